@@ -1,0 +1,40 @@
+// Mounts the page component with createApp alone. The component is imported lazily, as the
+// app's page table does, so the first mount pays for its chunk just as the first open does.
+import { createApp, nextTick, type App, type Component } from 'vue'
+
+let component: Promise<Component> | undefined
+let app: App | undefined
+
+function load(): Promise<Component> {
+  component ??= import('../src/pagesNull/index.vue').then((m) => m.default as Component)
+  return component
+}
+
+async function mount(): Promise<void> {
+  if (app) throw new Error('the bare page is already mounted')
+  const page = await load()
+  const host = document.getElementById('app')
+  if (!host) throw new Error('#app is missing')
+  app = createApp(page)
+  app.mount(host)
+  await nextTick()
+}
+
+async function unmount(): Promise<void> {
+  app?.unmount()
+  app = undefined
+  await nextTick()
+}
+
+// The first mount at start-up gives the time to the first page; with ?idle the page waits,
+// so the bench can time a first mount (chunk load included) on a page that has settled.
+const idle = new URLSearchParams(location.search).has('idle')
+const start = performance.now()
+const ready = idle
+  ? Promise.resolve(undefined)
+  : mount().then(() => {
+      const end = performance.now()
+      return { shownAt: end, firstMountMs: end - start }
+    })
+
+Object.assign(window, { __bare: { mount, unmount, ready } })

@@ -1,0 +1,17 @@
+// The bare page of the bench: the app's not-found page mounted with nothing but createApp,
+// the yardstick the app's own page opening is measured against. Built by scripts/bench.ts.
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  // The same settings as the app's build (.env, .env.<mode>), read from the project root.
+  envDir: fileURLToPath(new URL('..', import.meta.url)),
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
+  },
+  base: './',
+  build: { target: 'es2020' },
+})
