@@ -1,0 +1,45 @@
+import type { GlobalData, PageDefinition, Platform } from '../types'
+import { createBrowserPageStack, type BrowserPageStack } from '../page-stack/browser'
+import { createBrowserDevice, type AppIdentity } from './device'
+import { createBrowserHttp } from './http'
+import { createBrowserNetwork } from './network'
+import { createBrowserStorage } from './storage'
+import { createBrowserUi } from './ui'
+import type { ComponentPublicInstance } from 'vue'
+
+export interface BrowserPlatform extends Platform {
+  readonly stack: BrowserPageStack
+  /** Set by the app root once the app component is mounted. */
+  attachApp(vm: ComponentPublicInstance): void
+}
+
+export function createBrowserPlatform(options: {
+  pages: readonly PageDefinition[]
+  entryRoute: string
+  identity: AppIdentity
+}): BrowserPlatform {
+  const stack = createBrowserPageStack(options.pages, options.entryRoute)
+  const globalData: GlobalData = {}
+  let vm: ComponentPublicInstance | null = null
+  return {
+    kind: 'browser',
+    stack,
+    app: {
+      globalData,
+      get vm() {
+        return vm
+      },
+    },
+    attachApp(v) {
+      vm = v
+    },
+    http: createBrowserHttp(),
+    storage: createBrowserStorage(),
+    network: createBrowserNetwork(),
+    device: createBrowserDevice(options.identity),
+    ui: createBrowserUi(),
+    pages: stack.core,
+    // A browser has no Apple sign-in service; the login page hides that entry as on Android.
+    signIn: { apple: null },
+  }
+}

@@ -1,0 +1,215 @@
+// The page stack in a browser tab: pages drawn by Vue, the top page mirrored in the
+// address as "#/<route>?<query>", the browser's back and forward buttons as page steps.
+import { nextTick, type ComponentPublicInstance } from 'vue'
+import type { AppHooks, PageDefinition, PageNotFoundInfo, Query } from '../types'
+import { PageStackCore, type HistorySync, type StackEntry } from './core'
+import { callHook } from './hooks'
+import { pageHash, parsePageUrl } from './url'
+import { createPageStackView } from './view'
+
+interface HistoryState {
+  idx: number
+  sid: string
+}
+
+const REACH_BOTTOM_DISTANCE = 50
+
+function isHistoryState(v: unknown): v is HistoryState {
+  return !!v && typeof (v as HistoryState).idx === 'number' && typeof (v as HistoryState).sid === 'string'
+}
+
+/** Keeps the browser's history in step with the stack; one history entry per stack entry. */
+class BrowserHistory implements HistorySync {
+  readonly sid = Math.random().toString(36).slice(2)
+  /** History index of the top page. */
+  pos: number
+  private chain: Promise<void> = Promise.resolve()
+  private expectPop: (() => void) | null = null
+
+  constructor(private readonly core: PageStackCore) {
+    const st: unknown = history.state
+    this.pos = isHistoryState(st) ? st.idx : 0
+    window.addEventListener('popstate', () => this.onPopState())
+  }
+
+  push(entry: StackEntry): void {
+    this.then(() => {
+      this.pos += 1
+      history.pushState(this.state(), '', pageHash(entry.route, entry.options))
+    })
+  }
+
+  replace(entry: StackEntry): void {
+    this.then(() => history.replaceState(this.state(), '', pageHash(entry.route, entry.options)))
+  }
+
+  back(n: number): void {
+    this.then(
+      () =>
+        new Promise<void>((resolve) => {
+          this.pos -= n
+          const done = () => {
+            clearTimeout(timer)
+            this.expectPop = null
+            resolve()
+          }
+          // A browser that drops the traversal (no earlier entry) must not stall later steps.
+          const timer = setTimeout(done, 1000)
+          this.expectPop = done
+          history.go(-n)
+        }),
+    )
+  }
+
+  /** Resolves when every history write asked for so far is done. */
+  settled(): Promise<void> {
+    return this.chain
+  }
+
+  private then(step: () => void | Promise<void>): void {
+    this.chain = this.chain.then(step, step)
+  }
+
+  private state(): HistoryState {
+    return { idx: this.pos, sid: this.sid }
+  }
+
+  private onPopState(): void {
+    if (this.expectPop) {
+      this.expectPop()
+      return
+    }
+    const st: unknown = history.state
+    const cur = this.pos
+    const known = isHistoryState(st)
+    // A typed or edited address arrives without our state: it opens on top.
+    const idx = known ? st.idx : cur + 1
+    const delta = cur - idx
+    const depth = this.core.entries.length
+
+    if (delta > 0 && this.core.closeTopOverlay()) {
+      // The open overlay took this back step; stay on the page.
+      history.pushState(this.state(), '', this.topHash())
+      return
+    }
+    if (delta > 0) {
+      if (!this.core.interceptBack(delta)) {
+        history.pushState(this.state(), '', this.topHash())
+        return
+      }
+      this.pos = idx
+      if (delta <= depth - 1) void this.core.backFromHistory(delta).catch(() => undefined)
+      else void this.core.openFromHistory(location.hash, 'relaunch').catch(() => undefined)
+    } else if (delta < 0) {
+      this.pos = idx
+      if (!known) history.replaceState(this.state(), '')
+      void this.core.openFromHistory(location.hash, 'push').catch(() => undefined)
+    }
+  }
+
+  private topHash(): string {
+    const top = this.core.top()
+    return top ? pageHash(top.route, top.options) : location.hash
+  }
+}
+
+interface ScrollMemo {
+  el: Element
+  top: number
+  left: number
+}
+
+export interface BrowserPageStack {
+  core: PageStackCore
+  View: ReturnType<typeof createPageStackView>
+  /** Launches the app on the page named by the address (or the entry page). */
+  start(app: ComponentPublicInstance): Promise<void>
+  /** Settles once the address bar reflects the stack. */
+  historySettled(): Promise<void>
+}
+
+export function createBrowserPageStack(pages: readonly PageDefinition[], entryRoute: string): BrowserPageStack {
+  const core = new PageStackCore(pages, entryRoute)
+  const hosts = new WeakMap<StackEntry, HTMLElement>()
+  const bottomReached = new WeakSet<StackEntry>()
+
+  const View = createPageStackView(core, {
+    hostMounted(entry, el) {
+      hosts.set(entry, el)
+      el.addEventListener('scroll', () => onHostScroll(entry, el), { passive: true })
+    },
+  })
+
+  function onHostScroll(entry: StackEntry, el: HTMLElement): void {
+    if (core.top() !== entry) return
+    callHook(entry.$vm, 'onPageScroll', { scrollTop: el.scrollTop })
+    const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
+    if (atBottom && !bottomReached.has(entry)) {
+      bottomReached.add(entry)
+      callHook(entry.$vm, 'onReachBottom')
+    } else if (!atBottom) {
+      bottomReached.delete(entry)
+    }
+  }
+
+  core.renderer = {
+    flush: () => nextTick(),
+    // A detached element forgets its scroll offsets, so note every scrolled one in the page.
+    saveView(entry) {
+      const host = hosts.get(entry)
+      if (!host) return
+      const memo: ScrollMemo[] = []
+      const note = (el: Element) => {
+        if (el.scrollTop || el.scrollLeft) memo.push({ el, top: el.scrollTop, left: el.scrollLeft })
+      }
+      note(host)
+      host.querySelectorAll('*').forEach(note)
+      ;(entry.scratch as { scroll?: ScrollMemo[] }).scroll = memo
+    },
+    restoreView(entry) {
+      const memo = (entry.scratch as { scroll?: ScrollMemo[] }).scroll
+      if (!memo) return
+      for (const m of memo) {
+        m.el.scrollTop = m.top
+        m.el.scrollLeft = m.left
+      }
+    },
+  }
+  core.pageScrollTo = ({ scrollTop }) => {
+    const top = core.top()
+    const host = top && hosts.get(top)
+    if (host) host.scrollTop = scrollTop
+  }
+
+  const hist = new BrowserHistory(core)
+  core.history = hist
+
+  async function start(app: ComponentPublicInstance): Promise<void> {
+    const hooks: AppHooks = {
+      onPageNotFound: (info: PageNotFoundInfo) => callHook(app, 'onPageNotFound', info),
+    }
+    core.appHooks = () => hooks
+    const { route, query } = parsePageUrl(location.hash)
+    const launch: { path: string; query: Query } = { path: route || entryRoute, query }
+    callHook(app, 'onLaunch', launch)
+    callHook(app, 'onShow', launch)
+
+    document.addEventListener('visibilitychange', () => {
+      const top = core.top()
+      if (document.visibilityState === 'hidden') {
+        callHook(app, 'onHide')
+        callHook(top?.$vm, 'onHide')
+      } else {
+        callHook(app, 'onShow', { path: top?.route ?? '', query: { ...(top?.options ?? {}) } })
+        callHook(top?.$vm, 'onShow')
+      }
+    })
+
+    const first = route ? location.hash : `/${entryRoute}`
+    await core.reLaunch({ url: first }).catch(() => undefined)
+    await core.idle()
+    if (!core.entries.length) await core.reLaunch({ url: `/${entryRoute}` })
+  }
+
+  return { core, View, start, historySettled: () => hist.settled() }
+}

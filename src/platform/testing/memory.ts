@@ -1,0 +1,257 @@
+// The in-memory platform of the unit tests: storage in a Map, scripted HTTP answers, a
+// switchable network, fixed device info, the system UI recorded, and the same page-stack
+// core as the browser without a screen.
+import {
+  TransportError,
+  type AppleSignIn,
+  type DeviceInfo,
+  type GlobalData,
+  type HttpApi,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type ModalOptions,
+  type NetworkType,
+  type PageDefinition,
+  type PageInstance,
+  type Platform,
+  type StorageApi,
+  type SystemInfo,
+} from '../types'
+import { PageStackCore, type StackEntry } from '../page-stack/core'
+import { callHook } from '../page-stack/hooks'
+import type { ComponentPublicInstance } from 'vue'
+
+export interface RecordedRequest extends HttpRequestOptions {
+  method: string
+  at: number
+}
+
+export type ScriptedReply =
+  | { status?: number; body?: unknown; delay?: number; header?: Record<string, string> }
+  | { fail: string; delay?: number }
+  | { hang: true }
+
+type Matcher = string | RegExp | ((o: HttpRequestOptions) => boolean)
+
+interface Script {
+  match: Matcher
+  reply: ScriptedReply | ((o: HttpRequestOptions) => ScriptedReply)
+  times: number
+}
+
+function matches(m: Matcher, o: HttpRequestOptions): boolean {
+  if (typeof m === 'string') return o.url.includes(m)
+  if (m instanceof RegExp) return m.test(o.url)
+  return m(o)
+}
+
+export const FIXED_SYSTEM_INFO: SystemInfo = {
+  windowWidth: 375,
+  windowHeight: 812,
+  screenWidth: 375,
+  screenHeight: 812,
+  statusBarHeight: 20,
+  pixelRatio: 2,
+  safeAreaInsets: { top: 20, right: 0, bottom: 34, left: 0 },
+  appWgtVersion: '1.6.3',
+  appName: 'CorvelAI版',
+  appId: '__TEST__',
+  platform: 'android',
+  osName: 'android',
+  language: 'zh-CN',
+}
+
+export const FIXED_DEVICE_INFO: DeviceInfo = {
+  deviceBrand: 'test',
+  deviceModel: 'Phone1',
+  deviceType: 'phone',
+  system: 'Android 14',
+  platform: 'android',
+  deviceId: 'device-test-1',
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly storageMap: Map<string, string>
+  /** Makes every storage read throw, as a broken storage would. */
+  failStorageReads: boolean
+  readonly requests: RecordedRequest[]
+  /** Scripts the answer of matching requests; `times` 0 keeps it for every match. */
+  reply(match: Matcher, reply: Script['reply'], times?: number): void
+  setNetwork(type: NetworkType): void
+  systemInfo: SystemInfo
+  deviceInfo: DeviceInfo
+  readonly modals: (ModalOptions & { answer(confirm: boolean): void })[]
+  readonly toasts: string[]
+  loadingTitle: string | null
+  readonly opened: string[]
+  /** Page instances are plain objects made by these factories (route -> data). */
+  pageFactories: Map<string, () => Record<string, unknown>>
+  readonly core: PageStackCore
+  setAppVm(vm: ComponentPublicInstance | null): void
+  signIn: { apple: AppleSignIn | null }
+}
+
+export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entryRoute = 'pages/index'): MemoryPlatform {
+  const map = new Map<string, string>()
+  const scripts: Script[] = []
+  const requests: RecordedRequest[] = []
+  let network: NetworkType = 'wifi'
+  const netListeners = new Set<(s: { isConnected: boolean; networkType: NetworkType }) => void>()
+  const globalData: GlobalData = {}
+  let appVm: ComponentPublicInstance | null = null
+
+  const self = {} as MemoryPlatform
+
+  const storage: StorageApi = {
+    get<T>(key: string) {
+      if (self.failStorageReads) throw new Error('storage unavailable')
+      const raw = map.get(key)
+      return raw === undefined ? undefined : (JSON.parse(raw) as T)
+    },
+    set(key, value) {
+      if (value === undefined) map.delete(key)
+      else map.set(key, JSON.stringify(value))
+    },
+    remove: (key) => void map.delete(key),
+    clear: () => map.clear(),
+    keys: () => [...map.keys()],
+  }
+
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+  async function answer(o: HttpRequestOptions, method: string): Promise<HttpResponse> {
+    requests.push({ ...o, method, at: Date.now() })
+    const i = scripts.findIndex((s) => matches(s.match, o))
+    if (i < 0) throw new TransportError(`request:fail no scripted reply for ${o.url}`)
+    const s = scripts[i]!
+    if (s.times > 0 && --s.times === 0) scripts.splice(i, 1)
+    const r = typeof s.reply === 'function' ? s.reply(o) : s.reply
+    const timeout = o.timeout && o.timeout > 0 ? o.timeout : 60_000
+    if ('hang' in r) {
+      await wait(timeout)
+      throw new TransportError('request:fail timeout', 'timeout')
+    }
+    if (r.delay && r.delay >= timeout) {
+      await wait(timeout)
+      throw new TransportError('request:fail timeout', 'timeout')
+    }
+    if (r.delay) await wait(r.delay)
+    if ('fail' in r) throw new TransportError(r.fail)
+    return { statusCode: r.status ?? 200, data: r.body === undefined ? '' : r.body, header: r.header ?? {} }
+  }
+
+  const http: HttpApi = {
+    request: <T>(o: HttpRequestOptions) => answer(o, (o.method || 'GET').toUpperCase()) as Promise<HttpResponse<T>>,
+    async upload(o) {
+      const r = await answer({ url: o.url, method: 'POST', data: o.formData, header: o.header }, 'POST')
+      o.onProgress?.({ progress: 100 })
+      return { statusCode: r.statusCode, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
+    },
+    async download(o) {
+      const r = await answer({ url: o.url, method: 'GET', header: o.header }, 'GET')
+      o.onProgress?.({ progress: 100 })
+      return { statusCode: r.statusCode, tempFilePath: `memory://${o.url}` }
+    },
+  }
+
+  const core = new PageStackCore(pages, entryRoute)
+  core.renderer = {
+    // No screen: each new page is "created" from its factory and run through its hooks.
+    async flush(entries: readonly StackEntry[]) {
+      for (const e of entries) {
+        if (e.$vm) continue
+        const make = self.pageFactories.get(e.route)
+        const vm = (make ? make() : {}) as PageInstance
+        ;(vm as Record<string, unknown>).$route = e.route
+        e.$vm = vm
+        callHook(vm, 'onLoad', { ...e.options })
+        callHook(vm, 'onShow')
+        callHook(vm, 'onReady')
+        e.markReady()
+      }
+    },
+    saveView() {},
+    restoreView() {},
+  }
+  core.appHooks = () => ({
+    onPageNotFound: (info) => callHook(appVm, 'onPageNotFound', info),
+  })
+
+  Object.assign(self, {
+    kind: 'memory' as const,
+    storageMap: map,
+    failStorageReads: false,
+    requests,
+    reply(match: Matcher, reply: Script['reply'], times = 1) {
+      scripts.push({ match, reply, times })
+    },
+    setNetwork(type: NetworkType) {
+      network = type
+      for (const l of netListeners) l({ isConnected: type !== 'none', networkType: type })
+    },
+    systemInfo: { ...FIXED_SYSTEM_INFO, safeAreaInsets: { ...FIXED_SYSTEM_INFO.safeAreaInsets } },
+    deviceInfo: { ...FIXED_DEVICE_INFO },
+    modals: [],
+    toasts: [],
+    loadingTitle: null,
+    opened: [],
+    pageFactories: new Map(),
+    core,
+    setAppVm(vm: ComponentPublicInstance | null) {
+      appVm = vm
+    },
+    app: {
+      globalData,
+      get vm() {
+        return appVm
+      },
+    },
+    http,
+    storage,
+    network: {
+      getNetworkType: async () => ({ networkType: network }),
+      onChange(l: (s: { isConnected: boolean; networkType: NetworkType }) => void) {
+        netListeners.add(l)
+        return () => netListeners.delete(l)
+      },
+    },
+    device: {
+      getSystemInfo: async () => ({ ...self.systemInfo }),
+      getSystemInfoSync: () => ({ ...self.systemInfo }),
+      getDeviceInfo: () => ({ ...self.deviceInfo }),
+      getAppBaseInfo: () => ({ appId: self.systemInfo.appId, appName: self.systemInfo.appName, appVersion: '1.6.3', appWgtVersion: self.systemInfo.appWgtVersion }),
+      setScreenOrientation: async () => undefined,
+      setBadgeNumber: () => undefined,
+      async setClipboardData(text: string) {
+        globalData.__clipboard = text
+      },
+      getClipboardData: async () => String(globalData.__clipboard ?? ''),
+      async makePhoneCall(n: string) {
+        self.opened.push(`tel:${n}`)
+      },
+      async openURL(url: string) {
+        self.opened.push(url)
+      },
+    },
+    ui: {
+      showLoading({ title }: { title: string }) {
+        self.loadingTitle = title
+      },
+      hideLoading() {
+        self.loadingTitle = null
+      },
+      isLoading: () => self.loadingTitle !== null,
+      showModal(o: ModalOptions) {
+        return new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
+          self.modals.push({ ...o, answer: (confirm: boolean) => resolve({ confirm, cancel: !confirm }) })
+        })
+      },
+      showToast({ title }: { title: string }) {
+        self.toasts.push(title)
+      },
+    },
+    pages: core,
+    signIn: { apple: null },
+  })
+  return self
+}

@@ -1,0 +1,315 @@
+// The phone services the app uses, as one typed surface. The browser build and the
+// in-memory twin used by unit tests both implement it; nothing else in the app talks to
+// the browser's own APIs for these jobs.
+import type { Component, ComponentPublicInstance } from 'vue'
+
+export type Query = Record<string, string>
+
+// ---- HTTP ------------------------------------------------------------------------------
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export interface HttpRequestOptions {
+  url: string
+  method?: string
+  /** Sent as the query for GET and HEAD, as a form (or JSON) body otherwise. */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** Milliseconds; the platform's own limit of 60000 applies when none is given. */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** The body parsed as JSON when it is JSON, else the body text ("" when empty). */
+  data: T
+  header: Record<string, string>
+}
+
+/** A request that got no answer: time-out, dropped connection, refused host. */
+export class TransportError extends Error {
+  constructor(
+    readonly errMsg: string,
+    readonly kind: 'timeout' | 'network' | 'abort' = 'network',
+  ) {
+    super(errMsg)
+    this.name = 'TransportError'
+  }
+}
+
+export interface ProgressEvent {
+  progress: number
+  totalBytesSent?: number
+  totalBytesWritten?: number
+  totalBytesExpectedToSend?: number
+  totalBytesExpectedToWrite?: number
+}
+
+export interface UploadOptions {
+  url: string
+  /** A File/Blob, or a path that the platform can read back (an object URL in the browser). */
+  file: Blob | string
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (e: ProgressEvent) => void
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The reply text, unparsed. */
+  data: string
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (e: ProgressEvent) => void
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  /** A path the other platform calls accept (an object URL in the browser). */
+  tempFilePath: string
+  blob?: Blob
+}
+
+export interface HttpApi {
+  request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>>
+  upload(options: UploadOptions): Promise<UploadResponse>
+  download(options: DownloadOptions): Promise<DownloadResponse>
+}
+
+// ---- storage ---------------------------------------------------------------------------
+
+export interface StorageApi {
+  /** The stored value, or undefined when the key holds nothing. Throws when storage is unreadable. */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+// ---- network ---------------------------------------------------------------------------
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface NetworkApi {
+  getNetworkType(): Promise<{ networkType: NetworkType }>
+  /** Returns a function that removes the listener. */
+  onChange(listener: (status: { isConnected: boolean; networkType: NetworkType }) => void): () => void
+}
+
+// ---- device ----------------------------------------------------------------------------
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  safeAreaInsets: SafeAreaInsets
+  /** Version of the running resource package (the deployed web build here). */
+  appWgtVersion: string
+  appName: string
+  appId: string
+  platform: 'ios' | 'android' | 'web'
+  osName: string
+  language: string
+}
+
+export interface DeviceInfo {
+  deviceBrand: string
+  deviceModel: string
+  deviceType: 'phone' | 'pad' | 'pc' | 'unknown'
+  system: string
+  platform: 'ios' | 'android' | 'web'
+  deviceId: string
+}
+
+export interface AppBaseInfo {
+  appId: string
+  appName: string
+  appVersion: string
+  appWgtVersion: string
+}
+
+export interface DeviceApi {
+  getSystemInfo(): Promise<SystemInfo>
+  getSystemInfoSync(): SystemInfo
+  getDeviceInfo(): DeviceInfo
+  getAppBaseInfo(): AppBaseInfo
+  setScreenOrientation(orientation: 'portrait-primary' | 'landscape-primary'): Promise<void>
+  setBadgeNumber(n: number): void
+  setClipboardData(text: string): Promise<void>
+  getClipboardData(): Promise<string>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  /** Opens an address or app scheme with the system (a new browser tab here). */
+  openURL(url: string): Promise<void>
+}
+
+// ---- system UI (loading indicator, system modal, system toast) ------------------------
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface UiApi {
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  isLoading(): boolean
+  showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  showToast(options: { title: string; icon?: 'none' | 'success' | 'error'; duration?: number }): void
+}
+
+// ---- pages -----------------------------------------------------------------------------
+
+export interface PageStyle {
+  navigationBarTitleText?: string
+  navigationStyle?: 'custom' | 'default'
+  navigationBarBackgroundColor?: string
+  navigationBarTextStyle?: 'black' | 'white'
+  backgroundColor?: string
+  pageOrientation?: string
+  disableScroll?: boolean
+  enablePullDownRefresh?: boolean
+  [key: string]: unknown
+}
+
+export interface PageDefinition {
+  /** Route without a leading "/", e.g. "pagesCustomer/card/add". */
+  route: string
+  style: PageStyle
+  /** Absent for a page in the table whose screen is not built: it cannot be opened. */
+  load?: () => Promise<Component | { default: Component }>
+}
+
+/** The page hooks the layer calls on a page's root component, in this order. */
+export interface PageHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onPageScroll?(e: { scrollTop: number }): void
+}
+
+export type PageInstance = ComponentPublicInstance & Record<string, unknown>
+
+export interface PageEntry {
+  /** Unique for the life of the app; a second copy of one route gets its own id. */
+  readonly id: number
+  readonly route: string
+  /** The query the page was opened with, each value decoded once. */
+  readonly options: Query
+  /** The page's root component instance once it is created. */
+  $vm: PageInstance | null
+}
+
+export interface NavigateOptions {
+  url: string
+}
+
+export interface BackOptions {
+  delta?: number
+}
+
+export type InterceptedOperation = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab'
+
+export interface Interceptor<A> {
+  /** Runs before the operation; returning false stops it. */
+  invoke?(args: A): boolean | void
+}
+
+export interface PageNotFoundInfo {
+  path: string
+  query: Query
+  isEntryPage: boolean
+}
+
+export interface NavigationFailure {
+  errMsg: string
+}
+
+export interface PageStackApi {
+  navigateTo(options: NavigateOptions): Promise<void>
+  redirectTo(options: NavigateOptions): Promise<void>
+  reLaunch(options: NavigateOptions): Promise<void>
+  navigateBack(options?: BackOptions): Promise<void>
+  switchTab(options: NavigateOptions): Promise<void>
+  getCurrentPages(): PageEntry[]
+  addInterceptor(operation: 'navigateTo' | 'redirectTo' | 'switchTab', interceptor: Interceptor<NavigateOptions>): () => void
+  addInterceptor(operation: 'navigateBack', interceptor: Interceptor<BackOptions>): () => void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  pageScrollTo(options: { scrollTop: number }): void
+  /**
+   * An open overlay (popup, sheet, dialog) takes the next back step of the browser or the
+   * phone's back key: that step closes it instead of leaving the page. Call the returned
+   * function when the overlay closes by itself.
+   */
+  trackOverlay(close: () => void): () => void
+}
+
+/** The app object's hooks, called by the layer. */
+export interface AppHooks {
+  onLaunch?(options: { path: string; query: Query }): void
+  onShow?(options: { path: string; query: Query }): void
+  onHide?(): void
+  onPageNotFound?(info: PageNotFoundInfo): void
+}
+
+// ---- third-party sign-in ------------------------------------------------------------------
+
+export interface AppleSignIn {
+  login(): Promise<{ identityToken: string }>
+  logout(): Promise<void>
+}
+
+export interface SignInApi {
+  /** Null where the phone offers no Apple sign-in (Android, a browser). */
+  readonly apple: AppleSignIn | null
+}
+
+// ---- the app object ---------------------------------------------------------------------
+
+/** The app's global data: hand-back keys between pages and app-wide flags. */
+export type GlobalData = Record<string, unknown>
+
+export interface AppApi {
+  readonly globalData: GlobalData
+  /** The app component's instance once the app has launched. */
+  readonly vm: ComponentPublicInstance | null
+}
+
+// ---- the whole platform ---------------------------------------------------------------
+
+export interface Platform {
+  readonly kind: 'browser' | 'memory'
+  app: AppApi
+  http: HttpApi
+  storage: StorageApi
+  network: NetworkApi
+  device: DeviceApi
+  ui: UiApi
+  pages: PageStackApi
+  signIn: SignInApi
+}
