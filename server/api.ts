@@ -1,0 +1,81 @@
+import type { IncomingHttpHeaders } from 'node:http'
+import {
+  ApiError,
+  CODE_LOGIN_EXPIRED,
+  fail,
+  MSG_LOGIN_EXPIRED,
+  MSG_NO_RIGHT,
+} from './envelope.ts'
+import { isGenericVerb, runGeneric } from './generic.ts'
+import { currentGroupOf, roleIn } from './handlers/common.ts'
+import { ENTITIES, HANDLERS } from './handlers/index.ts'
+import { PUBLIC_PATHS, RIGHT_TABLE, roleHolds } from './policy.ts'
+import type { State } from './state.ts'
+import type { ApiContext, Envelope, Handler, Params, UploadedFile } from './types.ts'
+
+export interface ApiRequest {
+  method: string
+  path: string
+  params: Params
+  files: UploadedFile[]
+  headers: IncomingHttpHeaders
+  origin: string
+}
+
+function headerText(headers: IncomingHttpHeaders, name: string): string {
+  const v = headers[name]
+  return (Array.isArray(v) ? v[0] : v) ?? ''
+}
+
+export function tokenOf(headers: IncomingHttpHeaders): string {
+  return headerText(headers, 'token').trim()
+}
+
+export function requestIdOf(headers: IncomingHttpHeaders): string {
+  return headerText(headers, 'x-request-id').trim()
+}
+
+function resolveHandler(path: string): Handler | undefined {
+  const special = HANDLERS[path]
+  if (special) return special
+  const m = /^\/api\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)$/.exec(path)
+  if (!m) return undefined
+  const [, entity, verb] = m
+  const config = ENTITIES[entity]
+  if (!config || !isGenericVerb(verb)) return undefined
+  return (ctx) => runGeneric(ctx, entity, verb, config)
+}
+
+/** Answers one `/api/` request: session, school, right, then the handler. Never rejects. */
+export async function dispatchApi(state: State, request: ApiRequest, onError?: (e: unknown) => void): Promise<Envelope> {
+  const token = tokenOf(request.headers)
+  const manager = state.sessionManager(token)
+  if (!manager && !PUBLIC_PATHS.has(request.path)) return fail(MSG_LOGIN_EXPIRED, CODE_LOGIN_EXPIRED)
+
+  const handler = resolveHandler(request.path)
+  if (!handler) return fail(`接口不存在：${request.path}`)
+
+  const groupId = manager ? currentGroupOf(state, manager) : 0
+  const right = RIGHT_TABLE[request.path]
+  if (right && manager && !roleHolds(roleIn(state, groupId, manager.id), right)) return fail(MSG_NO_RIGHT)
+
+  const ctx: ApiContext = {
+    state,
+    method: request.method,
+    path: request.path,
+    params: request.params,
+    files: request.files,
+    headers: request.headers,
+    origin: request.origin,
+    token: manager ? token : undefined,
+    manager,
+    groupId,
+  }
+  try {
+    return await handler(ctx)
+  } catch (e) {
+    if (e instanceof ApiError) return e.toEnvelope()
+    onError?.(e)
+    return fail(`服务器内部错误：${(e as Error).message}`)
+  }
+}

@@ -1,0 +1,197 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { dispatchApi, requestIdOf, tokenOf, type ApiRequest } from './api.ts'
+import { assetReply } from './assets.ts'
+import { controlReply } from './control.ts'
+import { fail } from './envelope.ts'
+import type { Fault } from './faults.ts'
+import {
+  BodyError,
+  CORS_HEADERS,
+  jsonReply,
+  originOf,
+  parseRequest,
+  textReply,
+  writeReply,
+  type ParsedRequest,
+  type Reply,
+} from './http.ts'
+import { cmsReply, fileReply, trackReply, uploadReply, webhookReply, webPageReply } from './hosts.ts'
+import { State } from './state.ts'
+import { staticReply } from './static.ts'
+import type { Envelope } from './types.ts'
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  distDir?: string
+  quiet?: boolean
+  /** Seed folder; the demo data of server/data by default. */
+  dataDir?: string
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+function faultReply(fault: Fault): Reply {
+  switch (fault.kind) {
+    case 'status':
+      return jsonReply(fault.status, { code: fault.code ?? 0, msg: fault.msg ?? '服务器繁忙，请稍后再试', data: fault.data ?? null })
+    case 'empty':
+      return { status: 200, body: '', contentType: 'application/json; charset=utf-8' }
+    case 'malformed':
+      return { status: 200, body: '{"code":1,"msg":"操作成功","data":{"records":[', contentType: 'application/json; charset=utf-8' }
+    case 'code':
+      return jsonReply(200, { code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null })
+    default:
+      throw new Error(`no reply for fault ${fault.kind}`)
+  }
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1'
+  const distDir = resolve(opts.distDir ?? 'dist')
+  // Test runs stay quiet unless asked; a server started by hand logs one line per request.
+  const quiet = opts.quiet ?? Boolean(process.env.VITEST)
+  const state = new State(opts.dataDir)
+  const timers = new Set<NodeJS.Timeout>()
+
+  const sleep = (ms: number) =>
+    new Promise<void>((done) => {
+      const t = setTimeout(() => {
+        timers.delete(t)
+        done()
+      }, ms)
+      timers.add(t)
+    })
+
+  const logError = (e: unknown) => {
+    if (!quiet) console.error(e)
+  }
+
+  async function apiReply(request: ApiRequest): Promise<Reply> {
+    const run = (): Promise<Envelope> => dispatchApi(state, request, logError)
+    const requestId = requestIdOf(request.headers)
+    const token = tokenOf(request.headers)
+    const envelope =
+      request.method === 'POST' && requestId && token ? await state.idempotency.run(token, requestId, run) : await run()
+    return jsonReply(200, envelope)
+  }
+
+  async function serve(req: IncomingMessage, method: string, url: URL, parsed: ParsedRequest, origin: string): Promise<Reply> {
+    const path = url.pathname
+    if (path.startsWith('/api/')) {
+      return apiReply({ method, path, params: parsed.params, files: parsed.files, headers: req.headers, origin })
+    }
+    if (path.startsWith('/cms/')) return cmsReply(state, path, parsed)
+    if (path.startsWith('/asset/')) {
+      // Files the app ships itself (a scanner's wasm, its own pictures) come first.
+      const shipped = await staticReply(distDir, path)
+      if (shipped.status !== 404) return shipped
+      return assetReply(path) ?? shipped
+    }
+    if (path.startsWith('/track/')) return trackReply(state, path, method, parsed)
+    if (path.startsWith('/webhook/')) return webhookReply(state, path, method, parsed)
+    if (path === '/web' || path.startsWith('/web/')) return webPageReply(path, url.search)
+    if (path === '/upload') return uploadReply(state, method, parsed, origin)
+    if (path.startsWith('/files/')) return fileReply(state, path)
+    if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
+    return staticReply(distDir, path)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const url = new URL(req.url ?? '/', 'http://fixture.invalid')
+    const path = url.pathname
+    const origin = originOf(req, `${host}:${port}`)
+    const headOnly = method === 'HEAD'
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS)
+      res.end()
+      return
+    }
+
+    let parsed: ParsedRequest
+    try {
+      parsed = await parseRequest(req, url)
+    } catch (e) {
+      const status = e instanceof BodyError ? e.status : 400
+      const message = (e as Error).message
+      writeReply(res, path.startsWith('/api/') ? jsonReply(200, fail(`请求格式错误：${message}`)) : textReply(status, message))
+      return
+    }
+
+    if (path.startsWith('/__control/')) {
+      writeReply(res, controlReply(state, method, path, url, parsed))
+      return
+    }
+
+    if (path.startsWith('/api/') || path.startsWith('/cms/')) {
+      state.recordRequest({ method, path, params: parsed.params, headers: { ...req.headers }, at: Date.now() })
+    }
+
+    const fault = state.faults.take(method, path)
+    if (fault?.kind === 'delay') await sleep(fault.delayMs)
+    const replaces = fault && fault.kind !== 'delay'
+    if (replaces && !fault.applied) {
+      if (fault.kind === 'drop') req.socket.destroy()
+      else writeReply(res, faultReply(fault), headOnly)
+      return
+    }
+
+    const reply = await serve(req, method, url, parsed, origin)
+    if (replaces) {
+      if (fault.kind === 'drop') req.socket.destroy()
+      else writeReply(res, faultReply(fault), headOnly)
+      return
+    }
+    writeReply(res, reply, headOnly)
+  }
+
+  const server = createServer((req, res) => {
+    // One connection per request: a browser silently resends a request whose reused
+    // connection closed before any answer, which would hide a scripted drop from the app.
+    res.shouldKeepAlive = false
+    const started = Date.now()
+    if (!quiet) {
+      // Path only: queries and bodies may carry a token, a password or a sign-in code.
+      const path = (req.url ?? '/').split('?')[0]
+      res.on('close', () => {
+        const outcome = res.writableFinished ? String(res.statusCode) : 'dropped'
+        console.log(`${req.method} ${path} ${outcome} ${Date.now() - started}ms`)
+      })
+    }
+    handle(req, res).catch((e: unknown) => {
+      logError(e)
+      writeReply(res, textReply(500, 'Internal Server Error'))
+    })
+  })
+
+  let port = opts.port ?? 0
+  await new Promise<void>((done, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      done()
+    })
+  })
+  port = (server.address() as AddressInfo).port
+  const shownHost = host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((done, reject) => {
+        for (const t of timers) clearTimeout(t)
+        timers.clear()
+        server.close((e) => (e ? reject(e) : done()))
+        server.closeAllConnections()
+      }),
+  }
+}

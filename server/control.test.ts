@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RecordedRequest, WebhookPost } from './state.ts'
+import { startClient, type Client } from './testing.ts'
+
+let c: Client
+let owner: string
+
+beforeAll(async () => {
+  c = await startClient()
+})
+afterAll(() => c.server.close())
+beforeEach(async () => {
+  await c.control('/__control/reset', {})
+  owner = await c.login('demo')
+})
+
+const PATH = '/api/groupItem/getList'
+const fault = (body: Record<string, unknown>) => c.control<{ ok: boolean; error?: string }>('/__control/fault', { path: PATH, ...body })
+const call = () => c.apiRaw(PATH, { token: owner })
+const studentCount = async () =>
+  ((await c.api('/api/groupCustomer/getList', { token: owner })).data as { total: number }).total
+
+describe('faults', () => {
+  it.each([
+    ['status', { kind: 'status', status: 503, msg: '服务维护中' }, 503, (text: string) => expect(JSON.parse(text)).toEqual({ code: 0, msg: '服务维护中', data: null })],
+    ['status with a code', { kind: 'status', status: 500, code: -1, msg: '出错了' }, 500, (text: string) => expect(JSON.parse(text)).toMatchObject({ code: -1, msg: '出错了' })],
+    ['empty', { kind: 'empty' }, 200, (text: string) => expect(text).toBe('')],
+    ['malformed', { kind: 'malformed' }, 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
+    ['code', { kind: 'code', code: 306, msg: '账号在别处登录', data: { a: 1 } }, 200, (text: string) => expect(JSON.parse(text)).toEqual({ code: 306, msg: '账号在别处登录', data: { a: 1 } })],
+  ])('%s replaces the next answer once', async (_name, body, status, check) => {
+    expect((await fault(body)).ok).toBe(true)
+    const res = await call()
+    expect(res.status).toBe(status)
+    check(await res.text())
+    expect((await (await call()).json()).code).toBe(1)
+  })
+
+  it('drop closes the connection without an answer', async () => {
+    await fault({ kind: 'drop' })
+    await expect(call()).rejects.toThrow()
+    expect((await (await call()).json()).code).toBe(1)
+  })
+
+  it('delay answers normally after the delay', async () => {
+    await fault({ kind: 'delay', delayMs: 300 })
+    const started = Date.now()
+    const res = await call()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    expect((await res.json()).code).toBe(1)
+  })
+
+  it('a delay past the client time-out still applies the write', async () => {
+    await c.control('/__control/fault', { path: '/api/groupCustomer/add', kind: 'delay', delayMs: 400 })
+    const before = await studentCount()
+    const timedOut = fetch(`${c.base}/api/groupCustomer/add`, {
+      method: 'POST',
+      headers: { token: owner, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'nickName=超时',
+      signal: AbortSignal.timeout(100),
+    })
+    await expect(timedOut).rejects.toThrow()
+    expect(await studentCount()).toBe(before)
+    await vi.waitFor(async () => expect(await studentCount()).toBe(before + 1), { timeout: 3000, interval: 50 })
+  })
+
+  it('hits as often as asked, or until cleared with times 0, and only the method named', async () => {
+    await fault({ kind: 'code', code: -1, times: 2 })
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await (await call()).json()).code)
+    expect(codes).toEqual([-1, -1, 1])
+
+    await fault({ kind: 'code', code: -1, method: 'post' })
+    expect((await (await call()).json()).code).toBe(1)
+
+    await c.control('/__control/fault', {}, 'DELETE')
+    await fault({ kind: 'empty', times: 0 })
+    for (let i = 0; i < 3; i++) expect(await (await call()).text()).toBe('')
+    await c.control('/__control/fault', {}, 'DELETE')
+    expect((await (await call()).json()).code).toBe(1)
+  })
+
+  it('matches a path prefix ending in *', async () => {
+    await c.control('/__control/fault', { path: '/api/groupItem/*', kind: 'code', code: -2, times: 0 })
+    expect((await c.api('/api/groupItem/get', { params: { id: 1 }, token: owner })).code).toBe(-2)
+    expect((await c.api('/api/venues/getList', { token: owner })).code).toBe(1)
+  })
+
+  it('an applied drop loses the answer of a write that happened; the resend gets the first reply', async () => {
+    const before = await studentCount()
+    await c.control('/__control/fault', { path: '/api/groupCustomer/add', kind: 'drop', applied: true })
+    const send = () =>
+      c.api('/api/groupCustomer/add', { method: 'POST', token: owner, params: { nickName: '丢了回复' }, headers: { 'X-Request-Id': 'r-7' } })
+    await expect(send()).rejects.toThrow()
+    const resent = await send()
+    expect(resent).toMatchObject({ code: 1, data: { nickName: '丢了回复' } })
+    expect(await studentCount()).toBe(before + 1)
+  })
+
+  it.each([
+    [{ path: 'api/x', kind: 'drop' }, 'path'],
+    [{ path: '/api/x', kind: 'explode' }, 'kind'],
+    [{ path: '/api/x', kind: 'code' }, 'code'],
+    [{ path: '/api/x', kind: 'drop', times: -1 }, 'times'],
+  ])('refuses the fault %o, naming %s', async (body, field) => {
+    const res = await fetch(`${c.base}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { error: string }).error).toContain(field)
+  })
+})
+
+describe('state, sessions and records', () => {
+  it('reset brings back the seed and ends sessions, faults and records', async () => {
+    await c.api('/api/groupCustomer/add', { method: 'POST', token: owner, params: { nickName: '会被清掉' } })
+    await fault({ kind: 'empty', times: 0 })
+    await fetch(`${c.base}/track/logstores/tamsi/track?event_name=x`)
+    await c.control('/__control/reset', {})
+    expect((await c.api('/api/groupCustomer/getList', { token: owner })).code).toBe(201)
+    const fresh = await c.login('demo')
+    expect(((await c.api('/api/groupCustomer/getList', { token: fresh })).data as { total: number }).total).toBe(25)
+    expect(await c.control('/__control/fault')).toEqual([])
+    expect(await c.control('/__control/tracking')).toEqual([])
+    expect(await c.control<RecordedRequest[]>('/__control/requests?path=/api/groupCustomer/add')).toEqual([])
+  })
+
+  it('gives a session for an account and refuses an unknown one', async () => {
+    const { token, managerId } = await c.control<{ token: string; managerId: number }>('/__control/session', { account: 'teacher' })
+    expect(managerId).toBe(2)
+    expect((await c.api('/api/auth/getLoginInfo', { token })).data).toMatchObject({ id: 2, realName: '李老师' })
+    const res = await fetch(`${c.base}/__control/session`, { method: 'POST', body: JSON.stringify({ account: 'ghost' }), headers: { 'Content-Type': 'application/json' } })
+    expect(res.status).toBe(404)
+  })
+
+  it('replaces or patches seed rows', async () => {
+    const row = { frame_version: '1.0.3', system_version: '1.6.4', is_force: 1, update_content: '修复问题', wgt_url: '', apk_url: '' }
+    await c.control('/__control/state', { collection: 'appVersion', records: [row] })
+    expect((await c.api('/api/main/getAppVersion')).data).toEqual([{ ...row, id: 1 }])
+
+    await c.control('/__control/state', { collection: 'manager', mode: 'patch', records: [{ id: 1, unionId: '', addTime: '2020/01/01 08:00:00' }] })
+    expect((await c.api('/api/auth/getLoginInfo', { token: owner })).data).toMatchObject({ account: 'demo', unionId: '', addTime: '2020/01/01 08:00:00' })
+
+    const bad = await fetch(`${c.base}/__control/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ collection: 'x', records: 'nope' }) })
+    expect(bad.status).toBe(400)
+  })
+
+  it('records API requests with their parameters and headers, filtered by path', async () => {
+    await c.api('/api/groupItem/getList', { token: owner, params: { pageNo: 1, kw: '美术' } })
+    await c.api('/api/auth/accountLogin', { method: 'POST', params: { account: 'demo', pwd: '123456' } })
+    const listed = await c.control<RecordedRequest[]>('/__control/requests?path=/api/groupItem/getList')
+    expect(listed).toHaveLength(1)
+    expect(listed[0]).toMatchObject({ method: 'GET', path: '/api/groupItem/getList', params: { pageNo: '1', kw: '美术' }, headers: { token: owner } })
+    expect(typeof listed[0].at).toBe('number')
+    const all = await c.control<RecordedRequest[]>('/__control/requests')
+    expect(all.map((r) => r.path)).toEqual(['/api/groupItem/getList', '/api/auth/accountLogin'])
+  })
+
+  it('records each tracking query and answers it with an empty 200', async () => {
+    const res = await fetch(`${c.base}/track/logstores/tamsi/track?APIVersion=0.6.0&event_type=page&event_name=${encodeURIComponent('导航')}`)
+    expect(res.status).toBe(200)
+    expect(await res.text()).toBe('')
+    expect(await c.control('/__control/tracking')).toEqual([{ APIVersion: '0.6.0', event_type: 'page', event_name: '导航' }])
+  })
+
+  it('records webhook posts and answers errcode 0', async () => {
+    const message = { msgtype: 'text', text: { content: 'requestProduct-success:{}' }, isNoToken: true }
+    const res = await fetch(`${c.base}/webhook/cgi-bin/webhook/send?key=k-1`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })
+    expect(await res.json()).toMatchObject({ errcode: 0 })
+    const posts = await c.control<WebhookPost[]>('/__control/webhook')
+    expect(posts).toMatchObject([{ key: 'k-1', body: message }])
+  })
+})

@@ -1,0 +1,92 @@
+import { parseFault, type Fault, type FaultInput } from './faults.ts'
+import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
+import type { State } from './state.ts'
+import type { Row } from './types.ts'
+
+// Test controls: JSON in, JSON out. Not part of the school's API.
+
+const bad = (error: string, status = 400): Reply => jsonReply(status, { ok: false, error })
+
+function bodyObject(req: ParsedRequest): Record<string, unknown> {
+  const body = req.json
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+const faultView = (f: Fault) => ({ ...f, remaining: Number.isFinite(f.remaining) ? f.remaining : 0 })
+
+/** Replaces a collection, or with mode "patch" merges rows by id (rows without an id are added). */
+function setState(state: State, body: Record<string, unknown>): Reply {
+  const { collection, records, mode = 'replace' } = body
+  if (typeof collection !== 'string' || !collection) return bad('collection must be a name')
+  if (!Array.isArray(records) || records.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
+    return bad('records must be a list of objects')
+  }
+  if (mode !== 'replace' && mode !== 'patch') return bad('mode must be "replace" or "patch"')
+  if (mode === 'replace') state.collections.set(collection, [])
+  const rows = state.rows(collection)
+  for (const input of records as Record<string, unknown>[]) {
+    if (input.id !== undefined && (typeof input.id !== 'number' || !Number.isInteger(input.id))) {
+      return bad('a record id must be a whole number')
+    }
+    const existing = typeof input.id === 'number' ? rows.find((r) => r.id === input.id) : undefined
+    if (existing) Object.assign(existing, structuredClone(input))
+    else rows.push({ ...structuredClone(input), id: typeof input.id === 'number' ? input.id : state.nextId(collection) } as Row)
+  }
+  return jsonReply(200, { ok: true, collection, count: rows.length })
+}
+
+export function controlReply(state: State, method: string, path: string, url: URL, req: ParsedRequest): Reply {
+  const body = bodyObject(req)
+  const route = `${method} ${path}`
+  switch (route) {
+    case 'POST /__control/reset':
+      state.reset()
+      return jsonReply(200, { ok: true })
+
+    case 'POST /__control/fault':
+      try {
+        state.faults.add(parseFault(body as FaultInput))
+      } catch (e) {
+        return bad((e as Error).message)
+      }
+      return jsonReply(200, { ok: true, faults: state.faults.list().map(faultView) })
+    case 'GET /__control/fault':
+      return jsonReply(200, state.faults.list().map(faultView))
+    case 'DELETE /__control/fault':
+      state.faults.clear()
+      return jsonReply(200, { ok: true })
+
+    case 'POST /__control/session': {
+      const account = typeof body.account === 'string' ? body.account : ''
+      const manager = state.rows('manager').find((m) => m.account === account)
+      if (!manager) return bad(`no account "${account}"`, 404)
+      return jsonReply(200, { token: state.createSession(manager.id), managerId: manager.id })
+    }
+
+    case 'GET /__control/requests': {
+      const wantPath = url.searchParams.get('path')
+      const wantMethod = url.searchParams.get('method')?.toUpperCase()
+      return jsonReply(
+        200,
+        state.requests.filter((r) => (!wantPath || r.path === wantPath) && (!wantMethod || r.method === wantMethod)),
+      )
+    }
+    case 'DELETE /__control/requests':
+      state.requests = []
+      return jsonReply(200, { ok: true })
+
+    case 'GET /__control/tracking':
+      return jsonReply(200, state.tracking)
+    case 'GET /__control/webhook':
+      return jsonReply(200, state.webhook)
+
+    case 'POST /__control/state':
+      return setState(state, body)
+    case 'GET /__control/state': {
+      const name = url.searchParams.get('collection') ?? ''
+      if (!state.collections.has(name)) return bad(`no collection "${name}"`, 404)
+      return jsonReply(200, state.rows(name))
+    }
+  }
+  return bad(`no control ${route}`, 404)
+}

@@ -1,0 +1,135 @@
+import { ApiError, ok, fail } from '../envelope.ts'
+import { formatDateTime } from '../time.ts'
+import type { ApiContext, HandlerTable, Row } from '../types.ts'
+import { currentGroupOf, LOGIN_INFO_FIELDS, membership, pick, requireManager } from './common.ts'
+
+/** The code every verification SMS of the fixture carries. */
+export const DEMO_SMS_CODE = '123456'
+const SMS_CODE_TTL_MS = 10 * 60 * 1000
+const PHONE = /^1\d{10}$/
+
+function loginInfo(ctx: ApiContext, manager: Row): Record<string, unknown> {
+  const info = pick(manager, LOGIN_INFO_FIELDS)
+  const groupId = currentGroupOf(ctx.state, manager)
+  const member = groupId ? membership(ctx.state, groupId, manager.id) : undefined
+  info.currentGroupId = groupId
+  info.currentRoleId = member ? member.roleId : 0
+  info.managerConfig = info.managerConfig ?? {}
+  return info
+}
+
+function signIn(ctx: ApiContext, manager: Row) {
+  return ok(ctx.state.createSession(manager.id), '登录成功')
+}
+
+function cacheRow(ctx: ApiContext, name: string): Row | undefined {
+  const rows = ctx.state.rows('managerCache')
+  const row = rows.find((r) => r.name === name)
+  if (row && typeof row.expireAt === 'number' && row.expireAt < Date.now()) {
+    ctx.state.collections.set(
+      'managerCache',
+      rows.filter((r) => r !== row),
+    )
+    return undefined
+  }
+  return row
+}
+
+export const authHandlers: HandlerTable = {
+  '/api/auth/accountLogin': (ctx) => {
+    const account = (ctx.params.account ?? '').trim()
+    const pwd = ctx.params.pwd ?? ''
+    if (!account || !pwd) return fail('请输入账号和密码')
+    const manager = ctx.state.rows('manager').find((m) => m.account === account || m.phone === account)
+    if (!manager || manager.pwd !== pwd) return fail('账号或密码错误')
+    return signIn(ctx, manager)
+  },
+
+  '/api/auth/sendSMSVerifyCode': (ctx) => {
+    const phone = (ctx.params.phone ?? '').trim()
+    if (!PHONE.test(phone)) return fail('请输入正确手机号')
+    ctx.state.smsCodes.set(phone, { code: DEMO_SMS_CODE, at: Date.now() })
+    return ok(null, '验证码已发送')
+  },
+
+  '/api/auth/verifyCodeLogin': (ctx) => {
+    const phone = (ctx.params.phone ?? '').trim()
+    const sent = ctx.state.smsCodes.get(phone)
+    if (!sent || sent.code !== ctx.params.verifyCode || Date.now() - sent.at > SMS_CODE_TTL_MS) {
+      return fail('验证码错误或已过期')
+    }
+    ctx.state.smsCodes.delete(phone)
+    // An unknown phone registers a new account, which has no school until it makes one.
+    const manager =
+      ctx.state.rows('manager').find((m) => m.phone === phone) ??
+      ctx.state.insert('manager', {
+        userName: phone,
+        account: phone,
+        pwd: '',
+        phone,
+        nickName: '',
+        realName: `用户${phone.slice(-4)}`,
+        headImg: '',
+        code: `M${phone.slice(-6)}`,
+        unionId: '',
+        openIdGzh: '',
+        appleId: '',
+        face: '',
+        currentGroupId: 0,
+        currentRoleId: 0,
+        addTime: formatDateTime(new Date()),
+        managerConfig: {},
+      })
+    const appleToken = ctx.params.identityToken ?? ''
+    if (appleToken) manager.appleId = appleToken
+    return signIn(ctx, manager)
+  },
+
+  // No WeChat SDK reaches the fixture: the authorisation code stands for the account's union id.
+  '/api/auth/miniLogin': (ctx) => {
+    const code = ctx.params.jsCode ?? ''
+    const manager = code ? ctx.state.rows('manager').find((m) => m.unionId === code) : undefined
+    return manager ? signIn(ctx, manager) : fail('该微信未绑定账号，请使用验证码登录')
+  },
+
+  '/api/auth/appleLogin': (ctx) => {
+    const identityToken = ctx.params.identityToken ?? ''
+    if (!identityToken) return fail('缺少参数：identityToken')
+    const manager = ctx.state.rows('manager').find((m) => m.appleId === identityToken)
+    return manager ? signIn(ctx, manager) : fail('该苹果账号尚未绑定员工账号，请先绑定', 204, identityToken)
+  },
+
+  '/api/auth/getLoginInfo': (ctx) => ok(loginInfo(ctx, requireManager(ctx)), '获取成功'),
+
+  '/api/auth/logout': (ctx) => {
+    if (ctx.token) ctx.state.sessions.delete(ctx.token)
+    return ok(null, '退出成功')
+  },
+
+  '/api/auth/getSystemConfig': (ctx) => {
+    const row = ctx.state.rows('systemConfig')[0]
+    if (!row) throw new ApiError('系统配置不存在')
+    const { id: _id, ...config } = row
+    return ok(JSON.stringify(config), '获取成功')
+  },
+
+  '/api/auth/getManagerCache': (ctx) => {
+    const name = ctx.params.name ?? ''
+    if (!name) return fail('缺少参数：name')
+    const row = cacheRow(ctx, name)
+    return ok(row ? row.config : null, '获取成功')
+  },
+
+  '/api/auth/setManagerCache': (ctx) => {
+    requireManager(ctx)
+    const name = ctx.params.name ?? ''
+    if (!name) return fail('缺少参数：name')
+    const expire = Number(ctx.params.expire)
+    const expireAt = Number.isFinite(expire) && expire > 0 ? Date.now() + expire * 1000 : null
+    const config = ctx.params.config ?? ''
+    const row = cacheRow(ctx, name)
+    if (row) Object.assign(row, { config, expireAt })
+    else ctx.state.insert('managerCache', { name, config, expireAt })
+    return ok(null, '保存成功')
+  },
+}

@@ -1,0 +1,55 @@
+import type { EntityConfig, HandlerTable } from '../types.ts'
+import { authHandlers } from './auth.ts'
+import { cardEntity } from './card.ts'
+import { cardLogHandlers } from './cardLog.ts'
+import { deviceHandlers } from './device.ts'
+import { groupHandlers } from './group.ts'
+import { groupItemEntity } from './groupItem.ts'
+import { groupModuleHandlers } from './groupModule.ts'
+import { mainHandlers } from './main.ts'
+import { managerHandlers } from './manager.ts'
+import { occupyEntity } from './occupy.ts'
+import { reportHandlers } from './report.ts'
+import { roleHandlers } from './role.ts'
+import { shopHandlers } from './shop.ts'
+import { uploadHandlers } from './upload.ts'
+
+/**
+ * Special handlers by path. They win over the generic verbs, so an entity's file can take
+ * over any of its verbs (`/api/card/getList`) as well as add its own (`/api/card/charge`).
+ */
+export const HANDLERS: HandlerTable = {
+  ...authHandlers,
+  ...groupHandlers,
+  ...managerHandlers,
+  ...roleHandlers,
+  ...groupModuleHandlers,
+  ...cardLogHandlers,
+  ...mainHandlers,
+  ...reportHandlers,
+  ...shopHandlers,
+  ...deviceHandlers,
+  ...uploadHandlers,
+}
+
+/** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
+export const ENTITIES: Record<string, EntityConfig> = {
+  groupCustomer: {
+    scope: 'group',
+    defaultOrder: [['sort', 'desc']],
+    defaults: () => ({ status: 1, sort: '99', item: [], mark: [], executeManager: [], info: {}, face: '' }),
+  },
+  card: cardEntity,
+  cardLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
+  groupItem: groupItemEntity,
+  groupItemType: { scope: 'group', defaultOrder: [['id', 'asc']] },
+  occupy: occupyEntity,
+  occupyBooking: { scope: 'group' },
+  mark: { scope: 'group', defaultOrder: [['id', 'asc']] },
+  venues: { scope: 'group', defaultOrder: [['sort', 'desc']], defaults: () => ({ status: 1, sort: 99, capacity: 60, mark: [] }) },
+  role: { scope: 'group', defaultOrder: [['id', 'asc']], defaults: () => ({ roleType: 2, auth: [] }) },
+  groupModule: { scope: 'group', defaultOrder: [['id', 'asc']] },
+  groupOrder: { scope: 'group' },
+  groupCoupon: { scope: 'group' },
+  smsQualification: { scope: 'group' },
+}

@@ -1,0 +1,78 @@
+import { ok, fail } from './envelope.ts'
+import { filterRows, pageOf, sortRows } from './generic.ts'
+import { jsonReply, textReply, type ParsedRequest, type Reply } from './http.ts'
+import type { State } from './state.ts'
+import { contentTypeOf } from './static.ts'
+
+// The outside services the app talks to, stood in for on paths of this server.
+
+const escapeHtml = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+
+/** `/cms/api/cmsContent/...`: the help articles' content service, which needs no token. */
+export function cmsReply(state: State, path: string, req: ParsedRequest): Reply {
+  const rows = state.rows('cmsContent')
+  if (path === '/cms/api/cmsContent/getListByProjectCode') {
+    const page = pageOf(sortRows(filterRows(rows, req.params), req.params, { scope: 'global', defaultOrder: [['id', 'asc']] }), req.params)
+    return jsonReply(200, ok({ ...page, records: page.records.map(({ id, title }) => ({ id, title })) }, '获取成功'))
+  }
+  if (path === '/cms/api/cmsContent/get') {
+    const row = rows.find((r) => String(r.id) === req.params.id)
+    return jsonReply(200, row ? ok({ id: row.id, title: row.title, content: row.content }, '获取成功') : fail('内容不存在'))
+  }
+  return jsonReply(404, fail(`接口不存在：${path}`))
+}
+
+/** `/track/logstores/<store>/track`: one usage event per GET query; the service answers nothing. */
+export function trackReply(state: State, path: string, method: string, req: ParsedRequest): Reply {
+  if (!/^\/track\/logstores\/[^/]+\/track$/.test(path)) return textReply(404, 'Not Found')
+  if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
+  state.recordTracking({ ...req.params })
+  return { status: 200, body: '', contentType: 'text/plain; charset=utf-8' }
+}
+
+/** `/webhook/cgi-bin/webhook/send?key=...`: the group robot takes a JSON message. */
+export function webhookReply(state: State, path: string, method: string, req: ParsedRequest): Reply {
+  if (path !== '/webhook/cgi-bin/webhook/send') return jsonReply(404, { errcode: 404, errmsg: 'not found' })
+  if (method !== 'POST') return jsonReply(405, { errcode: 405, errmsg: 'method not allowed' })
+  if (req.json === undefined) return jsonReply(200, { errcode: 40008, errmsg: 'invalid message type' })
+  state.recordWebhook({ key: req.params.key ?? '', body: req.json, at: Date.now() })
+  return jsonReply(200, { errcode: 0, errmsg: 'ok' })
+}
+
+/** `/web/...`: the product's web pages, as a page that names what was asked for. */
+export function webPageReply(path: string, search: string): Reply {
+  const shown = escapeHtml(decodeSafe(path) + search)
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Corvel 网页</title></head><body><h1>Corvel 网页</h1><p>页面：<code id="path">${shown}</code></p></body></html>`
+  return { status: 200, body: html, contentType: 'text/html; charset=utf-8' }
+}
+
+function decodeSafe(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/**
+ * `POST /upload`: the cloud file store. Takes the multipart fields `token`, `key` and `file`,
+ * keeps the file under `/files/<key>` and answers `{key, hash, qiniuDomain}`.
+ */
+export function uploadReply(state: State, method: string, req: ParsedRequest, origin: string): Reply {
+  if (method !== 'POST') return jsonReply(405, { error: 'method not allowed' })
+  const token = req.params.token ?? ''
+  if (!state.uploadTokens.has(token)) return jsonReply(401, { error: 'bad token' })
+  const file = req.files.find((f) => f.field === 'file')
+  if (!file) return jsonReply(400, { error: 'file is missing' })
+  const key = (req.params.key ?? '').replace(/^\/+/, '') || `tamsi/${Date.now()}-${file.filename}`
+  if (key.split('/').some((part) => part === '..' || part === '')) return jsonReply(400, { error: 'bad key' })
+  const contentType = file.contentType === 'application/octet-stream' ? contentTypeOf(key) : file.contentType
+  state.files.set(key, { contentType, data: file.data })
+  return jsonReply(200, { key, hash: `${file.data.length}-${Date.now()}`, qiniuDomain: `${origin}/files` })
+}
+
+export function fileReply(state: State, path: string): Reply {
+  const file = state.files.get(decodeSafe(path.slice('/files/'.length)))
+  return file ? { status: 200, body: file.data, contentType: file.contentType } : textReply(404, 'Not Found')
+}

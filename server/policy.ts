@@ -1,0 +1,105 @@
+/** API paths answered without a session: sign-in, start-up loads, help articles, device registration. */
+export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
+  '/api/auth/accountLogin',
+  '/api/auth/verifyCodeLogin',
+  '/api/auth/sendSMSVerifyCode',
+  '/api/auth/miniLogin',
+  '/api/auth/appleLogin',
+  '/api/auth/getSystemConfig',
+  '/api/auth/getManagerCache',
+  '/api/main/getAppVersion',
+  '/api/main/getArticleList',
+  '/api/main/getArticleById',
+  '/api/device/update',
+  '/api/device/getLastUnreadMsg',
+  '/api/device/readMsg',
+])
+
+export type RightCode =
+  | 'group_edit'
+  | 'manager_add'
+  | 'manager_update'
+  | 'venue_add'
+  | 'venues_edit'
+  | 'customer_add'
+  | 'customer_update'
+  | 'card_charge'
+  | 'card_consume'
+  | 'card_edit'
+  | 'card_refund'
+  | 'card_log_update'
+  | 'occupy_add'
+  | 'occupy_edit'
+  | 'occupy_delete'
+  | 'occupy_booking'
+  | 'auto_arrange'
+  | 'remind_rule'
+  | 'contract_add'
+  | 'contract_edit'
+
+const GENERIC_WRITES = ['add', 'update', 'edit', 'delete', 'updateField'] as const
+
+/**
+ * Right per write, by entity: `*` covers the generic writes the entity does not list itself;
+ * the other keys are that entity's own verbs.
+ */
+const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
+  groupCustomer: { '*': 'customer_update', add: 'customer_add', excelImport: 'customer_add' },
+  card: {
+    '*': 'card_edit',
+    charge: 'card_charge',
+    consumeLot: 'card_consume',
+    refund: 'card_refund',
+    cancelCardLog: 'card_log_update',
+  },
+  cardLog: { '*': 'card_log_update', push: 'card_log_update' },
+  occupy: { '*': 'occupy_edit', add: 'occupy_add', delete: 'occupy_delete' },
+  occupyBooking: { '*': 'occupy_booking' },
+  autoArrange: { '*': 'auto_arrange' },
+  autoBooking: { '*': 'occupy_booking' },
+  remindRule: { '*': 'remind_rule' },
+  groupItem: { '*': 'group_edit' },
+  groupItemType: { '*': 'group_edit' },
+  mark: { '*': 'group_edit' },
+  role: { '*': 'group_edit' },
+  groupModule: { '*': 'group_edit', set: 'group_edit' },
+  venues: { '*': 'venues_edit', add: 'venue_add' },
+  group: {
+    update: 'group_edit',
+    addManager: 'manager_add',
+    updateManagerRole: 'manager_update',
+    removeManager: 'manager_update',
+    changeManagerPwd: 'manager_update',
+  },
+  contract: { '*': 'contract_edit', add: 'contract_add' },
+  contractTemplate: { '*': 'contract_edit', add: 'contract_add' },
+}
+
+function expand(): Record<string, RightCode> {
+  const table: Record<string, RightCode> = {}
+  for (const [entity, verbs] of Object.entries(ENTITY_RIGHTS)) {
+    const all = verbs['*']
+    if (all) for (const verb of GENERIC_WRITES) table[`/api/${entity}/${verb}`] = all
+    for (const [verb, code] of Object.entries(verbs)) if (verb !== '*') table[`/api/${entity}/${verb}`] = code
+  }
+  return table
+}
+
+/** Write path -> the right code a role must hold for it. Paths not listed need no right. */
+export const RIGHT_TABLE: Readonly<Record<string, RightCode>> = expand()
+
+/** Whether a role record grants a right: the all-rights role type, `auth_all`, or the code itself. */
+export function roleHolds(role: Record<string, unknown> | undefined, code: string): boolean {
+  if (!role) return false
+  if (Number(role.roleType) === 1) return true
+  let auth = role.auth
+  if (typeof auth === 'string') {
+    const text = auth
+    try {
+      auth = JSON.parse(text)
+    } catch {
+      return text.includes('auth_all') || text.includes(code)
+    }
+  }
+  return Array.isArray(auth) && (auth.includes('auth_all') || auth.includes(code))
+}

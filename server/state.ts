@@ -1,0 +1,119 @@
+import { randomBytes } from 'node:crypto'
+import type { IncomingHttpHeaders } from 'node:http'
+import { FaultBook } from './faults.ts'
+import { IdempotencyCache } from './idempotency.ts'
+import { loadSeed } from './seed.ts'
+import type { Params, Row } from './types.ts'
+
+export interface Session {
+  token: string
+  managerId: number
+  at: number
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  params: Params
+  headers: IncomingHttpHeaders
+  at: number
+}
+
+export interface WebhookPost {
+  key: string
+  body: unknown
+  at: number
+}
+
+export interface StoredFile {
+  contentType: string
+  data: Buffer
+}
+
+const RECORD_LIMIT = 5000
+
+function keepLast<T>(list: T[], item: T): void {
+  list.push(item)
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT)
+}
+
+/** Everything the server holds in memory; `reset` brings it back to the seed. */
+export class State {
+  collections = new Map<string, Row[]>()
+  readonly sessions = new Map<string, Session>()
+  readonly faults = new FaultBook()
+  readonly idempotency = new IdempotencyCache(1000)
+  requests: RecordedRequest[] = []
+  tracking: Params[] = []
+  webhook: WebhookPost[] = []
+  readonly uploadTokens = new Set<string>()
+  readonly files = new Map<string, StoredFile>()
+  /** Verification codes sent, by phone. */
+  readonly smsCodes = new Map<string, { code: string; at: number }>()
+
+  constructor(private readonly dataDir?: string) {
+    this.reset()
+  }
+
+  reset(): void {
+    this.collections = loadSeed(this.dataDir)
+    this.sessions.clear()
+    this.faults.clear()
+    this.idempotency.clear()
+    this.requests = []
+    this.tracking = []
+    this.webhook = []
+    this.uploadTokens.clear()
+    this.files.clear()
+    this.smsCodes.clear()
+  }
+
+  /** The rows of a collection; an unknown name starts an empty one. */
+  rows(name: string): Row[] {
+    let rows = this.collections.get(name)
+    if (!rows) {
+      rows = []
+      this.collections.set(name, rows)
+    }
+    return rows
+  }
+
+  find(name: string, id: number): Row | undefined {
+    return this.rows(name).find((r) => r.id === id)
+  }
+
+  nextId(name: string): number {
+    return this.rows(name).reduce((max, r) => Math.max(max, r.id), 0) + 1
+  }
+
+  insert(name: string, fields: Omit<Row, 'id'>): Row {
+    const row: Row = { ...fields, id: this.nextId(name) }
+    this.rows(name).push(row)
+    return row
+  }
+
+  recordRequest(entry: RecordedRequest): void {
+    keepLast(this.requests, entry)
+  }
+
+  recordTracking(query: Params): void {
+    keepLast(this.tracking, query)
+  }
+
+  recordWebhook(post: WebhookPost): void {
+    keepLast(this.webhook, post)
+  }
+
+  createSession(managerId: number): string {
+    const token = randomBytes(16).toString('hex')
+    this.sessions.set(token, { token, managerId, at: Date.now() })
+    return token
+  }
+
+  /** The manager behind a token, when the session exists and the account still does. */
+  sessionManager(token: string | undefined): Row | undefined {
+    if (!token) return undefined
+    const session = this.sessions.get(token)
+    return session ? this.find('manager', session.managerId) : undefined
+  }
+}

@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { rawGet, startClient, type Client } from './testing.ts'
+
+let c: Client
+let root: string
+
+beforeAll(async () => {
+  // A built app in dist/, and a file beside it that must stay out of reach.
+  root = mkdtempSync(join(tmpdir(), 'fixture-static-'))
+  const dist = join(root, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'index-abc.css'), 'body{}')
+  writeFileSync(join(dist, 'assets', 'zxing.wasm'), Buffer.from([0, 97, 115, 109]))
+  mkdirSync(join(dist, 'asset', 'scan'), { recursive: true })
+  writeFileSync(join(dist, 'asset', 'scan', 'reader.wasm'), Buffer.from([0, 97, 115, 109]))
+  writeFileSync(join(root, 'secret.txt'), 'TOP-SECRET')
+  c = await startClient({ distDir: dist })
+})
+afterAll(async () => {
+  await c.server.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-abc.js', 'text/javascript; charset=utf-8', null],
+    ['/assets/index-abc.css', 'text/css; charset=utf-8', null],
+    ['/assets/zxing.wasm', 'application/wasm', null],
+  ])('serves %s as %s', async (path, type, cache) => {
+    const res = await fetch(`${c.base}${path}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('cache-control')).toBe(cache)
+  })
+
+  it.each(['/missing.js', '/assets/', '/assets'])('answers 404 for %s', async (path) => {
+    expect((await fetch(`${c.base}${path}`)).status).toBe(404)
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%00index.html',
+  ])('keeps %s inside the app folder', async (path) => {
+    const res = await rawGet(c.server.port, path)
+    expect(res.status).not.toBe(200)
+    expect(res.body).not.toContain('TOP-SECRET')
+  })
+})
+
+describe('stand-in hosts', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47]
+
+  it.each([
+    '/asset/tamsi/logo.png',
+    '/asset/tamsi/slogan.png',
+    '/asset/tamsi/share.png',
+    '/asset/tamsi/xcx.jpg',
+    '/asset/images/head-default-manager.png',
+    '/asset/images/head-default.png',
+    '/asset/qv/rate.png',
+    '/asset/tamsi/icon/消课.png',
+  ])('draws %s as a PNG', async (path) => {
+    const res = await fetch(`${c.base}${encodeURI(path)}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual(PNG)
+  })
+
+  it('serves a file the build ships under /asset, and no picture for what is none', async () => {
+    const shipped = await fetch(`${c.base}/asset/scan/reader.wasm`)
+    expect(shipped.headers.get('content-type')).toBe('application/wasm')
+    expect([...new Uint8Array(await shipped.arrayBuffer())]).toEqual([0, 97, 115, 109])
+    expect((await fetch(`${c.base}/asset/video/tip.mp4`)).status).toBe(404)
+  })
+
+  it('answers any other .svg asset with an SVG picture', async () => {
+    const res = await fetch(`${c.base}/asset/icons/a.svg`)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toContain('<svg')
+  })
+
+  it('serves the CMS list and record without a token', async () => {
+    const list = await (await fetch(`${c.base}/cms/api/cmsContent/getListByProjectCode?code=qvmemDescription&parentId=0&pageNo=1&pageSize=30`)).json()
+    expect(list).toMatchObject({ code: 1, data: { total: 3 } })
+    const id = (list.data.records as Array<{ id: number }>)[0].id
+    const one = await (await fetch(`${c.base}/cms/api/cmsContent/get?id=${id}`)).json()
+    expect(one.data).toMatchObject({ title: expect.any(String), content: expect.stringContaining('<p>') })
+  })
+
+  it('answers a web page that names the path, escaped', async () => {
+    const res = await fetch(`${c.base}/web/customer/index/CV1001?x=<b>`)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    const html = await res.text()
+    expect(html).toContain('/web/customer/index/CV1001?x=%3Cb%3E')
+    expect(html).not.toContain('<b>')
+  })
+
+  it('stores an upload made with a token from the API and serves it back', async () => {
+    const owner = await c.login('demo')
+    const token = (await c.api('/api/upload/getQiniuParam', { method: 'POST', token: owner })).data as string
+    const form = new FormData()
+    form.set('token', token)
+    form.set('key', 'tamsi/20240501/17145000000001.png')
+    form.set('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
+    const reply = await (await fetch(`${c.base}/upload`, { method: 'POST', body: form })).json()
+    expect(reply).toMatchObject({ key: 'tamsi/20240501/17145000000001.png', qiniuDomain: `${c.base}/files` })
+    const file = await fetch(`${reply.qiniuDomain}/${reply.key}`)
+    expect(file.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3])
+
+    form.set('token', 'forged')
+    expect((await fetch(`${c.base}/upload`, { method: 'POST', body: form })).status).toBe(401)
+  })
+
+  it('answers CORS preflight and marks every answer for any origin', async () => {
+    const pre = await fetch(`${c.base}/api/groupCustomer/getList`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token,x-request-id' },
+    })
+    expect(pre.status).toBe(204)
+    const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/)
+    expect(allowed).toEqual(expect.arrayContaining(['version', 'product', 'browser', 'platform', 'endpoint', 'token', 'content-type', 'x-request-id']))
+    const res = await fetch(`${c.base}/api/auth/getSystemConfig`)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
