@@ -1,0 +1,123 @@
+// Helpers of the browser tests: one headless Chromium per test file, phone-sized pages,
+// the app opened on a route, the fixture server's control endpoint and screenshots.
+import { mkdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { launchChromium } from './chromium.ts'
+import { createControl } from './control.ts'
+
+export type { Browser, Page } from 'playwright-core'
+export type { Control, FaultSpec, Session } from './control.ts'
+
+/** Address of the fixture server serving the fixture build, ending in "/". */
+export const baseURL: string = inject('baseURL')
+
+export const control = createControl(baseURL)
+
+/** Launch in beforeAll, close in afterAll: one browser per test file. */
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium()
+}
+
+export interface PhonePageOptions {
+  /** Session token, stored under `token` as the app stores it. */
+  token?: string
+  /** Further storage keys; each value is stored as JSON text. */
+  storage?: Record<string, unknown>
+}
+
+const errorsByPage = new WeakMap<Page, string[]>()
+
+/**
+ * A page in a fresh context at a phone's size and settings. Storage is seeded once, when
+ * the context is made, so a reload after the app signs out does not sign it back in.
+ */
+export async function newPhonePage(browser: Browser, opts: PhonePageOptions = {}): Promise<Page> {
+  const entries = Object.entries({ ...opts.storage, ...(opts.token === undefined ? {} : { token: opts.token }) })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    storageState: {
+      cookies: [],
+      origins: entries.length
+        ? [{ origin: new URL(baseURL).origin, localStorage: entries.map(([name, v]) => ({ name, value: JSON.stringify(v) })) }]
+        : [],
+    },
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  errorsByPage.set(page, errors)
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    const at = msg.location()
+    // Chromium asks for /favicon.ico on its own when a page names no icon: not the app's request.
+    if (at.url.endsWith('/favicon.ico')) return
+    errors.push(at.url ? `${msg.text()} (${at.url}:${at.lineNumber})` : msg.text())
+  })
+  page.on('pageerror', (err) => errors.push(`uncaught: ${err.stack ?? err.message}`))
+  return page
+}
+
+/** console.error messages and uncaught errors of a page made by newPhonePage, oldest first. */
+export function consoleErrors(page: Page): string[] {
+  return errorsByPage.get(page) ?? []
+}
+
+/** What the fixture build exposes on window for the tests and the bench. */
+export interface CorvelPageEntry {
+  route: string
+  options?: Record<string, string>
+}
+
+export interface CorvelHandle {
+  ready: Promise<unknown>
+  pages: {
+    navigateTo(o: { url: string }): Promise<unknown>
+    navigateBack(o?: { delta?: number }): Promise<unknown>
+    reLaunch(o: { url: string }): Promise<unknown>
+    getCurrentPages(): CorvelPageEntry[] | Promise<CorvelPageEntry[]>
+  }
+}
+
+export type CorvelWindow = Window & { __corvel?: CorvelHandle }
+
+/** Opens `<baseURL>#/<route>` (route with its query, no leading "/") and waits for the first page. */
+export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(`${baseURL}#/${route.replace(/^\//, '')}`)
+  try {
+    await page.waitForFunction(() => (window as CorvelWindow).__corvel !== undefined, null, { timeout: 15_000 })
+  } catch (e) {
+    const errors = consoleErrors(page)
+    throw new Error(
+      'The app did not expose window.__corvel within 15 s (is dist/ a fixture build?)' +
+        (errors.length ? `; the page reported:\n  ${errors.join('\n  ')}` : ''),
+      { cause: e },
+    )
+  }
+  await page.evaluate(async () => {
+    await (window as CorvelWindow).__corvel?.ready
+  })
+}
+
+/** Routes of the page stack, bottom first. */
+export function currentRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const pages = await (window as CorvelWindow).__corvel!.pages.getCurrentPages()
+    return pages.map((p) => p.route)
+  })
+}
+
+export const ARTIFACTS_DIR = '.e2e-artifacts'
+
+/** Full-page PNG in .e2e-artifacts/<name>.png; returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true })
+  const file = join(ARTIFACTS_DIR, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '_')}.png`)
+  await page.screenshot({ path: file, fullPage: true })
+  return file
+}

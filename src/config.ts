@@ -1,0 +1,62 @@
+// Settings of the build, from import.meta.env (documented in .env). A host given as a path
+// ("/cms") is taken on the app's own origin, and an empty API host means the origin itself,
+// so one fixture build runs on whatever port serves it.
+
+type Env = Record<string, string | boolean | undefined>
+
+function read(env: Env, key: string, fallback: string): string {
+  const v = env[key]
+  return typeof v === 'string' ? v.trim() : fallback
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1'
+}
+
+/** "https://x" stays; "/cms" and "" are placed on the app's origin. No trailing "/". */
+export function resolveHost(value: string): string {
+  const v = value.replace(/\/+$/, '')
+  if (/^https?:\/\//i.test(v)) return v
+  return origin() + (v && !v.startsWith('/') ? `/${v}` : v)
+}
+
+export interface AppConfig {
+  apiHost: string
+  cmsHost: string
+  webHost: string
+  assetHost: string
+  trackHost: string
+  webhookHost: string
+  webhookKey: string
+  appId: string
+  appPackage: string
+  appIosLink: string
+  miniOriginalId: string
+  recordNumber: string
+  devPasscode: string
+  defaultPasswordHint: string
+  /** True in the fixture build, which exposes a small test hook on window. */
+  testHooks: boolean
+}
+
+export function readConfig(env: Env): AppConfig {
+  return {
+    apiHost: resolveHost(read(env, 'VITE_API_HOST', 'https://api.corvel.example')),
+    cmsHost: resolveHost(read(env, 'VITE_CMS_HOST', 'https://cms.corvel.example')),
+    webHost: resolveHost(read(env, 'VITE_WEB_HOST', 'https://www.corvel.example')),
+    assetHost: resolveHost(read(env, 'VITE_ASSET_HOST', 'https://static.corvel.example')),
+    trackHost: resolveHost(read(env, 'VITE_TRACK_HOST', 'https://log.corvel.example')),
+    webhookHost: resolveHost(read(env, 'VITE_WEBHOOK_HOST', 'https://qyapi.corvel.example')),
+    webhookKey: read(env, 'VITE_WEBHOOK_KEY', ''),
+    appId: read(env, 'VITE_APP_ID', '__UNI__CORVEL'),
+    appPackage: read(env, 'VITE_APP_PACKAGE', 'com.corvel.app'),
+    appIosLink: read(env, 'VITE_APP_IOS_LINK', ''),
+    miniOriginalId: read(env, 'VITE_MINI_ORIGINAL_ID', ''),
+    recordNumber: read(env, 'VITE_RECORD_NUMBER', ''),
+    devPasscode: read(env, 'VITE_DEV_PASSCODE', ''),
+    defaultPasswordHint: read(env, 'VITE_DEFAULT_PASSWORD_HINT', ''),
+    testHooks: env.MODE === 'fixture',
+  }
+}
+
+export const config: AppConfig = readConfig(import.meta.env as Env)

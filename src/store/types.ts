@@ -1,0 +1,133 @@
+// State of the store's modules. A field that is `undefined` is unloaded: its lazy getter
+// loads it on the next read while a school is current.
+export type Loose = Record<string, unknown>
+
+export interface UserInfo extends Loose {
+  id?: number
+  userName?: string
+  account?: string
+  phone?: string
+  nickName?: string
+  realName?: string
+  headImg?: string
+  code?: string
+  unionId?: string
+  openIdGzh?: string
+  appleId?: string
+  face?: string
+  currentGroupId?: number
+  currentRoleId?: number
+  addTime?: string
+  managerConfig?: unknown
+}
+
+export interface GroupInfo extends Loose {
+  id?: number
+  name?: string
+  code?: string
+  addManagerId?: number
+  audit?: number
+  groupConfig?: Loose | string
+}
+
+export interface RoleInfo extends Loose {
+  id?: number
+  roleType?: number
+  auth?: string[] | string
+}
+
+export interface SystemConfig extends Loose {
+  iosShow?: number | boolean
+  androidShow?: number | boolean
+  miniShow?: number | boolean
+  version?: string
+  frame_version?: string
+  phone?: string
+  time?: string
+}
+
+export interface DeviceInfoState extends Loose {
+  deviceBrand?: string
+  deviceModel?: string
+  deviceType?: string
+  system?: string
+  platform?: string
+  deviceId?: string
+  browser?: string
+}
+
+export interface SystemInfoState extends Loose {
+  windowWidth?: number
+  windowHeight?: number
+  statusBarHeight?: number
+  safeAreaInsets?: { top: number; right: number; bottom: number; left: number }
+  appWgtVersion?: string
+  appName?: string
+  platform?: string
+}
+
+export interface UserState {
+  systemConfig?: SystemConfig
+  sessionInfo: Loose
+  qiyunparamToken: string
+  token: string
+  userInfo: UserInfo
+  groupList: GroupInfo[]
+  groupInfo: GroupInfo
+  cardLogTypeData?: Loose[]
+  markList?: Loose[]
+  groupModuleData?: Loose[]
+  authData: Loose[] | null
+  groupAuthInfo?: RoleInfo
+  dot: { commonProblem?: boolean; article?: boolean }
+  smsSignCurrentInfo?: Loose
+  article: Loose
+  marketInfo?: Loose
+  consumeTimeUse?: { itemId?: number | string; startTime: string; endTime: string }[]
+}
+
+export interface SettingsState {
+  baseUrl: string
+  systemInfo?: SystemInfoState
+  deviceInfo: DeviceInfoState
+  clientId: string
+  endPoint?: string
+}
+
+export interface CountState {
+  homeReport?: Loose
+  warnReport?: Loose
+}
+
+export interface ItemState {
+  itemData?: Loose[]
+}
+
+export interface ModuleState {
+  payApplyData?: Loose[]
+}
+
+export interface OrderState {
+  smsLastNum?: number
+  groupOrderCount?: number
+  groupCouponCount?: number
+}
+
+export interface UpgradeState {
+  upgradeInfo: Loose | ''
+}
+
+export interface RootState {
+  user: UserState
+  settings: SettingsState
+  count: CountState
+  item: ItemState
+  module: ModuleState
+  order: OrderState
+  upgrade: UpgradeState
+}
+
+export interface SetData<S> {
+  param: keyof S & string
+  data: unknown
+}

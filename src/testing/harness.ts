@@ -1,0 +1,50 @@
+// Shared set-up of the unit tests: a memory platform with the app's routes, a fresh store,
+// and readers for what the platform recorded.
+import { vi } from 'vitest'
+import { installPlatform, type PageDefinition } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing/memory'
+import { getPageStyles } from '@/pages'
+import { resetStore } from '@/store'
+import { resetNavigationGuard } from '@/utils/navigation'
+import { resetRequestState } from '@/utils/service'
+import { TRACK_PATH } from '@/utils/tracking'
+
+/** Every route of the page table is openable in the memory stack. */
+export function memoryPages(): PageDefinition[] {
+  return Object.entries(getPageStyles()).map(([route, style]) => ({ route, style, load: async () => ({}) }))
+}
+
+export function setupApp(): MemoryPlatform {
+  const mem = createMemoryPlatform(memoryPages())
+  installPlatform(mem)
+  resetStore()
+  resetRequestState()
+  resetNavigationGuard()
+  return mem
+}
+
+export interface SentEvent {
+  event_type: string
+  event_name: string
+  [key: string]: unknown
+}
+
+/** The usage events sent so far, in order. */
+export function trackedEvents(mem: MemoryPlatform): SentEvent[] {
+  return mem.requests.filter((r) => r.url.includes(TRACK_PATH)).map((r) => r.data as unknown as SentEvent)
+}
+
+/** The requests sent to the API host (tracking left out). */
+export function apiRequests(mem: MemoryPlatform) {
+  return mem.requests.filter((r) => r.url.includes('/api/'))
+}
+
+export const ok = <T>(data: T, code = 1) => ({ body: { code, msg: 'ok', data } })
+
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
+export function routes(mem: MemoryPlatform): string[] {
+  return mem.core.entries.map((e) => e.route)
+}
