@@ -284,9 +284,18 @@ export interface AppleSignIn {
   logout(): Promise<void>
 }
 
+export interface WeChatSignIn {
+  /** Whether the WeChat app is on the phone. */
+  isInstalled(): boolean
+  /** Authorise-only login: a code, or the kit's refusal message ("auth deny" when the user says no). */
+  authorize(): Promise<{ code?: string; errMsg?: string }>
+}
+
 export interface SignInApi {
   /** Null where the phone offers no Apple sign-in (Android, a browser). */
   readonly apple: AppleSignIn | null
+  /** A browser has WeChat nowhere: isInstalled() answers false. */
+  readonly wechat: WeChatSignIn
 }
 
 // ---- the app object ---------------------------------------------------------------------

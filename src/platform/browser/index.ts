@@ -40,6 +40,6 @@ export function createBrowserPlatform(options: {
     ui: createBrowserUi(),
     pages: stack.core,
     // A browser has no Apple sign-in service; the login page hides that entry as on Android.
-    signIn: { apple: null },
+    signIn: { apple: null, wechat: { isInstalled: () => false, authorize: async () => ({ errMsg: 'login:fail wechat not installed' }) } },
   }
 }

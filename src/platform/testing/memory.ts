@@ -4,6 +4,7 @@
 import {
   TransportError,
   type AppleSignIn,
+  type WeChatSignIn,
   type DeviceInfo,
   type GlobalData,
   type HttpApi,
@@ -88,7 +89,7 @@ export interface MemoryPlatform extends Platform {
   pageFactories: Map<string, () => Record<string, unknown>>
   readonly core: PageStackCore
   setAppVm(vm: ComponentPublicInstance | null): void
-  signIn: { apple: AppleSignIn | null }
+  signIn: { apple: AppleSignIn | null; wechat: WeChatSignIn }
 }
 
 export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entryRoute = 'pages/index'): MemoryPlatform {
@@ -251,7 +252,7 @@ export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entr
       },
     },
     pages: core,
-    signIn: { apple: null },
+    signIn: { apple: null, wechat: { isInstalled: () => false, authorize: async () => ({ errMsg: 'login:fail wechat not installed' }) } },
   })
   return self
 }
