@@ -222,7 +222,15 @@ export interface PageEntry {
   readonly options: Query
   /** The page's root component instance once it is created. */
   $vm: PageInstance | null
+  /**
+   * Widgets the page frame draws beside every page (the page dialog and toast list),
+   * by reference name, once they are mounted.
+   */
+  chrome: Record<string, unknown>
 }
+
+/** Injection key under which the page frame hands its entry to the widgets it draws. */
+export const PAGE_ENTRY_KEY = 'platform:pageEntry'
 
 export interface NavigateOptions {
   url: string

@@ -69,10 +69,12 @@ const TOAST_COLOURS: Record<string, { color: string; backgroundColor: string }> 
 }
 const OTHER_COLOURS = { color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,.5)' }
 
+/** The top page's widget: its own reference first, else the one the page frame draws. */
 function topRef<T>(name: string): T | undefined {
   const pages = platform.pages.getCurrentPages()
-  const vm = pages[pages.length - 1]?.$vm as { $refs?: Record<string, unknown> } | null | undefined
-  const ref = vm?.$refs?.[name]
+  const top = pages[pages.length - 1]
+  const vm = top?.$vm as { $refs?: Record<string, unknown> } | null | undefined
+  const ref = vm?.$refs?.[name] ?? top?.chrome?.[name]
   return (Array.isArray(ref) ? ref[0] : ref) as T | undefined
 }
 

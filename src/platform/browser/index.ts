@@ -5,7 +5,7 @@ import { createBrowserHttp } from './http'
 import { createBrowserNetwork } from './network'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
-import type { ComponentPublicInstance } from 'vue'
+import type { Component, ComponentPublicInstance } from 'vue'
 
 export interface BrowserPlatform extends Platform {
   readonly stack: BrowserPageStack
@@ -17,8 +17,10 @@ export function createBrowserPlatform(options: {
   pages: readonly PageDefinition[]
   entryRoute: string
   identity: AppIdentity
+  /** Widgets drawn beside every page (the page dialog and toast list). */
+  chrome?: Component
 }): BrowserPlatform {
-  const stack = createBrowserPageStack(options.pages, options.entryRoute)
+  const stack = createBrowserPageStack(options.pages, options.entryRoute, options.chrome)
   const globalData: GlobalData = {}
   let vm: ComponentPublicInstance | null = null
   return {

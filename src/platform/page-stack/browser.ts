@@ -1,6 +1,6 @@
 // The page stack in a browser tab: pages drawn by Vue, the top page mirrored in the
 // address as "#/<route>?<query>", the browser's back and forward buttons as page steps.
-import { nextTick, type ComponentPublicInstance } from 'vue'
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import type { AppHooks, PageDefinition, PageNotFoundInfo, Query } from '../types'
 import { PageStackCore, type HistorySync, type StackEntry } from './core'
 import { callHook } from './hooks'
@@ -128,7 +128,7 @@ export interface BrowserPageStack {
   historySettled(): Promise<void>
 }
 
-export function createBrowserPageStack(pages: readonly PageDefinition[], entryRoute: string): BrowserPageStack {
+export function createBrowserPageStack(pages: readonly PageDefinition[], entryRoute: string, chrome?: Component): BrowserPageStack {
   const core = new PageStackCore(pages, entryRoute)
   const hosts = new WeakMap<StackEntry, HTMLElement>()
   const bottomReached = new WeakSet<StackEntry>()
@@ -138,7 +138,7 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
       hosts.set(entry, el)
       el.addEventListener('scroll', () => onHostScroll(entry, el), { passive: true })
     },
-  })
+  }, chrome)
 
   function onHostScroll(entry: StackEntry, el: HTMLElement): void {
     if (core.top() !== entry) return

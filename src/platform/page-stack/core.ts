@@ -266,6 +266,7 @@ export class PageStackCore implements PageStackApi {
       route,
       options: Object.freeze({ ...options }),
       $vm: null,
+      chrome: {},
       component,
       style: def.style,
       ready,

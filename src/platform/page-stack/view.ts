@@ -1,7 +1,7 @@
 // Renders the stack: one KeepAlive per entry, its page drawn only while it is on top, so
 // covered pages keep their state and popped pages unmount for real.
-import { defineComponent, h, KeepAlive, nextTick, type PropType, type VNode } from 'vue'
-import type { PageInstance } from '../types'
+import { defineComponent, h, KeepAlive, nextTick, type Component, type PropType, type VNode } from 'vue'
+import { PAGE_ENTRY_KEY, type PageInstance } from '../types'
 import type { PageStackCore, StackEntry } from './core'
 import { callHook } from './hooks'
 
@@ -9,10 +9,13 @@ export interface ViewEvents {
   hostMounted(entry: StackEntry, el: HTMLElement): void
 }
 
-export function createPageStackView(core: PageStackCore, events: ViewEvents) {
+export function createPageStackView(core: PageStackCore, events: ViewEvents, chrome?: Component) {
   const PageFrame = defineComponent({
     name: 'PageFrame',
     props: { entry: { type: Object as PropType<StackEntry>, required: true } },
+    provide() {
+      return { [PAGE_ENTRY_KEY]: this.entry }
+    },
     mounted() {
       events.hostMounted(this.entry, this.$el as HTMLElement)
     },
@@ -39,6 +42,8 @@ export function createPageStackView(core: PageStackCore, events: ViewEvents) {
               })
             },
           }),
+          // Drawn after the page, so the page's own data is loaded when they mount.
+          chrome ? h(chrome) : null,
         ],
       )
     },
