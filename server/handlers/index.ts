@@ -13,6 +13,12 @@ import { reportHandlers } from './report.ts'
 import { roleHandlers } from './role.ts'
 import { shopHandlers } from './shop.ts'
 import { uploadHandlers } from './upload.ts'
+import { accountHandlers } from './account.ts'
+import { executeHandlers } from './execute.ts'
+import { homeworkEntity, homeworkHandlers } from './homework.ts'
+import { ruleEntities, ruleHandlers } from './rules.ts'
+import { shopOrderHandlers } from './shopOrder.ts'
+import { staffHandlers } from './staff.ts'
 
 /**
  * Special handlers by path. They win over the generic verbs, so an entity's file can take
@@ -30,6 +36,12 @@ export const HANDLERS: HandlerTable = {
   ...shopHandlers,
   ...deviceHandlers,
   ...uploadHandlers,
+  ...accountHandlers,
+  ...staffHandlers,
+  ...ruleHandlers,
+  ...executeHandlers,
+  ...shopOrderHandlers,
+  ...homeworkHandlers,
 }
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
@@ -52,4 +64,10 @@ export const ENTITIES: Record<string, EntityConfig> = {
   groupOrder: { scope: 'group' },
   groupCoupon: { scope: 'group' },
   smsQualification: { scope: 'group' },
+  ...ruleEntities,
+  smsLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
+  smsTemplate: { scope: 'group' },
+  payOrder: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
+  payApply: { scope: 'group' },
+  homework: homeworkEntity,
 }

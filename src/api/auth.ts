@@ -1,6 +1,26 @@
+// Account calls. Those used before a login send no token; the flag goes on a copy, so a
+// caller's record stays as it was for its next request.
 import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
 
-/** Apple sign-in: the identity token for the login token; sent without a login. */
 export function apiAuthAppleLogin(params: RequestParams & { identityToken: string }): Promise<Envelope<string>> {
   return apiRequest<string>({ url: '/api/auth/appleLogin', method: 'post', params: { ...params, isNoToken: true } })
+}
+
+/** `data.url`: the picture of the official account's follow QR code. */
+export function apiAuthGetBindQRCode(params?: RequestParams): Promise<Envelope<{ url: string }>> {
+  return apiRequest<{ url: string }>({ url: '/api/auth/getBindQRCode', method: 'get', params })
+}
+
+/** `data`: the JSON text cached under `name` in the account's server cache (null when none). */
+export function apiAuthGetManagerCache(params: RequestParams & { name: string }): Promise<Envelope<string | null>> {
+  return apiRequest<string | null>({ url: '/api/auth/getManagerCache', method: 'get', params: { ...params, isNoToken: true } })
+}
+
+/** `codeType` 1 login, 2 bind a phone. */
+export function apiAuthSendSMSVerifyCode(params: RequestParams & { codeType: 1 | 2; phone: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/sendSMSVerifyCode', method: 'post', params: { ...params, isNoToken: true } })
+}
+
+export function apiAuthUpdatePhoneByJsCode(params: RequestParams & { jsCode: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/updatePhoneByJsCode', method: 'post', params })
 }

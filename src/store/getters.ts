@@ -1,6 +1,6 @@
 import type { GetterTree } from 'vuex'
-import { platform } from '@/platform'
-import type { LazySpec } from './lazy'
+import { lazyField, type LazySpec, type LazyValue } from './lazy'
+import { readStored } from './storage'
 import type { RootState } from './types'
 
 function isEmpty(v: unknown): boolean {
@@ -11,14 +11,9 @@ function isEmpty(v: unknown): boolean {
 
 /** After a start with a stored login, the last stored copy stands in until the load. */
 function withStoredFallback<T>(value: T, key: string): T {
-  if (!isEmpty(value)) return value
-  try {
-    if (!platform.storage.get('token')) return value
-    const stored = platform.storage.get<T>(key)
-    return stored === undefined ? value : stored
-  } catch {
-    return value
-  }
+  if (!isEmpty(value) || !readStored('token')) return value
+  const stored = readStored<T>(key)
+  return stored === undefined || stored === null ? value : stored
 }
 
 export const getters = {
@@ -30,21 +25,40 @@ export const getters = {
   upgradeInfo: (s) => s.upgrade.upgradeInfo,
   sessionInfo: (s) => s.user.sessionInfo,
   token: (s) => s.user.token,
-  userInfo: (s) => withStoredFallback(s.user.userInfo, 'userInfo'),
   qiyunparamToken: (s) => s.user.qiyunparamToken,
-  groupList: (s) => withStoredFallback(s.user.groupList, 'groupList'),
-  groupInfo: (s) => withStoredFallback(s.user.groupInfo, 'groupInfo'),
   authData: (s) => s.user.authData,
   dot: (s) => s.user.dot,
   article: (s) => s.user.article,
 } satisfies GetterTree<RootState, RootState>
 
+/** Read on every access: the storage behind the fallback is not reactive. */
+export const storedGetters = {
+  userInfo: (s: RootState) => withStoredFallback(s.user.userInfo, 'userInfo'),
+  groupList: (s: RootState) => withStoredFallback(s.user.groupList, 'groupList'),
+  groupInfo: (s: RootState) => withStoredFallback(s.user.groupInfo, 'groupInfo'),
+}
+
 export const lazyGetters = {
-  systemConfig: { read: (s) => s.user.systemConfig, defaultValue: () => ({}), loader: 'user/getSystemConfig' },
+  // The server's config is the same for every school and account.
+  systemConfig: lazyField('user', 'systemConfig', () => ({}), 'user/getSystemConfig', { perSchool: false }),
+  groupAuthInfo: lazyField('user', 'groupAuthInfo', () => ({}), 'user/getRole'),
+  groupModuleData: lazyField('user', 'groupModuleData', () => [], 'user/getGroupModuleList'),
+  smsSignCurrentInfo: lazyField('user', 'smsSignCurrentInfo', () => ({}), 'user/getCurrentSmsQualification'),
+  cardLogTypeData: lazyField('user', 'cardLogTypeData', () => [], 'user/getCardLogTypeList'),
+  markList: lazyField('user', 'markList', () => [], 'user/getMarkList'),
+  marketInfo: lazyField('user', 'marketInfo', () => ({}), 'user/getMarketPersonInfo'),
+  // Kept per account, not per school.
+  consumeTimeUse: lazyField('user', 'consumeTimeUse', () => [], 'user/getConsumeTimeUse', { perSchool: false }),
+  itemData: lazyField('item', 'itemData', () => [], 'item/getItemList'),
+  smsLastNum: lazyField('order', 'smsLastNum', () => 0, 'order/getSmsLastNum'),
+  groupOrderCount: lazyField('order', 'groupOrderCount', () => 0, 'order/getGroupOrderCount'),
+  groupCouponCount: lazyField('order', 'groupCouponCount', () => 0, 'order/getGroupCouponCount'),
+  payApplyData: lazyField('module', 'payApplyData', () => [], 'module/getPayApplyList'),
+  // The home tab loads these itself.
+  homeReport: lazyField('count', 'homeReport', () => ({})),
+  warnReport: lazyField('count', 'warnReport', () => ({})),
 } satisfies Record<string, LazySpec>
 
-type LazyValue<K extends keyof typeof lazyGetters> = NonNullable<ReturnType<(typeof lazyGetters)[K]['read']>>
-
 export type RootGetters = { [K in keyof typeof getters]: ReturnType<(typeof getters)[K]> } & {
-  [K in keyof typeof lazyGetters]: LazyValue<K>
-}
+  [K in keyof typeof storedGetters]: ReturnType<(typeof storedGetters)[K]>
+} & { [K in keyof typeof lazyGetters]: LazyValue<(typeof lazyGetters)[K]> }

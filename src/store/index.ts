@@ -1,8 +1,12 @@
 import { createStore, type Store } from 'vuex'
-import { getters, lazyGetters, type RootGetters } from './getters'
-import { installLazyGetters } from './lazy'
+import { getters, lazyGetters, storedGetters, type RootGetters } from './getters'
+import { installLazyGetters, installLiveGetters } from './lazy'
+import { count } from './modules/count'
+import { item } from './modules/item'
+import { module } from './modules/module'
+import { order } from './modules/order'
 import { settings } from './modules/settings'
-import { count, item, module, order, upgrade } from './modules/small'
+import { upgrade } from './modules/upgrade'
 import { user } from './modules/user'
 import type { RootState } from './types'
 
@@ -13,6 +17,7 @@ export function createAppStore(): AppStore {
     modules: { count, item, module, order, settings, upgrade, user },
     getters,
   })
+  installLiveGetters(s, storedGetters)
   installLazyGetters(s, lazyGetters)
   return s as AppStore
 }

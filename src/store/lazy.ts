@@ -1,31 +1,64 @@
-// Lazy root getters: the first read while a school is current starts the loader and
-// answers the default until the value arrives. They are evaluated on every read (not
-// cached like ordinary getters), so a read after a failed load tries again, while a read
-// during a load in flight starts nothing more.
+// Root getters that are evaluated on every read instead of being cached like Vuex's own.
+// Lazy ones: the first read while a school is current starts the loader and answers the
+// default until the value arrives. A read during a load in flight starts nothing more; a
+// read after a failed load tries again. The storage fallbacks read the phone's storage,
+// which no cache would notice changing.
+//
+// They are defined on `store.getters` after the store is made; Vuex rebuilds that object
+// only when modules are registered later, which this app never does.
 import type { Store } from 'vuex'
 import type { RootState } from './types'
 
-export interface LazySpec {
-  read: (s: RootState) => unknown
-  defaultValue: () => unknown
+type ModuleName = keyof RootState
+type FieldOf<M extends ModuleName> = keyof RootState[M] & string
+
+export interface LazySpec<T = unknown> {
+  module: ModuleName
+  field: string
+  defaultValue: () => T
+  /** The action that loads the field; none for values a page loads itself. */
   loader?: string
+  /** The value belongs to the current school: a reply that lands after a school switch is dropped. */
+  perSchool: boolean
 }
 
+export function lazyField<M extends ModuleName, F extends FieldOf<M>>(
+  module: M,
+  field: F,
+  defaultValue: () => NoInfer<NonNullable<RootState[M][F]>>,
+  loader?: string,
+  { perSchool = true }: { perSchool?: boolean } = {},
+): LazySpec<NonNullable<RootState[M][F]>> {
+  return { module, field, defaultValue, loader, perSchool }
+}
+
+export type LazyValue<S> = S extends LazySpec<infer T> ? T : never
+
+const currentSchool = (state: RootState) => state.user.groupInfo?.id
+
 export function lazyStoreValue(
-  store: Pick<Store<RootState>, 'dispatch'>,
+  store: Pick<Store<RootState>, 'dispatch' | 'commit' | 'state'>,
   inFlight: Set<string>,
+  spec: Pick<LazySpec, 'module' | 'field' | 'perSchool'>,
   { state, defaultValue, value, dispatch }: { state: RootState; defaultValue: unknown; value: unknown; dispatch?: string },
 ): unknown {
-  if (!state.user.groupInfo?.id) return defaultValue
+  // Only the state's own school counts: the stored copy shown after a restart is not loaded yet.
+  if (!currentSchool(state)) return defaultValue
   if (value !== undefined) return value
   if (dispatch && !inFlight.has(dispatch)) {
     inFlight.add(dispatch)
+    const school = currentSchool(state)
     // Never dispatch from inside a render or a computed: start the load after this read.
     queueMicrotask(() => {
-      store.dispatch(dispatch).then(
-        () => inFlight.delete(dispatch),
-        () => inFlight.delete(dispatch),
-      )
+      Promise.resolve(store.dispatch(dispatch))
+        .catch(() => undefined)
+        .finally(() => {
+          inFlight.delete(dispatch)
+          // Asked for one school, answered after a switch: that value is not this school's.
+          if (spec.perSchool && currentSchool(store.state) !== school) {
+            store.commit(`${spec.module}/SET_DATA`, { param: spec.field, data: undefined })
+          }
+        })
     })
   }
   return defaultValue
@@ -38,12 +71,18 @@ export function installLazyGetters(store: Store<RootState>, specs: Record<string
       enumerable: true,
       configurable: true,
       get: () =>
-        lazyStoreValue(store, inFlight, {
+        lazyStoreValue(store, inFlight, spec, {
           state: store.state,
           defaultValue: spec.defaultValue(),
-          value: spec.read(store.state),
+          value: (store.state[spec.module] as unknown as Record<string, unknown>)[spec.field],
           dispatch: spec.loader,
         }),
     })
+  }
+}
+
+export function installLiveGetters(store: Store<RootState>, getters: Record<string, (s: RootState) => unknown>): void {
+  for (const [name, read] of Object.entries(getters)) {
+    Object.defineProperty(store.getters, name, { enumerable: true, configurable: true, get: () => read(store.state) })
   }
 }

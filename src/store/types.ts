@@ -1,5 +1,7 @@
 // State of the store's modules. A field that is `undefined` is unloaded: its lazy getter
 // loads it on the next read while a school is current.
+import type { mergeGroupModules } from '@/utils/moduleCatalogue'
+
 export type Loose = Record<string, unknown>
 
 export interface UserInfo extends Loose {
@@ -66,6 +68,13 @@ export interface SystemInfoState extends Loose {
   platform?: string
 }
 
+/** A time slot already used for lesson consumption (hours and minutes). */
+export interface ConsumeTimeUse {
+  itemId?: number | string
+  startTime: string
+  endTime: string
+}
+
 export interface UserState {
   systemConfig?: SystemConfig
   sessionInfo: Loose
@@ -76,14 +85,15 @@ export interface UserState {
   groupInfo: GroupInfo
   cardLogTypeData?: Loose[]
   markList?: Loose[]
-  groupModuleData?: Loose[]
+  /** The school's rows merged with the module catalogue. */
+  groupModuleData?: ReturnType<typeof mergeGroupModules>
   authData: Loose[] | null
   groupAuthInfo?: RoleInfo
   dot: { commonProblem?: boolean; article?: boolean }
   smsSignCurrentInfo?: Loose
   article: Loose
   marketInfo?: Loose
-  consumeTimeUse?: { itemId?: number | string; startTime: string; endTime: string }[]
+  consumeTimeUse?: ConsumeTimeUse[]
 }
 
 export interface SettingsState {

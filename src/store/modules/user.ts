@@ -1,10 +1,13 @@
+// The login session, the account's schools and the current school's reference data.
 import type { Module } from 'vuex'
-import { platform } from '@/platform'
-import { apiAuthAppleLogin } from '@/api/auth'
-import { removeToken, setToken } from '@/utils/auth'
-import { apiRequest, type Envelope } from '@/utils/service'
+import { apiMainGetArticleList } from '@/api/main'
+import { clearStorageKeepAccount, removeToken, setToken } from '@/utils/auth'
+import { apiRequest, type RequestParams } from '@/utils/service'
 import { setDataMutation } from '../setData'
-import type { GroupInfo, RootState, SetData, UserInfo, UserState } from '../types'
+import { isRecord, parseJsonText, readStored, writeStored } from '../storage'
+import type { GroupInfo, RootState, SetData, SystemConfig, UserInfo, UserState } from '../types'
+import { userLoginActions } from './userLogin'
+import { userSchoolActions } from './userSchool'
 
 function userSetData(state: UserState, payload: SetData<UserState>): void {
   setDataMutation(state, payload)
@@ -12,8 +15,8 @@ function userSetData(state: UserState, payload: SetData<UserState>): void {
     const info = payload.data as UserInfo | undefined
     // The login forms prefill from these, and they survive a storage clear.
     if (info?.phone) {
-      platform.storage.set('phone', info.phone)
-      platform.storage.set('account', info.account || '')
+      writeStored('phone', info.phone)
+      writeStored('account', info.account || '')
     }
   } else if (payload.param === 'token') {
     const token = payload.data as string
@@ -21,6 +24,8 @@ function userSetData(state: UserState, payload: SetData<UserState>): void {
     else removeToken()
   }
 }
+
+const holdsNothing = (v: unknown) => v === undefined || v === null || v === ''
 
 export const user: Module<UserState, RootState> = {
   namespaced: true,
@@ -57,6 +62,7 @@ export const user: Module<UserState, RootState> = {
       commit('SET_DATA', { param: 'article', data: {} })
       await dispatch('clearData')
     },
+    // The rights list, the red dots, the article and the server's config outlive a school.
     async clearData({ commit }) {
       commit('SET_DATA', { param: 'userInfo', data: {} })
       commit('SET_DATA', { param: 'groupInfo', data: {} })
@@ -66,34 +72,65 @@ export const user: Module<UserState, RootState> = {
       }
       return ''
     },
-    async getUserInfo({ commit }, params: Record<string, unknown> = {}) {
+    // The stored token goes first, so even a logout the server refuses leaves no login to
+    // come back to after a restart; this run keeps its token in memory.
+    async logout({ dispatch }, params: RequestParams = {}) {
+      removeToken()
+      await apiRequest({ url: '/api/auth/logout', method: 'get', params })
+      await dispatch('tokenClear')
+      try {
+        clearStorageKeepAccount()
+      } catch {
+        // Without a stored token the stored copies are never read again.
+      }
+    },
+    async getUserInfo({ commit }, params: RequestParams = {}) {
       const res = await apiRequest<UserInfo>({ url: '/api/auth/getLoginInfo', method: 'get', params })
       commit('SET_DATA', { param: 'userInfo', data: res.data })
-      platform.storage.set('userInfo', res.data)
+      writeStored('userInfo', res.data)
       return res.data
     },
-    async getGroupList({ commit, state }, params: Record<string, unknown> = {}) {
+    // The current school is the one the login info names; load the login info first.
+    async getGroupList({ commit, state }, params: RequestParams = {}) {
       const res = await apiRequest<{ records: GroupInfo[] }>({ url: '/api/group/getMyGroupList', method: 'get', params })
       const list = res.data?.records ?? []
+      const currentId = state.userInfo.currentGroupId
+      const current = currentId ? list.find((g) => Number(g.id) === Number(currentId)) : undefined
       commit('SET_DATA', { param: 'groupList', data: list })
-      const current = list.find((g) => g.id === state.userInfo.currentGroupId)
       commit('SET_DATA', { param: 'groupInfo', data: current ?? {} })
-      platform.storage.set('groupList', list)
-      if (current) platform.storage.set('groupInfo', current)
+      writeStored('groupList', list)
+      // A school stored earlier stays until the storage is cleared.
+      if (current) writeStored('groupInfo', current)
+      return res.data
+    },
+    async getDot({ commit, state }, value?: unknown) {
+      const title = state.article.title
+      const dot = {
+        commonProblem: holdsNothing(readStored('common-problem')),
+        article: !holdsNothing(title) && readStored('article-title') !== title,
+      }
+      commit('SET_DATA', { param: 'dot', data: dot })
+      return value
+    },
+    async getQiYunParam({ commit }) {
+      const res = await apiRequest<string>({ url: '/api/upload/getQiniuParam', method: 'post' })
+      commit('SET_DATA', { param: 'qiyunparamToken', data: res.data })
+      writeStored('QiYun_Param_Time', Date.now())
       return res.data
     },
     async getSystemConfig({ commit }) {
       const res = await apiRequest<string>({ url: '/api/auth/getSystemConfig', method: 'get', params: { isNoToken: true } })
-      commit('SET_DATA', { param: 'systemConfig', data: JSON.parse(res.data) as unknown })
+      const config = parseJsonText<SystemConfig>(res.data, isRecord, 'system config')
+      commit('SET_DATA', { param: 'systemConfig', data: config })
       return res.data
     },
-    async appleLogin({ commit }) {
-      const apple = platform.signIn.apple
-      if (!apple) throw new Error('apple sign-in unavailable')
-      const { identityToken } = await apple.login()
-      const res: Envelope<string> = await apiAuthAppleLogin({ identityToken })
-      commit('SET_DATA', { param: 'token', data: res.data })
+    async getArticle({ commit }) {
+      const res = await apiMainGetArticleList({ pageNo: 1, pageSize: 1, isIndex: 1, status: 1 })
+      const first = res.data?.records?.[0]
+      if (first) commit('SET_DATA', { param: 'article', data: first })
       return res.data
     },
+    ...userSchoolActions,
+    ...userLoginActions,
   },
 }

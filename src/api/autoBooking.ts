@@ -1,0 +1,10 @@
+import { apiRequest, type Envelope } from '@/utils/service'
+import type { IdParams, Row, RuleFieldParams } from './types'
+
+export function apiAutoBookingGet(params: IdParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/autoBooking/get', method: 'get', params })
+}
+
+export function apiAutoBookingUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/autoBooking/updateField', method: 'post', params })
+}

@@ -1,0 +1,17 @@
+import type { GroupInfo } from '@/store/types'
+import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import type { Id, Row } from './types'
+
+/** Without a record (the first school of an account) the request carries no parameters. */
+export function apiGroupAdd(params?: RequestParams & { name?: string }): Promise<Envelope<GroupInfo>> {
+  return apiRequest<GroupInfo>({ url: '/api/group/add', method: 'post', params })
+}
+
+/** The edited school with `groupConfig` as JSON text. */
+export function apiGroupUpdate(params: RequestParams & { id: Id; groupConfig?: string }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/group/update', method: 'post', params })
+}
+
+export function apiGroupGetManager(params: RequestParams & { managerId: Id }): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/group/getManager', method: 'get', params })
+}

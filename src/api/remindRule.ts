@@ -1,0 +1,10 @@
+import { apiRequest, type Envelope } from '@/utils/service'
+import type { IdParams, Row, RuleFieldParams } from './types'
+
+export function apiRemindRuleGet(params: IdParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/remindRule/get', method: 'get', params })
+}
+
+export function apiRemindRuleUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/remindRule/updateField', method: 'post', params })
+}

@@ -1,0 +1,12 @@
+import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+
+/** A request a server reply describes (a list row's request, a mark-setting link, a news link). */
+export interface RequestDescriptor {
+  url: string
+  method?: string
+  params?: RequestParams
+}
+
+export function sendRequest<T = unknown>({ url, method, params }: RequestDescriptor): Promise<Envelope<T>> {
+  return apiRequest<T>({ url, method, params })
+}

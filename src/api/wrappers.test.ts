@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { apiRequests, ok, setupApp } from '@/testing/harness'
+import type { Envelope } from './types'
+import { apiApplePayCheckPayment } from './applePay'
+import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
+import { apiAutoArrangeGet, apiAutoArrangeUpdateField } from './autoArrange'
+import { apiAutoBookingGet, apiAutoBookingUpdateField } from './autoBooking'
+import { apiCardLogGet, apiCardLogGetExecuteList } from './cardLog'
+import { apiDeviceReadMsg } from './device'
+import { apiGroupAdd, apiGroupGetManager, apiGroupUpdate } from './group'
+import { apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
+import { apiGroupItemGet, apiGroupItemGetList } from './groupItem'
+import { apiGroupItemTypeGet } from './groupItemType'
+import { apiGroupModuleSet } from './groupModule'
+import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetByCode } from './groupOrder'
+import { apiHomeworkGet, apiHomeworkPublish } from './homework'
+import { apiMainGetArticleList } from './main'
+import { apiOccupyGet } from './occupy'
+import { apiOccupyBookingGetList } from './occupyBooking'
+import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
+import { apiPayOrderGet } from './payOrder'
+import { apiRemindRuleGet, apiRemindRuleUpdateField } from './remindRule'
+import { apiRoleGet } from './role'
+import { sendRequest } from './request'
+import { apiSmsLogGetList } from './smsLog'
+import { apiSmsQualificationGet } from './smsQualification'
+import { apiSmsTemplateGet } from './smsTemplate'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  mem = setupApp()
+  mem.storage.set('token', 'tok')
+})
+
+type Call = () => Promise<Envelope<unknown>>
+// [wrapper, call, method, path, sent without token]
+type Case = [string, Call, 'GET' | 'POST', string, boolean?]
+
+const id = { id: 3 }
+const families: Record<string, Case[]> = {
+  account: [
+    ['sendRequest', () => sendRequest({ url: '/api/mark/setting', method: 'get', params: { a: 1 } }), 'GET', '/api/mark/setting'],
+    ['apiAuthGetBindQRCode', () => apiAuthGetBindQRCode(), 'GET', '/api/auth/getBindQRCode'],
+    ['apiAuthGetManagerCache', () => apiAuthGetManagerCache({ name: 'n' }), 'GET', '/api/auth/getManagerCache', true],
+    ['apiDeviceReadMsg', () => apiDeviceReadMsg({ code: 1, status: 1, clientId: 'c' }), 'POST', '/api/device/readMsg', true],
+    ['apiAuthAppleLogin', () => apiAuthAppleLogin({ identityToken: 'i' }), 'POST', '/api/auth/appleLogin', true],
+    ['apiAuthSendSMSVerifyCode', () => apiAuthSendSMSVerifyCode({ codeType: 1, phone: '13800000000' }), 'POST', '/api/auth/sendSMSVerifyCode', true],
+    ['apiAuthUpdatePhoneByJsCode', () => apiAuthUpdatePhoneByJsCode({ jsCode: 'j' }), 'POST', '/api/auth/updatePhoneByJsCode'],
+    ['apiMainGetArticleList', () => apiMainGetArticleList({ pageNo: 1, pageSize: 1 }), 'GET', '/api/main/getArticleList', true],
+  ],
+  schools: [
+    ['apiGroupAdd', () => apiGroupAdd({ name: 'x' }), 'POST', '/api/group/add'],
+    ['apiGroupUpdate', () => apiGroupUpdate({ id: 1, groupConfig: '{}' }), 'POST', '/api/group/update'],
+    ['apiGroupGetManager', () => apiGroupGetManager({ managerId: 2 }), 'GET', '/api/group/getManager'],
+    ['apiRoleGet', () => apiRoleGet(id), 'GET', '/api/role/get'],
+    ['apiGroupModuleSet', () => apiGroupModuleSet({ type: 'TERM', status: 1, info: '{}' }), 'POST', '/api/groupModule/set'],
+  ],
+  courses: [
+    ['apiGroupItemGetList', () => apiGroupItemGetList({ pageNo: 1, status: 1 }), 'GET', '/api/groupItem/getList'],
+    ['apiGroupItemGet', () => apiGroupItemGet(id), 'GET', '/api/groupItem/get'],
+    ['apiGroupItemTypeGet', () => apiGroupItemTypeGet(id), 'GET', '/api/groupItemType/get'],
+    ['apiOccupyGet', () => apiOccupyGet(id), 'GET', '/api/occupy/get'],
+    ['apiOccupyBookingGetList', () => apiOccupyBookingGetList({ occupyId: 1, customerIdList: '1,2' }), 'GET', '/api/occupyBooking/getList'],
+    ['apiAutoArrangeGet', () => apiAutoArrangeGet(id), 'GET', '/api/autoArrange/get'],
+    ['apiAutoBookingGet', () => apiAutoBookingGet(id), 'GET', '/api/autoBooking/get'],
+    ['apiRemindRuleGet', () => apiRemindRuleGet(id), 'GET', '/api/remindRule/get'],
+    ['apiAutoArrangeUpdateField', () => apiAutoArrangeUpdateField({ targetId: 1, targetType: 1, param: 'status', value: 0 }), 'POST', '/api/autoArrange/updateField'],
+    ['apiAutoBookingUpdateField', () => apiAutoBookingUpdateField({ idList: '1,2', param: 'status', value: 0 }), 'POST', '/api/autoBooking/updateField'],
+    ['apiRemindRuleUpdateField', () => apiRemindRuleUpdateField({ idList: '1', param: 'status', value: 1 }), 'POST', '/api/remindRule/updateField'],
+  ],
+  records: [
+    ['apiCardLogGet', () => apiCardLogGet(id), 'GET', '/api/cardLog/get'],
+    ['apiCardLogGetExecuteList', () => apiCardLogGetExecuteList({ occupyId: 1, status: 1 }), 'GET', '/api/cardLog/getExecuteList'],
+  ],
+  shop: [
+    ['apiGroupOrderGetByCode', () => apiGroupOrderGetByCode({ code: 'GO1' }), 'GET', '/api/groupOrder/getByCode'],
+    ['apiGroupOrderAdd', () => apiGroupOrderAdd({ goodsId: 1, couponInfo: '{}' }), 'POST', '/api/groupOrder/add'],
+    ['apiGroupOrderCancel', () => apiGroupOrderCancel({ code: 'GO1' }), 'POST', '/api/groupOrder/cancel'],
+    ['apiApplePayCheckPayment', () => apiApplePayCheckPayment({ data: '{}' }), 'POST', '/api/applePay/checkPayment'],
+    ['apiGroupCouponGetList', () => apiGroupCouponGetList({ pageNo: 1, status: 0 }), 'GET', '/api/groupCoupon/getList'],
+    ['apiGroupCouponExchange', () => apiGroupCouponExchange({ code: 'CV1234' }), 'POST', '/api/groupCoupon/exchange'],
+    ['apiSmsLogGetList', () => apiSmsLogGetList({ targetType: 'cardLog', targetId: 4 }), 'GET', '/api/smsLog/getList'],
+    ['apiSmsQualificationGet', () => apiSmsQualificationGet(id), 'GET', '/api/smsQualification/get'],
+    ['apiSmsTemplateGet', () => apiSmsTemplateGet(id), 'GET', '/api/smsTemplate/get'],
+    ['apiPayOrderGet', () => apiPayOrderGet(id), 'GET', '/api/payOrder/get'],
+    ['apiPayApplyGet', () => apiPayApplyGet(id), 'GET', '/api/payApply/get'],
+    ['apiPayApplyAdd', () => apiPayApplyAdd({ id: 0, type: 1 }), 'POST', '/api/payApply/add'],
+    ['apiPayApplyUpdate', () => apiPayApplyUpdate({ id: 5, type: 1 }), 'POST', '/api/payApply/update'],
+  ],
+  homework: [
+    ['apiHomeworkGet', () => apiHomeworkGet(id), 'GET', '/api/homework/get'],
+    ['apiHomeworkPublish', () => apiHomeworkPublish(id), 'POST', '/api/homework/publish'],
+  ],
+}
+
+describe('wrappers', () => {
+  it.each(Object.entries(families))('%s: one request each, to its path, with its method and token rule', async (_family, cases) => {
+    mem.reply('/api/', ok('r'), 0)
+    for (const [name, call, method, path, noToken = false] of cases) {
+      const reply = await call()
+      const sent = apiRequests(mem).at(-1)!
+      expect({ name, reply: reply.data, method: sent.method, path: new URL(sent.url).pathname, token: sent.header?.token, flag: sent.data?.isNoToken }).toEqual({
+        name,
+        reply: 'r',
+        method,
+        path,
+        token: noToken ? '' : 'tok',
+        flag: noToken ? true : undefined,
+      })
+    }
+    expect(apiRequests(mem)).toHaveLength(cases.length)
+  })
+
+  it('marks a copy for no token, so the caller can reuse its record with a login', async () => {
+    mem.reply('/api/', ok(null), 0)
+    const params = { name: 'consumeTimeUse-demo' }
+    await apiAuthGetManagerCache(params)
+    expect(params).toEqual({ name: 'consumeTimeUse-demo' })
+    await sendRequest({ url: '/api/x/get', method: 'get', params })
+    expect(apiRequests(mem).map((r) => r.header?.token)).toEqual(['', 'tok'])
+  })
+
+  it('reads a message without an error toast', async () => {
+    mem.reply('/api/device/readMsg', { body: { code: -1, msg: '消息不存在' } })
+    await expect(apiDeviceReadMsg({ code: 9, status: 0, clientId: 'c' })).rejects.toMatchObject({ code: -1 })
+    expect(mem.toasts).toEqual([])
+  })
+
+  it('adds a first school with no parameters at all', async () => {
+    mem.reply('/api/group/add', ok({ id: 5 }))
+    await apiGroupAdd()
+    expect(apiRequests(mem)[0]!.data).toEqual({})
+  })
+})

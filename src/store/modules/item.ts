@@ -1,0 +1,22 @@
+import type { Module } from 'vuex'
+import { apiGroupItemGetList } from '@/api/groupItem'
+import { setDataMutation } from '../setData'
+import type { ItemState, RootState } from '../types'
+
+export const item: Module<ItemState, RootState> = {
+  namespaced: true,
+  state: (): ItemState => ({ itemData: undefined }),
+  mutations: { SET_DATA: setDataMutation },
+  actions: {
+    async clearData({ commit }) {
+      commit('SET_DATA', { param: 'itemData', data: undefined })
+      return ''
+    },
+    // The first five active courses; callers get the whole reply.
+    async getItemList({ commit }) {
+      const res = await apiGroupItemGetList({ pageNo: 1, pageSize: 5, kw: '', status: 1 })
+      commit('SET_DATA', { param: 'itemData', data: res.data?.records ?? [] })
+      return res
+    },
+  },
+}

@@ -1,0 +1,63 @@
+// The current school's reference data: loaded lazily by the root getters, and again by the
+// pages that change it.
+import type { ActionTree } from 'vuex'
+import { apiAuthGetManagerCache } from '@/api/auth'
+import { apiRoleGet } from '@/api/role'
+import type { Page } from '@/api/types'
+import { mergeGroupModules } from '@/utils/moduleCatalogue'
+import { apiRequest } from '@/utils/service'
+import { parseJsonText } from '../storage'
+import type { Loose, RootState, UserState } from '../types'
+
+type TimeSlots = NonNullable<UserState['consumeTimeUse']>
+
+const isSlotList = (v: unknown): v is TimeSlots => Array.isArray(v) && v.every((s) => !!s && typeof s === 'object')
+
+export const userSchoolActions: ActionTree<UserState, RootState> = {
+  async getCardLogTypeList({ commit }) {
+    const res = await apiRequest<Loose[]>({ url: '/api/cardLog/getCardLogTypeList', method: 'get' })
+    commit('SET_DATA', { param: 'cardLogTypeData', data: res.data })
+    return res.data
+  },
+  async getMarkList({ commit }) {
+    const res = await apiRequest<Page<Loose>>({ url: '/api/mark/getList', method: 'get', params: { pageNo: 1, pageSize: 1000 } })
+    commit('SET_DATA', { param: 'markList', data: res.data?.records ?? [] })
+    return res.data
+  },
+  // The server sends only the school's own rows; the catalogue fills in every other module.
+  async getGroupModuleList({ commit }) {
+    const res = await apiRequest<Loose[]>({ url: '/api/groupModule/getList', method: 'get' })
+    commit('SET_DATA', { param: 'groupModuleData', data: mergeGroupModules(Array.isArray(res.data) ? res.data : []) })
+    return res.data
+  },
+  // The list of all rights never changes while the app runs: one request for its life.
+  async getAuthList({ commit, state }) {
+    if (state.authData !== null) return undefined
+    const res = await apiRequest<Loose[]>({ url: '/api/role/getAuthList', method: 'get' })
+    commit('SET_DATA', { param: 'authData', data: res.data })
+    return res.data
+  },
+  async getRole({ commit, state }) {
+    const res = await apiRoleGet({ id: state.userInfo.currentRoleId ?? '' })
+    commit('SET_DATA', { param: 'groupAuthInfo', data: res.data })
+    return res.data
+  },
+  async getCurrentSmsQualification({ commit }) {
+    const res = await apiRequest<Loose>({ url: '/api/smsQualification/getCurrent', method: 'get' })
+    commit('SET_DATA', { param: 'smsSignCurrentInfo', data: res.data })
+    return res.data
+  },
+  async getMarketPersonInfo({ commit }) {
+    const res = await apiRequest<Loose>({ url: '/api/main/getMarketPerson', method: 'get' })
+    commit('SET_DATA', { param: 'marketInfo', data: res.data })
+    return res.data
+  },
+  // Every lesson consumption adds its time slot to this cache; an account that never
+  // consumed has none yet, which is an empty list rather than a failure.
+  async getConsumeTimeUse({ commit, state }) {
+    const res = await apiAuthGetManagerCache({ name: `consumeTimeUse-${state.userInfo.userName ?? ''}` })
+    const list = res.data === null || res.data === '' ? [] : parseJsonText(res.data, isSlotList, 'consume time slots')
+    commit('SET_DATA', { param: 'consumeTimeUse', data: list })
+    return list
+  },
+}

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { apiRequests, ok, setupApp } from '@/testing/harness'
+import { store } from '@/store'
+import { WECHAT_REFUSED } from './modules/userLogin'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mem = setupApp()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const fail = (msg = '出错了') => ({ body: { code: -1, msg } })
+const setUser = (param: string, data: unknown) => store.commit('user/SET_DATA', { param, data })
+const stored = (key: string) => mem.storage.get(key)
+
+describe('SET_DATA of user', () => {
+  it.each([
+    ['with phone and account', { phone: '138', account: 'demo' }, { phone: '138', account: 'demo' }],
+    ['with phone, no account', { phone: '138' }, { phone: '138', account: '' }],
+    ['without phone', { account: 'demo' }, { phone: 'old', account: 'old-acc' }],
+  ])('userInfo %s stores the login prefills', (_name, info, expected) => {
+    mem.storage.set('phone', 'old')
+    mem.storage.set('account', 'old-acc')
+    setUser('userInfo', info)
+    expect({ phone: stored('phone'), account: stored('account') }).toEqual(expected)
+  })
+
+  it('stores a non-empty token and removes the key for an empty one', () => {
+    setUser('token', 'tok-1')
+    expect(stored('token')).toBe('tok-1')
+    setUser('token', '')
+    expect(mem.storageMap.has('token')).toBe(false)
+  })
+})
+
+describe('schools', () => {
+  it.each([
+    ['a matching school becomes current and is stored', 2, { id: 2, name: 'B' }, { id: 2, name: 'B' }],
+    ['no matching school leaves the stored one', 9, {}, { id: 7, name: 'earlier' }],
+  ])('%s', async (_name, currentGroupId, groupInfo, storedGroupInfo) => {
+    mem.storage.set('groupInfo', { id: 7, name: 'earlier' })
+    setUser('userInfo', { id: 1, currentGroupId })
+    const page = { records: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }], total: 2 }
+    mem.reply('/api/group/getMyGroupList', ok(page))
+    await expect(store.dispatch('user/getGroupList')).resolves.toEqual(page)
+    expect(store.state.user.groupList).toEqual(page.records)
+    expect(store.state.user.groupInfo).toEqual(groupInfo)
+    expect(stored('groupList')).toEqual(page.records)
+    expect(stored('groupInfo')).toEqual(storedGroupInfo)
+  })
+})
+
+describe('logout', () => {
+  beforeEach(() => {
+    setUser('token', 'tok')
+    setUser('userInfo', { id: 1, phone: '138', account: 'demo' })
+    mem.storage.set('userInfo', { id: 1 })
+  })
+
+  it('ends the session with the token still sent, and keeps only the login prefills', async () => {
+    mem.reply('/api/auth/logout', ok(null))
+    await store.dispatch('user/logout')
+    expect(apiRequests(mem)[0]).toMatchObject({ method: 'GET', header: { token: 'tok' } })
+    expect(store.state.user).toMatchObject({ token: '', userInfo: {}, groupList: [], article: {} })
+    expect(Object.fromEntries(mem.storageMap)).toEqual({ phone: '"138"', account: '"demo"' })
+  })
+
+  it('failing on the server keeps the memory login but not the stored token', async () => {
+    mem.reply('/api/auth/logout', fail('退出失败'))
+    await expect(store.dispatch('user/logout')).rejects.toEqual({ code: -1, msg: '退出失败' })
+    expect(store.state.user.token).toBe('tok')
+    expect(mem.storageMap.has('token')).toBe(false)
+    expect(stored('userInfo')).toEqual({ id: 1 })
+  })
+})
+
+describe('red dots and the article', () => {
+  it.each([
+    ['nothing opened yet', undefined, '新版本', undefined, { commonProblem: true, article: true }],
+    ['questions opened, article read', 1, '新版本', '新版本', { commonProblem: false, article: false }],
+    ['an older article read', 1, '新版本', '旧版本', { commonProblem: false, article: true }],
+    ['no article at all', undefined, undefined, undefined, { commonProblem: true, article: false }],
+  ])('%s', async (_name, commonProblem, title, readTitle, dot) => {
+    if (commonProblem !== undefined) mem.storage.set('common-problem', commonProblem)
+    if (readTitle !== undefined) mem.storage.set('article-title', readTitle)
+    if (title) setUser('article', { title })
+    await expect(store.dispatch('user/getDot', 'x')).resolves.toBe('x')
+    expect(store.state.user.dot).toEqual(dot)
+  })
+
+  it('takes the newest article without a token, and keeps the earlier one when none comes', async () => {
+    mem.storage.set('token', 'tok')
+    mem.reply('/api/main/getArticleList', ok({ records: [{ id: 3, title: 'A' }], total: 1 }))
+    mem.reply('/api/main/getArticleList', ok({ records: [], total: 0 }))
+    await store.dispatch('user/getArticle')
+    await store.dispatch('user/getArticle')
+    expect(store.state.user.article).toEqual({ id: 3, title: 'A' })
+    const sent = apiRequests(mem)[0]!
+    expect(sent.header?.token).toBe('')
+    expect(sent.data).toMatchObject({ pageNo: 1, pageSize: 1, isIndex: 1, status: 1 })
+  })
+})
+
+describe('cached lists', () => {
+  it('loads the rights list once for the life of the app', async () => {
+    mem.reply('/api/role/getAuthList', ok([{ code: 'card_charge' }]), 0)
+    await expect(store.dispatch('user/getAuthList')).resolves.toEqual([{ code: 'card_charge' }])
+    await expect(store.dispatch('user/getAuthList')).resolves.toBeUndefined()
+    await store.dispatch('user/clearData')
+    await store.dispatch('user/getAuthList')
+    expect(apiRequests(mem)).toHaveLength(1)
+    expect(store.state.user.authData).toEqual([{ code: 'card_charge' }])
+  })
+
+  it.each([
+    ['user/getSystemConfig', '/api/auth/getSystemConfig', 'systemConfig', '{"iosShow":1', '[1]'],
+    ['user/getConsumeTimeUse', '/api/auth/getManagerCache', 'consumeTimeUse', 'not json', '{"a":1}'],
+  ] as const)('%s rejects text that is not JSON of its shape and stays unloaded', async (action, path, field, broken, wrongShape) => {
+    for (const text of [broken, wrongShape]) {
+      mem.reply(path, ok(text))
+      await expect(store.dispatch(action)).rejects.toThrow()
+      expect(store.state.user[field]).toBeUndefined()
+    }
+  })
+
+  it.each([
+    ['a cached list', '[{"itemId":1,"startTime":"09:00","endTime":"10:00"}]', [{ itemId: 1, startTime: '09:00', endTime: '10:00' }]],
+    ['no cache yet', null, []],
+  ])('takes the consume time slots of the account from %s', async (_name, text, list) => {
+    setUser('userInfo', { id: 1, userName: 'demo' })
+    mem.reply('/api/auth/getManagerCache', ok(text))
+    await expect(store.dispatch('user/getConsumeTimeUse')).resolves.toEqual(list)
+    expect(store.state.user.consumeTimeUse).toEqual(list)
+    expect(apiRequests(mem)[0]!.data).toEqual({ name: 'consumeTimeUse-demo', isNoToken: true })
+  })
+
+  it('parses the system config text and resolves the text', async () => {
+    mem.reply('/api/auth/getSystemConfig', ok('{"iosShow":1,"phone":"400"}'))
+    await expect(store.dispatch('user/getSystemConfig')).resolves.toBe('{"iosShow":1,"phone":"400"}')
+    expect(store.state.user.systemConfig).toEqual({ iosShow: 1, phone: '400' })
+  })
+})
+
+describe('login', () => {
+  it.each([
+    ['user/accountLogin', '/api/auth/accountLogin', { account: 'demo', pwd: '123456' }],
+    ['user/verifyCodeLogin', '/api/auth/verifyCodeLogin', { phone: '138', verifyCode: '123456', identityToken: 'apple-1' }],
+  ])('%s sends the form without a token and keeps the new one', async (action, path, form) => {
+    setUser('token', 'old')
+    const copy = { ...form }
+    mem.reply(path, ok('new-token'))
+    await expect(store.dispatch(action, form)).resolves.toBe('new-token')
+    expect(form).toEqual(copy)
+    const sent = apiRequests(mem)[0]!
+    expect(sent).toMatchObject({ method: 'POST', header: { token: '' }, data: { ...form, isNoToken: true } })
+    expect([store.state.user.token, stored('token')]).toEqual(['new-token', 'new-token'])
+  })
+
+  it.each([
+    ['a refused login', fail('账号或密码错误')],
+    ['a reply without a token', ok(null)],
+  ])('%s rejects and leaves the token as it was', async (_name, reply) => {
+    setUser('token', 'old')
+    mem.reply('/api/auth/accountLogin', reply)
+    await expect(store.dispatch('user/accountLogin', { account: 'demo', pwd: 'x' })).rejects.toBeDefined()
+    expect([store.state.user.token, stored('token')]).toEqual(['old', 'old'])
+  })
+
+  it('WeChat login: not installed rejects without a reason and sends nothing', async () => {
+    await expect(store.dispatch('user/miniOnekeyLogin')).rejects.toBeUndefined()
+    expect(mem.modals[0]?.confirmText).toBe('去下载')
+    expect(apiRequests(mem)).toHaveLength(0)
+  })
+
+  it.each([
+    ['login:fail auth deny', WECHAT_REFUSED],
+    ['login:fail auth denied', WECHAT_REFUSED],
+    ['login:fail network', 'login:fail network'],
+  ])('WeChat login answered "%s" rejects with "%s"', async (errMsg, message) => {
+    mem.signIn.wechat = { isInstalled: () => true, authorize: async () => ({ errMsg }) }
+    await expect(store.dispatch('user/miniOnekeyLogin')).rejects.toThrow(message)
+    expect(apiRequests(mem)).toHaveLength(0)
+  })
+
+  it('WeChat login with a code signs in under the loading overlay', async () => {
+    mem.signIn.wechat = { isInstalled: () => true, authorize: async () => ({ code: 'js-1' }) }
+    let loadingDuringRequest: string | null = null
+    mem.reply('/api/auth/miniLogin', () => {
+      loadingDuringRequest = mem.loadingTitle
+      return ok('wx-token')
+    })
+    await expect(store.dispatch('user/miniOnekeyLogin')).resolves.toBe('wx-token')
+    expect(loadingDuringRequest).toBeTruthy()
+    expect(mem.loadingTitle).toBeNull()
+    expect(apiRequests(mem)[0]!.data).toEqual({ jsCode: 'js-1', isNoToken: true })
+    expect(store.state.user.token).toBe('wx-token')
+  })
+
+  it('Apple login: no Apple sign-in rejects; a sign-in sends its identity token', async () => {
+    await expect(store.dispatch('user/appleLogin')).rejects.toThrow()
+    mem.signIn.apple = { login: async () => ({ identityToken: 'id-1' }), logout: async () => undefined }
+    mem.reply('/api/auth/appleLogin', ok('apple-token'))
+    await expect(store.dispatch('user/appleLogin')).resolves.toBe('apple-token')
+    expect(apiRequests(mem)[0]!.data).toEqual({ identityToken: 'id-1', isNoToken: true })
+  })
+})

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { store } from '@/store'
+import { ok, settle, setupApp } from '@/testing/harness'
+import { $getModuleData, $isInModule, defaultGroupConfig, mergeGroupModules, moduleCatalogue } from './moduleCatalogue'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  mem = setupApp()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const FACE_DEFAULTS = { saveImg: 0, isSearch: 0, isPush: 2, beforeStart: 30, afterStart: 30 }
+
+const byType = (rows: ReturnType<typeof mergeGroupModules>, type: string) => rows.find((r) => r.type === type)
+
+/** The school's merged rows, as the store holds them once loaded. */
+function loadRows(serverRows: Record<string, unknown>[]) {
+  store.state.user.groupInfo = { id: 1 }
+  store.state.user.groupModuleData = mergeGroupModules(serverRows)
+}
+
+describe('mergeGroupModules', () => {
+  it('gives a school without rows every module off with its defaults, in catalogue order', () => {
+    const rows = mergeGroupModules([])
+    expect(rows.map((r) => r.type ?? r.name)).toEqual([
+      'CONFIG',
+      ...['简易消课', '充值课时', '课表查询', '记录查询', '学员管理', '课程管理', '员工管理', '标签管理'],
+      ...['WECHAT_PUSH', 'CUSTOMER_QUERY', 'AUTH', 'REMIND', 'FINANCE', 'AMOUNT', 'TERM', 'COMMENT_CUSTOMER'],
+      ...['NORMAL_CARD', 'ARRANGE', 'AUTO_CONSUME', 'BOOKING', 'POINT', 'AUTO_BACKUP', 'PC', 'AI', 'HOMEWORK'],
+      ...['FACE', 'VOICE', 'QR_CONSUME', 'WEBSITE', 'PAY_ONLINE', 'CONTRACT'],
+    ])
+    expect(rows.every((r) => r.status === 0)).toBe(true)
+    expect(rows.filter((r) => !r.isVip).map((r) => r.type)).toEqual(['CONFIG'])
+    expect(byType(rows, 'CONFIG')?.info).toEqual(defaultGroupConfig)
+    expect(byType(rows, 'FACE')?.info).toEqual(FACE_DEFAULTS)
+    expect(byType(rows, 'FINANCE')).not.toHaveProperty('info')
+  })
+
+  it('hands out copies: changing a merged row leaves the catalogue as it was', () => {
+    const rows = mergeGroupModules([])
+    const content = byType(rows, 'WEBSITE')?.info?.content as { title?: string }[]
+    content[1]!.title = 'changed'
+    ;(byType(rows, 'CONFIG')?.info as typeof defaultGroupConfig).cardType[0]!.show = 0
+    const again = mergeGroupModules([])
+    expect((byType(again, 'WEBSITE')?.info?.content as { title?: string }[])[1]?.title).toBe('机构介绍')
+    expect(defaultGroupConfig.cardType[0]?.show).toBe(1)
+    expect(Object.isFrozen(moduleCatalogue[0])).toBe(true)
+  })
+
+  it.each([
+    [
+      'saved settings replace only the keys the defaults know',
+      { id: 7, type: 'FACE', status: 1, info: { isPush: 1, isSearch: null, extra: 'x' } },
+      1,
+      { ...FACE_DEFAULTS, isPush: 1 },
+    ],
+    ['a module switched off shows its defaults', { id: 7, type: 'FACE', status: 0, info: { isPush: 1 } }, 0, FACE_DEFAULTS],
+    ['empty saved settings give the defaults', { id: 7, type: 'FACE', status: 1, info: {} }, 1, FACE_DEFAULTS],
+    ['settings sent as JSON text are read', { id: 7, type: 'FACE', status: 1, info: '{"beforeStart":10}' }, 1, { ...FACE_DEFAULTS, beforeStart: 10 }],
+    ['a status sent as text is a number', { id: 7, type: 'FACE', status: '1', info: { saveImg: 1 } }, 1, { ...FACE_DEFAULTS, saveImg: 1 }],
+    ['a row never saved (no id) stays off with defaults', { id: 0, type: 'FACE', status: 1, info: { isPush: 1 } }, 0, FACE_DEFAULTS],
+    ['a module without defaults keeps what it saved', { id: 3, type: 'FINANCE', status: 1, info: { a: 1, b: { c: 2 } } }, 1, { a: 1, b: { c: 2 } }],
+    ['a module without defaults, off, has no settings', { id: 3, type: 'FINANCE', status: 0, info: { a: 1 } }, 0, undefined],
+  ])('%s', (_, server, status, info) => {
+    const row = byType(mergeGroupModules([server]), server.type)
+    expect(row?.status).toBe(status)
+    expect(row?.info).toEqual(info)
+  })
+
+  it('keeps the server’s extra fields while the catalogue’s own fields win', () => {
+    const rows = mergeGroupModules([{ id: 9, type: 'AUTH', status: 1, name: 'server name', groupId: 1, addTime: '2024/3/2 10:00:00' }])
+    expect(byType(rows, 'AUTH')).toMatchObject({ id: 9, groupId: 1, addTime: '2024/3/2 10:00:00', name: '角色权限', status: 1, info: { hasHelper: 0 } })
+    expect(byType(rows, 'AUTH')?.nextPath).toBe('/pagesModule/auth/index')
+  })
+
+  it('appends rows of types the catalogue lacks, as they came, once each, and drops bad rows', () => {
+    const pay = { id: 11, type: 'ANDROID_PAY', status: 1, info: { any: 1 } }
+    const rows = mergeGroupModules([pay, null as never, { id: 12, type: 'ANDROID_PAY', status: 0 }, { id: 13, status: 1 }])
+    expect(rows.at(-1)).toEqual(pay)
+    expect(rows.filter((r) => r.type === 'ANDROID_PAY')).toHaveLength(1)
+    expect(rows).toHaveLength(mergeGroupModules([]).length + 1)
+    expect(mergeGroupModules(undefined)).toHaveLength(moduleCatalogue.length)
+  })
+})
+
+describe('$isInModule and $getModuleData', () => {
+  it('answer the school’s switches and rows', () => {
+    loadRows([
+      { id: 1, type: 'ARRANGE', status: 1 },
+      { id: 2, type: 'POINT', status: 0 },
+      { id: 3, type: 'ANDROID_PAY', status: 1 },
+    ])
+    expect([$isInModule('ARRANGE'), $isInModule('POINT', true), $isInModule('TERM'), $isInModule('ANDROID_PAY')]).toEqual([true, false, false, true])
+    expect($isInModule('NOT_A_MODULE')).toBe(false)
+    expect($isInModule('NOT_A_MODULE', true)).toBe(true)
+    expect($getModuleData('AUTH').info?.hasHelper).toBe(0)
+    expect($getModuleData('NOT_A_MODULE')).toEqual({})
+  })
+
+  it('answer the fallback and {} without a current school, even with rows held', () => {
+    store.state.user.groupModuleData = mergeGroupModules([{ id: 1, type: 'POINT', status: 1 }])
+    expect([$isInModule('POINT'), $isInModule('POINT', true)]).toEqual([false, true])
+    expect($getModuleData('CONFIG')).toEqual({})
+  })
+
+  it('answer the fallback while the rows load, then the switch', async () => {
+    vi.useFakeTimers()
+    mem.reply('/api/groupModule/getList', { ...ok([{ id: 5, type: 'POINT', status: 0, info: {} }]), delay: 300 })
+    store.state.user.groupInfo = { id: 1 }
+    expect($isInModule('POINT', true)).toBe(true)
+    expect($getModuleData('CONFIG')).toEqual({})
+    await settle(400)
+    expect($isInModule('POINT', true)).toBe(false)
+    expect($getModuleData('CONFIG').info?.chargeParams).toEqual(['customNum', 'isLimitTime'])
+  })
+})
