@@ -12,10 +12,10 @@ export interface ViewEvents {
 export function createPageStackView(core: PageStackCore, events: ViewEvents, chrome?: Component) {
   const PageFrame = defineComponent({
     name: 'PageFrame',
-    props: { entry: { type: Object as PropType<StackEntry>, required: true } },
     provide() {
       return { [PAGE_ENTRY_KEY]: this.entry }
     },
+    props: { entry: { type: Object as PropType<StackEntry>, required: true } },
     mounted() {
       events.hostMounted(this.entry, this.$el as HTMLElement)
     },
