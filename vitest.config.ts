@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
+    // Vant's per-control styles are CSS files the test runner must hand to Vite.
+    server: { deps: { inline: ['vant'] } },
   },
 })

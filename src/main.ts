@@ -5,6 +5,7 @@ import { buildPageDefinitions, ENTRY_ROUTE, globalStyle } from './pages'
 import { installPlatform, type PageDefinition } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { store } from './store'
+import { goNextUrl } from './utils/navigation'
 import { apiRequest } from './utils/service'
 
 // The fixture build also carries the pages of the browser tests, under __test__/.
@@ -34,6 +35,6 @@ const ready = p.stack.start(vm)
 if (config.testHooks) {
   // The fixture build lets browser tests and the bench drive pages and read state.
   Object.assign(window, {
-    __corvel: { pages: p.pages, ready, store, globalData: p.app.globalData, historySettled: p.stack.historySettled, request: apiRequest },
+    __corvel: { pages: p.pages, ready, store, globalData: p.app.globalData, historySettled: p.stack.historySettled, request: apiRequest, goNextUrl },
   })
 }

@@ -204,6 +204,9 @@ describe('token, host and end point', () => {
 
 describe('reply codes', () => {
   beforeEach(async () => {
+    // Signed in with a current school, so the pages these codes open pass the login test.
+    store.state.user.userInfo = { id: 1, currentGroupId: 1 }
+    store.state.user.groupInfo = { id: 1 }
     await mem.pages.reLaunch({ url: '/pagesMy/edit' })
   })
 

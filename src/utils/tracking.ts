@@ -46,6 +46,10 @@ export function trackEvent(event: TrackingFields): void {
     fields.page_url = route
     fields.page_name = titleOf(route) || '初始化'
   }
+  // A page or request address may carry a sign-in value in its query: never send it on.
+  for (const k of ['page_url', 'url'] as const) {
+    if (typeof fields[k] === 'string') fields[k] = urlWithoutCredentials(fields[k])
+  }
   const profile = getAppProfile()
   const g = store.getters
   const device = g.deviceInfo
@@ -78,7 +82,7 @@ export function trackPage(eventName?: string, url = ''): void {
   let title = titleOf(route)
   if (title === '首页') title = `首页-${text(platform.app.globalData.currentIndexPage)}`
   trackEvent({
-    page_url: url ? urlWithoutCredentials(url) : route,
+    page_url: url || route,
     page_name: title,
     event_type: 'page',
     event_name: eventName || '页面进入',

@@ -1,0 +1,85 @@
+// Start-up against the fixture server: the after-login load, the current school, the
+// "进入系统" event, and a navigation guarded by a right the role lacks.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, currentRoutes, launchBrowser, newPhonePage, openApp, type Browser, type Page } from './support/browser'
+
+let browser: Browser
+
+type StartWindow = Window & {
+  __corvel: {
+    store: { getters: Record<string, { id?: number } | undefined> }
+    goNextUrl(url: string, right?: string, message?: string): void
+    request(r: { url: string; method: string; params?: Record<string, unknown> }): Promise<unknown>
+  }
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await control.reset()
+})
+
+const entered = async () => (await control.tracking()).filter((e) => e.event_name === '进入系统')
+const getter = (page: Page, name: string) => page.evaluate((n) => (window as unknown as StartWindow).__corvel.store.getters[n]?.id ?? 0, name)
+
+describe('start-up with a stored token', () => {
+  it('loads the login, settles the school and then records "进入系统"', async () => {
+    const { token } = await control.session('demo')
+    // The account has schools but none is current: the app switches to the first.
+    await control.setState('manager', [{ id: 1, currentGroupId: 0 }], 'patch')
+    const page = await newPhonePage(browser, { token })
+    await openApp(page)
+
+    await expect.poll(entered, { timeout: 10_000 }).toHaveLength(1)
+    const [event] = await entered()
+    expect(event).toMatchObject({ event_type: 'page', page_url: '', page_name: '', userId: '1', groupId: '1' })
+
+    const logins = await control.requests('/api/auth/getLoginInfo')
+    expect(logins.length).toBe(2)
+    expect(logins[0]!.headers.token).toBe(token)
+    expect((await control.requests('/api/group/getMyGroupList')).length).toBe(2)
+    const switches = await control.requests('/api/manager/changeCurrentGroup')
+    expect(switches.map((r) => r.params.groupId)).toEqual(['1'])
+    expect(await getter(page, 'groupInfo')).toBe(1)
+    // The switch kept the login on the phone.
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(token))
+    // No entry page is built yet: the app lands on the not-found page.
+    expect(await currentRoutes(page)).toEqual(['pagesNull/index'])
+    expect(consoleErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('rights', () => {
+  it('refuses a navigation and a write the assistant\'s role does not allow', async () => {
+    const { token } = await control.session('assistant')
+    const page = await newPhonePage(browser, { token })
+    await openApp(page)
+    await expect.poll(entered, { timeout: 10_000 }).toHaveLength(1)
+    // Reading the role record loads it; until then every right holds.
+    await expect.poll(() => getter(page, 'groupAuthInfo'), { timeout: 10_000 }).toBeGreaterThan(0)
+
+    await page.evaluate(() => (window as unknown as StartWindow).__corvel.goNextUrl('/__test__/stack?n=1', 'group_edit', '无添加课程权限'))
+    await page.getByText('无添加课程权限').waitFor()
+    await page.evaluate(() => (window as unknown as StartWindow).__corvel.goNextUrl('/__test__/stack?n=2', 'customer_view'))
+    await page.waitForSelector('[data-n="2"]')
+    expect(await currentRoutes(page)).toEqual(['pagesNull/index', '__test__/stack'])
+
+    const before = (await control.state('groupItem')).length
+    const reply = await page.evaluate(() =>
+      (window as unknown as StartWindow).__corvel
+        .request({ url: '/api/groupItem/add', method: 'post', params: { name: '越权课程' } })
+        .then(
+          () => 'written',
+          (e: unknown) => e,
+        ),
+    )
+    expect(reply).toMatchObject({ code: -1, msg: '无权操作' })
+    expect((await control.state('groupItem')).length).toBe(before)
+    await page.context().close()
+  })
+})

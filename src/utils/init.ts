@@ -1,0 +1,296 @@
+// Start-up and the login session: the launch load, the version check, the load after each
+// login, the current school, logout, and the batch runners the list pages share. Steps that
+// wait on the server and fail stay pending: the request road has already told the user.
+import { apiAuthGetBindQRCode } from '@/api/auth'
+import { apiGroupAdd } from '@/api/group'
+import { getAppProfile } from '@/appProfile'
+import { platform } from '@/platform'
+import { store } from '@/store'
+import type { GroupInfo, RoleInfo, UserInfo } from '@/store/types'
+import { clearStorageKeepAccount, getToken, setToken } from './auth'
+import { isIosPlatform } from './common'
+import { getContext, goBackUrl, goNextUrl, setReload, setReloadHome } from './navigation'
+import { $alert, $confirm, $loading, $toast, hideLoading } from './popup'
+import { registerPushClient } from './push'
+import { apiRequest } from './service'
+import { openOfficialAccountQr } from './share'
+
+export const UPGRADE_PAGE = '/pagesLogin/upgrade/index'
+export const LOGIN_PAGE = '/pagesLogin/index'
+export const FOLLOW_PROMPT_DELAY_MS = 500
+export const SWITCH_SCHOOL_PAUSE_MS = 1000
+
+const never = <T = void>(): Promise<T> => new Promise<T>(() => undefined)
+const swallow = () => undefined
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+function userInfo(): UserInfo {
+  return (store.getters.userInfo ?? {}) as UserInfo
+}
+
+function groupInfo(): GroupInfo {
+  return (store.getters.groupInfo ?? {}) as GroupInfo
+}
+
+// ---- launch ------------------------------------------------------------------------------
+
+/** The launch load. Resolves with the after-login load; without a stored token it stays pending. */
+export function appInit(): Promise<void> {
+  $loading()
+  store.dispatch('settings/getSystemInfo').catch(swallow)
+  store.dispatch('settings/getDeviceInfo').catch(swallow)
+  void checkAppVersion()
+  store
+    .dispatch('user/getArticle')
+    .then(() => store.dispatch('user/getDot'))
+    .catch(swallow)
+  const afterLogin = getToken().then((token) => (token ? loadAfterLogin() : never()))
+  hideLoading()
+  registerPushClient()
+  return afterLogin
+}
+
+interface AppVersionRow {
+  frame_version?: string
+  system_version?: string
+  [key: string]: unknown
+}
+
+/** A server version other than the running one relaunches into the upgrade page. */
+export async function checkAppVersion(): Promise<void> {
+  const profile = getAppProfile()
+  const running = platform.device.getAppBaseInfo().appWgtVersion
+  let rows: unknown
+  try {
+    rows = await store.dispatch('upgrade/getAppVersion', {
+      product: profile.product,
+      system: isIosPlatform() ? 'ios' : 'android',
+      is_test: platform.app.globalData.isAppTest ? 1 : 0,
+      system_version: running,
+      type: profile.versionType,
+    })
+  } catch {
+    return never()
+  }
+  const row = (Array.isArray(rows) ? rows[0] : undefined) as AppVersionRow | undefined
+  if (!row) return
+  if (profile.frame_version !== row.frame_version || running !== row.system_version) {
+    platform.pages.reLaunch({ url: UPGRADE_PAGE }).catch(swallow)
+    return never()
+  }
+}
+
+// ---- after a login -----------------------------------------------------------------------
+
+/** "yyyy/mm/dd ..." (or with "-") falls on today's calendar day. */
+export function isToday(time: string | undefined, now = new Date()): boolean {
+  const m = /^(\d{4})\D(\d{1,2})\D(\d{1,2})/.exec(String(time ?? '').trim())
+  if (!m) return false
+  return Number(m[1]) === now.getFullYear() && Number(m[2]) === now.getMonth() + 1 && Number(m[3]) === now.getDate()
+}
+
+/** Offers to follow the official account or to bind WeChat, then the school rename. */
+function followOrBindPrompt(): void {
+  const info = userInfo()
+  if (info.unionId && info.openIdGzh) return
+  const followed = !!info.unionId
+  $confirm({
+    title: ' ',
+    btnVertical: true,
+    textAlign: 'center',
+    fontSize: '14px',
+    imgSrc: getAppProfile().logoUrl,
+    imgWidth: 70,
+    imgHeight: 70,
+    imgBorderRadius: 15,
+    ...(followed
+      ? {
+          middleTitle: '关注公众号',
+          message: '关注Corvel公众号，获取学校管理小技巧，掌握Corvel最新产品资讯',
+          confirmText: '立即关注',
+          cancelText: '暂不关注',
+        }
+      : {
+          middleTitle: '绑定微信一键登录',
+          message: '绑定微信后可以实现微信一键登录，省去繁琐短信验证码登录，方便高效',
+          confirmText: '立即绑定',
+          cancelText: '暂不绑定',
+        }),
+  }).then(
+    () =>
+      apiAuthGetBindQRCode().then(
+        (res) => {
+          openOfficialAccountQr(String((res.data as { url?: unknown } | null)?.url ?? ''))
+          promptRenameSchool()
+        },
+        swallow,
+      ),
+    () => promptRenameSchool(),
+  )
+}
+
+/** Runs after every login and after a school switch; resolves once a current school exists. */
+export async function loadAfterLogin(): Promise<void> {
+  clearStoreData()
+  await store.dispatch('user/getUserInfo')
+  void setReload(1)
+  void setReloadHome(1, 'student')
+  await store.dispatch('user/getGroupList').catch(() => never())
+  await $checkGroup()
+  promptRenameSchool()
+  if (!isToday(userInfo().addTime)) {
+    setTimeout(followOrBindPrompt, FOLLOW_PROMPT_DELAY_MS)
+  }
+  registerPushClient()
+}
+
+/** Makes sure a current school exists: the first of the list, or a new one. */
+export function $checkGroup(): Promise<void> {
+  if (groupInfo().id) return Promise.resolve()
+  if (!userInfo().id) return never()
+  const list = (store.getters.groupList ?? []) as GroupInfo[]
+  const first = list[0]
+  if (first?.id) return changeCurrentGroup(first.id)
+  return $confirm({ message: '您还没有加入任何学校，是否创建学校？', confirmText: '立即创建' }).then(
+    () =>
+      apiGroupAdd().then(
+        (res) => {
+          void $toast({ type: 'success', message: '学校创建成功' })
+          return changeCurrentGroup(Number((res.data as { id?: unknown } | null)?.id))
+        },
+        () => never(),
+      ),
+    () => {
+      hideLoading()
+      return Promise.reject()
+    },
+  )
+}
+
+/**
+ * Switches the account's current school. The storage is cleared of the old school's data,
+ * but the login token and a developer's chosen API host are written back at once, so a
+ * restart during the pause is still logged in on the same server.
+ */
+export async function changeCurrentGroup(groupId: number | string): Promise<void> {
+  await apiRequest({ url: '/api/manager/changeCurrentGroup', method: 'GET', params: { groupId } }).catch(() => never())
+  const token = await getToken()
+  let apiHost: unknown
+  try {
+    apiHost = platform.storage.get('apiHost')
+  } catch {
+    apiHost = undefined
+  }
+  clearStoreData()
+  clearStorageKeepAccount()
+  if (token) setToken(token)
+  if (typeof apiHost === 'string' && apiHost) platform.storage.set('apiHost', apiHost)
+  await sleep(SWITCH_SCHOOL_PAUSE_MS)
+  return loadAfterLogin()
+}
+
+export function clearStoreData(): void {
+  for (const action of ['user/clearData', 'count/clearData', 'order/clearData', 'item/clearData']) {
+    store.dispatch(action).catch(swallow)
+  }
+}
+
+export function promptRenameSchool(): void {
+  if (!String(groupInfo().name ?? '').includes('未设置')) return
+  $confirm({ textAlign: 'center', fontSize: '14px', message: '是否立即修改学校名称？', cancelText: '否', confirmText: '是' }).then(
+    () => goNextUrl('/pagesStore/edit'),
+    swallow,
+  )
+}
+
+export function refreshOrderCounts(): void {
+  for (const action of ['order/getSmsLastNum', 'order/getGroupOrderCount', 'order/getGroupCouponCount', 'user/getGroupModuleList']) {
+    store.dispatch(action).catch(swallow)
+  }
+}
+
+// ---- session tests and logout ------------------------------------------------------------
+
+export function $logout(): Promise<void> {
+  return $confirm({ message: '确定退出登录？' }).then(
+    () => {
+      $loading('退出中...')
+      return store.dispatch('user/logout').then(
+        () => {
+          hideLoading()
+          void $toast({ type: 'success', message: '退出成功' })
+          goBackUrl()
+        },
+        (e: unknown) => {
+          hideLoading()
+          throw e
+        },
+      )
+    },
+    () => never(),
+  )
+}
+
+export function $isLogin(): boolean {
+  return Number(userInfo().id) > 0
+}
+
+export function $isGroup(): boolean {
+  if (!$isLogin() || !(Number(userInfo().currentGroupId) > 0)) return false
+  const role = (store.getters.groupAuthInfo ?? {}) as RoleInfo
+  return Number(role.id) > 0
+}
+
+/** Resolves 0 when logged in; otherwise opens the login page and rejects. */
+export function $onekeyLogin(): Promise<0> {
+  if ($isLogin()) return Promise.resolve(0)
+  if (getContext()?.route !== LOGIN_PAGE.slice(1)) platform.pages.navigateTo({ url: LOGIN_PAGE }).catch(swallow)
+  return Promise.reject()
+}
+
+// ---- batch runners -----------------------------------------------------------------------
+
+export interface AllPromiseOptions<T> {
+  postResult: T[]
+  allPromiseFunc: (item: T) => Promise<unknown>
+  progressFunc?: () => void
+  jumpType?: string
+}
+
+/** A failed item rejects with "<name><message>" text, or with a reply envelope. */
+function failureText(reason: unknown): string {
+  if (typeof reason === 'string') return reason
+  if (reason && typeof reason === 'object' && 'msg' in reason) return String((reason as { msg: unknown }).msg ?? '')
+  if (reason instanceof Error) return reason.message
+  return '操作失败'
+}
+
+function endBatch(failures: string[]): Promise<void> {
+  if (!failures.length) return Promise.resolve()
+  void $alert({ title: '以下操作未成功', message: failures.join('\n') })
+  return Promise.reject(failures)
+}
+
+/** Runs the items one after another; rejects with the failures' texts, shown in one dialog. */
+export async function $allPromise<T>({ postResult, allPromiseFunc, progressFunc }: AllPromiseOptions<T>): Promise<void> {
+  const failures: string[] = []
+  for (const item of postResult) {
+    try {
+      await allPromiseFunc(item)
+    } catch (e) {
+      failures.push(failureText(e))
+    }
+    progressFunc?.()
+  }
+  return endBatch(failures)
+}
+
+/** The same contract with every item sent at once. */
+export async function $allPromiseTogether<T>({ postResult, allPromiseFunc, progressFunc }: AllPromiseOptions<T>): Promise<void> {
+  const results = await Promise.allSettled(
+    postResult.map((item) =>
+      allPromiseFunc(item).finally(() => progressFunc?.()),
+    ),
+  )
+  return endBatch(results.flatMap((r) => (r.status === 'rejected' ? [failureText(r.reason)] : [])))
+}
