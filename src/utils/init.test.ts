@@ -227,6 +227,7 @@ describe('App', () => {
     await mem.pages.redirectTo({ url: '/pagesItem/edit' })
     await mem.pages.navigateBack()
     await mem.pages.reLaunch({ url: '/pagesHelp/index' })
+    await settle()
     const pageEvents = trackedEvents(mem).filter((e) => e.event_type === 'page')
     expect(pageEvents.map((e) => [e.event_name, e.page_url, e.page_name])).toEqual([
       ['导航', '/pagesItem/index?kw=a', '课程管理'],

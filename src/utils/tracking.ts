@@ -70,7 +70,11 @@ export function trackEvent(event: TrackingFields): void {
     ...fields,
     isNoToken: true,
   }
-  void apiRequest({ url: `${config.trackHost}${TRACK_PATH}?APIVersion=0.6.0`, method: 'GET', params: query }).catch(() => undefined)
+  // The event is taken now, with the page it belongs to; it is sent after the current task,
+  // so a page change or a tap never waits for the log service's request to start.
+  setTimeout(() => {
+    void apiRequest({ url: `${config.trackHost}${TRACK_PATH}?APIVersion=0.6.0`, method: 'GET', params: query }).catch(() => undefined)
+  }, 0)
 }
 
 export function trackPage(eventName?: string, url = ''): void {
