@@ -2,6 +2,9 @@
 // catalogue and the store.
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import App from './App.vue'
+import { registerFormComponents } from './components/register-forms'
+import { registerFrameComponents } from './components/register-frame'
+import { registerOverlayComponents } from './components/register-overlays'
 import { getAppProfile } from './appProfile'
 import { platform, type Query } from './platform'
 import { installHookMergeStrategies } from './platform/page-stack/hooks'
@@ -25,7 +28,7 @@ import {
   setReload,
   setReloadHome,
 } from './utils/navigation'
-import { $call, $copy } from './utils/permission'
+import { $call, $copy } from './utils/authorizeUtils'
 import { $alert, $confirm, $loading, $toast } from './utils/popup'
 import { $onShare, $onShareLink, $openSchemaUrl, goWxService } from './utils/share'
 import { buryingPointNew, buryingPointOperate } from './utils/tracking'
@@ -98,6 +101,9 @@ export function buildAppRoot(view?: Component): VueApp {
   installHookMergeStrategies(app)
   Object.assign(app.config.globalProperties, appWideProperties())
   // No page relies on a global mixin, so none is installed before the components.
+  registerFrameComponents(app)
+  registerOverlayComponents(app)
+  registerFormComponents(app)
   app.use(i18n) // $t and $i18n
   app.use(store)
   // The control kit (Vant) is imported per control where it is used: no global plugin.

@@ -35,6 +35,8 @@ export interface AppConfig {
   recordNumber: string
   devPasscode: string
   defaultPasswordHint: string
+  /** The national filing query site opened from the filing line. */
+  icpQueryUrl: string
   /** True in the fixture build, which exposes a small test hook on window. */
   testHooks: boolean
 }
@@ -55,6 +57,7 @@ export function readConfig(env: Env): AppConfig {
     recordNumber: read(env, 'VITE_RECORD_NUMBER', ''),
     devPasscode: read(env, 'VITE_DEV_PASSCODE', ''),
     defaultPasswordHint: read(env, 'VITE_DEFAULT_PASSWORD_HINT', ''),
+    icpQueryUrl: read(env, 'VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/') || 'https://beian.miit.gov.cn/',
     testHooks: env.MODE === 'fixture',
   }
 }

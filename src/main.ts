@@ -4,6 +4,7 @@ import { config } from './config'
 import { buildPageDefinitions, ENTRY_ROUTE, globalStyle } from './pages'
 import { installPlatform, type PageDefinition } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { PageChrome } from './components/register-overlays'
 import { store } from './store'
 import { goNextUrl } from './utils/navigation'
 import { apiRequest } from './utils/service'
@@ -23,6 +24,7 @@ const p = installPlatform(
     pages: [...buildPageDefinitions(), ...testPages],
     entryRoute: ENTRY_ROUTE,
     identity: { appId: config.appId, appName: 'CorvelAI版', appVersion: '1.6.3', appWgtVersion: '1.6.3' },
+    chrome: PageChrome,
   }),
 ) as ReturnType<typeof createBrowserPlatform>
 

@@ -1,4 +1,5 @@
 import type { EntityConfig, HandlerTable } from '../types.ts'
+import { attachmentHandlers } from './attachment.ts'
 import { authHandlers } from './auth.ts'
 import { cardEntity } from './card.ts'
 import { cardLogHandlers } from './cardLog.ts'
@@ -26,6 +27,7 @@ import { staffHandlers } from './staff.ts'
  */
 export const HANDLERS: HandlerTable = {
   ...authHandlers,
+  ...attachmentHandlers,
   ...groupHandlers,
   ...managerHandlers,
   ...roleHandlers,

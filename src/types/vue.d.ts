@@ -18,7 +18,7 @@ import type {
   setReload,
   setReloadHome,
 } from '@/utils/navigation'
-import type { $call, $copy } from '@/utils/permission'
+import type { $call, $copy } from '@/utils/authorizeUtils'
 import type { $alert, $confirm, $loading, $toast } from '@/utils/popup'
 import type { $onShare, $onShareLink, $openSchemaUrl, goWxService } from '@/utils/share'
 import type { buryingPointNew, buryingPointOperate } from '@/utils/tracking'

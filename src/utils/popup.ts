@@ -1,6 +1,8 @@
 // Toasts and dialogs on the page that is on top when they are called. Each page carries a
 // toast list (ref QuickMessage) and a dialog (ref DialogMessage); without a dialog the
 // phone's system modal asks instead.
+import type { ModalApi, ModalOpenOptions } from '@/components/dialog/types'
+import type { QuickMessageApi } from '@/components/quick-message/types'
 import { platform } from '@/platform'
 
 export type ToastType = 'success' | 'warning' | 'danger' | 'error' | string
@@ -31,32 +33,13 @@ export interface DialogOptions {
   showCancel?: boolean
 }
 
-interface QuickMessageApi {
-  show(o: { type: string; msg: string; direction: string; time: number; customStyle: Record<string, string> }): void
-}
-
-export interface DialogOpenOptions {
+/** What the page dialog is opened with; the dialog fills in its own values for the rest. */
+export interface DialogOpenOptions extends ModalOpenOptions {
   title: string
   content: string
   confirmText: string
-  cancelText?: string
   showCancel: boolean
   animation: string
-  btnVertical?: boolean
-  imgSrc?: string
-  imgWidth?: number | string
-  imgHeight?: number | string
-  imgBorderRadius?: number | string
-  middleTitle?: string
-  middleTitleFontSize?: string
-  fontSize?: string
-  textAlign?: string
-  confirm?: () => void
-  cancel?: () => void
-}
-
-interface DialogApi {
-  open(o: DialogOpenOptions): void
 }
 
 export const TOAST_DURATION = 2000
@@ -112,7 +95,7 @@ function texts(o: DialogOptions) {
 
 export function $alert(options: DialogOptions = {}): Promise<void> {
   const t = texts(options)
-  const dialog = topRef<DialogApi>('DialogMessage')
+  const dialog = topRef<ModalApi>('DialogMessage')
   return new Promise((resolve) => {
     if (dialog?.open) {
       dialog.open({ title: t.title, content: t.content, confirmText: t.confirmText, animation: 'slide-up-animation', showCancel: false, confirm: () => resolve() })
@@ -124,7 +107,7 @@ export function $alert(options: DialogOptions = {}): Promise<void> {
 
 export function $confirm(options: DialogOptions = {}): Promise<void> {
   const t = texts(options)
-  const dialog = topRef<DialogApi>('DialogMessage')
+  const dialog = topRef<ModalApi>('DialogMessage')
   return new Promise((resolve, reject) => {
     if (dialog?.open) {
       dialog.open({

@@ -4,7 +4,7 @@
 import { getAppProfile } from '@/appProfile'
 import { platform } from '@/platform'
 import { getContext } from './navigation'
-import { $copy } from './permission'
+import { $copy } from './authorizeUtils'
 import { $confirm } from './popup'
 
 export const SHARE_COPY_TIP = '链接已复制，粘贴给好友即可打开'

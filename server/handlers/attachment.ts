@@ -1,0 +1,75 @@
+// Attachment records: one row per stored file, found again by the codes a business record
+// keeps. Files are registered before their record exists (targetId 0), so a look-up goes by
+// code within the school, whatever owner the row names.
+import { ApiError, ok } from '../envelope.ts'
+import { fieldsOf, findScoped, requireId, stamp } from '../generic.ts'
+import type { EntityConfig, HandlerTable } from '../types.ts'
+import { requireGroup } from './common.ts'
+
+const COLLECTION = 'attachment'
+const CONFIG: EntityConfig = { scope: 'group' }
+
+/** Kept as numbers even while the collection is still empty and offers no sample row. */
+const NUMERIC = ['targetId', 'targetType', 'srcType', 'srcSize', 'status']
+/** 0 other, 1 image, 2 video, 3 document. */
+const SRC_TYPES = new Set([0, 1, 2, 3])
+
+function writable(params: Record<string, string>, rows: Parameters<typeof fieldsOf>[1]): Record<string, unknown> {
+  const fields = fieldsOf(params, rows)
+  for (const k of NUMERIC) {
+    if (typeof fields[k] === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(fields[k])) fields[k] = Number(fields[k])
+  }
+  if ('srcType' in fields && !SRC_TYPES.has(fields.srcType as number)) throw new ApiError('文件类型不正确')
+  return fields
+}
+
+function codesOf(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+export const attachmentHandlers: HandlerTable = {
+  '/api/attachment/getListByCode': (ctx) => {
+    const groupId = requireGroup(ctx)
+    const wanted = new Set(codesOf(ctx.params.codeList))
+    const records = ctx.state
+      .rows(COLLECTION)
+      .filter((r) => r.groupId === groupId && wanted.has(String(r.code)))
+      .map((r) => structuredClone(r))
+    return ok({ records, total: records.length, current: 1, size: records.length }, '获取成功')
+  },
+
+  // A code names one file: registering it again (a retried request) changes that row.
+  '/api/attachment/add': (ctx) => {
+    const groupId = requireGroup(ctx)
+    const rows = ctx.state.rows(COLLECTION)
+    const fields = writable(ctx.params, rows)
+    const code = String(fields.code ?? '').trim()
+    if (!code) throw new ApiError('缺少参数：code')
+    if (!String(fields.srcUrl ?? '').trim()) throw new ApiError('缺少参数：srcUrl')
+    const known = rows.find((r) => r.groupId === groupId && r.code === code)
+    if (known) {
+      Object.assign(known, fields)
+      return ok(structuredClone(known), '添加成功')
+    }
+    const row = ctx.state.insert(COLLECTION, {
+      targetId: 0,
+      targetType: 1,
+      srcType: 0,
+      srcSize: 0,
+      status: 1,
+      ...fields,
+      code,
+      ...stamp(ctx, CONFIG),
+    })
+    return ok(structuredClone(row), '添加成功')
+  },
+
+  '/api/attachment/update': (ctx) => {
+    const row = findScoped(ctx, COLLECTION, CONFIG, requireId(ctx.params))
+    Object.assign(row, writable(ctx.params, ctx.state.rows(COLLECTION)))
+    return ok(structuredClone(row), '修改成功')
+  },
+}

@@ -1,0 +1,27 @@
+// The page frame and display pieces every page finds by tag or name.
+import type { App } from 'vue'
+/* eslint-disable vue/component-definition-name-casing -- registered under the very tags and names the pages write */
+import Divider from './display/Divider.vue'
+import Icp from './display/Icp.vue'
+import MyFooter from './display/MyFooter.vue'
+import MySex from './display/MySex.vue'
+import Privacy from './display/Privacy.vue'
+import CommonBox from './frame/CommonBox.vue'
+import HeaderBox from './frame/HeaderBox.vue'
+import StatusBar from './frame/StatusBar.vue'
+import MyScroll from './scroll/MyScroll.vue'
+import UploadPreview from './upload-preview/UploadPreview.vue'
+
+export function registerFrameComponents(app: App): void {
+  app.component('header-box', HeaderBox)
+  app.component('u-status-bar', StatusBar)
+  app.component('my-scroll', MyScroll)
+  app.component('my-footer', MyFooter)
+  app.component('my-sex', MySex)
+  app.component('privacy', Privacy)
+  app.component('ICP', Icp)
+  app.component('u-divider', Divider)
+  // Also found as <common-box> and <CommonBox>.
+  app.component('commonBox', CommonBox)
+  app.component('uploadPreview', UploadPreview)
+}
