@@ -70,13 +70,16 @@ describe('sessions', () => {
   })
 
   it('signs in by SMS code only after a code was sent, registering an unknown phone without a school', async () => {
-    const params = { phone: '13912345678', verifyCode: '123456' }
-    expect((await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params })).code).toBe(-1)
+    const phone = '13912345678'
+    expect((await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params: { phone, verifyCode: '123456' } })).code).toBe(-1)
     expect((await c.api('/api/auth/sendSMSVerifyCode', { method: 'POST', params: { codeType: 1, phone: '139' } })).code).toBe(-1)
-    await c.api('/api/auth/sendSMSVerifyCode', { method: 'POST', params: { codeType: 1, phone: params.phone } })
-    const login = await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params })
+    await c.api('/api/auth/sendSMSVerifyCode', { method: 'POST', params: { codeType: 1, phone } })
+    const { code } = await c.control<{ code: string }>(`/__control/smsCode?phone=${phone}`)
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    expect((await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params: { phone, verifyCode: wrong } })).msg).toBe('验证码错误或已过期')
+    const login = await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params: { phone, verifyCode: code } })
     const token = login.data as string
-    expect((await c.api('/api/auth/getLoginInfo', { token })).data).toMatchObject({ phone: params.phone, currentGroupId: 0 })
+    expect((await c.api('/api/auth/getLoginInfo', { token })).data).toMatchObject({ phone, currentGroupId: 0 })
     expect(await c.api('/api/groupCustomer/getList', { token })).toMatchObject({ code: -1, msg: '请先选择学校' })
   })
 

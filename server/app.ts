@@ -18,6 +18,7 @@ import {
   type Reply,
 } from './http.ts'
 import { cmsReply, fileReply, trackReply, uploadReply, webhookReply, webPageReply } from './hosts.ts'
+import { STUDENT_TEMPLATE_PATH, studentTemplateReply, VIDEO_FRAME_QUERY, videoFrameReply } from './media.ts'
 import { State } from './state.ts'
 import { staticReply } from './static.ts'
 import type { Envelope } from './types.ts'
@@ -92,13 +93,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       // Files the app ships itself (a scanner's wasm, its own pictures) come first.
       const shipped = await staticReply(distDir, path)
       if (shipped.status !== 404) return shipped
+      if (path === STUDENT_TEMPLATE_PATH) return studentTemplateReply()
       return assetReply(path) ?? shipped
     }
     if (path.startsWith('/track/')) return trackReply(state, path, method, parsed)
     if (path.startsWith('/webhook/')) return webhookReply(state, path, method, parsed)
     if (path === '/web' || path.startsWith('/web/')) return webPageReply(path, url.search)
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
-    if (path.startsWith('/files/')) return fileReply(state, path)
+    if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path)
     if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
     return staticReply(distDir, path)
   }

@@ -169,3 +169,39 @@ describe('state, sessions and records', () => {
     expect(posts).toMatchObject([{ key: 'k-1', body: message }])
   })
 })
+
+describe('push queue', () => {
+  type Taken = { kind: string; message: { title: string; payload: unknown } }[]
+  const take = (clientId: string) => c.control<Taken>(`/__control/push?clientId=${clientId}`)
+
+  it('hands each device its own messages and those for any device, once, until a reset', async () => {
+    await c.control('/__control/push', { title: '给A', clientId: 'dev-a', payload: { code: 'm1' } })
+    await c.control('/__control/push', { title: '给所有', kind: 'click', payload: '{"pageUrl":"/pagesHelp/list"}' })
+    expect(await take('dev-b')).toEqual([{ kind: 'click', message: { title: '给所有', content: '', payload: '{"pageUrl":"/pagesHelp/list"}' } }])
+    expect((await take('dev-a')).map((p) => p.message.title)).toEqual(['给A'])
+    expect(await take('dev-a')).toEqual([])
+    await c.control('/__control/push', { title: '重置前' })
+    await c.control('/__control/reset', {})
+    expect(await take('dev-a')).toEqual([])
+  })
+
+  it.each([
+    [{ payload: 3 }, 'payload must be JSON text or an object'],
+    [{ kind: 'open' }, 'kind must be "receive" or "click"'],
+  ])('refuses %o', async (body, error) => {
+    const res = await fetch(`${c.base}/__control/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    expect([res.status, (await res.json()).error]).toEqual([400, error])
+  })
+
+  it('tells the code of the last SMS sent to a phone, each SMS its own', async () => {
+    const send = () => c.api('/api/auth/sendSMSVerifyCode', { method: 'POST', params: { codeType: 1, phone: '13900000001' } })
+    expect((await fetch(`${c.base}/__control/smsCode?phone=13900000001`)).status).toBe(404)
+    const codes = new Set<string>()
+    for (let i = 0; i < 5; i++) {
+      await send()
+      codes.add((await c.control<{ code: string }>('/__control/smsCode?phone=13900000001')).code)
+    }
+    expect([...codes].every((code) => /^\d{6}$/.test(code))).toBe(true)
+    expect(codes.size).toBeGreaterThan(1)
+  })
+})

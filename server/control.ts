@@ -12,6 +12,46 @@ function bodyObject(req: ParsedRequest): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
+// ---- push messages for the browser build, which has no push vendor ---------------------
+
+interface QueuedPush {
+  kind: 'receive' | 'click'
+  clientId: string
+  message: { title: string; content: string; payload: unknown; aps?: unknown }
+}
+
+const pushQueues = new WeakMap<State, QueuedPush[]>()
+
+function pushQueue(state: State): QueuedPush[] {
+  let q = pushQueues.get(state)
+  if (!q) pushQueues.set(state, (q = []))
+  return q
+}
+
+/** Queues a message for one device (`clientId`), or for the first device that asks. */
+function queuePush(state: State, body: Record<string, unknown>): Reply {
+  const { payload = '', title = '', content = '', clientId = '', kind = 'receive', aps } = body
+  if (typeof payload !== 'string' && (typeof payload !== 'object' || payload === null || Array.isArray(payload))) {
+    return bad('payload must be JSON text or an object')
+  }
+  if (typeof title !== 'string' || typeof content !== 'string' || typeof clientId !== 'string') {
+    return bad('title, content and clientId must be text')
+  }
+  if (kind !== 'receive' && kind !== 'click') return bad('kind must be "receive" or "click"')
+  const message: QueuedPush['message'] = { title, content, payload }
+  if (aps !== undefined) message.aps = aps
+  pushQueue(state).push({ kind, clientId, message })
+  return jsonReply(200, { ok: true, queued: pushQueue(state).length })
+}
+
+/** Hands a device the messages queued for it (or for any device) and forgets them. */
+function takePushes(state: State, clientId: string): Reply {
+  const q = pushQueue(state)
+  const mine = q.filter((p) => !p.clientId || p.clientId === clientId)
+  pushQueues.set(state, q.filter((p) => !mine.includes(p)))
+  return jsonReply(200, mine.map(({ kind, message }) => ({ kind, message })))
+}
+
 const faultView = (f: Fault) => ({ ...f, remaining: Number.isFinite(f.remaining) ? f.remaining : 0 })
 
 /** Replaces a collection, or with mode "patch" merges rows by id (rows without an id are added). */
@@ -41,6 +81,7 @@ export function controlReply(state: State, method: string, path: string, url: UR
   switch (route) {
     case 'POST /__control/reset':
       state.reset()
+      pushQueues.delete(state)
       return jsonReply(200, { ok: true })
 
     case 'POST /__control/fault':
@@ -74,6 +115,18 @@ export function controlReply(state: State, method: string, path: string, url: UR
     case 'DELETE /__control/requests':
       state.requests = []
       return jsonReply(200, { ok: true })
+
+    case 'GET /__control/smsCode': {
+      const phone = url.searchParams.get('phone') ?? ''
+      const sent = state.smsCodes.get(phone)
+      if (!sent) return bad(`no code sent to "${phone}"`, 404)
+      return jsonReply(200, { phone, code: sent.code, at: sent.at })
+    }
+
+    case 'POST /__control/push':
+      return queuePush(state, body)
+    case 'GET /__control/push':
+      return takePushes(state, url.searchParams.get('clientId') ?? '')
 
     case 'GET /__control/tracking':
       return jsonReply(200, state.tracking)

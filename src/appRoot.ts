@@ -4,6 +4,7 @@ import { createApp, defineComponent, h, type App as VueApp, type Component } fro
 import App from './App.vue'
 import { registerFormComponents } from './components/register-forms'
 import { registerFrameComponents } from './components/register-frame'
+import { registerMediaComponents } from './components/register-media'
 import { registerOverlayComponents } from './components/register-overlays'
 import { getAppProfile } from './appProfile'
 import { platform, type Query } from './platform'
@@ -13,7 +14,7 @@ import { store } from './store'
 import { $getCardTypeInfo } from './utils/cardTypes'
 import { $getSystemInfoOvra, $initHeaderHeight, $toFixed2, getTagsArr, isAndroidAppShow, isIosAppShow, isMiniShow } from './utils/common'
 import { parseTime } from './utils/date'
-import { $downloadFile, $previewImage } from './utils/files'
+import { $downloadFile, $previewImage } from './utils/attachments'
 import { i18n } from './utils/i18n'
 import { $allPromise, $allPromiseTogether, $checkGroup, $isGroup, $isLogin, $logout, $onekeyLogin } from './utils/init'
 import { $getModuleData, $isInModule } from './utils/moduleCatalogue'
@@ -104,6 +105,7 @@ export function buildAppRoot(view?: Component): VueApp {
   registerFrameComponents(app)
   registerOverlayComponents(app)
   registerFormComponents(app)
+  registerMediaComponents(app)
   app.use(i18n) // $t and $i18n
   app.use(store)
   // The control kit (Vant) is imported per control where it is used: no global plugin.

@@ -27,6 +27,9 @@ export interface AppConfig {
   assetHost: string
   trackHost: string
   webhookHost: string
+  /** The cloud file store's upload host, and the base address its stored files are served from. */
+  uploadHost: string
+  fileHost: string
   webhookKey: string
   appId: string
   appPackage: string
@@ -50,6 +53,8 @@ export function readConfig(env: Env): AppConfig {
     trackHost: resolveHost(read(env, 'VITE_TRACK_HOST', 'https://log.corvel.example')),
     webhookHost: resolveHost(read(env, 'VITE_WEBHOOK_HOST', 'https://qyapi.corvel.example')),
     webhookKey: read(env, 'VITE_WEBHOOK_KEY', ''),
+    uploadHost: resolveHost(read(env, 'VITE_UPLOAD_HOST', 'https://upload.qiniup.com')),
+    fileHost: resolveHost(read(env, 'VITE_FILE_HOST', 'https://file.corvel.example')),
     appId: read(env, 'VITE_APP_ID', '__UNI__CORVEL'),
     appPackage: read(env, 'VITE_APP_PACKAGE', 'com.corvel.app'),
     appIosLink: read(env, 'VITE_APP_IOS_LINK', ''),

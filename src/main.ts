@@ -33,6 +33,8 @@ const vm = app.mount('#app')
 Object.assign(p.app.globalData, (vm.$options as { globalData?: Record<string, unknown> }).globalData ?? {})
 p.attachApp(vm)
 const ready = p.stack.start(vm)
+// The no-network page must open without the network: fetch its code while there is one.
+void ready.then(() => import('./pagesNetwork/index.vue')).catch(() => undefined)
 
 if (config.testHooks) {
   // The fixture build lets browser tests and the bench drive pages and read state.

@@ -1,10 +1,13 @@
+import { randomInt } from 'node:crypto'
 import { ApiError, ok, fail } from '../envelope.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { currentGroupOf, LOGIN_INFO_FIELDS, membership, pick, requireManager } from './common.ts'
 
-/** The code every verification SMS of the fixture carries. */
-export const DEMO_SMS_CODE = '123456'
+/** Each SMS gets its own code, as a real one would; tests read it from `/__control/smsCode`. */
+export function newSmsCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
 const SMS_CODE_TTL_MS = 10 * 60 * 1000
 const PHONE = /^1\d{10}$/
 
@@ -22,17 +25,44 @@ function signIn(ctx: ApiContext, manager: Row) {
   return ok(ctx.state.createSession(manager.id), '登录成功')
 }
 
+function dropCacheRow(ctx: ApiContext, row: Row): void {
+  ctx.state.collections.set(
+    'managerCache',
+    ctx.state.rows('managerCache').filter((r) => r !== row),
+  )
+}
+
 function cacheRow(ctx: ApiContext, name: string): Row | undefined {
-  const rows = ctx.state.rows('managerCache')
-  const row = rows.find((r) => r.name === name)
+  const row = ctx.state.rows('managerCache').find((r) => r.name === name)
   if (row && typeof row.expireAt === 'number' && row.expireAt < Date.now()) {
-    ctx.state.collections.set(
-      'managerCache',
-      rows.filter((r) => r !== row),
-    )
+    dropCacheRow(ctx, row)
     return undefined
   }
   return row
+}
+
+/** Longest life of a desktop relay record, whatever the desktop side asks for. */
+export const RELAY_MAX_TTL_S = 300
+
+/**
+ * A cache record that carries a login token is a desktop relay: whoever reads it signs in
+ * as its account. Its name is therefore a one-time code: it must expire, it is handed out
+ * once, and never to a session of another account.
+ */
+function relayTokenOf(config: unknown): string | undefined {
+  if (typeof config !== 'string') return undefined
+  try {
+    const value: unknown = JSON.parse(config)
+    const token = value && typeof value === 'object' ? (value as { token?: unknown }).token : undefined
+    return typeof token === 'string' && token ? token : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function relayOwner(ctx: ApiContext, row: Row, token: string): number | undefined {
+  if (typeof row.managerId === 'number') return row.managerId
+  return ctx.state.sessionManager(token)?.id
 }
 
 export const authHandlers: HandlerTable = {
@@ -48,7 +78,7 @@ export const authHandlers: HandlerTable = {
   '/api/auth/sendSMSVerifyCode': (ctx) => {
     const phone = (ctx.params.phone ?? '').trim()
     if (!PHONE.test(phone)) return fail('请输入正确手机号')
-    ctx.state.smsCodes.set(phone, { code: DEMO_SMS_CODE, at: Date.now() })
+    ctx.state.smsCodes.set(phone, { code: newSmsCode(), at: Date.now() })
     return ok(null, '验证码已发送')
   },
 
@@ -117,19 +147,37 @@ export const authHandlers: HandlerTable = {
     const name = ctx.params.name ?? ''
     if (!name) return fail('缺少参数：name')
     const row = cacheRow(ctx, name)
-    return ok(row ? row.config : null, '获取成功')
+    if (!row) return ok(null, '获取成功')
+    const relayToken = relayTokenOf(row.config)
+    if (relayToken === undefined) return ok(row.config, '获取成功')
+    if (typeof row.expireAt !== 'number') {
+      dropCacheRow(ctx, row)
+      return ok(null, '获取成功')
+    }
+    const owner = relayOwner(ctx, row, relayToken)
+    if (ctx.manager && ctx.manager.id !== owner) return fail('该二维码不属于当前登录账号')
+    dropCacheRow(ctx, row)
+    return ok(row.config, '获取成功')
   },
 
   '/api/auth/setManagerCache': (ctx) => {
-    requireManager(ctx)
+    const manager = requireManager(ctx)
     const name = ctx.params.name ?? ''
     if (!name) return fail('缺少参数：name')
-    const expire = Number(ctx.params.expire)
-    const expireAt = Number.isFinite(expire) && expire > 0 ? Date.now() + expire * 1000 : null
     const config = ctx.params.config ?? ''
+    const asked = Number(ctx.params.expire)
+    let expire = Number.isFinite(asked) && asked > 0 ? asked : 0
+    const relayToken = relayTokenOf(config)
+    if (relayToken !== undefined) {
+      // Only the account itself may lend its own login, and only for a short while.
+      if (ctx.state.sessionManager(relayToken)?.id !== manager.id) return fail('中转记录的登录信息无效')
+      expire = Math.min(expire || RELAY_MAX_TTL_S, RELAY_MAX_TTL_S)
+    }
+    const expireAt = expire > 0 ? Date.now() + expire * 1000 : null
+    const fields = { config, expireAt, managerId: manager.id }
     const row = cacheRow(ctx, name)
-    if (row) Object.assign(row, { config, expireAt })
-    else ctx.state.insert('managerCache', { name, config, expireAt })
+    if (row) Object.assign(row, fields)
+    else ctx.state.insert('managerCache', { name, ...fields })
     return ok(null, '保存成功')
   },
 }

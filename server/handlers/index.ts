@@ -4,6 +4,7 @@ import { authHandlers } from './auth.ts'
 import { cardEntity } from './card.ts'
 import { cardLogHandlers } from './cardLog.ts'
 import { deviceHandlers } from './device.ts'
+import { excelHandlers } from './excel.ts'
 import { groupHandlers } from './group.ts'
 import { groupItemEntity } from './groupItem.ts'
 import { groupModuleHandlers } from './groupModule.ts'
@@ -28,6 +29,7 @@ import { staffHandlers } from './staff.ts'
 export const HANDLERS: HandlerTable = {
   ...authHandlers,
   ...attachmentHandlers,
+  ...excelHandlers,
   ...groupHandlers,
   ...managerHandlers,
   ...roleHandlers,

@@ -24,3 +24,38 @@ export function apiAuthSendSMSVerifyCode(params: RequestParams & { codeType: 1 |
 export function apiAuthUpdatePhoneByJsCode(params: RequestParams & { jsCode: string }): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/auth/updatePhoneByJsCode', method: 'post', params })
 }
+
+// ---- bindings and account safety of the logged-in account ---------------------------------
+
+/** `jsCode`: the WeChat authorisation code. */
+export function apiAuthBindWechat(params: RequestParams & { jsCode: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/bindWechat', method: 'post', params })
+}
+
+export function apiAuthUnbindWechat(params?: RequestParams): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/unbindWechat', method: 'post', params })
+}
+
+/** `identityToken`: what the Apple sign-in gave. */
+export function apiAuthBindApple(params: RequestParams & { identityToken: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/bindApple', method: 'post', params })
+}
+
+export function apiAuthUnbindApple(params?: RequestParams): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/unbindApple', method: 'post', params })
+}
+
+/** Binds `phone` with the code sent to it by `apiAuthSendSMSVerifyCode` with `codeType` 2. */
+export function apiAuthUpdatePhoneByVerifyCode(params: RequestParams & { phone: string; verifyCode: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/updatePhoneByVerifyCode', method: 'post', params })
+}
+
+/** `account`: the new login account name. */
+export function apiAuthChangeAccount(params: RequestParams & { account: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/changeAccount', method: 'post', params })
+}
+
+/** `pwd`: the new password. */
+export function apiAuthChangePwd(params: RequestParams & { pwd: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/changePwd', method: 'post', params })
+}

@@ -15,3 +15,8 @@ export function apiGroupUpdate(params: RequestParams & { id: Id; groupConfig?: s
 export function apiGroupGetManager(params: RequestParams & { managerId: Id }): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/group/getManager', method: 'get', params })
 }
+
+/** The done codes ("item", "customer", "charge", "consume") of the current school's first tasks. */
+export function apiGroupGetStep(): Promise<Envelope<string[]>> {
+  return apiRequest<string[]>({ url: '/api/group/getStep', method: 'post' })
+}

@@ -1,7 +1,29 @@
-import { apiRequest, type Envelope } from '@/utils/service'
-import type { ListParams, Page, Row } from './types'
+import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import type { Id, ListParams, Page, Row } from './types'
 
 /** Articles: `type` 4 banners, 5 notices, 6 tips; `isIndex` 1 and `status` 1 for the published ones. */
 export function apiMainGetArticleList(params: ListParams & { isIndex?: number; type?: number; status?: number }): Promise<Envelope<Page>> {
   return apiRequest<Page<Row>>({ url: '/api/main/getArticleList', method: 'get', params: { ...params, isNoToken: true } })
+}
+
+/** One article; its `detail` is the text as percent-encoded HTML. */
+export function apiMainGetArticleById(params: RequestParams & { id: Id }): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/main/getArticleById', method: 'get', params: { ...params, isNoToken: true } })
+}
+
+/** `content` is the JSON text of the feedback document {content, fileList}. */
+export function apiMainAddFeedBack(params: RequestParams & { type: number | string; remark: string; content: string }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/main/addFeedBack', method: 'post', params })
+}
+
+export function apiMainGetMainFeedBackList(params: ListParams): Promise<Envelope<Page>> {
+  return apiRequest<Page>({ url: '/api/main/getMainFeedBackList', method: 'get', params })
+}
+
+export function apiMainGetMainFeedBackById(params: RequestParams & { id: Id }): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/main/getMainFeedBackById', method: 'get', params })
+}
+
+export function apiMainDeleteMainFeedBackById(params: RequestParams & { id: Id }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/main/deleteMainFeedBackById', method: 'get', params })
 }

@@ -28,4 +28,5 @@ export const platform: Platform = {
   get ui() { return getPlatform().ui },
   get pages() { return getPlatform().pages },
   get signIn() { return getPlatform().signIn },
+  get push() { return getPlatform().push },
 }

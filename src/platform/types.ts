@@ -306,6 +306,40 @@ export interface SignInApi {
   readonly wechat: WeChatSignIn
 }
 
+// ---- push ---------------------------------------------------------------------------------
+
+/** A message as the push service hands it over. */
+export interface PushMessage {
+  title?: string
+  content?: string
+  /** The message's options, as JSON text or as an object. */
+  payload?: string | Record<string, unknown> | null
+  /** Present only on messages iOS delivers from its own push channel. */
+  aps?: unknown
+}
+
+/** The app's notification authorisation, as the phone reports it. */
+export type NotificationAuthorization = 'authorized' | 'denied' | 'not determined' | 'unsupported'
+
+export interface PushApi {
+  /**
+   * This installation's push client id, the same on every launch. "" while the push service
+   * has not given one yet; the callers ask again later.
+   */
+  getClientInfo(): { clientid: string }
+  /** A notification the user tapped. Returns a function that removes the listener. */
+  onClick(listener: (message: PushMessage) => void): () => void
+  /** A message that arrived while the app runs. Returns a function that removes the listener. */
+  onReceive(listener: (message: PushMessage) => void): () => void
+  notificationAuthorization(): NotificationAuthorization
+  /**
+   * Opens the phone's screen where this app's notifications are switched on. Resolves false
+   * when the phone has no such screen to open.
+   */
+  openNotificationSettings(): Promise<boolean>
+  setBadgeNumber(n: number): void
+}
+
 // ---- the app object ---------------------------------------------------------------------
 
 /** The app's global data: hand-back keys between pages and app-wide flags. */
@@ -329,4 +363,5 @@ export interface Platform {
   ui: UiApi
   pages: PageStackApi
   signIn: SignInApi
+  push: PushApi
 }

@@ -172,9 +172,11 @@ describe('login', () => {
     expect([store.state.user.token, stored('token')]).toEqual(['old', 'old'])
   })
 
-  it('WeChat login: not installed rejects without a reason and sends nothing', async () => {
-    await expect(store.dispatch('user/miniOnekeyLogin')).rejects.toBeUndefined()
-    expect(mem.modals[0]?.confirmText).toBe('去下载')
+  it('WeChat login: not installed offers the installation, then rejects without a reason and sends nothing', async () => {
+    const login = store.dispatch('user/miniOnekeyLogin')
+    await vi.waitFor(() => expect(mem.modals[0]?.confirmText).toBe('去安装'))
+    mem.modals[0]!.answer(false)
+    await expect(login).rejects.toBeUndefined()
     expect(apiRequests(mem)).toHaveLength(0)
   })
 

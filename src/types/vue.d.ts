@@ -4,7 +4,7 @@ import type { PageHooks, Query } from '@/platform'
 import type { $getCardTypeInfo } from '@/utils/cardTypes'
 import type { $getSystemInfoOvra, $initHeaderHeight, $toFixed2, getTagsArr, isAndroidAppShow, isIosAppShow, isMiniShow } from '@/utils/common'
 import type { parseTime } from '@/utils/date'
-import type { $downloadFile, $previewImage } from '@/utils/files'
+import type { $downloadFile, $previewImage } from '@/utils/attachments'
 import type { $allPromise, $allPromiseTogether, $checkGroup, $isGroup, $isLogin, $logout, $onekeyLogin } from '@/utils/init'
 import type { $getModuleData, $isInModule } from '@/utils/moduleCatalogue'
 import type {

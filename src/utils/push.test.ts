@@ -3,7 +3,7 @@ import type { MemoryPlatform } from '@/platform/testing/memory'
 import { store } from '@/store'
 import { apiRequests, ok, routes, settle, setupApp } from '@/testing/harness'
 import type { DialogOpenOptions } from './popup'
-import { getLastMsg, receiveMsg, registerPushClient, shouldShowReceived, type PushMessage } from './push'
+import { getLastMsg, NOTIFICATION_OFF_TEXT, NO_NOTIFICATION_SETTINGS_TEXT, onPush, openNotificationSettings, receiveMsg, registerPushClient, shouldShowReceived, type PushMessage } from './push'
 
 let mem: MemoryPlatform
 let opened: DialogOpenOptions[]
@@ -25,11 +25,36 @@ afterEach(() => {
 const calls = (path: string) => apiRequests(mem).filter((r) => r.url.includes(path))
 
 describe('registration', () => {
-  it('registers the installation without a token before the login', async () => {
+  it('registers the installation without a token before the login, with its notification state', async () => {
+    mem.notificationAuth = 'denied'
+    mem.pushClientId = 'push-client-1'
     registerPushClient()
     await settle()
-    expect(store.getters.clientId).toBe('device-test-1')
-    expect(calls('/api/device/update')[0]?.data).toMatchObject({ clientId: 'device-test-1', isNoToken: true })
+    expect(store.getters.clientId).toBe('push-client-1')
+    expect(calls('/api/device/update')[0]?.data).toMatchObject({ clientId: 'push-client-1', pushStatus: 'denied', isNoToken: true })
+  })
+
+  it('asks the push service again every 2 s until it has an id', async () => {
+    mem.pushClientId = ''
+    registerPushClient()
+    await settle(2000 * 3)
+    expect(calls('/api/device/update')).toHaveLength(0)
+    mem.pushClientId = 'late-id'
+    await settle(2000)
+    expect(calls('/api/device/update').map((r) => r.data?.clientId)).toEqual(['late-id'])
+    await settle(2000 * 3)
+    expect(calls('/api/device/update')).toHaveLength(1)
+  })
+
+  it('passes tapped and received messages of the push service to their listeners', () => {
+    const seen: string[] = []
+    onPush('click', (m) => seen.push(`click ${m.title}`))
+    const off = onPush('receive', (m) => seen.push(`receive ${m.title}`))
+    mem.deliverPush('click', { title: 'a' })
+    mem.deliverPush('receive', { title: 'b' })
+    off()
+    mem.deliverPush('receive', { title: 'c' })
+    expect(seen).toEqual(['click a', 'receive b'])
   })
 })
 
@@ -55,6 +80,30 @@ describe('messages', () => {
     expect(routes(mem).at(-1)).toBe('pagesHelp/list')
   })
 
+  it('waits for the page dialog of a page still to come; with none after 3 s the system modal asks', async () => {
+    mem.pageFactories.set('pagesHelp/list', () => ({}))
+    await mem.pages.reLaunch({ url: '/pagesHelp/list' })
+    receiveMsg({ showMsg: false }, { title: '早到', content: '页面未就绪' })
+    await settle(500)
+    expect([opened, mem.modals]).toEqual([[], []])
+    await mem.pages.reLaunch({ url: '/pagesNull/index' })
+    await settle(100)
+    expect(opened.map((o) => o.content)).toEqual(['页面未就绪'])
+
+    await mem.pages.reLaunch({ url: '/pagesHelp/list' })
+    receiveMsg({ showMsg: false }, { title: '无页', content: '系统弹窗' })
+    await settle(3000)
+    expect(mem.modals.map((m) => m.content)).toEqual(['系统弹窗'])
+  })
+
+  it('a "pushSetting" message opens the notification settings on confirm and ignores its page', async () => {
+    receiveMsg({ showMsg: false }, { title: 't', content: 'c', payload: { action: 'pushSetting', pageUrl: '/pagesHelp/list' } })
+    opened[0]!.confirm!()
+    await settle()
+    expect(mem.notificationSettingsOpened).toBe(1)
+    expect(routes(mem)).toEqual(['pagesNull/index'])
+  })
+
   it.each<[PushMessage, boolean]>([
     [{ payload: 'LocalMSG' }, false],
     [{ payload: 'LocalMSG', aps: {} }, true],
@@ -76,5 +125,31 @@ describe('messages', () => {
     getLastMsg(host)
     await settle(2100)
     expect(calls('/api/device/getLastUnreadMsg')).toHaveLength(1)
+  })
+})
+
+describe('notification settings', () => {
+  it.each([
+    ['android', true, 'denied', 0, 1],
+    ['android', false, 'denied', 1, 1],
+    ['android', false, 'authorized', 0, 0],
+    ['android', false, 'unsupported', 0, 0],
+    ['ios', true, 'denied', 0, 1],
+    ['ios', false, 'denied', 0, 0],
+  ] as const)('%s, open %s, notifications %s: %i prompts, %i openings', async (os, open, auth, prompts, openings) => {
+    mem.systemInfo.platform = os
+    mem.notificationAuth = auth
+    const done = openNotificationSettings(open)
+    await settle()
+    expect(mem.modals.map((m) => m.content)).toEqual(prompts ? [NOTIFICATION_OFF_TEXT] : [])
+    mem.modals[0]?.answer(true)
+    await done
+    expect(mem.notificationSettingsOpened).toBe(openings)
+  })
+
+  it('says so when the phone has no settings screen to open', async () => {
+    mem.hasNotificationSettings = false
+    await openNotificationSettings(true)
+    expect(mem.toasts).toEqual([NO_NOTIFICATION_SETTINGS_TEXT])
   })
 })

@@ -1,17 +1,22 @@
-// Push messages: the device's registration with the server, the last unread message of a
-// launch, and the dialog each message shows. The browser has no push vendor: the
-// installation's stable device id stands for the push client id, so the server can still
-// keep and hand out messages for this device; deliveries reach the app through `deliverPush`.
-import { apiDeviceReadMsg } from '@/api/device'
-import { platform } from '@/platform'
+// Push messages: the device's registration with the server under the push client id, the
+// last unread message of a launch, the dialog each message shows and its read report, and
+// the way to the phone's notification settings. The push service itself is the platform's.
+import { apiDeviceGetLastUnreadMsg, apiDeviceReadMsg, apiDeviceUpdate } from '@/api/device'
+import { platform, type PushMessage } from '@/platform'
 import { store } from '@/store'
 import { $isLogin } from './init'
 import { goNextUrl } from './navigation'
 import { $confirm } from './popup'
-import { apiRequest, type Envelope } from './service'
+
+export type { PushMessage } from '@/platform'
 
 export const CLIENT_ID_RETRY_MS = 2000
 export const LAST_MSG_RETRY_MS = 2100
+/** A message that comes before the first page is drawn waits this long for the page's dialog. */
+export const PAGE_DIALOG_WAIT_MS = 3000
+const PAGE_DIALOG_POLL_MS = 50
+export const NOTIFICATION_OFF_TEXT = '检测到系统未开启通知权限，请开启通知权限'
+export const NO_NOTIFICATION_SETTINGS_TEXT = '无法打开通知设置，请在系统设置中开启通知'
 
 export interface PushMessagePayload {
   confirmText?: string
@@ -28,34 +33,16 @@ export interface PushMessagePayload {
   pageUrl?: string
 }
 
-export interface PushMessage {
-  title?: string
-  content?: string
-  payload?: string | PushMessagePayload | null
-  aps?: unknown
-}
-
 /** The app component's state that the push handling keeps. */
 export interface PushHost {
   showMsg: boolean
 }
 
-// ---- deliveries --------------------------------------------------------------------------
-
 export type PushEventKind = 'click' | 'receive'
-type PushListener = (message: PushMessage) => void
 
-const listeners: Record<PushEventKind, Set<PushListener>> = { click: new Set(), receive: new Set() }
-
-/** Subscribes to clicked notifications or received messages; returns the unsubscribe. */
-export function onPush(kind: PushEventKind, listener: PushListener): () => void {
-  listeners[kind].add(listener)
-  return () => listeners[kind].delete(listener)
-}
-
-/** Hands a message to the app as the push service would. */
-export function deliverPush(kind: PushEventKind, message: PushMessage): void {
-  for (const l of [...listeners[kind]]) l(message)
+/** Subscribes to tapped notifications or received messages; returns the unsubscribe. */
+export function onPush(kind: PushEventKind, listener: (message: PushMessage) => void): () => void {
+  return kind === 'click' ? platform.push.onClick(listener) : platform.push.onReceive(listener)
 }
 
 /** A received message is shown when iOS delivered it, or when it is not the app's own local echo. */
@@ -65,50 +52,46 @@ export function shouldShowReceived(message: PushMessage): boolean {
 
 // ---- registration ------------------------------------------------------------------------
 
-/** What the push service knows of this installation. */
-function pushClientInfo(): { clientid: string } {
+function pushClientId(): string {
   try {
-    return { clientid: platform.device.getDeviceInfo().deviceId || '' }
-  } catch {
-    return { clientid: '' }
+    return platform.push.getClientInfo().clientid || ''
+  } catch (e) {
+    console.warn('[push] no client info:', e)
+    return ''
   }
 }
 
-/** Without a push vendor the app has never been asked for notifications. */
-function notificationStatus(): string {
-  return 'not determined'
-}
-
-export function apiDeviceUpdate(params: { clientId: string; pushStatus: string; isNoToken?: boolean }): Promise<Envelope> {
-  return apiRequest({ url: '/api/device/update', method: 'POST', params })
-}
-
 export function updateDevice(clientId: string): void {
-  const params: { clientId: string; pushStatus: string; isNoToken?: boolean } = { clientId, pushStatus: notificationStatus() }
+  const params: { clientId: string; pushStatus: string; isNoToken?: boolean } = {
+    clientId,
+    pushStatus: platform.push.notificationAuthorization(),
+  }
   if (!$isLogin()) params.isNoToken = true
-  apiDeviceUpdate(params).catch(() => undefined)
+  // The request road has shown any message; here the refusal is only noted.
+  apiDeviceUpdate(params).catch((e: unknown) => console.warn('[push] device update refused:', e ?? 'no answer'))
 }
 
+/** Registers the device; without a client id yet it asks the push service again every 2 s. */
 export function registerPushClient(): void {
   const known = store.getters.clientId
   if (known) {
     updateDevice(known)
     return
   }
-  const { clientid } = pushClientInfo()
-  if (!clientid) {
+  const clientId = pushClientId()
+  if (!clientId) {
     setTimeout(registerPushClient, CLIENT_ID_RETRY_MS)
     return
   }
-  store.dispatch('settings/setClientId', clientid).catch(() => undefined)
-  updateDevice(clientid)
+  store.dispatch('settings/setClientId', clientId).catch(() => undefined)
+  updateDevice(clientId)
 }
 
 // ---- messages ----------------------------------------------------------------------------
 
-function payloadOf(message: PushMessage): PushMessagePayload {
+export function payloadOf(message: PushMessage): PushMessagePayload {
   const p = message.payload
-  if (p && typeof p === 'object') return p
+  if (p && typeof p === 'object') return p as PushMessagePayload
   if (typeof p === 'string' && p) {
     try {
       const parsed: unknown = JSON.parse(p)
@@ -120,9 +103,38 @@ function payloadOf(message: PushMessage): PushMessagePayload {
   return {}
 }
 
+/** The top page has drawn its dialog (its own or the page frame's). */
+function pageDialogReady(): boolean {
+  const pages = platform.pages.getCurrentPages()
+  const top = pages[pages.length - 1]
+  const refs = (top?.$vm as { $refs?: Record<string, unknown> } | null | undefined)?.$refs
+  return !!(refs?.DialogMessage ?? top?.chrome?.DialogMessage)
+}
+
+/**
+ * Runs `show` once a page can show the dialog, so the message keeps its options (the system
+ * modal has none of them); after the wait it is shown however it can be.
+ */
+function whenPageDialogReady(show: () => void): void {
+  if (pageDialogReady()) {
+    show()
+    return
+  }
+  const until = Date.now() + PAGE_DIALOG_WAIT_MS
+  const check = () => {
+    if (pageDialogReady() || Date.now() >= until) show()
+    else setTimeout(check, PAGE_DIALOG_POLL_MS)
+  }
+  setTimeout(check, PAGE_DIALOG_POLL_MS)
+}
+
 /** Shows one message as a dialog and reports the answer to the server. */
 export function receiveMsg(host: PushHost, message: PushMessage): void {
   host.showMsg = true
+  whenPageDialogReady(() => showMessage(message))
+}
+
+function showMessage(message: PushMessage): void {
   const clientId = store.getters.clientId
   const o = payloadOf(message)
   const vertical = o.btnVertical === true
@@ -145,8 +157,8 @@ export function receiveMsg(host: PushHost, message: PushMessage): void {
   }).then(
     () => {
       report(1)
-      // The settings screen of notifications has no browser counterpart; that action ends here.
-      if ((!o.action || o.action === 'goNexUrl') && o.pageUrl) goNextUrl(o.pageUrl)
+      if (o.action === 'pushSetting') void openNotificationSettings(true)
+      else if ((!o.action || o.action === 'goNexUrl') && o.pageUrl) goNextUrl(o.pageUrl)
     },
     () => report(0),
   )
@@ -160,10 +172,40 @@ export function getLastMsg(host: PushHost): void {
     setTimeout(() => getLastMsg(host), LAST_MSG_RETRY_MS)
     return
   }
-  apiRequest<PushMessage | null>({ url: '/api/device/getLastUnreadMsg', method: 'GET', params: { clientId, isNoToken: true } }).then(
+  apiDeviceGetLastUnreadMsg({ clientId }).then(
     (res) => {
-      if (res.data && typeof res.data === 'object' && Object.keys(res.data).length) receiveMsg(host, res.data)
+      const data = res.data
+      if (data && typeof data === 'object' && Object.keys(data).length) receiveMsg(host, data)
     },
     () => undefined,
   )
+}
+
+// ---- notification settings ---------------------------------------------------------------
+
+async function openSettingsScreen(): Promise<void> {
+  let opened = false
+  try {
+    opened = await platform.push.openNotificationSettings()
+  } catch (e) {
+    console.warn('[push] notification settings failed:', e)
+  }
+  if (!opened) platform.ui.showToast({ title: NO_NOTIFICATION_SETTINGS_TEXT, icon: 'none' })
+}
+
+/**
+ * With `open` the phone's notification settings of this app open at once. Without it, on
+ * Android (and in a browser) the user is asked first, and only when notifications are off;
+ * iOS opens its settings only when asked to.
+ */
+export async function openNotificationSettings(open: boolean): Promise<void> {
+  const auth = platform.push.notificationAuthorization()
+  if (platform.device.getSystemInfoSync().platform === 'ios') {
+    if (open && auth !== 'unsupported') await openSettingsScreen()
+    return
+  }
+  if (open) return openSettingsScreen()
+  if (auth === 'authorized' || auth === 'unsupported') return
+  const { confirm } = await platform.ui.showModal({ title: '提示', content: NOTIFICATION_OFF_TEXT })
+  if (confirm) await openSettingsScreen()
 }

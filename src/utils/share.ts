@@ -1,28 +1,72 @@
-// Sharing and the ways out to other apps. A browser has no WeChat: the WeChat-only helpers
-// take the "not installed" branch, and sharing goes through the browser's own share sheet,
-// or copies the link when there is none.
+// Sharing and the ways out to other apps: store pages, schemes, WeChat and its mini program.
+// The platform has no WeChat share or mini-program service (a browser has no WeChat), so a
+// share goes to the system's own share sheet, or the link is copied where there is none;
+// the WeChat-only helpers take the "not installed" branch and offer the installation.
 import { getAppProfile } from '@/appProfile'
 import { platform } from '@/platform'
-import { getContext } from './navigation'
 import { $copy } from './authorizeUtils'
+import { isIosPlatform } from './common'
+import { getContext } from './navigation'
 import { $confirm } from './popup'
 
 export const SHARE_COPY_TIP = '链接已复制，粘贴给好友即可打开'
+export const NO_WECHAT_TEXT = '未检测到微信，请安装微信后再试！'
+export const NO_WECHAT_CLIENT_TEXT = '绑定微信需要安装微信'
+export const HELP_SHARE_TITLE = '我正在看Corvel系统常见问题，一起来看吧！'
+/** From this runtime version on, Android opens the market's comment page. */
+const MARKET_COMMENT_FROM = 1008
 
-/** True when WeChat is on the phone; otherwise offers to get it and answers false. */
-export function checkWechatInstalled(): boolean {
-  if (platform.signIn.wechat.isInstalled()) return true
-  $confirm({ message: '您还没有安装微信，是否前往下载？', confirmText: '去下载' }).then(
-    () => void platform.device.openURL('https://weixin.qq.com/').catch(() => undefined),
-    () => undefined,
-  )
-  return false
+/** What `openAppStore` reads of a profile; `web` is the download page for a browser. */
+export interface AppStoreRecord {
+  appLink: { package: string; ios: string; web?: string }
+}
+
+export const WECHAT_APP: AppStoreRecord = {
+  appLink: { package: 'com.tencent.mm', ios: 'itms-apps://itunes.apple.com/cn/app/id414478124', web: 'https://weixin.qq.com/' },
 }
 
 /** Hands an address or app scheme to the system. */
 export function $openSchemaUrl(url: string): void {
   if (!url) return
   platform.device.openURL(url).catch((e: unknown) => console.warn('[share] open failed:', e))
+}
+
+/** The store page of an app, this one by default. */
+export function openAppStore(record: AppStoreRecord = getAppProfile()): void {
+  const { appLink } = record
+  if (isIosPlatform()) {
+    $openSchemaUrl(appLink.ios)
+    return
+  }
+  if (platform.device.getDeviceInfo().platform === 'web' && appLink.web) {
+    $openSchemaUrl(appLink.web)
+    return
+  }
+  const runtime = Number(String(platform.device.getAppBaseInfo().appVersion).split('.')[0])
+  $openSchemaUrl(
+    runtime >= MARKET_COMMENT_FROM ? `openAppMarketComment://comment?id=${appLink.package}` : `market://details?id=${appLink.package}`,
+  )
+}
+
+/** True when WeChat is on the phone; asks nothing. */
+export function isWechatInstalled(): boolean {
+  try {
+    return platform.signIn.wechat.isInstalled()
+  } catch {
+    return false
+  }
+}
+
+/** Resolves when WeChat is on the phone; otherwise offers to install it and rejects. */
+export function checkWechatInstalled(): Promise<void> {
+  if (isWechatInstalled()) return Promise.resolve()
+  return $confirm({ title: '提示', message: NO_WECHAT_TEXT, confirmText: '去安装', cancelText: '取消' }).then(
+    () => {
+      openAppStore(WECHAT_APP)
+      return Promise.reject()
+    },
+    () => Promise.reject(),
+  )
 }
 
 export interface ShareRecord {
@@ -37,7 +81,7 @@ export function getShareInfo(info = ''): ShareRecord {
     const page = getContext()
     const query = page ? new URLSearchParams(page.options).toString() : ''
     const path = page ? `/${page.route}${query ? `?${query}` : ''}` : profile.share.path
-    return { title: '我正在看Corvel系统常见问题，一起来看吧！', path, imageUrl: profile.share.imageUrl }
+    return { title: HELP_SHARE_TITLE, path, imageUrl: profile.share.imageUrl }
   }
   return { ...profile.share }
 }
@@ -51,24 +95,25 @@ function appPageLink(path: string): string {
 type WebShare = (data: { title?: string; text?: string; url?: string }) => Promise<void>
 
 async function shareOrCopy(data: { title: string; text: string; url: string }): Promise<void> {
-  const share = (typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: WebShare }).share : undefined)?.bind(navigator)
-  if (share) {
+  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: WebShare }) : undefined
+  if (typeof nav?.share === 'function') {
     try {
-      await share(data)
+      await nav.share(data)
       return
     } catch (e) {
       // The user closed the share sheet: nothing more to do.
       if (e instanceof Error && e.name === 'AbortError') return
+      console.warn('[share] share sheet failed:', e)
     }
   }
   $copy(data.url, SHARE_COPY_TIP)
 }
 
 interface ShareEvent {
-  currentTarget?: { dataset?: { info?: string } }
+  currentTarget?: { dataset?: { info?: string } } | null
 }
 
-/** Shares the app (or the FAQ page the element names with data-info="help"). */
+/** Shares the app, or the FAQ page an element marks with data-info="help". */
 export function $onShare(event?: ShareEvent): void {
   const info = event?.currentTarget?.dataset?.info
   const record = getShareInfo(info || '')
@@ -76,6 +121,7 @@ export function $onShare(event?: ShareEvent): void {
 }
 
 export interface ShareLinkOptions {
+  /** Accepted for the callers' sake; the share itself says what happened. */
   copyTips?: string
   url: string
   title?: string
@@ -89,11 +135,16 @@ export function $onShareLink({ url, title = '', summary = '' }: ShareLinkOptions
   void shareOrCopy({ title, text: summary, url })
 }
 
-/** Opens the product's mini program; without WeChat it offers the installation instead. */
+/** Opens the product's mini program at `path`; without WeChat it offers the installation. */
 export function launchMiniProgram(path: string): void {
-  if (!checkWechatInstalled()) return
-  // A phone with WeChat hands the path to its SDK; the browser never gets here.
-  console.warn('[share] no mini-program launcher for', path)
+  checkWechatInstalled().then(
+    () => {
+      // WeChat is there, but this platform lists no "weixin" service to launch it with.
+      console.warn('[share] no mini-program service for', path)
+      platform.ui.showToast({ title: NO_WECHAT_CLIENT_TEXT, icon: 'error' })
+    },
+    () => undefined,
+  )
 }
 
 /** The mini program's page that shows the official account's follow QR code. */

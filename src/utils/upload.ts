@@ -1,7 +1,7 @@
 // Putting one local file into the school's cloud object storage, with an upload token the
 // app's server issues, and shrinking pictures on the way. Every photo, video and document
 // the app stores goes through uploadToCloudStorage or compressAndUpload.
-import { config, resolveHost } from '@/config'
+import { config } from '@/config'
 import { platform, type ProgressEvent } from '@/platform'
 import { store } from '@/store'
 import { parseTime } from './date'
@@ -18,20 +18,14 @@ export const VIDEO_FRAME_SUFFIX = '?vframe/jpg/offset/1'
 export const MAX_IMAGE_SIDE = 1920
 export const IMAGE_QUALITY = 70
 
-type Env = Record<string, string | boolean | undefined>
-const env = import.meta.env as Env
-const setting = (key: string, fallback: string) => resolveHost(typeof env[key] === 'string' ? String(env[key]).trim() : fallback)
-
-const REGION_UPLOAD_HOSTS: Record<string, string> = { [UPLOAD_REGION]: 'https://upload.qiniup.com' }
-
 /** Where the uploader posts files: the region's upload host unless the build names another. */
 export function uploadHost(): string {
-  return setting('VITE_UPLOAD_HOST', REGION_UPLOAD_HOSTS[UPLOAD_REGION]!)
+  return config.uploadHost
 }
 
 /** The file store's base address: storage URLs begin with it. */
 export function fileStoreHost(): string {
-  return setting('VITE_FILE_HOST', 'https://file.corvel.example')
+  return config.fileHost
 }
 
 // ---- kinds by name ------------------------------------------------------------------------

@@ -3,13 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, routes, setupApp } from '@/testing/harness'
 import type { AttachmentItem } from '@/utils/attachments'
-import { $downloadFile, $previewImage } from '@/utils/files'
+import { $downloadFile, $previewImage } from '@/utils/attachments'
 import { TRACK_PATH } from '@/utils/tracking'
 import UploadPreview from './UploadPreview.vue'
 
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('vant/es/loading/style/index.mjs', () => ({}))
-vi.mock('@/utils/files', () => ({ $previewImage: vi.fn(), $downloadFile: vi.fn(async () => undefined) }))
+vi.mock('@/utils/attachments', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/attachments')>()),
+  $previewImage: vi.fn(),
+  $downloadFile: vi.fn(async () => undefined),
+}))
 
 const LIST_PATH = '/api/attachment/getListByCode'
 const record = (code: string, srcType: number, status = 1) => ({

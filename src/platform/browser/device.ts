@@ -62,10 +62,18 @@ export function createBrowserDevice(identity: AppIdentity): DeviceApi {
   const os = detectOs(ua)
   const id = deviceId()
 
+  // Reading the layout forces the browser to lay out the page; components ask for these
+  // figures often (on every page open), so they are read once and again only on a resize.
+  let cached: SystemInfo | null = null
+  const forget = () => (cached = null)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
+
   function systemInfo(): SystemInfo {
+    if (cached) return { ...cached, safeAreaInsets: { ...cached.safeAreaInsets } }
     const root = document.getElementById('app')
     const width = root?.clientWidth || window.innerWidth
-    return {
+    const info: SystemInfo = {
       windowWidth: width,
       windowHeight: window.innerHeight,
       screenWidth: screen.width,
@@ -80,6 +88,9 @@ export function createBrowserDevice(identity: AppIdentity): DeviceApi {
       osName: os.osName,
       language: navigator.language,
     }
+    // A reading before the column is laid out (width 0) is not kept.
+    if (info.windowWidth) cached = info
+    return { ...info, safeAreaInsets: { ...info.safeAreaInsets } }
   }
 
   return {

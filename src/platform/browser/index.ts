@@ -3,6 +3,7 @@ import { createBrowserPageStack, type BrowserPageStack } from '../page-stack/bro
 import { createBrowserDevice, type AppIdentity } from './device'
 import { createBrowserHttp } from './http'
 import { createBrowserNetwork } from './network'
+import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 import type { Component, ComponentPublicInstance } from 'vue'
@@ -21,6 +22,7 @@ export function createBrowserPlatform(options: {
   chrome?: Component
 }): BrowserPlatform {
   const stack = createBrowserPageStack(options.pages, options.entryRoute, options.chrome)
+  const device = createBrowserDevice(options.identity)
   const globalData: GlobalData = {}
   let vm: ComponentPublicInstance | null = null
   return {
@@ -38,10 +40,15 @@ export function createBrowserPlatform(options: {
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
     network: createBrowserNetwork(),
-    device: createBrowserDevice(options.identity),
+    device,
     ui: createBrowserUi(),
     pages: stack.core,
     // A browser has no Apple sign-in service; the login page hides that entry as on Android.
     signIn: { apple: null, wechat: { isInstalled: () => false, authorize: async () => ({ errMsg: 'login:fail wechat not installed' }) } },
+    // Only the fixture build (the one with the test hooks) fetches what the test server pushes.
+    push: createBrowserPush({
+      setBadgeNumber: (n) => device.setBadgeNumber(n),
+      pollUrl: import.meta.env.MODE === 'fixture' ? `${location.origin}/__control/push` : undefined,
+    }),
   }
 }

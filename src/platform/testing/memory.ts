@@ -12,9 +12,11 @@ import {
   type HttpResponse,
   type ModalOptions,
   type NetworkType,
+  type NotificationAuthorization,
   type PageDefinition,
   type PageInstance,
   type Platform,
+  type PushMessage,
   type StorageApi,
   type SystemInfo,
 } from '../types'
@@ -90,6 +92,15 @@ export interface MemoryPlatform extends Platform {
   readonly core: PageStackCore
   setAppVm(vm: ComponentPublicInstance | null): void
   signIn: { apple: AppleSignIn | null; wechat: WeChatSignIn }
+  /** The id the push service gives this installation; "" while it has none. */
+  pushClientId: string
+  notificationAuth: NotificationAuthorization
+  /** Whether the phone has a notification settings screen to open. */
+  hasNotificationSettings: boolean
+  notificationSettingsOpened: number
+  badge: number
+  /** Hands a message to the app as the push service would. */
+  deliverPush(kind: 'click' | 'receive', message: PushMessage): void
 }
 
 export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entryRoute = 'pages/index'): MemoryPlatform {
@@ -102,6 +113,11 @@ export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entr
   let appVm: ComponentPublicInstance | null = null
 
   const self = {} as MemoryPlatform
+  const pushListeners = { click: new Set<(m: PushMessage) => void>(), receive: new Set<(m: PushMessage) => void>() }
+  const subscribe = (kind: 'click' | 'receive', l: (m: PushMessage) => void) => {
+    pushListeners[kind].add(l)
+    return () => void pushListeners[kind].delete(l)
+  }
 
   const storage: StorageApi = {
     get<T>(key: string) {
@@ -253,6 +269,29 @@ export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entr
     },
     pages: core,
     signIn: { apple: null, wechat: { isInstalled: () => false, authorize: async () => ({ errMsg: 'login:fail wechat not installed' }) } },
+    // Tests that do not care read the push id as the fixed device's id.
+    pushClientId: FIXED_DEVICE_INFO.deviceId,
+    notificationAuth: 'not determined' as NotificationAuthorization,
+    hasNotificationSettings: true,
+    notificationSettingsOpened: 0,
+    badge: 0,
+    deliverPush(kind: 'click' | 'receive', message: PushMessage) {
+      for (const l of [...pushListeners[kind]]) l(message)
+    },
+    push: {
+      getClientInfo: () => ({ clientid: self.pushClientId }),
+      onClick: (l: (m: PushMessage) => void) => subscribe('click', l),
+      onReceive: (l: (m: PushMessage) => void) => subscribe('receive', l),
+      notificationAuthorization: () => self.notificationAuth,
+      async openNotificationSettings() {
+        if (!self.hasNotificationSettings) return false
+        self.notificationSettingsOpened += 1
+        return true
+      },
+      setBadgeNumber(n: number) {
+        self.badge = n
+      },
+    },
   })
   return self
 }

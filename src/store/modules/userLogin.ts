@@ -28,8 +28,8 @@ export const userLoginActions: ActionTree<UserState, RootState> = {
     return takeToken(commit, res)
   },
   async miniOnekeyLogin({ commit }) {
-    // checkWechatInstalled has already offered the download.
-    if (!checkWechatInstalled()) return Promise.reject()
+    // Without WeChat the installation has been offered, and the login ends there.
+    await checkWechatInstalled()
     const { code, errMsg = '' } = await platform.signIn.wechat.authorize()
     if (!code) {
       if (errMsg.includes('auth deny') || errMsg.includes('auth denied')) throw new Error(WECHAT_REFUSED)

@@ -1,0 +1,2 @@
+export { default as CardTypes } from './CardTypes.vue'
+export { offeredKinds, type CardTypesMode } from './offered'
