@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, launchBrowser, newPhonePage, openApp, screenshot, type Browser, type Page } from './support/browser'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
-let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
-  page = await newPhonePage(browser)
+  page = await newPhonePage()
   // Time runs as usual; a test jumps it past a button's throttle window instead of sleeping.
   await page.clock.install()
   page.setDefaultTimeout(10_000)

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, launchBrowser, newPhonePage, openApp, screenshot, type Browser, type Page } from './support/browser'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
-let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
   const { token } = await control.session('demo')
-  page = await newPhonePage(browser, { token })
+  page = await newPhonePage({ token })
 })
 
 const LIST = '/api/groupCustomer/getList'

@@ -1,28 +1,19 @@
 // The login page against the fixture server: SMS code and password sign-in behind the
 // privacy agreement, the register tab, the Apple token hand-over, and the after-login load.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import {
   baseURL,
   consoleErrors,
   control,
   currentRoutes,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  type Browser,
   type Page,
 } from './support/browser'
 
-let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
 })
@@ -64,7 +55,7 @@ async function expectAfterLoginLoad(loginPath: string) {
 
 describe('arriving logged out', () => {
   it('lands on the not-found page; a guarded page sends the user to the login, which offers no WeChat or Apple', async () => {
-    page = await newPhonePage(browser)
+    page = await newPhonePage()
     await openApp(page)
     await routesAre(['pagesNull/index'])
     await page.evaluate(() => (window as unknown as GuardWindow).__corvel.goNextUrl('/__test__/stack?n=1'))
@@ -83,7 +74,7 @@ describe('arriving logged out', () => {
 
 describe('signing in', () => {
   it('by SMS code: the privacy dialog resumes the typed sign-in, a wrong code is refused, the right one lands', async () => {
-    page = await newPhonePage(browser)
+    page = await newPhonePage()
     await openApp(page, 'pagesLogin/index')
     await typeSentCode('13800000001', true)
     await submit().click()
@@ -114,7 +105,7 @@ describe('signing in', () => {
   })
 
   it('by account: a wrong password shows the server\'s message and keeps the form; an accepted agreement signs in at once', async () => {
-    page = await newPhonePage(browser, { storage: { is_privacy_accept: true, account: 'teacher' } })
+    page = await newPhonePage({ storage: { is_privacy_accept: true, account: 'teacher' } })
     await openApp(page, 'pagesLogin/index')
     await page.click('[data-testid=login-other-0]')
     await field('login-pwd').waitFor()
@@ -140,7 +131,7 @@ describe('signing in', () => {
   })
 
   it('registers a new phone on the register tab and makes its first school', async () => {
-    page = await newPhonePage(browser, { storage: { is_privacy_accept: true } })
+    page = await newPhonePage({ storage: { is_privacy_accept: true } })
     await openApp(page, 'pagesLogin/index')
     await page.locator('.van-tab', { hasText: '注册新学校' }).click()
     await expect.poll(() => submit().textContent()).toContain('立即注册')
@@ -159,7 +150,7 @@ describe('signing in', () => {
   })
 
   it('binds a handed-over Apple token to the account that signs in by phone code', async () => {
-    page = await newPhonePage(browser, { storage: { is_privacy_accept: true } })
+    page = await newPhonePage({ storage: { is_privacy_accept: true } })
     await openApp(page, `pagesLogin/index?appleToken=${encodeURIComponent('apple.e2e/1')}`)
     await typeSentCode('13800000002')
     await submit().click()

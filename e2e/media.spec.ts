@@ -1,21 +1,14 @@
 import { strToU8, zipSync } from 'fflate'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { encodePng, hex } from '../server/png.ts'
-import { baseURL, consoleErrors, control, currentRoutes, launchBrowser, newPhonePage, openApp, screenshot, type Browser, type CorvelWindow, type Page } from './support/browser'
+import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelWindow, type Page } from './support/browser'
 
-let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
   const { token } = await control.session('demo')
-  page = await newPhonePage(browser, { token })
+  page = await newPhonePage({ token })
 })
 
 /** Picks files through the chooser the tap opens. */

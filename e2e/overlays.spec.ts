@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import {
   consoleErrors,
   currentRoutes,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  type Browser,
   type CorvelWindow,
   type Page,
 } from './support/browser'
 
-let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
-  page = await newPhonePage(browser)
+  page = await newPhonePage()
 })
 
 async function openOverlaysPage() {

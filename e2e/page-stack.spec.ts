@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, currentRoutes, launchBrowser, newPhonePage, openApp, type Browser, type Page } from './support/browser'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, type Page } from './support/browser'
 
-let browser: Browser
 let page: Page
 
 type TestWindow = Window & {
@@ -9,15 +8,9 @@ type TestWindow = Window & {
   __corvel: { historySettled(): Promise<void>; request(r: unknown): Promise<unknown> }
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
-  page = await newPhonePage(browser)
+  page = await newPhonePage()
 })
 
 const lifecycle = () => page.evaluate(() => (window as unknown as TestWindow).__lifecycle ?? [])

@@ -1,33 +1,24 @@
 // Push messages in the browser: the device registers under its push client id, the last
 // unread message shows at launch, and a message the test server pushes arrives while the
 // app runs (the fixture build fetches the server's push queue). Each answer is reported.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
   baseURL,
   consoleErrors,
   control,
   currentRoutes,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  type Browser,
   type Page,
 } from './support/browser'
 
-let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
   const { token } = await control.session('demo')
-  page = await newPhonePage(browser, { token })
+  page = await newPhonePage({ token })
 })
 afterEach(async () => {
   // A page left open would go on taking the queue's messages.

@@ -1,9 +1,7 @@
 // Start-up against the fixture server: the after-login load, the current school, the
 // "进入系统" event, and a navigation guarded by a right the role lacks.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, currentRoutes, launchBrowser, newPhonePage, openApp, type Browser, type Page } from './support/browser'
-
-let browser: Browser
+import { beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, type Page } from './support/browser'
 
 type StartWindow = Window & {
   __corvel: {
@@ -13,12 +11,6 @@ type StartWindow = Window & {
   }
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
 })
@@ -31,7 +23,7 @@ describe('start-up with a stored token', () => {
     const { token } = await control.session('demo')
     // The account has schools but none is current: the app switches to the first.
     await control.setState('manager', [{ id: 1, currentGroupId: 0 }], 'patch')
-    const page = await newPhonePage(browser, { token })
+    const page = await newPhonePage({ token })
     await openApp(page)
 
     await expect.poll(entered, { timeout: 10_000 }).toHaveLength(1)
@@ -57,7 +49,7 @@ describe('start-up with a stored token', () => {
 describe('rights', () => {
   it('refuses a navigation and a write the assistant\'s role does not allow', async () => {
     const { token } = await control.session('assistant')
-    const page = await newPhonePage(browser, { token })
+    const page = await newPhonePage({ token })
     await openApp(page)
     await expect.poll(entered, { timeout: 10_000 }).toHaveLength(1)
     // Reading the role record loads it; until then every right holds.

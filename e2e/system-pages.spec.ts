@@ -1,20 +1,17 @@
 // The pages the app opens by itself or at the end of a write: result, not-found,
 // no-network, desktop relay, upgrade and the web view.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
   baseURL,
   consoleErrors,
   control,
   currentRoutes,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  type Browser,
   type Page,
 } from './support/browser'
 
-let browser: Browser
 let page: Page
 
 type SysWindow = Window & {
@@ -27,12 +24,6 @@ type SysWindow = Window & {
   __shared?: Array<{ url?: string; title?: string; text?: string; files?: Array<{ name: string; type: string }> }>
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
 })
@@ -52,7 +43,7 @@ const box = async (testid: string) => (await page.locator(`[data-testid=${testid
 
 async function signedInPage(account = 'demo'): Promise<string> {
   const { token } = await control.session(account)
-  page = await newPhonePage(browser, { token })
+  page = await newPhonePage({ token })
   return token
 }
 
@@ -144,7 +135,7 @@ describe('result page', () => {
 
 describe('not-found page', () => {
   it('stands in for an unknown link and ignores its query', async () => {
-    page = await newPhonePage(browser)
+    page = await newPhonePage()
     await openApp(page, 'pagesNowhere/deep?id=5&from=push')
     await page.waitForSelector('text=直到它404了……')
     expect(await currentRoutes(page)).toEqual(['pagesNull/index'])
@@ -159,7 +150,7 @@ describe('no-network page', () => {
     ['logged in', true],
   ])('opens on a request without network and closes once it is back (%s)', async (_name, loggedIn) => {
     if (loggedIn) await signedInPage()
-    else page = await newPhonePage(browser)
+    else page = await newPhonePage()
     await openApp(page, 'pagesNull/index')
     if (loggedIn) await schoolLoaded()
     // Its screen must be at hand before the network goes: opened online, it closes at once.
@@ -192,7 +183,7 @@ describe('desktop relay', () => {
   it('takes over the desktop login once: the page it names opens under the relayed token with the end point "pc"', async () => {
     const desk = await control.session('demo')
     await relay('relay-7f3a', desk.token, link('/pagesResult/index', { type: 'success', message: '桌面端已登录' }))
-    page = await newPhonePage(browser)
+    page = await newPhonePage()
     await openApp(page, link('pagesStation/index', { q: scanned('relay-7f3a') }))
     await page.waitForSelector('[data-testid=result-page]')
     expect(await page.textContent('[data-testid=result-message]')).toBe('桌面端已登录')
@@ -243,7 +234,7 @@ describe('upgrade page', () => {
 
   it('offers the store instead of a dialog without buttons when the package is not there', async () => {
     await control.setState('appVersion', [row(`${baseURL}asset/none.wgt`)])
-    page = await newPhonePage(browser)
+    page = await newPhonePage()
     let answer: (() => void) | undefined
     await page.route('**/asset/none.wgt', (route) => void (answer = () => void route.fulfill({ status: 404, body: '' })))
     await page.goto(baseURL)
@@ -262,7 +253,7 @@ describe('upgrade page', () => {
 
   it('loads the new build once, and does not go round again when it still runs the old one', async () => {
     await control.setState('appVersion', [row(`${baseURL}web/build/1.6.9`)])
-    page = await newPhonePage(browser)
+    page = await newPhonePage()
     let loads = 0
     page.on('load', () => void (loads += 1))
     await page.goto(baseURL)
@@ -280,7 +271,7 @@ describe('web view', () => {
   let warnings: string[] = []
 
   async function webviewPage(): Promise<void> {
-    page = await newPhonePage(browser)
+    page = await newPhonePage()
     warnings = []
     page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
     await page.addInitScript(() => {
@@ -347,7 +338,7 @@ describe('web view', () => {
 
 describe('video page', () => {
   it('plays full screen; opened for a web page it has no close control, and it keeps the video', async () => {
-    page = await newPhonePage(browser)
+    page = await newPhonePage()
     await openApp(page, 'pagesNull/index')
     await open(link('/pagesVideo/index', { video_url: `${baseURL}asset/clips/lesson 1.mp4`, way: 'h5' }))
     await page.waitForSelector('[data-testid=video-player]')

@@ -3,7 +3,7 @@
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, inject } from 'vitest'
 import { launchChromium } from './chromium.ts'
 import { createControl } from './control.ts'
 
@@ -33,7 +33,22 @@ const errorsByPage = new WeakMap<Page, string[]>()
  * A page in a fresh context at a phone's size and settings. Storage is seeded once, when
  * the context is made, so a reload after the app signs out does not sign it back in.
  */
-export async function newPhonePage(browser: Browser, opts: PhonePageOptions = {}): Promise<Page> {
+// One Chromium per test file, started by the file's first page and closed after its last
+// test (each test file evaluates this module afresh, so the hook belongs to that file).
+let fileBrowser: Promise<Browser> | null = null
+afterAll(async () => {
+  const b = fileBrowser
+  fileBrowser = null
+  await (await b)?.close()
+})
+
+function isBrowser(v: unknown): v is Browser {
+  return !!v && typeof (v as Browser).newContext === 'function'
+}
+
+export async function newPhonePage(browserOrOpts?: Browser | PhonePageOptions, maybeOpts: PhonePageOptions = {}): Promise<Page> {
+  const browser = isBrowser(browserOrOpts) ? browserOrOpts : await (fileBrowser ??= launchChromium())
+  const opts = isBrowser(browserOrOpts) ? maybeOpts : (browserOrOpts ?? {})
   const entries = Object.entries({ ...opts.storage, ...(opts.token === undefined ? {} : { token: opts.token }) })
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
