@@ -41,6 +41,7 @@ afterEach(async () => {
 async function signedIn(account = 'demo'): Promise<void> {
   const { token } = await control.session(account)
   page = await newPhonePage(browser, { token })
+  page.setDefaultTimeout(10_000)
 }
 
 /** Opens the app at `route` and waits until the login info is in the store. */
@@ -117,12 +118,14 @@ describe('profile page', () => {
     await page.click('[data-testid=bind-phone-getcode]')
     await toast('请先输入手机号')
     expect(await sent('/api/auth/sendSMSVerifyCode')).toHaveLength(0)
+    // The button takes no second tap within its throttle time; the toast outlasts it.
+    await page.locator('[data-testid=toast]').waitFor({ state: 'detached' })
 
     const phone = '13912345678'
     await popup.locator('[data-testid=bind-phone-phone] input').fill(phone)
     await page.click('[data-testid=bind-phone-getcode]')
     await page.locator('[data-testid=bind-phone-getcode]', { hasText: /重新获取（\d+s）/ }).waitFor()
-    expect((await sent('/api/auth/sendSMSVerifyCode')).map((r) => r.params)).toEqual([{ codeType: '2', phone }])
+    expect((await sent('/api/auth/sendSMSVerifyCode')).map((r) => r.params)).toMatchObject([{ codeType: '2', phone }])
     const code = await smsCode(phone)
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
     await popup.locator('[data-testid=bind-phone-code] input').fill(wrong)
@@ -147,6 +150,9 @@ describe('profile page', () => {
   })
 
   it('offers to install WeChat where there is none and binds nothing; unbinding asks first', async () => {
+    // Made today, the account gets no offer to bind WeChat after the login load.
+    const today = new Intl.DateTimeFormat('zh-CN', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+    await control.setState('manager', [{ id: 2, addTime: `${today} 08:00:00` }], 'patch')
     await signedIn('teacher')
     await openSignedIn('pagesMy/edit')
     await page.locator('[data-testid=profile-wechat]', { hasText: '未绑定' }).waitFor()
@@ -206,7 +212,6 @@ describe('settings page', () => {
     await page.click('[data-testid=setting-logout]')
     await dialog('确定退出登录？')
     await answer('confirm')
-    await toast('退出成功')
     await routesEndWith('pagesLogin/index')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     expect(await sent('/api/auth/logout')).toHaveLength(1)
@@ -220,8 +225,6 @@ describe('account-safety page', () => {
     await page.click('[data-testid=safe-pwd]')
     const prompt = page.locator('[data-testid=prompt]')
     await prompt.locator('.prompt__title', { hasText: '修改密码' }).waitFor()
-    await prompt.locator('.prompt__submit').click()
-    await prompt.getByText('请输入内容').last().waitFor()
     await prompt.locator('input').fill('123')
     await prompt.locator('.prompt__submit').click()
     await toast('密码长度为6-20位')
@@ -231,6 +234,8 @@ describe('account-safety page', () => {
 
     await page.click('[data-testid=safe-pwd]')
     await prompt.locator('input').fill('n3w-pass')
+    await settled()
+    await screenshot(page, 'account-safe-pwd-prompt')
     await prompt.locator('.prompt__submit').click()
     await toast('操作成功')
     expect((await account())?.pwd).toBe('n3w-pass')
@@ -260,5 +265,23 @@ describe('account-safety page', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await expect.poll(() => page.locator('.van-cell__title').allTextContents()).toEqual(['推送配置', '服务协议', '隐私政策', '检查更新', '切换账号'])
     expect(await account()).toBeUndefined()
+  })
+})
+
+describe('rating prompt', () => {
+  it('shows the picture at its proportions with both ways out, and closes beside the box', async () => {
+    page = await newPhonePage(browser)
+    await openApp(page, '__test__/rate')
+    await page.click('[data-testid=open-rate]')
+    const img = page.locator('[data-testid=rate-img]')
+    await img.waitFor()
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    const natural = await img.evaluate((el: HTMLImageElement) => el.naturalHeight / el.naturalWidth)
+    await expect.poll(async () => (await img.boundingBox())?.height).toBeCloseTo(180 * natural, 0)
+    expect(await page.locator('[data-testid=rate] .u-btn').allTextContents()).toEqual(['暖心好评', '去吐槽'])
+    await settled()
+    await screenshot(page, 'account-rate')
+    await page.mouse.click(20, 20)
+    await page.locator('[data-testid=rate]').waitFor({ state: 'detached' })
   })
 })

@@ -35,6 +35,7 @@ export const LOGIN_INFO_FIELDS = [
   'account',
   'phone',
   'nickName',
+  'sex',
   'realName',
   'headImg',
   'code',

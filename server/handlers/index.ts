@@ -11,6 +11,7 @@ import { groupModuleHandlers } from './groupModule.ts'
 import { mainHandlers } from './main.ts'
 import { managerHandlers } from './manager.ts'
 import { occupyEntity } from './occupy.ts'
+import { profileHandlers } from './profile.ts'
 import { reportHandlers } from './report.ts'
 import { roleHandlers } from './role.ts'
 import { shopHandlers } from './shop.ts'
@@ -32,6 +33,7 @@ export const HANDLERS: HandlerTable = {
   ...excelHandlers,
   ...groupHandlers,
   ...managerHandlers,
+  ...profileHandlers,
   ...roleHandlers,
   ...groupModuleHandlers,
   ...cardLogHandlers,

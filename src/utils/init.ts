@@ -218,8 +218,8 @@ export function $logout(): Promise<void> {
       return store.dispatch('user/logout').then(
         () => {
           hideLoading()
-          void $toast({ type: 'success', message: '退出成功' })
-          goBackUrl()
+          // The toast lives on this page: leave once it has been read.
+          return $toast({ type: 'success', message: '退出成功' }).then(() => goBackUrl())
         },
         (e: unknown) => {
           hideLoading()

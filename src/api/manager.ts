@@ -1,0 +1,21 @@
+// The logged-in staff member's own account record.
+import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+
+// A type, not an interface, so a record of it passes as request parameters.
+export type ManagerProfile = {
+  id: number
+  headImg: string
+  realName: string
+  phone: string
+  /** 0 unknown, 1 male, 2 female. */
+  sex: number
+}
+
+export function apiManagerUpdate(params: RequestParams & ManagerProfile): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/manager/update', method: 'post', params })
+}
+
+/** Deletes the account for good. */
+export function apiManagerWrittenOff(params?: RequestParams): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/manager/writtenOff', method: 'get', params })
+}

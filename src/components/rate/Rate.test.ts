@@ -1,0 +1,50 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getAppProfile } from '@/appProfile'
+import { resetThrottle } from '@/components/form/throttle'
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { ok, routes, settle, setupApp } from '@/testing/harness'
+import { i18n } from '@/utils/i18n'
+import { TRACK_PATH } from '@/utils/tracking'
+import Rate from './Rate.vue'
+
+let mem: MemoryPlatform
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  mem = setupApp()
+  resetThrottle()
+  mem.reply(TRACK_PATH, ok(null), 0)
+  await mem.pages.reLaunch({ url: '/pagesLogin/upgrade/index' })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('rating prompt', () => {
+  it('praises in the store or complains on the feedback page, staying open for both', async () => {
+    const w = mount(Rate, { global: { plugins: [i18n], mocks: { $globalData: getAppProfile() } }, attachTo: document.body })
+    expect(document.querySelector('[data-testid=rate]')).toBeNull()
+    ;(w.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    const box = document.querySelector('[data-testid=rate]')!
+    expect(box.textContent).toContain('喜欢CorvelAI版吗？')
+    expect(box.textContent).toContain('请给我们点个赞吧。您的鼓励是我们无限 的动力~')
+    expect(document.querySelector('[data-testid=rate-img]')!.getAttribute('src')).toMatch(/\/qv\/rate\.png$/)
+
+    ;(document.querySelector('[data-testid=rate-good]') as HTMLElement).click()
+    await settle(600)
+    expect(mem.opened).toEqual([`market://details?id=${getAppProfile().appLink.package}`])
+    // The feedback page needs a login: the guarded open leads to the login page first.
+    ;(document.querySelector('[data-testid=rate-feedback]') as HTMLElement).click()
+    await settle(600)
+    expect(routes(mem).at(-1)).toBe('pagesLogin/index')
+    expect(document.querySelector('[data-testid=rate]')).not.toBeNull()
+
+    ;(w.vm as unknown as { close(): void }).close()
+    await settle(600)
+    expect(document.querySelector('[data-testid=rate]')).toBeNull()
+    w.unmount()
+  })
+})
