@@ -2,6 +2,7 @@
 // catalogue and the store.
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import App from './App.vue'
+import { registerContentComponents } from './components/register-content'
 import { registerFormComponents } from './components/register-forms'
 import { registerFrameComponents } from './components/register-frame'
 import { registerMediaComponents } from './components/register-media'
@@ -106,6 +107,7 @@ export function buildAppRoot(view?: Component): VueApp {
   registerOverlayComponents(app)
   registerFormComponents(app)
   registerMediaComponents(app)
+  registerContentComponents(app)
   app.use(i18n) // $t and $i18n
   app.use(store)
   // The control kit (Vant) is imported per control where it is used: no global plugin.

@@ -40,6 +40,8 @@ export interface AppConfig {
   defaultPasswordHint: string
   /** The national filing query site opened from the filing line. */
   icpQueryUrl: string
+  /** The service phone shown until the server's system configuration names one. */
+  servicePhone: string
   /** True in the fixture build, which exposes a small test hook on window. */
   testHooks: boolean
 }
@@ -62,6 +64,7 @@ export function readConfig(env: Env): AppConfig {
     recordNumber: read(env, 'VITE_RECORD_NUMBER', ''),
     devPasscode: read(env, 'VITE_DEV_PASSCODE', ''),
     defaultPasswordHint: read(env, 'VITE_DEFAULT_PASSWORD_HINT', ''),
+    servicePhone: read(env, 'VITE_SERVICE_PHONE', '400-000-0000') || '400-000-0000',
     icpQueryUrl: read(env, 'VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/') || 'https://beian.miit.gov.cn/',
     testHooks: env.MODE === 'fixture',
   }

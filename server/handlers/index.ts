@@ -8,6 +8,7 @@ import { excelHandlers } from './excel.ts'
 import { groupHandlers } from './group.ts'
 import { groupItemEntity } from './groupItem.ts'
 import { groupModuleHandlers } from './groupModule.ts'
+import { helpHandlers } from './help.ts'
 import { mainHandlers } from './main.ts'
 import { managerHandlers } from './manager.ts'
 import { occupyEntity } from './occupy.ts'
@@ -48,6 +49,7 @@ export const HANDLERS: HandlerTable = {
   ...executeHandlers,
   ...shopOrderHandlers,
   ...homeworkHandlers,
+  ...helpHandlers,
 }
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+// What the sanitiser does to whole documents is tried in a real browser (e2e/help.spec.ts):
+// the test DOM's parser is not the one DOMPurify guards against.
+import { isAllowedAddress } from './sanitize'
+
+describe('isAllowedAddress', () => {
+  it.each([
+    ['href', 'a', 'https://x.example/a', true],
+    ['href', 'a', '/pagesHelp/new', true],
+    ['href', 'a', '#part-2', true],
+    ['href', 'a', 'detail.html', true],
+    ['href', 'a', 'javascript:alert(1)', false],
+    ['href', 'a', ' java\tscript:alert(1)', false],
+    ['href', 'a', '//evil.example/x', false],
+    ['href', 'a', 'data:text/html,<b>x</b>', false],
+    ['href', 'a', 'mailto:a@b.c', false],
+    ['src', 'img', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['src', 'img', 'data:text/html;base64,PHNjcmlwdD4=', false],
+    ['src', 'video', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['src', 'img', 'http://x.example/a.png', true],
+  ])('%s of <%s> "%s": %s', (attr, tag, value, allowed) => {
+    expect(isAllowedAddress(attr, tag, value)).toBe(allowed)
+  })
+})
