@@ -1,5 +1,6 @@
 // What the login page shows for its state: the method tab's title, the form area and the
 // strip of other sign-in methods. Kept apart from the page so each rule reads on its own.
+import { readStored } from '@/store/storage'
 import { config } from '@/config'
 import type { MessageKey } from '@/utils/i18n'
 
@@ -50,4 +51,10 @@ export function otherMethods(tabsType: TabsType, phone: { wechat: boolean; ios: 
 /** The mobile-number test of the form kit: 11 digits, starting 1 and then 2 to 9. */
 export function isMobile(value: unknown): boolean {
   return /^1[2-9]\d{9}$/.test(String(value ?? ''))
+}
+
+/** The last login's prefill ("phone", "account"), as text. */
+export function storedText(key: string): string {
+  const v = readStored(key)
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
