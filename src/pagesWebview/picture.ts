@@ -1,5 +1,6 @@
 // A picture a web page handed over: drawn once to prove it decodes, saved as a PNG file in
 // the app's own files, and shared as an image.
+import { platform } from '@/platform'
 import { localFileOf, registerLocalFile, saveToDevice } from '@/utils/localFiles'
 import type { PictureType } from './messages'
 
@@ -28,25 +29,11 @@ export async function savePicturePng(bytes: Uint8Array, type: PictureType, now =
   }
 }
 
-type FileShare = {
-  canShare?: (data: { files: File[] }) => boolean
-  share?: (data: { files: File[] }) => Promise<void>
-}
-
 /** Shares the file as an image through the system's share sheet; without one, saves it to the device. */
 export async function sharePictureFile(path: string): Promise<void> {
   const blob = localFileOf(path)
   if (!blob) throw new Error('the picture file is gone')
   const name = decodeURIComponent(path.slice(path.indexOf('#') + 1)) || 'picture.png'
   const file = new File([blob], name, { type: 'image/png' })
-  const nav = navigator as Navigator & FileShare
-  if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
-    try {
-      await nav.share({ files: [file] })
-    } catch (e) {
-      if (!(e instanceof Error && e.name === 'AbortError')) throw e
-    }
-    return
-  }
-  saveToDevice(blob, name)
+  if ((await platform.device.share({ files: [file] })) === 'unavailable') saveToDevice(blob, name)
 }

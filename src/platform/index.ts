@@ -28,5 +28,6 @@ export const platform: Platform = {
   get ui() { return getPlatform().ui },
   get pages() { return getPlatform().pages },
   get signIn() { return getPlatform().signIn },
+  get permissions() { return getPlatform().permissions },
   get push() { return getPlatform().push },
 }

@@ -158,6 +158,18 @@ export interface DeviceApi {
   makePhoneCall(phoneNumber: string): Promise<void>
   /** Opens an address or app scheme with the system (a new browser tab here). */
   openURL(url: string): Promise<void>
+  /**
+   * The system's share sheet. "unavailable" where there is none (or it cannot take these
+   * files), "cancelled" when the user closed it; a failure of the sheet itself rejects.
+   */
+  share(data: ShareData): Promise<'shared' | 'cancelled' | 'unavailable'>
+}
+
+export interface ShareData {
+  title?: string
+  text?: string
+  url?: string
+  files?: File[]
 }
 
 // ---- system UI (loading indicator, system modal, system toast) ------------------------
@@ -285,6 +297,20 @@ export interface AppHooks {
   onPageNotFound?(info: PageNotFoundInfo): void
 }
 
+// ---- permissions ------------------------------------------------------------------------
+
+export const GRANTED = 1
+export const DENIED_FOREVER = -1
+
+/** The phone's permission service, by Android permission name ("android.permission.CAMERA"). */
+export interface PermissionApi {
+  /** -1 when not granted; any other answer means granted. */
+  check(permission: string): Promise<number>
+  /** 1 granted, -1 refused for good, anything else refused this time. */
+  request(permission: string): Promise<number>
+  openSettings(): Promise<void>
+}
+
 // ---- third-party sign-in ------------------------------------------------------------------
 
 export interface AppleSignIn {
@@ -363,5 +389,6 @@ export interface Platform {
   ui: UiApi
   pages: PageStackApi
   signIn: SignInApi
+  permissions: PermissionApi
   push: PushApi
 }

@@ -6,11 +6,11 @@ import {
   $copy,
   requestPermission,
   setPermissionService,
-  webPermissionService,
   type PermissionResult,
   type PermissionService,
 } from './authorizeUtils'
 import type { DialogOpenOptions } from './popup'
+import { webPermissionService } from '@/platform/browser/permissions'
 
 let mem: MemoryPlatform
 let svc: PermissionService & { checkAnswer: number; requestAnswer: number; settingsOpened: number; asked: string[] }

@@ -7,7 +7,7 @@
 // what the web needs no permission for counts as granted; what it cannot do at all answers as
 // a phone that refuses, so the refusal branches of the callers run. On iOS the system asks by
 // itself when the feature is used.
-import { platform } from '@/platform'
+import { DENIED_FOREVER, GRANTED, platform, type PermissionApi } from '@/platform'
 import { $confirm } from './popup'
 
 export interface PermissionText {
@@ -42,91 +42,18 @@ export interface PermissionResult {
 }
 
 /** Answers of the permission service, as Android's permission service gives them. */
-export const GRANTED = 1
-export const DENIED_FOREVER = -1
+export { DENIED_FOREVER, GRANTED } from '@/platform'
+export type { PermissionApi as PermissionService } from '@/platform'
 
-export interface PermissionService {
-  /** -1 when not granted; any other answer means granted. */
-  check(permission: string): Promise<number>
-  /** 1 granted, -1 refused for good, anything else refused this time. */
-  request(permission: string): Promise<number>
-  openSettings(): Promise<void>
-}
-
-// ---- the browser's permission service -------------------------------------------------------
-
-type WebPermission = 'camera' | 'microphone' | 'notifications'
-
-const WEB_PROMPTED: Record<string, WebPermission> = {
-  'android.permission.CAMERA': 'camera',
-  'android.permission.RECORD_AUDIO': 'microphone',
-  'android.permission.POST_NOTIFICATIONS': 'notifications',
-}
-
-// The file picker, downloads and tel: links work in a browser without any permission.
-const WEB_NEEDS_NONE = new Set(
-  ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'MANAGE_EXTERNAL_STORAGE', 'CALL_PHONE'].map((k) => `android.permission.${k}`),
-)
-
-async function webState(name: WebPermission): Promise<PermissionState | 'unknown'> {
-  if (name === 'notifications' && typeof Notification !== 'undefined') {
-    return Notification.permission === 'default' ? 'prompt' : Notification.permission
-  }
-  try {
-    const status = await navigator.permissions.query({ name: name as PermissionName })
-    return status.state
-  } catch {
-    return 'unknown'
-  }
-}
-
-async function webAsk(name: WebPermission): Promise<number> {
-  if (name === 'notifications') {
-    if (typeof Notification === 'undefined') return DENIED_FOREVER
-    const answer = await Notification.requestPermission()
-    return answer === 'granted' ? GRANTED : answer === 'denied' ? DENIED_FOREVER : 0
-  }
-  if (!navigator.mediaDevices?.getUserMedia) return DENIED_FOREVER
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true })
-    for (const t of stream.getTracks()) t.stop()
-    return GRANTED
-  } catch (e) {
-    // A dismissed prompt may be asked again; a blocked one only from the site settings.
-    if ((e as DOMException)?.name === 'NotAllowedError') return (await webState(name)) === 'denied' ? DENIED_FOREVER : 0
-    return 0
-  }
-}
-
-export const webPermissionService: PermissionService = {
-  async check(permission) {
-    if (WEB_NEEDS_NONE.has(permission)) return GRANTED
-    const name = WEB_PROMPTED[permission]
-    if (!name) return -1
-    return (await webState(name)) === 'granted' ? GRANTED : -1
-  },
-  async request(permission) {
-    if (WEB_NEEDS_NONE.has(permission)) return GRANTED
-    const name = WEB_PROMPTED[permission]
-    if (!name) return DENIED_FOREVER
-    if ((await webState(name)) === 'denied') return DENIED_FOREVER
-    return webAsk(name)
-  },
-  async openSettings() {
-    // A page cannot open the browser's site settings; the user opens them from the address bar.
-  },
-}
-
-let service: PermissionService | null = null
+let service: PermissionApi | null = null
 
 /** Puts the phone's permission service in place (the memory platform's in unit tests). */
-export function setPermissionService(s: PermissionService | null): void {
+export function setPermissionService(s: PermissionApi | null): void {
   service = s
 }
 
-function permissionService(): PermissionService {
-  const fromPlatform = (platform as { permissions?: PermissionService }).permissions
-  return service ?? fromPlatform ?? webPermissionService
+function permissionService(): PermissionApi {
+  return service ?? platform.permissions
 }
 
 // ---- the prompts --------------------------------------------------------------------------

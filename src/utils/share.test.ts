@@ -28,7 +28,20 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const withShareSheet = (share: ((data: unknown) => Promise<void>) | undefined) => vi.stubGlobal('navigator', { ...navigator, share })
+/** A phone's share sheet that runs `share`, answering as the platform does (closed = cancelled). */
+const withShareSheet = (share: ((data: unknown) => Promise<void>) | undefined) => {
+  mem.shareSheet = share
+    ? async (data) => {
+        try {
+          await share(data)
+          return 'shared'
+        } catch (e) {
+          if (e instanceof Error && e.name === 'AbortError') return 'cancelled'
+          throw e
+        }
+      }
+    : null
+}
 const wechatInstalled = () => (mem.signIn.wechat = { isInstalled: () => true, authorize: async () => ({ code: 'c' }) })
 
 describe('sharing', () => {

@@ -92,19 +92,12 @@ function appPageLink(path: string): string {
   return `${location.origin}${location.pathname}#${path.startsWith('/') ? path : `/${path}`}`
 }
 
-type WebShare = (data: { title?: string; text?: string; url?: string }) => Promise<void>
-
 async function shareOrCopy(data: { title: string; text: string; url: string }): Promise<void> {
-  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: WebShare }) : undefined
-  if (typeof nav?.share === 'function') {
-    try {
-      await nav.share(data)
-      return
-    } catch (e) {
-      // The user closed the share sheet: nothing more to do.
-      if (e instanceof Error && e.name === 'AbortError') return
-      console.warn('[share] share sheet failed:', e)
-    }
+  try {
+    // Shared, or the user closed the sheet: nothing more to do.
+    if ((await platform.device.share(data)) !== 'unavailable') return
+  } catch (e) {
+    console.warn('[share] share sheet failed:', e)
   }
   $copy(data.url, SHARE_COPY_TIP)
 }

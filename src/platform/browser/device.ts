@@ -1,4 +1,4 @@
-import type { AppBaseInfo, DeviceApi, DeviceInfo, SystemInfo } from '../types'
+import type { AppBaseInfo, DeviceApi, DeviceInfo, ShareData, SystemInfo } from '../types'
 import { PLATFORM_KEY_PREFIX } from './storage'
 
 export interface AppIdentity {
@@ -133,6 +133,18 @@ export function createBrowserDevice(identity: AppIdentity): DeviceApi {
       const digits = phoneNumber.replace(/[^\d+#*]/g, '')
       if (!digits) throw new Error('makePhoneCall:fail invalid number')
       window.location.href = `tel:${digits}`
+    },
+    async share(data) {
+      const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean; share?: (d: ShareData) => Promise<void> }
+      if (typeof nav.share !== 'function') return 'unavailable'
+      if (data.files?.length && !nav.canShare?.(data)) return 'unavailable'
+      try {
+        await nav.share(data)
+        return 'shared'
+      } catch (e) {
+        if (e instanceof Error && e.name === 'AbortError') return 'cancelled'
+        throw e
+      }
     },
     async openURL(url) {
       if (!/^(https?:|mailto:|tel:|sms:|weixin:|corvelai:|itms-apps:|market:)/i.test(url)) {

@@ -5,6 +5,7 @@ import { createBrowserHttp } from './http'
 import { createBrowserNetwork } from './network'
 import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
+import { webPermissionService } from './permissions'
 import { createBrowserUi } from './ui'
 import type { Component, ComponentPublicInstance } from 'vue'
 
@@ -44,6 +45,7 @@ export function createBrowserPlatform(options: {
     ui: createBrowserUi(),
     pages: stack.core,
     // A browser has no Apple sign-in service; the login page hides that entry as on Android.
+    permissions: webPermissionService,
     signIn: { apple: null, wechat: { isInstalled: () => false, authorize: async () => ({ errMsg: 'login:fail wechat not installed' }) } },
     // Only the fixture build (the one with the test hooks) fetches what the test server pushes.
     push: createBrowserPush({

@@ -16,6 +16,7 @@ import {
   type PageDefinition,
   type PageInstance,
   type Platform,
+  type ShareData,
   type PushMessage,
   type StorageApi,
   type SystemInfo,
@@ -91,6 +92,8 @@ export interface MemoryPlatform extends Platform {
   pageFactories: Map<string, () => Record<string, unknown>>
   readonly core: PageStackCore
   setAppVm(vm: ComponentPublicInstance | null): void
+  readonly permissionAnswers: Map<string, number>
+  shareSheet: ((data: ShareData) => Promise<'shared' | 'cancelled' | 'unavailable'>) | null
   signIn: { apple: AppleSignIn | null; wechat: WeChatSignIn }
   /** The id the push service gives this installation; "" while it has none. */
   pushClientId: string
@@ -249,6 +252,8 @@ export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entr
       async openURL(url: string) {
         self.opened.push(url)
       },
+      // No share sheet unless a test gives one.
+      share: async (data: ShareData) => (self.shareSheet ? self.shareSheet(data) : 'unavailable'),
     },
     ui: {
       showLoading({ title }: { title: string }) {
@@ -268,6 +273,14 @@ export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entr
       },
     },
     pages: core,
+    // Granted unless a test says otherwise (answers by permission name).
+    permissionAnswers: new Map<string, number>(),
+    shareSheet: null,
+    permissions: {
+      check: async (p: string) => self.permissionAnswers.get(p) ?? 1,
+      request: async (p: string) => self.permissionAnswers.get(p) ?? 1,
+      openSettings: async () => void self.opened.push('app-settings'),
+    },
     signIn: { apple: null, wechat: { isInstalled: () => false, authorize: async () => ({ errMsg: 'login:fail wechat not installed' }) } },
     // Tests that do not care read the push id as the fixed device's id.
     pushClientId: FIXED_DEVICE_INFO.deviceId,
