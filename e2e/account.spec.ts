@@ -135,6 +135,8 @@ describe('profile page', () => {
     await screenshot(page, 'account-phone-wrong-code')
     expect(await popup.isVisible()).toBe(true)
 
+    // The submit button takes no second tap within its throttle time; the toast outlasts it.
+    await page.locator('[data-testid=toast]').waitFor({ state: 'detached' })
     await popup.locator('[data-testid=bind-phone-code] input').fill(code)
     await page.click('[data-testid=bind-phone-submit]')
     await toast('绑定手机号成功')
@@ -232,6 +234,8 @@ describe('account-safety page', () => {
     await screenshot(page, 'account-safe-pwd-refused')
     expect((await account())?.pwd).toBe('123456')
 
+    // The submit button takes no second tap within its throttle time; the toast outlasts it.
+    await page.locator('[data-testid=toast]').waitFor({ state: 'detached' })
     await page.click('[data-testid=safe-pwd]')
     await prompt.locator('input').fill('n3w-pass')
     await settled()
@@ -240,6 +244,7 @@ describe('account-safety page', () => {
     await toast('操作成功')
     expect((await account())?.pwd).toBe('n3w-pass')
 
+    await page.locator('[data-testid=toast]').waitFor({ state: 'detached' })
     await page.click('[data-testid=safe-account]')
     await prompt.locator('.prompt__title', { hasText: '修改账号' }).waitFor()
     await prompt.locator('input').fill('teacher')

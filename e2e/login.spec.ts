@@ -92,6 +92,8 @@ describe('signing in', () => {
     await settled()
     await screenshot(page, 'login-wrong-code')
 
+    // The button takes no second tap within its throttle time; the message outlasts it.
+    await page.getByText('验证码错误或已过期').waitFor({ state: 'detached' })
     const code = await smsCode('13800000001')
     await field('login-vcode').fill(code)
     await submit().click()
@@ -118,6 +120,8 @@ describe('signing in', () => {
     await settled()
     await screenshot(page, 'login-account-refused')
 
+    // The button takes no second tap within its throttle time; the message outlasts it.
+    await page.getByText('账号或密码错误').waitFor({ state: 'detached' })
     await field('login-pwd').fill('123456')
     await submit().click()
     await routesAre(['pagesNull/index'])
