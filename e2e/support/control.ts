@@ -35,7 +35,7 @@ export interface Control {
   requests(path?: string): Promise<RecordedRequest[]>
   /** Posts the app's debug reporter made to the webhook host, oldest first. */
   webhook(): Promise<WebhookPost[]>
-  fault(spec: FaultSpec): Promise<void>
+  fault(fault: FaultSpec): Promise<void>
   clearFaults(): Promise<void>
   /** The rows of one collection of the server's data, as they stand now. */
   state(collection: string): Promise<Row[]>
@@ -63,7 +63,7 @@ export function createControl(baseURL: string): Control {
     tracking: () => call('GET', 'tracking'),
     requests: (path) => call('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
     webhook: () => call('GET', 'webhook'),
-    fault: (spec) => call<unknown>('POST', 'fault', spec).then(() => undefined),
+    fault: (f) => call<unknown>('POST', 'fault', f).then(() => undefined),
     clearFaults: () => call<unknown>('DELETE', 'fault').then(() => undefined),
     state: (collection) => call('GET', `state?collection=${encodeURIComponent(collection)}`),
     setState: (collection, records, mode = 'replace') =>

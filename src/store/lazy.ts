@@ -39,7 +39,7 @@ const currentSchool = (state: RootState) => state.user.groupInfo?.id
 export function lazyStoreValue(
   store: Pick<Store<RootState>, 'dispatch' | 'commit' | 'state'>,
   inFlight: Set<string>,
-  spec: Pick<LazySpec, 'module' | 'field' | 'perSchool'>,
+  lazy: Pick<LazySpec, 'module' | 'field' | 'perSchool'>,
   { state, defaultValue, value, dispatch }: { state: RootState; defaultValue: unknown; value: unknown; dispatch?: string },
 ): unknown {
   // Only the state's own school counts: the stored copy shown after a restart is not loaded yet.
@@ -55,8 +55,8 @@ export function lazyStoreValue(
         .finally(() => {
           inFlight.delete(dispatch)
           // Asked for one school, answered after a switch: that value is not this school's.
-          if (spec.perSchool && currentSchool(store.state) !== school) {
-            store.commit(`${spec.module}/SET_DATA`, { param: spec.field, data: undefined })
+          if (lazy.perSchool && currentSchool(store.state) !== school) {
+            store.commit(`${lazy.module}/SET_DATA`, { param: lazy.field, data: undefined })
           }
         })
     })
@@ -64,18 +64,18 @@ export function lazyStoreValue(
   return defaultValue
 }
 
-export function installLazyGetters(store: Store<RootState>, specs: Record<string, LazySpec>): void {
+export function installLazyGetters(store: Store<RootState>, table: Record<string, LazySpec>): void {
   const inFlight = new Set<string>()
-  for (const [name, spec] of Object.entries(specs)) {
+  for (const [name, lazy] of Object.entries(table)) {
     Object.defineProperty(store.getters, name, {
       enumerable: true,
       configurable: true,
       get: () =>
-        lazyStoreValue(store, inFlight, spec, {
+        lazyStoreValue(store, inFlight, lazy, {
           state: store.state,
-          defaultValue: spec.defaultValue(),
-          value: (store.state[spec.module] as unknown as Record<string, unknown>)[spec.field],
-          dispatch: spec.loader,
+          defaultValue: lazy.defaultValue(),
+          value: (store.state[lazy.module] as unknown as Record<string, unknown>)[lazy.field],
+          dispatch: lazy.loader,
         }),
     })
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-// What the sanitiser does to whole documents is tried in a real browser (e2e/help.spec.ts):
+// What the sanitiser does to whole documents is tried in a real browser (the help pages' browser tests):
 // the test DOM's parser is not the one DOMPurify guards against.
 import { isAllowedAddress } from './sanitize'
 
