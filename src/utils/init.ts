@@ -14,15 +14,13 @@ import { $alert, $confirm, $loading, $toast, hideLoading } from './popup'
 import { registerPushClient } from './push'
 import { apiRequest } from './service'
 import { openOfficialAccountQr } from './share'
+import { never, sleep, swallow } from './promise'
 
 export const UPGRADE_PAGE = '/pagesLogin/upgrade/index'
 export const LOGIN_PAGE = '/pagesLogin/index'
 export const FOLLOW_PROMPT_DELAY_MS = 500
 export const SWITCH_SCHOOL_PAUSE_MS = 1000
 
-const never = <T = void>(): Promise<T> => new Promise<T>(() => undefined)
-const swallow = () => undefined
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 function userInfo(): UserInfo {
   return (store.getters.userInfo ?? {}) as UserInfo

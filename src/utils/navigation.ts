@@ -7,6 +7,7 @@ import type { RoleInfo } from '@/store/types'
 import { buildUrl, type QueryValue } from './common'
 import { $checkGroup, $isGroup, $onekeyLogin } from './init'
 import { $alert, $confirm, $toast } from './popup'
+import { never, swallow } from './promise'
 
 export type NavigateType = 1 | 2 | 3
 export type NavTarget = string | { url: string; type?: NavigateType | number }
@@ -71,8 +72,6 @@ const LOGIN_ONLY_PAGES: ReadonlySet<string> = new Set(['/pagesMy/edit'])
 
 let guardReady = true
 
-const swallow = () => undefined
-const never = <T = void>(): Promise<T> => new Promise<T>(() => undefined)
 
 function targetOf(target: NavTarget): { url: string; type: number } {
   return typeof target === 'string' ? { url: target, type: 1 } : { url: target.url, type: target.type ?? 1 }

@@ -10,6 +10,7 @@ import { isIosAppShow } from './common'
 import { $goResultUrl, goNextUrl, getContext } from './navigation'
 import { $confirm, $toast } from './popup'
 import { trackApi } from './tracking'
+import { never } from './promise'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -43,7 +44,6 @@ export const RETRY_DELAY_MS = 1000
 export const TOAST_REARM_MS = 3000
 export const REQUEST_ID_HEADER = 'X-Request-Id'
 
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
 let toastSwitch = true
 let requestSeq = 0

@@ -34,6 +34,12 @@ export interface FormItemContext {
   onFieldChange(): void
 }
 
+/** What a page holding a `u-form` by reference calls on it. */
+export interface FormRef {
+  /** Resolves true once every item passes; stays pending while one fails. */
+  validate(): Promise<boolean>
+}
+
 export const FORM_KEY: InjectionKey<FormContext> = Symbol('uForm')
 export const FORM_ITEM_KEY: InjectionKey<FormItemContext> = Symbol('uFormItem')
 
