@@ -24,33 +24,47 @@ import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
 import { staffHandlers } from './staff.ts'
 
+/** Joins the handler tables; a path named twice is a mistake that would hide one handler. */
+export function joinHandlerTables(tables: Record<string, HandlerTable>): HandlerTable {
+  const joined: HandlerTable = {}
+  const owner: Record<string, string> = {}
+  for (const [name, table] of Object.entries(tables)) {
+    for (const [path, handler] of Object.entries(table)) {
+      if (path in joined) throw new Error(`handler path ${path} is defined by both ${owner[path]} and ${name}`)
+      joined[path] = handler
+      owner[path] = name
+    }
+  }
+  return joined
+}
+
 /**
  * Special handlers by path. They win over the generic verbs, so an entity's file can take
  * over any of its verbs (`/api/card/getList`) as well as add its own (`/api/card/charge`).
  */
-export const HANDLERS: HandlerTable = {
-  ...authHandlers,
-  ...attachmentHandlers,
-  ...excelHandlers,
-  ...groupHandlers,
-  ...managerHandlers,
-  ...profileHandlers,
-  ...roleHandlers,
-  ...groupModuleHandlers,
-  ...cardLogHandlers,
-  ...mainHandlers,
-  ...reportHandlers,
-  ...shopHandlers,
-  ...deviceHandlers,
-  ...uploadHandlers,
-  ...accountHandlers,
-  ...staffHandlers,
-  ...ruleHandlers,
-  ...executeHandlers,
-  ...shopOrderHandlers,
-  ...homeworkHandlers,
-  ...helpHandlers,
-}
+export const HANDLERS: HandlerTable = joinHandlerTables({
+  authHandlers,
+  attachmentHandlers,
+  excelHandlers,
+  groupHandlers,
+  managerHandlers,
+  profileHandlers,
+  roleHandlers,
+  groupModuleHandlers,
+  cardLogHandlers,
+  mainHandlers,
+  reportHandlers,
+  shopHandlers,
+  deviceHandlers,
+  uploadHandlers,
+  accountHandlers,
+  staffHandlers,
+  ruleHandlers,
+  executeHandlers,
+  shopOrderHandlers,
+  homeworkHandlers,
+  helpHandlers,
+})
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
 export const ENTITIES: Record<string, EntityConfig> = {
