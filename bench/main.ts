@@ -6,7 +6,7 @@ let component: Promise<Component> | undefined
 let app: App | undefined
 
 function load(): Promise<Component> {
-  component ??= import('../src/pagesNull/index.vue').then((m) => m.default as Component)
+  component ??= import('../src/screens/pagesNull/index.vue').then((m) => m.default as Component)
   return component
 }
 

@@ -2,39 +2,41 @@
 // catalogue and the store.
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import App from './App.vue'
-import { registerContentComponents } from './components/register-content'
-import { registerFormComponents } from './components/register-forms'
-import { registerFrameComponents } from './components/register-frame'
-import { registerMediaComponents } from './components/register-media'
-import { registerOverlayComponents } from './components/register-overlays'
-import { getAppProfile } from './appProfile'
+import { installRequestHooks } from '@/services/requestHooks'
+import { registerContentComponents } from '@/components/register-content'
+import { registerFormComponents } from '@/components/register-forms'
+import { registerFrameComponents } from '@/components/register-frame'
+import { registerMediaComponents } from '@/components/register-media'
+import { registerOverlayComponents } from '@/components/register-overlays'
+import { getAppProfile } from '@/shared/appProfile'
 import { platform, type Query } from './platform'
-import { installHookMergeStrategies } from './platform/page-stack/hooks'
-import { stringifyQuery } from './platform/page-stack/url'
+import { installHookMergeStrategies } from '@/platform/page-stack/hooks'
+import { stringifyQuery } from '@/platform/page-stack/url'
 import { store } from './store'
-import { $getCardTypeInfo } from './utils/cardTypes'
-import { $getSystemInfoOvra, $initHeaderHeight, $toFixed2, getTagsArr, isAndroidAppShow, isIosAppShow, isMiniShow } from './utils/common'
-import { parseTime } from './utils/date'
-import { $downloadFile, $previewImage } from './utils/attachments'
-import { i18n } from './utils/i18n'
-import { $allPromise, $allPromiseTogether, $checkGroup, $isGroup, $isLogin, $logout, $onekeyLogin } from './utils/init'
-import { $getModuleData, $isInModule } from './utils/moduleCatalogue'
-import {
-  $checkAuth,
-  $goResultUrl,
-  getContext,
-  getReload,
-  goBackUrl,
-  goNextUrl,
-  openPhoneSetting,
-  setReload,
-  setReloadHome,
-} from './utils/navigation'
-import { $call, $copy } from './utils/authorizeUtils'
-import { $alert, $confirm, $loading, $toast } from './utils/popup'
-import { $onShare, $onShareLink, $openSchemaUrl, goWxService } from './utils/share'
-import { buryingPointNew, buryingPointOperate } from './utils/tracking'
-import type { AppRouter } from './types/vue'
+import { $getCardTypeInfo } from '@/services/cardTypes'
+import { $getSystemInfoOvra } from '@/services/systemInfo'
+import { $initHeaderHeight } from '@/shared/dom'
+import { $toFixed2 } from '@/shared/money'
+import { getTagsArr } from '@/services/marks'
+import { isAndroidAppShow, isIosAppShow, isMiniShow } from '@/services/appShow'
+import { parseTime } from '@/shared/date'
+import { $downloadFile } from '@/services/attachments'
+import { $previewImage } from '@/components/upload/preview'
+import { i18n } from '@/shared/i18n'
+import { $allPromise, $allPromiseTogether } from '@/services/batch'
+import { $checkGroup, $logout } from '@/services/session'
+import { $isGroup, $isLogin, $onekeyLogin } from '@/services/sessionState'
+import { $getModuleData, $isInModule } from '@/services/modules'
+import { $checkAuth } from '@/services/rights'
+import { $goResultUrl, getContext, goBackUrl } from '@/services/pageStack'
+import { getReload, setReload, setReloadHome } from '@/services/reload'
+import { goNextUrl } from '@/services/navigation'
+import { openPhoneSetting } from '@/services/phonePrompt'
+import { $call, $copy } from '@/services/permissions'
+import { $alert, $confirm, $loading, $toast } from '@/services/feedback'
+import { $onShare, $onShareLink, $openSchemaUrl, goWxService } from '@/services/share'
+import { buryingPointNew, buryingPointOperate } from '@/services/tracking'
+import type { AppRouter } from '@/types/vue'
 
 function routerTarget(to: string | { path: string; query?: Query }): string {
   if (typeof to === 'string') return to
@@ -101,6 +103,7 @@ export function buildAppRoot(view?: Component): VueApp {
   const Root = defineComponent({ name: 'AppRoot', extends: App, render: () => (view ? h(view) : null) })
   const app = createApp(Root)
   installHookMergeStrategies(app)
+  installRequestHooks()
   Object.assign(app.config.globalProperties, appWideProperties())
   // No page relies on a global mixin, so none is installed before the components.
   registerFrameComponents(app)

@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 
 /** `data`: the platform's in-app purchase result as JSON text. */
 export function apiApplePayCheckPayment(params: RequestParams & { data: string }): Promise<Envelope<unknown>> {

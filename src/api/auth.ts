@@ -1,6 +1,7 @@
 // Account calls. Those used before a login send no token; the flag goes on a copy, so a
 // caller's record stays as it was for its next request.
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import type { UserInfo } from './records'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 
 export function apiAuthAppleLogin(params: RequestParams & { identityToken: string }): Promise<Envelope<string>> {
   return apiRequest<string>({ url: '/api/auth/appleLogin', method: 'post', params: { ...params, isNoToken: true } })
@@ -58,4 +59,31 @@ export function apiAuthChangeAccount(params: RequestParams & { account: string }
 /** `pwd`: the new password. */
 export function apiAuthChangePwd(params: RequestParams & { pwd: string }): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/auth/changePwd', method: 'post', params })
+}
+
+/** The token of the account; a wrong account or password answers -1. */
+export function apiAuthAccountLogin(params: RequestParams & { account: string; pwd: string }): Promise<Envelope<string>> {
+  return apiRequest<string>({ url: '/api/auth/accountLogin', method: 'post', params: { ...params, isNoToken: true } })
+}
+
+/** `identityToken` binds an Apple sign-in to the account the phone logs in to. */
+export function apiAuthVerifyCodeLogin(params: RequestParams & { phone: string; verifyCode: string; identityToken?: string }): Promise<Envelope<string>> {
+  return apiRequest<string>({ url: '/api/auth/verifyCodeLogin', method: 'post', params: { ...params, isNoToken: true } })
+}
+
+export function apiAuthMiniLogin(params: RequestParams & { jsCode: string }): Promise<Envelope<string>> {
+  return apiRequest<string>({ url: '/api/auth/miniLogin', method: 'post', params: { ...params, isNoToken: true } })
+}
+
+export function apiAuthLogout(params?: RequestParams): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/logout', method: 'get', params })
+}
+
+export function apiAuthGetLoginInfo(params?: RequestParams): Promise<Envelope<UserInfo>> {
+  return apiRequest<UserInfo>({ url: '/api/auth/getLoginInfo', method: 'get', params })
+}
+
+/** The server's config as JSON text; the same for every account, so it goes without a token. */
+export function apiAuthGetSystemConfig(): Promise<Envelope<string>> {
+  return apiRequest<string>({ url: '/api/auth/getSystemConfig', method: 'get', params: { isNoToken: true } })
 }

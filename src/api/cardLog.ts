@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 import type { IdParams, Page, Row } from './types'
 
 export function apiCardLogGet(params: IdParams): Promise<Envelope<Row>> {
@@ -12,4 +12,9 @@ export function apiCardLogGet(params: IdParams): Promise<Envelope<Row>> {
  */
 export function apiCardLogGetExecuteList(params: RequestParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/cardLog/getExecuteList', method: 'get', params })
+}
+
+/** The kinds of card log (`code`, `name`, `color`). */
+export function apiCardLogGetCardLogTypeList(): Promise<Envelope<Row[]>> {
+  return apiRequest<Row[]>({ url: '/api/cardLog/getCardLogTypeList', method: 'get' })
 }

@@ -2,8 +2,8 @@
 // hands back its body as it stands, with no failure path of its own: a host that does not
 // answer would leave the caller waiting for ever, and a body of another shape would pass as
 // an answer. These wrappers give both a rejection, so the pages can end their loading.
-import { config } from '@/config'
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { config } from '@/shared/config'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 import type { Id, Page, Row } from './types'
 
 /** Longer than the road's own time-out of a try, so a slow answer still wins. */

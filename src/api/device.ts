@@ -1,5 +1,5 @@
 import type { PushMessage } from '@/platform'
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 
 /** `status` 1 read after the user confirmed, 0 dismissed. Sent without login and without an error toast. */
 export function apiDeviceReadMsg(params: RequestParams & { code: string | number; status: 0 | 1; clientId: string }): Promise<Envelope<null>> {

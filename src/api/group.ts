@@ -1,6 +1,6 @@
-import type { GroupInfo } from '@/store/types'
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
-import type { Id, Row } from './types'
+import type { GroupInfo } from '@/api/records'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import type { Id, Page, Row } from './types'
 
 /** Without a record (the first school of an account) the request carries no parameters. */
 export function apiGroupAdd(params?: RequestParams & { name?: string }): Promise<Envelope<GroupInfo>> {
@@ -19,4 +19,9 @@ export function apiGroupGetManager(params: RequestParams & { managerId: Id }): P
 /** The done codes ("item", "customer", "charge", "consume") of the current school's first tasks. */
 export function apiGroupGetStep(): Promise<Envelope<string[]>> {
   return apiRequest<string[]>({ url: '/api/group/getStep', method: 'post' })
+}
+
+/** The account's schools; the current one is the one the login info names. */
+export function apiGroupGetMyGroupList(params?: RequestParams): Promise<Envelope<Page<GroupInfo>>> {
+  return apiRequest<Page<GroupInfo>>({ url: '/api/group/getMyGroupList', method: 'get', params })
 }

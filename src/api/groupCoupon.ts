@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 import type { Id, ListParams, Page } from './types'
 
 /** Coupons; `status` 0 for those not yet used. */

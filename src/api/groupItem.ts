@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope } from '@/utils/service'
+import { apiRequest, type Envelope } from '@/http/request'
 import type { IdParams, ListParams, Page, Row } from './types'
 
 /** Courses; `status` 1 for the active ones. */

@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 import type { Row } from './types'
 
 /** A shop order: `code` its number, `payStatus` 0 unpaid, 1 paid. */
@@ -16,4 +16,9 @@ export function apiGroupOrderAdd(params: RequestParams): Promise<Envelope<GroupO
 
 export function apiGroupOrderCancel(params: RequestParams & { code: string }): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupOrder/cancel', method: 'post', params })
+}
+
+/** How many shop orders of that pay status the school has. */
+export function apiGroupOrderGetCount(params: RequestParams & { payStatus: number }): Promise<Envelope<number>> {
+  return apiRequest<number>({ url: '/api/groupOrder/getCount', method: 'get', params })
 }

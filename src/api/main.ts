@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 import type { Id, ListParams, Page, Row } from './types'
 
 /** Articles: `type` 4 banners, 5 notices, 6 tips; `isIndex` 1 and `status` 1 for the published ones. */
@@ -26,4 +26,14 @@ export function apiMainGetMainFeedBackById(params: RequestParams & { id: Id }): 
 
 export function apiMainDeleteMainFeedBackById(params: RequestParams & { id: Id }): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/main/deleteMainFeedBackById', method: 'get', params })
+}
+
+/** The school's customer manager (`realName`, `phone`, `qrCode`). */
+export function apiMainGetMarketPerson(): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/main/getMarketPerson', method: 'get' })
+}
+
+/** Version rows of this product and platform, newest first; asked before any login. */
+export function apiMainGetAppVersion(params: RequestParams): Promise<Envelope<Row[]>> {
+  return apiRequest<Row[]>({ url: '/api/main/getAppVersion', method: 'get', params: { ...params, isNoToken: true } })
 }

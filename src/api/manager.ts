@@ -1,5 +1,5 @@
 // The logged-in staff member's own account record.
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 
 // A type, not an interface, so a record of it passes as request parameters.
 export type ManagerProfile = {
@@ -18,4 +18,9 @@ export function apiManagerUpdate(params: RequestParams & ManagerProfile): Promis
 /** Deletes the account for good. */
 export function apiManagerWrittenOff(params?: RequestParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/manager/writtenOff', method: 'get', params })
+}
+
+/** Makes that school the account's current one; -1 for a school the account is not in. */
+export function apiManagerChangeCurrentGroup(params: RequestParams & { groupId: number | string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/manager/changeCurrentGroup', method: 'get', params })
 }

@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope } from '@/utils/service'
+import { apiRequest, type Envelope } from '@/http/request'
 import type { IdParams, Row } from './types'
 
 /** One class session. */

@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 import type { Id, Page } from './types'
 
 /** Bookings of a session for the students named, or for all but them (comma-joined ids). */

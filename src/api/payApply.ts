@@ -1,4 +1,5 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { type ListParams, type Page } from '@/api/types'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 import type { IdParams, Row } from './types'
 
 /** Online-collection merchant applications. */
@@ -13,4 +14,8 @@ export function apiPayApplyAdd(params: RequestParams): Promise<Envelope<unknown>
 
 export function apiPayApplyUpdate(params: RequestParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/payApply/update', method: 'post', params })
+}
+
+export function apiPayApplyGetList(params?: ListParams): Promise<Envelope<Page>> {
+  return apiRequest<Page>({ url: '/api/payApply/getList', method: 'get', params })
 }

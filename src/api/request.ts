@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
 
 /** A request a server reply describes (a list row's request, a mark-setting link, a news link). */
 export interface RequestDescriptor {

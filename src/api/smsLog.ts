@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope } from '@/utils/service'
+import { apiRequest, type Envelope } from '@/http/request'
 import type { ListParams, Page } from './types'
 
 /** List filters, or `targetType` "cardLog" with `targetId` for the SMS of one record. */

@@ -1,8 +1,8 @@
 // Shapes the wrappers share. A record the server sends is loose: the app reads the fields it
 // knows and passes the rest on untouched.
-import type { RequestParams } from '@/utils/service'
+import type { RequestParams } from '@/http/request'
 
-export type { Envelope, RequestParams } from '@/utils/service'
+export type { Envelope, RequestParams } from '@/http/request'
 
 export type Row = Record<string, unknown> & { id?: number }
 

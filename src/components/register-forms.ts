@@ -1,11 +1,11 @@
 // The form controls every page finds by tag, and the option radio registered app-wide.
 import type { App } from 'vue'
 /* eslint-disable vue/component-definition-name-casing -- registered under the very tags the pages write */
-import MyRadio from './form/myRadio.vue'
-import UButton from './form/uButton.vue'
-import UForm from './form/uForm.vue'
-import UFormItem from './form/uFormItem.vue'
-import UInput from './form/uInput.vue'
+import MyRadio from '@/components/form/myRadio.vue'
+import UButton from '@/components/form/uButton.vue'
+import UForm from '@/components/form/uForm.vue'
+import UFormItem from '@/components/form/uFormItem.vue'
+import UInput from '@/components/form/uInput.vue'
 
 export function registerFormComponents(app: App): void {
   app.component('u-form', UForm)

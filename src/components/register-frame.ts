@@ -1,16 +1,16 @@
 // The page frame and display pieces every page finds by tag or name.
 import type { App } from 'vue'
 /* eslint-disable vue/component-definition-name-casing -- registered under the very tags and names the pages write */
-import Divider from './display/Divider.vue'
-import Icp from './display/Icp.vue'
-import MyFooter from './display/MyFooter.vue'
-import MySex from './display/MySex.vue'
-import Privacy from './display/Privacy.vue'
-import CommonBox from './frame/CommonBox.vue'
-import HeaderBox from './frame/HeaderBox.vue'
-import StatusBar from './frame/StatusBar.vue'
-import MyScroll from './scroll/MyScroll.vue'
-import UploadPreview from './upload-preview/UploadPreview.vue'
+import Divider from '@/components/display/Divider.vue'
+import Icp from '@/components/display/Icp.vue'
+import MyFooter from '@/components/display/MyFooter.vue'
+import MySex from '@/components/display/MySex.vue'
+import Privacy from '@/components/display/Privacy.vue'
+import CommonBox from '@/components/frame/CommonBox.vue'
+import HeaderBox from '@/components/frame/HeaderBox.vue'
+import StatusBar from '@/components/frame/StatusBar.vue'
+import MyScroll from '@/components/scroll/MyScroll.vue'
+import UploadPreview from '@/components/upload-preview/UploadPreview.vue'
 
 export function registerFrameComponents(app: App): void {
   app.component('header-box', HeaderBox)

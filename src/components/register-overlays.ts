@@ -1,17 +1,17 @@
 // The overlay widgets every page may use by tag.
 import type { App } from 'vue'
-import MyActionSheet from './action-sheet/MyActionSheet.vue'
-import UActionSheet from './action-sheet/UActionSheet.vue'
-import MyConfirm from './dialog/MyConfirm.vue'
-import MyModal from './dialog/MyModal.vue'
-import UModal from './dialog/UModal.vue'
-import UMask from './popup/UMask.vue'
-import UPopup from './popup/UPopup.vue'
-import QuickMessage from './quick-message/QuickMessage.vue'
+import MyActionSheet from '@/components/action-sheet/MyActionSheet.vue'
+import UActionSheet from '@/components/action-sheet/UActionSheet.vue'
+import MyConfirm from '@/components/dialog/MyConfirm.vue'
+import MyModal from '@/components/dialog/MyModal.vue'
+import UModal from '@/components/dialog/UModal.vue'
+import UMask from '@/components/popup/UMask.vue'
+import UPopup from '@/components/popup/UPopup.vue'
+import QuickMessage from '@/components/quick-message/QuickMessage.vue'
 
 export { default as PageChrome } from './PageChrome.vue'
-export type { MenuAction } from './action-sheet/types'
-export { runMenuChoice } from './action-sheet/menu'
+export type { MenuAction } from '@/components/action-sheet/types'
+export { runMenuChoice } from '@/components/action-sheet/menu'
 
 export function registerOverlayComponents(app: App): void {
   // Pages use these exact tags and names, so they are registered as written.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
 import { store } from '@/store'
-import { mergeGroupModules } from '@/utils/moduleCatalogue'
+import { mergeGroupModules } from '@/shared/moduleCatalogue'
 import type { RootState } from './types'
 
 let mem: MemoryPlatform

@@ -1,52 +1,7 @@
 // State of the store's modules. A field that is `undefined` is unloaded: its lazy getter
 // loads it on the next read while a school is current.
-import type { mergeGroupModules } from '@/utils/moduleCatalogue'
-
-export type Loose = Record<string, unknown>
-
-export interface UserInfo extends Loose {
-  id?: number
-  userName?: string
-  account?: string
-  phone?: string
-  nickName?: string
-  realName?: string
-  headImg?: string
-  code?: string
-  unionId?: string
-  openIdGzh?: string
-  appleId?: string
-  face?: string
-  currentGroupId?: number
-  currentRoleId?: number
-  addTime?: string
-  managerConfig?: unknown
-}
-
-export interface GroupInfo extends Loose {
-  id?: number
-  name?: string
-  code?: string
-  addManagerId?: number
-  audit?: number
-  groupConfig?: Loose | string
-}
-
-export interface RoleInfo extends Loose {
-  id?: number
-  roleType?: number
-  auth?: string[] | string
-}
-
-export interface SystemConfig extends Loose {
-  iosShow?: number | boolean
-  androidShow?: number | boolean
-  miniShow?: number | boolean
-  version?: string
-  frame_version?: string
-  phone?: string
-  time?: string
-}
+import type { mergeGroupModules } from '@/shared/moduleCatalogue'
+import type { GroupInfo, Loose, RoleInfo, SystemConfig, UserInfo } from '@/api/records'
 
 export interface DeviceInfoState extends Loose {
   deviceBrand?: string

@@ -1,8 +1,9 @@
+import { wechatLogin } from '@/services/login'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
 import { store } from '@/store'
-import { WECHAT_REFUSED } from './modules/userLogin'
+import { WECHAT_REFUSED } from '@/store/modules/userLogin'
 
 let mem: MemoryPlatform
 
@@ -19,23 +20,30 @@ const fail = (msg = '出错了') => ({ body: { code: -1, msg } })
 const setUser = (param: string, data: unknown) => store.commit('user/SET_DATA', { param, data })
 const stored = (key: string) => mem.storage.get(key)
 
-describe('SET_DATA of user', () => {
+describe('token and login prefills in storage', () => {
   it.each([
     ['with phone and account', { phone: '138', account: 'demo' }, { phone: '138', account: 'demo' }],
     ['with phone, no account', { phone: '138' }, { phone: '138', account: '' }],
     ['without phone', { account: 'demo' }, { phone: 'old', account: 'old-acc' }],
-  ])('userInfo %s stores the login prefills', (_name, info, expected) => {
+  ])('login info %s stores the login prefills', async (_name, info, expected) => {
     mem.storage.set('phone', 'old')
     mem.storage.set('account', 'old-acc')
-    setUser('userInfo', info)
+    mem.reply('/api/auth/getLoginInfo', ok(info))
+    await store.dispatch('user/getUserInfo')
     expect({ phone: stored('phone'), account: stored('account') }).toEqual(expected)
   })
 
-  it('stores a non-empty token and removes the key for an empty one', () => {
-    setUser('token', 'tok-1')
+  it('stores a non-empty token and removes the key for an empty one', async () => {
+    await store.dispatch('user/tokenSet', 'tok-1')
     expect(stored('token')).toBe('tok-1')
-    setUser('token', '')
+    await store.dispatch('user/tokenSet', '')
     expect(mem.storageMap.has('token')).toBe(false)
+  })
+
+  it('a mutation alone writes nothing to storage', () => {
+    setUser('token', 'tok-2')
+    setUser('userInfo', { phone: '139', account: 'x' })
+    expect(mem.storageMap.size).toBe(0)
   })
 })
 
@@ -57,9 +65,11 @@ describe('schools', () => {
 })
 
 describe('logout', () => {
-  beforeEach(() => {
-    setUser('token', 'tok')
+  beforeEach(async () => {
+    await store.dispatch('user/tokenSet', 'tok')
     setUser('userInfo', { id: 1, phone: '138', account: 'demo' })
+    mem.storage.set('phone', '138')
+    mem.storage.set('account', 'demo')
     mem.storage.set('userInfo', { id: 1 })
   })
 
@@ -166,14 +176,14 @@ describe('login', () => {
     ['a refused login', fail('账号或密码错误')],
     ['a reply without a token', ok(null)],
   ])('%s rejects and leaves the token as it was', async (_name, reply) => {
-    setUser('token', 'old')
+    await store.dispatch('user/tokenSet', 'old')
     mem.reply('/api/auth/accountLogin', reply)
     await expect(store.dispatch('user/accountLogin', { account: 'demo', pwd: 'x' })).rejects.toBeDefined()
     expect([store.state.user.token, stored('token')]).toEqual(['old', 'old'])
   })
 
   it('WeChat login: not installed offers the installation, then rejects without a reason and sends nothing', async () => {
-    const login = store.dispatch('user/miniOnekeyLogin')
+    const login = wechatLogin()
     await vi.waitFor(() => expect(mem.modals[0]?.confirmText).toBe('去安装'))
     mem.modals[0]!.answer(false)
     await expect(login).rejects.toBeUndefined()

@@ -1,13 +1,14 @@
 // Shared set-up of the unit tests: a memory platform with the app's routes, a fresh store,
 // and readers for what the platform recorded.
+import { installRequestHooks } from '@/services/requestHooks'
 import { vi } from 'vitest'
 import { installPlatform, type PageDefinition } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing/memory'
-import { getPageStyles } from '@/pages'
+import { getPageStyles } from '@/shared/routes'
 import { resetStore } from '@/store'
-import { resetNavigationGuard } from '@/utils/navigation'
-import { resetRequestState } from '@/utils/service'
-import { TRACK_PATH } from '@/utils/tracking'
+import { resetNavigationGuard } from '@/services/pageStack'
+import { resetRequestState } from '@/http/request'
+import { TRACK_PATH } from '@/services/tracking'
 
 /** Every route of the page table is openable in the memory stack. */
 export function memoryPages(): PageDefinition[] {
@@ -19,6 +20,7 @@ export function setupApp(): MemoryPlatform {
   installPlatform(mem)
   resetStore()
   resetRequestState()
+  installRequestHooks()
   resetNavigationGuard()
   return mem
 }

@@ -1,4 +1,4 @@
-import type { $t, I18n } from '@/utils/i18n'
+import type { $t, I18n } from '@/shared/i18n'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,27 +1,28 @@
-import type { AppProfile } from '@/appProfile'
+import type { AppProfile } from '@/shared/appProfile'
 import type { AppStore } from '@/store'
 import type { PageHooks, Query } from '@/platform'
-import type { $getCardTypeInfo } from '@/utils/cardTypes'
-import type { $getSystemInfoOvra, $initHeaderHeight, $toFixed2, getTagsArr, isAndroidAppShow, isIosAppShow, isMiniShow } from '@/utils/common'
-import type { parseTime } from '@/utils/date'
-import type { $downloadFile, $previewImage } from '@/utils/attachments'
-import type { $allPromise, $allPromiseTogether, $checkGroup, $isGroup, $isLogin, $logout, $onekeyLogin } from '@/utils/init'
-import type { $getModuleData, $isInModule } from '@/utils/moduleCatalogue'
-import type {
-  $checkAuth,
-  $goResultUrl,
-  getContext,
-  getReload,
-  goBackUrl,
-  goNextUrl,
-  openPhoneSetting,
-  setReload,
-  setReloadHome,
-} from '@/utils/navigation'
-import type { $call, $copy } from '@/utils/authorizeUtils'
-import type { $alert, $confirm, $loading, $toast } from '@/utils/popup'
-import type { $onShare, $onShareLink, $openSchemaUrl, goWxService } from '@/utils/share'
-import type { buryingPointNew, buryingPointOperate } from '@/utils/tracking'
+import type { $getCardTypeInfo } from '@/services/cardTypes'
+import type { $getSystemInfoOvra } from '@/services/systemInfo'
+import type { $initHeaderHeight } from '@/shared/dom'
+import type { $toFixed2 } from '@/shared/money'
+import type { getTagsArr } from '@/services/marks'
+import type { isAndroidAppShow, isIosAppShow, isMiniShow } from '@/services/appShow'
+import type { parseTime } from '@/shared/date'
+import type { $downloadFile } from '@/services/attachments'
+import type { $previewImage } from '@/components/upload/preview'
+import type { $allPromise, $allPromiseTogether } from '@/services/batch'
+import type { $checkGroup, $logout } from '@/services/session'
+import type { $isGroup, $isLogin, $onekeyLogin } from '@/services/sessionState'
+import type { $getModuleData, $isInModule } from '@/services/modules'
+import type { $checkAuth } from '@/services/rights'
+import type { $goResultUrl, getContext, goBackUrl } from '@/services/pageStack'
+import type { getReload, setReload, setReloadHome } from '@/services/reload'
+import type { goNextUrl } from '@/services/navigation'
+import type { openPhoneSetting } from '@/services/phonePrompt'
+import type { $call, $copy } from '@/services/permissions'
+import type { $alert, $confirm, $loading, $toast } from '@/services/feedback'
+import type { $onShare, $onShareLink, $openSchemaUrl, goWxService } from '@/services/share'
+import type { buryingPointNew, buryingPointOperate } from '@/services/tracking'
 
 export interface AppRouter {
   push(to: string | { path: string; query?: Query }): void

@@ -1,5 +1,5 @@
 // What an owner does with a menu choice: run its own operation named by the entry's openType.
-import { buryingPointNew } from '@/utils/tracking'
+import { buryingPointNew } from '@/services/tracking'
 import type { MenuAction } from './types'
 
 /**

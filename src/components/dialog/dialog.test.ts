@@ -3,12 +3,12 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { ok, settle, setupApp, trackedEvents } from '@/testing/harness'
-import { resetThrottle } from '../form/throttle'
-import { TRACK_PATH } from '@/utils/tracking'
+import { resetThrottle } from '@/components/form/throttle'
+import { TRACK_PATH } from '@/services/tracking'
 import MyConfirm from './MyConfirm.vue'
 import MyModal from './MyModal.vue'
 import UModal from './UModal.vue'
-import type { ModalOpenOptions } from './types'
+import type { ModalOpenOptions } from '@/services/dialogTypes'
 
 let mem: MemoryPlatform
 let w: VueWrapper

@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/config'
+import { config } from '@/shared/config'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { routes, settle, setupApp } from '@/testing/harness'
-import { i18n } from '@/utils/i18n'
-import { getAppProfile } from '@/appProfile'
+import { i18n } from '@/shared/i18n'
+import { getAppProfile } from '@/shared/appProfile'
 import Icp, { ICP_QUERY_URL } from './Icp.vue'
 import Privacy, { PRIVACY_KEY } from './Privacy.vue'
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { routes, setupApp } from '@/testing/harness'
-import { i18n } from '@/utils/i18n'
+import { i18n } from '@/shared/i18n'
 import CommonBox from './CommonBox.vue'
 import HeaderBox from './HeaderBox.vue'
 
@@ -11,7 +11,7 @@ vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('vant/es/sticky/style/index.mjs', () => ({}))
 vi.mock('vant/es/list/style/index.mjs', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('@/utils/init', async (original) => ({ ...(await original<typeof import('@/utils/init')>()), $isGroup: () => true }))
+vi.mock('@/services/sessionState', async (original) => ({ ...(await original<typeof import('@/services/sessionState')>()), $isGroup: () => true }))
 
 let mem: MemoryPlatform
 beforeEach(async () => {

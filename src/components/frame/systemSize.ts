@@ -2,7 +2,7 @@
 // read first (it follows a rotation or a resize once the settings module reloads it); the
 // platform's own reading stands in until the store has loaded it.
 import { platform } from '@/platform'
-import { $getSystemInfoOvra } from '@/utils/common'
+import { $getSystemInfoOvra } from '@/services/systemInfo'
 
 function systemValue(param: 'windowHeight' | 'windowWidth' | 'statusBarHeight'): number {
   const stored = Number($getSystemInfoOvra<number>({ param }))

@@ -3,7 +3,9 @@
 // serves for browsing (a tap opens the record's menu), for a chooser (a tap picks the record)
 // and for a batch operation (taps tick records on and off).
 import { platform, type Query } from '@/platform'
-import { goBackUrl, goNextUrl } from '@/utils/navigation'
+import { goBackUrl } from '@/services/pageStack'
+import { goNextUrl } from '@/services/navigation'
+import { externalRouteUrl } from '@/shared/routes'
 
 export interface ListRecord {
   id?: number | string
@@ -107,7 +109,7 @@ export function submitChoice<T extends ListRecord>(info: CheckedInfo<T>, handBac
   const first = info.data[0]
   if (!first) return false
   if (info.nextUrl) {
-    goNextUrl({ url: `${info.nextUrl}${String(first.id ?? '')}`, type: 2 })
+    goNextUrl({ url: externalRouteUrl(`${info.nextUrl}${String(first.id ?? '')}`), type: 2 })
     return true
   }
   platform.app.globalData[handBackKey] = [...info.data]

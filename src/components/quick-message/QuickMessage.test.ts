@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { settle } from '@/testing/harness'
 import QuickMessage from './QuickMessage.vue'
-import type { ToastShowOptions } from './types'
+import type { ToastShowOptions } from '@/services/toastTypes'
 
 let w: VueWrapper<InstanceType<typeof QuickMessage>>
 

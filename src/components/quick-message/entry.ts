@@ -1,6 +1,6 @@
 // How one toast looks and how long it stays, from the caller's options.
 import type { CSSProperties } from 'vue'
-import type { ToastEntry, ToastShowOptions } from './types'
+import type { ToastEntry, ToastShowOptions } from '@/services/toastTypes'
 
 export const DEFAULT_TIME_MS = 3000
 export const DEFAULT_FONT_PX = 16

@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getAppProfile } from '@/appProfile'
+import { getAppProfile } from '@/shared/appProfile'
 import { resetThrottle } from '@/components/form/throttle'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { ok, routes, settle, setupApp } from '@/testing/harness'
-import { i18n } from '@/utils/i18n'
-import { TRACK_PATH } from '@/utils/tracking'
+import { i18n } from '@/shared/i18n'
+import { TRACK_PATH } from '@/services/tracking'
 import Rate from './Rate.vue'
 
 let mem: MemoryPlatform

@@ -3,7 +3,7 @@ import { List } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { setupApp } from '@/testing/harness'
-import { i18n } from '@/utils/i18n'
+import { i18n } from '@/shared/i18n'
 import MyScroll from './MyScroll.vue'
 import type { ScrollControl } from './scrollControl'
 
@@ -15,8 +15,8 @@ const school = await vi.hoisted(async () => {
   const { reactive } = await import('vue')
   return reactive({ on: true, login: vi.fn(() => Promise.reject()) })
 })
-vi.mock('@/utils/init', async (original) => ({
-  ...(await original<typeof import('@/utils/init')>()),
+vi.mock('@/services/sessionState', async (original) => ({
+  ...(await original<typeof import('@/services/sessionState')>()),
   $isGroup: () => school.on,
   $onekeyLogin: () => school.login(),
 }))

@@ -2,18 +2,19 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, routes, setupApp } from '@/testing/harness'
-import type { AttachmentItem } from '@/utils/attachments'
-import { $downloadFile, $previewImage } from '@/utils/attachments'
-import { TRACK_PATH } from '@/utils/tracking'
+import type { AttachmentItem } from '@/services/attachments'
+import { $downloadFile } from '@/services/attachments'
+import { $previewImage } from '@/components/upload/preview'
+import { TRACK_PATH } from '@/services/tracking'
 import UploadPreview from './UploadPreview.vue'
 
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('vant/es/loading/style/index.mjs', () => ({}))
-vi.mock('@/utils/attachments', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/attachments')>()),
-  $previewImage: vi.fn(),
+vi.mock('@/services/attachments', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/attachments')>()),
   $downloadFile: vi.fn(async () => undefined),
 }))
+vi.mock('@/components/upload/preview', () => ({ $previewImage: vi.fn() }))
 
 const LIST_PATH = '/api/attachment/getListByCode'
 const record = (code: string, srcType: number, status = 1) => ({

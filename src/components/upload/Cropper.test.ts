@@ -1,13 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupApp } from '@/testing/harness'
-import { $emit } from '@/utils/appEvents'
-import { compressAndUpload } from '@/utils/upload'
-import { uploadFile } from '@/utils/uploadFile'
+import { $emit } from '@/shared/appEvents'
+import { compressAndUpload } from '@/services/upload'
+import { uploadFile } from '@/services/uploadFile'
 import Cropper, { AVATAR_CROPPER_EVENT } from './Cropper.vue'
 
-vi.mock('@/utils/upload', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/upload')>()), compressAndUpload: vi.fn() }))
-vi.mock('@/utils/uploadFile', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/services/upload', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/upload')>()), compressAndUpload: vi.fn() }))
+vi.mock('@/services/uploadFile', () => ({ uploadFile: vi.fn() }))
 
 beforeEach(() => {
   setupApp()

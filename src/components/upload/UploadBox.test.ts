@@ -2,14 +2,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { ok, setupApp } from '@/testing/harness'
-import { $downloadFile, $previewImage, type AttachmentItem } from '@/utils/attachments'
+import { $downloadFile, type AttachmentItem } from '@/services/attachments'
+import { $previewImage } from '@/components/upload/preview'
 import UploadBox from './UploadBox.vue'
 
-vi.mock('@/utils/attachments', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/attachments')>()),
-  $downloadFile: vi.fn(),
-  $previewImage: vi.fn(),
+vi.mock('@/services/attachments', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/attachments')>()),
+  $downloadFile: vi.fn(async () => undefined),
 }))
+vi.mock('@/components/upload/preview', () => ({ $previewImage: vi.fn() }))
 
 let mem: MemoryPlatform
 

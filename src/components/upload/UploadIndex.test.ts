@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupApp } from '@/testing/harness'
-import { pickFiles, type PickedFile } from '@/utils/localFiles'
-import { uploadToCloudStorage, type UploadOptions } from '@/utils/upload'
+import { pickFiles, type PickedFile } from '@/services/localFiles'
+import { uploadToCloudStorage, type UploadOptions } from '@/services/upload'
 import UploadIndex, { type PanelEntry } from './UploadIndex.vue'
 
-vi.mock('@/utils/localFiles', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/localFiles')>()), pickFiles: vi.fn() }))
-vi.mock('@/utils/upload', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/upload')>()), uploadToCloudStorage: vi.fn() }))
+vi.mock('@/services/localFiles', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/localFiles')>()), pickFiles: vi.fn() }))
+vi.mock('@/services/upload', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/upload')>()), uploadToCloudStorage: vi.fn() }))
 
 const picked = (...names: string[]): PickedFile[] => names.map((name) => ({ path: `blob:x/${name}#${name}`, name, size: 1, type: '' }))
 

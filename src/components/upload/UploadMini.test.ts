@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupApp } from '@/testing/harness'
-import type { AttachmentItem } from '@/utils/attachments'
+import type { AttachmentItem } from '@/services/attachments'
 import UploadMini from './UploadMini.vue'
 import type { ListWrapper } from './uploadSequence'
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import { setupApp } from '@/testing/harness'
-import type { AttachmentItem } from '@/utils/attachments'
-import { compressAndUpload, type CompressAndUploadOptions, type UploadResult } from '@/utils/upload'
+import type { AttachmentItem } from '@/services/attachments'
+import { compressAndUpload, type CompressAndUploadOptions, type UploadResult } from '@/services/upload'
 import { HandOver, HAND_OVER_RECHECK_MS, markPicked, runUploadSequence } from './uploadSequence'
 
-vi.mock('@/utils/upload', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/upload')>()), compressAndUpload: vi.fn() }))
+vi.mock('@/services/upload', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/upload')>()), compressAndUpload: vi.fn() }))
 
 interface Call {
   options: CompressAndUploadOptions

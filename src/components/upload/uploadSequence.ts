@@ -1,17 +1,7 @@
 // The upload box's work on its entries: uploading a batch one file after another, and
 // handing the list to the owner only once nothing in it is still on the phone.
-import {
-  COMPRESSING_TEXT,
-  FAILED_STATUS,
-  isFailedEntry,
-  isLocalEntry,
-  kindOfUrl,
-  newAttachmentCode,
-  UPLOAD_FAILED_SHORT,
-  UPLOADING_TEXT,
-  type AttachmentItem,
-} from '@/utils/attachments'
-import { compressAndUpload } from '@/utils/upload'
+import { COMPRESSING_TEXT, FAILED_STATUS, isFailedEntry, isLocalEntry, kindOfUrl, newAttachmentCode, UPLOAD_FAILED_SHORT, UPLOADING_TEXT, type AttachmentItem } from '@/services/attachments'
+import { compressAndUpload } from '@/services/upload'
 
 /** How a list holder (the drag grid, the compact box) keeps an entry. */
 export interface ListWrapper {

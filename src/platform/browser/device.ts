@@ -1,4 +1,4 @@
-import type { AppBaseInfo, DeviceApi, DeviceInfo, ShareData, SystemInfo } from '../types'
+import type { AppBaseInfo, DeviceApi, DeviceInfo, ShareData, SystemInfo } from '@/platform/types'
 import { PLATFORM_KEY_PREFIX } from './storage'
 
 export interface AppIdentity {

@@ -7,7 +7,7 @@ import {
   type HttpResponse,
   type UploadOptions,
   type UploadResponse,
-} from '../types'
+} from '@/platform/types'
 
 /** The phone kit's own limit for a request that names none. */
 export const DEFAULT_TIMEOUT = 60_000

@@ -1,5 +1,5 @@
-import type { GlobalData, PageDefinition, Platform } from '../types'
-import { createBrowserPageStack, type BrowserPageStack } from '../page-stack/browser'
+import type { GlobalData, PageDefinition, Platform } from '@/platform/types'
+import { createBrowserPageStack, type BrowserPageStack } from '@/platform/page-stack/browser'
 import { createBrowserDevice, type AppIdentity } from './device'
 import { createBrowserHttp } from './http'
 import { createBrowserNetwork } from './network'

@@ -1,4 +1,4 @@
-import type { NetworkApi, NetworkType } from '../types'
+import type { NetworkApi, NetworkType } from '@/platform/types'
 
 interface NetworkInformationLike extends EventTarget {
   type?: string

@@ -1,7 +1,7 @@
 // Permissions in a browser: what the web asks through its own prompt (camera, microphone,
 // notifications) is asked there; what the web needs no permission for counts as granted;
 // what it cannot do at all answers as a phone that refuses for good.
-import { DENIED_FOREVER, GRANTED, type PermissionApi } from '../types'
+import { DENIED_FOREVER, GRANTED, type PermissionApi } from '@/platform/types'
 
 type WebPermission = 'camera' | 'microphone' | 'notifications'
 

@@ -4,7 +4,7 @@
 // is hidden and notifications are allowed shows as a system notification, whose tap is the
 // click event; otherwise it is a received message. In the fixture build the messages that
 // the test server pushes are fetched from its control route.
-import type { NotificationAuthorization, PushApi, PushMessage } from '../types'
+import type { NotificationAuthorization, PushApi, PushMessage } from '@/platform/types'
 import { PLATFORM_KEY_PREFIX } from './storage'
 
 const CLIENT_ID_KEY = `${PLATFORM_KEY_PREFIX}pushClientId`

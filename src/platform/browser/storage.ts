@@ -1,4 +1,4 @@
-import type { StorageApi } from '../types'
+import type { StorageApi } from '@/platform/types'
 
 /** Keys the platform keeps for itself; the app's clear() leaves them alone. */
 export const PLATFORM_KEY_PREFIX = '__platform:'

@@ -1,6 +1,6 @@
 // The phone's own loading indicator, system modal and system toast, drawn as plain DOM
 // above the app so they work before any page exists and outside Vue.
-import type { ModalOptions, UiApi } from '../types'
+import type { ModalOptions, UiApi } from '@/platform/types'
 
 const STYLE = `
 .pf-mask{position:fixed;inset:0;z-index:9000;display:flex;align-items:center;justify-content:center}

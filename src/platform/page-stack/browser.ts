@@ -1,7 +1,7 @@
 // The page stack in a browser tab: pages drawn by Vue, the top page mirrored in the
 // address as "#/<route>?<query>", the browser's back and forward buttons as page steps.
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
-import type { AppHooks, PageDefinition, PageNotFoundInfo, Query } from '../types'
+import type { AppHooks, PageDefinition, PageNotFoundInfo, Query } from '@/platform/types'
 import { PageStackCore, type HistorySync, type StackEntry } from './core'
 import { callHook } from './hooks'
 import { pageHash, parsePageUrl } from './url'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory'
-import type { PageDefinition } from '../types'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing/memory'
+import type { PageDefinition } from '@/platform/types'
 import { parsePageUrl, pageHash } from './url'
 
 const page = (route: string, built = true): PageDefinition => ({ route, style: {}, load: built ? async () => ({}) : undefined })

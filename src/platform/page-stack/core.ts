@@ -13,7 +13,7 @@ import type {
   PageStackApi,
   PageStyle,
   Query,
-} from '../types'
+} from '@/platform/types'
 import { callHook } from './hooks'
 import { parsePageUrl } from './url'
 

@@ -1,5 +1,5 @@
 import type { App, ComponentPublicInstance } from 'vue'
-import type { PageHooks } from '../types'
+import type { PageHooks } from '@/platform/types'
 
 export const PAGE_HOOKS = [
   'onLoad',

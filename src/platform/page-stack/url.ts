@@ -1,4 +1,4 @@
-import type { Query } from '../types'
+import type { Query } from '@/platform/types'
 
 /** Decodes one query component; a value that is not valid percent-encoding stays as it came. */
 function decodePart(s: string): string {

@@ -1,7 +1,7 @@
 // Renders the stack: one KeepAlive per entry, its page drawn only while it is on top, so
 // covered pages keep their state and popped pages unmount for real.
 import { defineComponent, h, KeepAlive, nextTick, type Component, type PropType, type VNode } from 'vue'
-import { PAGE_ENTRY_KEY, type PageInstance } from '../types'
+import { PAGE_ENTRY_KEY, type PageInstance } from '@/platform/types'
 import type { PageStackCore, StackEntry } from './core'
 import { callHook } from './hooks'
 

@@ -20,9 +20,9 @@ import {
   type PushMessage,
   type StorageApi,
   type SystemInfo,
-} from '../types'
-import { PageStackCore, type StackEntry } from '../page-stack/core'
-import { callHook } from '../page-stack/hooks'
+} from '@/platform/types'
+import { PageStackCore, type StackEntry } from '@/platform/page-stack/core'
+import { callHook } from '@/platform/page-stack/hooks'
 import type { ComponentPublicInstance } from 'vue'
 
 export interface RecordedRequest extends HttpRequestOptions {

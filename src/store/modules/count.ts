@@ -1,9 +1,11 @@
 // The home page's report figures; only the home tab loads them.
+import { apiCourseReportGetWarnReport } from '@/api/courseReport'
+import type { Loose } from '@/api/records'
+import { apiStatisticsGetTopReport } from '@/api/statistics'
+import { setDataMutation } from '@/store/setData'
+import { isRecord, readStored } from '@/store/storage'
+import type { CountState, RootState } from '@/store/types'
 import type { Module } from 'vuex'
-import { apiRequest } from '@/utils/service'
-import { setDataMutation } from '../setData'
-import { isRecord, readStored } from '../storage'
-import type { CountState, Loose, RootState } from '../types'
 
 const PERIOD_CARD = 7
 const STORED_VALUE_CARD = 3
@@ -52,12 +54,12 @@ export const count: Module<CountState, RootState> = {
       return ''
     },
     async getHomeReportInfo({ commit }) {
-      const res = await apiRequest<Loose>({ url: '/api/statistics/getTopReport', method: 'get' })
+      const res = await apiStatisticsGetTopReport()
       commit('SET_DATA', { param: 'homeReport', data: res.data })
     },
     async getWarnReport({ commit }) {
       const params = warnReportParams(storedCardFilter())
-      const res = await apiRequest<Loose>({ url: '/api/courseReport/getWarnReport', method: 'get', params })
+      const res = await apiCourseReportGetWarnReport(params)
       commit('SET_DATA', { param: 'warnReport', data: res.data })
     },
   },

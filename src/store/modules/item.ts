@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { apiGroupItemGetList } from '@/api/groupItem'
-import { setDataMutation } from '../setData'
-import type { ItemState, RootState } from '../types'
+import { setDataMutation } from '@/store/setData'
+import type { ItemState, RootState } from '@/store/types'
 
 export const item: Module<ItemState, RootState> = {
   namespaced: true,

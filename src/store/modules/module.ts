@@ -1,10 +1,9 @@
 // The school's online-collection merchant applications. Not cleared with the school's data:
 // the collection pages load them again whenever they open.
+import { apiPayApplyGetList } from '@/api/payApply'
+import { setDataMutation } from '@/store/setData'
+import type { ModuleState, RootState } from '@/store/types'
 import type { Module } from 'vuex'
-import type { Page } from '@/api/types'
-import { apiRequest } from '@/utils/service'
-import { setDataMutation } from '../setData'
-import type { Loose, ModuleState, RootState } from '../types'
 
 export const module: Module<ModuleState, RootState> = {
   namespaced: true,
@@ -12,7 +11,7 @@ export const module: Module<ModuleState, RootState> = {
   mutations: { SET_DATA: setDataMutation },
   actions: {
     async getPayApplyList({ commit }) {
-      const res = await apiRequest<Page<Loose>>({ url: '/api/payApply/getList', method: 'get' })
+      const res = await apiPayApplyGetList()
       commit('SET_DATA', { param: 'payApplyData', data: res.data?.records ?? [] })
       return res.data
     },

@@ -1,9 +1,10 @@
 // The SMS balance and the shop's counters.
-import type { Module } from 'vuex'
 import { apiGroupCouponGetList } from '@/api/groupCoupon'
-import { apiRequest } from '@/utils/service'
-import { setDataMutation } from '../setData'
-import type { OrderState, RootState } from '../types'
+import { apiGroupOrderGetCount } from '@/api/groupOrder'
+import { apiSmsGetSmsLastNum } from '@/api/sms'
+import { setDataMutation } from '@/store/setData'
+import type { OrderState, RootState } from '@/store/types'
+import type { Module } from 'vuex'
 
 export const order: Module<OrderState, RootState> = {
   namespaced: true,
@@ -15,7 +16,7 @@ export const order: Module<OrderState, RootState> = {
       return ''
     },
     async getGroupOrderCount({ commit }) {
-      const res = await apiRequest<number>({ url: '/api/groupOrder/getCount', method: 'get', params: { payStatus: 0 } })
+      const res = await apiGroupOrderGetCount({ payStatus: 0 })
       commit('SET_DATA', { param: 'groupOrderCount', data: res.data })
       return res.data
     },
@@ -26,7 +27,7 @@ export const order: Module<OrderState, RootState> = {
       return res.data
     },
     async getSmsLastNum({ commit }) {
-      const res = await apiRequest<number>({ url: '/api/sms/getSmsLastNum', method: 'get' })
+      const res = await apiSmsGetSmsLastNum()
       commit('SET_DATA', { param: 'smsLastNum', data: res.data })
       return res.data
     },

@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { platform } from '@/platform'
-import { setDataMutation } from '../setData'
-import type { RootState, SettingsState } from '../types'
+import { setDataMutation } from '@/store/setData'
+import type { RootState, SettingsState } from '@/store/types'
 
 const SYSTEM_INFO_RETRY_MS = 100
 

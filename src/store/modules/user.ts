@@ -1,29 +1,18 @@
 // The login session, the account's schools and the current school's reference data.
-import type { Module } from 'vuex'
+import { apiAuthGetLoginInfo, apiAuthGetSystemConfig, apiAuthLogout } from '@/api/auth'
+import { apiGroupGetMyGroupList } from '@/api/group'
 import { apiMainGetArticleList } from '@/api/main'
-import { clearStorageKeepAccount, removeToken, setToken } from '@/utils/auth'
-import { apiRequest, type RequestParams } from '@/utils/service'
-import { setDataMutation } from '../setData'
-import { isRecord, parseJsonText, readStored, writeStored } from '../storage'
-import type { GroupInfo, RootState, SetData, SystemConfig, UserInfo, UserState } from '../types'
+import type { SystemConfig } from '@/api/records'
+import { apiUploadGetQiniuParam } from '@/api/upload'
+import { type RequestParams } from '@/http/request'
+import { setDataMutation } from '@/store/setData'
+import { isRecord, parseJsonText, readStored, writeStored } from '@/store/storage'
+import { clearStorageKeepAccount, removeToken } from '@/store/token'
+import type { RootState, UserState } from '@/store/types'
+import type { Module } from 'vuex'
 import { userLoginActions } from './userLogin'
 import { userSchoolActions } from './userSchool'
-
-function userSetData(state: UserState, payload: SetData<UserState>): void {
-  setDataMutation(state, payload)
-  if (payload.param === 'userInfo') {
-    const info = payload.data as UserInfo | undefined
-    // The login forms prefill from these, and they survive a storage clear.
-    if (info?.phone) {
-      writeStored('phone', info.phone)
-      writeStored('account', info.account || '')
-    }
-  } else if (payload.param === 'token') {
-    const token = payload.data as string
-    if (token) setToken(token)
-    else removeToken()
-  }
-}
+import { commitToken } from './userToken'
 
 const holdsNothing = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -48,17 +37,17 @@ export const user: Module<UserState, RootState> = {
     marketInfo: undefined,
     consumeTimeUse: undefined,
   }),
-  mutations: { SET_DATA: userSetData },
+  mutations: { SET_DATA: setDataMutation },
   actions: {
     tokenSet({ commit }, token: string): void {
-      commit('SET_DATA', { param: 'token', data: token })
+      commitToken(commit, token)
     },
     async setUserToken({ commit }, token: string) {
-      commit('SET_DATA', { param: 'token', data: token })
+      commitToken(commit, token)
       return token
     },
     async tokenClear({ commit, dispatch }) {
-      commit('SET_DATA', { param: 'token', data: '' })
+      commitToken(commit, '')
       commit('SET_DATA', { param: 'article', data: {} })
       await dispatch('clearData')
     },
@@ -76,7 +65,7 @@ export const user: Module<UserState, RootState> = {
     // come back to after a restart; this run keeps its token in memory.
     async logout({ dispatch }, params: RequestParams = {}) {
       removeToken()
-      await apiRequest({ url: '/api/auth/logout', method: 'get', params })
+      await apiAuthLogout(params)
       await dispatch('tokenClear')
       try {
         clearStorageKeepAccount()
@@ -85,14 +74,19 @@ export const user: Module<UserState, RootState> = {
       }
     },
     async getUserInfo({ commit }, params: RequestParams = {}) {
-      const res = await apiRequest<UserInfo>({ url: '/api/auth/getLoginInfo', method: 'get', params })
+      const res = await apiAuthGetLoginInfo(params)
       commit('SET_DATA', { param: 'userInfo', data: res.data })
+      // The login forms prefill from these, and they survive a storage clear.
+      if (res.data?.phone) {
+        writeStored('phone', res.data.phone)
+        writeStored('account', res.data.account || '')
+      }
       writeStored('userInfo', res.data)
       return res.data
     },
     // The current school is the one the login info names; load the login info first.
     async getGroupList({ commit, state }, params: RequestParams = {}) {
-      const res = await apiRequest<{ records: GroupInfo[] }>({ url: '/api/group/getMyGroupList', method: 'get', params })
+      const res = await apiGroupGetMyGroupList(params)
       const list = res.data?.records ?? []
       const currentId = state.userInfo.currentGroupId
       const current = currentId ? list.find((g) => Number(g.id) === Number(currentId)) : undefined
@@ -113,13 +107,13 @@ export const user: Module<UserState, RootState> = {
       return value
     },
     async getQiYunParam({ commit }) {
-      const res = await apiRequest<string>({ url: '/api/upload/getQiniuParam', method: 'post' })
+      const res = await apiUploadGetQiniuParam()
       commit('SET_DATA', { param: 'qiyunparamToken', data: res.data })
       writeStored('QiYun_Param_Time', Date.now())
       return res.data
     },
     async getSystemConfig({ commit }) {
-      const res = await apiRequest<string>({ url: '/api/auth/getSystemConfig', method: 'get', params: { isNoToken: true } })
+      const res = await apiAuthGetSystemConfig()
       const config = parseJsonText<SystemConfig>(res.data, isRecord, 'system config')
       commit('SET_DATA', { param: 'systemConfig', data: config })
       return res.data

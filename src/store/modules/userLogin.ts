@@ -1,46 +1,45 @@
-// Login actions: each resolves the new token after committing it, which also stores it.
-import type { ActionTree, Commit } from 'vuex'
-import { apiAuthAppleLogin } from '@/api/auth'
+// Login actions: each resolves the new token after committing and storing it.
+import { apiAuthAccountLogin, apiAuthAppleLogin, apiAuthMiniLogin, apiAuthVerifyCodeLogin } from '@/api/auth'
+import { type Envelope, type RequestParams } from '@/http/request'
 import { platform } from '@/platform'
-import { $loading, hideLoading } from '@/utils/popup'
-import { apiRequest, type Envelope, type RequestParams } from '@/utils/service'
-import { checkWechatInstalled } from '@/utils/share'
-import type { RootState, UserState } from '../types'
+import type { RootState, UserState } from '@/store/types'
+import { commitToken } from './userToken'
+import type { ActionTree, Commit } from 'vuex'
 
 export const WECHAT_REFUSED = '用户未授权成功'
+const LOADING_TITLE = '拼命加载中...'
 
 /** A reply that says success but carries no token is no login. */
 function takeToken(commit: Commit, res: Envelope<unknown>): string {
   const token = res.data
   if (typeof token !== 'string' || !token) throw new Error('login reply without a token')
-  commit('SET_DATA', { param: 'token', data: token })
+  commitToken(commit, token)
   return token
 }
 
 export const userLoginActions: ActionTree<UserState, RootState> = {
   async accountLogin({ commit }, form: RequestParams & { account: string; pwd: string }) {
-    const res = await apiRequest<string>({ url: '/api/auth/accountLogin', method: 'post', params: { ...form, isNoToken: true } })
+    const res = await apiAuthAccountLogin(form)
     return takeToken(commit, res)
   },
   // `identityToken` comes with the form when an Apple sign-in is to be bound to the account.
   async verifyCodeLogin({ commit }, form: RequestParams & { phone: string; verifyCode: string; identityToken?: string }) {
-    const res = await apiRequest<string>({ url: '/api/auth/verifyCodeLogin', method: 'post', params: { ...form, isNoToken: true } })
+    const res = await apiAuthVerifyCodeLogin(form)
     return takeToken(commit, res)
   },
+  // The caller has made sure WeChat is installed (services/login.ts).
   async miniOnekeyLogin({ commit }) {
-    // Without WeChat the installation has been offered, and the login ends there.
-    await checkWechatInstalled()
     const { code, errMsg = '' } = await platform.signIn.wechat.authorize()
     if (!code) {
       if (errMsg.includes('auth deny') || errMsg.includes('auth denied')) throw new Error(WECHAT_REFUSED)
       throw new Error(errMsg)
     }
-    $loading()
+    platform.ui.showLoading({ title: LOADING_TITLE, mask: true })
     try {
-      const res = await apiRequest<string>({ url: '/api/auth/miniLogin', method: 'post', params: { jsCode: code, isNoToken: true } })
+      const res = await apiAuthMiniLogin({ jsCode: code })
       return takeToken(commit, res)
     } finally {
-      hideLoading()
+      platform.ui.hideLoading()
     }
   },
   async appleLogin({ commit }) {

@@ -1,13 +1,16 @@
 // The current school's reference data: loaded lazily by the root getters, and again by the
 // pages that change it.
-import type { ActionTree } from 'vuex'
 import { apiAuthGetManagerCache } from '@/api/auth'
-import { apiRoleGet } from '@/api/role'
-import type { Page } from '@/api/types'
-import { mergeGroupModules } from '@/utils/moduleCatalogue'
-import { apiRequest } from '@/utils/service'
-import { parseJsonText } from '../storage'
-import type { Loose, RootState, UserState } from '../types'
+import { apiCardLogGetCardLogTypeList } from '@/api/cardLog'
+import { apiGroupModuleGetList } from '@/api/groupModule'
+import { apiMainGetMarketPerson } from '@/api/main'
+import { apiMarkGetList } from '@/api/mark'
+import { apiRoleGet, apiRoleGetAuthList } from '@/api/role'
+import { apiSmsQualificationGetCurrent } from '@/api/smsQualification'
+import { mergeGroupModules } from '@/shared/moduleCatalogue'
+import { parseJsonText } from '@/store/storage'
+import type { RootState, UserState } from '@/store/types'
+import type { ActionTree } from 'vuex'
 
 type TimeSlots = NonNullable<UserState['consumeTimeUse']>
 
@@ -15,25 +18,25 @@ const isSlotList = (v: unknown): v is TimeSlots => Array.isArray(v) && v.every((
 
 export const userSchoolActions: ActionTree<UserState, RootState> = {
   async getCardLogTypeList({ commit }) {
-    const res = await apiRequest<Loose[]>({ url: '/api/cardLog/getCardLogTypeList', method: 'get' })
+    const res = await apiCardLogGetCardLogTypeList()
     commit('SET_DATA', { param: 'cardLogTypeData', data: res.data })
     return res.data
   },
   async getMarkList({ commit }) {
-    const res = await apiRequest<Page<Loose>>({ url: '/api/mark/getList', method: 'get', params: { pageNo: 1, pageSize: 1000 } })
+    const res = await apiMarkGetList({ pageNo: 1, pageSize: 1000 })
     commit('SET_DATA', { param: 'markList', data: res.data?.records ?? [] })
     return res.data
   },
   // The server sends only the school's own rows; the catalogue fills in every other module.
   async getGroupModuleList({ commit }) {
-    const res = await apiRequest<Loose[]>({ url: '/api/groupModule/getList', method: 'get' })
+    const res = await apiGroupModuleGetList()
     commit('SET_DATA', { param: 'groupModuleData', data: mergeGroupModules(Array.isArray(res.data) ? res.data : []) })
     return res.data
   },
   // The list of all rights never changes while the app runs: one request for its life.
   async getAuthList({ commit, state }) {
     if (state.authData !== null) return undefined
-    const res = await apiRequest<Loose[]>({ url: '/api/role/getAuthList', method: 'get' })
+    const res = await apiRoleGetAuthList()
     commit('SET_DATA', { param: 'authData', data: res.data })
     return res.data
   },
@@ -43,12 +46,12 @@ export const userSchoolActions: ActionTree<UserState, RootState> = {
     return res.data
   },
   async getCurrentSmsQualification({ commit }) {
-    const res = await apiRequest<Loose>({ url: '/api/smsQualification/getCurrent', method: 'get' })
+    const res = await apiSmsQualificationGetCurrent()
     commit('SET_DATA', { param: 'smsSignCurrentInfo', data: res.data })
     return res.data
   },
   async getMarketPersonInfo({ commit }) {
-    const res = await apiRequest<Loose>({ url: '/api/main/getMarketPerson', method: 'get' })
+    const res = await apiMainGetMarketPerson()
     commit('SET_DATA', { param: 'marketInfo', data: res.data })
     return res.data
   },

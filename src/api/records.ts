@@ -1,0 +1,48 @@
+// The records the server sends about the session: the account, its schools, its role and the
+// server's own config. Loose, because the app reads the fields it knows and passes the rest on.
+
+export type Loose = Record<string, unknown>
+
+export interface UserInfo extends Loose {
+  id?: number
+  userName?: string
+  account?: string
+  phone?: string
+  nickName?: string
+  realName?: string
+  headImg?: string
+  code?: string
+  unionId?: string
+  openIdGzh?: string
+  appleId?: string
+  face?: string
+  currentGroupId?: number
+  currentRoleId?: number
+  addTime?: string
+  managerConfig?: unknown
+}
+
+export interface GroupInfo extends Loose {
+  id?: number
+  name?: string
+  code?: string
+  addManagerId?: number
+  audit?: number
+  groupConfig?: Loose | string
+}
+
+export interface RoleInfo extends Loose {
+  id?: number
+  roleType?: number
+  auth?: string[] | string
+}
+
+export interface SystemConfig extends Loose {
+  iosShow?: number | boolean
+  androidShow?: number | boolean
+  miniShow?: number | boolean
+  version?: string
+  frame_version?: string
+  phone?: string
+  time?: string
+}

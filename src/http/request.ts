@@ -1,0 +1,211 @@
+// The road of every request: network check, token, host, tries, api events, and the reply
+// codes. What the road needs of the session, navigation, dialogs and tracking comes in through
+// the hooks the app sets at start (hooks.ts).
+import { platform, type HttpResponse } from '@/platform'
+import { getAppProfile } from '@/shared/appProfile'
+import { config } from '@/shared/config'
+import { never } from '@/shared/promise'
+import { requestHooks, type ApiEventDetails } from './hooks'
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Request flags travel inside the parameters (and reach the server with them). */
+export interface RequestParams {
+  isNoToken?: boolean | number | string
+  isNoErr?: boolean | number | string
+  timeout?: number | string
+  is_polling?: number | string
+  [key: string]: unknown
+}
+
+export interface RequestRecord {
+  url: string
+  method?: string
+  params?: RequestParams
+  /** Tries left, set on the first try. */
+  tries?: number
+  /** The full URL of the last try. */
+  requestUrl?: string
+  /** Kept on every retry of this record, so a server can apply a retried write once. */
+  requestId?: string
+}
+
+export const DEFAULT_REQUEST_TIMEOUT = 10_000
+export const RETRY_DELAY_MS = 1000
+export const TOAST_REARM_MS = 3000
+export const REQUEST_ID_HEADER = 'X-Request-Id'
+
+
+let toastSwitch = true
+let requestSeq = 0
+
+export function isAbsoluteUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url)
+}
+
+function onHost(url: string, host: string): boolean {
+  return !!host && (url === host || url.startsWith(`${host}/`) || url.startsWith(`${host}?`))
+}
+
+function isOn(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+function newRequestId(): string {
+  requestSeq += 1
+  const rand = globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2)
+  return `${rand}-${requestSeq}`
+}
+
+export function networkErrorText(detail: string | number): string {
+  return `您的网络环境不稳定，请调整网络后重试（${detail}）`
+}
+
+export async function checkNetwork(): Promise<void> {
+  let type: string
+  try {
+    type = (await platform.network.getNetworkType()).networkType
+  } catch {
+    type = 'none'
+  }
+  if (type !== 'none') return
+  platform.ui.hideLoading()
+  requestHooks().onNoNetwork()
+  return never()
+}
+
+export function buildRequestHeaders(isJson: boolean, token: string): Record<string, string> {
+  const profile = getAppProfile()
+  const identity = requestHooks().requestIdentity()
+  return {
+    version: profile.version,
+    product: profile.product,
+    browser: identity.browser,
+    platform: identity.platform,
+    endPoint: identity.endPoint,
+    token,
+    'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
+  }
+}
+
+/** The network-error toast: after one shows, the next failure is silent; 3 s later it re-arms. */
+export function showRequestError(message: string): void {
+  if (toastSwitch) {
+    toastSwitch = false
+    requestHooks().toastError(message)
+    setTimeout(() => (toastSwitch = true), TOAST_REARM_MS)
+  }
+}
+
+function apiDetails(record: RequestRecord, header: Record<string, string>): ApiEventDetails {
+  return { url: record.url, method: record.method ?? '', data: record.params, header }
+}
+
+export function retryRequest<T = unknown>(message: string, record: RequestRecord): Promise<Envelope<T>> {
+  const url = record.requestUrl ?? record.url
+  if ((record.tries ?? 0) <= 0 || url.includes('localhost') || url.includes('192.168.')) {
+    platform.ui.hideLoading()
+    showRequestError(message)
+    return Promise.reject()
+  }
+  return new Promise<void>((r) => setTimeout(r, RETRY_DELAY_MS)).then(() => road<T>(record))
+}
+
+function envelopeOf(body: unknown): { env: Envelope | null; code: number | undefined } {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { env: null, code: undefined }
+  const env = body as Envelope
+  const raw = (env as { code?: unknown }).code
+  const code = raw === undefined || raw === null || raw === '' ? undefined : Number(raw)
+  return { env, code: code === undefined || Number.isNaN(code) ? undefined : code }
+}
+
+function handleAnswer<T>(res: HttpResponse, record: RequestRecord, header: Record<string, string>): Promise<Envelope<T>> {
+  const status = res.statusCode
+  const details = apiDetails(record, header)
+  try {
+    const body = res.data
+    const hasBody = body !== '' && body !== undefined && body !== null
+    const { env, code } = envelopeOf(body)
+    if (env && code !== undefined && code < 0) {
+      platform.ui.hideLoading()
+      if (!isOn(record.params?.isNoErr)) requestHooks().toastError(env.msg)
+      return Promise.reject(env)
+    }
+    if (status === 200 && env && code !== undefined && code !== 0) {
+      return requestHooks().handleReplyCode(env as Envelope<T>, record)
+    }
+    if (!hasBody) {
+      requestHooks().trackApi('数据解析失败', details)
+      return retryRequest(networkErrorText(status), record)
+    }
+    if (status === 200) {
+      requestHooks().trackApi('接口格式错误', details)
+      return retryRequest(networkErrorText(status), record)
+    }
+    requestHooks().trackApi(`网络错误：${status}`, details)
+    return retryRequest(networkErrorText(status), record)
+  } catch {
+    requestHooks().trackApi('数据解析失败', details)
+    return retryRequest(networkErrorText('err'), record)
+  }
+}
+
+async function road<T>(record: RequestRecord): Promise<Envelope<T>> {
+  await checkNetwork()
+  const params = (record.params ??= {})
+  const absolute = isAbsoluteUrl(record.url)
+  let token: string
+  try {
+    token = await requestHooks().getToken(isOn(params.isNoToken) || absolute)
+  } catch {
+    platform.ui.hideLoading()
+    requestHooks().trackApi('token获取失败', apiDetails(record, buildRequestHeaders(false, '')))
+    return never()
+  }
+  const host = await requestHooks().getApiHost()
+
+  if (record.tries === undefined) record.tries = params.is_polling === 0 || params.is_polling === '0' ? 1 : 3
+  record.tries -= 1
+  if (record.tries < 0) return never()
+
+  const method = record.method || 'POST'
+  const fullUrl = absolute ? record.url : host + record.url
+  record.requestUrl = fullUrl
+  const headers = buildRequestHeaders(onHost(fullUrl, config.webhookHost), token)
+
+  if (!absolute && method.toUpperCase() === 'POST') {
+    requestHooks().trackApi('接口调用', { url: fullUrl, method, data: params, header: headers })
+  }
+  const sent = { ...headers }
+  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= newRequestId()
+  const timeout = Number(params.timeout) > 0 ? Number(params.timeout) : DEFAULT_REQUEST_TIMEOUT
+
+  let res: HttpResponse
+  try {
+    res = await platform.http.request({ url: fullUrl, method: method.toUpperCase(), data: params, header: sent, timeout })
+  } catch {
+    if (absolute) return never()
+    requestHooks().trackApi('接口请求失败', apiDetails(record, headers))
+    return retryRequest(networkErrorText('fail'), record)
+  }
+  if (absolute) {
+    // The help articles' CMS answers its own shape; the log service and robot are never read.
+    if (onHost(fullUrl, config.cmsHost)) return res.data as Envelope<T>
+    return never()
+  }
+  return handleAnswer<T>(res, record, headers)
+}
+
+/** Sends one request through the road; see the reply codes above for what settles it. */
+export function apiRequest<T = unknown>(record: RequestRecord): Promise<Envelope<T>> {
+  return road<T>(record)
+}
+
+/** Unit tests start each case with the toast armed. */
+export function resetRequestState(): void {
+  toastSwitch = true
+}

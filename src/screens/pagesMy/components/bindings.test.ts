@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { TRACK_PATH } from '@/services/tracking'
+import { changeAppleBind, changeWechatBind } from './bindings'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mem = setupApp()
+  mem.storage.set('token', 'tok')
+  mem.reply(TRACK_PATH, ok(null), 0)
+  mem.reply('/api/auth/getLoginInfo', ok({ id: 1 }), 0)
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const paths = () => apiRequests(mem).map((r) => new URL(r.url, 'http://x').pathname)
+
+async function run<T>(p: Promise<T>): Promise<T> {
+  await settle(100)
+  return p
+}
+
+describe('Apple binding', () => {
+  it.each([
+    ['a phone without Apple sign-in', null],
+    ['a cancelled sign-in', { login: () => Promise.reject(new Error('cancelled')), logout: async () => undefined }],
+  ] as const)('%s hides the loading indicator and sends nothing', async (_name, apple) => {
+    mem.signIn.apple = apple
+    expect(await run(changeAppleBind({}))).toBe(false)
+    expect(mem.loadingTitle).toBeNull()
+    expect(paths()).toEqual([])
+    expect(mem.toasts).toEqual([])
+  })
+
+  it('binds the identity token of the sign-in, reloads the login info and says so', async () => {
+    mem.signIn.apple = { login: async () => ({ identityToken: 'apple.id/1' }), logout: async () => undefined }
+    mem.reply('/api/auth/bindApple', ok(null), 1)
+    expect(await run(changeAppleBind({}))).toBe(true)
+    expect(paths()).toEqual(['/api/auth/bindApple', '/api/auth/getLoginInfo'])
+    expect(apiRequests(mem)[0]!.data).toMatchObject({ identityToken: 'apple.id/1' })
+    expect(mem.toasts).toEqual(['绑定成功'])
+    expect(mem.loadingTitle).toBeNull()
+  })
+
+  it('unbinds only when the question is confirmed', async () => {
+    mem.reply('/api/auth/unbindApple', ok(null), 1)
+    const cancelled = changeAppleBind({ appleId: 'a' })
+    await settle()
+    expect(mem.modals.at(-1)?.content).toBe('确定要解绑苹果账号？')
+    mem.modals.at(-1)!.answer(false)
+    expect(await run(cancelled)).toBe(false)
+    expect(paths()).toEqual([])
+
+    const confirmed = changeAppleBind({ appleId: 'a' })
+    await settle()
+    mem.modals.at(-1)!.answer(true)
+    expect(await run(confirmed)).toBe(true)
+    expect(paths()).toEqual(['/api/auth/unbindApple', '/api/auth/getLoginInfo'])
+    expect(mem.toasts).toEqual(['解除绑定成功'])
+  })
+})
+
+describe('WeChat binding with WeChat on the phone', () => {
+  it.each([
+    ['refused', { errMsg: 'login:fail auth deny' }, [], []],
+    ['authorised', { code: 'wx-code-1' }, ['/api/auth/bindWechat', '/api/auth/getLoginInfo'], ['绑定成功']],
+  ] as const)('%s', async (_name, answer, sent, toasts) => {
+    mem.signIn.wechat = { isInstalled: () => true, authorize: async () => answer }
+    mem.reply('/api/auth/bindWechat', ok(null), 1)
+    await run(changeWechatBind({}))
+    expect(paths()).toEqual(sent)
+    if (sent.length) expect(apiRequests(mem)[0]!.data).toMatchObject({ jsCode: 'wx-code-1' })
+    expect(mem.toasts).toEqual(toasts)
+    expect(mem.loadingTitle).toBeNull()
+  })
+
+  it('keeps the loading indicator off and the row unchanged when the server refuses', async () => {
+    mem.signIn.wechat = { isInstalled: () => true, authorize: async () => ({ code: 'c' }) }
+    mem.reply('/api/auth/bindWechat', { body: { code: -1, msg: '该微信已绑定其他账号', data: null } }, 1)
+    expect(await run(changeWechatBind({}))).toBe(false)
+    expect(paths()).toEqual(['/api/auth/bindWechat'])
+    expect(mem.toasts).toEqual(['该微信已绑定其他账号'])
+    expect(mem.loadingTitle).toBeNull()
+  })
+})

@@ -1,0 +1,125 @@
+// The result hand-over: what a writer leaves in the global data for the next result page,
+// how the page reads its query, lays out the buttons and sums up a card movement.
+import type { GlobalData, Query } from '@/platform'
+import { parseRecord } from '@/shared/data'
+
+export const RESULT_INFO_KEY = 'resultInfo'
+export const CHANGE_STUDENT_KEY = 'changeStudentId'
+
+export interface ResultButton {
+  text: string
+  /** An operation of the result page (`onRenew`, `goBack`) or an app-wide helper. */
+  func: string
+  /** The one argument handed to that operation; absent means none. */
+  params?: unknown
+  /** Width in twelfths of the row, read when there are two or more buttons. */
+  span?: number
+  plain?: boolean
+  /** Written by some writers; the page does not use it. */
+  color?: string
+}
+
+/** The card movement a charge leaves for the summary box. */
+export interface CardLogSummary {
+  customerNickName?: string
+  logInfo?: { customerHeadImg?: string; customerPhone?: string; cardName?: string } | null
+  itemName?: string
+  type?: number | string
+  isLimitNum?: number | string
+  executeNum?: number | string
+  cardLastNum?: number | string
+  totalLastNum?: number | string
+  cardType?: number | string
+  remark?: { integral?: number | string } | string | null
+}
+
+export interface ResultInfo {
+  btns?: ResultButton[]
+  expendInfo?: CardLogSummary
+}
+
+export type ResultType = 'success' | 'fail' | string
+
+/** An absent or empty option keeps its default. */
+export function resultQuery(query: Query, defaultMessage: string): { type: ResultType; message: string } {
+  return { type: query.type || 'success', message: query.message || defaultMessage }
+}
+
+/** Takes the hand-over and clears the key, so it is shown exactly once. */
+export function takeResultInfo(globalData: GlobalData): ResultInfo {
+  const raw = globalData[RESULT_INFO_KEY]
+  delete globalData[RESULT_INFO_KEY]
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {}
+  const info = raw as Record<string, unknown>
+  const out: ResultInfo = {}
+  if (Array.isArray(info.btns)) {
+    out.btns = info.btns.filter((b): b is ResultButton => !!b && typeof b === 'object' && typeof (b as ResultButton).text === 'string')
+  }
+  if (info.expendInfo && typeof info.expendInfo === 'object') out.expendInfo = info.expendInfo as CardLogSummary
+  return out
+}
+
+export interface LaidButton {
+  entry: ResultButton
+  span: number
+}
+
+export interface ButtonLayout {
+  /** The round default "返回" and its width; absent with two or more entries. */
+  back: { span: number } | null
+  entries: LaidButton[]
+}
+
+function spanOf(v: unknown): number {
+  const n = Math.round(Number(v))
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, 12) : 12
+}
+
+export function buttonLayout(btns: ResultButton[] | undefined): ButtonLayout {
+  if (btns && btns.length >= 2) return { back: null, entries: btns.map((entry) => ({ entry, span: spanOf(entry.span) })) }
+  if (!btns) return { back: { span: 12 }, entries: [] }
+  // One entry (or an empty list): "返回" takes five twelfths, the entry seven, whatever it says.
+  return { back: { span: 5 }, entries: btns.slice(0, 1).map((entry) => ({ entry, span: 7 })) }
+}
+
+export interface SummaryRow {
+  key: string
+  label: string
+  value: string
+  /** The card kind's unit or "积分"; empty for the text rows. */
+  unit: string
+}
+
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function integralOf(remark: CardLogSummary['remark']): number {
+  const r = typeof remark === 'string' ? parseRecord(remark) : remark
+  return num(r?.integral)
+}
+
+/**
+ * The label and value rows of the summary box. `typeNames` is the card-log type list of
+ * the store; `unit` the card kind's unit.
+ */
+export function summaryRows(info: CardLogSummary, typeNames: readonly { code?: unknown; name?: unknown }[], unit: string): SummaryRow[] {
+  const rows: SummaryRow[] = []
+  const limited = num(info.isLimitNum) === 1
+  if (info.itemName) rows.push({ key: 'item', label: '项目', value: text(info.itemName), unit: '' })
+  if (info.logInfo?.cardName) rows.push({ key: 'card', label: '卡名', value: text(info.logInfo.cardName), unit: '' })
+  const typeRow = typeNames.find((t) => t.code !== undefined && t.code !== null && String(t.code) === text(info.type))
+  rows.push({ key: 'amount', label: text(typeRow?.name), value: limited ? text(info.executeNum) : '不限', unit })
+
+  const cardLast = num(info.cardLastNum)
+  const totalLast = num(info.totalLastNum)
+  if (cardLast === 0 && totalLast === 0) return rows
+  const differs = cardLast !== totalLast
+  rows.push({ key: 'last', label: `${differs ? '卡' : ''}剩余 `, value: num(info.isLimitNum) === 0 ? '不限' : String(cardLast), unit })
+  if (num(info.cardType) !== 7 && differs) rows.push({ key: 'total', label: '总剩余', value: String(totalLast), unit })
+  const integral = integralOf(info.remark)
+  if (integral > 0) rows.push({ key: 'integral', label: '积分赠送', value: String(integral), unit: '积分' })
+  return rows
+}

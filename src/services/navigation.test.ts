@@ -1,0 +1,82 @@
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { goNextUrl } from '@/services/navigation'
+import { store } from '@/store'
+import type { RoleInfo } from '@/api/records'
+import { routes, settle, setupApp } from '@/testing/harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mem = setupApp()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function stack(...urls: string[]) {
+  await mem.pages.reLaunch({ url: urls[0]! })
+  for (const url of urls.slice(1)) await mem.pages.navigateTo({ url })
+}
+
+/** Logged in with a current school and, when given, its role record loaded. */
+function login(role?: RoleInfo) {
+  store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 5, currentGroupId: 1, currentRoleId: 3 } })
+  store.commit('user/SET_DATA', { param: 'groupInfo', data: { id: 1, name: 'A校' } })
+  if (role) store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: role })
+}
+
+describe('goNextUrl', () => {
+  it('drops a second call within 500 ms with a toast, and opens again after it', async () => {
+    await stack('/pagesHelp/index')
+    goNextUrl('/pagesHelp/list')
+    await settle(200)
+    goNextUrl('/pagesHelp/detail')
+    expect(mem.toasts).toEqual(['点击太快啦，休息一下吧！'])
+    await settle(400)
+    goNextUrl('/pagesHelp/detail?id=1')
+    await settle()
+    expect(routes(mem)).toEqual(['pagesHelp/index', 'pagesHelp/list', 'pagesHelp/detail'])
+  })
+
+  it('opens nothing for the page shown, but a second copy with a query', async () => {
+    await stack('/pagesHelp/list')
+    goNextUrl('/pagesHelp/list')
+    await settle(600)
+    goNextUrl('/pagesHelp/list?type=1')
+    await settle()
+    expect(routes(mem)).toEqual(['pagesHelp/list', 'pagesHelp/list'])
+  })
+
+  it('opens the listed pages without a login and sends the user to log in for the others', async () => {
+    await stack('/pagesNull/index')
+    goNextUrl('/pagesWebview/index?url=x')
+    await settle(600)
+    expect(routes(mem).at(-1)).toBe('pagesWebview/index')
+    goNextUrl('/pagesCustomer/student/edit')
+    await settle(600)
+    expect(routes(mem)).toEqual(['pagesNull/index', 'pagesWebview/index', 'pagesLogin/index'])
+  })
+
+  it('skips the login and school tests during a desktop relay', async () => {
+    await stack('/pagesNull/index')
+    mem.app.globalData.token_pc = 'pc-token'
+    goNextUrl({ url: '/pagesItem/index', type: 2 })
+    await settle()
+    expect(routes(mem)).toEqual(['pagesItem/index'])
+  })
+
+  it('refuses a right the role lacks with the caller\'s text, else "无权操作"', async () => {
+    login({ id: 3, roleType: 2, auth: ['customer_view'] })
+    await stack('/pagesNull/index')
+    goNextUrl('/pagesItem/edit', 'group_edit', '无添加课程权限')
+    goNextUrl('/pagesCustomer/card/add', 'card_charge')
+    await settle(600)
+    expect(mem.toasts).toEqual(['无添加课程权限', '无权操作'])
+    goNextUrl('/pagesCustomer/student/choice', 'customer_view')
+    await settle()
+    expect(routes(mem)).toEqual(['pagesNull/index', 'pagesCustomer/student/choice'])
+  })
+})

@@ -1,0 +1,46 @@
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { $goResultUrl, goBackUrl } from '@/services/pageStack'
+import { routes, settle, setupApp } from '@/testing/harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mem = setupApp()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function stack(...urls: string[]) {
+  await mem.pages.reLaunch({ url: urls[0]! })
+  for (const url of urls.slice(1)) await mem.pages.navigateTo({ url })
+}
+
+describe('going back and to the result page', () => {
+  it('goBackUrl(-1) goes back to the entry page', async () => {
+    await stack('/pages/index', '/pagesItem/index', '/pagesItem/edit', '/pagesItem/type/index')
+    goBackUrl(-1)
+    await settle()
+    expect(routes(mem)).toEqual(['pages/index'])
+  })
+
+  it('goBackUrl on a page opened alone opens the entry page', async () => {
+    await stack('/pagesHelp/list')
+    goBackUrl()
+    await settle()
+    expect(routes(mem)).toEqual(['pagesHelp/list', 'pages/index'])
+  })
+
+  it('$goResultUrl opens the result page with its query, and nothing while it is on top', async () => {
+    await stack('/pagesItem/edit')
+    $goResultUrl({ query: { type: 'success', message: '保存成功' } })
+    await settle()
+    $goResultUrl({ resultType: 2, query: { type: 'fail' } })
+    await settle()
+    expect(routes(mem)).toEqual(['pagesItem/edit', 'pagesResult/index'])
+    expect(mem.core.entries[1]!.options).toEqual({ type: 'success', message: '保存成功' })
+  })
+})

@@ -1,0 +1,32 @@
+// Hands the request road what it needs of the session, navigation, dialogs and tracking, and
+// the token storage the event it logs.
+import { setRequestHooks } from '@/http/hooks'
+import { NETWORK_ROUTE, routeUrl } from '@/shared/routes'
+import { store } from '@/store'
+import { $toast } from './feedback'
+import { getContext, openPage } from './pageStack'
+import { handleBusinessCode } from './replyCodes'
+import { getApiHost, getEndPoint } from './requestHost'
+import { getToken } from './token'
+import { buryingPointNew, trackApi } from './tracking'
+import { onTokenStored } from '@/store/token'
+
+export function installRequestHooks(): void {
+  setRequestHooks({
+    getToken,
+    getApiHost,
+    requestIdentity: () => {
+      const device = store.getters.deviceInfo
+      return { endPoint: getEndPoint(), browser: device.browser ?? '', platform: device.platform ?? '' }
+    },
+    onNoNetwork: () => {
+      if (getContext()?.route !== NETWORK_ROUTE) {
+        openPage(routeUrl(NETWORK_ROUTE))
+      }
+    },
+    toastError: (message) => void $toast({ type: 'danger', message }),
+    trackApi,
+    handleReplyCode: handleBusinessCode,
+  })
+  onTokenStored(() => buryingPointNew('缓存本地token：'))
+}

@@ -1,0 +1,45 @@
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { $checkAuth } from '@/services/rights'
+import { store } from '@/store'
+import type { RoleInfo } from '@/api/records'
+import { setupApp } from '@/testing/harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mem = setupApp()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** Logged in with a current school and, when given, its role record loaded. */
+function login(role?: RoleInfo) {
+  store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 5, currentGroupId: 1, currentRoleId: 3 } })
+  store.commit('user/SET_DATA', { param: 'groupInfo', data: { id: 1, name: 'A校' } })
+  if (role) store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: role })
+}
+
+describe('$checkAuth', () => {
+  it.each<[string, RoleInfo | undefined, boolean]>([
+    ['role type 1', { id: 1, roleType: 1, auth: [] }, true],
+    ['"auth_all"', { id: 2, roleType: 2, auth: ['auth_all'] }, true],
+    ['the code itself', { id: 3, roleType: 2, auth: ['card_charge'] }, true],
+    ['the code in JSON text', { id: 3, roleType: 2, auth: '["card_charge"]' }, true],
+    ['other codes only', { id: 3, roleType: 2, auth: ['customer_view'] }, false],
+    ['a role not loaded yet', undefined, true],
+  ])('%s', (_name, role, held) => {
+    mem.reply('/api/role/get', { hang: true })
+    login(role)
+    expect($checkAuth('card_charge')).toBe(held)
+  })
+
+  it('holds every right outside a school', () => {
+    store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 5, currentGroupId: 0 } })
+    store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 3, roleType: 2, auth: [] } })
+    expect($checkAuth('card_charge')).toBe(true)
+  })
+})

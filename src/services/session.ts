@@ -1,0 +1,229 @@
+// Start-up and the login session: the launch load, the version check, the load after each
+// login, the current school and logout. Steps that wait on the server and fail stay pending:
+// the request road has already told the user.
+import { apiAuthGetBindQRCode } from '@/api/auth'
+import { apiGroupAdd } from '@/api/group'
+import { apiManagerChangeCurrentGroup } from '@/api/manager'
+import type { GroupInfo } from '@/api/records'
+import { platform } from '@/platform'
+import { isIosPlatform } from '@/services/appShow'
+import { $confirm, $loading, $toast, hideLoading } from '@/services/feedback'
+import { goBackUrl, navigateThrottled } from '@/services/pageStack'
+import { registerPushClient } from '@/services/pushClient'
+import { setReload, setReloadHome } from '@/services/reload'
+import { userInfo } from '@/services/sessionState'
+import { openOfficialAccountQr } from '@/services/share'
+import { getToken } from '@/services/token'
+import { getAppProfile } from '@/shared/appProfile'
+import { never, sleep, swallow } from '@/shared/promise'
+import { routeUrl, UPGRADE_ROUTE } from '@/shared/routes'
+import { store } from '@/store'
+import { clearStorageKeepAccount, setToken } from '@/store/token'
+
+export const FOLLOW_PROMPT_DELAY_MS = 500
+export const SWITCH_SCHOOL_PAUSE_MS = 1000
+
+
+function groupInfo(): GroupInfo {
+  return (store.getters.groupInfo ?? {}) as GroupInfo
+}
+
+// ---- launch ------------------------------------------------------------------------------
+
+/** The launch load. Resolves with the after-login load; without a stored token it stays pending. */
+export function appInit(): Promise<void> {
+  $loading()
+  store.dispatch('settings/getSystemInfo').catch(swallow)
+  store.dispatch('settings/getDeviceInfo').catch(swallow)
+  void checkAppVersion()
+  store
+    .dispatch('user/getArticle')
+    .then(() => store.dispatch('user/getDot'))
+    .catch(swallow)
+  const afterLogin = getToken().then((token) => (token ? loadAfterLogin() : never()))
+  hideLoading()
+  registerPushClient()
+  return afterLogin
+}
+
+interface AppVersionRow {
+  frame_version?: string
+  system_version?: string
+  [key: string]: unknown
+}
+
+/** A server version other than the running one relaunches into the upgrade page. */
+export async function checkAppVersion(): Promise<void> {
+  const profile = getAppProfile()
+  const running = platform.device.getAppBaseInfo().appWgtVersion
+  let rows: unknown
+  try {
+    rows = await store.dispatch('upgrade/getAppVersion', {
+      product: profile.product,
+      system: isIosPlatform() ? 'ios' : 'android',
+      is_test: platform.app.globalData.isAppTest ? 1 : 0,
+      system_version: running,
+      type: profile.versionType,
+    })
+  } catch {
+    return never()
+  }
+  const row = (Array.isArray(rows) ? rows[0] : undefined) as AppVersionRow | undefined
+  if (!row) return
+  if (profile.frame_version !== row.frame_version || running !== row.system_version) {
+    platform.pages.reLaunch({ url: routeUrl(UPGRADE_ROUTE) }).catch(swallow)
+    return never()
+  }
+}
+
+// ---- after a login -----------------------------------------------------------------------
+
+/** "yyyy/mm/dd ..." (or with "-") falls on today's calendar day. */
+export function isToday(time: string | undefined, now = new Date()): boolean {
+  const m = /^(\d{4})\D(\d{1,2})\D(\d{1,2})/.exec(String(time ?? '').trim())
+  if (!m) return false
+  return Number(m[1]) === now.getFullYear() && Number(m[2]) === now.getMonth() + 1 && Number(m[3]) === now.getDate()
+}
+
+/** Offers to follow the official account or to bind WeChat, then the school rename. */
+function followOrBindPrompt(): void {
+  const info = userInfo()
+  if (info.unionId && info.openIdGzh) return
+  const followed = !!info.unionId
+  $confirm({
+    title: ' ',
+    btnVertical: true,
+    textAlign: 'center',
+    fontSize: '14px',
+    imgSrc: getAppProfile().logoUrl,
+    imgWidth: 70,
+    imgHeight: 70,
+    imgBorderRadius: 15,
+    ...(followed
+      ? {
+          middleTitle: '关注公众号',
+          message: '关注Corvel公众号，获取学校管理小技巧，掌握Corvel最新产品资讯',
+          confirmText: '立即关注',
+          cancelText: '暂不关注',
+        }
+      : {
+          middleTitle: '绑定微信一键登录',
+          message: '绑定微信后可以实现微信一键登录，省去繁琐短信验证码登录，方便高效',
+          confirmText: '立即绑定',
+          cancelText: '暂不绑定',
+        }),
+  }).then(
+    () =>
+      apiAuthGetBindQRCode().then(
+        (res) => {
+          openOfficialAccountQr(String((res.data as { url?: unknown } | null)?.url ?? ''))
+          promptRenameSchool()
+        },
+        swallow,
+      ),
+    () => promptRenameSchool(),
+  )
+}
+
+/** Runs after every login and after a school switch; resolves once a current school exists. */
+export async function loadAfterLogin(): Promise<void> {
+  clearStoreData()
+  await store.dispatch('user/getUserInfo')
+  void setReload(1)
+  void setReloadHome(1, 'student')
+  await store.dispatch('user/getGroupList').catch(() => never())
+  await $checkGroup()
+  promptRenameSchool()
+  if (!isToday(userInfo().addTime)) {
+    setTimeout(followOrBindPrompt, FOLLOW_PROMPT_DELAY_MS)
+  }
+  registerPushClient()
+}
+
+/** Makes sure a current school exists: the first of the list, or a new one. */
+export function $checkGroup(): Promise<void> {
+  if (groupInfo().id) return Promise.resolve()
+  if (!userInfo().id) return never()
+  const list = (store.getters.groupList ?? []) as GroupInfo[]
+  const first = list[0]
+  if (first?.id) return changeCurrentGroup(first.id)
+  return $confirm({ message: '您还没有加入任何学校，是否创建学校？', confirmText: '立即创建' }).then(
+    () =>
+      apiGroupAdd().then(
+        (res) => {
+          void $toast({ type: 'success', message: '学校创建成功' })
+          return changeCurrentGroup(Number((res.data as { id?: unknown } | null)?.id))
+        },
+        () => never(),
+      ),
+    () => {
+      hideLoading()
+      return Promise.reject()
+    },
+  )
+}
+
+/**
+ * Switches the account's current school. The storage is cleared of the old school's data,
+ * but the login token and a developer's chosen API host are written back at once, so a
+ * restart during the pause is still logged in on the same server.
+ */
+export async function changeCurrentGroup(groupId: number | string): Promise<void> {
+  await apiManagerChangeCurrentGroup({ groupId }).catch(() => never())
+  const token = await getToken()
+  let apiHost: unknown
+  try {
+    apiHost = platform.storage.get('apiHost')
+  } catch {
+    apiHost = undefined
+  }
+  clearStoreData()
+  clearStorageKeepAccount()
+  if (token) setToken(token)
+  if (typeof apiHost === 'string' && apiHost) platform.storage.set('apiHost', apiHost)
+  await sleep(SWITCH_SCHOOL_PAUSE_MS)
+  return loadAfterLogin()
+}
+
+export function clearStoreData(): void {
+  for (const action of ['user/clearData', 'count/clearData', 'order/clearData', 'item/clearData']) {
+    store.dispatch(action).catch(swallow)
+  }
+}
+
+export function promptRenameSchool(): void {
+  if (!String(groupInfo().name ?? '').includes('未设置')) return
+  $confirm({ textAlign: 'center', fontSize: '14px', message: '是否立即修改学校名称？', cancelText: '否', confirmText: '是' }).then(
+    // Logged in and inside this very school: no test left to make before the page opens.
+    () => navigateThrottled('/pagesStore/edit'),
+    swallow,
+  )
+}
+
+export function refreshOrderCounts(): void {
+  for (const action of ['order/getSmsLastNum', 'order/getGroupOrderCount', 'order/getGroupCouponCount', 'user/getGroupModuleList']) {
+    store.dispatch(action).catch(swallow)
+  }
+}
+
+// ---- session tests and logout ------------------------------------------------------------
+
+export function $logout(): Promise<void> {
+  return $confirm({ message: '确定退出登录？' }).then(
+    () => {
+      $loading('退出中...')
+      return store.dispatch('user/logout').then(
+        () => {
+          hideLoading()
+          // The toast lives on this page: leave once it has been read.
+          return $toast({ type: 'success', message: '退出成功' }).then(() => goBackUrl())
+        },
+        (e: unknown) => {
+          hideLoading()
+          throw e
+        },
+      )
+    },
+    () => never(),
+  )
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/shared/config'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing/memory'
+import { store } from '@/store'
+import { memoryPages, ok, settle, setupApp, trackedEvents } from '@/testing/harness'
+import { apiRequest } from '@/http/request'
+import { buryingPointNew, buryingPointOperate, sendDebug, trackPage, TRACK_PATH } from './tracking'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mem = setupApp()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const last = () => trackedEvents(mem).at(-1)!
+
+describe('event fields', () => {
+  it('carries the product, user, school, device and current page', async () => {
+    await store.dispatch('settings/getDeviceInfo')
+    await store.dispatch('settings/setClientId', 'cid-1')
+    store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 7 } })
+    store.commit('user/SET_DATA', { param: 'groupInfo', data: { id: 3, name: 'A校' } })
+    await mem.pages.reLaunch({ url: '/pagesCustomer/card/add?customerId=2' })
+    buryingPointNew('打开筛选')
+    await settle()
+    const sent = mem.requests.filter((r) => r.url.includes(TRACK_PATH))
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ method: 'GET', url: `${config.trackHost}${TRACK_PATH}?APIVersion=0.6.0` })
+    expect(Object.entries(last())).toEqual([
+      ['version', '1.6.3'],
+      ['product_name', 'CorvelAI版'],
+      ['userId', '7'],
+      ['groupId', '3'],
+      ['groupName', 'A校'],
+      ['clientId', 'cid-1'],
+      ['source', 'androidApp'],
+      ['model', 'Phone1'],
+      ['browser', 'test-Phone1-phone-Android 14'],
+      ['page_url', 'pagesCustomer/card/add'],
+      ['page_name', '充值课卡'],
+      ['event_type', 'click'],
+      ['event_name', '点击-打开筛选'],
+      ['isNoToken', true],
+    ])
+  })
+
+  it('names a page missing from the page table "初始化"', async () => {
+    mem = createMemoryPlatform([...memoryPages(), { route: '__test__/bare', style: {}, load: async () => ({}) }])
+    installPlatform(mem)
+    await mem.pages.reLaunch({ url: '/__test__/bare' })
+    buryingPointOperate('确认', '按钮')
+    await settle()
+    expect(last()).toMatchObject({ page_url: '__test__/bare', page_name: '初始化' })
+  })
+})
+
+describe('click and tip events', () => {
+  it.each([
+    ['保存成功', 'tip'],
+    ['上传失败', 'tip'],
+    ['打开筛选', 'click'],
+  ])('buryingPointNew(%s) is a %s event', async (text, type) => {
+    buryingPointNew(text)
+    await settle()
+    expect(last()).toMatchObject({ event_type: type, event_name: `点击-${text}` })
+  })
+
+  it('buryingPointOperate names "未命名" by default and joins a prefix with "-"', async () => {
+    buryingPointOperate()
+    buryingPointOperate('确认', '按钮')
+    buryingPointOperate('操作成功', '菜单选择')
+    await settle()
+    expect(trackedEvents(mem).map((e) => [e.event_type, e.event_name])).toEqual([
+      ['click', '未命名'],
+      ['click', '按钮-确认'],
+      ['tip', '菜单选择-操作成功'],
+    ])
+  })
+
+  it('buryingPointNew without a text sends nothing', async () => {
+    buryingPointNew()
+    buryingPointNew('')
+    await settle()
+    expect(trackedEvents(mem)).toEqual([])
+  })
+})
+
+describe('page events', () => {
+  it('names the entry page by its active tab', async () => {
+    mem.app.globalData.currentIndexPage = '学员'
+    trackPage('切换', '/pages/index?active=student')
+    await settle()
+    expect(last()).toMatchObject({ event_type: 'page', event_name: '切换', page_url: '/pages/index?active=student', page_name: '首页-学员' })
+  })
+
+  it('"返回" names the page below the top, and nothing on a stack of one', async () => {
+    await mem.pages.reLaunch({ url: '/pagesItem/index' })
+    trackPage('返回')
+    await mem.pages.navigateTo({ url: '/pagesItem/edit?id=1' })
+    trackPage('返回')
+    await settle()
+    expect(trackedEvents(mem).map((e) => [e.page_url, e.page_name])).toEqual([
+      ['', ''],
+      ['pagesItem/index', '课程管理'],
+    ])
+  })
+
+  it('"进入系统" carries no page, even with one on top', async () => {
+    await mem.pages.reLaunch({ url: '/pagesItem/index' })
+    trackPage('进入系统')
+    await settle()
+    expect(last()).toMatchObject({ event_name: '进入系统', page_url: '', page_name: '' })
+  })
+
+  it('leaves credentials out of the page address', async () => {
+    trackPage('导航', '/pagesLogin/index?appleToken=apl-1&from=me&identityToken=id-1&pwd=p-1&token=t-1&verifyCode=123456&jsCode=js-1')
+    await settle()
+    expect(last().page_url).toBe('/pagesLogin/index?from=me')
+    expect(last().page_name).toBe('登录')
+  })
+})
+
+describe('api events', () => {
+  it('carry neither the token nor a sign-in value', async () => {
+    await store.dispatch('user/tokenSet', 'tok-secret')
+    mem.reply('/api/auth/accountLogin', ok('new-token'))
+    const params = { account: 'demo', pwd: 'pw-secret', verifyCode: '654321', identityToken: 'id-secret', jsCode: 'js-secret' }
+    await apiRequest({ url: '/api/auth/accountLogin?token=tok-secret', method: 'post', params })
+    await settle()
+    const call = trackedEvents(mem).find((e) => e.event_name === '接口调用')!
+    expect(call).toMatchObject({ event_type: 'api', method: 'post', dataType: 'json' })
+    expect(JSON.parse(String(call.data))).toMatchObject({ account: 'demo' })
+    expect(JSON.parse(String(call.header)).token).toBe('')
+    expect(JSON.stringify(call)).not.toMatch(/tok-secret|pw-secret|654321|id-secret|js-secret/)
+  })
+
+  it('a GET raises no "接口调用"', async () => {
+    mem.reply('/api/x/get', ok(null))
+    await apiRequest({ url: '/api/x/get', method: 'get' })
+    await settle()
+    expect(trackedEvents(mem)).toEqual([])
+  })
+})
+
+describe('sendDebug', () => {
+  const key = config.webhookKey
+  afterEach(() => {
+    config.webhookKey = key
+  })
+  const posts = () => mem.requests.filter((r) => r.url.includes('/cgi-bin/webhook/send'))
+
+  it('sends nothing without a webhook key', async () => {
+    config.webhookKey = ''
+    void sendDebug('requestProduct-success:{}')
+    await settle()
+    expect(posts()).toEqual([])
+  })
+
+  it('posts the text as JSON with the key and never settles', async () => {
+    config.webhookKey = '0f6c1e5a-3b0a-4c59-9d3e-7d2a1b6c8e90'
+    let settled = false
+    sendDebug('requestProduct-success:{}').then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await settle(5000)
+    expect(posts()).toHaveLength(1)
+    expect(posts()[0]).toMatchObject({
+      method: 'POST',
+      url: `${config.webhookHost}/cgi-bin/webhook/send?key=0f6c1e5a-3b0a-4c59-9d3e-7d2a1b6c8e90`,
+      data: { msgtype: 'text', text: { content: 'requestProduct-success:{}' }, isNoToken: true },
+    })
+    expect(posts()[0]!.header).toMatchObject({ 'Content-Type': 'application/json', token: '' })
+    expect(settled).toBe(false)
+  })
+})

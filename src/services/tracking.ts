@@ -1,0 +1,133 @@
+// Usage events to the cloud log service's web-tracking endpoint, and debug texts to the
+// group robot. Fire and forget: nobody waits, nothing is retried, nothing is shown.
+import { getAppProfile } from '@/shared/appProfile'
+import { config } from '@/shared/config'
+import { getPageStyles } from '@/shared/routes'
+import { platform, type PageStyle } from '@/platform'
+import { store } from '@/store'
+import { urlWithoutCredentials, withoutCredentials } from '@/shared/credentials'
+import type { ApiEventDetails } from '@/http/hooks'
+import { apiRequest } from '@/http/request'
+
+export type EventType = 'page' | 'click' | 'tip' | 'api'
+
+export interface TrackingFields {
+  event_type: EventType
+  event_name: string
+  page_url?: string
+  page_name?: string
+  url?: string
+  method?: string
+  data?: string
+  dataType?: string
+  header?: string
+}
+
+export const TRACK_PATH = '/logstores/tamsi/track'
+
+function pageStyles(): Record<string, PageStyle> {
+  const pages = platform.app.globalData.pages
+  return pages && typeof pages === 'object' ? (pages as Record<string, PageStyle>) : getPageStyles()
+}
+
+function titleOf(route: string): string {
+  const t = pageStyles()[route]?.navigationBarTitleText
+  return typeof t === 'string' ? t : ''
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export function trackEvent(event: TrackingFields): void {
+  const fields: Record<string, string> = { ...(event as unknown as Record<string, string>) }
+  if (event.page_url === undefined) {
+    const pages = platform.pages.getCurrentPages()
+    const route = pages[pages.length - 1]?.route ?? ''
+    fields.page_url = route
+    fields.page_name = titleOf(route) || '初始化'
+  }
+  // A page or request address may carry a sign-in value in its query: never send it on.
+  for (const k of ['page_url', 'url'] as const) {
+    if (typeof fields[k] === 'string') fields[k] = urlWithoutCredentials(fields[k])
+  }
+  const profile = getAppProfile()
+  const g = store.getters
+  const device = g.deviceInfo
+  const query: Record<string, unknown> = {
+    version: profile.version,
+    product_name: profile.name,
+    userId: text(g.userInfo?.id),
+    groupId: text(g.groupInfo?.id),
+    groupName: text(g.groupInfo?.name),
+    clientId: text(g.clientId),
+    source: `${text(device.platform)}App`,
+    model: text(device.deviceModel),
+    browser: text(device.browser),
+    page_url: '',
+    page_name: '',
+    event_type: event.event_type,
+    event_name: event.event_name,
+    ...fields,
+    isNoToken: true,
+  }
+  // The event is taken now, with the page it belongs to; it is sent after the current task,
+  // so a page change or a tap never waits for the log service's request to start.
+  setTimeout(() => {
+    void apiRequest({ url: `${config.trackHost}${TRACK_PATH}?APIVersion=0.6.0`, method: 'GET', params: query }).catch(() => undefined)
+  }, 0)
+}
+
+export function trackPage(eventName?: string, url = ''): void {
+  let route = url.replace(/^\/+/, '').split('?')[0] ?? ''
+  if (eventName === '返回' && !url) {
+    const pages = platform.pages.getCurrentPages()
+    route = pages.length > 1 ? (pages[pages.length - 2]?.route ?? '') : ''
+  }
+  let title = titleOf(route)
+  if (title === '首页') title = `首页-${text(platform.app.globalData.currentIndexPage)}`
+  trackEvent({
+    page_url: url || route,
+    page_name: title,
+    event_type: 'page',
+    event_name: eventName || '页面进入',
+  })
+}
+
+function clickType(name: string): EventType {
+  return name.includes('成功') || name.includes('失败') ? 'tip' : 'click'
+}
+
+export function buryingPointNew(label?: string): void {
+  if (!label) return
+  const name = `点击-${label}`
+  trackEvent({ event_type: clickType(name), event_name: name })
+}
+
+export function buryingPointOperate(name?: string, prefix?: string): void {
+  const n = name || '未命名'
+  const full = prefix ? `${prefix}-${n}` : n
+  trackEvent({ event_type: clickType(full), event_name: full })
+}
+
+export function trackApi(eventName: string, d: ApiEventDetails): void {
+  trackEvent({
+    event_type: 'api',
+    event_name: eventName,
+    url: d.url,
+    method: d.method,
+    data: JSON.stringify(withoutCredentials(d.data)),
+    dataType: 'json',
+    header: JSON.stringify({ ...d.header, token: '' }),
+  })
+}
+
+/** Posts a text to the group robot; without a configured key nothing is sent. */
+export function sendDebug(message: string): Promise<unknown> {
+  if (!config.webhookKey) return new Promise(() => undefined)
+  return apiRequest({
+    url: `${config.webhookHost}/cgi-bin/webhook/send?key=${encodeURIComponent(config.webhookKey)}`,
+    method: 'POST',
+    params: { msgtype: 'text', text: { content: message }, isNoToken: true },
+  })
+}
