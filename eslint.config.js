@@ -80,6 +80,11 @@ export default tseslint.config(
     },
   },
   {
+    // Global tags are registered, and written, in kebab case only.
+    files: ['src/components/register-*.ts'],
+    rules: { 'vue/component-definition-name-casing': ['error', 'kebab-case'] },
+  },
+  {
     // Tests, the test harness and the global declarations wire layers together on purpose.
     files: ['src/**/*.test.ts', 'src/testing/**', 'src/types/**', 'src/platform/testing/**'],
     rules: { 'import-x/no-restricted-paths': 'off' },

@@ -3,6 +3,5 @@ import type { App } from 'vue'
 import SafeHtml from '@/components/rich-text/SafeHtml.vue'
 
 export function registerContentComponents(app: App): void {
-  // Also found as <safe-html>.
-  app.component('SafeHtml', SafeHtml)
+  app.component('safe-html', SafeHtml)
 }

@@ -1,6 +1,5 @@
 // The form controls every page finds by tag, and the option radio registered app-wide.
 import type { App } from 'vue'
-/* eslint-disable vue/component-definition-name-casing -- registered under the very tags the pages write */
 import MyRadio from '@/components/form/myRadio.vue'
 import UButton from '@/components/form/uButton.vue'
 import UForm from '@/components/form/uForm.vue'

@@ -1,6 +1,5 @@
 // The page frame and display pieces every page finds by tag or name.
 import type { App } from 'vue'
-/* eslint-disable vue/component-definition-name-casing -- registered under the very tags and names the pages write */
 import Divider from '@/components/display/Divider.vue'
 import Icp from '@/components/display/Icp.vue'
 import MyFooter from '@/components/display/MyFooter.vue'
@@ -19,9 +18,8 @@ export function registerFrameComponents(app: App): void {
   app.component('my-footer', MyFooter)
   app.component('my-sex', MySex)
   app.component('privacy', Privacy)
-  app.component('ICP', Icp)
+  app.component('icp', Icp)
   app.component('u-divider', Divider)
-  // Also found as <common-box> and <CommonBox>.
-  app.component('commonBox', CommonBox)
-  app.component('uploadPreview', UploadPreview)
+  app.component('common-box', CommonBox)
+  app.component('upload-preview', UploadPreview)
 }

@@ -4,10 +4,8 @@
 import { defineAsyncComponent, type App } from 'vue'
 
 export function registerMediaComponents(app: App): void {
-  /* eslint-disable vue/component-definition-name-casing -- registered under the very names the pages write */
-  app.component('uploadBox', defineAsyncComponent(() => import('@/components/upload/UploadBox.vue')))
-  app.component('uploadMini', defineAsyncComponent(() => import('@/components/upload/UploadMini.vue')))
-  app.component('UploadIndex', defineAsyncComponent(() => import('@/components/upload/UploadIndex.vue')))
-  app.component('Cropper', defineAsyncComponent(() => import('@/components/upload/Cropper.vue')))
-  /* eslint-enable vue/component-definition-name-casing */
+  app.component('upload-box', defineAsyncComponent(() => import('@/components/upload/UploadBox.vue')))
+  app.component('upload-mini', defineAsyncComponent(() => import('@/components/upload/UploadMini.vue')))
+  app.component('upload-index', defineAsyncComponent(() => import('@/components/upload/UploadIndex.vue')))
+  app.component('cropper', defineAsyncComponent(() => import('@/components/upload/Cropper.vue')))
 }

@@ -14,9 +14,7 @@ export type { MenuAction } from '@/components/action-sheet/types'
 export { runMenuChoice } from '@/components/action-sheet/menu'
 
 export function registerOverlayComponents(app: App): void {
-  // Pages use these exact tags and names, so they are registered as written.
-  /* eslint-disable vue/component-definition-name-casing */
-  app.component('myModal', MyModal)
+  app.component('my-modal', MyModal)
   app.component('u-modal', UModal)
   app.component('quick-message', QuickMessage)
   app.component('u-mask', UMask)
@@ -24,5 +22,4 @@ export function registerOverlayComponents(app: App): void {
   app.component('u-action-sheet', UActionSheet)
   app.component('my-action-sheet', MyActionSheet)
   app.component('my-confirm', MyConfirm)
-  /* eslint-enable vue/component-definition-name-casing */
 }

@@ -5,7 +5,6 @@
 // relative "/api/" path sent to our own API host, a page path opens one of our pages, and
 // anything shown in the web view or the player is an http(s) address.
 import { sendRequest } from '@/api/request'
-import { store } from '@/store'
 import { $onekeyLogin } from './sessionState'
 import { goNextUrl } from './navigation'
 import { externalRouteUrl, type RouteUrl } from '@/shared/routes'
@@ -14,6 +13,7 @@ import { $confirm, $toast } from './feedback'
 import { isAbsoluteUrl, type Envelope } from '@/http/request'
 import { $onShare } from './share'
 import { isVideoFile } from './upload'
+import { orderActions } from '@/store/actions'
 
 /** An article record as the lists and the article page read it. */
 export interface Article {
@@ -128,7 +128,7 @@ export async function onPublicRequest(url: string, confirm: (title: string) => v
     return
   }
   confirm(res.msg)
-  store.dispatch('order/getSmsLastNum').catch(() => undefined)
+  orderActions.getSmsLastNum().catch(() => undefined)
 }
 
 export interface ArticleTapOptions {

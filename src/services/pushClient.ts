@@ -4,6 +4,7 @@ import { apiDeviceUpdate } from '@/api/device'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { $isLogin } from '@/services/sessionState'
+import { settingsActions } from '@/store/actions'
 
 export const CLIENT_ID_RETRY_MS = 2000
 
@@ -40,6 +41,6 @@ export function registerPushClient(): void {
     setTimeout(registerPushClient, CLIENT_ID_RETRY_MS)
     return
   }
-  store.dispatch('settings/setClientId', clientId).catch(() => undefined)
+  settingsActions.setClientId(clientId).catch(() => undefined)
   updateDevice(clientId)
 }

@@ -6,7 +6,7 @@ import { isIosAppShow } from '@/services/appShow'
 import { $confirm, $toast } from '@/services/feedback'
 import { goNextUrl } from '@/services/navigation'
 import { $goResultUrl } from '@/services/pageStack'
-import { store } from '@/store'
+import { userActions } from '@/store/actions'
 
 export function handleBusinessCode<T = unknown>(env: Envelope<T>, record: RequestRecord): Promise<Envelope<T>> {
   const { code, msg } = env
@@ -14,7 +14,7 @@ export function handleBusinessCode<T = unknown>(env: Envelope<T>, record: Reques
     case 201:
     case 306:
       void $toast({ type: 'danger', message: msg })
-      void store.dispatch('user/tokenClear')
+      void userActions.tokenClear()
       goNextUrl('/pagesLogin/index')
       return Promise.reject(env)
     case 204:

@@ -2,6 +2,7 @@
 import { config } from '@/shared/config'
 import { platform } from '@/platform'
 import { store } from '@/store'
+import { settingsActions } from '@/store/actions'
 
 export async function getApiHost(): Promise<string> {
   const cached = store.getters.baseUrl
@@ -13,7 +14,7 @@ export async function getApiHost(): Promise<string> {
     stored = undefined
   }
   const host = typeof stored === 'string' && stored ? stored : config.apiHost
-  store.dispatch('settings/cacheBaseUrl', host).catch(() => undefined)
+  settingsActions.cacheBaseUrl(host).catch(() => undefined)
   return host
 }
 

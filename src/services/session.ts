@@ -19,6 +19,7 @@ import { never, sleep, swallow } from '@/shared/promise'
 import { routeUrl, UPGRADE_ROUTE } from '@/shared/routes'
 import { store } from '@/store'
 import { clearStorageKeepAccount, setToken } from '@/store/token'
+import { countActions, itemActions, orderActions, settingsActions, upgradeActions, userActions } from '@/store/actions'
 
 export const FOLLOW_PROMPT_DELAY_MS = 500
 export const SWITCH_SCHOOL_PAUSE_MS = 1000
@@ -33,12 +34,12 @@ function groupInfo(): GroupInfo {
 /** The launch load. Resolves with the after-login load; without a stored token it stays pending. */
 export function appInit(): Promise<void> {
   $loading()
-  store.dispatch('settings/getSystemInfo').catch(swallow)
-  store.dispatch('settings/getDeviceInfo').catch(swallow)
+  settingsActions.getSystemInfo().catch(swallow)
+  settingsActions.getDeviceInfo().catch(swallow)
   void checkAppVersion()
-  store
-    .dispatch('user/getArticle')
-    .then(() => store.dispatch('user/getDot'))
+  userActions
+    .getArticle()
+    .then(() => userActions.getDot())
     .catch(swallow)
   const afterLogin = getToken().then((token) => (token ? loadAfterLogin() : never()))
   hideLoading()
@@ -58,7 +59,7 @@ export async function checkAppVersion(): Promise<void> {
   const running = platform.device.getAppBaseInfo().appWgtVersion
   let rows: unknown
   try {
-    rows = await store.dispatch('upgrade/getAppVersion', {
+    rows = await upgradeActions.getAppVersion({
       product: profile.product,
       system: isIosPlatform() ? 'ios' : 'android',
       is_test: platform.app.globalData.isAppTest ? 1 : 0,
@@ -128,10 +129,10 @@ function followOrBindPrompt(): void {
 /** Runs after every login and after a school switch; resolves once a current school exists. */
 export async function loadAfterLogin(): Promise<void> {
   clearStoreData()
-  await store.dispatch('user/getUserInfo')
+  await userActions.getUserInfo()
   void setReload(1)
   void setReloadHome(1, 'student')
-  await store.dispatch('user/getGroupList').catch(() => never())
+  await userActions.getGroupList().catch(() => never())
   await $checkGroup()
   promptRenameSchool()
   if (!isToday(userInfo().addTime)) {
@@ -186,8 +187,8 @@ export async function changeCurrentGroup(groupId: number | string): Promise<void
 }
 
 export function clearStoreData(): void {
-  for (const action of ['user/clearData', 'count/clearData', 'order/clearData', 'item/clearData']) {
-    store.dispatch(action).catch(swallow)
+  for (const clear of [userActions.clearData, countActions.clearData, orderActions.clearData, itemActions.clearData]) {
+    clear().catch(swallow)
   }
 }
 
@@ -201,8 +202,8 @@ export function promptRenameSchool(): void {
 }
 
 export function refreshOrderCounts(): void {
-  for (const action of ['order/getSmsLastNum', 'order/getGroupOrderCount', 'order/getGroupCouponCount', 'user/getGroupModuleList']) {
-    store.dispatch(action).catch(swallow)
+  for (const load of [orderActions.getSmsLastNum, orderActions.getGroupOrderCount, orderActions.getGroupCouponCount, userActions.getGroupModuleList]) {
+    load().catch(swallow)
   }
 }
 
@@ -212,7 +213,7 @@ export function $logout(): Promise<void> {
   return $confirm({ message: '确定退出登录？' }).then(
     () => {
       $loading('退出中...')
-      return store.dispatch('user/logout').then(
+      return userActions.logout().then(
         () => {
           hideLoading()
           // The toast lives on this page: leave once it has been read.

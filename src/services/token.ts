@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { buryingPointNew } from '@/services/tracking'
+import { userActions } from '@/store/actions'
 const TOKEN_KEY = 'token'
 
 export async function getToken(skip = false): Promise<string> {
@@ -19,7 +20,7 @@ export async function getToken(skip = false): Promise<string> {
   }
   if (typeof stored === 'string' && stored) {
     buryingPointNew('获取到缓存token:')
-    void store.dispatch('user/tokenSet', stored)
+    void userActions.tokenSet(stored)
     return stored
   }
   return ''

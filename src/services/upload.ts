@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { parseTime } from '@/shared/date'
 import { fileNameOf, imageInfo, localFileOf, nameWithExtension, readLocalFile, registerLocalFile, releaseLocalFile } from './localFiles'
 import { $toast } from './feedback'
+import { userActions } from '@/store/actions'
 
 export const TOKEN_TIME_KEY = 'QiYun_Param_Time'
 export const TOKEN_LIFETIME_MS = 1_800_000
@@ -96,7 +97,7 @@ function tokenTime(): number {
 export async function getUploadToken(): Promise<string> {
   const token = store.getters.qiyunparamToken
   if (token && tokenTime() + TOKEN_LIFETIME_MS >= Date.now()) return token
-  return (await store.dispatch('user/getQiYunParam')) as string
+  return (await userActions.getQiYunParam()) as string
 }
 
 // ---- uploading ------------------------------------------------------------------------------
@@ -152,7 +153,7 @@ export async function uploadToCloudStorage(localPath: string, { progressFunc }: 
   }
   const stored = reply?.key
   if (typeof stored !== 'string' || !stored || stored.includes('undefined')) {
-    await store.dispatch('user/getQiYunParam').catch(() => undefined)
+    await userActions.getQiYunParam().catch(() => undefined)
     void $toast({ type: 'danger', message: UPLOAD_FAILED_TEXT })
     return Promise.reject()
   }

@@ -2,6 +2,7 @@ import { store } from '@/store'
 import { getCardTypes, getOfferedCardTypes } from '@/services/cardTypes'
 import { type CardTypeRow } from '@/shared/cardKinds'
 import { $isInModule } from '@/services/modules'
+import { userActions } from '@/store/actions'
 
 export type CardTypesMode = 'choice' | 'charge' | 'consume'
 
@@ -20,5 +21,5 @@ export function offeredKinds(force: boolean, exclude: readonly number[]): CardTy
  */
 export async function moduleRowsReady(): Promise<void> {
   if (store.state.user.groupModuleData !== undefined || !store.state.user.groupInfo?.id) return
-  await store.dispatch('user/getGroupModuleList')
+  await userActions.getGroupModuleList()
 }

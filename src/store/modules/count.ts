@@ -43,7 +43,7 @@ function warnReportParams(filter: Loose[]) {
   }
 }
 
-export const count: Module<CountState, RootState> = {
+export const count = {
   namespaced: true,
   state: (): CountState => ({ homeReport: undefined, warnReport: undefined }),
   mutations: { SET_DATA: setDataMutation },
@@ -63,4 +63,4 @@ export const count: Module<CountState, RootState> = {
       commit('SET_DATA', { param: 'warnReport', data: res.data })
     },
   },
-}
+} satisfies Module<CountState, RootState>

@@ -3,7 +3,7 @@ import { apiGroupItemGetList } from '@/api/groupItem'
 import { setDataMutation } from '@/store/setData'
 import type { ItemState, RootState } from '@/store/types'
 
-export const item: Module<ItemState, RootState> = {
+export const item = {
   namespaced: true,
   state: (): ItemState => ({ itemData: undefined }),
   mutations: { SET_DATA: setDataMutation },
@@ -19,4 +19,4 @@ export const item: Module<ItemState, RootState> = {
       return res
     },
   },
-}
+} satisfies Module<ItemState, RootState>

@@ -5,7 +5,7 @@ import { setDataMutation } from '@/store/setData'
 import type { ModuleState, RootState } from '@/store/types'
 import type { Module } from 'vuex'
 
-export const module: Module<ModuleState, RootState> = {
+export const module = {
   namespaced: true,
   state: (): ModuleState => ({ payApplyData: undefined }),
   mutations: { SET_DATA: setDataMutation },
@@ -16,4 +16,4 @@ export const module: Module<ModuleState, RootState> = {
       return res.data
     },
   },
-}
+} satisfies Module<ModuleState, RootState>

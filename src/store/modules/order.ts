@@ -6,7 +6,7 @@ import { setDataMutation } from '@/store/setData'
 import type { OrderState, RootState } from '@/store/types'
 import type { Module } from 'vuex'
 
-export const order: Module<OrderState, RootState> = {
+export const order = {
   namespaced: true,
   state: (): OrderState => ({ smsLastNum: undefined, groupOrderCount: undefined, groupCouponCount: undefined }),
   mutations: { SET_DATA: setDataMutation },
@@ -32,4 +32,4 @@ export const order: Module<OrderState, RootState> = {
       return res.data
     },
   },
-}
+} satisfies Module<OrderState, RootState>

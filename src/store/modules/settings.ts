@@ -5,7 +5,7 @@ import type { RootState, SettingsState } from '@/store/types'
 
 const SYSTEM_INFO_RETRY_MS = 100
 
-export const settings: Module<SettingsState, RootState> = {
+export const settings = {
   namespaced: true,
   state: (): SettingsState => ({
     baseUrl: '',
@@ -52,4 +52,4 @@ export const settings: Module<SettingsState, RootState> = {
       commit('SET_DATA', { param: 'systemInfo', data: info })
     },
   },
-}
+} satisfies Module<SettingsState, RootState>

@@ -4,7 +4,7 @@ import { setDataMutation } from '@/store/setData'
 import type { RootState, UpgradeState } from '@/store/types'
 import type { Module } from 'vuex'
 
-export const upgrade: Module<UpgradeState, RootState> = {
+export const upgrade = {
   namespaced: true,
   state: (): UpgradeState => ({ upgradeInfo: '' }),
   mutations: { SET_DATA: setDataMutation },
@@ -17,4 +17,4 @@ export const upgrade: Module<UpgradeState, RootState> = {
       return res.data
     },
   },
-}
+} satisfies Module<UpgradeState, RootState>

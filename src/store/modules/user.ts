@@ -16,7 +16,7 @@ import { commitToken } from './userToken'
 
 const holdsNothing = (v: unknown) => v === undefined || v === null || v === ''
 
-export const user: Module<UserState, RootState> = {
+export const user = {
   namespaced: true,
   state: (): UserState => ({
     systemConfig: undefined,
@@ -127,4 +127,4 @@ export const user: Module<UserState, RootState> = {
     ...userSchoolActions,
     ...userLoginActions,
   },
-}
+} satisfies Module<UserState, RootState>

@@ -17,7 +17,7 @@ function takeToken(commit: Commit, res: Envelope<unknown>): string {
   return token
 }
 
-export const userLoginActions: ActionTree<UserState, RootState> = {
+export const userLoginActions = {
   async accountLogin({ commit }, form: RequestParams & { account: string; pwd: string }) {
     const res = await apiAuthAccountLogin(form)
     return takeToken(commit, res)
@@ -48,4 +48,4 @@ export const userLoginActions: ActionTree<UserState, RootState> = {
     const { identityToken } = await apple.login()
     return takeToken(commit, await apiAuthAppleLogin({ identityToken }))
   },
-}
+} satisfies ActionTree<UserState, RootState>

@@ -16,7 +16,7 @@ type TimeSlots = NonNullable<UserState['consumeTimeUse']>
 
 const isSlotList = (v: unknown): v is TimeSlots => Array.isArray(v) && v.every((s) => !!s && typeof s === 'object')
 
-export const userSchoolActions: ActionTree<UserState, RootState> = {
+export const userSchoolActions = {
   async getCardLogTypeList({ commit }) {
     const res = await apiCardLogGetCardLogTypeList()
     commit('SET_DATA', { param: 'cardLogTypeData', data: res.data })
@@ -63,4 +63,4 @@ export const userSchoolActions: ActionTree<UserState, RootState> = {
     commit('SET_DATA', { param: 'consumeTimeUse', data: list })
     return list
   },
-}
+} satisfies ActionTree<UserState, RootState>

@@ -3,10 +3,10 @@
 // request has been shown by the request road.
 import { apiAuthBindApple, apiAuthBindWechat, apiAuthGetBindQRCode, apiAuthUnbindApple, apiAuthUnbindWechat } from '@/api/auth'
 import { platform } from '@/platform'
-import { store } from '@/store'
 import type { UserInfo } from '@/api/records'
 import { $confirm, $loading, $toast, hideLoading } from '@/services/feedback'
 import { checkWechatInstalled, openOfficialAccountQr } from '@/services/share'
+import { userActions } from '@/store/actions'
 
 const asked = (message: string) =>
   $confirm({ message }).then(
@@ -24,7 +24,7 @@ async function change(send: () => Promise<unknown>, done: string): Promise<boole
     return false
   }
   // The binding changed even when the reload fails; the page reloads it on its next show.
-  await store.dispatch('user/getUserInfo').catch(() => undefined)
+  await userActions.getUserInfo().catch(() => undefined)
   void $toast({ type: 'success', message: done })
   hideLoading()
   return true
