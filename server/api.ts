@@ -46,6 +46,11 @@ function resolveHandler(path: string): Handler | undefined {
   return (ctx) => runGeneric(ctx, entity, verb, config)
 }
 
+/** Whether a special handler or a generic verb answers this path. */
+export function answersPath(path: string): boolean {
+  return resolveHandler(path) !== undefined
+}
+
 /** Answers one `/api/` request: session, school, right, then the handler. Never rejects. */
 export async function dispatchApi(state: State, request: ApiRequest, onError?: (e: unknown) => void): Promise<Envelope> {
   const token = tokenOf(request.headers)

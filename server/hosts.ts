@@ -9,6 +9,9 @@ import { contentTypeOf } from './static.ts'
 const escapeHtml = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
+/** The paths of the content service, below its host (`/cms` here). */
+export const CMS_PATHS: ReadonlySet<string> = new Set(['/api/cmsContent/getListByProjectCode', '/api/cmsContent/get'])
+
 /** `/cms/api/cmsContent/...`: the help articles' content service, which needs no token. */
 export function cmsReply(state: State, path: string, req: ParsedRequest): Reply {
   const rows = state.rows('cmsContent')
