@@ -11,7 +11,7 @@ import { groupModuleHandlers } from './groupModule.ts'
 import { helpHandlers } from './help.ts'
 import { mainHandlers } from './main.ts'
 import { managerHandlers } from './manager.ts'
-import { occupyEntity } from './occupy.ts'
+import { occupyEntity, occupyHandlers } from './occupy.ts'
 import { profileHandlers } from './profile.ts'
 import { reportHandlers } from './report.ts'
 import { roleHandlers } from './role.ts'
@@ -60,6 +60,7 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   accountHandlers,
   staffHandlers,
   ruleHandlers,
+  occupyHandlers,
   executeHandlers,
   shopOrderHandlers,
   homeworkHandlers,
