@@ -6,7 +6,8 @@ import { cardLogHandlers } from './cardLog.ts'
 import { deviceHandlers } from './device.ts'
 import { excelHandlers } from './excel.ts'
 import { groupHandlers } from './group.ts'
-import { groupItemEntity } from './groupItem.ts'
+import { groupItemEntity, groupItemHandlers } from './groupItem.ts'
+import { groupItemTypeEntity, groupItemTypeHandlers } from './groupItemType.ts'
 import { groupModuleHandlers } from './groupModule.ts'
 import { helpHandlers } from './help.ts'
 import { mainHandlers } from './main.ts'
@@ -60,6 +61,8 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   accountHandlers,
   staffHandlers,
   ruleHandlers,
+  groupItemHandlers,
+  groupItemTypeHandlers,
   occupyHandlers,
   executeHandlers,
   shopOrderHandlers,
@@ -77,7 +80,7 @@ export const ENTITIES: Record<string, EntityConfig> = {
   card: cardEntity,
   cardLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   groupItem: groupItemEntity,
-  groupItemType: { scope: 'group', defaultOrder: [['id', 'asc']] },
+  groupItemType: groupItemTypeEntity,
   occupy: occupyEntity,
   occupyBooking: { scope: 'group' },
   mark: { scope: 'group', defaultOrder: [['id', 'asc']] },
