@@ -80,14 +80,17 @@ describe('auto-arrange rules', () => {
     expect(((await get('/api/groupItem/get', { id: 3 })).data as Rec).info).toEqual({ autoArrange: 1, autoBooking: 0 })
   })
 
-  it('takes back its sessions from today on when stopped, keeping earlier and tied ones, and makes them again', async () => {
+  it('takes back its sessions from today on when stopped, keeping earlier ones and those booked or changed by hand, and makes them again', async () => {
     const id = ((await post('/api/autoArrange/add', arrange())).data as Rec).id as number
     expect((await madeBy(id)).length).toBe(7)
     const tied = (await madeBy(id)).find((s) => s.executeDate === day(2)) as Rec
     await c.control('/__control/state', { collection: 'occupyBooking', mode: 'patch', records: [{ groupId: 1, occupyId: tied.id, customerId: 3, customerNickName: '王浩然' }] })
+    const changed = (await madeBy(id)).find((s) => s.executeDate === day(3)) as Rec
+    expect((await post('/api/occupy/updateField', { param: 'showType', value: 0, idList: String(changed.id) })).code).toBe(1)
+    const kept = [day(-3), day(-2), day(-1), day(2), day(3)]
 
     expect((await post('/api/autoArrange/updateField', { param: 'status', value: 0, idList: String(id) })).code).toBe(1)
-    expect((await madeBy(id)).map((s) => s.executeDate)).toEqual([day(-3), day(-2), day(-1), day(2)])
+    expect((await madeBy(id)).map((s) => s.executeDate)).toEqual(kept)
 
     await post('/api/autoArrange/updateField', { param: 'status', value: 1, idList: String(id) })
     expect((await madeBy(id)).map((s) => s.executeDate)).toEqual(datesOf(day(-3), day(3), ALL_WEEK))
@@ -95,10 +98,10 @@ describe('auto-arrange rules', () => {
     // A batch change of the reminder reaches the rule's document and its sessions still to come.
     await post('/api/autoArrange/updateField', { param: 'remindType', value: 2, idList: String(id) })
     expect(((await get('/api/autoArrange/get', { id })).data as Rec).rule).toMatchObject({ remindType: 2 })
-    expect((await madeBy(id)).map((s) => s.remindType)).toEqual([1, 1, 1, 2, 2, 1, 2])
+    expect((await madeBy(id)).map((s) => s.remindType)).toEqual([1, 1, 1, 2, 2, 1, 1])
 
     expect((await post('/api/autoArrange/delete', { idList: String(id) })).code).toBe(1)
-    expect((await madeBy(id)).map((s) => s.executeDate)).toEqual([day(-3), day(-2), day(-1), day(2)])
+    expect((await madeBy(id)).map((s) => s.executeDate)).toEqual(kept)
   })
 
   it('moves the sessions still to come when the rule changes', async () => {
