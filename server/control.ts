@@ -1,6 +1,8 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
+import { nextReminders } from './reminders.ts'
 import type { State } from './state.ts'
+import { parseDateTime } from './time.ts'
 import type { Row } from './types.ts'
 
 // Test controls: JSON in, JSON out. Not part of the school's API.
@@ -132,6 +134,17 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return jsonReply(200, state.tracking)
     case 'GET /__control/webhook':
       return jsonReply(200, state.webhook)
+
+    case 'GET /__control/reminders': {
+      const rule = state.find('remindRule', Number(url.searchParams.get('ruleId')))
+      if (!rule) return bad(`no remind rule "${url.searchParams.get('ruleId') ?? ''}"`, 404)
+      const nowText = url.searchParams.get('now')
+      const now = nowText ? parseDateTime(nowText) : Date.now()
+      if (Number.isNaN(now)) return bad('now must be "yyyy/mm/dd hh:mm"')
+      const count = Number(url.searchParams.get('count') ?? 3)
+      if (!Number.isInteger(count) || count < 1 || count > 100) return bad('count must be 1 to 100')
+      return jsonReply(200, nextReminders(state, rule, new Date(now), count))
+    }
 
     case 'POST /__control/state':
       return setState(state, body)

@@ -33,6 +33,7 @@ export type RightCode =
   | 'occupy_delete'
   | 'occupy_booking'
   | 'auto_arrange'
+  | 'auto_select'
   | 'remind_rule'
   | 'contract_add'
   | 'contract_edit'
@@ -56,9 +57,11 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   occupy: { '*': 'occupy_edit', add: 'occupy_add', delete: 'occupy_delete' },
   occupyBooking: { '*': 'occupy_booking' },
   autoArrange: { '*': 'auto_arrange' },
-  autoBooking: { '*': 'occupy_booking' },
-  remindRule: { '*': 'remind_rule' },
-  groupItem: { '*': 'group_edit' },
+  // Rule writes that two roads of the app reach with different rights (one rule or a batch,
+  // by ids or by a course) are checked by their handlers; the rest here.
+  autoBooking: { add: 'auto_arrange', update: 'group_edit', edit: 'group_edit' },
+  remindRule: { add: 'auto_arrange', update: 'remind_rule', edit: 'remind_rule', delete: 'remind_rule' },
+  groupItem: { '*': 'group_edit', updateStatus: 'group_edit' },
   groupItemType: { '*': 'group_edit' },
   mark: { '*': 'group_edit' },
   role: { '*': 'group_edit' },

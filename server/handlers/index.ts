@@ -6,12 +6,13 @@ import { cardLogHandlers } from './cardLog.ts'
 import { deviceHandlers } from './device.ts'
 import { excelHandlers } from './excel.ts'
 import { groupHandlers } from './group.ts'
-import { groupItemEntity } from './groupItem.ts'
+import { groupItemEntity, groupItemHandlers } from './groupItem.ts'
+import { groupItemTypeEntity, groupItemTypeHandlers } from './groupItemType.ts'
 import { groupModuleHandlers } from './groupModule.ts'
 import { helpHandlers } from './help.ts'
 import { mainHandlers } from './main.ts'
 import { managerHandlers } from './manager.ts'
-import { occupyEntity } from './occupy.ts'
+import { occupyEntity, occupyHandlers } from './occupy.ts'
 import { profileHandlers } from './profile.ts'
 import { reportHandlers } from './report.ts'
 import { roleHandlers } from './role.ts'
@@ -60,6 +61,9 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   accountHandlers,
   staffHandlers,
   ruleHandlers,
+  groupItemHandlers,
+  groupItemTypeHandlers,
+  occupyHandlers,
   executeHandlers,
   shopOrderHandlers,
   homeworkHandlers,
@@ -76,7 +80,7 @@ export const ENTITIES: Record<string, EntityConfig> = {
   card: cardEntity,
   cardLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   groupItem: groupItemEntity,
-  groupItemType: { scope: 'group', defaultOrder: [['id', 'asc']] },
+  groupItemType: groupItemTypeEntity,
   occupy: occupyEntity,
   occupyBooking: { scope: 'group' },
   mark: { scope: 'group', defaultOrder: [['id', 'asc']] },
