@@ -186,6 +186,24 @@ describe('course report figures', () => {
   })
 })
 
+describe('home figures', () => {
+  it("counts today's records per kind, summing amounts without float drift", async () => {
+    const records = [
+      consumption({ id: 1, executeNum: 0.1 }),
+      consumption({ id: 2, executeNum: 0.2 }),
+      consumption({ id: 3, type: 2, executeNum: 10, cardType: 3 }),
+      consumption({ id: 4, executeNum: 5, status: 2 }),
+      consumption({ id: 5, executeNum: 5, addTime: `${day(-1)} 10:00:00` }),
+    ]
+    await c.control('/__control/state', { collection: 'cardLog', records })
+    const { cardLogReportList } = await data<{ cardLogReportList: Rec[] }>('/api/statistics/getTopReport')
+    expect(cardLogReportList.slice(0, 2)).toEqual([
+      { cardType: 4, logCount: 2, totalChargeNum: 0, totalConsumeNum: 0.3 },
+      { cardType: 3, logCount: 1, totalChargeNum: 10, totalConsumeNum: 0 },
+    ])
+  })
+})
+
 describe('remaining balances and header counts', () => {
   it.each([4, 3])('the kind %i total equals the sum over students and counts owed lessons apart', async (cardType) => {
     const kinds = await data<Rec[]>('/api/courseReport/getTotalLastReport')

@@ -74,8 +74,9 @@ export const reportHandlers: HandlerTable = {
       .filter((l) => l.groupId === groupId && l.status === 1 && typeof l.addTime === 'string' && l.addTime.startsWith(day))
     const cardLogReportList = CARD_KINDS.map((cardType) => {
       const mine = logs.filter((l) => l.cardType === cardType)
+      // Summed in hundredths: 0.1 + 0.2 lessons must read 0.3.
       const sum = (types: (t: number) => boolean) =>
-        mine.filter((l) => types(Number(l.type))).reduce((s, l) => s + (Number(l.executeNum) || 0), 0)
+        mine.filter((l) => types(Number(l.type))).reduce((s, l) => s + Math.round((Number(l.executeNum) || 0) * 100), 0) / 100
       return {
         cardType,
         logCount: mine.length,
