@@ -90,6 +90,29 @@ function consumptionParams(studentIds: number[], leave: 0 | 1, start = '09:00:00
   }
 }
 
+/** A new lesson-hour card of 10 as the app builds a charge for one student. */
+const chargeCard = (groupCustomerId: number): Rec => ({
+  isPush: 0,
+  id: 0,
+  cardName: '课卡',
+  isShareItem: 0,
+  shareItem: [],
+  isShareCustomer: 0,
+  shareCustomer: [],
+  cardType: 4,
+  groupCustomerId,
+  buyNum: 10,
+  freeNum: '',
+  isLimitNum: 1,
+  chargeMark: [],
+  isLimitTime: 0,
+  executeStartTime: `${today} 08:00:00`,
+  executeEndTime: `${today} 08:00:00`,
+  startLimitTime: '',
+  endLimitTime: '',
+  payAmount: '',
+})
+
 const newStudent = (nickName: string): Rec => ({
   id: 0,
   sex: 1,
@@ -310,19 +333,14 @@ describe('assistant execution', () => {
   it('charges one card per student, keeping the charges that went through', async () => {
     const seen = standIn('/api/card/charge', (p) => (p.groupCustomerId === '2' ? { code: -1, msg: '课卡已冻结', data: null } : ok({ id: 77 })))
     const entryRow = (await ask('给张小明和李思琪充值10课时')).data
-    const card = (groupCustomerId: number) => ({
-      isPush: 0, id: 0, cardName: '课卡', isShareItem: 0, shareItem: [], isShareCustomer: 0, shareCustomer: [], cardType: 4,
-      groupCustomerId, buyNum: 10, freeNum: '', isLimitNum: 1, chargeMark: [], isLimitTime: 0,
-      executeStartTime: `${today} 08:00:00`, executeEndTime: `${today} 08:00:00`, startLimitTime: '', endLimitTime: '', payAmount: '',
-    })
-    const reply = await execute(entryRow, [card(1), card(2)])
+    const reply = await execute(entryRow, [chargeCard(1), chargeCard(2)])
     expect(reply.code, reply.msg).toBe(1)
     expect(reply.data).toMatchObject({ resultInfo: { successCount: 1, failCount: 1, failDetail: [{ customerNickName: '李思琪', error: '课卡已冻结' }] } })
     expect(seen.map((p) => [p.groupCustomerId, p.buyNum, p.shareItem])).toEqual([
       ['1', '10', '[]'],
       ['2', '10', '[]'],
     ])
-    expect(await execute(entryRow, [card(1)])).toMatchObject({ code: -1, msg: '该指令已执行，请勿重复执行' })
+    expect(await execute(entryRow, [chargeCard(1)])).toMatchObject({ code: -1, msg: '该指令已执行，请勿重复执行' })
   })
 
   it.each([
@@ -365,6 +383,32 @@ describe('assistant execution', () => {
   ])('refuses to execute "%s" with %o and %o', async (text, params, extra, msg) => {
     const entryRow = (await ask(text)).data
     expect(await execute(entryRow, params, extra)).toMatchObject({ code: -1, msg })
+  })
+
+  // These run once the consumption and charge endpoints answer for real.
+  const hasConsume = Boolean(HANDLERS['/api/card/consumeLot'])
+  const hasCharge = Boolean(HANDLERS['/api/card/charge'])
+
+  it.runIf(hasConsume)("executes a consumption that the student's records and the next report show", async () => {
+    const range = { startDate: today, endDate: today, timeType: 1, leave: -1 }
+    const figures = async () => (await get('/api/courseReport/getTotalReport', range)).data as Rec
+    const records = async () => (await page('/api/cardLog/getList', { customerId: 1, type: 1, pageSize: 100 })).total
+    const [before, logsBefore] = [await figures(), await records()]
+    const entryRow = (await ask('添加消课 张小明今天上午9点到10点的少儿美术课，消课1课时')).data
+    const reply = await execute(entryRow, consumptionParams([1], 0))
+    expect(reply.code, reply.msg).toBe(1)
+    expect(reply.data).toMatchObject({ resultInfo: { successCount: 1, failCount: 0 } })
+    expect(await records()).toBe(logsBefore + 1)
+    expect(Number((await figures()).consumeNum4)).toBe(Number(before.consumeNum4) + 1)
+  })
+
+  it.runIf(hasCharge)('executes a charge that makes a new card for the student', async () => {
+    const cards = async () => (await page('/api/card/getList', { groupCustomerId: 3, pageSize: 100 })).total
+    const before = await cards()
+    const entryRow = (await ask('给王浩然充值10课时')).data
+    const reply = await execute(entryRow, [chargeCard(3)])
+    expect(reply.code, reply.msg).toBe(1)
+    expect(await cards()).toBe(before + 1)
   })
 
   it('refuses to execute an entry of another account', async () => {
