@@ -481,7 +481,7 @@ function namesAfter(raw: string, keyword: RegExp, limit: number): string[] {
     .replace(/^[\s:：,，]*(?:名叫|叫做|叫|名为|名字是|姓名)?[\s:：]*/, '')
     .split(/[、，,；;\s]+|和|及|与/)
     .map((s) => s.replace(/[。.!！?？]+$/, '').trim())
-    .filter((s) => s.length > 0 && s.length <= limit)
+    .filter((s) => s.length > 0 && s.length <= limit && /^[\p{L}·]+$/u.test(s))
 }
 
 const ref = (c: KnownCourse): CourseRef => ({ itemId: c.id, itemName: c.name })
@@ -691,19 +691,19 @@ export function readInstruction(input: string, school: School, today: Date): Rea
   if (/联系客服|客服|客户经理|人工服务|联系我们/.test(masked)) return simple('contact', '联系客服')
   if (/消课设置|消课配置|请假设置|消课规则/.test(masked)) return simple('setConsumeConfig', '消课设置')
   if (/帮助|怎么用|如何使用|使用说明|使用教程|教程/.test(masked)) return simple('help', '使用帮助')
-  if (/统计|报表|报告|汇总/.test(masked)) {
+  if (/统计|报表|报告|汇总|多少|一共|总共/.test(masked)) {
     const report = readReport(masked, found.dates)
     if (report) return report
   }
   if (/记录/.test(masked)) return readGetCardLog(found)
-  if (/课表|排课情况|课程安排|有什么课|有哪些课|查询课次|查看课次/.test(masked)) return readGetOccupy(found)
+  if (/课表|排课情况|课程安排|有什么课|有哪些课|有课吗|有没有课|查询课次|查看课次/.test(masked)) return readGetOccupy(found)
   if (/(?:查找|查询|搜索|查看|找|查)(?:一下)?学员|学员信息/.test(masked)) return readGetCustomer(found)
   if (/(?:添加|新增|录入|新建|增加|加)(?:一?[个名位])?新?学员/.test(masked)) return readAddCustomer(found)
   if (/(?:添加|新增|创建|新建|增加|开设)(?:一?[门个])?新?课程/.test(masked)) return readAddCourse(found, school)
   if (/排课|排一?节课|添加课次|新增课次|新建课次/.test(masked)) return readOccupy(found)
   if (/充值|续费|充卡|买课|购课|充\s*\d|充[一二两三四五六七八九十]/.test(masked)) return readCharge(found)
   if (/请假/.test(masked)) return readConsume('addLeave', found)
-  if (/消课|扣课|扣课时|签到|点名|上课了|消了|扣了|核销/.test(masked)) return readConsume('addConsume', found)
+  if (/消课|扣课|扣储值|扣费|扣除|扣了|签到|点名|上课了|消了|核销/.test(masked)) return readConsume('addConsume', found)
   return {
     action: '',
     actionName: '',
