@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { CODE_MISSING, CODE_READY, CODE_UNKNOWN, numberOf, readInstruction, type School } from './ai.ts'
+import { CODE_MISSING, CODE_READY, CODE_UNKNOWN, readInstruction, type School } from './ai.ts'
+import { numberOf } from './aiText.ts'
 import { EXAMPLE_ROWS, STARTER_TIPS } from './aiExamples.ts'
 
 // Wednesday 15 January 2025: "上月" is December of the year before.

@@ -132,12 +132,12 @@ describe('course report figures', () => {
   })
 
   it.each([
-    [0, (all: Rec, part: Rec) => Number(all.consumeLogCount) - Number(all.consumeLeaveCount) === Number(part.consumeLogCount)],
-    [1, (all: Rec, part: Rec) => Number(all.consumeLeaveCount) === Number(part.consumeLogCount)],
+    [0, (all: Rec, subset: Rec) => Number(all.consumeLogCount) - Number(all.consumeLeaveCount) === Number(subset.consumeLogCount)],
+    [1, (all: Rec, subset: Rec) => Number(all.consumeLeaveCount) === Number(subset.consumeLogCount)],
   ])('leave choice %i splits the consumptions', async (leave, holds) => {
     const all = await totals()
-    const part = await totals({ ...RANGE, leave })
-    expect(holds(all, part)).toBe(true)
+    const subset = await totals({ ...RANGE, leave })
+    expect(holds(all, subset)).toBe(true)
   })
 
   it('narrows to one staff member for the personal view', async () => {
