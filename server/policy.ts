@@ -96,7 +96,10 @@ function expand(): Record<string, RightCode> {
   return table
 }
 
-/** Path -> the right code a role must hold for it (writes, and the reads of school-wide statistics). Paths not listed need no right. */
+/**
+ * Path -> the right code a role must hold for it (writes, and the reads of school-wide
+ * statistics). Paths not listed need no right.
+ */
 export const RIGHT_TABLE: Readonly<Record<string, RightCode>> = expand()
 
 /** Whether a role record grants a right: the all-rights role type, `auth_all`, or the code itself. */
