@@ -37,6 +37,7 @@ export type RightCode =
   | 'remind_rule'
   | 'contract_add'
   | 'contract_edit'
+  | 'data_statistics'
 
 const GENERIC_WRITES = ['add', 'update', 'edit', 'delete', 'updateField'] as const
 
@@ -75,6 +76,16 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
     changeManagerPwd: 'manager_update',
   },
   contract: { '*': 'contract_edit', add: 'contract_add' },
+  // Reads of the whole school's statistics; the personal figures are checked by their handler.
+  courseReport: {
+    getTotalLastReport: 'data_statistics',
+    getCardLogReportByDay: 'data_statistics',
+    getCardLogReportByCustomer: 'data_statistics',
+    getCardLogReportByManager: 'data_statistics',
+    getCardLogReportByItem: 'data_statistics',
+    getOccupyManagerReport: 'data_statistics',
+    getCardLastNumReport: 'data_statistics',
+  },
   contractTemplate: { '*': 'contract_edit', add: 'contract_add' },
 }
 
@@ -88,7 +99,10 @@ function expand(): Record<string, RightCode> {
   return table
 }
 
-/** Write path -> the right code a role must hold for it. Paths not listed need no right. */
+/**
+ * Path -> the right code a role must hold for it (writes, and the reads of school-wide
+ * statistics). Paths not listed need no right.
+ */
 export const RIGHT_TABLE: Readonly<Record<string, RightCode>> = expand()
 
 /** Whether a role record grants a right: the all-rights role type, `auth_all`, or the code itself. */

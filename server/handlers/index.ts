@@ -1,4 +1,5 @@
 import type { EntityConfig, HandlerTable } from '../types.ts'
+import { aiHandlers } from './ai.ts'
 import { attachmentHandlers } from './attachment.ts'
 import { authHandlers } from './auth.ts'
 import { cardEntity } from './card.ts'
@@ -68,6 +69,7 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   shopOrderHandlers,
   homeworkHandlers,
   helpHandlers,
+  aiHandlers,
 })
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
