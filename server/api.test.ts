@@ -49,7 +49,9 @@ describe('sessions', () => {
     const articles = await c.api('/api/main/getArticleList', { params: { pageNo: 1, pageSize: 1, isIndex: 1, status: 1 } })
     const newest = (articles.data as Page).records[0]
     expect(newest.title).toBe('Corvel 1.6.3 版本更新说明')
-    const cache = await c.api('/api/auth/getManagerCache', { params: { name: 'consumeTimeUse-demo' } })
+    // The consume-time cache is the account's own: read with its session, refused without one.
+    expect(await c.api('/api/auth/getManagerCache', { params: { name: 'consumeTimeUse-demo' } })).toMatchObject({ code: -1 })
+    const cache = await c.api('/api/auth/getManagerCache', { params: { name: 'consumeTimeUse-demo' }, token: owner })
     expect(JSON.parse(cache.data as string)).toContainEqual({ itemId: 1, startTime: '09:00', endTime: '10:00' })
   })
 

@@ -30,6 +30,8 @@ export interface ServerOptions {
   quiet?: boolean
   /** Seed folder; the demo data of server/data by default. */
   dataDir?: string
+  /** Test mode opens the developer-only paths (the debug login); on by default under Vitest. */
+  testMode?: boolean
 }
 
 export interface RunningServer {
@@ -58,7 +60,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const distDir = resolve(opts.distDir ?? 'dist')
   // Test runs stay quiet unless asked; a server started by hand logs one line per request.
   const quiet = opts.quiet ?? Boolean(process.env.VITEST)
-  const state = new State(opts.dataDir)
+  const state = new State(opts.dataDir, opts.testMode ?? Boolean(process.env.VITEST))
   const timers = new Set<NodeJS.Timeout>()
 
   const sleep = (ms: number) =>

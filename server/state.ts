@@ -51,7 +51,14 @@ export class State {
   /** Verification codes sent, by phone. */
   readonly smsCodes = new Map<string, { code: string; at: number }>()
 
-  constructor(private readonly dataDir?: string) {
+  /**
+   * @param testMode the server runs for tests: developer-only paths such as the debug
+   *   login answer; outside test mode they are refused.
+   */
+  constructor(
+    private readonly dataDir?: string,
+    readonly testMode = false,
+  ) {
     this.reset()
   }
 
