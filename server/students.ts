@@ -142,9 +142,11 @@ export function studentFilters(params: Params, scope: StudentQueryScope): Predic
     })
   }
 
-  if (given(p.lastNumMin) || given(p.lastNumMax)) {
-    const min = given(p.lastNumMin) ? numberOf(p.lastNumMin, '最小值') : -Infinity
-    const max = given(p.lastNumMax) ? numberOf(p.lastNumMax, '最大值') : Infinity
+  // A balance bound is a number, -1 included: owing students have negative balances.
+  const typed = (v: string | undefined): v is string => v !== undefined && v.trim() !== ''
+  if (typed(p.lastNumMin) || typed(p.lastNumMax)) {
+    const min = typed(p.lastNumMin) ? numberOf(p.lastNumMin, '最小值') : -Infinity
+    const max = typed(p.lastNumMax) ? numberOf(p.lastNumMax, '最大值') : Infinity
     const kind = balanceKindOf(p)
     const item = balanceItemOf(p)
     out.push((row) => {
