@@ -20,6 +20,7 @@ import {
 import { cmsReply, fileReply, trackReply, uploadReply, webhookReply, webPageReply } from './hosts.ts'
 import { STUDENT_TEMPLATE_PATH, studentTemplateReply, VIDEO_FRAME_QUERY, videoFrameReply } from './media.ts'
 import { State } from './state.ts'
+import { SPEECH_PATH, speechReply } from './speech.ts'
 import { staticReply } from './static.ts'
 import type { Envelope } from './types.ts'
 
@@ -100,6 +101,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (path.startsWith('/track/')) return trackReply(state, path, method, parsed)
     if (path.startsWith('/webhook/')) return webhookReply(state, path, method, parsed)
+    if (path.startsWith('/cloud/')) return speechReply(state, method, path, parsed)
     if (path === '/web' || path.startsWith('/web/')) return webPageReply(path, url.search)
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
     if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path)
@@ -135,7 +137,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return
     }
 
-    if (path.startsWith('/api/') || path.startsWith('/cms/')) {
+    if (path.startsWith('/api/') || path.startsWith('/cms/') || path === SPEECH_PATH) {
       state.recordRequest({ method, path, params: parsed.params, headers: { ...req.headers }, at: Date.now() })
     }
 
