@@ -257,6 +257,17 @@ describe('student operations', () => {
     expect(await student(3)).toMatchObject({ openIdGzh: '', openIdGzhThird: '', unionId: '' })
   })
 
+  it('saves a student whose course is gone with the courses as read, and can still take the course off', async () => {
+    const courses = await stored('groupItem')
+    await c.control('/__control/state', { collection: 'groupItem', records: courses.filter((i) => i.id !== 5) })
+    const read = (await get('/api/groupCustomer/get', { id: 11 })).data as Rec
+    expect((await post('/api/groupCustomer/update', { id: 11, nickName: '徐嘉豪', item: JSON.stringify(read.item) })).code).toBe(1)
+    expect((await student(11))?.item).toEqual(read.item)
+    expect(await post('/api/groupCustomer/update', { id: 12, item: '[{"itemId":5}]' })).toMatchObject({ code: -1, msg: '课程不存在' })
+    expect((await post('/api/groupItem/removeCustomer', { itemId: 5, customerIdList: '11' })).code).toBe(1)
+    expect((await student(11))?.item).toEqual([(read.item as Rec[])[0]])
+  })
+
   it('adds and removes a course for many students in one request, all or none', async () => {
     const session = async () => ((await get('/api/occupy/get', { id: 1 })).data as { info: { customerCount: number } }).info.customerCount
     expect(await session()).toBe(12)

@@ -101,14 +101,22 @@ function birthdayOf(text: string): string {
   return `${y}/${String(mo).padStart(2, '0')}/${String(d).padStart(2, '0')}`
 }
 
-/** The student's courses, named and coloured after the school's course records. */
-export function itemsOf(state: State, groupId: number, text: string): Entry[] {
+const entriesOf = (v: unknown): Entry[] => (Array.isArray(v) ? (v as Entry[]) : [])
+
+/**
+ * The student's courses, named and coloured after the school's course records. A course
+ * the student already had stays even when its record is gone, so a form that sends the
+ * courses back as it read them can still be saved.
+ */
+export function itemsOf(state: State, groupId: number, text: string, had: Entry[] = []): Entry[] {
   const out = new Map<number, Entry>()
   for (const entry of jsonList(text, '课程')) {
-    const id = Number(entry && typeof entry === 'object' ? ((entry as Row).itemId ?? (entry as Row).id) : entry)
+    const id = Number(entry && typeof entry === 'object' ? ((entry as Entry).itemId ?? (entry as Entry).id) : entry)
     const course = state.rows('groupItem').find((c) => c.id === id && c.groupId === groupId)
-    if (!course) throw new ApiError('课程不存在')
-    out.set(id, { itemId: id, itemName: course.name, itemColor: colourOf(course) })
+    const kept = had.find((i) => Number(i.itemId) === id)
+    if (course) out.set(id, { itemId: id, itemName: course.name, itemColor: colourOf(course) })
+    else if (kept) out.set(id, structuredClone(kept))
+    else throw new ApiError('课程不存在')
   }
   return [...out.values()]
 }
@@ -118,23 +126,27 @@ function colourOf(course: Row): string {
   return config?.color && typeof config.color === 'object' ? JSON.stringify(config.color) : '{}'
 }
 
-function marksOf(state: State, groupId: number, text: string): number[] {
+/** Student marks of the school; as with courses, a mark the student already had may stay. */
+function marksOf(state: State, groupId: number, text: string, had: unknown = []): number[] {
   const ids = jsonList(text, '标识').map(Number)
+  const kept = new Set(Array.isArray(had) ? had.map(Number) : [])
   for (const id of ids) {
-    if (!state.rows('mark').some((m) => m.id === id && m.groupId === groupId && Number(m.type) === 1)) {
-      throw new ApiError('标识不存在')
-    }
+    const known = state.rows('mark').some((m) => m.id === id && m.groupId === groupId && Number(m.type) === 1)
+    if (!known && !kept.has(id)) throw new ApiError('标识不存在')
   }
   return [...new Set(ids)].sort((a, b) => a - b)
 }
 
-function teachersOf(state: State, groupId: number, text: string): Entry[] {
+/** Staff of the school; a teacher the student already had may stay after leaving it. */
+function teachersOf(state: State, groupId: number, text: string, had: Entry[] = []): Entry[] {
   const out = new Map<number, Entry>()
   for (const entry of jsonList(text, '负责教师')) {
-    const id = Number(entry && typeof entry === 'object' ? (entry as Row).id : entry)
+    const id = Number(entry && typeof entry === 'object' ? (entry as Entry).id : entry)
     const member = Number.isInteger(id) && id > 0 ? membership(state, groupId, id) : undefined
-    if (!member) throw new ApiError('负责教师不存在')
-    out.set(id, { id, realName: member.realName ?? '', headImg: member.headImg ?? '' })
+    const kept = had.find((t) => Number(t.id) === id)
+    if (member) out.set(id, { id, realName: member.realName ?? '', headImg: member.headImg ?? '' })
+    else if (kept) out.set(id, structuredClone(kept))
+    else throw new ApiError('负责教师不存在')
   }
   return [...out.values()]
 }
@@ -183,9 +195,9 @@ function studentFields(ctx: ApiContext, groupId: number, params: Params, existin
     out.pwd = hashPassword(params.pwd)
   }
   if (has('birthday')) out.birthday = birthdayOf(params.birthday)
-  if (has('item')) out.item = itemsOf(ctx.state, groupId, params.item)
-  if (has('mark')) out.mark = marksOf(ctx.state, groupId, params.mark)
-  if (has('executeManager')) out.executeManager = teachersOf(ctx.state, groupId, params.executeManager)
+  if (has('item')) out.item = itemsOf(ctx.state, groupId, params.item, entriesOf(existing?.item))
+  if (has('mark')) out.mark = marksOf(ctx.state, groupId, params.mark, existing?.mark)
+  if (has('executeManager')) out.executeManager = teachersOf(ctx.state, groupId, params.executeManager, entriesOf(existing?.executeManager))
   if (has('remark')) out.remark = params.remark
   if (has('sort')) out.sort = params.sort.trim() || '99'
   return out
@@ -252,16 +264,20 @@ function remove(ctx: ApiContext, ids: number[]) {
   return ok(null, '删除成功')
 }
 
-/** Sets or clears one course on many students, for one request naming them all. */
+/**
+ * Sets or clears one course on many students, for one request naming them all; any
+ * student that is not the school's stops the whole request. A course whose record is gone
+ * can still be cleared.
+ */
 function changeMembership(ctx: ApiContext, join: boolean) {
   const groupId = requireGroup(ctx)
   const itemId = requireId(ctx.params, 'itemId')
-  const [course] = itemsOf(ctx.state, groupId, JSON.stringify([itemId]))
+  const course = join ? itemsOf(ctx.state, groupId, JSON.stringify([itemId]))[0] : undefined
   const students = studentsNamed(ctx, ctx.params.customerIdList)
   for (const s of students) {
-    const items = Array.isArray(s.item) ? (s.item as Entry[]) : []
+    const items = entriesOf(s.item)
     const rest = items.filter((i) => Number(i.itemId) !== itemId)
-    s.item = join ? [...rest, items.find((i) => Number(i.itemId) === itemId) ?? course] : rest
+    s.item = course ? [...rest, items.find((i) => Number(i.itemId) === itemId) ?? course] : rest
   }
   return ok(null, '操作成功')
 }
@@ -299,7 +315,7 @@ export const groupCustomerHandlers: HandlerTable = {
     const groupId = requireGroup(ctx)
     const row = studentIn(ctx, requireId(ctx.params, 'customerId'))
     if (ctx.params.item === undefined) throw new ApiError('缺少参数：item')
-    row.item = itemsOf(ctx.state, groupId, ctx.params.item)
+    row.item = itemsOf(ctx.state, groupId, ctx.params.item, entriesOf(row.item))
     return ok(null, '操作成功')
   },
 
@@ -317,8 +333,9 @@ export const groupCustomerHandlers: HandlerTable = {
     if (!param) throw new ApiError('缺少参数：param')
     if (!FIELD_UPDATES.has(param)) throw new ApiError(`字段不可修改：${param}`)
     const students = [...new Set(idListOf(ctx.params))].map((id) => studentIn(ctx, id))
-    const fields = studentFields(ctx, groupId, { [param]: ctx.params.value ?? '' }, students[0])
-    for (const s of students) Object.assign(s, structuredClone(fields))
+    // Every student's value is checked before any is written.
+    const changes = students.map((s) => studentFields(ctx, groupId, { [param]: ctx.params.value ?? '' }, s))
+    students.forEach((s, i) => Object.assign(s, changes[i]))
     return ok(null, '修改成功')
   },
 
