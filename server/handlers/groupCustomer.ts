@@ -213,6 +213,9 @@ export function nextStudentCode(state: State): string {
 
 // ---- removal ------------------------------------------------------------------------------
 
+/** Session target types whose target is a student. */
+const ONE_TO_ONE = new Set([2, 12])
+
 /** A removed student takes their cards, records, bookings, one-to-one sessions and shares along. */
 function removeStudents(state: State, students: Row[]): void {
   const gone = new Set(students.map((s) => s.id))
@@ -221,7 +224,7 @@ function removeStudents(state: State, students: Row[]): void {
   keep('card', (r) => !gone.has(Number(r.groupCustomerId)))
   keep('cardLog', (r) => !gone.has(Number(r.customerId)))
   keep('occupyBooking', (r) => !gone.has(Number(r.customerId)))
-  keep('occupy', (r) => !(Number(r.targetType) === 2 && gone.has(Number(r.targetId))))
+  keep('occupy', (r) => !(ONE_TO_ONE.has(Number(r.targetType)) && gone.has(Number(r.targetId))))
   for (const card of state.rows('card')) {
     if (Array.isArray(card.shareCustomer)) {
       card.shareCustomer = (card.shareCustomer as Row[]).filter((s) => !gone.has(Number(s.customerId)))
