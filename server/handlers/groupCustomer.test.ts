@@ -244,6 +244,8 @@ describe('student operations', () => {
     expect((await stored('cardLog')).filter((l) => l.customerId === 14)).toEqual([])
     expect((await stored('occupyBooking')).map((b) => b.customerId)).toEqual([5])
     expect(await post('/api/groupCustomer/remove', { id: 14 })).toMatchObject({ code: -1, msg: '学员不存在' })
+    expect((await post('/api/groupCustomer/delete', { idList: '3,5' })).code).toBe(1)
+    expect((await stored('occupy')).filter((o) => o.targetType === 2)).toEqual([])
     expect(await post('/api/groupCustomer/remove', { id: 26 })).toMatchObject({ code: -1, msg: '学员不存在' })
   })
 
