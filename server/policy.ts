@@ -7,6 +7,7 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/api/auth/appleLogin',
   '/api/auth/getSystemConfig',
   '/api/auth/getManagerCache',
+  '/api/auth/debugLogin',
   '/api/main/getAppVersion',
   '/api/main/getArticleList',
   '/api/main/getArticleById',
@@ -46,7 +47,18 @@ const GENERIC_WRITES = ['add', 'update', 'edit', 'delete', 'updateField'] as con
  * the other keys are that entity's own verbs.
  */
 const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
-  groupCustomer: { '*': 'customer_update', add: 'customer_add', excelImport: 'customer_add' },
+  groupCustomer: {
+    '*': 'customer_update',
+    add: 'customer_add',
+    excelImport: 'customer_add',
+    changeAccount: 'customer_update',
+    changeItem: 'customer_update',
+    updateStatus: 'customer_update',
+    remove: 'customer_update',
+    resetPwd: 'customer_update',
+    unBindWechat: 'customer_update',
+  },
+  face: { set: 'customer_update', delete: 'customer_update' },
   card: {
     '*': 'card_edit',
     charge: 'card_charge',
@@ -62,7 +74,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   // by ids or by a course) are checked by their handlers; the rest here.
   autoBooking: { add: 'auto_arrange', update: 'group_edit', edit: 'group_edit' },
   remindRule: { add: 'auto_arrange', update: 'remind_rule', edit: 'remind_rule', delete: 'remind_rule' },
-  groupItem: { '*': 'group_edit', updateStatus: 'group_edit' },
+  groupItem: { '*': 'group_edit', updateStatus: 'group_edit', addCustomer: 'customer_update', removeCustomer: 'customer_update' },
   groupItemType: { '*': 'group_edit' },
   mark: { '*': 'group_edit' },
   role: { '*': 'group_edit' },

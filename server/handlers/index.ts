@@ -4,11 +4,14 @@ import { attachmentHandlers } from './attachment.ts'
 import { authHandlers } from './auth.ts'
 import { cardEntity } from './card.ts'
 import { cardLogHandlers } from './cardLog.ts'
+import { cardTotalHandlers } from './cardTotal.ts'
 import { deviceHandlers } from './device.ts'
 import { excelHandlers } from './excel.ts'
+import { faceHandlers } from './face.ts'
 import { groupHandlers } from './group.ts'
 import { groupItemEntity, groupItemHandlers } from './groupItem.ts'
 import { groupItemTypeEntity, groupItemTypeHandlers } from './groupItemType.ts'
+import { groupCustomerHandlers } from './groupCustomer.ts'
 import { groupModuleHandlers } from './groupModule.ts'
 import { helpHandlers } from './help.ts'
 import { mainHandlers } from './main.ts'
@@ -25,6 +28,7 @@ import { homeworkEntity, homeworkHandlers } from './homework.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
 import { staffHandlers } from './staff.ts'
+import { wechatHandlers } from './wechat.ts'
 
 /** Joins the handler tables; a path named twice is a mistake that would hide one handler. */
 export function joinHandlerTables(tables: Record<string, HandlerTable>): HandlerTable {
@@ -70,6 +74,10 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   homeworkHandlers,
   helpHandlers,
   aiHandlers,
+  groupCustomerHandlers,
+  cardTotalHandlers,
+  faceHandlers,
+  wechatHandlers,
 })
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
