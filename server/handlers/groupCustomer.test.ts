@@ -235,18 +235,34 @@ describe('student operations', () => {
     expect(await ids({ status: 2 })).not.toContain(28)
   })
 
-  it('removes a student with their cards, records, bookings and shares', async () => {
+  it('removes a student with their cards, records, bookings, booking rules and shares', async () => {
+    const [bookings, bookingRules] = [await stored('occupyBooking'), await stored('autoBooking')]
+    const others = (rows: Rec[], ...ids: number[]) => rows.filter((r) => !ids.includes(Number(r.customerId)))
+    expect(bookings.some((b) => b.customerId === 14) && bookingRules.some((r) => r.customerId === 14)).toBe(true)
     expect((await post('/api/groupCustomer/remove', { id: 18 })).code).toBe(1)
     expect(((await stored('card')).find((card) => card.id === 16) as Rec).shareCustomer).toEqual([])
     expect((await post('/api/groupCustomer/remove', { id: 14 })).code).toBe(1)
     expect(await student(14)).toBeUndefined()
     expect((await stored('card')).filter((card) => card.groupCustomerId === 14)).toEqual([])
     expect((await stored('cardLog')).filter((l) => l.customerId === 14)).toEqual([])
-    expect((await stored('occupyBooking')).map((b) => b.customerId)).toEqual([5])
+    expect(await stored('occupyBooking')).toEqual(others(bookings, 14))
+    expect(await stored('autoBooking')).toEqual(others(bookingRules, 14))
     expect(await post('/api/groupCustomer/remove', { id: 14 })).toMatchObject({ code: -1, msg: '学员不存在' })
-    expect((await post('/api/groupCustomer/delete', { idList: '3,5' })).code).toBe(1)
-    expect((await stored('occupy')).filter((o) => o.targetType === 2)).toEqual([])
     expect(await post('/api/groupCustomer/remove', { id: 26 })).toMatchObject({ code: -1, msg: '学员不存在' })
+  })
+
+  it("removes students' one-to-one sessions and the rules that make or remind them, and nobody else's", async () => {
+    const ofStudent = (type: unknown, id: unknown) => (type === 2 || type === 12) && (id === 3 || id === 5)
+    const [sessions, arranges] = [await stored('occupy'), await stored('autoArrange')]
+    expect(sessions.filter((o) => ofStudent(o.targetType, o.targetId)).length).toBeGreaterThan(0)
+    expect(sessions.filter((o) => o.targetType === 2 && !ofStudent(o.targetType, o.targetId)).length).toBeGreaterThan(0)
+    expect(arranges.some((r) => ofStudent(r.occupyTargetType, r.occupyTargetId))).toBe(true)
+    await c.control('/__control/state', { collection: 'remindRule', mode: 'patch', records: [{ groupId: 1, targetType: 2, targetId: 5, remindType: 1, status: 1, rule: {} }] })
+    const reminds = await stored('remindRule')
+    expect((await post('/api/groupCustomer/delete', { idList: '3,5' })).code).toBe(1)
+    expect(await stored('occupy')).toEqual(sessions.filter((o) => !ofStudent(o.targetType, o.targetId)))
+    expect(await stored('autoArrange')).toEqual(arranges.filter((r) => !ofStudent(r.occupyTargetType, r.occupyTargetId)))
+    expect(await stored('remindRule')).toEqual(reminds.filter((r) => !ofStudent(r.targetType, r.targetId)))
   })
 
   it('sets one student\'s courses and unbinds their WeChat', async () => {

@@ -4,6 +4,7 @@ import { ApiError, ok } from '../envelope.ts'
 import { idListOf, pageOf, requireId, stamp } from '../generic.ts'
 import { hashPassword, randomPassword } from '../passwords.ts'
 import { roleHolds } from '../policy.ts'
+import { isOneToOne, removeSessions } from '../schedule.ts'
 import type { State } from '../state.ts'
 import { PHONE_MASK, queryStudents, type StudentQueryScope } from '../students.ts'
 import type { ApiContext, HandlerTable, Params, Row } from '../types.ts'
@@ -213,18 +214,23 @@ export function nextStudentCode(state: State): string {
 
 // ---- removal ------------------------------------------------------------------------------
 
-/** Session target types whose target is a student. */
-const ONE_TO_ONE = new Set([2, 12])
-
-/** A removed student takes their cards, records, bookings, one-to-one sessions and shares along. */
+/**
+ * A removed student takes their cards, records, bookings, one-to-one sessions (with the rules
+ * that make or remind them), their booking rules and their shares along, so no rule acts later
+ * for a student who is gone.
+ */
 function removeStudents(state: State, students: Row[]): void {
   const gone = new Set(students.map((s) => s.id))
   const keep = (name: string, stays: (r: Row) => boolean) => state.collections.set(name, state.rows(name).filter(stays))
+  const theirs = (type: unknown, id: unknown) => isOneToOne(type) && gone.has(Number(id))
   keep(STUDENTS, (r) => !gone.has(r.id))
   keep('card', (r) => !gone.has(Number(r.groupCustomerId)))
   keep('cardLog', (r) => !gone.has(Number(r.customerId)))
   keep('occupyBooking', (r) => !gone.has(Number(r.customerId)))
-  keep('occupy', (r) => !(ONE_TO_ONE.has(Number(r.targetType)) && gone.has(Number(r.targetId))))
+  keep('autoBooking', (r) => !gone.has(Number(r.customerId)))
+  keep('autoArrange', (r) => !theirs(r.occupyTargetType, r.occupyTargetId))
+  keep('remindRule', (r) => !theirs(r.targetType, r.targetId))
+  removeSessions(state, new Set(state.rows('occupy').filter((r) => theirs(r.targetType, r.targetId))))
   for (const card of state.rows('card')) {
     if (Array.isArray(card.shareCustomer)) {
       card.shareCustomer = (card.shareCustomer as Row[]).filter((s) => !gone.has(Number(s.customerId)))
