@@ -36,6 +36,7 @@ const data = async <T>(path: string, params: Rec = {}, token = owner): Promise<T
 const allRows = async (path: string, params: Rec) => (await data<Page>(path, { ...params, pageNo: 1, pageSize: 1000 })).records
 const sum = (rows: Rec[], field: string) => Math.round(rows.reduce((s, r) => s + Number(r[field]), 0) * 100) / 100
 const totals = (params: Rec = RANGE) => data<Rec>('/api/courseReport/getTotalReport', params)
+const stored = (collection: string) => c.control<Rec[]>(`/__control/state?collection=${collection}`)
 
 /** One consumption record as the consumption endpoint writes it. */
 const consumption = (fields: Rec): Rec => ({
@@ -87,11 +88,24 @@ describe('course report figures', () => {
   })
 
   it('counts the demo records of the period: valid ones, consumptions on their class day', async () => {
-    const yesterday = await totals({ ...RANGE, startDate: day(-1), endDate: day(-1) })
-    // Six valid consumptions yesterday (one a leave that deducted nothing), 1+1+1+0+1.5+1.5 hours.
-    expect(yesterday).toMatchObject({ consumeLogCount: 6, consumeNum4: 6, consumeLeaveCount: 1, consumeLeaveNum: 0, chargeAmount: 0 })
+    const logs = await stored('cardLog')
+    const classesOn = (d: string) => logs.filter((l) => l.type === 1 && String(l.executeStartTime).startsWith(d))
+    const valid = (rows: Rec[]) => rows.filter((l) => l.status === 1)
+    const onDay = (n: number) => totals({ ...RANGE, startDate: day(n), endDate: day(n) })
+    // Yesterday's classes include a leave that deducted nothing: a consumption and a leave of 0 hours.
+    const yesterday = valid(classesOn(day(-1)))
+    expect(yesterday.filter((l) => (l.logInfo as Rec).leave === 1).map((l) => l.executeNum)).toEqual([0])
+    expect(await onDay(-1)).toMatchObject({
+      consumeLogCount: yesterday.length,
+      consumeNum4: sum(yesterday.filter((l) => l.cardType === 4), 'executeNum'),
+      consumeLeaveCount: 1,
+      consumeLeaveNum: 0,
+      chargeAmount: 0,
+    })
     // The repealed record of two days ago does not count.
-    expect(await totals({ ...RANGE, startDate: day(-2), endDate: day(-2) })).toMatchObject({ consumeLogCount: 0 })
+    const twoDaysAgo = classesOn(day(-2))
+    expect(twoDaysAgo.length - valid(twoDaysAgo).length).toBe(1)
+    expect(await onDay(-2)).toMatchObject({ consumeLogCount: valid(twoDaysAgo).length })
     // Today's charges: 30 hours for 2700 and 2000 stored value for 1800.
     expect(await totals({ ...RANGE, startDate: today, endDate: today })).toMatchObject({
       chargeNum4: 30,
@@ -142,9 +156,22 @@ describe('course report figures', () => {
 
   it('narrows to one staff member for the personal view', async () => {
     const mine = await totals({ ...RANGE, executeManagerId: 5 })
-    // 陈老师 taught yesterday's basketball class, two students at 1.5 hours each, and one student
-    // four days ago, whose record was deleted from the list but still deducted.
-    expect(mine).toMatchObject({ consumeLogCount: 3, consumeNum4: 4.5, consumeManagerNum: 3, consumeManagerCount: 2 })
+    // 陈老师's figures are 陈老师's rows of the school-wide tables, a part of the school's figures.
+    const row = async (path: string, cardType: number) =>
+      (await allRows(path, { ...RANGE, type: 1, cardType })).find((r) => r.executeManagerId === 5) as Rec
+    const taught = await row('/api/courseReport/getOccupyManagerReport', -1)
+    expect(mine).toMatchObject({
+      consumeLogCount: (await row(BY.teacher, -1)).logCount,
+      consumeNum4: (await row(BY.teacher, 4)).sumExecuteNum,
+      consumeManagerNum: taught.executeNum,
+      consumeManagerCount: taught.executeCount,
+    })
+    expect(Number(mine.consumeLogCount)).toBeLessThan(Number((await totals()).consumeLogCount))
+    // One of 陈老师's records was deleted from the list but still deducted: it counts as if shown.
+    const hidden = (await stored('cardLog')).find((l) => l.isHide === 1 && (l.executeManager as Rec[]).some((m) => m.id === 5))
+    expect(hidden).toBeDefined()
+    await c.control('/__control/state', { collection: 'cardLog', mode: 'patch', records: [{ id: hidden?.id, isHide: 0 }] })
+    expect(await totals({ ...RANGE, executeManagerId: 5 })).toEqual(mine)
   })
 
   it('reads dates joined by "-" or "/" alike and puts a reversed range in order', async () => {
@@ -165,8 +192,10 @@ describe('course report figures', () => {
   })
 
   it('sorts as asked, pages, and drills into one row with its id', async () => {
-    const params = { ...RANGE, type: 1, cardType: 4, orderBy: 'sumExecuteNum', pageSize: 20 }
+    // One page holds every student, so the ascending page is the descending one reversed.
+    const params = { ...RANGE, type: 1, cardType: 4, orderBy: 'sumExecuteNum', pageSize: 1000 }
     const desc = (await data<Page>(BY.customer, { ...params, sort: 'DESC', pageNo: 1 })).records.map((r) => r.sumExecuteNum)
+    expect(desc.length).toBeGreaterThan(6)
     expect(desc).toEqual([...desc].sort((a, b) => Number(b) - Number(a)))
     const asc = (await data<Page>(BY.customer, { ...params, sort: 'ASC', pageNo: 1 })).records.map((r) => r.sumExecuteNum)
     expect(asc).toEqual([...desc].reverse())
@@ -218,7 +247,13 @@ describe('remaining balances and header counts', () => {
     const kinds = await data<Rec[]>('/api/courseReport/getTotalLastReport')
     expect(kinds.map((k) => k.cardType)).toEqual([4, 3, 7, 6])
     expect(kinds[0]).toMatchObject({ totalLastNumL: 1 })
-    expect(await data('/api/courseReport/getTopReport')).toEqual({ itemCount: 4, customerCount: 23, groupManagerCount: 4 })
+    // Courses and students in use: the stopped ones are left out.
+    const inUse = async (collection: string) => (await stored(collection)).filter((r) => r.groupId === 1 && r.status === 1).length
+    expect(await data('/api/courseReport/getTopReport')).toEqual({
+      itemCount: await inUse('groupItem'),
+      customerCount: await inUse('groupCustomer'),
+      groupManagerCount: (await stored('groupManager')).filter((r) => r.groupId === 1).length,
+    })
   })
 })
 

@@ -267,7 +267,8 @@ describe('remind rules', () => {
       ['2025/03/08', '2025/03/07 09:00:00'],
       ['2025/03/09', '2025/03/08 09:00:00'],
     ])
-    expect((art[0].students as Rec[]).map((s) => s.id)).toEqual([1, 2, 5, 8, 12, 14, 17, 20, 24])
+    const artClass = (await state('groupCustomer')).filter((s) => s.status === 1 && (s.item as Rec[]).some((e) => e.itemId === 1))
+    expect((art[0].students as Rec[]).map((s) => s.id)).toEqual(artClass.map((s) => s.id).sort((a, b) => Number(a) - Number(b)))
     // Rule 2 reminds the booked students only: a basketball session of that day with one booking.
     await c.control('/__control/state', {
       collection: 'occupy',

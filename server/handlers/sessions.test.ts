@@ -101,8 +101,12 @@ describe('session list', () => {
   })
 
   it('counts consumptions, leaves, make-ups and bookings per session', async () => {
+    // A course session's class is the course's enabled students; a stopped member is no part of it.
+    const members = (await state('groupCustomer')).filter((s) => (s.item as Rec[]).some((e) => e.itemId === 1))
+    const enabled = members.filter((s) => s.status === 1)
+    expect(enabled.length).toBeLessThan(members.length)
     const one = (await get('/api/occupy/get', { id: 1 })).data as Rec
-    expect(one.info).toEqual({ customerCount: 9, consumeInfo: { consumeCount: 3, leaveCount: 1, clearLeaveCount: 0 }, bookingInfo: { count: 0 } })
+    expect(one.info).toEqual({ customerCount: enabled.length, consumeInfo: { consumeCount: 3, leaveCount: 1, clearLeaveCount: 0 }, bookingInfo: { count: 0 } })
     const three = (await get('/api/occupy/get', { id: 3 })).data as Rec
     expect(three.info).toMatchObject({ consumeInfo: { consumeCount: 2, leaveCount: 0, clearLeaveCount: 1 }, bookingInfo: { count: 2 } })
     const oneToOne = (await get('/api/occupy/get', { id: 5 })).data as Rec
