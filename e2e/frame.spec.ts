@@ -37,25 +37,29 @@ const pullDown = (distance: number) =>
 
 describe('paged list in the page frame', () => {
   it('loads ten students a page, ends with the footer, and reloads on a pull-down', async () => {
+    const demo = (await control.state('manager')).find((m) => m.account === 'demo')!
+    const total = (await control.state('groupCustomer')).filter((s) => s.groupId === demo.currentGroupId).length
+    const pages = Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1)
+    expect(pages.length).toBeGreaterThan(2)
     await openApp(page, '__test__/frame')
     await expect.poll(rows).toBe(10)
-    expect(await page.textContent('[data-testid=demo-tool]')).toContain('共 25 名学员')
+    expect(await page.textContent('[data-testid=demo-tool]')).toContain(`共 ${total} 名学员`)
     expect(await pagesAsked()).toEqual([1])
     await screenshot(page, 'frame-first-page')
 
-    await scrollToEnd()
-    await expect.poll(rows).toBe(20)
-    await scrollToEnd()
-    await expect.poll(rows).toBe(25)
+    for (const pageNo of pages.slice(1)) {
+      await scrollToEnd()
+      await expect.poll(rows).toBe(Math.min(pageNo * 10, total))
+    }
     await page.locator('[data-testid=demo-footer]').waitFor()
     expect(await page.textContent('[data-testid=demo-footer]')).toContain('我是有底线的')
     // After the last page the bottom asks for nothing more.
     await scrollToEnd()
-    expect(await pagesAsked()).toEqual([1, 2, 3])
+    expect(await pagesAsked()).toEqual(pages)
     await screenshot(page, 'frame-end-of-list')
 
     await pullDown(150)
-    await expect.poll(pagesAsked).toEqual([1, 2, 3, 1])
+    await expect.poll(pagesAsked).toEqual([...pages, 1])
     await expect.poll(rows).toBe(10)
     expect(await page.locator('[data-testid=demo-footer]').count()).toBe(0)
     await screenshot(page, 'frame-after-pull')

@@ -12,4 +12,5 @@ ensure_deps
 say "Building the app (fixture mode)"
 npm run build:fixture
 say "Starting the fixture server on 127.0.0.1 (Ctrl-C stops it). Open the address it prints in a phone-sized browser window."
-exec node --import tsx server/main.ts --port "$port" --dist dist
+# Test mode opens the developer menu's debug login; this build and server are for local use only.
+exec node --import tsx server/main.ts --port "$port" --dist dist --test-mode

@@ -49,7 +49,9 @@ describe('sessions', () => {
     const articles = await c.api('/api/main/getArticleList', { params: { pageNo: 1, pageSize: 1, isIndex: 1, status: 1 } })
     const newest = (articles.data as Page).records[0]
     expect(newest.title).toBe('Corvel 1.6.3 版本更新说明')
-    const cache = await c.api('/api/auth/getManagerCache', { params: { name: 'consumeTimeUse-demo' } })
+    // The consume-time cache is the account's own: read with its session, refused without one.
+    expect(await c.api('/api/auth/getManagerCache', { params: { name: 'consumeTimeUse-demo' } })).toMatchObject({ code: -1 })
+    const cache = await c.api('/api/auth/getManagerCache', { params: { name: 'consumeTimeUse-demo' }, token: owner })
     expect(JSON.parse(cache.data as string)).toContainEqual({ itemId: 1, startTime: '09:00', endTime: '10:00' })
   })
 
@@ -113,10 +115,10 @@ describe('sessions', () => {
 
 describe('generic verbs', () => {
   it.each([
-    ['first page', { pageNo: 1, pageSize: 10 }, { total: 25, count: 10, current: 1 }],
-    ['last page', { pageNo: 3, pageSize: 10 }, { total: 25, count: 5, current: 3 }],
-    ['default paging', {}, { total: 25, count: 10, current: 1 }],
-    ['-1 means any', { status: -1, cardType: 4, orderBy: 'lastNum', sort: 'desc' }, { total: 25, count: 10, current: 1 }],
+    ['first page', { pageNo: 1, pageSize: 10 }, { total: 58, count: 10, current: 1 }],
+    ['last page', { pageNo: 6, pageSize: 10 }, { total: 58, count: 8, current: 6 }],
+    ['default paging', {}, { total: 58, count: 10, current: 1 }],
+    ['-1 means any', { status: -1, cardType: 4, orderBy: 'lastNum', sort: 'desc' }, { total: 58, count: 10, current: 1 }],
   ])('pages students: %s', async (_name, params, want) => {
     const p = await page('/api/groupCustomer/getList', params)
     expect({ total: p.total, count: p.records.length, current: p.current }).toEqual(want)
@@ -124,12 +126,12 @@ describe('generic verbs', () => {
   })
 
   it.each([
-    ['status', '/api/groupCustomer/getList', { status: 2 }, [22, 21]],
+    ['status', '/api/groupCustomer/getList', { status: 2 }, [34, 31, 22, 21]],
     ['a course of the student', '/api/groupCustomer/getList', { itemIds: 5 }, [11]],
-    ['marks', '/api/groupCustomer/getList', { markIds: '1,3' }, [8, 7, 3, 1]],
+    ['marks', '/api/groupCustomer/getList', { markIds: '1,3' }, [49, 35, 8, 7, 3, 1]],
     ['keyword', '/api/groupCustomer/getList', { kw: '子' }, [19, 9, 5]],
     ['owner of cards', '/api/card/getList', { groupCustomerId: 1, cardType: -1 }, [34, 1]],
-    ['card kind', '/api/card/getList', { cardType: 6 }, [36, 35, 34]],
+    ['card kind', '/api/card/getList', { cardType: 6 }, [76, 59, 49, 36, 35, 34]],
     ['records of a session', '/api/cardLog/getList', { occupyId: 1 }, [1, 2, 3, 4]],
     ['record type and hidden', '/api/cardLog/getList', { cardLogType: '', type: 1, isHide: 1 }, [14]],
     ['classrooms in use, by sort', '/api/venues/getList', { status: 1 }, [1, 2, 3]],
@@ -148,7 +150,7 @@ describe('generic verbs', () => {
     const all = await page('/api/cardLog/getList', { pageSize: 100, type: 1, status: 1, isHide: 0 })
     const day = String(all.records.find((r) => r.id === 1)?.executeStartTime).slice(0, 10)
     const inDay = await page('/api/cardLog/getList', { pageSize: 100, executeStartTime: day, executeEndTime: day })
-    expect(ids(inDay).sort()).toEqual([1, 2, 3, 4, 5, 6])
+    expect(ids(inDay).sort((a, b) => Number(a) - Number(b))).toEqual([1, 2, 3, 4, 5, 6, 49, 94, 122])
   })
 
   it('adds a row with id, school and time, keeping lists as lists', async () => {
@@ -160,10 +162,10 @@ describe('generic verbs', () => {
     })
     expect(added.code).toBe(1)
     const row = added.data as Record<string, unknown>
-    expect(row).toMatchObject({ id: 28, groupId: 1, nickName: '新同学', sex: 2, item: [{ itemId: 1 }], mark: [2], phone: '13911112222' })
+    expect(row).toMatchObject({ id: 61, groupId: 1, nickName: '新同学', sex: 2, item: [{ itemId: 1 }], mark: [2], phone: '13911112222' })
     expect(row.addTime).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(row).not.toHaveProperty('isNoErr')
-    expect((await c.api('/api/groupCustomer/get', { params: { id: 28 }, token: owner })).data).toEqual(row)
+    expect((await c.api('/api/groupCustomer/get', { params: { id: 61 }, token: owner })).data).toEqual(row)
   })
 
   it('updates, edits, updates a field on several rows and deletes', async () => {

@@ -51,6 +51,22 @@ export function answersPath(path: string): boolean {
   return resolveHandler(path) !== undefined
 }
 
+/** Runs the handler of `path` inside a request already admitted, as that request's session. */
+async function callAs(outer: ApiContext, path: string, params: Params): Promise<Envelope> {
+  const handler = resolveHandler(path)
+  if (!handler) return fail(`接口不存在：${path}`)
+  const right = RIGHT_TABLE[path]
+  if (right && outer.manager && !roleHolds(roleIn(outer.state, outer.groupId, outer.manager.id), right)) return fail(MSG_NO_RIGHT)
+  const ctx: ApiContext = { ...outer, method: 'POST', path, params, files: [] }
+  ctx.call = (p, q) => callAs(ctx, p, q)
+  try {
+    return await handler(ctx)
+  } catch (e) {
+    if (e instanceof ApiError) return e.toEnvelope()
+    throw e
+  }
+}
+
 /** Answers one `/api/` request: session, school, right, then the handler. Never rejects. */
 export async function dispatchApi(state: State, request: ApiRequest, onError?: (e: unknown) => void): Promise<Envelope> {
   const token = tokenOf(request.headers)
@@ -76,6 +92,7 @@ export async function dispatchApi(state: State, request: ApiRequest, onError?: (
     manager,
     groupId,
   }
+  ctx.call = (path, params) => callAs(ctx, path, params)
   try {
     return await handler(ctx)
   } catch (e) {

@@ -20,6 +20,7 @@ import {
 import { cmsReply, fileReply, trackReply, uploadReply, webhookReply, webPageReply } from './hosts.ts'
 import { STUDENT_TEMPLATE_PATH, studentTemplateReply, VIDEO_FRAME_QUERY, videoFrameReply } from './media.ts'
 import { State } from './state.ts'
+import { SPEECH_PATH, speechReply } from './speech.ts'
 import { staticReply } from './static.ts'
 import type { Envelope } from './types.ts'
 
@@ -30,6 +31,8 @@ export interface ServerOptions {
   quiet?: boolean
   /** Seed folder; the demo data of server/data by default. */
   dataDir?: string
+  /** Test mode opens the developer-only paths (the debug login); on by default under Vitest. */
+  testMode?: boolean
 }
 
 export interface RunningServer {
@@ -58,7 +61,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const distDir = resolve(opts.distDir ?? 'dist')
   // Test runs stay quiet unless asked; a server started by hand logs one line per request.
   const quiet = opts.quiet ?? Boolean(process.env.VITEST)
-  const state = new State(opts.dataDir)
+  const state = new State(opts.dataDir, opts.testMode ?? Boolean(process.env.VITEST))
   const timers = new Set<NodeJS.Timeout>()
 
   const sleep = (ms: number) =>
@@ -98,6 +101,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (path.startsWith('/track/')) return trackReply(state, path, method, parsed)
     if (path.startsWith('/webhook/')) return webhookReply(state, path, method, parsed)
+    if (path.startsWith('/cloud/')) return speechReply(state, method, path, parsed)
     if (path === '/web' || path.startsWith('/web/')) return webPageReply(path, url.search)
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
     if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path)
@@ -133,7 +137,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return
     }
 
-    if (path.startsWith('/api/') || path.startsWith('/cms/')) {
+    if (path.startsWith('/api/') || path.startsWith('/cms/') || path === SPEECH_PATH) {
       state.recordRequest({ method, path, params: parsed.params, headers: { ...req.headers }, at: Date.now() })
     }
 

@@ -76,6 +76,22 @@ const PICTURES: Record<string, () => Buffer> = {
   '/qv/rate.png': () => encodePng(360, 240, star),
 }
 
+/** A face photo of its own for each name under `/face/`, so seeded students' faces differ. */
+function facePhoto(name: string): Painter {
+  let h = 0
+  for (const ch of name) h = (h * 31 + ch.codePointAt(0)!) >>> 0
+  const skin = hex('#f1c9a5')
+  const hair: Rgba = [h & 0x7f, (h >> 8) & 0x7f, (h >> 16) & 0x7f, 255]
+  const back: Rgba = [160 + ((h >> 4) & 0x5f), 160 + ((h >> 12) & 0x5f), 160 + ((h >> 20) & 0x5f), 255]
+  return (x, y) => {
+    if (within(x, y, 100, 95, 55)) return y < 70 + (h % 20) ? hair : skin
+    if (y > 150 && within(x, y, 100, 240, 95)) return hair
+    return back
+  }
+}
+
+const FACE_PHOTO = /^\/face\/[\w-]+\.png$/
+
 const cache = new Map<string, Buffer>()
 
 function picture(name: string, draw: () => Buffer): Buffer {
@@ -101,6 +117,7 @@ export function assetReply(path: string): Reply | null {
   const name = path.slice('/asset'.length)
   const draw = PICTURES[name]
   if (draw) return { status: 200, body: picture(name, draw), contentType: 'image/png', headers: { 'Cache-Control': 'max-age=3600' } }
+  if (FACE_PHOTO.test(name)) return { status: 200, body: picture(name, () => encodePng(200, 200, facePhoto(name))), contentType: 'image/png' }
   if (name.toLowerCase().endsWith('.svg')) return { status: 200, body: PLACEHOLDER_SVG, contentType: 'image/svg+xml' }
   if (!PICTURE_EXT.test(name)) return null
   return { status: 200, body: picture('placeholder', () => encodePng(200, 200, placeholder)), contentType: 'image/png' }

@@ -117,7 +117,7 @@ describe('state, sessions and records', () => {
     await c.control('/__control/reset', {})
     expect((await c.api('/api/groupCustomer/getList', { token: owner })).code).toBe(201)
     const fresh = await c.login('demo')
-    expect(((await c.api('/api/groupCustomer/getList', { token: fresh })).data as { total: number }).total).toBe(25)
+    expect(((await c.api('/api/groupCustomer/getList', { token: fresh })).data as { total: number }).total).toBe(58)
     expect(await c.control('/__control/fault')).toEqual([])
     expect(await c.control('/__control/tracking')).toEqual([])
     expect(await c.control<RecordedRequest[]>('/__control/requests?path=/api/groupCustomer/add')).toEqual([])

@@ -1,6 +1,9 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
+import { nextReminders } from './reminders.ts'
+import { ANY_RECORDING } from './speech.ts'
 import type { State } from './state.ts'
+import { parseDateTime } from './time.ts'
 import type { Row } from './types.ts'
 
 // Test controls: JSON in, JSON out. Not part of the school's API.
@@ -50,6 +53,17 @@ function takePushes(state: State, clientId: string): Reply {
   const mine = q.filter((p) => !p.clientId || p.clientId === clientId)
   pushQueues.set(state, q.filter((p) => !mine.includes(p)))
   return jsonReply(200, mine.map(({ kind, message }) => ({ kind, message })))
+}
+
+/** Tells the speech stand-in what a recording (by its sha256), or any recording, says. */
+function setSpeech(state: State, body: Record<string, unknown>): Reply {
+  const { text, sha256 = ANY_RECORDING } = body
+  if (typeof text !== 'string') return bad('text must be text')
+  if (typeof sha256 !== 'string' || (sha256 !== ANY_RECORDING && !/^[0-9a-f]{64}$/.test(sha256))) {
+    return bad('sha256 must be 64 lower-case hex digits, or left out for any recording')
+  }
+  state.speechAnswers.set(sha256, text)
+  return jsonReply(200, { ok: true, answers: Object.fromEntries(state.speechAnswers) })
 }
 
 const faultView = (f: Fault) => ({ ...f, remaining: Number.isFinite(f.remaining) ? f.remaining : 0 })
@@ -132,6 +146,21 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return jsonReply(200, state.tracking)
     case 'GET /__control/webhook':
       return jsonReply(200, state.webhook)
+
+    case 'GET /__control/reminders': {
+      const rule = state.find('remindRule', Number(url.searchParams.get('ruleId')))
+      if (!rule) return bad(`no remind rule "${url.searchParams.get('ruleId') ?? ''}"`, 404)
+      const nowText = url.searchParams.get('now')
+      const now = nowText ? parseDateTime(nowText) : Date.now()
+      if (Number.isNaN(now)) return bad('now must be "yyyy/mm/dd hh:mm"')
+      const count = Number(url.searchParams.get('count') ?? 3)
+      if (!Number.isInteger(count) || count < 1 || count > 100) return bad('count must be 1 to 100')
+      return jsonReply(200, nextReminders(state, rule, new Date(now), count))
+    }
+    case 'POST /__control/speech':
+      return setSpeech(state, body)
+    case 'GET /__control/speech':
+      return jsonReply(200, Object.fromEntries(state.speechAnswers))
 
     case 'POST /__control/state':
       return setState(state, body)

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util'
 import { startServer } from './app.ts'
 
-const USAGE = 'usage: node --import tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--dist dist] [--quiet]'
+const USAGE = 'usage: node --import tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--dist dist] [--quiet] [--test-mode]'
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -10,6 +10,7 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       dist: { type: 'string', default: 'dist' },
       quiet: { type: 'boolean', default: false },
+      'test-mode': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   })
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
   const port = Number(values.port)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0..65535, not "${values.port}"`)
 
-  const server = await startServer({ port, host: values.host, distDir: values.dist, quiet: values.quiet })
+  const server = await startServer({ port, host: values.host, distDir: values.dist, quiet: values.quiet, testMode: values['test-mode'] })
   console.log(`Fixture server listening on ${server.url}`)
 
   let stopping = false

@@ -8,11 +8,15 @@ export const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url))
 
 // Demo dates are written relative to the day the data is loaded ("${day:-3} 10:00:00"),
 // so today's sessions, recent records and cards about to expire stay that way on any day.
+// "${md:+3}" is the month and day alone ("mm/dd"), for birthdays that fall near the day.
 const DAY_TOKEN = /\$\{day:([+-]?\d+)\}/g
+const MONTH_DAY_TOKEN = /\$\{md:([+-]?\d+)\}/g
 
 function resolveDates(value: unknown, today: Date): unknown {
   if (typeof value === 'string') {
-    return value.replace(DAY_TOKEN, (_m, n: string) => formatDate(addDays(today, Number(n))))
+    return value
+      .replace(DAY_TOKEN, (_m, n: string) => formatDate(addDays(today, Number(n))))
+      .replace(MONTH_DAY_TOKEN, (_m, n: string) => formatDate(addDays(today, Number(n))).slice(5))
   }
   if (Array.isArray(value)) return value.map((v) => resolveDates(v, today))
   if (value && typeof value === 'object') {

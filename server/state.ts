@@ -50,8 +50,17 @@ export class State {
   readonly files = new Map<string, StoredFile>()
   /** Verification codes sent, by phone. */
   readonly smsCodes = new Map<string, { code: string; at: number }>()
+  /** What the speech stand-in hears in a recording, by the recording's sha256 (or "*" for any). */
+  readonly speechAnswers = new Map<string, string>()
 
-  constructor(private readonly dataDir?: string) {
+  /**
+   * @param testMode the server runs for tests: developer-only paths such as the debug
+   *   login answer; outside test mode they are refused.
+   */
+  constructor(
+    private readonly dataDir?: string,
+    readonly testMode = false,
+  ) {
     this.reset()
   }
 
@@ -66,6 +75,7 @@ export class State {
     this.uploadTokens.clear()
     this.files.clear()
     this.smsCodes.clear()
+    this.speechAnswers.clear()
   }
 
   /** The rows of a collection; an unknown name starts an empty one. */

@@ -38,6 +38,11 @@ export interface ApiContext {
   manager?: Row
   /** The manager's current school, 0 without one. */
   groupId: number
+  /**
+   * Runs another endpoint by path for the same session, with that path's right check, so a
+   * handler acting on another entity goes through the handler that owns it.
+   */
+  call?: (path: string, params: Params) => Promise<Envelope>
 }
 
 export type Handler = (ctx: ApiContext) => Envelope | Promise<Envelope>

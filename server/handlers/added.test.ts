@@ -52,7 +52,7 @@ describe('rules, records and homework', () => {
     const rows = await c.control<Rec[]>('/__control/state?collection=autoArrange')
     expect(rows.map((r) => r.status)).toEqual([0, 0, 0])
     expect((await post('/api/remindRule/updateField', { targetId: 9, targetType: 1, param: 'status', value: 0 })).code).toBe(1)
-    expect((await get('/api/autoBooking/get', { id: 1 })).code).toBe(-1)
+    expect((await get('/api/autoBooking/get', { id: 99 })).code).toBe(-1)
   })
 
   it('lists the consumption records of a session for the students named, or all but them', async () => {

@@ -60,6 +60,35 @@ function relayTokenOf(config: unknown): string | undefined {
   }
 }
 
+/**
+ * Caches kept per account, named after the account's `userName`: only that account, signed
+ * in, may read or write them.
+ */
+const PER_ACCOUNT = /^consumeTimeUse-(.+)$/
+
+function accountCacheOwner(name: string): string | undefined {
+  return PER_ACCOUNT.exec(name)?.[1]
+}
+
+const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/
+
+/** The consume-time cache holds a list of class times, each `{itemId, startTime, endTime}`. */
+function isSlotList(config: string): boolean {
+  try {
+    const value: unknown = JSON.parse(config)
+    return (
+      Array.isArray(value) &&
+      value.every((slot) => {
+        if (!slot || typeof slot !== 'object') return false
+        const { itemId, startTime, endTime } = slot as Record<string, unknown>
+        return Number.isInteger(Number(itemId)) && Number(itemId) >= 0 && HH_MM.test(String(startTime)) && HH_MM.test(String(endTime))
+      })
+    )
+  } catch {
+    return false
+  }
+}
+
 function relayOwner(ctx: ApiContext, row: Row, token: string): number | undefined {
   if (typeof row.managerId === 'number') return row.managerId
   return ctx.state.sessionManager(token)?.id
@@ -129,6 +158,15 @@ export const authHandlers: HandlerTable = {
     return manager ? signIn(ctx, manager) : fail('该苹果账号尚未绑定员工账号，请先绑定', 204, identityToken)
   },
 
+  // Signs in as any account by its id, for the developer menu; only a server in test mode does.
+  '/api/auth/debugLogin': (ctx) => {
+    if (!ctx.state.testMode) return fail('调试登录仅在测试环境可用')
+    const id = Number(ctx.params.id)
+    if (!Number.isInteger(id) || id <= 0) return fail('请输入正确的用户Id')
+    const manager = ctx.state.find('manager', id)
+    return manager ? signIn(ctx, manager) : fail('账号不存在')
+  },
+
   '/api/auth/getLoginInfo': (ctx) => ok(loginInfo(ctx, requireManager(ctx)), '获取成功'),
 
   '/api/auth/logout': (ctx) => {
@@ -146,6 +184,11 @@ export const authHandlers: HandlerTable = {
   '/api/auth/getManagerCache': (ctx) => {
     const name = ctx.params.name ?? ''
     if (!name) return fail('缺少参数：name')
+    const owner = accountCacheOwner(name)
+    if (owner !== undefined) {
+      if (!ctx.manager) return fail('请先登录')
+      if (ctx.manager.userName !== owner) return fail('无权读取该缓存')
+    }
     const row = cacheRow(ctx, name)
     if (!row) return ok(null, '获取成功')
     const relayToken = relayTokenOf(row.config)
@@ -154,8 +197,8 @@ export const authHandlers: HandlerTable = {
       dropCacheRow(ctx, row)
       return ok(null, '获取成功')
     }
-    const owner = relayOwner(ctx, row, relayToken)
-    if (ctx.manager && ctx.manager.id !== owner) return fail('该二维码不属于当前登录账号')
+    const relayFor = relayOwner(ctx, row, relayToken)
+    if (ctx.manager && ctx.manager.id !== relayFor) return fail('该二维码不属于当前登录账号')
     dropCacheRow(ctx, row)
     return ok(row.config, '获取成功')
   },
@@ -165,6 +208,11 @@ export const authHandlers: HandlerTable = {
     const name = ctx.params.name ?? ''
     if (!name) return fail('缺少参数：name')
     const config = ctx.params.config ?? ''
+    const owner = accountCacheOwner(name)
+    if (owner !== undefined) {
+      if (owner !== manager.userName) return fail('无权写入该缓存')
+      if (!isSlotList(config)) return fail('上课时间格式不正确')
+    }
     const asked = Number(ctx.params.expire)
     let expire = Number.isFinite(asked) && asked > 0 ? asked : 0
     const relayToken = relayTokenOf(config)
@@ -176,6 +224,7 @@ export const authHandlers: HandlerTable = {
     const expireAt = expire > 0 ? Date.now() + expire * 1000 : null
     const fields = { config, expireAt, managerId: manager.id }
     const row = cacheRow(ctx, name)
+    if (row && typeof row.managerId === 'number' && row.managerId !== manager.id) return fail('无权写入该缓存')
     if (row) Object.assign(row, fields)
     else ctx.state.insert('managerCache', { name, ...fields })
     return ok(null, '保存成功')

@@ -6,6 +6,7 @@ import { stamp } from '../generic.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { readFirstSheet, writeWorkbook, XlsxError, type CellValue } from '../xlsx.ts'
 import { requireGroup } from './common.ts'
+import { nextStudentCode } from './groupCustomer.ts'
 
 export const MAX_IMPORT_ROWS = 1000
 /** How many refused rows the message names before it only counts the rest. */
@@ -150,6 +151,7 @@ export const excelHandlers: HandlerTable = {
         info: {},
         face: '',
         ...s.fields,
+        code: nextStudentCode(ctx.state),
         ...stamp(ctx, { scope: 'group' }),
       }),
     )

@@ -1,17 +1,22 @@
 import type { EntityConfig, HandlerTable } from '../types.ts'
+import { aiHandlers } from './ai.ts'
 import { attachmentHandlers } from './attachment.ts'
 import { authHandlers } from './auth.ts'
 import { cardEntity } from './card.ts'
 import { cardLogHandlers } from './cardLog.ts'
+import { cardTotalHandlers } from './cardTotal.ts'
 import { deviceHandlers } from './device.ts'
 import { excelHandlers } from './excel.ts'
+import { faceHandlers } from './face.ts'
 import { groupHandlers } from './group.ts'
-import { groupItemEntity } from './groupItem.ts'
+import { groupItemEntity, groupItemHandlers } from './groupItem.ts'
+import { groupItemTypeEntity, groupItemTypeHandlers } from './groupItemType.ts'
+import { groupCustomerHandlers } from './groupCustomer.ts'
 import { groupModuleHandlers } from './groupModule.ts'
 import { helpHandlers } from './help.ts'
 import { mainHandlers } from './main.ts'
 import { managerHandlers } from './manager.ts'
-import { occupyEntity } from './occupy.ts'
+import { occupyEntity, occupyHandlers } from './occupy.ts'
 import { profileHandlers } from './profile.ts'
 import { reportHandlers } from './report.ts'
 import { roleHandlers } from './role.ts'
@@ -23,6 +28,7 @@ import { homeworkEntity, homeworkHandlers } from './homework.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
 import { staffHandlers } from './staff.ts'
+import { wechatHandlers } from './wechat.ts'
 
 /** Joins the handler tables; a path named twice is a mistake that would hide one handler. */
 export function joinHandlerTables(tables: Record<string, HandlerTable>): HandlerTable {
@@ -60,10 +66,18 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   accountHandlers,
   staffHandlers,
   ruleHandlers,
+  groupItemHandlers,
+  groupItemTypeHandlers,
+  occupyHandlers,
   executeHandlers,
   shopOrderHandlers,
   homeworkHandlers,
   helpHandlers,
+  aiHandlers,
+  groupCustomerHandlers,
+  cardTotalHandlers,
+  faceHandlers,
+  wechatHandlers,
 })
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
@@ -76,7 +90,7 @@ export const ENTITIES: Record<string, EntityConfig> = {
   card: cardEntity,
   cardLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   groupItem: groupItemEntity,
-  groupItemType: { scope: 'group', defaultOrder: [['id', 'asc']] },
+  groupItemType: groupItemTypeEntity,
   occupy: occupyEntity,
   occupyBooking: { scope: 'group' },
   mark: { scope: 'group', defaultOrder: [['id', 'asc']] },

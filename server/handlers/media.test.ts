@@ -65,6 +65,8 @@ describe('student import', () => {
       { groupId: 1, nickName: '李二', sex: 2, phone: '', birthday: '2016/03/09' },
     ])
     expect(String(added[1]?.account)).not.toBe('')
+    // Each gets a student code of its own, the one its QR poster encodes.
+    expect(added.map((s) => s.code)).toEqual(['S100061', 'S100062'])
   })
 
   it('adds nobody from a sheet with bad rows and names them', async () => {

@@ -54,6 +54,6 @@ describe('desktop relay records in the manager cache', () => {
   })
 
   it('keeps ordinary cache records readable again and again', async () => {
-    for (let i = 0; i < 2; i++) expect(JSON.parse((await read('consumeTimeUse-demo')).data as string)).toHaveLength(2)
+    for (let i = 0; i < 2; i++) expect(JSON.parse((await read('consumeTimeUse-demo', demo)).data as string)).toHaveLength(2)
   })
 })

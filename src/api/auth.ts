@@ -12,9 +12,14 @@ export function apiAuthGetBindQRCode(params?: RequestParams): Promise<Envelope<{
   return apiRequest<{ url: string }>({ url: '/api/auth/getBindQRCode', method: 'get', params })
 }
 
-/** `data`: the JSON text cached under `name` in the account's server cache (null when none). */
+/**
+ * `data`: the JSON text cached under `name` in the account's server cache (null when none).
+ * Sent with the login token when the phone has one: an account's own cache is read only by
+ * its session, and a desktop relay record only by its own account; without a login the
+ * relay's one-time name is the key.
+ */
 export function apiAuthGetManagerCache(params: RequestParams & { name: string }): Promise<Envelope<string | null>> {
-  return apiRequest<string | null>({ url: '/api/auth/getManagerCache', method: 'get', params: { ...params, isNoToken: true } })
+  return apiRequest<string | null>({ url: '/api/auth/getManagerCache', method: 'get', params })
 }
 
 /** `codeType` 1 login, 2 bind a phone. */

@@ -43,7 +43,7 @@ const families: Record<string, Case[]> = {
   account: [
     ['sendRequest', () => sendRequest({ url: '/api/mark/setting', method: 'get', params: { a: 1 } }), 'GET', '/api/mark/setting'],
     ['apiAuthGetBindQRCode', () => apiAuthGetBindQRCode(), 'GET', '/api/auth/getBindQRCode'],
-    ['apiAuthGetManagerCache', () => apiAuthGetManagerCache({ name: 'n' }), 'GET', '/api/auth/getManagerCache', true],
+    ['apiAuthGetManagerCache', () => apiAuthGetManagerCache({ name: 'n' }), 'GET', '/api/auth/getManagerCache'],
     ['apiDeviceReadMsg', () => apiDeviceReadMsg({ code: 1, status: 1, clientId: 'c' }), 'POST', '/api/device/readMsg', true],
     ['apiAuthAppleLogin', () => apiAuthAppleLogin({ identityToken: 'i' }), 'POST', '/api/auth/appleLogin', true],
     ['apiAuthSendSMSVerifyCode', () => apiAuthSendSMSVerifyCode({ codeType: 1, phone: '13800000000' }), 'POST', '/api/auth/sendSMSVerifyCode', true],
@@ -115,9 +115,9 @@ describe('wrappers', () => {
 
   it('marks a copy for no token, so the caller can reuse its record with a login', async () => {
     mem.reply('/api/', ok(null), 0)
-    const params = { name: 'consumeTimeUse-demo' }
-    await apiAuthGetManagerCache(params)
-    expect(params).toEqual({ name: 'consumeTimeUse-demo' })
+    const params = { codeType: 1 as const, phone: '13800000000' }
+    await apiAuthSendSMSVerifyCode(params)
+    expect(params).toEqual({ codeType: 1, phone: '13800000000' })
     await sendRequest({ url: '/api/x/get', method: 'get', params })
     expect(apiRequests(mem).map((r) => r.header?.token)).toEqual(['', 'tok'])
   })

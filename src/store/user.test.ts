@@ -142,12 +142,15 @@ describe('cached lists', () => {
   it.each([
     ['a cached list', '[{"itemId":1,"startTime":"09:00","endTime":"10:00"}]', [{ itemId: 1, startTime: '09:00', endTime: '10:00' }]],
     ['no cache yet', null, []],
-  ])('takes the consume time slots of the account from %s', async (_name, text, list) => {
+  ])('takes the consume time slots of the account from %s, read with its login', async (_name, text, list) => {
+    mem.storage.set('token', 'tok')
     setUser('userInfo', { id: 1, userName: 'demo' })
     mem.reply('/api/auth/getManagerCache', ok(text))
     await expect(store.dispatch('user/getConsumeTimeUse')).resolves.toEqual(list)
     expect(store.state.user.consumeTimeUse).toEqual(list)
-    expect(apiRequests(mem)[0]!.data).toEqual({ name: 'consumeTimeUse-demo', isNoToken: true })
+    const [read] = apiRequests(mem)
+    expect(read!.data).toEqual({ name: 'consumeTimeUse-demo' })
+    expect(read!.header?.token).toBe('tok')
   })
 
   it('parses the system config text and resolves the text', async () => {
