@@ -255,8 +255,9 @@ export const cardLogHandlers: HandlerTable = {
     for (const l of logs) {
       const list = attachmentsOf(Array.isArray(l.attachment) ? l.attachment : [])
       const known = new Set(list.map((a) => a.code))
-      l.attachment = [...list, ...added.filter((a) => !known.has(a.code))]
-      claimAttachments(ctx, added, l.id)
+      const fresh = added.filter((a) => !known.has(a.code))
+      l.attachment = [...list, ...fresh]
+      claimAttachments(ctx, fresh, l.id)
     }
     return ok(null, '上传成功')
   },
