@@ -153,7 +153,8 @@ export function planCharge(ctx: ApiContext, params: Params): ChargePlan {
       payAmount,
       isLimitNum,
       isLimitTime: dated ? 1 : 0,
-      startDate: startDate || today(),
+      // A card that starts over after its end starts today at the earliest.
+      startDate: carried ? (startDate > today() ? startDate : today()) : startDate || today(),
       endDate,
     },
     cardName: (params.cardName ?? '').trim() || String(source?.cardName ?? '') || KIND_NAMES[kind],

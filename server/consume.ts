@@ -310,7 +310,8 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
     student,
     card,
     executeNum: value,
-    cardAmount: moneyOf(before, value),
+    // A period card's money runs with its days, not with the lessons taken.
+    cardAmount: before.cardType === KIND.period ? 0 : moneyOf(before, value),
     itemId: time.itemId,
     itemName: time.itemName,
     occupyId: time.occupyId,

@@ -105,7 +105,7 @@ describe('charge', () => {
     expect(running?.startLimitTime).toBe((await cardById(30))?.startLimitTime)
 
     const ended = await cardById(32)
-    const fresh = await post('/api/card/charge', chargeOf({ id: 32, groupCustomerId: 14, cardType: 7, buyNum: '30' }))
+    const fresh = await post('/api/card/charge', chargeOf({ id: 32, groupCustomerId: 14, cardType: 7, buyNum: '30', startLimitTime: `${day(-92)} 00:00:00` }))
     const made = await cardById((fresh.data as Rec).cardId)
     expect(fresh.data).toMatchObject({ type: 2 })
     expect(made).toMatchObject({ groupCustomerId: 14, cardName: ended?.cardName, startLimitTime: `${day(0)} 00:00:00`, endLimitTime: `${day(29)} 23:59:59` })
@@ -244,6 +244,7 @@ describe('card operations', () => {
     await send()
     expect(await cardById(2)).toMatchObject({ lastNum: 10, refundNum: 4, lastAmount: 1000 })
     expect(await post('/api/card/refund', { id: 23, num: '1', refundAmount: '0' })).toMatchObject({ code: -1, msg: '该课卡不可退费' })
+    expect(await post('/api/card/refund', { id: 2, num: '1', refundAmount: '一百' })).toMatchObject({ code: -1, msg: '请输入退款金额' })
   })
 
   it('merges a card onto another of the same student and kind, ending the first', async () => {
@@ -321,6 +322,11 @@ describe('card operations', () => {
     })
     expect(reply.data).toMatchObject({ cardName: '储值金卡', shareItem: [{ itemId: 1, itemName: '少儿美术' }], lastNum: 1380, activeInfo: { discount: { isShow: 1, count: 1 } }, remark: {} })
     expect((await logsOf(25)).at(-1)).toMatchObject({ type: 3 })
+
+    const before = await cardById(25)
+    expect(await post('/api/card/update', { id: 25, cardName: '改了', shareItem: '[', cardPrice: '2' })).toMatchObject({ code: -1, msg: '参数格式不正确：shareItem' })
+    expect(await post('/api/card/update', { id: 25, cardName: '改了', cardPrice: '-2' })).toMatchObject({ code: -1, msg: '单价不正确' })
+    expect(await cardById(25)).toEqual(before)
   })
 
   it('moves students to another course, their course cards with them', async () => {

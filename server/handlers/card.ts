@@ -114,39 +114,45 @@ export const cardHandlers: HandlerTable = {
     return ok(logReply(log, canSeePhone(ctx)), '充值成功')
   },
 
-  // Descriptive information only; amounts change through their own operations.
+  // Descriptive information only; amounts change through their own operations. Everything
+  // is read and checked before the card changes.
   '/api/card/update': (ctx) => {
     const card = requireCard(ctx)
     const { params } = ctx
     const f = figuresOf(card)
     const kind = f.cardType
+    const sent = (name: string) => params[name] !== undefined
     const cardName = (params.cardName ?? '').trim()
-    if (params.cardName !== undefined && !cardName) throw new ApiError('请输入卡名称')
-    const dated = kind === KIND.period || (params.isLimitTime !== undefined ? numParam(params, 'isLimitTime') === 1 : f.isLimitTime === 1)
-    const { startDate, endDate } = validityOf(params, dated && (params.startLimitTime !== undefined || params.endLimitTime !== undefined))
-    const oldEnd = dateOf(f.endLimitTime)
-    if (cardName) card.cardName = cardName
+    if (sent('cardName') && !cardName) throw new ApiError('请输入卡名称')
+    const dated = kind === KIND.period || (sent('isLimitTime') ? numParam(params, 'isLimitTime') === 1 : f.isLimitTime === 1)
+    const { startDate, endDate } = validityOf(params, dated && (sent('startLimitTime') || sent('endLimitTime')))
+    const price = numParam(params, 'cardPrice')
+    if (price !== undefined && price < 0) throw new ApiError('单价不正确')
+    const fields: Record<string, unknown> = {}
+    if (cardName) fields.cardName = cardName
+    // A points card has no course range and no sharers.
     if (kind !== KIND.points) {
-      if (params.isShareItem !== undefined) card.isShareItem = numParam(params, 'isShareItem') === 1 ? 1 : 0
-      if (params.shareItem !== undefined) card.shareItem = shareItemsOf(listParam(params, 'shareItem'))
-      if (params.isShareCustomer !== undefined) card.isShareCustomer = numParam(params, 'isShareCustomer') === 1 ? 1 : 0
-      if (params.shareCustomer !== undefined) card.shareCustomer = shareCustomersOf(listParam(params, 'shareCustomer'), Number(card.groupCustomerId))
+      if (sent('isShareItem')) fields.isShareItem = numParam(params, 'isShareItem') === 1 ? 1 : 0
+      if (sent('shareItem')) fields.shareItem = shareItemsOf(listParam(params, 'shareItem'))
+      if (sent('isShareCustomer')) fields.isShareCustomer = numParam(params, 'isShareCustomer') === 1 ? 1 : 0
+      if (sent('shareCustomer')) fields.shareCustomer = shareCustomersOf(listParam(params, 'shareCustomer'), Number(card.groupCustomerId))
     }
-    if (params.activeInfo !== undefined && (kind === KIND.value || kind === KIND.money)) card.activeInfo = activeInfoOf(objectParam(params, 'activeInfo'))
-    if (params.remark !== undefined) {
+    if (sent('activeInfo') && (kind === KIND.value || kind === KIND.money)) fields.activeInfo = activeInfoOf(objectParam(params, 'activeInfo'))
+    if (sent('remark')) {
       const remark = remarkParam(params)
-      card.remark = remark.remark ? { remark: remark.remark } : {}
+      fields.remark = remark.remark ? { remark: remark.remark } : {}
     }
+
+    const oldEnd = dateOf(f.endLimitTime)
     let next = { ...f, isLimitTime: dated ? 1 : 0 }
     if (startDate) next.startLimitTime = `${startDate} 00:00:00`
-    if (endDate && kind !== KIND.period) next.endLimitTime = `${endDate} 23:59:59`
-    const price = numParam(params, 'cardPrice')
     if (price !== undefined) {
-      if (price < 0) throw new ApiError('单价不正确')
       next.cardPrice = price
       if (isCounted(next)) next.lastAmount = Math.round(Math.max(0, next.lastNum) * price * 100) / 100
     }
-    if (kind === KIND.period && endDate && endDate !== oldEnd) next = extendTo(next, endDate, today()).figures
+    if (endDate && kind === KIND.period && endDate !== oldEnd) next = extendTo(next, endDate, today()).figures
+    else if (endDate && kind !== KIND.period) next.endLimitTime = `${endDate} 23:59:59`
+    Object.assign(card, fields)
     writeFigures(card, next)
     const student = studentIn(ctx.state, groupOf(ctx), Number(card.groupCustomerId))
     const logInfo: Record<string, unknown> = {}
@@ -169,14 +175,15 @@ export const cardHandlers: HandlerTable = {
   // A repealed card ends: what it held is written off and it leaves the school's cards.
   '/api/card/invalid': (ctx) => {
     const card = requireCard(ctx, 'cardId')
-    const writtenOff = numParam(ctx.params, 'executeNum') ?? 0
+    const writtenOff = numParam(ctx.params, 'executeNum')
+    if (writtenOff === undefined && (ctx.params.executeNum ?? '').trim() !== '') throw new ApiError('请输入作废数值')
     const student = studentIn(ctx.state, groupOf(ctx), Number(card.groupCustomerId))
-    writeFigures(card, deduct(figuresOf(card), writtenOff))
+    writeFigures(card, deduct(figuresOf(card), writtenOff ?? 0))
     ctx.state.collections.set(
       'card',
       ctx.state.rows('card').filter((c) => c !== card),
     )
-    writeLog(ctx, { type: LOG_TYPE.deduct, student, card, executeNum: writtenOff, remark: { remark: '作废' }, logInfo: { invalid: 1 } })
+    writeLog(ctx, { type: LOG_TYPE.deduct, student, card, executeNum: writtenOff ?? 0, remark: { remark: '作废' }, logInfo: { invalid: 1 } })
     return ok(null, '作废成功')
   },
 
@@ -206,12 +213,16 @@ export const cardHandlers: HandlerTable = {
 
   '/api/card/refund': (ctx) => {
     const card = requireCard(ctx)
+    const attachment = attachmentsOf(listParam(ctx.params, 'attachment'))
+    // An empty field reads as 0; text that is no number is refused rather than read as 0.
+    const unreadable = (name: string) => (ctx.params[name] ?? '').trim() !== '' && numParam(ctx.params, name) === undefined
+    if (unreadable('num')) throw new ApiError('请输入退还数量')
+    if (unreadable('refundAmount')) throw new ApiError('请输入退款金额')
     const outcome = refund(figuresOf(card), numParam(ctx.params, 'num') ?? 0, numParam(ctx.params, 'refundAmount') ?? 0)
     if (outcome.error !== undefined) throw new ApiError(outcome.error)
     const before = figuresOf(card)
     writeFigures(card, outcome.figures)
     const student = studentIn(ctx.state, groupOf(ctx), Number(card.groupCustomerId))
-    const attachment = attachmentsOf(listParam(ctx.params, 'attachment'))
     const log = writeLog(ctx, {
       type: LOG_TYPE.refund,
       student,
