@@ -116,6 +116,11 @@ describe('record query', () => {
     const execute = await get('/api/cardLog/getExecuteList', { status: 1, cardLogType: 1, customerIdList: '1' }, assistant)
     expect(new Set(phones(execute.data))).toEqual(new Set(['******']))
     expect(((await get('/api/cardLog/get', { id: 2 }, await c.login('teacher'))).data as Rec).logInfo).toMatchObject({ customerPhone: '13900000002' })
+    // The generic verbs answer with the phone hidden too.
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', 'card_log_update'] }] })
+    const edited = await c.api('/api/cardLog/edit', { method: 'POST', params: { id: 2, isHide: 0 }, token: assistant })
+    expect(((edited.data as Rec).logInfo as Rec).customerPhone).toBe('******')
+    expect((await logById(2))?.logInfo).toMatchObject({ customerPhone: '13900000002' })
   })
 
   it('marks who already has a record at one class time, by session or by course and times', async () => {

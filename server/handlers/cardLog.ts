@@ -7,7 +7,12 @@ import { attachmentsOf, idParam, idsParam, listParam, markIdsOf, numParam, remar
 import { formatDateTime, parseDateTime } from '../time.ts'
 import type { ApiContext, EntityConfig, HandlerTable, Params, Row } from '../types.ts'
 
-export const cardLogEntity: EntityConfig = { scope: 'group', defaultOrder: [['addTime', 'desc']] }
+export const cardLogEntity: EntityConfig = {
+  scope: 'group',
+  defaultOrder: [['addTime', 'desc']],
+  // The generic verbs answer card logs too: the phone stays hidden there as well.
+  decorate: (row, ctx) => logReply(row, canSeePhone(ctx)),
+}
 
 /** Record types whose class part, marks and remark can be edited. */
 const EDITABLE = new Set<number>([LOG_TYPE.consume, LOG_TYPE.charge, LOG_TYPE.deduct])
