@@ -6,7 +6,7 @@ import { addDays, formatDate, parseDateTime } from './time.ts'
 /** Card kinds: 4 lesson hours, 3 stored value, 7 period (days), 6 points, 1 an older money record. */
 export const KIND = { hours: 4, value: 3, period: 7, points: 6, money: 1 } as const
 
-export const KIND_NAMES: Readonly<Record<number, string>> = { 4: '课时卡', 3: '储值卡', 7: '期限卡', 6: '积分卡', 1: '储值' }
+export const KIND_NAMES: Readonly<Record<number, string>> = { 4: '课时卡', 3: '储值卡', 7: '期限卡', 6: '积分卡' }
 export const KIND_UNITS: Readonly<Record<number, string>> = { 4: '课时', 3: '储值', 7: '天', 6: '积分', 1: '元' }
 
 /** Kinds a new card can be charged as; the money record only exists on older cards. */
