@@ -2,8 +2,8 @@ import type { EntityConfig, HandlerTable } from '../types.ts'
 import { aiHandlers } from './ai.ts'
 import { attachmentHandlers } from './attachment.ts'
 import { authHandlers } from './auth.ts'
-import { cardEntity } from './card.ts'
-import { cardLogHandlers } from './cardLog.ts'
+import { cardEntity, cardHandlers } from './card.ts'
+import { cardLogEntity, cardLogHandlers } from './cardLog.ts'
 import { cardTotalHandlers } from './cardTotal.ts'
 import { deviceHandlers } from './device.ts'
 import { excelHandlers } from './excel.ts'
@@ -23,8 +23,9 @@ import { roleHandlers } from './role.ts'
 import { shopHandlers } from './shop.ts'
 import { uploadHandlers } from './upload.ts'
 import { accountHandlers } from './account.ts'
-import { executeHandlers } from './execute.ts'
 import { homeworkEntity, homeworkHandlers } from './homework.ts'
+import { occupyBookingEntity, occupyBookingHandlers } from './occupyBooking.ts'
+import { payOrderHandlers } from './payOrder.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
 import { staffHandlers } from './staff.ts'
@@ -57,7 +58,10 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   profileHandlers,
   roleHandlers,
   groupModuleHandlers,
+  cardHandlers,
   cardLogHandlers,
+  occupyBookingHandlers,
+  payOrderHandlers,
   mainHandlers,
   reportHandlers,
   shopHandlers,
@@ -69,7 +73,6 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   groupItemHandlers,
   groupItemTypeHandlers,
   occupyHandlers,
-  executeHandlers,
   shopOrderHandlers,
   homeworkHandlers,
   helpHandlers,
@@ -88,11 +91,11 @@ export const ENTITIES: Record<string, EntityConfig> = {
     defaults: () => ({ status: 1, sort: '99', item: [], mark: [], executeManager: [], info: {}, face: '' }),
   },
   card: cardEntity,
-  cardLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
+  cardLog: cardLogEntity,
   groupItem: groupItemEntity,
   groupItemType: groupItemTypeEntity,
   occupy: occupyEntity,
-  occupyBooking: { scope: 'group' },
+  occupyBooking: occupyBookingEntity,
   mark: { scope: 'group', defaultOrder: [['id', 'asc']] },
   venues: { scope: 'group', defaultOrder: [['sort', 'desc']], defaults: () => ({ status: 1, sort: 99, capacity: 60, mark: [] }) },
   role: { scope: 'group', defaultOrder: [['id', 'asc']], defaults: () => ({ roleType: 2, auth: [] }) },
