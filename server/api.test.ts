@@ -85,6 +85,14 @@ describe('sessions', () => {
     expect(await c.api('/api/groupCustomer/getList', { token })).toMatchObject({ code: -1, msg: '请先选择学校' })
   })
 
+  it.each(['/test-api', '/dev-api'])('answers the API under %s as the test or developer server, recorded as /api/', async (prefix) => {
+    const info = await c.api(`${prefix}/api/auth/getLoginInfo`, { token: owner })
+    expect(info.data).toMatchObject({ id: 1 })
+    const sent = await c.control<Array<{ path: string }>>('/__control/requests?path=/api/auth/getLoginInfo')
+    expect(sent.map((r) => r.path)).toEqual(['/api/auth/getLoginInfo'])
+    expect((await c.apiRaw(`${prefix}/index.html`)).status).toBe(404)
+  })
+
   it('ends the session on logout', async () => {
     expect((await c.api('/api/auth/logout', { token: owner })).code).toBe(1)
     expect((await c.api('/api/auth/getLoginInfo', { token: owner })).code).toBe(201)

@@ -41,6 +41,14 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
+/** The developer menu's test and developer API servers are this server too, under these paths. */
+export const API_HOST_ALIASES = ['/test-api', '/dev-api'] as const
+
+function unaliasApiPath(url: URL): void {
+  const alias = API_HOST_ALIASES.find((a) => url.pathname.startsWith(`${a}/api/`))
+  if (alias) url.pathname = url.pathname.slice(alias.length)
+}
+
 function faultReply(fault: Fault): Reply {
   switch (fault.kind) {
     case 'status':
@@ -112,6 +120,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
     const url = new URL(req.url ?? '/', 'http://fixture.invalid')
+    unaliasApiPath(url)
     const path = url.pathname
     const origin = originOf(req, `${host}:${port}`)
     const headOnly = method === 'HEAD'

@@ -6,8 +6,8 @@ import { getPageStyles, globalStyle } from '@/shared/routes'
 type Loader = () => Promise<unknown>
 
 // Screens sit at their route under screens/; an area's own components live under components/
-// and are not pages.
-const screens = import.meta.glob<unknown>(['./screens/**/*.vue', '!./**/components/**', '!./**/components-*/**'])
+// and are not pages, nor are the entry page's tabs beside it.
+const screens = import.meta.glob<unknown>(['./screens/**/*.vue', '!./**/components/**', '!./**/components-*/**', '!./screens/pages/*/**'])
 
 export function buildPageDefinitions(files: Record<string, Loader> = screens): PageDefinition[] {
   return Object.entries(getPageStyles()).map(([route, style]) => {

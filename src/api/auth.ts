@@ -92,3 +92,8 @@ export function apiAuthGetLoginInfo(params?: RequestParams): Promise<Envelope<Us
 export function apiAuthGetSystemConfig(): Promise<Envelope<string>> {
   return apiRequest<string>({ url: '/api/auth/getSystemConfig', method: 'get', params: { isNoToken: true } })
 }
+
+/** `data`: a login token of the account with that id. The server answers only in its test mode. */
+export function apiAuthDebugLogin(params: RequestParams & { id: string | number }): Promise<Envelope<string>> {
+  return apiRequest<string>({ url: '/api/auth/debugLogin', method: 'post', params: { ...params, isNoToken: true } })
+}

@@ -22,6 +22,13 @@ export function resolveHost(value: string): string {
 
 export interface AppConfig {
   apiHost: string
+  /** The test API host and a developer's local API server ("" when none) of the developer menu. */
+  testApiHost: string
+  devApiHost: string
+  /** The API hosts the developer menu may switch to; the production host is always one. */
+  allowedApiHosts: string[]
+  /** A production build, which talks to no API host over plain HTTP. */
+  production: boolean
   cmsHost: string
   webHost: string
   assetHost: string
@@ -46,9 +53,27 @@ export interface AppConfig {
   testHooks: boolean
 }
 
+/** An optional host: empty stays empty instead of meaning the app's origin. */
+function optionalHost(value: string): string {
+  return value ? resolveHost(value) : ''
+}
+
+/** A list of hosts split on commas or blanks; "/" names the app's own origin. */
+function hostList(value: string): string[] {
+  return value
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((v) => resolveHost(v))
+}
+
 export function readConfig(env: Env): AppConfig {
+  const apiHost = resolveHost(read(env, 'VITE_API_HOST', 'https://api.corvel.example'))
   return {
-    apiHost: resolveHost(read(env, 'VITE_API_HOST', 'https://api.corvel.example')),
+    apiHost,
+    testApiHost: optionalHost(read(env, 'VITE_TEST_API_HOST', 'https://api-test.corvel.example')),
+    devApiHost: optionalHost(read(env, 'VITE_DEV_API_HOST', '')),
+    allowedApiHosts: [...new Set([apiHost, ...hostList(read(env, 'VITE_API_HOSTS', apiHost))])],
+    production: env.MODE === 'production',
     cmsHost: resolveHost(read(env, 'VITE_CMS_HOST', 'https://cms.corvel.example')),
     webHost: resolveHost(read(env, 'VITE_WEB_HOST', 'https://www.corvel.example')),
     assetHost: resolveHost(read(env, 'VITE_ASSET_HOST', 'https://static.corvel.example')),

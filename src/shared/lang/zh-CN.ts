@@ -639,6 +639,19 @@ export const zh = {
   system: {
     i18nLoading: '正在加载中，请稍候...',
   },
+  // The entry page's tabs and the developer menu.
+  entry: {
+    comingSoon: '即将开放，敬请期待',
+  },
+  devMenu: {
+    passcodeTitle: '请输入口令',
+    passcodeWrong: '口令输入有误',
+    hostNone: '该服务器未配置',
+    hostNotAllowed: '该服务器不在允许的服务器之列',
+    hostInsecure: '正式版只能连接HTTPS服务器',
+    testServer: '测试库',
+    devServer: '开发库',
+  },
 } as const
 
 export type MessagePack = typeof zh
