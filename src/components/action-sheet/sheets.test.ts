@@ -124,6 +124,38 @@ describe('u-action-sheet', () => {
     expect(w.find('[data-testid=u-action-sheet]').exists()).toBe(false)
   })
 
+  it('hands an entry\'s params to a tap handler as the row\'s data info, and rounds the sheet by borderRadius', async () => {
+    w = mount(UActionSheet, {
+      props: { modelValue: false, borderRadius: 12, actions: [{ name: '分享常见问题', openType: 'share', params: 'help' }, { name: '副标题', subText: '第二行' }] },
+      attachTo: document.body,
+    })
+    await w.setProps({ modelValue: true })
+    await nextTick()
+    const rows = w.findAll('[data-testid=u-action-sheet-item]')
+    await rows[0]!.trigger('click')
+    const [choice] = w.emitted('select')![0] as [{ currentTarget: HTMLElement }]
+    expect(choice.currentTarget.dataset.info).toBe('help')
+    expect(rows[1]!.find('.u-action-sheet__sub').text()).toBe('第二行')
+    expect(w.find('[data-testid=u-popup-panel]').attributes('style')).toContain('border-radius: 12px 12px 0px 0px')
+  })
+
+  it('lets no finger moving over its rows scroll the page behind', async () => {
+    await open()
+    for (const testid of ['u-action-sheet-item', 'u-action-sheet-cancel']) {
+      const move = new Event('touchmove', { bubbles: true, cancelable: true })
+      w.find(`[data-testid=${testid}]`).element.dispatchEvent(move)
+      expect(move.defaultPrevented, testid).toBe(true)
+    }
+  })
+
+  it('shows only the cancel row without entries', async () => {
+    w = mount(UActionSheet, { props: { modelValue: false, actions: [] }, attachTo: document.body })
+    await w.setProps({ modelValue: true })
+    await nextTick()
+    expect(w.findAll('[data-testid=u-action-sheet-item]')).toHaveLength(0)
+    expect(w.find('[data-testid=u-action-sheet-cancel]').text()).toBe('取消')
+  })
+
   it('follows a mask tap with a close of the owner\'s state, without close or tracking', async () => {
     await open()
     await w.find('[data-testid=u-mask]').trigger('click')
