@@ -54,12 +54,12 @@ async function expectAfterLoginLoad(loginPath: string) {
 }
 
 describe('arriving logged out', () => {
-  it('lands on the not-found page; a guarded page sends the user to the login, which offers no WeChat or Apple', async () => {
+  it('lands on the entry page; a guarded page sends the user to the login, which offers no WeChat or Apple', async () => {
     page = await newPhonePage()
     await openApp(page)
-    await routesAre(['pagesNull/index'])
+    await routesAre(['pages/index'])
     await page.evaluate(() => (window as unknown as GuardWindow).__corvel.goNextUrl('/__test__/stack?n=1'))
-    await routesAre(['pagesNull/index', 'pagesLogin/index'])
+    await routesAre(['pages/index', 'pagesLogin/index'])
     await field('login-phone').waitFor()
     expect(await page.locator('.van-tab').allTextContents()).toEqual(['验证码登录', '注册新学校'])
     expect(await page.locator('.login-other__name').allTextContents()).toEqual(['账号密码登录'])
@@ -97,7 +97,7 @@ describe('signing in', () => {
     const code = await smsCode('13800000001')
     await field('login-vcode').fill(code)
     await submit().click()
-    await routesAre(['pagesNull/index'])
+    await routesAre(['pages/index'])
     const sent = await control.requests('/api/auth/verifyCodeLogin')
     expect(sent.map((r) => r.params)).toMatchObject([{ phone: '13800000001' }, { phone: '13800000001', verifyCode: code, identityToken: '' }])
     expect(sent[1]!.headers.token).toBeFalsy()
@@ -124,7 +124,7 @@ describe('signing in', () => {
     await page.getByText('账号或密码错误').waitFor({ state: 'detached' })
     await field('login-pwd').fill('123456')
     await submit().click()
-    await routesAre(['pagesNull/index'])
+    await routesAre(['pages/index'])
     await expectAfterLoginLoad('/api/auth/accountLogin')
     // The teacher has no WeChat binding: the load offers it on the page it returned to.
     await page.getByText('绑定微信一键登录').waitFor()
@@ -145,7 +145,7 @@ describe('signing in', () => {
     await submit().click()
     await page.getByText('您还没有加入任何学校，是否创建学校？').waitFor()
     await page.locator('[data-testid=u-modal-confirm]', { hasText: '立即创建' }).click()
-    await routesAre(['pagesNull/index'])
+    await routesAre(['pages/index'])
     expect(await control.requests('/api/group/add')).toHaveLength(1)
     const account = (await control.state('manager')).find((m) => m.phone === '13912340000')
     expect(account?.currentGroupId).toBeGreaterThan(0)
@@ -158,7 +158,7 @@ describe('signing in', () => {
     await openApp(page, `pagesLogin/index?appleToken=${encodeURIComponent('apple.e2e/1')}`)
     await typeSentCode('13800000002')
     await submit().click()
-    await routesAre(['pagesNull/index'])
+    await routesAre(['pages/index'])
     const [sent] = await control.requests('/api/auth/verifyCodeLogin')
     expect(sent!.params.identityToken).toBe('apple.e2e/1')
     expect((await control.state('manager')).find((m) => m.id === 2)?.appleId).toBe('apple.e2e/1')

@@ -61,7 +61,7 @@ describe('push messages', () => {
 
   it('receives a pushed message while the app runs, skips the local echo, and reports the dismissal', async () => {
     await openApp(page)
-    await expect.poll(() => currentRoutes(page), { timeout: 10_000 }).toEqual(['pagesNull/index'])
+    await expect.poll(() => currentRoutes(page), { timeout: 10_000 }).toEqual(['pages/index'])
     await expect.poll(async () => (await control.requests('/api/device/getLastUnreadMsg')).length).toBe(1)
 
     const id = await clientId()
@@ -82,7 +82,7 @@ describe('push messages', () => {
 
     await page.getByText('以后再说', { exact: true }).click()
     await expect.poll(readReports).toEqual([{ code: 'm-2', status: '0', clientId: id, isNoToken: 'true', isNoErr: 'true', token: '' }])
-    expect(await currentRoutes(page)).toEqual(['pagesNull/index'])
+    expect(await currentRoutes(page)).toEqual(['pages/index'])
     expect(consoleErrors(page)).toEqual([])
   })
 })

@@ -39,8 +39,7 @@ describe('start-up with a stored token', () => {
     expect(await getter(page, 'groupInfo')).toBe(1)
     // The switch kept the login on the phone.
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(token))
-    // No entry page is built yet: the app lands on the not-found page.
-    expect(await currentRoutes(page)).toEqual(['pagesNull/index'])
+    expect(await currentRoutes(page)).toEqual(['pages/index'])
     expect(consoleErrors(page)).toEqual([])
     await page.context().close()
   })
@@ -59,7 +58,7 @@ describe('rights', () => {
     await page.getByText('无添加课程权限').waitFor()
     await page.evaluate(() => (window as unknown as StartWindow).__corvel.goNextUrl('/__test__/stack?n=2', 'customer_view'))
     await page.waitForSelector('[data-n="2"]')
-    expect(await currentRoutes(page)).toEqual(['pagesNull/index', '__test__/stack'])
+    expect(await currentRoutes(page)).toEqual(['pages/index', '__test__/stack'])
 
     const before = (await control.state('groupItem')).length
     const reply = await page.evaluate(() =>

@@ -248,7 +248,7 @@ describe('upgrade page', () => {
     await page.locator('[data-testid=upgrade-dialog]').waitFor({ state: 'hidden' })
     await screenshot(page, 'upgrade-install-error')
     await page.click('[data-testid=platform-modal] .pf-cancel')
-    await page.waitForSelector('[data-testid=null-page]')
+    await page.waitForSelector('[data-testid=pages-index]')
   })
 
   it('loads the new build once, and does not go round again when it still runs the old one', async () => {
