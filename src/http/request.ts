@@ -78,7 +78,18 @@ export async function checkNetwork(): Promise<void> {
   return never()
 }
 
-export function buildRequestHeaders(isJson: boolean, token: string): Record<string, string> {
+/** The header set every request carries. */
+export type RequestHeaders = {
+  version: string
+  product: string
+  browser: string
+  platform: string
+  endPoint: string
+  token: string
+  'Content-Type': string
+}
+
+export function buildRequestHeaders(isJson: boolean, token: string): RequestHeaders & Record<string, string> {
   const profile = getAppProfile()
   const identity = requestHooks().requestIdentity()
   return {

@@ -134,3 +134,7 @@ export function sameOptionValue(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
   return norm(a) === norm(b)
 }
+
+/** The mode of a consumption form: course and time chosen freely, or taken from a class session. */
+export const ConsumeTargetType = Object.freeze({ custom: 0, session: 1 } as const)
+export type ConsumeTargetType = (typeof ConsumeTargetType)[keyof typeof ConsumeTargetType]

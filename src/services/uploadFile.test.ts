@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { store } from '@/store'
 import { setupApp } from '@/testing/harness'
-import { uploadFile } from './uploadFile'
+import { getUploadHeaders, uploadFile } from './uploadFile'
 
 let mem: MemoryPlatform
 
@@ -35,5 +35,13 @@ describe('uploadFile', () => {
     expect(await settle(uploadFile({ filePath: '/tmp/a.xlsx', url: '/api/x' }))).toEqual({ rejected: undefined })
     expect(mem.loadingTitle).toBeNull()
     expect(mem.toasts).toEqual([message])
+  })
+})
+
+describe('getUploadHeaders', () => {
+  it('gives the request headers with the login token and without the form content type', async () => {
+    const header = await getUploadHeaders(false)
+    expect(header).toMatchObject({ token: 'tok-9', endPoint: 'app', product: 'TAMSI' })
+    expect(Object.keys(header).map((k) => k.toLowerCase())).not.toContain('content-type')
   })
 })

@@ -4,7 +4,7 @@ import { platform, TransportError } from '@/platform'
 import { getToken } from './token'
 import { fileNameOf, localFileOf } from './localFiles'
 import { $loading, $toast, hideLoading } from './feedback'
-import { buildRequestHeaders, networkErrorText, type Envelope } from '@/http/request'
+import { buildRequestHeaders, networkErrorText, type Envelope, type RequestHeaders } from '@/http/request'
 import { getApiHost } from './requestHost'
 
 export interface UploadFileOptions {
@@ -13,6 +13,15 @@ export interface UploadFileOptions {
   /** Server path, e.g. "/api/contract/uploadStamp". */
   url: string
   formData?: Record<string, string>
+}
+
+/**
+ * The headers of a multipart upload: every request's headers with the login token, without
+ * the form content type (the multipart body brings its own).
+ */
+export async function getUploadHeaders(_isJson = false): Promise<Omit<RequestHeaders, 'Content-Type'>> {
+  const { 'Content-Type': _form, ...header } = buildRequestHeaders(false, await getToken())
+  return header
 }
 
 function envelopeOf(text: string): Envelope | null {
