@@ -141,6 +141,20 @@ describe('arriving', () => {
   })
 })
 
+describe('home tab', () => {
+  it('ends a failed load and loads again when it is next shown', async () => {
+    await control.fault({ path: '/api/statistics/getTopReport', kind: 'code', code: -1, msg: '统计服务暂不可用' })
+    await signedIn()
+    await page.locator('[data-testid=toast]', { hasText: '统计服务暂不可用' }).waitFor()
+    expect(await cardLines()).toContain('今日课次0')
+    await expect.poll(() => page.locator('.van-pull-refresh__head').textContent()).toBe('')
+    await bar('my').click()
+    await bar('home').click()
+    await expect.poll(() => sent('/api/statistics/getTopReport')).toBe(2)
+    await expect.poll(cardLines).not.toContain('今日课次0')
+  })
+})
+
 describe('switching tabs', () => {
   it('mounts a tab on its first show, loads its code then, and keeps its state and scroll position', async () => {
     await signedIn()
