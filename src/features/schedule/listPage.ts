@@ -23,6 +23,8 @@ export interface ScheduleListConfig {
    * mark is given, so a date bar can move the query without touching it.
    */
   markAlways?: boolean
+  /** Runs with every reset of the list (the course list refreshes the store's open courses). */
+  afterReset?: () => void
 }
 
 interface FrameRef {
@@ -86,6 +88,7 @@ export function scheduleList(config: ScheduleListConfig) {
       },
       resetList(): void {
         this.scrollControl()?.pullRefresh()
+        config.afterReset?.()
       },
       openOrderby(): void {
         this.withRef<OrderbyRef>('Orderby', (ob) => ob.open(this.option))

@@ -63,3 +63,8 @@ export interface OperateMember<R extends Row = Row> {
 export function visibleActions(actions: readonly OperateAction[]): OperateAction[] {
   return actions.filter((a) => a.show !== false).map(({ show: _show, ...rest }) => rest as OperateAction)
 }
+
+/** The class of a control-kit icon drawn by an icon sheet's tile. */
+export function kitIcon(name: string): string {
+  return `van-icon van-icon-${name}`
+}
