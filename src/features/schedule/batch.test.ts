@@ -7,6 +7,7 @@ import type { ProgressJson } from '@/components/progress/progress'
 import type { DialogOpenOptions } from '@/services/feedback'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
 import { fieldByIds, sendAll, sendEach, stopRulesOfCourse } from './batch'
+import { RuleAction, ruleSender } from './rules'
 
 let mem: MemoryPlatform
 let dialogs: DialogOpenOptions[]
@@ -82,5 +83,19 @@ describe('one request for all records', () => {
     mem.reply(path, ok(null))
     await call()
     expect(sent(path).map((r) => [r.method, r.data])).toEqual([['POST', params]])
+  })
+})
+
+describe('the rule lists’ sender', () => {
+  it.each([
+    ['enables by ids', RuleAction.enable, undefined, '/api/autoArrange/updateField', { param: 'status', value: 1, idList: '5,6' }],
+    ['stops by ids', RuleAction.stop, undefined, '/api/autoArrange/updateField', { param: 'status', value: 0, idList: '5,6' }],
+    ['deletes by ids', RuleAction.delete, undefined, '/api/autoArrange/delete', { idList: '5,6' }],
+    ['sets the field a value sheet chose', 4, { param: 'remindType', value: 0 }, '/api/autoArrange/updateField', { param: 'remindType', value: 0, idList: '5,6' }],
+  ])('%s', async (_c, type, field, path, params) => {
+    mem.reply(path, ok(null))
+    const sender = ruleSender({ updateField: apiAutoArrangeUpdateField, remove: apiAutoArrangeDelete })
+    await sender.request(type, [{ id: 5 }, { id: 6 }], field)
+    expect(apiRequests(mem).map((r) => [new URL(r.url).pathname, r.data])).toEqual([[path, params]])
   })
 })
