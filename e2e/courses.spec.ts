@@ -215,6 +215,15 @@ describe('course list', () => {
     await page.click('[data-testid=filter-confirm]')
     await top('[data-testid=frame-empty]').filter({ hasText: '未查询到课程' }).waitFor()
     await screenshot(page, 'courses-empty')
+
+    // A keyword the assistant leaves is searched once, when the list shows again.
+    await filterClosed()
+    await setGlobal('changeItemKw', '篮球')
+    await open('/pagesHelp/index')
+    await back()
+    await expect.poll(names).toEqual(['篮球训练'])
+    expect(await globalData('changeItemKw')).toBeUndefined()
+    expect(await top('[data-testid=frame-filter]').getAttribute('class')).toContain('u-btn--warning')
   })
 
   it('stops three courses in a batch and reports the one the server refused', async () => {
@@ -364,12 +373,33 @@ describe('course types', () => {
     expect((await course(4)).typeId).toBe(0)
   })
 
-  it('offers adding, editing and deleting types only with group_edit', async () => {
-    await signedIn('pagesItem/type/index', 'teacher')
+  it('offers adding, editing and deleting courses and types only with group_edit', async () => {
+    // With WeChat and the official account bound, no binding offer covers the page.
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
+    await signedIn('pagesItem/index', 'teacher')
+    await expect.poll(names).toHaveLength(4)
+    await card('少儿美术').click()
+    await tile('查看课表').waitFor()
+    expect(await page.locator('.u-popup__content--visible [data-testid=my-action-sheet-tile]').allInnerTexts()).toEqual(['查看课表', '手动排课', '自动预约'])
+    expect(await page.locator('.u-popup__content--visible [data-testid=operate-foot]').allInnerTexts()).toEqual(['记录查询'])
+    await page.click('.u-popup:has(.u-popup__content--visible) [data-testid=u-mask]', { position: { x: 20, y: 20 } })
+    await page.locator('.u-popup__content--visible').waitFor({ state: 'detached' })
+
+    await top('[data-testid=frame-batch]').click()
+    await page.locator('.u-popup__content--visible [data-testid=u-action-sheet-cancel]').waitFor()
+    expect(await page.locator('.u-popup__content--visible [data-testid=u-action-sheet-item]').count()).toBe(0)
+    await page.click('.u-popup__content--visible [data-testid=u-action-sheet-cancel]')
+    await page.locator('.u-popup__content--visible').waitFor({ state: 'detached' })
+
+    await top('[data-testid=frame-add]').click()
+    await toast('无权限添加课程')
+    expect(await currentRoutes(page)).toEqual(['pagesItem/index'])
+
+    await open('/pagesItem/type/index')
     await expect.poll(names).toEqual(['艺术类', '体育类'])
     await top('[data-testid=frame-add]').click()
     await toast('无权限添加课程类型')
-    expect(await currentRoutes(page)).toEqual(['pagesItem/type/index'])
+    expect(await currentRoutes(page)).toEqual(['pagesItem/index', 'pagesItem/type/index'])
     await card('艺术类').click()
     await page.locator('[data-testid=u-action-sheet]').first().waitFor()
     await settled()
