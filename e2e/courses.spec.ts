@@ -178,10 +178,13 @@ describe('course list', () => {
   it('filters by keyword and status with a keyword history, and reopens a stopped course from its sheet', async () => {
     await signedIn('pagesItem/index')
     await expect.poll(names).toHaveLength(4)
+    const toolAt = () => page.locator('[data-testid=frame-tool]').boundingBox()
+    const toolBefore = await toolAt()
     await page.locator('[data-testid=frame-filter]').click()
     await page.locator('[data-testid=filter-popup]').waitFor()
     await page.fill('[data-testid=filter-kw] input', '课')
     await page.locator('[data-testid=filter-row-status] [role=button]', { hasText: '全部' }).click()
+    await settled()
     await screenshot(page, 'courses-filter')
     await page.click('[data-testid=filter-confirm]')
     await filterClosed()
@@ -213,10 +216,13 @@ describe('course list', () => {
     await page.fill('[data-testid=filter-kw] input', '没有这门课')
     await page.click('[data-testid=filter-confirm]')
     await page.locator('[data-testid=frame-empty]').filter({ hasText: '未查询到课程' }).waitFor()
+    await filterClosed()
+    await settled()
+    // The focused keyword box never scrolls the list page under the popup.
+    expect(await toolAt()).toEqual(toolBefore)
     await screenshot(page, 'courses-empty')
 
     // A keyword the assistant leaves is searched once, when the list shows again.
-    await filterClosed()
     await setGlobal('changeItemKw', '篮球')
     await open('/pagesHelp/index')
     await back()
