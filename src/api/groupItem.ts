@@ -1,11 +1,31 @@
-import { apiRequest, type Envelope } from '@/http/request'
-import type { IdParams, ListParams, Page, Row } from './types'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import type { Id, IdParams, ListParams, Page, Row } from './types'
 
-/** Courses; `status` 1 for the active ones. */
-export function apiGroupItemGetList(params: ListParams & { status?: number }): Promise<Envelope<Page>> {
+/** Courses by keyword, status (-1 all) and default teachers (`executeManagerIdList`, comma-joined). */
+export function apiGroupItemGetList(params: ListParams & { status?: number | string; executeManagerIdList?: string }): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/groupItem/getList', method: 'get', params })
 }
 
 export function apiGroupItemGet(params: IdParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/groupItem/get', method: 'get', params })
+}
+
+/** A course record as the edit page sends it: `itemConfig` travels as JSON text. */
+export type GroupItemSaveParams = RequestParams & { id: Id; name: string; typeId: Id; typeName: string; itemConfig: string }
+
+export function apiGroupItemAdd(params: GroupItemSaveParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/groupItem/add', method: 'post', params })
+}
+
+export function apiGroupItemUpdate(params: GroupItemSaveParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/groupItem/update', method: 'post', params })
+}
+
+/** 1 opens (复课), 2 stops (停课) a course. */
+export function apiGroupItemUpdateStatus(params: IdParams & { status: 1 | 2 }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupItem/updateStatus', method: 'post', params })
+}
+
+export function apiGroupItemDelete(params: IdParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupItem/delete', method: 'post', params })
 }

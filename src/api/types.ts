@@ -18,6 +18,9 @@ export type Id = number | string
 
 export type IdParams = RequestParams & { id: Id }
 
+/** Several records at once: their ids joined by ",". */
+export type IdListParams = RequestParams & { idList: string }
+
 export type ListParams = RequestParams & { pageNo?: number; pageSize?: number; kw?: string }
 
 /**

@@ -4,14 +4,14 @@ import { apiRequests, ok, setupApp } from '@/testing/harness'
 import type { Envelope } from './types'
 import { apiApplePayCheckPayment } from './applePay'
 import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
-import { apiAutoArrangeGet, apiAutoArrangeUpdateField } from './autoArrange'
-import { apiAutoBookingGet, apiAutoBookingUpdateField } from './autoBooking'
+import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } from './autoArrange'
+import { apiAutoBookingDelete, apiAutoBookingGet, apiAutoBookingUpdateField } from './autoBooking'
 import { apiCardLogGet, apiCardLogGetExecuteList } from './cardLog'
 import { apiDeviceReadMsg } from './device'
 import { apiGroupAdd, apiGroupGetManager, apiGroupUpdate } from './group'
 import { apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
-import { apiGroupItemGet, apiGroupItemGetList } from './groupItem'
-import { apiGroupItemTypeGet } from './groupItemType'
+import { apiGroupItemAdd, apiGroupItemDelete, apiGroupItemGet, apiGroupItemGetList, apiGroupItemUpdate, apiGroupItemUpdateStatus } from './groupItem'
+import { apiGroupItemTypeAdd, apiGroupItemTypeDelete, apiGroupItemTypeGet, apiGroupItemTypeGetList, apiGroupItemTypeUpdate } from './groupItemType'
 import { apiGroupModuleSet } from './groupModule'
 import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetByCode } from './groupOrder'
 import { apiHomeworkGet, apiHomeworkPublish } from './homework'
@@ -20,7 +20,7 @@ import { apiOccupyGet } from './occupy'
 import { apiOccupyBookingGetList } from './occupyBooking'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
 import { apiPayOrderGet } from './payOrder'
-import { apiRemindRuleGet, apiRemindRuleUpdateField } from './remindRule'
+import { apiRemindRuleDelete, apiRemindRuleGet, apiRemindRuleUpdateField } from './remindRule'
 import { apiRoleGet } from './role'
 import { sendRequest } from './request'
 import { apiSmsLogGetList } from './smsLog'
@@ -69,6 +69,17 @@ const families: Record<string, Case[]> = {
     ['apiAutoArrangeUpdateField', () => apiAutoArrangeUpdateField({ targetId: 1, targetType: 1, param: 'status', value: 0 }), 'POST', '/api/autoArrange/updateField'],
     ['apiAutoBookingUpdateField', () => apiAutoBookingUpdateField({ idList: '1,2', param: 'status', value: 0 }), 'POST', '/api/autoBooking/updateField'],
     ['apiRemindRuleUpdateField', () => apiRemindRuleUpdateField({ idList: '1', param: 'status', value: 1 }), 'POST', '/api/remindRule/updateField'],
+    ['apiAutoArrangeDelete', () => apiAutoArrangeDelete({ idList: '1,2' }), 'POST', '/api/autoArrange/delete'],
+    ['apiAutoBookingDelete', () => apiAutoBookingDelete({ idList: '3' }), 'POST', '/api/autoBooking/delete'],
+    ['apiRemindRuleDelete', () => apiRemindRuleDelete({ idList: '4' }), 'POST', '/api/remindRule/delete'],
+    ['apiGroupItemAdd', () => apiGroupItemAdd({ id: 0, name: 'n', typeId: 0, typeName: '', itemConfig: '{}' }), 'POST', '/api/groupItem/add'],
+    ['apiGroupItemUpdate', () => apiGroupItemUpdate({ id: 3, name: 'n', typeId: 0, typeName: '', itemConfig: '{}' }), 'POST', '/api/groupItem/update'],
+    ['apiGroupItemUpdateStatus', () => apiGroupItemUpdateStatus({ id: 3, status: 2 }), 'POST', '/api/groupItem/updateStatus'],
+    ['apiGroupItemDelete', () => apiGroupItemDelete(id), 'POST', '/api/groupItem/delete'],
+    ['apiGroupItemTypeGetList', () => apiGroupItemTypeGetList({ pageNo: 1, kw: '' }), 'GET', '/api/groupItemType/getList'],
+    ['apiGroupItemTypeAdd', () => apiGroupItemTypeAdd({ id: 0, name: 'n', executeManager: '[]' }), 'POST', '/api/groupItemType/add'],
+    ['apiGroupItemTypeUpdate', () => apiGroupItemTypeUpdate({ id: 3, name: 'n', executeManager: '[]' }), 'POST', '/api/groupItemType/update'],
+    ['apiGroupItemTypeDelete', () => apiGroupItemTypeDelete(id), 'POST', '/api/groupItemType/delete'],
   ],
   records: [
     ['apiCardLogGet', () => apiCardLogGet(id), 'GET', '/api/cardLog/get'],

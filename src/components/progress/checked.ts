@@ -85,12 +85,14 @@ export function itemTap<T extends ListRecord>(info: CheckedInfo<T>, item: T): It
   return { kind: 'menu', item }
 }
 
-/** The state of a list page opened as a chooser, taken from its query and the global data. */
+/** The state of a list page opened as a chooser, taken (and cleared) from its query and the global data. */
 export function chooserCheckedInfo<T extends ListRecord>(query: Query): CheckedInfo<T> {
   const g = platform.app.globalData
   const given = Array.isArray(g.checkedData) ? [...(g.checkedData as T[])] : []
   delete g.checkedData
   const disabled = Array.isArray(g.disabledData) ? [...(g.disabledData as T[])] : []
+  // Read once: a later chooser must not grey the records an earlier caller named.
+  delete g.disabledData
   return {
     isChoice: true,
     isMultiple: String(query.isChoice) === '2',

@@ -69,6 +69,8 @@ describe('checkedInfo', () => {
     const chooser = chooserCheckedInfo({ isChoice: '2' })
     expect(chooser).toMatchObject({ isChoice: true, isMultiple: true, data: [a], disabledData: [b] })
     expect(mem.app.globalData.checkedData).toBeUndefined()
+    expect(mem.app.globalData.disabledData).toBeUndefined()
+    expect(chooserCheckedInfo({ isChoice: '1' }).disabledData).toEqual([])
 
     await mem.pages.reLaunch({ url: '/pages/index' })
     await mem.pages.navigateTo({ url: '/pagesHelp/index' })
