@@ -92,3 +92,8 @@ export function apiAuthGetLoginInfo(params?: RequestParams): Promise<Envelope<Us
 export function apiAuthGetSystemConfig(): Promise<Envelope<string>> {
   return apiRequest<string>({ url: '/api/auth/getSystemConfig', method: 'get', params: { isNoToken: true } })
 }
+
+/** Writes `config` (text) under `name` in the account's server cache for `expire` seconds. */
+export function apiAuthSetManagerCache(params: RequestParams & { name: string; config: string; expire: number }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/setManagerCache', method: 'post', params })
+}
