@@ -1,0 +1,241 @@
+// The card charge page against the fixture server: a cash charge of each kind and the card it
+// leaves, renewals of period cards, a reply lost and retried, a refused charge and the online
+// order road.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+
+type Row = Record<string, unknown>
+
+let page: Page
+
+const ALL_FIELDS = ['customNum', 'payOnline', 'shareCustomer', 'cardName', 'discount', 'isLimitTime', 'mark', 'remark', 'attachment-image', 'integral', 'integral-deduct']
+
+beforeEach(async () => {
+  await control.reset()
+})
+afterEach(async () => {
+  expect(consoleErrors(page)).toEqual([])
+  await page?.context().close()
+})
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function dayFromToday(n: number): string {
+  const d = new Date()
+  const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+  return `${t.getFullYear()}/${pad(t.getMonth() + 1)}/${pad(t.getDate())}`
+}
+const addDays = (day: string, n: number) => {
+  const [y, m, d] = day.split('/').map(Number)
+  const t = new Date(y!, m! - 1, d! + n)
+  return `${t.getFullYear()}/${pad(t.getMonth() + 1)}/${pad(t.getDate())}`
+}
+
+/** The school's charge form shows these optional fields; `modules` are switched on besides. */
+async function schoolCharges(fields: string[], modules: string[] = []): Promise<void> {
+  const rows = await control.state('groupModule')
+  const config = rows.find((r) => r.type === 'CONFIG' && r.groupId === 1)!
+  await control.setState('groupModule', [{ id: config.id, info: { ...(config.info as Row), chargeParams: fields } }], 'patch')
+  const next = Math.max(...rows.map((r) => Number(r.id))) + 1
+  if (modules.length) await control.setState('groupModule', modules.map((type, i) => ({ id: next + i, groupId: 1, type, status: 1, info: {} })), 'patch')
+}
+
+async function openCharge(query: string, account = 'demo'): Promise<void> {
+  const { token } = await control.session(account)
+  page = await newPhonePage({ token })
+  page.setDefaultTimeout(10_000)
+  await openApp(page, `pagesCustomer/card/add?${query}`)
+  await page.waitForSelector('[data-testid=user-box-name]')
+  await page.waitForSelector('[data-testid=card-info-form]', { state: 'attached' })
+}
+
+const cards = () => control.state('card')
+const cardLogs = () => control.state('cardLog')
+const tile = (num: string) =>
+  page.locator('[data-testid=amount-tile]').filter({ has: page.locator('.amount-item__num', { hasText: new RegExp(`^${num}$`) }) }).click()
+const submit = () => page.click('[data-testid=card-add-submit]')
+const onResult = () => page.waitForSelector('[data-testid=result-summary]')
+const summary = async () => (await page.locator('.result-summary__row').allTextContents()).map((t) => t.replace(/\s+/g, ''))
+const lastSent = async () => (await control.requests('/api/card/charge')).at(-1)!.params as Record<string, string>
+const routesNow = () => currentRoutes(page)
+async function newCardsSince(before: Row[]): Promise<Row[]> {
+  const ids = new Set(before.map((c) => c.id))
+  return (await cards()).filter((c) => !ids.has(c.id))
+}
+
+describe('a cash charge of each kind', () => {
+  it('lesson hours with a WeChat notice, a remark and points given and taken on the points card', async () => {
+    await schoolCharges(ALL_FIELDS)
+    const before = await cards()
+    await openCharge('customerId=1&cardType=4')
+    await tile('10')
+    await page.click('[data-testid=form-push-radio] [role=radio]:has-text("微信")')
+    expect(await page.locator('[data-testid=form-push-sign]').count()).toBe(0)
+    await page.click('[data-testid=info-remark]')
+    await page.fill('[data-testid=default-value-input] textarea', '春季续费')
+    await page.click('[data-testid=default-value-confirm]')
+    await page.click('[data-testid=card-add-gift]')
+    await page.fill('[data-testid=integral-num] input', '20')
+    await expect.poll(() => page.inputValue('[data-testid=integral-card] input')).toBe('积分卡')
+    await page.click('[data-testid=integral-confirm]')
+    await page.waitForSelector('[data-testid=integral]', { state: 'detached' })
+    await page.click('[data-testid=card-add-deduct]')
+    await page.fill('[data-testid=integral-deduct-num] input', '10')
+    await page.click('[data-testid=integral-deduct-confirm]')
+    expect(await page.inputValue('[data-testid=card-add-gift] input')).toBe('20积分')
+    expect(await page.inputValue('[data-testid=card-add-deduct] input')).toBe('10积分')
+    await screenshot(page, 'charge-hours-filled')
+    await submit()
+    await onResult()
+    expect(await routesNow()).toEqual(['pagesResult/index'])
+    expect(await summary()).toEqual(expect.arrayContaining(['卡名课时卡', '积分赠送20积分']))
+    await screenshot(page, 'charge-hours-result')
+
+    const sent = await lastSent()
+    expect(sent).toMatchObject({ isPush: '2', payAmount: '500', buyNum: '10', pointChargeNum: '20', pointConsumeNum: '10', pointChargeCardId: '34', pointConsumeCardId: '34' })
+    expect(JSON.parse(sent.remark!)).toEqual({ remark: '春季续费' })
+    const [made] = await newCardsSince(before)
+    expect(made).toMatchObject({ groupCustomerId: 1, cardType: 4, buyNum: 10, lastNum: 10, remark: { remark: '春季续费' } })
+    expect((await cards()).find((c) => c.id === 34)!.lastNum).toBe(70 + 20 - 10)
+    // The channel is kept as a number for the next charge.
+    expect(await page.evaluate(() => localStorage.getItem('chargeDefaultPush'))).toBe('2')
+  })
+
+  it('stored value whose discount count is kept within 1 to 10 as typed', async () => {
+    await schoolCharges(ALL_FIELDS)
+    const before = await cards()
+    await openCharge('customerId=24&cardType=3')
+    await tile('1000')
+    await page.click('[data-testid=info-discount] [role=radio]:has-text("折扣")')
+    await page.fill('[data-testid=info-discount-count]', '12')
+    await page.locator('[data-testid=info-discount-count]').blur()
+    expect(await page.inputValue('[data-testid=info-discount-count]')).toBe('9')
+    await page.fill('[data-testid=info-discount-count]', '0')
+    await page.locator('[data-testid=info-discount-count]').blur()
+    expect(await page.inputValue('[data-testid=info-discount-count]')).toBe('1')
+    await page.fill('[data-testid=info-discount-count]', '8.5')
+    await page.locator('[data-testid=info-discount-count]').blur()
+    await submit()
+    await onResult()
+    const [made] = await newCardsSince(before)
+    expect(made).toMatchObject({ cardType: 3, buyNum: 1000, lastNum: 1000, activeInfo: { discount: { isShow: 1, count: 8.5 } } })
+  })
+
+  it('a period card runs its days from today, the start day included', async () => {
+    await schoolCharges(['customNum', 'isLimitTime'])
+    const before = await cards()
+    await openCharge('customerId=24&cardType=7')
+    await tile('30')
+    await submit()
+    await onResult()
+    const [made] = await newCardsSince(before)
+    expect(made).toMatchObject({ cardType: 7, isLimitTime: 1, lastNum: 30, startLimitTime: `${dayFromToday(0)} 00:00:00`, endLimitTime: `${dayFromToday(29)} 23:59:59` })
+  })
+
+  it('points through the custom amount, with a gift on top', async () => {
+    await schoolCharges(['customNum'])
+    const before = await cards()
+    await openCharge('customerId=24&cardType=6')
+    expect(await page.locator('[data-testid=amount-tile]').count()).toBe(0)
+    await page.click('[data-testid=amount-custom]')
+    await page.fill('[data-testid=default-count-amount]', '0123')
+    await expect.poll(() => page.inputValue('[data-testid=default-count-amount]')).toBe('0')
+    await page.fill('[data-testid=default-count-num]', '12.345')
+    await expect.poll(() => page.inputValue('[data-testid=default-count-num]')).toBe('12.34')
+    await page.fill('[data-testid=default-count-num]', '50')
+    await page.fill('[data-testid=default-count-free]', '5')
+    await screenshot(page, 'charge-points-custom')
+    await page.click('[data-testid=default-count-confirm]')
+    await expect.poll(() => page.locator('[data-testid=amount-custom]').textContent()).toContain('50')
+    expect(await page.locator('[data-testid=card-add-gift]').count()).toBe(0)
+    await submit()
+    await onResult()
+    const [made] = await newCardsSince(before)
+    expect(made).toMatchObject({ cardType: 6, buyNum: 55, lastNum: 55 })
+  })
+})
+
+describe('renewing a period card', () => {
+  it('moves the end of a current card by the days, and starts an ended one over as a new card', async () => {
+    await schoolCharges(['customNum', 'isLimitTime'])
+    await openCharge('customerId=4&id=30')
+    expect(await page.locator('[data-testid=info-limit-time]').count()).toBe(0)
+    await tile('30')
+    await submit()
+    await onResult()
+    const renewed = (await cards()).find((c) => c.id === 30)!
+    expect(renewed.endLimitTime).toBe(`${dayFromToday(45 + 30)} 23:59:59`)
+    // The days left count today too.
+    expect(renewed.lastNum).toBe(45 + 30 + 1)
+    await page.context().close()
+
+    // Card 32 of student 14 ended three days ago.
+    const before = await cards()
+    await openCharge('customerId=14&id=32')
+    await tile('60')
+    await submit()
+    await onResult()
+    const [made] = await newCardsSince(before)
+    const old = before.find((c) => c.id === 32)!
+    expect(made).toMatchObject({ groupCustomerId: 14, cardType: 7, cardName: old.cardName, isShareItem: old.isShareItem, lastNum: 60 })
+    expect(made!.startLimitTime).toBe(`${dayFromToday(0)} 00:00:00`)
+    expect(made!.endLimitTime).toBe(`${addDays(dayFromToday(0), 59)} 23:59:59`)
+    expect((await cards()).find((c) => c.id === 32)).toEqual(old)
+    expect((await lastSent()).id).toBe('0')
+  })
+})
+
+describe('failures', () => {
+  it('a reply lost after the charge was made is retried into the one charge', async () => {
+    await schoolCharges(['customNum'])
+    const [cardsBefore, logsBefore] = [await cards(), await cardLogs()]
+    await openCharge('customerId=24&cardType=4')
+    await control.fault({ path: '/api/card/charge', kind: 'drop', applied: true })
+    await tile('6')
+    await submit()
+    await onResult()
+    const sent = await control.requests('/api/card/charge')
+    expect(sent).toHaveLength(2)
+    expect(sent[0]!.headers['x-request-id']).toBeTruthy()
+    expect(sent[1]!.headers['x-request-id']).toBe(sent[0]!.headers['x-request-id'])
+    expect(await newCardsSince(cardsBefore)).toHaveLength(1)
+    expect((await cardLogs()).length - logsBefore.length).toBe(1)
+    // The browser reports the connection the server dropped on purpose.
+    const errors = consoleErrors(page)
+    expect(errors).toEqual([expect.stringContaining('ERR_EMPTY_RESPONSE')])
+    errors.length = 0
+  })
+
+  it('a charge the role may not make shows the server\'s message and no result page', async () => {
+    await schoolCharges(['customNum'])
+    const before = await cards()
+    await openCharge('customerId=24&cardType=4', 'teacher')
+    await tile('4')
+    await submit()
+    await page.locator('[data-testid=toast]', { hasText: '无权操作' }).waitFor()
+    expect(await routesNow()).toEqual(['pagesCustomer/card/add'])
+    expect(await page.textContent('[data-testid=card-add-submit]')).toContain('提交')
+    expect(await newCardsSince(before)).toEqual([])
+    await screenshot(page, 'charge-refused')
+  })
+})
+
+describe('the online road', () => {
+  it('creates the order for real and replaces the page with its collection page', async () => {
+    await schoolCharges(['customNum', 'payOnline'], ['PAY_ONLINE'])
+    const before = await cards()
+    await openCharge('customerId=3&cardType=4')
+    await tile('20')
+    await page.click('[data-testid=card-add-pay-way] [role=radio]:has-text("在线收款")')
+    await submit()
+    await page.waitForFunction(() => location.hash.includes('pagesNull/index'))
+    const [order] = await control.state('payOrder')
+    expect(order).toMatchObject({ orderType: 'CARD_CHARGE', orderAmount: 1000, customerId: 3, payStatus: 0, openIdGzh: 'gzh-customer-3' })
+    const info = JSON.parse(String((order!.addInfo as Row).orderInfo))
+    expect(info).toMatchObject({ groupCustomerId: '3', buyNum: '20', cardType: 4, payWay: 1 })
+    expect(new URL(page.url()).hash).toBe(`#/pagesNull/index?id=${order!.id}`)
+    expect(await routesNow()).toEqual(['pagesNull/index'])
+    expect(await newCardsSince(before)).toEqual([])
+    // The choice is kept for the next charge; a tile that collects nothing goes as cash.
+    expect(await page.evaluate(() => localStorage.getItem('payWay'))).toBe('1')
+  })
+})
