@@ -81,6 +81,7 @@ describe('a cash charge of each kind', () => {
     await page.click('[data-testid=card-add-deduct]')
     await page.fill('[data-testid=integral-deduct-num] input', '10')
     await page.click('[data-testid=integral-deduct-confirm]')
+    await page.waitForSelector('[data-testid=integral-deduct]', { state: 'detached' })
     expect(await page.inputValue('[data-testid=card-add-gift] input')).toBe('20积分')
     expect(await page.inputValue('[data-testid=card-add-deduct] input')).toBe('10积分')
     await screenshot(page, 'charge-hours-filled')

@@ -5,6 +5,7 @@ import type { CardRecord } from '@/api/card'
 import type { RequestParams } from '@/api/types'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
+import { buildUrl } from '@/shared/url'
 import { parseTime } from '@/shared/date'
 import { chargedDays, dayOf, dayText, isExpired, KIND, periodEndDay } from '@/features/card/card'
 import { foldPoints, type DeductionForm, type GiftForm } from '@/features/card/points'
@@ -170,4 +171,17 @@ export function buildChargeRequest(form: ChargeForm, { card, gift, deduction, fi
 /** The online road is taken only while it is offered and chosen. */
 export function goesOnline(form: ChargeForm, { payOnlineOn, offered }: { payOnlineOn: boolean; offered: boolean }): boolean {
   return payOnlineOn && offered && Number(form.payAmount) > 0 && Number(form.payWay) === 1
+}
+
+export const DETAIL_ROUTE = 'pagesCustomer/student/detail'
+
+/**
+ * The result page's "查看详情": back to the student's detail page where the stack holds it
+ * (counted from this page, which the result page replaces), else the detail page on its
+ * cards tab in place of the result page.
+ */
+export function detailButton(stackRoutes: readonly string[], customerId: number | string): { func: string; params: unknown } {
+  const at = stackRoutes.lastIndexOf(DETAIL_ROUTE)
+  if (at >= 0) return { func: 'goBackUrl', params: stackRoutes.length - 1 - at }
+  return { func: 'goNextUrl', params: { url: buildUrl({ url: '/pagesCustomer/student/detail', query: { id: customerId, active: 1 } }), type: 2 } }
 }
