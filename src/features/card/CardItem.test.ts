@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupApp } from '@/testing/harness'
 import { i18n } from '@/shared/i18n'
+import { getAppProfile } from '@/shared/appProfile'
 import type { CardRecord } from '@/api/card'
 import CardItem from './CardItem.vue'
 
@@ -32,7 +33,7 @@ const base: CardRecord = {
 }
 
 function row(over: Partial<CardRecord> = {}, props: Record<string, unknown> = {}) {
-  const w = mount(CardItem, { props: { item: { ...base, ...over }, ...props }, global: { plugins: [i18n] } })
+  const w = mount(CardItem, { props: { item: { ...base, ...over }, ...props }, global: { plugins: [i18n], mocks: { $globalData: getAppProfile() } } })
   const text = (id: string) => {
     const el = w.find(`[data-testid=${id}]`)
     return el.exists() ? el.text().replace(/\s+/g, '') : null

@@ -4,6 +4,7 @@ import type { MemoryPlatform } from '@/platform/testing/memory'
 import { store } from '@/store'
 import { setupApp } from '@/testing/harness'
 import { i18n } from '@/shared/i18n'
+import { getAppProfile } from '@/shared/appProfile'
 import FormPush, { defaultChannel } from './FormPush.vue'
 import UserBox, { shortName } from './UserBox.vue'
 import { giftBooking, giftCardOf, deductionBooking, newDeductionForm, newGiftForm, takeSource } from './points'
@@ -38,7 +39,7 @@ describe('the notice default', () => {
   })
 
   it('a choice is reported, stored as a number, and shows the SMS signature only for SMS', async () => {
-    const w = mount(FormPush, { props: { isPush: '0', pushKey: KEY }, global: { plugins: [i18n] } })
+    const w = mount(FormPush, { props: { isPush: '0', pushKey: KEY }, global: { plugins: [i18n], mocks: { $globalData: getAppProfile() } } })
     await w.vm.$nextTick()
     expect(w.find('[data-testid=form-push-sign]').exists()).toBe(false)
     const options = w.findAll('[role=radio]')
@@ -62,14 +63,14 @@ describe('the student summary', () => {
 
   it('hides the phone from a role without the right, links a missing phone, and shows the card\'s remaining amount', () => {
     const props = (over: Record<string, unknown>) => ({ isLoading: false, customerInfo: { id: 5, nickName: '张小明', phone: '13900000001' }, ...over })
-    const hidden = mount(UserBox, { props: props({}), global: { plugins: [i18n] } })
+    const hidden = mount(UserBox, { props: props({}), global: { plugins: [i18n], mocks: { $globalData: getAppProfile() } } })
     expect(hidden.find('[data-testid=user-box-phone]').text()).toBe('******')
     expect(hidden.find('[data-testid=user-box-card]').exists()).toBe(false)
-    const none = mount(UserBox, { props: props({ customerInfo: { id: 5, nickName: 'a' } }), global: { plugins: [i18n] } })
+    const none = mount(UserBox, { props: props({ customerInfo: { id: 5, nickName: 'a' } }), global: { plugins: [i18n], mocks: { $globalData: getAppProfile() } } })
     expect(none.find('[data-testid=user-box-no-phone]').text()).toBe('未设置手机号')
-    const unlimited = mount(UserBox, { props: props({ cardInfo: { id: 1, cardType: 4, isLimitNum: 0, lastNum: 0 } }), global: { plugins: [i18n] } })
+    const unlimited = mount(UserBox, { props: props({ cardInfo: { id: 1, cardType: 4, isLimitNum: 0, lastNum: 0 } }), global: { plugins: [i18n], mocks: { $globalData: getAppProfile() } } })
     expect(unlimited.find('[data-testid=user-box-card]').text().replace(/\s+/g, '')).toBe('剩余不限课时')
-    const value = mount(UserBox, { props: props({ cardInfo: { id: 1, cardType: 3, isLimitNum: 1, lastNum: 800, activeInfo: { discount: { isShow: 1, count: 9 } } } }), global: { plugins: [i18n] } })
+    const value = mount(UserBox, { props: props({ cardInfo: { id: 1, cardType: 3, isLimitNum: 1, lastNum: 800, activeInfo: { discount: { isShow: 1, count: 9 } } } }), global: { plugins: [i18n], mocks: { $globalData: getAppProfile() } } })
     expect(value.find('[data-testid=user-box-card]').text().replace(/\s+/g, '')).toBe('剩余800储值9折卡')
   })
 })
