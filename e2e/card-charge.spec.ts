@@ -57,6 +57,7 @@ const onResult = () => page.waitForSelector('[data-testid=result-summary]')
 const summary = async () => (await page.locator('.result-summary__row').allTextContents()).map((t) => t.replace(/\s+/g, ''))
 const lastSent = async () => (await control.requests('/api/card/charge')).at(-1)!.params as Record<string, string>
 const routesNow = () => currentRoutes(page)
+const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 async function newCardsSince(before: Row[]): Promise<Row[]> {
   const ids = new Set(before.map((c) => c.id))
   return (await cards()).filter((c) => !ids.has(c.id))
@@ -155,6 +156,30 @@ describe('a cash charge of each kind', () => {
   })
 })
 
+describe('choosing an amount', () => {
+  it('asks before an amount row replaces the remark set, and keeps it on "否"', async () => {
+    await schoolCharges(['customNum', 'remark'])
+    await openCharge('customerId=24&cardType=4')
+    await page.click('[data-testid=info-remark]')
+    await page.fill('[data-testid=default-value-input] textarea', '老学员')
+    await page.click('[data-testid=default-value-confirm]')
+    await page.waitForSelector('[data-testid=default-value]', { state: 'detached' })
+    await tile('6')
+    await page.locator('[data-testid=u-modal]', { hasText: '是否修改当前已设置的标识和备注信息？' }).waitFor()
+    await settled()
+    await screenshot(page, 'charge-replace-question')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await expect.poll(() => page.inputValue('[data-testid=info-remark] input')).toBe('老学员')
+    expect(await page.getAttribute('[data-testid=amount-tile]:has-text("300")', 'aria-pressed')).toBe('true')
+    await tile('10')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await expect.poll(() => page.inputValue('[data-testid=info-remark] input')).toBe('')
+    await submit()
+    await onResult()
+    expect(await lastSent()).toMatchObject({ buyNum: '10', payAmount: '500', remark: '{}' })
+  })
+})
+
 describe('renewing a period card', () => {
   it('moves the end of a current card by the days, and starts an ended one over as a new card', async () => {
     await schoolCharges(['customNum', 'isLimitTime'])
@@ -204,6 +229,21 @@ describe('failures', () => {
     const errors = consoleErrors(page)
     expect(errors).toEqual([expect.stringContaining('ERR_EMPTY_RESPONSE')])
     errors.length = 0
+  })
+
+  it('an SMS notice for a student without a phone asks first and sends nothing until it is settled', async () => {
+    await schoolCharges(['customNum'])
+    await openCharge('customerId=23&cardType=4')
+    expect(await page.getAttribute('[data-testid=form-push-radio] [role=radio]:has-text("不推送")', 'aria-checked')).toBe('true')
+    await page.click('[data-testid=form-push-radio] [role=radio]:has-text("短信")')
+    await submit()
+    await page.locator('[data-testid=u-modal]', { hasText: '该学员没有录手机号' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await page.click('[data-testid=form-push-radio] [role=radio]:has-text("不推送")')
+    expect(await control.requests('/api/card/charge')).toEqual([])
+    await submit()
+    await onResult()
+    expect(await lastSent()).toMatchObject({ isPush: '0' })
   })
 
   it('a charge the role may not make shows the server\'s message and no result page', async () => {
