@@ -86,6 +86,8 @@ describe('a cash charge of each kind', () => {
     expect(await page.inputValue('[data-testid=card-add-gift] input')).toBe('20积分')
     expect(await page.inputValue('[data-testid=card-add-deduct] input')).toBe('10积分')
     await screenshot(page, 'charge-hours-filled')
+    // The start-up load asks the student tab for a full reload; take that flag away.
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
     await submit()
     await onResult()
     expect(await routesNow()).toEqual(['pagesResult/index'])
@@ -98,8 +100,15 @@ describe('a cash charge of each kind', () => {
     const [made] = await newCardsSince(before)
     expect(made).toMatchObject({ groupCustomerId: 1, cardType: 4, buyNum: 10, lastNum: 10, remark: { remark: '春季续费' } })
     expect((await cards()).find((c) => c.id === 34)!.lastNum).toBe(70 + 20 - 10)
-    // The channel is kept as a number for the next charge.
+    // The channel is kept as a number for the next charge; the student tab re-reads the student.
     expect(await page.evaluate(() => localStorage.getItem('chargeDefaultPush'))).toBe('2')
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('2')
+    // Without the student's detail page in the stack, "查看详情" opens it in place of the result
+    // (not built yet: the not-found page stands in).
+    await page.click('[data-testid=result-btn-0]')
+    await page.waitForFunction(() => location.hash.startsWith('#/pagesNull/index'))
+    expect(new URL(page.url()).hash).toBe('#/pagesNull/index?id=1&active=1')
+    expect(await routesNow()).toEqual(['pagesNull/index'])
   })
 
   it('stored value whose discount count is kept within 1 to 10 as typed', async () => {
