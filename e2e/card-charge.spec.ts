@@ -189,6 +189,59 @@ describe('choosing an amount', () => {
   })
 })
 
+describe('the points popups', () => {
+  it('start on the student\'s first points card with its validity, and list the cards on a tap', async () => {
+    await schoolCharges(['customNum', 'integral', 'integral-deduct'])
+    await control.setState('card', [{ id: 49, cardName: '学期积分', isLimitTime: 1, startLimitTime: '2024/09/01 00:00:00', endLimitTime: '2030/01/31 23:59:59' }], 'patch')
+    await openCharge('customerId=35&cardType=4')
+    await page.click('[data-testid=card-add-gift]')
+    await expect.poll(() => page.inputValue('[data-testid=integral-card] input')).toBe('学期积分')
+    expect(await page.inputValue('[data-testid=integral-start] input')).toBe('2024/09/01')
+    expect(await page.inputValue('[data-testid=integral-end] input')).toBe('2030/01/31')
+    expect(await page.getAttribute('[data-testid=integral] [data-testid=form-push-radio] [role=radio]:has-text("不推送")', 'aria-checked')).toBe('true')
+    await page.fill('[data-testid=integral-num] input', '15')
+    await page.click('[data-testid=integral-limit] [role=radio]:has-text("不设定")')
+    await page.click('[data-testid=integral-card]')
+    await page.waitForSelector('[data-testid=customer-card-row]')
+    await settled()
+    await screenshot(page, 'charge-gift-cards')
+    await page.click('[data-testid=customer-card-row]')
+    await page.waitForSelector('[data-testid=customer-cards]', { state: 'detached' })
+    // The card chosen brings its validity back.
+    await expect.poll(() => page.getAttribute('[data-testid=integral-limit] [role=radio]:has-text("设定") >> nth=1', 'aria-checked')).toBe('true')
+    await page.click('[data-testid=integral-confirm]')
+    await page.waitForSelector('[data-testid=integral]', { state: 'detached' })
+    expect(await page.inputValue('[data-testid=card-add-gift] input')).toBe('15积分')
+    await submit()
+    await onResult()
+    expect(await lastSent()).toMatchObject({
+      pointChargeCardId: '49',
+      pointChargeNum: '15',
+      pointChargeIsPush: '0',
+      pointChargeIsLimitTime: '1',
+      pointChargeStartLimitTime: '2024/09/01 00:00:00',
+      pointChargeEndLimitTime: '2030/01/31 23:59:59',
+    })
+  })
+
+  it('without a points card keep "积分卡", a new one, and show no list', async () => {
+    await schoolCharges(['customNum', 'integral-deduct'])
+    await openCharge('customerId=24&cardType=4')
+    await page.click('[data-testid=card-add-deduct]')
+    await page.waitForSelector('[data-testid=integral-deduct-card]')
+    await expect.poll(async () => (await control.requests('/api/card/getList')).length).toBe(1)
+    await page.click('[data-testid=integral-deduct-card]')
+    expect(await page.locator('[data-testid=customer-cards]').count()).toBe(0)
+    expect(await page.inputValue('[data-testid=integral-deduct-card] input')).toBe('积分卡')
+    // "确定" needs the points; "取消" leaves the page without a deduction.
+    await page.click('[data-testid=integral-deduct-confirm]')
+    await page.locator('[data-testid=integral-deduct] [role=alert]', { hasText: '请输入扣减积分' }).waitFor()
+    await page.click('[data-testid=integral-deduct-cancel]')
+    await page.waitForSelector('[data-testid=integral-deduct]', { state: 'detached' })
+    expect(await page.inputValue('[data-testid=card-add-deduct] input')).toBe('')
+  })
+})
+
 describe('renewing a period card', () => {
   it('moves the end of a current card by the days, and starts an ended one over as a new card', async () => {
     await schoolCharges(['customNum', 'isLimitTime'])
