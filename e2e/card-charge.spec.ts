@@ -301,6 +301,7 @@ describe('failures', () => {
     await submit()
     await page.locator('[data-testid=u-modal]', { hasText: '该学员没有录手机号' }).waitFor()
     await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
     await page.click('[data-testid=form-push-radio] [role=radio]:has-text("不推送")')
     expect(await control.requests('/api/card/charge')).toEqual([])
     await submit()
