@@ -78,9 +78,10 @@ describe('result page', () => {
     expect(await page.locator('[data-testid=card-type-row]').count()).toBe(4)
     await screenshot(page, 'result-card-types')
     await page.click('[data-testid=card-type-row][data-type="3"]')
-    // The charge page replaces the result page (it is not built yet: the not-found page stands in).
-    await page.waitForFunction(() => location.hash.startsWith('#/pagesNull/index?customerId'))
-    expect(new URL(page.url()).hash).toBe('#/pagesNull/index?customerId=7&cardType=3')
+    // The charge page replaces the result page.
+    await page.waitForFunction(() => location.hash.startsWith('#/pagesCustomer/card/add?customerId'))
+    expect(new URL(page.url()).hash).toBe('#/pagesCustomer/card/add?customerId=7&cardType=3')
+    expect(await currentRoutes(page)).toEqual(['pagesNull/index', 'pagesCustomer/card/add'])
 
     // A result page with no new writer shows none of the earlier buttons.
     await open(link('/pagesResult/index', { type: 'fail', message: '扣费失败' }))

@@ -97,3 +97,8 @@ export function apiAuthGetSystemConfig(): Promise<Envelope<string>> {
 export function apiAuthDebugLogin(params: RequestParams & { id: string | number }): Promise<Envelope<string>> {
   return apiRequest<string>({ url: '/api/auth/debugLogin', method: 'post', params: { ...params, isNoToken: true } })
 }
+
+/** Writes `config` (text) under `name` in the account's server cache for `expire` seconds. */
+export function apiAuthSetManagerCache(params: RequestParams & { name: string; config: string; expire: number }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/auth/setManagerCache', method: 'post', params })
+}

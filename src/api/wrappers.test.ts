@@ -6,6 +6,10 @@ import { apiApplePayCheckPayment } from './applePay'
 import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
 import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } from './autoArrange'
 import { apiAutoBookingDelete, apiAutoBookingGet, apiAutoBookingUpdateField } from './autoBooking'
+import { apiAuthSetManagerCache } from './auth'
+import { apiCardCharge, apiCardConsume, apiCardConsumeLot, apiCardGet, apiCardGetList, apiCardGetTotalLastNumList } from './card'
+import { apiGroupCustomerGet, apiGroupCustomerGetList } from './groupCustomer'
+import { apiPayOrderAddCertainOrder } from './payOrder'
 import { apiCardLogGet, apiCardLogGetExecuteList } from './cardLog'
 import { apiDeviceReadMsg } from './device'
 import { apiGroupAdd, apiGroupGetManager, apiGroupUpdate } from './group'
@@ -84,6 +88,18 @@ const families: Record<string, Case[]> = {
   records: [
     ['apiCardLogGet', () => apiCardLogGet(id), 'GET', '/api/cardLog/get'],
     ['apiCardLogGetExecuteList', () => apiCardLogGetExecuteList({ occupyId: 1, status: 1 }), 'GET', '/api/cardLog/getExecuteList'],
+  ],
+  cards: [
+    ['apiGroupCustomerGetList', () => apiGroupCustomerGetList({ pageNo: 1, pageSize: 10 }), 'GET', '/api/groupCustomer/getList'],
+    ['apiGroupCustomerGet', () => apiGroupCustomerGet(id), 'GET', '/api/groupCustomer/get'],
+    ['apiCardGetList', () => apiCardGetList({ groupCustomerId: 1, pageNo: 1 }), 'GET', '/api/card/getList'],
+    ['apiCardGet', () => apiCardGet(id), 'GET', '/api/card/get'],
+    ['apiCardGetTotalLastNumList', () => apiCardGetTotalLastNumList({ customerIds: '1,2', itemId: -1 }), 'GET', '/api/card/getTotalLastNumList'],
+    ['apiCardCharge', () => apiCardCharge({ id: 0, groupCustomerId: 1 }), 'POST', '/api/card/charge'],
+    ['apiCardConsumeLot', () => apiCardConsumeLot({ itemId: 1 }), 'POST', '/api/card/consumeLot'],
+    ['apiCardConsume', () => apiCardConsume({ id: 1, num: 2 }), 'POST', '/api/card/consume'],
+    ['apiAuthSetManagerCache', () => apiAuthSetManagerCache({ name: 'consumeTimeUse-demo', config: '[]', expire: 60 }), 'POST', '/api/auth/setManagerCache'],
+    ['apiPayOrderAddCertainOrder', () => apiPayOrderAddCertainOrder({ orderType: 'CARD_CHARGE', orderAmount: 1, orderInfo: '{}', customerId: 1 }), 'POST', '/api/payOrder/addCertainOrder'],
   ],
   shop: [
     ['apiGroupOrderGetByCode', () => apiGroupOrderGetByCode({ code: 'GO1' }), 'GET', '/api/groupOrder/getByCode'],

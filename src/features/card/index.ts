@@ -1,2 +1,3 @@
 export { default as CardTypes } from './CardTypes.vue'
 export { offeredKinds, type CardTypesMode } from './offered'
+export * from './card'

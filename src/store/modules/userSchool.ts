@@ -63,4 +63,9 @@ export const userSchoolActions = {
     commit('SET_DATA', { param: 'consumeTimeUse', data: list })
     return list
   },
+  // A consumption shows its new slot at once, before the server's copy is read back.
+  async putConsumeTimeUse({ commit }, list: TimeSlots) {
+    commit('SET_DATA', { param: 'consumeTimeUse', data: list })
+    return list
+  },
 } satisfies ActionTree<UserState, RootState>

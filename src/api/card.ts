@@ -1,0 +1,103 @@
+// Course cards: reading them, the remaining balances of students, charging, and the lesson
+// consumption that deducts from them.
+import { apiRequest, type Envelope } from '@/http/request'
+import type { Id, IdParams, ListParams, Page, RequestParams, Row } from './types'
+
+/** A course card as the server sends it; lists and documents arrive parsed. */
+export interface CardRecord extends Row {
+  id: number
+  cardCode?: string
+  cardName?: string
+  /** 4 lesson hours, 3 stored value, 7 period, 6 points; 1 an older money kind without a row. */
+  cardType: number
+  groupCustomerId?: number
+  groupCustomerNickName?: string
+  groupCustomerHeadImg?: string
+  groupCustomerSex?: number
+  /** 1 in use, 0 frozen. */
+  status?: number
+  isFree?: number
+  isLimitNum?: number
+  buyNum?: number
+  useNum?: number
+  refundNum?: number
+  lastNum?: number
+  lastAmount?: number
+  cardPrice?: number
+  isLimitTime?: number
+  startLimitTime?: string
+  endLimitTime?: string
+  isShareItem?: number
+  shareItem?: Array<{ itemId?: Id; itemName?: string }>
+  isShareCustomer?: number
+  shareCustomer?: Array<{ customerId?: Id; nickName?: string }>
+  activeInfo?: { discount?: { isShow?: number | string; count?: number | string } } | null
+  remark?: { remark?: string } | null
+}
+
+/** One student's remaining balance of one card kind, over all the student's cards of it. */
+export interface CardTotal {
+  groupCustomerId: number
+  cardType: number
+  lastNum: number
+  lastNumExpired: number
+  cardCount: number
+  limitNumCardCount: number
+}
+
+/** The movement record a charge or consumption writes (shown on the result page). */
+export interface CardLogRecord extends Row {
+  id: number
+  customerId?: number
+  customerNickName?: string
+  cardType?: number
+  executeNum?: number
+  cardLastNum?: number
+  totalLastNum?: number
+}
+
+/**
+ * A notice channel as the server takes it: a number, also when typed or stored as numeric
+ * text ("1" is an SMS, not "no notice"); anything else is no notice.
+ */
+export function pushChannelOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+export function apiCardGetList(params: ListParams): Promise<Envelope<Page<CardRecord>>> {
+  return apiRequest<Page<CardRecord>>({ url: '/api/card/getList', method: 'get', params })
+}
+
+export function apiCardGet(params: IdParams): Promise<Envelope<CardRecord>> {
+  return apiRequest<CardRecord>({ url: '/api/card/get', method: 'get', params })
+}
+
+/** `customerIds` comma-joined; `itemId` -1 for all courses. */
+export function apiCardGetTotalLastNumList(params: RequestParams & { customerIds: string; itemId: Id }): Promise<Envelope<CardTotal[]>> {
+  return apiRequest<CardTotal[]>({ url: '/api/card/getTotalLastNumList', method: 'get', params })
+}
+
+/** A new card (`id` 0) or a top-up; the reply is the charge's card log. */
+export function apiCardCharge(params: RequestParams): Promise<Envelope<CardLogRecord>> {
+  return apiRequest<CardLogRecord>({ url: '/api/card/charge', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+}
+
+export interface ConsumeLotReply {
+  successCount?: number
+  failDetail?: Array<{ customerNickName?: string; error?: string }>
+  occupyId?: number
+}
+
+export function apiCardConsumeLot(params: RequestParams): Promise<Envelope<ConsumeLotReply>> {
+  return apiRequest<ConsumeLotReply>({ url: '/api/card/consumeLot', method: 'post', params })
+}
+
+/** Deducts points tied to a consumption record (`remark.log_id`). */
+export function apiCardConsume(params: RequestParams): Promise<Envelope<CardLogRecord>> {
+  return apiRequest<CardLogRecord>({ url: '/api/card/consume', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+}
