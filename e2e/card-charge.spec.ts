@@ -104,11 +104,12 @@ describe('a cash charge of each kind', () => {
     expect(await page.evaluate(() => localStorage.getItem('chargeDefaultPush'))).toBe('2')
     expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('2')
     // Without the student's detail page in the stack, "查看详情" opens it in place of the result
-    // (not built yet: the not-found page stands in).
+    // (not built yet: the not-found screen stands in at its route).
     await page.click('[data-testid=result-btn-0]')
-    await page.waitForFunction(() => location.hash.startsWith('#/pagesNull/index'))
-    expect(new URL(page.url()).hash).toBe('#/pagesNull/index?id=1&active=1')
-    expect(await routesNow()).toEqual(['pagesNull/index'])
+    await page.waitForFunction(() => location.hash.startsWith('#/pagesCustomer/student/detail'))
+    expect(new URL(page.url()).hash).toBe('#/pagesCustomer/student/detail?id=1&active=1')
+    expect(await routesNow()).toEqual(['pagesCustomer/student/detail'])
+    await page.locator('[data-testid=null-page]').waitFor()
   })
 
   it('stored value whose discount count is kept within 1 to 10 as typed', async () => {
@@ -340,13 +341,14 @@ describe('the online road', () => {
     await tile('20')
     await page.click('[data-testid=card-add-pay-way] [role=radio]:has-text("在线收款")')
     await submit()
-    await page.waitForFunction(() => location.hash.includes('pagesNull/index'))
+    await page.waitForFunction(() => location.hash.includes('pagesPay/order/qrcode'))
     const [order] = await control.state('payOrder')
     expect(order).toMatchObject({ orderType: 'CARD_CHARGE', orderAmount: 1000, customerId: 3, payStatus: 0, openIdGzh: 'gzh-customer-3' })
     const info = JSON.parse(String((order!.addInfo as Row).orderInfo))
     expect(info).toMatchObject({ groupCustomerId: '3', buyNum: '20', cardType: 4, payWay: 1 })
-    expect(new URL(page.url()).hash).toBe(`#/pagesNull/index?id=${order!.id}`)
-    expect(await routesNow()).toEqual(['pagesNull/index'])
+    expect(new URL(page.url()).hash).toBe(`#/pagesPay/order/qrcode?id=${order!.id}`)
+    expect(await routesNow()).toEqual(['pagesPay/order/qrcode'])
+    await page.locator('[data-testid=null-page]').waitFor()
     expect(await newCardsSince(before)).toEqual([])
     // The choice is kept for the next charge; a tile that collects nothing goes as cash.
     expect(await page.evaluate(() => localStorage.getItem('payWay'))).toBe('1')

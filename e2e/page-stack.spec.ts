@@ -5,7 +5,7 @@ let page: Page
 
 type TestWindow = Window & {
   __lifecycle?: string[]
-  __corvel: { historySettled(): Promise<void>; request(r: unknown): Promise<unknown> }
+  __corvel: { historySettled(): Promise<void>; request(r: unknown): Promise<unknown>; pages: { navigateTo(o: { url: string }): Promise<void> } }
 }
 
 beforeEach(async () => {
@@ -82,6 +82,18 @@ describe('page stack', () => {
     expect(await page.locator('[data-n="2"]').count()).toBe(1)
     await page.goBack()
     await page.waitForSelector('[data-n="1"]')
+  })
+
+  it('opens a listed page that is not built yet on top, and going back keeps the page below as it was', async () => {
+    await openApp(page, '__test__/stack?n=1')
+    await press('1', 'inc')
+    await press('1', 'inc')
+    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: '/pagesUser/index?isChoice=1' }))
+    await page.locator('[data-testid=null-page]').waitFor()
+    expect(await currentRoutes(page)).toEqual(['__test__/stack', 'pagesUser/index'])
+    await page.click('[data-testid=null-back]')
+    await page.waitForSelector('[data-n="1"]')
+    expect(await page.textContent('[data-n="1"] [data-testid=inc]')).toBe('count 2')
   })
 
   it('opens the not-found page with the query of an unknown link', async () => {

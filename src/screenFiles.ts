@@ -1,7 +1,9 @@
-// The page table joined to the screen files: a listed route whose file exists opens; any
-// other route goes to the not-found handling.
+// The page table joined to the screen files: a listed route whose file exists opens; a listed
+// route whose screen is not built yet opens the not-found screen in its place, on top of the
+// page that opened it, so going back returns to that page as it was (a form keeps what was
+// typed); a route the table lacks goes to the not-found handling of the app.
 import type { PageDefinition } from '@/platform'
-import { getPageStyles, globalStyle } from '@/shared/routes'
+import { getPageStyles, globalStyle, NOT_FOUND_ROUTE } from '@/shared/routes'
 
 type Loader = () => Promise<unknown>
 
@@ -10,8 +12,9 @@ type Loader = () => Promise<unknown>
 const screens = import.meta.glob<unknown>(['./screens/**/*.vue', '!./**/components/**', '!./**/components-*/**', '!./screens/pages/*/**'])
 
 export function buildPageDefinitions(files: Record<string, Loader> = screens): PageDefinition[] {
+  const notBuilt = files[`./screens/${NOT_FOUND_ROUTE}.vue`]
   return Object.entries(getPageStyles()).map(([route, style]) => {
-    const load = files[`./screens/${route}.vue`]
+    const load = files[`./screens/${route}.vue`] ?? notBuilt
     return { route, style: { ...globalStyle, ...style }, load: load as PageDefinition['load'] }
   })
 }
