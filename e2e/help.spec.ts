@@ -353,6 +353,19 @@ describe('feedback', () => {
     expect(await page.inputValue('[data-testid=feedback-content]')).toBe('导出报表很慢')
   })
 
+  it('a reply code that opens its own result page is not covered by the form\'s "反馈失败"', async () => {
+    await signedIn('pagesMy/feedback/edit')
+    await page.fill('[data-testid=feedback-content]', '短信发不出去')
+    await control.fault({ path: '/api/main/addFeedBack', kind: 'code', code: 301, msg: '短信余额不足，请充值' })
+    await page.click('[data-testid=feedback-submit]')
+    await routeIs('pagesResult/index')
+    await page.evaluate(() => (window as unknown as { __corvel: { pages: { idle(): Promise<void> } } }).__corvel.pages.idle())
+    expect(await currentRoutes(page)).toEqual(['pagesMy/feedback/edit', 'pagesResult/index'])
+    expect(await page.textContent('[data-testid=result-message]')).toBe('短信余额不足，请充值')
+    expect(await page.textContent('[data-testid=result-btn-0]')).toContain('前往充值')
+    await screenshot(page, 'feedback-sms-used-up')
+  })
+
   it('lists the records, shows a reply, withdraws an open one and reloads the list', async () => {
     await signedIn('pagesMy/feedback/index')
     const cards = page.locator('[data-testid=feedback-card]')

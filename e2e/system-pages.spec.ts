@@ -18,7 +18,7 @@ type SysWindow = Window & {
   __corvel: {
     globalData: Record<string, unknown>
     store: { getters: Record<string, { id?: number } | undefined> }
-    pages: { navigateTo(o: { url: string }): Promise<unknown> }
+    pages: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(): Promise<unknown>; idle(): Promise<void> }
     request(r: { url: string; method: string; params?: Record<string, unknown> }): Promise<{ data?: unknown }>
   }
   __shared?: Array<{ url?: string; title?: string; text?: string; files?: Array<{ name: string; type: string }> }>
@@ -171,6 +171,31 @@ describe('no-network page', () => {
     expect(await currentRoutes(page)).toEqual(['pagesNull/index'])
     // Back online, the start-up data is loaded again for the logged-in user.
     if (loggedIn) expect((await control.requests('/api/auth/getLoginInfo')).length).toBeGreaterThan(loginsBefore)
+  })
+})
+
+describe('no-network page, opened by requests that fail together', () => {
+  it('opens once, and leaving it goes back to the page under it', async () => {
+    page = await newPhonePage()
+    await openApp(page, 'pagesSetting/index')
+    // Its screen must be at hand before the network goes.
+    await openNow('/pagesNetwork/index')
+    await expect.poll(() => currentRoutes(page)).toEqual(['pagesSetting/index'])
+
+    await page.context().setOffline(true)
+    // A page's loads start together: each finds no network before the page is up.
+    await page.evaluate(() => {
+      const { request } = (window as unknown as SysWindow).__corvel
+      for (const url of ['/api/main/getAppVersion', '/api/auth/getSystemConfig', '/api/main/getArticleList']) void request({ url, method: 'get' })
+    })
+    await page.waitForSelector('[data-testid=network-page]')
+    await page.evaluate(() => (window as unknown as SysWindow).__corvel.pages.idle())
+    expect(await currentRoutes(page)).toEqual(['pagesSetting/index', 'pagesNetwork/index'])
+
+    await page.context().setOffline(false)
+    await page.waitForSelector('[data-testid=network-page]', { state: 'detached' })
+    await page.evaluate(() => (window as unknown as SysWindow).__corvel.pages.idle())
+    expect(await currentRoutes(page)).toEqual(['pagesSetting/index'])
   })
 })
 
