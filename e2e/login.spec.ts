@@ -165,3 +165,17 @@ describe('signing in', () => {
     await page.context().close()
   })
 })
+
+describe('a login that expired', () => {
+  it('is told on the login page the user is taken to', async () => {
+    const { token } = await control.session()
+    page = await newPhonePage({ token })
+    await openApp(page, 'pagesHelp/index')
+    await page.waitForFunction(() => ((window as unknown as { __corvel: { store: { getters: { groupInfo?: { id?: number } } } } }).__corvel.store.getters.groupInfo?.id ?? 0) > 0)
+    await control.fault({ path: '/api/auth/getLoginInfo', kind: 'code', code: 201, msg: '登录已过期，请重新登录' })
+    await page.evaluate(() => void (window as unknown as { __corvel: { request(r: { url: string; method: string }): Promise<unknown> } }).__corvel.request({ url: '/api/auth/getLoginInfo', method: 'get' }).catch(() => undefined))
+    await routesAre(['pagesHelp/index', 'pagesLogin/index'])
+    await page.locator('[data-route="pagesLogin/index"] [data-testid=toast]', { hasText: '登录已过期，请重新登录' }).waitFor({ timeout: 5000 })
+    await screenshot(page, 'login-expired-told')
+  })
+})

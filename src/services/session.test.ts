@@ -3,7 +3,7 @@ import type { HttpRequestOptions } from '@/platform'
 import { callHook, installHookMergeStrategies } from '@/platform/page-stack/hooks'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import type { DialogOpenOptions } from '@/services/feedback'
-import { appInit, changeCurrentGroup, loadAfterLogin } from '@/services/session'
+import { $logout, appInit, changeCurrentGroup, LOGOUT_DONE_TEXT, LOGOUT_SERVER_FAILED_TEXT, loadAfterLogin } from '@/services/session'
 import { getToken } from '@/services/token'
 import { resetStore, store } from '@/store'
 import { apiRequests, ok, routes, settle, setupApp, trackedEvents } from '@/testing/harness'
@@ -253,5 +253,27 @@ describe('App', () => {
     await settle()
     expect(routes(mem)).toEqual(['pages/index'])
     expect(mem.app.globalData.token_pc).toBeUndefined()
+  })
+})
+
+describe('logout', () => {
+  it.each([
+    ['the server ends it too', ok(null), LOGOUT_DONE_TEXT],
+    ['the server refuses', { body: { code: -1, msg: '退出失败', data: null } }, LOGOUT_SERVER_FAILED_TEXT],
+  ] as const)('ends the session on the phone and goes back at once when %s', async (_name, reply, told) => {
+    await store.dispatch('user/tokenSet', 'tok')
+    await store.dispatch('user/setUserToken', 'tok')
+    mem.storage.set('userInfo', { id: 5 })
+    mem.reply('/api/auth/logout', reply)
+    await mem.pages.reLaunch({ url: '/pagesNull/index' })
+    await mem.pages.navigateTo({ url: '/pagesSetting/index' })
+    void $logout()
+    mem.modals.at(-1)!.answer(true)
+    await settle(100)
+    expect(routes(mem)).toEqual(['pagesNull/index'])
+    expect(mem.toasts.at(-1)).toBe(told)
+    expect(store.getters.token).toBe('')
+    expect(mem.storageMap.has('token')).toBe(false)
+    expect(store.getters.userInfo).toEqual({})
   })
 })

@@ -209,21 +209,21 @@ export function refreshOrderCounts(): void {
 
 // ---- session tests and logout ------------------------------------------------------------
 
+export const LOGOUT_DONE_TEXT = '退出成功'
+export const LOGOUT_SERVER_FAILED_TEXT = '已退出本机登录，服务器未能确认'
+
+/** Asks, ends the session and goes back at once; the toast is read on the page below. */
 export function $logout(): Promise<void> {
   return $confirm({ message: '确定退出登录？' }).then(
-    () => {
+    async () => {
       $loading('退出中...')
-      return userActions.logout().then(
-        () => {
-          hideLoading()
-          // The toast lives on this page: leave once it has been read.
-          return $toast({ type: 'success', message: '退出成功' }).then(() => goBackUrl())
-        },
-        (e: unknown) => {
-          hideLoading()
-          throw e
-        },
+      const serverOk = await userActions.logout().then(
+        () => true,
+        () => false,
       )
+      hideLoading()
+      void $toast(serverOk ? { type: 'success', message: LOGOUT_DONE_TEXT } : { type: 'warning', message: LOGOUT_SERVER_FAILED_TEXT })
+      goBackUrl()
     },
     () => never(),
   )

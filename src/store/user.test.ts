@@ -81,12 +81,17 @@ describe('logout', () => {
     expect(Object.fromEntries(mem.storageMap)).toEqual({ phone: '"138"', account: '"demo"' })
   })
 
-  it('failing on the server keeps the memory login but not the stored token', async () => {
-    mem.reply('/api/auth/logout', fail('退出失败'))
-    await expect(store.dispatch('user/logout')).rejects.toEqual({ code: -1, msg: '退出失败' })
-    expect(store.state.user.token).toBe('tok')
-    expect(mem.storageMap.has('token')).toBe(false)
-    expect(stored('userInfo')).toEqual({ id: 1 })
+  it.each([
+    ['refused by the server', { body: { code: -1, msg: '退出失败', data: null } }, { code: -1, msg: '退出失败', data: null }],
+    ['without an answer', { fail: 'request:fail' }, undefined],
+  ] as const)('%s still ends the session on the phone, and says the server call failed', async (_name, reply, reason) => {
+    mem.reply('/api/auth/logout', reply, 0)
+    const done = store.dispatch('user/logout')
+    const outcome = done.then(() => 'resolved', (e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await outcome).toEqual(reason)
+    expect(store.state.user).toMatchObject({ token: '', userInfo: {}, groupList: [] })
+    expect(Object.fromEntries(mem.storageMap)).toEqual({ phone: '"138"', account: '"demo"' })
   })
 })
 

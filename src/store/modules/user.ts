@@ -61,17 +61,23 @@ export const user = {
       }
       return ''
     },
-    // The stored token goes first, so even a logout the server refuses leaves no login to
-    // come back to after a restart; this run keeps its token in memory.
+    // The session ends on the phone whatever the server answers: a token kept in memory
+    // after a refused logout would go on being sent with every request. The stored token
+    // goes first, so a run cut short here leaves no login to come back to. A failed server
+    // call is still the action's failure, so the caller can say so.
     async logout({ dispatch }, params: RequestParams = {}) {
       removeToken()
-      await apiAuthLogout(params)
+      const server = await apiAuthLogout(params).then(
+        () => ({ ok: true as const }),
+        (reason: unknown) => ({ ok: false as const, reason }),
+      )
       await dispatch('tokenClear')
       try {
         clearStorageKeepAccount()
       } catch {
         // Without a stored token the stored copies are never read again.
       }
+      if (!server.ok) throw server.reason
     },
     async getUserInfo({ commit }, params: RequestParams = {}) {
       const res = await apiAuthGetLoginInfo(params)
