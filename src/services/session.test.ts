@@ -123,6 +123,20 @@ describe('start-up', () => {
     expect(done.state).toBe('resolved')
   })
 
+  it.each([
+    ['a school stored by another account', 0, [{ id: 3, name: '新账号的学校' }, { id: 4, name: '分校' }]],
+    ['a school the list no longer has', 7, [{ id: 3, name: '新账号的学校' }]],
+  ])('does not take %s for the current one: it switches to the first of the list', async (_name, currentGroupId, schools) => {
+    mem.storage.set('token', 'tok-1')
+    mem.storage.set('groupInfo', { id: 7, name: '旧学校' })
+    server({ currentGroupId }, schools)
+    const done = track(appInit())
+    await settle(3000)
+    expect(calls('/api/manager/changeCurrentGroup').map((r) => r.data?.groupId)).toEqual([3])
+    expect(store.getters.groupInfo.id).toBe(3)
+    expect(done.state).toBe('resolved')
+  })
+
   it('offers to create a first school, and rejects when the user declines', async () => {
     mem.storage.set('token', 'tok-1')
     server({ currentGroupId: 0 }, [])

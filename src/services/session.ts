@@ -141,11 +141,19 @@ export async function loadAfterLogin(): Promise<void> {
   registerPushClient()
 }
 
-/** Makes sure a current school exists: the first of the list, or a new one. */
+/**
+ * Makes sure a current school exists: the first of the list, or a new one. The school is
+ * current when the school list last loaded held the one the login info names (the state's
+ * `groupInfo`), or, right after a start, when the stored login info and list agree on it; a
+ * school stored on its own, kept from an earlier login, is never taken for it.
+ */
 export function $checkGroup(): Promise<void> {
-  if (groupInfo().id) return Promise.resolve()
-  if (!userInfo().id) return never()
+  const info = userInfo()
   const list = (store.getters.groupList ?? []) as GroupInfo[]
+  const currentId = Number(info.currentGroupId)
+  if (store.state.user.groupInfo?.id) return Promise.resolve()
+  if (currentId > 0 && list.some((g) => Number(g.id) === currentId)) return Promise.resolve()
+  if (!info.id) return never()
   const first = list[0]
   if (first?.id) return changeCurrentGroup(first.id)
   return $confirm({ message: '您还没有加入任何学校，是否创建学校？', confirmText: '立即创建' }).then(

@@ -50,7 +50,7 @@ describe('token and login prefills in storage', () => {
 describe('schools', () => {
   it.each([
     ['a matching school becomes current and is stored', 2, { id: 2, name: 'B' }, { id: 2, name: 'B' }],
-    ['no matching school leaves the stored one', 9, {}, { id: 7, name: 'earlier' }],
+    ['no matching school removes the stored one', 9, {}, undefined],
   ])('%s', async (_name, currentGroupId, groupInfo, storedGroupInfo) => {
     mem.storage.set('groupInfo', { id: 7, name: 'earlier' })
     setUser('userInfo', { id: 1, currentGroupId })
@@ -61,6 +61,18 @@ describe('schools', () => {
     expect(store.state.user.groupInfo).toEqual(groupInfo)
     expect(stored('groupList')).toEqual(page.records)
     expect(stored('groupInfo')).toEqual(storedGroupInfo)
+  })
+})
+
+describe('clearing the session', () => {
+  it('takes the stored login info and schools with the token', async () => {
+    await store.dispatch('user/tokenSet', 'tok')
+    for (const [key, value] of Object.entries({ userInfo: { id: 1 }, groupList: [{ id: 7 }], groupInfo: { id: 7 }, phone: '138', is_privacy_accept: true })) mem.storage.set(key, value)
+    await store.dispatch('user/tokenClear')
+    expect(Object.fromEntries(mem.storageMap)).toEqual({ phone: '"138"', is_privacy_accept: 'true' })
+    // With the next login's token stored, nothing of this one stands in.
+    mem.storage.set('token', 'tok-2')
+    expect([store.getters.userInfo, store.getters.groupInfo, store.getters.groupList]).toEqual([{}, {}, []])
   })
 })
 
