@@ -156,6 +156,13 @@ export function $alert(options: DialogOptions = {}): Promise<void> {
   })
 }
 
+/** Why a `$confirm` rejected without the user's cancel: another question took the dialog. */
+export class DialogReplaced {
+  /** Settles once the question that took the dialog has been answered. */
+  constructor(readonly answered: Promise<void>) {}
+}
+
+/** Rejects with nothing on the user's cancel, and with `DialogReplaced` when replaced. */
 export function $confirm(options: DialogOptions = {}): Promise<void> {
   const t = texts(options)
   const dialog = topRef<ModalApi>('DialogMessage')
@@ -179,6 +186,7 @@ export function $confirm(options: DialogOptions = {}): Promise<void> {
         imgBorderRadius: pick<number | string>(options.imgBorderRadius) ?? '',
         confirm: () => resolve(),
         cancel: () => reject(),
+        replaced: (answered) => reject(new DialogReplaced(answered)),
       })
       return
     }
