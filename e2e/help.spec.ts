@@ -192,12 +192,14 @@ describe('rich text safety', () => {
 
 describe('article link rules', () => {
   it('opens videos, pages and web pages, refuses unsafe links, and runs a server action only on our API', async () => {
+    await control.setState('article', [article(22, { title: '注销账号', isLink: 1, linkUrl: '/api/manager/writtenOff', code: 'tamsiLinkCheck', parentId: 0 })], 'patch')
     await signedIn('pagesHelp/list?code=tamsiLinkCheck')
     await row('普通文章').waitFor()
     await screenshot(page, 'help-link-list')
 
     const opens: Array<[string, string, string]> = [
-      ['视频：三分钟上手', 'pagesVideo/index', 'video_url=/asset/video/intro.MP4'],
+      // A video named by its path lies on the asset host, which has it.
+      ['视频：三分钟上手', 'pagesVideo/index', `video_url=${new URL('asset/video/intro.MP4', page.url()).href}`],
       ['打开新手攻略', 'pagesHelp/new', '#/pagesHelp/new'],
       ['官网活动页', 'pagesWebview/index', 'url=https://www.corvel.example/promo'],
       ['普通文章', 'pagesHelp/detail', 'type=article&id=21&code=tamsiLinkCheck'],
@@ -205,6 +207,10 @@ describe('article link rules', () => {
     for (const [title, route, inHash] of opens) {
       await tapOpens(row(title), route)
       expect(hash()).toContain(inHash)
+      if (route === 'pagesVideo/index') {
+        await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid=video-player]')?.readyState ?? 0) >= 1)
+        await screenshot(page, 'help-link-video')
+      }
       await back()
       await routeIs('pagesHelp/list')
     }
@@ -213,7 +219,11 @@ describe('article link rules', () => {
     await row('脚本链接').click()
     await toast('链接地址不安全，已阻止打开')
     await row('外站请求链接').click()
+    // A path on our own API that the build does not list as a public action: nothing is sent.
+    await row('注销账号').click()
+    await expect.poll(() => page.locator('[data-testid=toast]', { hasText: '链接地址不安全，已阻止打开' }).count()).toBeGreaterThan(1)
     expect(await currentRoutes(page)).toEqual(['pagesHelp/list'])
+    expect(await sent('/api/manager/writtenOff')).toEqual([])
     expect(await pwned()).toBeUndefined()
 
     await row('领取短信福利').click()
