@@ -179,3 +179,23 @@ describe('a login that expired', () => {
     await screenshot(page, 'login-expired-told')
   })
 })
+
+describe('on an iPhone\'s browser', () => {
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+  it('offers no Apple sign-in and no Apple binding, which the browser does not have', async () => {
+    page = await newPhonePage({ userAgent: IPHONE })
+    await openApp(page, 'pagesLogin/index')
+    await page.locator('[data-testid=login-code]').waitFor()
+    expect(await page.evaluate(() => navigator.userAgent)).toContain('iPhone')
+    expect(await page.locator('text=苹果登录').count()).toBe(0)
+    await screenshot(page, 'login-iphone')
+    await page.context().close()
+
+    const { token } = await control.session()
+    page = await newPhonePage({ token, userAgent: IPHONE })
+    await openApp(page, 'pagesMy/edit')
+    await page.locator('text=账号安全').waitFor()
+    expect(await page.locator('text=苹果账号').count()).toBe(0)
+  })
+})

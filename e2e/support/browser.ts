@@ -25,6 +25,8 @@ export interface PhonePageOptions {
   token?: string
   /** Further storage keys; each value is stored as JSON text. */
   storage?: Record<string, unknown>
+  /** The browser's user agent, for a page as a given phone's browser shows it. */
+  userAgent?: string
 }
 
 const errorsByPage = new WeakMap<Page, string[]>()
@@ -57,6 +59,7 @@ export async function newPhonePage(browserOrOpts?: Browser | PhonePageOptions, m
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
     storageState: {
       cookies: [],
       origins: entries.length
