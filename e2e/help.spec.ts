@@ -310,6 +310,20 @@ describe('news page', () => {
   })
 })
 
+describe('rating prompt on the help page', () => {
+  it('is closed by "去吐槽", so the help page is free when the user comes back', async () => {
+    await signedIn('pagesHelp/index')
+    await page.click('text=赏个好评')
+    await page.locator('[data-testid=rate]').waitFor()
+    await page.click('[data-testid=rate-feedback]')
+    await routeIs('pagesMy/feedback/edit')
+    await back()
+    await routeIs('pagesHelp/index')
+    await page.locator('text=常见问题').first().waitFor()
+    await page.locator('[data-testid=rate]').waitFor({ state: 'detached', timeout: 3000 })
+  })
+})
+
 describe('feedback', () => {
   const png = (name: string) => ({ name, mimeType: 'image/png', buffer: encodePng(40, 30, () => hex('#6688ff')) })
 

@@ -199,3 +199,20 @@ describe('on an iPhone\'s browser', () => {
     expect(await page.locator('text=苹果账号').count()).toBe(0)
   })
 })
+
+describe('the privacy dialog', () => {
+  it('keeps its text off the dialog\'s edges', async () => {
+    page = await newPhonePage()
+    await openApp(page, 'pagesLogin/index')
+    await field('login-phone').fill('13800000001')
+    await field('login-vcode').fill('123456')
+    await submit().click()
+    const body = page.locator('.privacy__body')
+    await body.waitFor()
+    await settled()
+    const [text, dialog] = [(await body.locator('p').first().boundingBox())!, (await page.locator('[data-testid=u-modal]').boundingBox())!]
+    expect(text.x - dialog.x).toBeGreaterThanOrEqual(16)
+    expect(dialog.x + dialog.width - (text.x + text.width)).toBeGreaterThanOrEqual(16)
+    await screenshot(page, 'login-privacy-dialog')
+  })
+})
