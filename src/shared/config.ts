@@ -47,6 +47,8 @@ export interface AppConfig {
    * the paths, without query. Any other path is refused.
    */
   publicActions: string[]
+  /** This build's id, also in the deployed build's version.json; empty outside a build. */
+  buildId: string
   /** True in the fixture build, which exposes a small test hook on window. */
   testHooks: boolean
 }
@@ -75,6 +77,7 @@ export function readConfig(env: Env): AppConfig {
       .split(',')
       .map((p) => p.trim())
       .filter(Boolean),
+    buildId: read(env, 'VITE_BUILD_ID', ''),
     testHooks: env.MODE === 'fixture',
   }
 }
