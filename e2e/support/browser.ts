@@ -73,8 +73,6 @@ export async function newPhonePage(browserOrOpts?: Browser | PhonePageOptions, m
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return
     const at = msg.location()
-    // Chromium asks for /favicon.ico on its own when a page names no icon: not the app's request.
-    if (at.url.endsWith('/favicon.ico')) return
     errors.push(at.url ? `${msg.text()} (${at.url}:${at.lineNumber})` : msg.text())
   })
   page.on('pageerror', (err) => errors.push(`uncaught: ${err.stack ?? err.message}`))
