@@ -270,7 +270,7 @@ describe('news page', () => {
 
     await page.click('[data-testid=news-tip][data-id="8"]')
     await routeIs('pagesVideo/index')
-    expect(hash()).toContain('video_url=/asset/video/card-remind.mp4')
+    expect(hash()).toContain(`video_url=${new URL('asset/video/card-remind.mp4', page.url()).href}`)
     await back()
     await tapOpens(page.locator('[data-testid=news-notice]', { hasText: '服务时间调整通知' }), 'pagesHelp/detail')
     expect(hash()).toMatch(/detail\?type=article&id=11$/)
