@@ -233,9 +233,9 @@ describe('logging out when the server does not confirm it', () => {
     await page.locator('[data-route="pagesHelp/index"] [data-testid=toast]', { hasText: '已退出本机登录，服务器未能确认' }).waitFor()
     expect(await currentRoutes(page)).toEqual(['pagesHelp/index'])
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await screenshot(page, 'logout-unconfirmed')
     await page.evaluate(() => void (window as unknown as AccountWindow).__corvel.request({ url: '/api/auth/getLoginInfo', method: 'get' }).catch(() => undefined))
     await expect.poll(async () => (await sent('/api/auth/getLoginInfo')).at(-1)?.headers.token ?? '').toBe('')
-    await screenshot(page, 'logout-unconfirmed')
   })
 })
 
