@@ -293,10 +293,11 @@ describe('upgrade page', () => {
     expect(await page.textContent('[data-testid=upgrade-versions]')).toContain('最新版本：1.6.9')
     await screenshot(page, 'upgrade-after-reload')
     // Once found out of reach, the row holds no later start.
+    // "取消" returns to the page the app opened on: the entry page.
     await page.click('[data-testid=platform-modal] .pf-cancel')
-    await page.waitForSelector('[data-testid=null-page]')
+    await page.waitForSelector('[data-testid=pages-index]')
     await page.reload()
-    await page.waitForSelector('[data-testid=null-page]')
+    await page.waitForSelector('[data-testid=pages-index]')
     await page.evaluate(() => (window as unknown as SysWindow).__corvel.pages.idle())
     expect(await page.locator('[data-testid=upgrade-page]').count()).toBe(0)
   })
