@@ -174,6 +174,21 @@ describe('course report figures', () => {
     expect(await totals({ ...RANGE, executeManagerId: 5 })).toEqual(mine)
   })
 
+  it('narrows charges to the staff member who made them for the personal view', async () => {
+    const charge = (id: number, addManagerId: number, payAmount: number) =>
+      consumption({ id, type: 2, executeNum: 10, payAmount, addManagerId, addManagerRealName: '', executeManager: [] })
+    await c.control('/__control/state', { collection: 'cardLog', records: [charge(1, 1, 900), charge(2, 2, 450), consumption({ id: 3 })] })
+    const teacher = await c.login('teacher')
+    const today = { ...RANGE, startDate: day(0), endDate: day(0) }
+    expect(await data<Rec>('/api/courseReport/getTotalReport', { ...today, executeManagerId: 2 }, teacher)).toMatchObject({
+      chargeNum4: 10,
+      chargeAmount: 450,
+      consumeLogCount: 1,
+    })
+    expect(await totals({ ...today, executeManagerId: 1 })).toMatchObject({ chargeNum4: 10, chargeAmount: 900, consumeLogCount: 0 })
+    expect(await totals(today)).toMatchObject({ chargeNum4: 20, chargeAmount: 1350 })
+  })
+
   it('reads dates joined by "-" or "/" alike and puts a reversed range in order', async () => {
     const slash = await totals({ ...RANGE, startDate: day(-60), endDate: today })
     expect(await totals()).toEqual(slash)
