@@ -230,7 +230,7 @@ describe('detail tables', () => {
     await settled()
     await screenshot(page, 'report-detail-drilled')
     await detail(1).locator('[data-testid=header-bar]').click()
-    await detail(1).waitFor({ state: 'hidden' })
+    await detail(1).waitFor({ state: 'detached' })
     expect(await rows()).toEqual(['张小明 13900000001 2 ￥180', '李思琪 13900000002 2 ￥160', '王浩然 13900000003 0 ￥0'])
   })
 

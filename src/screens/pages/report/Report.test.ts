@@ -126,20 +126,26 @@ describe('loading', () => {
     expect(w.find('[data-testid=report-head]').text()).toContain('9')
   })
 
-  it('asks for nothing outside a school, and ends the list once there is one', async () => {
+  it('asks for nothing outside a school, and ends the list once there is one, keeping a later load\'s figures', async () => {
     const vm = await mountReport()
     vm.onShowFunc()
     await flushPromises()
     expect(apiRequests(mem)).toEqual([])
     expect(figureTexts()).toContain('消课课时0')
-    // Cleared before the list existed: it tries again until the list is there to end.
+    // Cleared before the list existed: it tries again until the list is there to end...
     const control = vm.scroll()!
     const end = vi.spyOn(control, 'endPage')
-    const scroll = vi.spyOn(vm, 'scroll').mockReturnValueOnce(null)
+    vi.spyOn(vm, 'scroll').mockReturnValueOnce(null)
     vm.clearData()
     expect(end).not.toHaveBeenCalled()
-    await settle(CLEAR_RETRY_MS)
-    expect(scroll).toHaveBeenCalledTimes(2)
+    // ...and a load that lands meanwhile keeps its figures.
+    signIn()
+    answer()
+    vm.onShowFunc()
+    await flushPromises()
+    expect(figureTexts()).toContain('消课课时6')
+    await settle(CLEAR_RETRY_MS * 2)
+    expect(figureTexts()).toContain('消课课时6')
     expect(end).toHaveBeenCalledWith(1, false)
   })
 })

@@ -169,6 +169,11 @@ describe('a detail table', () => {
     const second = w.findAll('[data-testid=detail-row]')[1]!
     expect(second.findAll('.report-detail__value--drill')).toHaveLength(0)
     expect(second.find('.report-detail__value--negative').text()).toBe('￥-90')
+    // A student opens their record above the table; a row of nobody opens nothing.
+    await second.find('[data-testid=detail-student]').trigger('click')
+    await w.find('[data-testid=detail-student]').trigger('click')
+    await tick()
+    expect(mem.core.entries.slice(1).map((e) => [e.route, e.options])).toEqual([['pagesCustomer/student/detail', { id: '1' }]])
     tables()[0]!.onChangeSort('ASC', 'sumCardAmount')
     await tick()
 
