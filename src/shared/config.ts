@@ -56,6 +56,8 @@ export interface AppConfig {
   publicActions: string[]
   /** This build's id, also in the deployed build's version.json; empty outside a build. */
   buildId: string
+  /** The earliest day the report's range calendar offers ("yyyy-mm-dd"); its latest is today. */
+  reportEarliestDay: string
   /** True in the fixture build, which exposes a small test hook on window. */
   testHooks: boolean
 }
@@ -103,6 +105,7 @@ export function readConfig(env: Env): AppConfig {
       .map((p) => p.trim())
       .filter(Boolean),
     buildId: read(env, 'VITE_BUILD_ID', ''),
+    reportEarliestDay: read(env, 'VITE_REPORT_EARLIEST_DAY', '2024-01-01') || '2024-01-01',
     testHooks: env.MODE === 'fixture',
   }
 }

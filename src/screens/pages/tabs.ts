@@ -43,8 +43,8 @@ export const TABS: readonly TabDefinition[] = [
     name: 'report',
     titleKey: 'report.title',
     icon: 'icon-a-shiliang4',
-    component: lazy(() => import('./placeholders/ReportTab.vue')),
-    operate: lazy(() => import('./placeholders/PlaceholderOperate.vue')),
+    component: lazy(() => import('./report/Report.vue')),
+    operate: lazy(() => import('./report/ReportOperate.vue')),
   },
   {
     name: 'my',

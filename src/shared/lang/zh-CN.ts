@@ -707,6 +707,25 @@ export const zh = {
   entry: {
     comingSoon: '即将开放，敬请期待',
   },
+  // The report tab's dimension chooser, leave and role choices, date bar and 收款详情 popup.
+  reportTab: {
+    byDay: '每日统计',
+    byCustomer: '学员统计',
+    byTeacher: '教师统计',
+    byCourse: '课程统计',
+    leaveAll: '计算请假',
+    leaveNone: '不计算请假',
+    leaveOnly: '只计算请假',
+    masterAll: '不限',
+    today: '今日',
+    yesterday: '昨日',
+    sevenDays: '7日内',
+    thisMonth: '本月',
+    lastMonth: '上月',
+    calendarTitle: '选择日期',
+    amountTitle: '收款详情',
+    tableUnavailable: '该统计暂不可用',
+  },
   devMenu: {
     passcodeTitle: '请输入口令',
     passcodeWrong: '口令输入有误',
