@@ -42,6 +42,7 @@ export const SPEC_TEXT_COLOURS: readonly string[] = [
   '#ff453c', '#ff5353', '#0072ff', '#00ce3f', '#e7e7e7', // fail icon, red dot, feedback link, service dot
   '#f44965', '#ffba00', '#43cf7c', '#4f8f8a', '#1296db', '#9668ff', // the six mark and course colour pairs
   '#68f', '#212135', // course chips' default text, the title colour
+  '#009fe8', // the report's remaining-balance figures
 ]
 
 /** White text stands on the spec's blue and red buttons, and on the translucent dark toast. */

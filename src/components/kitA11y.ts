@@ -26,6 +26,9 @@ export function patchKitA11y(root: ParentNode): void {
   }
   // A picker column is a wheel of options, not a list.
   for (const column of root.querySelectorAll('.van-picker-column__wrapper:not([role])')) column.setAttribute('role', 'none')
+  // A month of the calendar draws its days as grid cells with no rows: a group of day buttons.
+  for (const days of root.querySelectorAll('.van-calendar__days[role=grid]')) days.setAttribute('role', 'group')
+  for (const day of root.querySelectorAll('.van-calendar__day[role=gridcell]')) day.setAttribute('role', 'button')
 }
 
 let installed = false
