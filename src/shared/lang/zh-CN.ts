@@ -182,6 +182,11 @@ export const zh = {
   },
   aiTab: {
     header: '智能助手',
+    history: '历史对话',
+    newChat: '新建对话',
+    examples: '参考指令',
+    toggleBar: '显示或隐藏底部菜单',
+    deleteChat: '删除对话',
     newChatTips: '是否创建新的对话？',
     deleteChatTips: '确定删除对话内容？',
     searchKw: '搜索关键词',
