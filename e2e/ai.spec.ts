@@ -1,8 +1,10 @@
 // The AI tab against the fixture server's assistant: an instruction read, supplemented and
 // executed once, conversations and their pages, the reference and history drawers, rights,
 // and replies whose field paths try to reach object prototypes.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 type Row = Record<string, unknown>
 
@@ -286,5 +288,180 @@ describe('the conversation', () => {
     await expect.poll(() => page.locator('[data-testid=ai-batch-title]').allTextContents()).toEqual(['联系客服'])
     expect(await entries().count()).toBe(1)
     expect((await control.state('aiBatch')).map((b) => b.title)).toEqual(['联系客服'])
+  })
+})
+
+/** Sends an instruction on the server side, as the app would; the reply's entry. */
+async function askDirect(token: string, userInput: string, aiBatchId = 0): Promise<Row> {
+  const res = await fetch(new URL('api/ai/request', baseURL), {
+    method: 'POST',
+    headers: { token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ aiBatchId: String(aiBatchId), userInput }).toString(),
+  })
+  return ((await res.json()) as { data: Row }).data
+}
+
+/** A finger pulling the conversation down from its top. */
+async function pullDown(): Promise<void> {
+  await page.locator('[data-testid=ai-list]').evaluate((box) => (box.scrollTop = 0))
+  await page.locator('[data-testid=ai-list] .van-pull-refresh__track').evaluate((track) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 150, clientY: y })
+    const fire = (type: string, y: number) => {
+      const t = at(y)
+      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }))
+    }
+    fire('touchstart', 200)
+    for (let y = 220; y <= 400; y += 20) fire('touchmove', y)
+    fire('touchend', 400)
+  })
+}
+
+describe('older entries', () => {
+  it('come in a page at a time from the top, keeping the entry that was first in view', async () => {
+    const { token } = await control.session('demo')
+    const first = await askDirect(token, '联系客服 1')
+    for (let n = 2; n <= 12; n += 1) await askDirect(token, `联系客服 ${n}`, Number(first.aiBatchId))
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(10_000)
+    await openApp(page, 'pages/index?active=ai')
+    await page.click('[data-testid=ai-open-batch]')
+    await page.locator('[data-testid=ai-batch-title]').click()
+    await expect.poll(() => entries().count()).toBe(10)
+    const asks = () => page.locator('[data-testid=ai-ask]').allTextContents()
+    expect((await asks()).map((t) => t.trim())).toEqual(Array.from({ length: 10 }, (_, i) => `联系客服 ${i + 3}`))
+    // The first page shows its bottom: the newest entry.
+    await expect.poll(() => lastEntry().evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true)
+
+    await pullDown()
+    await expect.poll(() => entries().count()).toBe(12)
+    expect((await asks()).slice(0, 3).map((t) => t.trim())).toEqual(['联系客服 1', '联系客服 2', '联系客服 3'])
+    await settled()
+    const top = await page.locator('[data-entry-id]', { hasText: '联系客服 3' }).first().evaluate((el) => el.getBoundingClientRect().top)
+    const statusBar = await page.evaluate(() => Number((window as unknown as { __corvel: { store: { getters: { systemInfo: { statusBarHeight?: number } } } } }).__corvel.store.getters.systemInfo.statusBarHeight) || 0)
+    expect(Math.round(top)).toBe(100 + statusBar)
+    await screenshot(page, 'ai-older-page')
+
+    // Everything is loaded: a further pull asks for nothing.
+    const asked = (await control.requests('/api/ai/batchRequest/getList')).length
+    await pullDown()
+    await settled()
+    expect((await control.requests('/api/ai/batchRequest/getList')).length).toBe(asked)
+  })
+})
+
+describe('the supplement form', () => {
+  it('takes the students the chooser hands back, and a charge marks them for the student tab', async () => {
+    await openAi()
+    await send('充值10课时')
+    await lastEntry().locator('[data-testid=ai-btn-supplement]').click()
+    await row('studentName').locator('.u-input').click()
+    await expect.poll(routesNow).toEqual(['pages/index', 'pagesCustomer/student/choice'])
+    expect(new URL(page.url()).hash).toBe('#/pagesCustomer/student/choice?isChoice=2')
+    await page.evaluate(() => {
+      const w = window as unknown as AiWindow
+      w.__corvel.globalData.customerData = [
+        { id: 2, nickName: '李思琪', headImg: '' },
+        { id: 3, nickName: '王浩然', headImg: '' },
+      ]
+      return w.__corvel.pages.navigateBack()
+    })
+    await expect.poll(() => row('studentName').locator('input').inputValue()).toBe('李思琪,王浩然')
+    expect(await page.evaluate(() => (window as unknown as AiWindow).__corvel.globalData.customerData)).toBeUndefined()
+    await page.click('[data-testid=ai-supplement-confirm]')
+    await page.locator('[data-testid=ai-supplement]').waitFor({ state: 'detached' })
+    const before = (await control.state('card')).length
+    await lastEntry().locator('[data-testid=ai-btn-confirm]').click()
+    await expect.poll(() => lastEntry().locator('[data-testid=ai-result]').textContent()).toBe('执行成功充值课卡成功')
+    const made = (await control.state('card')).slice(before)
+    expect(made.map((c) => [c.groupCustomerId, c.cardType, c.buyNum])).toEqual([
+      [2, 4, 10],
+      [3, 4, 10],
+    ])
+    expect(await page.evaluate(() => (window as unknown as AiWindow).__corvel.globalData.changeStudentId)).toBe('2,3')
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).not.toBeNull()
+    await lastEntry().locator('[data-testid=ai-btn-detail]').click()
+    await expect.poll(routesNow).toEqual(['pages/index', 'pagesCustomer/consume/index'])
+  })
+
+  it('ticks weekdays in their order and picks the kind for a session plan of the chosen course', async () => {
+    await openAi()
+    await send('排课 下周一到下月底 上午9点到10点')
+    await lastEntry().locator('[data-testid=ai-btn-supplement]').click()
+    await row('groupItem').locator('.u-input').click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pagesItem/index?isChoice=1')
+    await page.locator('[data-testid=schedule-item]', { hasText: '书法入门' }).click()
+    await expect.poll(() => row('groupItem').locator('input').inputValue()).toBe('书法入门')
+    await row('week').locator('.u-input').click()
+    const box = page.locator('[data-testid=check-box]')
+    await box.locator('.check-box__option', { hasText: '星期三' }).click()
+    await box.locator('.check-box__option', { hasText: '星期一' }).click()
+    await box.locator('.check-box__confirm').click()
+    await expect.poll(() => row('week').locator('input').inputValue()).toBe('星期三,星期一')
+    await row('cardType').locator('.u-input').click()
+    const picker = page.locator('[data-testid=ai-kind-picker]')
+    expect((await picker.locator('.van-picker-column__item').allTextContents()).map((t) => t.trim())).toEqual(['扣储值', '扣课时'])
+    await turnColumn(picker.locator('.van-picker-column').first(), '扣储值')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => row('cardType').locator('input').inputValue()).toBe('扣储值')
+    await page.click('[data-testid=ai-supplement-confirm]')
+    await page.locator('[data-testid=ai-supplement]').waitFor({ state: 'detached' })
+    const sessions = (await control.state('occupy')).length
+    await lastEntry().locator('[data-testid=ai-btn-confirm]').click()
+    await expect.poll(() => lastEntry().locator('[data-testid=ai-result]').textContent()).toBe('执行成功添加排课成功')
+    const sent = JSON.parse((await control.requests('/api/ai/requestByJO'))[0]!.params.paramInfo as string) as Row
+    expect(sent).toMatchObject({ targetType: 1, targetId: 2, name: '书法入门', week: '3,1', executeStartTime: '09:00', executeEndTime: '10:00', occupyInfo: { cardType: 3 } })
+    expect((await control.state('occupy')).length).toBeGreaterThan(sessions)
+    await lastEntry().locator('[data-testid=ai-btn-detail]').click()
+    await expect.poll(routesNow).toEqual(['pages/index', 'pagesConfig/occupy/index'])
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/pagesConfig/occupy/index?targetType=1&targetId=2&executeStartDate=${sent.executeStartDate}&executeEndDate=${sent.executeEndDate}`)
+  })
+})
+
+describe('the input bar', () => {
+  it('hides the tab bar while typing or when put away, and grows with its text', async () => {
+    await openAi()
+    const tabbar = page.locator('[data-testid=tabbar]')
+    await tabbar.waitFor()
+    const input = page.locator('[data-testid=ai-input] textarea')
+    const oneLine = (await input.boundingBox())!.height
+    expect(oneLine).toBeLessThan(40)
+    await input.focus()
+    await tabbar.waitFor({ state: 'detached' })
+    await input.fill('第一行\n第二行\n第三行')
+    await expect.poll(async () => (await input.boundingBox())!.height).toBeGreaterThan(oneLine + 30)
+    // Without a keyboard in this browser the bar keeps its place above the tab bar's room.
+    const bar = (await page.locator('[data-testid=ai-bar]').boundingBox())!
+    expect(Math.round(bar.y + bar.height)).toBe(812 - 65)
+    await page.click('[data-testid=ai-title]')
+    await tabbar.waitFor()
+
+    await input.fill('')
+    await page.click('[data-testid=ai-toggle-bar]')
+    await tabbar.waitFor({ state: 'detached' })
+    await page.locator('[data-testid=ai-title-back]').waitFor()
+    await settled()
+    await screenshot(page, 'ai-bar-away')
+    await page.click('[data-testid=ai-title]')
+    await tabbar.waitFor()
+    expect(await page.locator('[data-testid=ai-title-back]').count()).toBe(0)
+  })
+})
+
+const hasReportTable = existsSync(join(import.meta.dirname, '../src/screens/pages/report/Detail.vue'))
+
+describe('report answers', () => {
+  it.runIf(hasReportTable)('open the report table over the range asked, for a role with the statistics right', async () => {
+    await openAi()
+    await send('统计本月每日消课课时')
+    await lastEntry().locator('[data-testid=ai-btn-detail]').click()
+    await page.locator('[data-testid=report-detail]').waitFor()
+    await expect.poll(async () => (await control.requests('/api/courseReport/getCardLogReportByDay')).length).toBeGreaterThan(0)
+    const params = (await control.requests('/api/courseReport/getCardLogReportByDay'))[0]!.params
+    const d = new Date()
+    const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
+    const month = `${d.getFullYear()}/${pad(d.getMonth() + 1)}`
+    expect(params).toMatchObject({ startDate: `${month}/01`, endDate: `${month}/${pad(last)}`, timeType: '1', leave: '-1', type: '1', cardType: '4', pageSize: '20' })
+    await settled()
+    await screenshot(page, 'ai-report-table')
   })
 })
