@@ -78,6 +78,31 @@ describe('the input bar', () => {
   })
 })
 
+describe('sending', () => {
+  it('sends once at a time, and a send lost to a missing network does not block the next after the tab shows again', async () => {
+    await openTab()
+    const sends = () => apiRequests(mem).filter((r) => r.url.includes('/api/ai/request')).length
+    mem.setNetwork('none')
+    await w.find('textarea').setValue('联系客服')
+    await w.find('[data-testid=ai-send]').trigger('click')
+    await w.find('[data-testid=ai-send]').trigger('click')
+    await flushPromises()
+    expect(sends()).toBe(0)
+    mem.setNetwork('wifi')
+    mem.reply('/api/ai/request', { body: { code: -1, msg: '请输入内容', data: null } }, 0)
+    await w.find('[data-testid=ai-send]').trigger('click')
+    await flushPromises()
+    expect(sends()).toBe(0)
+    ;(w.vm as unknown as { onShowFunc(): void }).onShowFunc()
+    await w.find('[data-testid=ai-send]').trigger('click')
+    await w.find('[data-testid=ai-send]').trigger('click')
+    await flushPromises()
+    expect(sends()).toBe(1)
+    // Refused without an entry: the text stays for another try.
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('联系客服')
+  })
+})
+
 describe('the first send', () => {
   it('waits for the conversation list and has it load the conversation with the new entry', async () => {
     mem.reply('/api/ai/request', ok({ aiBatchRequestId: 7, aiBatchId: 3, rawInput: '联系客服', action: 'contact', actionName: '联系客服', code: 1 }))
