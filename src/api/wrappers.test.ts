@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
 import type { Envelope } from './types'
+import { apiAiAiBatchDelete, apiAiAiBatchGetList, apiAiBatchRequestGet, apiAiBatchRequestGetList, apiAiGetActionList, apiAiRequest, apiAiRequestByJO } from './ai'
 import { apiApplePayCheckPayment } from './applePay'
 import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
 import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } from './autoArrange'
@@ -122,6 +123,15 @@ const families: Record<string, Case[]> = {
     ['apiCourseReportGetTotalLastReport', () => apiCourseReportGetTotalLastReport(), 'GET', '/api/courseReport/getTotalLastReport'],
     ['apiCourseReportGetTotalReport', () => apiCourseReportGetTotalReport({ startDate: '2026/12/28', endDate: '2026/12/28', timeType: 1, leave: -1 }), 'GET', '/api/courseReport/getTotalReport'],
     ['apiCourseReportGetTable', () => apiCourseReportGetTable('/api/courseReport/getCardLastNumReport', { pageNo: 1, pageSize: 20 })!, 'GET', '/api/courseReport/getCardLastNumReport'],
+  ],
+  assistant: [
+    ['apiAiRequest', () => apiAiRequest({ aiBatchId: 0, userInput: '联系客服' }), 'POST', '/api/ai/request'],
+    ['apiAiBatchRequestGetList', () => apiAiBatchRequestGetList({ pageNo: 1, pageSize: 10, aiBatchId: 2 }), 'GET', '/api/ai/batchRequest/getList'],
+    ['apiAiBatchRequestGet', () => apiAiBatchRequestGet(id), 'GET', '/api/ai/batchRequest/get'],
+    ['apiAiAiBatchGetList', () => apiAiAiBatchGetList({ pageNo: 1, pageSize: 50, kw: '' }), 'GET', '/api/ai/aiBatch/getList'],
+    ['apiAiAiBatchDelete', () => apiAiAiBatchDelete(id), 'POST', '/api/ai/aiBatch/delete'],
+    ['apiAiGetActionList', () => apiAiGetActionList({ pageNo: 1, pageSize: 15, directory: '数据统计', kw: '' }), 'GET', '/api/ai/getActionList'],
+    ['apiAiRequestByJO', () => apiAiRequestByJO({ aiBatchId: 2, aiBatchRequestId: 3, action: 'contact', needParamInfo: 'null', paramInfo: '{}' }), 'POST', '/api/ai/requestByJO'],
   ],
   homework: [
     ['apiHomeworkGet', () => apiHomeworkGet(id), 'GET', '/api/homework/get'],

@@ -36,8 +36,8 @@ export const TABS: readonly TabDefinition[] = [
     name: 'ai',
     titleKey: 'ai.title',
     icon: 'icon-a-leixinglinggan1',
-    component: lazy(() => import('./placeholders/AiTab.vue')),
-    operate: lazy(() => import('./placeholders/PlaceholderOperate.vue')),
+    component: lazy(() => import('./ai/Ai.vue')),
+    operate: lazy(() => import('./ai/AiOperate.vue')),
   },
   {
     name: 'report',
