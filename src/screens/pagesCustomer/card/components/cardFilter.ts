@@ -2,6 +2,8 @@
 // one number of days, the rows a list request sends, and the thresholds kept on the phone for
 // the next renewal list and the home page's warnings.
 import { platform } from '@/platform'
+import { moduleRowsReady } from '@/features/card/offered'
+import { store } from '@/store'
 import { $getModuleData, $isInModule } from '@/services/modules'
 import { cardTypeTable } from '@/shared/cardKinds'
 import { KIND } from '@/features/card/card'
@@ -12,6 +14,27 @@ export const CARD_FILTER_KEY = 'cardFilter'
 export const CARD_HISTORY_KEY = 'historCardSearchData'
 
 export const DEFAULT_MIN_DAY = 30
+
+/**
+ * Resolves once the current school's settings are in the store: a list opened straight from a
+ * link is created before the login load has named the school. A failed load resolves too (the
+ * request road has told the user); the kinds then fall back to none.
+ */
+export function schoolSettingsReady(): Promise<void> {
+  const hasSchool = () => !!store.state.user.groupInfo?.id
+  const load = () => moduleRowsReady().catch(() => undefined)
+  if (hasSchool()) return load()
+  return new Promise<void>((resolve) => {
+    const stop = store.watch(
+      (state) => state.user.groupInfo?.id,
+      (id) => {
+        if (!id) return
+        stop()
+        void load().then(resolve)
+      },
+    )
+  })
+}
 
 /** One criteria row: a card of the kind is due at or under `minNum`, or ending within `minDay` days. */
 export interface RenewalRow {
