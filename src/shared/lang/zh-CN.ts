@@ -511,6 +511,7 @@ export const zh = {
     close: ')',
     daysUnit: '(天)',
     lotBatch: '批量延期',
+    notLoaded: '课卡信息未加载，请返回重试',
   },
   consume: {
     i18nStudentConsume: '学员消课',

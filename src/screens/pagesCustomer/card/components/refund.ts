@@ -92,7 +92,7 @@ export function refundErrors(form: RefundForm, card: Partial<CardRecord>): { num
 }
 
 /** The request: the number as the kind wants it, a remark only when typed, the files' references. */
-export function refundRequest(form: RefundForm, card: Partial<CardRecord>): RequestParams {
+export function refundRequest(form: RefundForm, card: Partial<CardRecord>): RequestParams & { id: number | string } {
   const way = refundNumOf(card)
   const numSent = way === 'none' ? 0 : way === 'whole' ? ceilingsOf(card).lastNum : form.num
   const remark = form.remark.trim() ? JSON.stringify({ remark: form.remark }) : ''

@@ -16,6 +16,7 @@ const joinIds = (cards: ReadonlyArray<{ id?: unknown }>): string =>
 export interface CourseEntry {
   itemId: number | string
   itemName: string
+  [field: string]: unknown
 }
 
 export interface ChangeCourseForm {
