@@ -4,7 +4,7 @@ import { store } from '@/store'
 import { setupApp } from '@/testing/harness'
 import { defaultGroupConfig } from '@/shared/cardKinds'
 import { mergeGroupModules } from '@/shared/moduleCatalogue'
-import { criteriaRows, filterKinds, filterLines, readStoredRows, storeRows, thresholdRows, type RenewalRow } from './cardFilter'
+import { criteriaRows, filterKinds, filterLines, readStoredRows, storeRows, takePage, thresholdRows, type RenewalRow } from './cardFilter'
 
 let mem: MemoryPlatform
 
@@ -92,5 +92,22 @@ describe('criteria sent and thresholds kept', () => {
     expect(readStoredRows()).toEqual([{ cardType: 4, minNum: 2 }])
     mem.storage.set('cardFilter', '{')
     expect(readStoredRows()).toEqual([])
+  })
+})
+
+describe('the pages of the merge chooser', () => {
+  const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+  it('never offers the merged card, and stops once every record, that card included, has come', () => {
+    const first = takePage({ data: [], received: 0 }, { records: ids(10), total: 11, pageNo: 1, leftOutId: 3 })
+    expect(first.data.map((c) => c.id)).not.toContain(3)
+    expect(first).toMatchObject({ received: 10, hasNext: true })
+    const second = takePage(first, { records: ids(1, 11), total: 11, pageNo: 2, leftOutId: 3 })
+    expect(second.data).toHaveLength(10)
+    expect(second).toMatchObject({ received: 11, hasNext: false })
+  })
+
+  it('a student with only the merged card gets an empty list and no further page', () => {
+    expect(takePage({ data: [{ id: 9 }], received: 4 }, { records: [{ id: 3 }], total: 1, pageNo: 1, leftOutId: 3 })).toEqual({ data: [], received: 1, hasNext: false })
   })
 })

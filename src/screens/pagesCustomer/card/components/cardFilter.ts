@@ -160,3 +160,27 @@ export function differsFromOrigin(option: CardFilterOption): boolean {
   const pick = (v: CardFilterOption) => JSON.stringify({ cardType: v.cardType, kw: v.kw, filter: v.filter })
   return pick(option) !== pick(o)
 }
+
+// ---- the list's pages ------------------------------------------------------------------------
+
+export interface ListPageState<T extends { id?: unknown }> {
+  data: T[]
+  /** Records received for the query so far, a left-out one included. */
+  received: number
+}
+
+/**
+ * A page of the card list taken in: page 1 replaces the rows, further pages append; the card
+ * being merged is left out, yet counts as received, so the list asks for no page past the end.
+ */
+export function takePage<T extends { id?: unknown }>(
+  prev: ListPageState<T>,
+  reply: { records: T[]; total: number; pageNo: number; leftOutId?: unknown },
+): ListPageState<T> & { hasNext: boolean } {
+  const { records, total, pageNo, leftOutId } = reply
+  const left = leftOutId === undefined || leftOutId === null ? undefined : String(leftOutId)
+  const shown = left === undefined ? records : records.filter((r) => String(r.id) !== left)
+  const received = (pageNo <= 1 ? 0 : prev.received) + records.length
+  const data = pageNo <= 1 ? shown : [...prev.data, ...shown]
+  return { data, received, hasNext: received < total }
+}
