@@ -145,6 +145,17 @@ describe('the card menu on a student\'s cards', () => {
     await expect.poll(() => balance(54)).toBe('剩余13课时')
   })
 
+  it('a merge whose chooser is left without a card sends nothing', async () => {
+    await open('pagesCustomer/card/choice?groupCustomerId=37')
+    await openMenu(53)
+    await choose('合并')
+    await row(54).waitFor()
+    await page.goBack()
+    await row(53).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
+    expect(await sent('/api/card/merge')).toEqual([])
+  })
+
   it('a frozen card refuses a consumption at the server until it is unfrozen', async () => {
     await open('pagesCustomer/card/choice?groupCustomerId=2')
     await openMenu(2)
@@ -398,5 +409,39 @@ describe('many cards at once', () => {
     expect(await sent('/api/card/giveOther')).toEqual([expect.objectContaining({ customerIdA: '17', customerIdB: '18', cardIdList: '16', num: '3', remark: '' })])
     expect((await card(16))?.lastNum).toBe(5)
     expect(await page.evaluate(() => (window as unknown as GlobalWindow).__corvel.globalData.changeStudentId)).toBe('17,18')
+  })
+
+  it('a change of course takes the old course from the student, the new one from the course list and the cards chosen', async () => {
+    await open('pages/index')
+    const [student] = (await control.state('groupCustomer')).filter((r) => r.id === 1)
+    await setGlobal('customeData', [student])
+    await page.evaluate(() => (window as unknown as GlobalWindow & { __corvel: { pages: { navigateTo(o: { url: string }): Promise<unknown> } } }).__corvel.pages.navigateTo({ url: '/pagesCustomer/card/changeCourse' }))
+    await page.waitForSelector('[data-testid=card-change-course]')
+    expect(await page.evaluate(() => (window as unknown as GlobalWindow).__corvel.globalData.customeData)).toBeUndefined()
+    await page.click('[data-testid=change-course-submit]')
+    await fieldError('请选择原课程')
+    await fieldError('请选择新课程')
+
+    await page.click('[data-testid=change-course-old]')
+    await page.locator('.item-remove__row', { hasText: '少儿美术' }).locator('button').click()
+    await expect.poll(() => page.inputValue('[data-testid=change-course-old] input')).toBe('少儿美术')
+    await pastThrottle()
+    await page.click('[data-testid=change-course-new]')
+    await page.locator('[data-testid=schedule-item]', { hasText: '书法入门' }).click()
+    await expect.poll(() => page.inputValue('[data-testid=change-course-new] input')).toBe('书法入门')
+    await pastThrottle()
+    await page.click('[data-testid=change-course-cards]')
+    await row(1).click()
+    await page.click('[data-testid=card-operate-confirm]')
+    await expect.poll(() => page.inputValue('[data-testid=change-course-cards] input')).toBe('1张卡')
+    // The start-up load asks the student tab for a full reload; take that flag away.
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
+    await pastThrottle()
+    await page.click('[data-testid=change-course-submit]')
+    await onResult()
+    expect(await sent('/api/groupItem/changeItem')).toEqual([expect.objectContaining({ customerIdList: '1', oldItemId: '1', newItemId: '2', cardIdList: '1' })])
+    const moved = (await control.state('groupCustomer')).find((r) => r.id === 1)!
+    expect((moved.item as Row[]).map((i) => i.itemId)).toEqual([2])
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('2')
   })
 })
