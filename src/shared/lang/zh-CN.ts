@@ -510,7 +510,6 @@ export const zh = {
     open: '(',
     close: ')',
     daysUnit: '(天)',
-    lotBatch: '批量延期',
     notLoaded: '课卡信息未加载，请返回重试',
   },
   consume: {
