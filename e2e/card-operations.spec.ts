@@ -398,6 +398,8 @@ describe('many cards at once', () => {
     await pastThrottle()
     await page.click('[data-testid=give-cards]')
     await row(16).click()
+    await row(16).locator('[data-testid=card-item-check]').waitFor()
+    await screenshot(page, 'card-choice-several')
     await page.click('[data-testid=card-operate-confirm]')
     await expect.poll(() => page.inputValue('[data-testid=give-cards] input')).toBe('课时卡')
     expect(await page.inputValue('[data-testid=give-num] input')).toBe('8')
