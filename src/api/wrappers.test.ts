@@ -9,6 +9,8 @@ import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } fr
 import { apiAutoBookingDelete, apiAutoBookingGet, apiAutoBookingUpdateField } from './autoBooking'
 import { apiAuthSetManagerCache } from './auth'
 import { apiCardCharge, apiCardConsume, apiCardConsumeLot, apiCardGet, apiCardGetList, apiCardGetTotalLastNumList } from './card'
+import { apiCardExtend, apiCardExtendLot, apiCardGiveOther, apiCardInvalid, apiCardMerge, apiCardRefund, apiCardUpdate, apiCardUpdateStatus } from './card'
+import { apiGroupItemChangeItem } from './groupItem'
 import { apiGroupCustomerGet, apiGroupCustomerGetList } from './groupCustomer'
 import { apiPayOrderAddCertainOrder } from './payOrder'
 import { apiCardLogGet, apiCardLogGetExecuteList } from './cardLog'
@@ -102,6 +104,17 @@ const families: Record<string, Case[]> = {
     ['apiCardConsume', () => apiCardConsume({ id: 1, num: 2 }), 'POST', '/api/card/consume'],
     ['apiAuthSetManagerCache', () => apiAuthSetManagerCache({ name: 'consumeTimeUse-demo', config: '[]', expire: 60 }), 'POST', '/api/auth/setManagerCache'],
     ['apiPayOrderAddCertainOrder', () => apiPayOrderAddCertainOrder({ orderType: 'CARD_CHARGE', orderAmount: 1, orderInfo: '{}', customerId: 1 }), 'POST', '/api/payOrder/addCertainOrder'],
+  ],
+  cardOperations: [
+    ['apiCardUpdate', () => apiCardUpdate(id), 'POST', '/api/card/update'],
+    ['apiCardUpdateStatus', () => apiCardUpdateStatus({ id: 3, status: 0 }), 'POST', '/api/card/updateStatus'],
+    ['apiCardInvalid', () => apiCardInvalid({ cardId: 3, executeNum: 2 }), 'POST', '/api/card/invalid'],
+    ['apiCardMerge', () => apiCardMerge({ cardAId: 3, cardBId: 4 }), 'POST', '/api/card/merge'],
+    ['apiCardRefund', () => apiCardRefund({ id: 3, num: 1, refundAmount: 0 }), 'POST', '/api/card/refund'],
+    ['apiCardExtend', () => apiCardExtend({ id: 3, endLimitTime: '2024/03/06 23:59:59' }), 'POST', '/api/card/extend'],
+    ['apiCardExtendLot', () => apiCardExtendLot({ type: 1, cardTypeList: '4', day: 10 }), 'POST', '/api/card/extendLot'],
+    ['apiCardGiveOther', () => apiCardGiveOther({ customerIdA: 1, customerIdB: 2, cardIdList: '3' }), 'POST', '/api/card/giveOther'],
+    ['apiGroupItemChangeItem', () => apiGroupItemChangeItem({ customerIdList: '1', oldItemId: 1, newItemId: 2, cardIdList: '' }), 'POST', '/api/groupItem/changeItem'],
   ],
   shop: [
     ['apiGroupOrderGetByCode', () => apiGroupOrderGetByCode({ code: 'GO1' }), 'GET', '/api/groupOrder/getByCode'],
