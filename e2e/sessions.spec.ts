@@ -306,6 +306,40 @@ describe('the session list', () => {
     await screenshot(page, 'sessions-list')
   })
 
+  it('filters by keyword and reminder, and 重置 goes back to the ascending list it started as', async () => {
+    await signedIn('pagesConfig/occupy/index?targetType=1&targetId=1')
+    await expect.poll(() => page.locator('.header-box__title').first().innerText()).toContain('少儿美术')
+    await cards().first().waitFor()
+    const filterMarked = async () => (await page.locator('[data-testid=frame-filter]').getAttribute('class'))?.includes('u-btn--warning')
+
+    // Confirmed as it opened: nothing changes, nothing is marked.
+    await page.click('[data-testid=frame-filter]')
+    await page.locator('[data-testid=filter-popup]').waitFor()
+    await page.click('[data-testid=filter-confirm]')
+    await page.locator('[data-testid=filter-popup]').waitFor({ state: 'detached' })
+    expect(await filterMarked()).toBe(false)
+    expect(await lastParams('/api/occupy/getList')).toMatchObject({ sort: 'asc', targetType: '1', targetId: '1' })
+
+    await pause()
+    await page.click('[data-testid=frame-filter]')
+    await page.fill('[data-testid=filter-kw] input', '美术')
+    await page.locator('[data-testid=filter-row-remindType] [role=button]', { hasText: '不提醒' }).click()
+    await page.click('[data-testid=filter-confirm]')
+    await expect.poll(async () => (await lastParams('/api/occupy/getList')).kw).toBe('美术')
+    expect(await lastParams('/api/occupy/getList')).toMatchObject({ remindType: '0', sort: 'asc' })
+    await expect.poll(filterMarked).toBe(true)
+    const remind = (await sessions()).filter((r) => r.targetId === 1 && r.remindType === 0).length
+    expect(remind).toBeGreaterThan(0)
+    await expect.poll(async () => (await cards().locator('[data-testid=occupy-remind-off]').count()) === (await cards().count())).toBe(true)
+
+    await pause()
+    await page.click('[data-testid=frame-filter]')
+    await page.click('[data-testid=filter-reset]')
+    await expect.poll(async () => (await lastParams('/api/occupy/getList')).kw).toBe('')
+    expect(await lastParams('/api/occupy/getList')).toMatchObject({ remindType: '', sort: 'asc', targetType: '1', targetId: '1' })
+    await expect.poll(filterMarked).toBe(false)
+  })
+
   it('hands a tapped session back as the session chooser', async () => {
     await signedIn('pagesConfig/occupy/today')
     await cards().first().waitFor()
