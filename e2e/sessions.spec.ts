@@ -102,6 +102,7 @@ describe('adding sessions', () => {
     await page.click('[data-testid=occupy-submit]')
     await page.locator('[data-testid=row-target] [role=alert]', { hasText: '请选择课程' }).waitFor()
     await page.locator('[data-testid=row-week] [role=alert]', { hasText: '请选择星期' }).waitFor()
+    expect(await control.requests('/api/occupy/add')).toHaveLength(0)
 
     await pause()
     await page.locator('[data-testid=row-target] .u-input').click()
@@ -434,6 +435,17 @@ describe('the session roster', () => {
     await page.click('[data-testid=student-add]')
     await routesEndWith('pagesCustomer/consume/add')
     expect((await page.evaluate(async () => (await (window as unknown as { __corvel: { pages: { getCurrentPages(): Promise<{ options?: Rec }[]> } } }).__corvel.pages.getCurrentPages()).at(-1)?.options))).toMatchObject({ occupyId: '3' })
+  })
+
+  it('lets only a holder of card_consume add a consumption from the roster', async () => {
+    await signedIn('pagesConfig/occupy/today', 'assistant')
+    await card('水彩入门').locator('[data-testid=occupy-foot]').click()
+    await routesEndWith('pagesCustomer/consume/add-student')
+    await page.locator('[data-testid=student-card]').first().waitFor()
+    await pause()
+    await page.click('[data-testid=student-add]')
+    await toast('无权操作')
+    await routesEndWith('pagesCustomer/consume/add-student')
   })
 
   it('shows a one-to-one session as its one student, with no add tile, and offers the share page', async () => {
