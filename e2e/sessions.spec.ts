@@ -162,11 +162,19 @@ describe('adding sessions', () => {
     await pickDays('date-calendar', 1, [10])
     expect(await page.locator('[data-testid=date-line]').allInnerTexts()).toEqual([ymd(day)])
 
+    // A picked start moves the end by the course's duration.
+    await page.locator('[data-testid=row-start] .u-input').click()
+    const picker = page.locator('[data-testid=time-picker]')
+    await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^14$/ }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'detached' })
+    expect([await page.locator('[data-testid=row-start] input').inputValue(), await page.locator('[data-testid=row-end] input').inputValue()]).toEqual(['14:00', '15:00'])
+
     const before = (await sessions()).length
     await pause()
     await page.click('[data-testid=occupy-submit]')
     await throughResult('pagesItem/index')
-    expect(await lastParams('/api/occupy/add')).toMatchObject({ week: '', executeDate: ymd(day), executeStartDate: ymd(day), executeEndDate: ymd(day), targetId: '3' })
+    expect(await lastParams('/api/occupy/add')).toMatchObject({ week: '', executeDate: ymd(day), executeStartDate: ymd(day), executeEndDate: ymd(day), targetId: '3', executeStartTime: '14:00', executeEndTime: '15:00' })
     const after = await sessions()
     expect(after).toHaveLength(before + 1)
     expect(after.at(-1)).toMatchObject({ executeDate: ymd(day), name: '钢琴基础', targetType: 1 })
