@@ -24,7 +24,7 @@ import { apiGroupModuleSet } from './groupModule'
 import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetByCode } from './groupOrder'
 import { apiHomeworkGet, apiHomeworkPublish } from './homework'
 import { apiMainGetArticleList } from './main'
-import { apiOccupyGet } from './occupy'
+import { apiOccupyAdd, apiOccupyDelete, apiOccupyGet, apiOccupyGetDateCount, apiOccupyGetList, apiOccupyUpdate, apiOccupyUpdateField } from './occupy'
 import { apiOccupyBookingGetList } from './occupyBooking'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
 import { apiPayOrderGet } from './payOrder'
@@ -47,6 +47,26 @@ type Call = () => Promise<Envelope<unknown>>
 type Case = [string, Call, 'GET' | 'POST', string, boolean?]
 
 const id = { id: 3 }
+const session = {
+  id: 0,
+  name: '',
+  itemId: 0,
+  targetType: 1,
+  targetId: 1,
+  executeNum: 1,
+  executeDate: '2025/05/05',
+  executeStartDate: '2025/05/05',
+  executeEndDate: '2025/05/05',
+  executeStartTime: '08:00',
+  executeEndTime: '09:00',
+  week: '',
+  executeManager: '[]',
+  executeVenues: '[]',
+  showType: 0,
+  remindType: 0,
+  dealType: 0,
+  occupyInfo: '{}',
+}
 const families: Record<string, Case[]> = {
   account: [
     ['sendRequest', () => sendRequest({ url: '/api/mark/setting', method: 'get', params: { a: 1 } }), 'GET', '/api/mark/setting'],
@@ -70,6 +90,12 @@ const families: Record<string, Case[]> = {
     ['apiGroupItemGet', () => apiGroupItemGet(id), 'GET', '/api/groupItem/get'],
     ['apiGroupItemTypeGet', () => apiGroupItemTypeGet(id), 'GET', '/api/groupItemType/get'],
     ['apiOccupyGet', () => apiOccupyGet(id), 'GET', '/api/occupy/get'],
+    ['apiOccupyGetList', () => apiOccupyGetList({ pageNo: 1, pageSize: 10 }), 'GET', '/api/occupy/getList'],
+    ['apiOccupyGetDateCount', () => apiOccupyGetDateCount({ executeStartDate: '2025/05/01', executeEndDate: '2025/05/31' }), 'GET', '/api/occupy/getDateCount'],
+    ['apiOccupyAdd', () => apiOccupyAdd(session), 'POST', '/api/occupy/add'],
+    ['apiOccupyUpdate', () => apiOccupyUpdate({ ...session, id: 3 }), 'POST', '/api/occupy/update'],
+    ['apiOccupyUpdateField', () => apiOccupyUpdateField({ param: 'remindType', value: 2, idList: '1,2' }), 'POST', '/api/occupy/updateField'],
+    ['apiOccupyDelete', () => apiOccupyDelete({ idList: '1,2' }), 'POST', '/api/occupy/delete'],
     ['apiOccupyBookingGetList', () => apiOccupyBookingGetList({ occupyId: 1, customerIdList: '1,2' }), 'GET', '/api/occupyBooking/getList'],
     ['apiAutoArrangeGet', () => apiAutoArrangeGet(id), 'GET', '/api/autoArrange/get'],
     ['apiAutoBookingGet', () => apiAutoBookingGet(id), 'GET', '/api/autoBooking/get'],

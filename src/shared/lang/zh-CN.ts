@@ -705,6 +705,15 @@ export const zh = {
     typeName: '课程类型名称',
     typeTeacher: '负责教师',
   },
+  // Class sessions: the list, the session form and pages, the roster.
+  sessions: {
+    autoConsume: '自动消',
+    multiple: '（可多选）',
+    unlimited: '不限',
+    addRefused: '无添加课程权限',
+    addArrange: '添加排课',
+    outside: '以下为不在课程的学员',
+  },
   mark: {
     title: '标识',
     manage: '标识管理',
