@@ -28,13 +28,9 @@ async function unmount(): Promise<void> {
 
 // The first mount at start-up gives the time to the first page; with ?idle the page waits,
 // so the bench can time a first mount (chunk load included) on a page that has settled.
+// The moment noted is the first frame drawn with the page, as the bench notes the app's.
 const idle = new URLSearchParams(location.search).has('idle')
-const start = performance.now()
-const ready = idle
-  ? Promise.resolve(undefined)
-  : mount().then(() => {
-      const end = performance.now()
-      return { shownAt: end, firstMountMs: end - start }
-    })
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+const ready = idle ? Promise.resolve(undefined) : mount().then(nextFrame).then(() => ({ shownAt: performance.now() }))
 
 Object.assign(window, { __bare: { mount, unmount, ready } })

@@ -1,0 +1,346 @@
+// The bench's measurements in headless Chromium: opening and closing a page in cycles, the
+// memory those cycles leave behind, and the first pages on the slow-phone profile.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+
+export const ROUNDS = 3
+export const PER_ROUND = 50
+const SLOW_RUNS = 3
+const FAST_RUNS = 3
+
+/** A cheap phone on a poor mobile network. */
+export const SLOW_PHONE = { downloadKBps: 200, uploadKBps: 200, latencyMs: 150, cpuSlowdown: 4 } as const
+
+export interface Memory {
+  heap: number
+  dom: number
+}
+
+export interface Cycles {
+  openFirstMs: number
+  openWarmMs: number
+  backWarmMs: number
+  baseline: Memory
+  rounds: Memory[]
+}
+
+export interface Start {
+  /** Navigation start to the first page's first frame, unthrottled. */
+  firstPageMs: number
+  /** The same on the slow-phone profile. */
+  slowFirstPageMs: number
+  /** Slow-phone profile: the second page, tapped as soon as the first is shown, to its first frame. */
+  slowSecondPageMs?: number
+  /** Script and style files fetched for the second page. */
+  slowSecondPageFiles?: number
+}
+
+export type Side = 'app' | 'bare'
+
+/** Errors the pages reported while being measured; printed under the table, since a page
+ * that logs errors may be timing something other than what it should. */
+export const pageErrors: Record<Side, Set<string>> = { app: new Set(), bare: new Set() }
+
+function watchErrors(page: Page, side: Side): void {
+  page.on('pageerror', (e) => pageErrors[side].add(`uncaught: ${e.message}`))
+  page.on('console', (m) => {
+    // Chromium's own request for /favicon.ico when a page names no icon is not the page's.
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) pageErrors[side].add(m.text())
+  })
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+// Single steps take well under a millisecond and the page's clock ticks in 0.1 ms, so a
+// median would mostly report the tick: the mean of the middle 80% keeps the resolution
+// and drops the odd GC pause.
+const trimmedMean = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const cut = Math.floor(s.length * 0.1)
+  const mid = s.slice(cut, s.length - cut)
+  return mid.reduce((a, b) => a + b, 0) / mid.length
+}
+
+export function phoneContext(browser: Browser, url: string, token?: string): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    storageState: {
+      cookies: [],
+      origins: token ? [{ origin: new URL(url).origin, localStorage: [{ name: 'token', value: JSON.stringify(token) }] }] : [],
+    },
+  })
+}
+
+async function slowDown(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_PHONE.latencyMs,
+    downloadThroughput: SLOW_PHONE.downloadKBps * 1024,
+    uploadThroughput: SLOW_PHONE.uploadKBps * 1024,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown })
+}
+
+async function measureMemory(cdp: CDPSession, page: Page): Promise<Memory> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  let dom: number
+  try {
+    dom = (await cdp.send('Memory.getDOMCounters')).nodes
+  } catch {
+    dom = await page.evaluate(() => document.getElementsByTagName('*').length)
+  }
+  return { heap, dom }
+}
+
+// Functions run in the page (page.evaluate) must not bind named functions inside: tsx
+// compiles them with a naming helper that exists only in Node. The scripts that run before
+// the page's own code are given as text for the same reason.
+
+/** Resolves at the next frame the browser draws, after its callbacks have run. */
+const NEXT_FRAME = `() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))`
+
+/**
+ * Watches the app's test hook from the first line of the page on: notes the first page's
+ * first frame, then taps the second page at once and notes its first frame and the script and
+ * style files fetched for it.
+ */
+const watchApp = (secondPage: string) => `(() => {
+  const frame = ${NEXT_FRAME}
+  const second = ${JSON.stringify(secondPage)}
+  let handle
+  Object.defineProperty(window, '__corvel', {
+    configurable: true,
+    enumerable: true,
+    get() { return handle },
+    set(v) {
+      handle = v
+      Promise.resolve(v && v.ready).then(frame).then(() => {
+        window.__benchFirst = performance.now()
+        if (!second) return
+        const t0 = performance.now()
+        return v.pages.navigateTo({ url: second }).then(frame).then(() => {
+          const end = performance.now()
+          const files = performance.getEntriesByType('resource').filter(
+            (e) => e.startTime >= t0 && e.startTime <= end && /\\.(js|css)$/.test(new URL(e.name).pathname),
+          )
+          window.__benchSecond = { ms: end - t0, files: files.length }
+        })
+      }).catch((e) => { window.__benchFailed = String(e && (e.errMsg || e.message || e)) })
+    },
+  })
+})()`
+
+interface BenchWindow {
+  __benchFirst?: number
+  __benchSecond?: { ms: number; files: number }
+  __benchFailed?: string
+}
+
+async function appStart(browser: Browser, url: string, token: string | undefined, slow: boolean, secondPage: string) {
+  const context = await phoneContext(browser, url, token)
+  try {
+    const page = await context.newPage()
+    watchErrors(page, 'app')
+    if (slow) await slowDown(await context.newCDPSession(page))
+    await page.addInitScript({ content: watchApp(slow ? secondPage : '') })
+    await page.goto(url)
+    await page.waitForFunction(
+      (wantSecond) => {
+        const w = window as BenchWindow
+        return w.__benchFailed !== undefined || (w.__benchFirst !== undefined && (!wantSecond || w.__benchSecond !== undefined))
+      },
+      slow && !!secondPage,
+      { timeout: 120_000 },
+    )
+    const r = await page.evaluate(() => {
+      const w = window as BenchWindow
+      return { first: w.__benchFirst, second: w.__benchSecond, failed: w.__benchFailed }
+    })
+    if (r.failed !== undefined) throw new Error(`the app did not open its pages: ${r.failed}`)
+    return { first: r.first!, second: r.second }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Medians over fresh contexts (nothing cached) of the app's start, unthrottled and slow. */
+export async function measureAppStart(browser: Browser, url: string, token: string | undefined, secondPage: string): Promise<Start> {
+  const fast: number[] = []
+  for (let i = 0; i < FAST_RUNS; i++) fast.push((await appStart(browser, url, token, false, secondPage)).first)
+  const slow: number[] = []
+  const second: number[] = []
+  const files: number[] = []
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    const r = await appStart(browser, url, token, true, secondPage)
+    slow.push(r.first)
+    if (r.second) {
+      second.push(r.second.ms)
+      files.push(r.second.files)
+    }
+  }
+  return {
+    firstPageMs: median(fast),
+    slowFirstPageMs: median(slow),
+    slowSecondPageMs: second.length ? median(second) : undefined,
+    slowSecondPageFiles: files.length ? median(files) : undefined,
+  }
+}
+
+interface BareWindow {
+  __bare?: {
+    /** The first frame with the page drawn; nothing when loaded with ?idle. */
+    ready: Promise<{ shownAt: number } | undefined>
+    mount(): Promise<void>
+    unmount(): Promise<void>
+  }
+}
+
+export async function measureBareStart(browser: Browser, url: string): Promise<Start> {
+  const run = async (slow: boolean) => {
+    const context = await phoneContext(browser, url)
+    try {
+      const page = await context.newPage()
+      watchErrors(page, 'bare')
+      if (slow) await slowDown(await context.newCDPSession(page))
+      await page.goto(url)
+      await page.waitForFunction(() => (window as BareWindow).__bare !== undefined, undefined, { timeout: 120_000 })
+      const shown = await page.evaluate(async () => (await (window as BareWindow).__bare!.ready)?.shownAt)
+      if (shown === undefined) throw new Error('the bare page did not mount at start-up')
+      return shown
+    } finally {
+      await context.close()
+    }
+  }
+  const fast: number[] = []
+  for (let i = 0; i < FAST_RUNS; i++) fast.push(await run(false))
+  const slow: number[] = []
+  for (let i = 0; i < SLOW_RUNS; i++) slow.push(await run(true))
+  return { firstPageMs: median(fast), slowFirstPageMs: median(slow) }
+}
+
+type Cycle = (count: number) => Promise<{ open: number[]; back: number[] }>
+
+/**
+ * Times a first open/close, then warms up with a round, takes the baseline, and runs the
+ * measured rounds. The warm-up puts what the engine keeps after its first use of the code
+ * (compiled functions, caches) into the baseline, so only what leaks shows after it.
+ */
+async function openClose(page: Page, cdp: CDPSession, cycle: Cycle): Promise<Cycles> {
+  const first = await cycle(1)
+  await cycle(PER_ROUND)
+  const baseline = await measureMemory(cdp, page)
+  const open: number[] = []
+  const back: number[] = []
+  const rounds: Memory[] = []
+  for (let r = 0; r < ROUNDS; r++) {
+    const times = await cycle(PER_ROUND)
+    open.push(...times.open)
+    back.push(...times.back)
+    rounds.push(await measureMemory(cdp, page))
+  }
+  return { openFirstMs: first.open[0], openWarmMs: trimmedMean(open), backWarmMs: trimmedMean(back), baseline, rounds }
+}
+
+interface AppWindow {
+  __corvel?: {
+    ready: Promise<unknown>
+    pages: {
+      navigateTo(o: { url: string }): Promise<unknown>
+      navigateBack(o?: { delta?: number }): Promise<unknown>
+    }
+    /** Resolves once the address bar has caught up with the page stack. */
+    historySettled?: () => Promise<void>
+  }
+}
+
+/**
+ * Opens and closes a page on the app's stack. Each cycle ends once the address has caught up
+ * and the browser has drawn a frame, as the bare cycles do: nobody taps faster than a frame.
+ */
+export async function measureAppCycles(browser: Browser, url: string, token: string | undefined, route: string): Promise<Cycles> {
+  const context = await phoneContext(browser, url, token)
+  try {
+    const page = await context.newPage()
+    watchErrors(page, 'app')
+    await page.goto(url)
+    await page.waitForFunction(() => (window as AppWindow).__corvel !== undefined, undefined, { timeout: 30_000 })
+    await page.evaluate(() => (window as AppWindow).__corvel!.ready)
+    const cdp = await context.newCDPSession(page)
+    let next = 0
+    const cycle: Cycle = async (count) => {
+      const from = next
+      next += count
+      return page.evaluate(
+        async ({ from, count, route, frameText }) => {
+          const frame = new Function(`return (${frameText})`)() as () => Promise<void>
+          const corvel = (window as AppWindow).__corvel!
+          const open: number[] = []
+          const back: number[] = []
+          for (let n = from; n < from + count; n++) {
+            const t0 = performance.now()
+            await corvel.pages.navigateTo({ url: `${route}?x=${n}` })
+            const t1 = performance.now()
+            await corvel.pages.navigateBack({ delta: 1 })
+            back.push(performance.now() - t1)
+            open.push(t1 - t0)
+            await corvel.historySettled?.()
+            await frame()
+          }
+          return { open, back }
+        },
+        { from, count, route, frameText: NEXT_FRAME },
+      )
+    }
+    return await openClose(page, cdp, cycle)
+  } finally {
+    await context.close()
+  }
+}
+
+/** Mounts and unmounts the same page with createApp alone, a frame between cycles. */
+export async function measureBareCycles(browser: Browser, url: string): Promise<Cycles> {
+  // Loaded idle, so that the first mount, like the app's first open, runs on a settled page
+  // and loads the component's chunk; the baseline is taken with nothing mounted.
+  const context = await phoneContext(browser, url)
+  try {
+    const page = await context.newPage()
+    watchErrors(page, 'bare')
+    await page.goto(`${url}?idle`)
+    await page.waitForFunction(() => (window as BareWindow).__bare !== undefined, undefined, { timeout: 30_000 })
+    const cdp = await context.newCDPSession(page)
+    const cycle: Cycle = (count) =>
+      page.evaluate(
+        async ({ count, frameText }) => {
+          const frame = new Function(`return (${frameText})`)() as () => Promise<void>
+          const bare = (window as BareWindow).__bare!
+          const open: number[] = []
+          const back: number[] = []
+          for (let n = 0; n < count; n++) {
+            const t0 = performance.now()
+            await bare.mount()
+            const t1 = performance.now()
+            await bare.unmount()
+            back.push(performance.now() - t1)
+            open.push(t1 - t0)
+            await frame()
+          }
+          return { open, back }
+        },
+        { count, frameText: NEXT_FRAME },
+      )
+    return await openClose(page, cdp, cycle)
+  } finally {
+    await context.close()
+  }
+}
