@@ -3,11 +3,7 @@
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import App from './App.vue'
 import { installRequestHooks } from '@/services/requestHooks'
-import { registerContentComponents } from '@/components/register-content'
-import { registerFormComponents } from '@/components/register-forms'
-import { registerFrameComponents } from '@/components/register-frame'
-import { registerMediaComponents } from '@/components/register-media'
-import { registerOverlayComponents } from '@/components/register-overlays'
+import { installGlobalTags } from '@/components/globalTags'
 import { getAppProfile } from '@/shared/appProfile'
 import { platform, type Query } from './platform'
 import { installHookMergeStrategies } from '@/platform/page-stack/hooks'
@@ -20,9 +16,8 @@ import { $toFixed2 } from '@/shared/money'
 import { getTagsArr } from '@/services/marks'
 import { isAndroidAppShow, isIosAppShow, isMiniShow } from '@/services/appShow'
 import { parseTime } from '@/shared/date'
-import { $downloadFile } from '@/services/attachments'
 import { $previewImage } from '@/components/upload/preview'
-import { i18n } from '@/shared/i18n'
+import { i18n } from '@/shared/lang/active'
 import { $allPromise, $allPromiseTogether } from '@/services/batch'
 import { $checkGroup, $logout } from '@/services/session'
 import { $isGroup, $isLogin, $onekeyLogin } from '@/services/sessionState'
@@ -49,6 +44,13 @@ const router: AppRouter = {
   push: (to) => void platform.pages.navigateTo({ url: routerTarget(to) }).catch(() => undefined),
   replace: (to) => void platform.pages.redirectTo({ url: routerTarget(to) }).catch(() => undefined),
 }
+
+/**
+ * A downloader whose code (attachments, the file store, local files) loads on first use: no
+ * first page downloads anything, and the call is asynchronous anyway.
+ */
+const $downloadFile: typeof import('@/services/attachments').$downloadFile = (file) =>
+  import('@/services/attachments').then((m) => m.$downloadFile(file))
 
 /** The helpers every page and component reaches as `this.<name>`. */
 export function appWideProperties() {
@@ -105,12 +107,9 @@ export function buildAppRoot(view?: Component): VueApp {
   installHookMergeStrategies(app)
   installRequestHooks()
   Object.assign(app.config.globalProperties, appWideProperties())
-  // No page relies on a global mixin, so none is installed before the components.
-  registerFrameComponents(app)
-  registerOverlayComponents(app)
-  registerFormComponents(app)
-  registerMediaComponents(app)
-  registerContentComponents(app)
+  // No page relies on a global mixin, so none is installed before the components. The global
+  // tags arrive with the chunks that draw them.
+  installGlobalTags(app)
   app.use(i18n) // $t and $i18n
   app.use(store)
   // The control kit (Vant) is imported per control where it is used: no global plugin.

@@ -5,7 +5,7 @@ import { ENTRY_ROUTE, globalStyle } from '@/shared/routes'
 import { buildPageDefinitions } from './screenFiles'
 import { installPlatform, type PageDefinition } from './platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import { PageChrome } from '@/components/register-overlays'
+import PageChrome from '@/components/PageChrome.vue'
 import { store } from './store'
 import { goNextUrl } from '@/services/navigation'
 import { apiRequest } from '@/http/request'
@@ -19,6 +19,34 @@ const testPages: PageDefinition[] =
         load: load as PageDefinition['load'],
       }))
     : []
+
+/**
+ * What later pages will want, fetched without holding up any page. While the first page
+ * loads, the line mostly waits for round trips: it carries the catalogue and the frame's tags
+ * most pages draw, and the icon font. Once the first page is shown come the other tags and the
+ * no-network page (which must open without the network), one file after another and never
+ * while a page is opening, so that a page tapped meanwhile shares the line with at most one.
+ */
+function fetchAheadOfPages(firstPage: Promise<void>): void {
+  const quiet = (load: () => Promise<unknown>) => load().catch(() => undefined)
+  const groups = import.meta.glob('./components/register-*.ts')
+  const frame = './components/register-frame.ts'
+  // After this task: the first page's own chunk has been asked for by then.
+  setTimeout(() => {
+    void quiet(() => import('@/shared/i18n'))
+    void quiet(groups[frame])
+    void quiet(() => document.fonts.load('1em vant-icon'))
+  }, 0)
+  const later = [...Object.entries(groups).filter(([f]) => f !== frame).map(([, load]) => load), () => import('@/screens/pagesNetwork/index.vue')]
+  void firstPage
+    .then(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+    .then(async () => {
+      for (const load of later) {
+        await p.stack.core.idle()
+        await quiet(load)
+      }
+    })
+}
 
 const p = installPlatform(
   createBrowserPlatform({
@@ -34,8 +62,7 @@ const vm = app.mount('#app')
 Object.assign(p.app.globalData, (vm.$options as { globalData?: Record<string, unknown> }).globalData ?? {})
 p.attachApp(vm)
 const ready = p.stack.start(vm)
-// The no-network page must open without the network: fetch its code while there is one.
-void ready.then(() => import('@/screens/pagesNetwork/index.vue')).catch(() => undefined)
+fetchAheadOfPages(ready)
 
 if (config.testHooks) {
   // The fixture build lets browser tests and the bench drive pages and read state.
