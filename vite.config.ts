@@ -15,6 +15,26 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 200,
+    rolldownOptions: {
+      output: {
+        // Left alone, the code pages share splits into a file for every set of pages that
+        // shares it, and a page waits for a dozen small files on a phone's few connections.
+        // The entry keeps what the first page needs, whole; what three or more pages share
+        // goes into one common file, which the app fetches while its first page loads; the
+        // rest stays with the pages that use it. The bench prints the common file's size.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            {
+              name: 'common',
+              test: /[\\/](node_modules[\\/](vant|@vant)|src[\\/](services|shared|api|http|store|features|components))[\\/]/,
+              minShareCount: 3,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 })

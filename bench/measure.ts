@@ -15,12 +15,24 @@ export interface Memory {
   dom: number
 }
 
+/** A heap snapshot's bytes by what holds them. */
+export interface HeapMakeUp {
+  /** Compiled code: the engine compiles hot functions again as they warm up. */
+  code: number
+  /** The engine's own tables and caches (number-to-string cache, hidden classes, ...). */
+  engine: number
+  /** Objects, closures and strings: where a page left behind would show. */
+  objects: number
+}
+
 export interface Cycles {
   openFirstMs: number
   openWarmMs: number
   backWarmMs: number
   baseline: Memory
   rounds: Memory[]
+  /** At the baseline and after the last round. */
+  makeUp: { baseline: HeapMakeUp; end: HeapMakeUp }
 }
 
 export interface Start {
@@ -101,6 +113,44 @@ async function measureMemory(cdp: CDPSession, page: Page): Promise<Memory> {
     dom = await page.evaluate(() => document.getElementsByTagName('*').length)
   }
   return { heap, dom }
+}
+
+const OBJECT_TYPES = new Set(['object', 'closure', 'regexp', 'number', 'bigint', 'symbol', 'string', 'concatenated string', 'sliced string'])
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  nodes: number[]
+}
+
+/** Sorts a heap snapshot's bytes into compiled code, engine internals and objects. */
+export function heapMakeUp(snapshot: HeapSnapshot): HeapMakeUp {
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  const out: HeapMakeUp = { code: 0, engine: 0, objects: 0 }
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const t = types[snapshot.nodes[i + type]]
+    // Native nodes are the browser's, outside the script heap the usage figure counts.
+    if (t === 'native') continue
+    const bytes = snapshot.nodes[i + size]
+    if (t === 'code') out.code += bytes
+    else if (OBJECT_TYPES.has(t)) out.objects += bytes
+    else out.engine += bytes
+  }
+  return out
+}
+
+async function takeHeapMakeUp(cdp: CDPSession): Promise<HeapMakeUp> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  return heapMakeUp(JSON.parse(chunks.join('')) as HeapSnapshot)
 }
 
 // Functions run in the page (page.evaluate) must not bind named functions inside: tsx
@@ -240,6 +290,7 @@ async function openClose(page: Page, cdp: CDPSession, cycle: Cycle): Promise<Cyc
   const first = await cycle(1)
   await cycle(PER_ROUND)
   const baseline = await measureMemory(cdp, page)
+  const baseMakeUp = await takeHeapMakeUp(cdp)
   const open: number[] = []
   const back: number[] = []
   const rounds: Memory[] = []
@@ -249,7 +300,15 @@ async function openClose(page: Page, cdp: CDPSession, cycle: Cycle): Promise<Cyc
     back.push(...times.back)
     rounds.push(await measureMemory(cdp, page))
   }
-  return { openFirstMs: first.open[0], openWarmMs: trimmedMean(open), backWarmMs: trimmedMean(back), baseline, rounds }
+  const endMakeUp = await takeHeapMakeUp(cdp)
+  return {
+    openFirstMs: first.open[0],
+    openWarmMs: trimmedMean(open),
+    backWarmMs: trimmedMean(back),
+    baseline,
+    rounds,
+    makeUp: { baseline: baseMakeUp, end: endMakeUp },
+  }
 }
 
 interface AppWindow {

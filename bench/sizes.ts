@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 
 export interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean

@@ -5,6 +5,7 @@
 // something could not be measured.
 //
 // npm run bench -- --size: only the build and its sizes (a few seconds, no browser); CI runs it.
+import { readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
@@ -19,6 +20,7 @@ import {
   ROUNDS,
   SLOW_PHONE,
   type Cycles,
+  type HeapMakeUp,
   type Memory,
   type Start,
 } from '../bench/measure.ts'
@@ -34,7 +36,7 @@ import {
 } from '../bench/sizes.ts'
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { createControl } from '../e2e/support/control.ts'
-import { startServer } from '../server/app.ts'
+import { startServer, type RunningServer } from '../server/app.ts'
 import { ENTRY_ROUTE, getPageStyles, NOT_FOUND_ROUTE } from '../src/shared/routes.ts'
 
 // ---------------------------------------------------------------- settings
@@ -48,12 +50,12 @@ const CYCLE_PAGE = '/pagesNull/index'
 
 /**
  * The second page on the slow-phone profile while the global tags, the catalogue and the
- * module table were all in one 112 KB entry chunk (median of three bench runs, 395-450 ms).
- * Moving them out of the entry must not slow this page by more than a fifth. The profile's
- * network is emulated, so the figure holds from one machine to the next better than the
- * CPU-bound lines do.
+ * module table were all in one 112 KB entry chunk: this bench on that code (commit 039b650),
+ * median of three runs of 342-353 ms. Moving them out of the entry must not slow this page by
+ * more than a fifth. The profile's network is emulated, so the figure holds from one machine
+ * to the next better than the CPU-bound lines do.
  */
-const SECOND_PAGE_BEFORE_MS = 403
+const SECOND_PAGE_BEFORE_MS = 344
 
 const BUDGET = {
   entryJsKB: 80,
@@ -67,9 +69,12 @@ const BUDGET = {
   slowSecondPage: 1.2,
 }
 
-// "Back to baseline" after forced GC: the heap may drift by a little allocator slack, the
-// DOM only by a node or two (a toast host, a focus sentinel).
-const HEAP_SLACK = (base: number) => Math.max(base * 0.05, 256 * KB)
+// "Back to baseline" after forced GC. The heap as a whole keeps growing for a while after
+// the warm-up round, on both sides: the engine compiles hot functions again as they warm up
+// and its own caches fill (the heap snapshot lines show it). What a page left behind would
+// add is objects, so they are what must come back, up to a few stray strings; the DOM may
+// drift by a node or two (a toast host, a focus sentinel).
+const OBJECT_SLACK = 64 * KB
 const DOM_SLACK = (base: number) => Math.max(base * 0.02, 10)
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -79,13 +84,42 @@ const BARE_DIR = join(OUT, 'bare')
 
 // ---------------------------------------------------------------- build and sizes
 
-async function buildBundle(configFile: string, outDir: string): Promise<void> {
-  await build({
-    configFile,
-    mode: 'fixture',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: 'hidden' },
-  })
+async function buildBundle(configFile: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
+  // Settings already in the environment take precedence over the .env files.
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  try {
+    await build({
+      configFile,
+      mode: 'fixture',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: 'hidden' },
+    })
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
+}
+
+/**
+ * The hosts of a deployed app: the API, the CMS, the assets, the log service and the file
+ * store on a host of their own, not the one the app's files come from, so that they do not
+ * share the browser's few connections to it. The fixture server stands in for all of them.
+ */
+function servicesOn(url: string): Record<string, string> {
+  const base = url.replace(/\/+$/, '')
+  return {
+    VITE_API_HOST: base,
+    VITE_CMS_HOST: `${base}/cms`,
+    VITE_WEB_HOST: `${base}/web`,
+    VITE_ASSET_HOST: `${base}/asset`,
+    VITE_TRACK_HOST: `${base}/track`,
+    VITE_WEBHOOK_HOST: `${base}/webhook`,
+    VITE_UPLOAD_HOST: `${base}/upload`,
+    VITE_FILE_HOST: `${base}/files`,
+  }
 }
 
 const screenOf = (route: string) => `src/screens/${route}.vue`
@@ -107,6 +141,11 @@ interface Sizes {
   firstRoute: string
   firstPageJs: number
   firstPageCss: number
+  /** The code three or more pages share (vite.config.ts), fetched while the first page loads. */
+  commonJs: number
+  commonCss: number
+  /** Font files, already compressed. */
+  fonts: number
   largestPage?: { name: string; size: number }
   pageTableRows: number
 }
@@ -117,6 +156,7 @@ function readSizes(outDir: string, withFirstPage: boolean): Sizes {
   const rows = makeUp(outDir, entry.js)
   const route = withFirstPage ? firstRoute(manifest) : ''
   const first = route ? pageFiles(manifest, screenOf(route)) : undefined
+  const common = Object.values(manifest).filter((c) => c.name === 'common')
 
   let largestPage: Sizes['largestPage']
   for (const [key, chunk] of Object.entries(manifest)) {
@@ -136,6 +176,11 @@ function readSizes(outDir: string, withFirstPage: boolean): Sizes {
     firstRoute: route,
     firstPageJs: first ? totalGzip(outDir, first.js) : 0,
     firstPageCss: first ? totalGzip(outDir, first.css) : 0,
+    commonJs: totalGzip(outDir, common.map((c) => c.file)),
+    commonCss: totalGzip(outDir, common.flatMap((c) => c.css ?? [])),
+    fonts: readdirSync(join(outDir, 'assets'))
+      .filter((f) => /\.(woff2?|ttf|otf)$/.test(f))
+      .reduce((sum, f) => sum + statSync(join(outDir, 'assets', f)).size, 0),
     largestPage,
     pageTableRows: Object.keys(getPageStyles()).length,
   }
@@ -188,6 +233,8 @@ function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
     verdict('page code in the entry', app.screensInEntry.length === 0),
   ])
   rows.push([`first page's own chunks (${app.firstRoute}), gzip`, `${kb(app.firstPageJs)} JS, ${kb(app.firstPageCss)} CSS`, '', '', '', ''])
+  rows.push(['common code, not waited for, gzip', `${kb(app.commonJs)} JS, ${kb(app.commonCss)} CSS`, '', '', '', ''])
+  rows.push(['icon font, not waited for', kb(app.fonts), '', '', '', ''])
   const page = app.largestPage
   rows.push([
     'largest page chunk, gzip',
@@ -242,7 +289,7 @@ function timingRows(rows: Cell[][], { app, bare }: Timings): void {
   pair(`open, warm (mean of ${ROUNDS * PER_ROUND})`, app?.cycles.openWarmMs, bare?.cycles.openWarmMs, BUDGET.warmOpen)
   pair('back, warm (mean)', app?.cycles.backWarmMs, bare?.cycles.backWarmMs)
 
-  const memory = (name: string, pick: (m: Memory) => number, fmt: (n: number) => string, slack: (b: number) => number) => {
+  const memory = (name: string, pick: (m: Memory) => number, fmt: (n: number) => string, slack?: (b: number) => number) => {
     const a0 = app && pick(app.cycles.baseline)
     const b0 = bare && pick(bare.cycles.baseline)
     rows.push([`${name}, baseline`, a0 === undefined ? 'n/a' : fmt(a0), b0 === undefined ? 'n/a' : fmt(b0), a0 && b0 ? ratio(a0, b0) : '', '', ''])
@@ -250,7 +297,7 @@ function timingRows(rows: Cell[][], { app, bare }: Timings): void {
       const a = app && pick(app.cycles.rounds[r])
       const b = bare && pick(bare.cycles.rounds[r])
       const cell = (v: number | undefined, v0: number | undefined) => (v === undefined || !v0 ? 'n/a' : `${fmt(v)} (${drift(v, v0)})`)
-      const last = r === ROUNDS - 1
+      const last = r === ROUNDS - 1 && slack
       rows.push([
         `${name}, after ${(r + 1) * PER_ROUND} open/close`,
         cell(a, a0),
@@ -261,14 +308,28 @@ function timingRows(rows: Cell[][], { app, bare }: Timings): void {
       ])
     }
   }
-  memory('heap', (m) => m.heap, mb, HEAP_SLACK)
+  memory('heap', (m) => m.heap, mb)
+  const grown = (c: Cycles | undefined, part: keyof HeapMakeUp) => (c ? c.makeUp.end[part] - c.makeUp.baseline[part] : undefined)
+  const growth = (v: number | undefined) => (v === undefined ? 'n/a' : `${v >= 0 ? '+' : ''}${kb(v)}`)
+  for (const [part, label] of [['code', 'compiled code'], ['engine', 'engine tables and caches'], ['objects', 'objects']] as const) {
+    const a = grown(app?.cycles, part)
+    const b = grown(bare?.cycles, part)
+    const judged = part === 'objects'
+    rows.push([
+      `heap growth in ${ROUNDS * PER_ROUND}: ${label}`,
+      growth(a),
+      growth(b),
+      '',
+      judged ? `<= ${kb(OBJECT_SLACK)}` : '',
+      judged ? verdict(`heap objects after ${ROUNDS * PER_ROUND} cycles`, a !== undefined && a <= OBJECT_SLACK) : '',
+    ])
+  }
   memory('DOM nodes', (m) => m.dom, (n) => String(n), DOM_SLACK)
 }
 
 // ---------------------------------------------------------------- main
 
-async function measureTimings(failures: string[]): Promise<Timings & { signedIn: boolean }> {
-  const appServer = await startServer({ port: 0, distDir: APP_DIR, quiet: true })
+async function measureTimings(appServer: RunningServer, failures: string[]): Promise<Timings & { signedIn: boolean }> {
   const bareServer = await startServer({ port: 0, distDir: BARE_DIR, quiet: true })
   const appFront = await startFront(APP_DIR, appServer.url)
   const bareFront = await startFront(BARE_DIR, bareServer.url)
@@ -306,7 +367,7 @@ async function measureTimings(failures: string[]): Promise<Timings & { signedIn:
     }))
   } finally {
     await Promise.all([appFront.close(), bareFront.close()])
-    await Promise.all([appServer.close(), bareServer.close()])
+    await bareServer.close()
   }
   return out
 }
@@ -314,13 +375,21 @@ async function measureTimings(failures: string[]): Promise<Timings & { signedIn:
 async function main(): Promise<number> {
   const sizeOnly = process.argv.includes('--size')
   console.log(sizeOnly ? 'Building the app (fixture mode) ...' : 'Building the app (fixture mode) and the bare page ...')
-  await buildBundle(join(ROOT, 'vite.config.ts'), APP_DIR)
-  if (!sizeOnly) await buildBundle(join(ROOT, 'bench', 'vite.config.ts'), BARE_DIR)
-  const appSizes = readSizes(APP_DIR, true)
-  const bareSizes = sizeOnly ? undefined : readSizes(BARE_DIR, false)
-
+  // The timed build talks to the fixture server as a deployed app talks to its hosts.
+  const services = sizeOnly ? undefined : await startServer({ port: 0, distDir: APP_DIR, quiet: true })
   const failures: string[] = []
-  const timings = sizeOnly ? undefined : await measureTimings(failures)
+  let timings: (Timings & { signedIn: boolean }) | undefined
+  let appSizes: Sizes
+  let bareSizes: Sizes | undefined
+  try {
+    await buildBundle(join(ROOT, 'vite.config.ts'), APP_DIR, services ? servicesOn(services.url) : {})
+    if (!sizeOnly) await buildBundle(join(ROOT, 'bench', 'vite.config.ts'), BARE_DIR)
+    appSizes = readSizes(APP_DIR, true)
+    bareSizes = sizeOnly ? undefined : readSizes(BARE_DIR, false)
+    if (services) timings = await measureTimings(services, failures)
+  } finally {
+    await services?.close()
+  }
 
   const rows: Cell[][] = [['', 'app', 'bare', 'ratio', 'budget', '']]
   sizeRows(rows, appSizes, bareSizes)
@@ -330,7 +399,7 @@ async function main(): Promise<number> {
   if (timings) {
     console.log(
       `Bench: first page ${FIRST_PAGE || '"#/"'} (shows ${appSizes.firstRoute}), ${CYCLE_PAGE} opened in cycles on the app's stack ` +
-        `(${timings.signedIn ? 'signed in as demo' : 'signed out'}) and mounted bare with createApp; headless Chromium, 375x812, files sent gzip.`,
+        `(${timings.signedIn ? 'signed in as demo' : 'signed out'}) and mounted bare with createApp; headless Chromium, 375x812, files sent gzip, the API and the other services on a host of their own.`,
     )
     console.log(
       `Slow phone: ${SLOW_PHONE.downloadKBps} KB/s, ${SLOW_PHONE.latencyMs} ms round trip, CPU ${SLOW_PHONE.cpuSlowdown}x slower; ` +

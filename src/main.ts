@@ -20,32 +20,31 @@ const testPages: PageDefinition[] =
       }))
     : []
 
+const quietly = (load: () => Promise<unknown>) => void load().catch(() => undefined)
+const tagFiles = import.meta.glob('./components/register-*.ts')
+const FRAME_TAGS = './components/register-frame.ts'
+
+// What most pages want, asked for as soon as the app runs and never waited for: the icon font,
+// the catalogue and the frame's tags, which come with the code pages share. From here to the
+// first page the line mostly waits for round trips, so they cost the first page next to
+// nothing, and a page tapped as soon as it shows finds them loaded.
+quietly(() => document.fonts.load('1em vant-icon'))
+quietly(() => import('@/shared/i18n'))
+quietly(tagFiles[FRAME_TAGS])
+
 /**
- * What later pages will want, fetched without holding up any page. While the first page
- * loads, the line mostly waits for round trips: it carries the catalogue and the frame's tags
- * most pages draw, and the icon font. Once the first page is shown come the other tags and the
- * no-network page (which must open without the network), one file after another and never
- * while a page is opening, so that a page tapped meanwhile shares the line with at most one.
+ * Once the first page is shown: the no-network page, which must open without the network,
+ * then the other tags, one file after another and never while a page is opening, so that a
+ * page tapped meanwhile shares the line with at most one of them.
  */
-function fetchAheadOfPages(firstPage: Promise<void>): void {
-  const quiet = (load: () => Promise<unknown>) => load().catch(() => undefined)
-  const groups = import.meta.glob('./components/register-*.ts')
-  const frame = './components/register-frame.ts'
-  // After this task: the first page's own chunk has been asked for by then.
-  setTimeout(() => {
-    void quiet(() => import('@/shared/i18n'))
-    void quiet(groups[frame])
-    void quiet(() => document.fonts.load('1em vant-icon'))
-  }, 0)
-  const later = [...Object.entries(groups).filter(([f]) => f !== frame).map(([, load]) => load), () => import('@/screens/pagesNetwork/index.vue')]
-  void firstPage
-    .then(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
-    .then(async () => {
-      for (const load of later) {
-        await p.stack.core.idle()
-        await quiet(load)
-      }
-    })
+async function fetchAfterFirstPage(firstPage: Promise<void>, pagesIdle: () => Promise<void>): Promise<void> {
+  const later = [() => import('@/screens/pagesNetwork/index.vue'), ...Object.entries(tagFiles).filter(([f]) => f !== FRAME_TAGS).map(([, load]) => load)]
+  await firstPage.catch(() => undefined)
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  for (const load of later) {
+    await pagesIdle()
+    await load().catch(() => undefined)
+  }
 }
 
 const p = installPlatform(
@@ -62,7 +61,7 @@ const vm = app.mount('#app')
 Object.assign(p.app.globalData, (vm.$options as { globalData?: Record<string, unknown> }).globalData ?? {})
 p.attachApp(vm)
 const ready = p.stack.start(vm)
-fetchAheadOfPages(ready)
+void fetchAfterFirstPage(ready, () => p.stack.core.idle())
 
 if (config.testHooks) {
   // The fixture build lets browser tests and the bench drive pages and read state.
