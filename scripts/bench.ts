@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { startFront } from '../bench/front.ts'
+import { growProject, type Grown } from '../bench/growth.ts'
 import {
   measureAppCycles,
   measureAppStart,
@@ -81,16 +82,22 @@ const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.bench')
 const APP_DIR = join(OUT, 'app')
 const BARE_DIR = join(OUT, 'bare')
+const GROWN_PROJECT = join(OUT, 'grown')
+const GROWN_DIR = join(OUT, 'grown-app')
+
+/** A page added may cost the entry its row in the page table: a few dozen bytes. */
+const PAGE_ROW_BYTES = 64
 
 // ---------------------------------------------------------------- build and sizes
 
-async function buildBundle(configFile: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
+async function buildBundle(configFile: string, outDir: string, env: Record<string, string> = {}, root?: string): Promise<void> {
   // Settings already in the environment take precedence over the .env files.
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
   try {
     await build({
       configFile,
+      root,
       mode: 'fixture',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, manifest: true, sourcemap: 'hidden' },
@@ -246,6 +253,21 @@ function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
   ])
 }
 
+function grownRows(rows: Cell[][], app: Sizes, grown: Grown & { js: number; css: number }): void {
+  const what = `+${grown.pages} pages, +${grown.tags} tags, +${grown.texts} texts`
+  rows.push([`entry JS, gzip, grown (${what})`, kb(grown.js), '', '', `<= ${BUDGET.entryJsKB} KB`, verdict('grown entry JS', grown.js <= BUDGET.entryJsKB * KB)])
+  rows.push([`entry CSS, gzip, grown`, kb(grown.css), '', '', `<= ${BUDGET.entryCssKB} KB`, verdict('grown entry CSS', grown.css <= BUDGET.entryCssKB * KB)])
+  const perPage = (grown.js - app.entryJs) / Math.max(grown.pages, 1)
+  rows.push([
+    'entry JS a page added costs, gzip',
+    `${Math.round(perPage)} B`,
+    '',
+    '',
+    `<= ${PAGE_ROW_BYTES} B`,
+    verdict('entry bytes a page added', perPage <= PAGE_ROW_BYTES),
+  ])
+}
+
 function printMakeUp(app: Sizes): void {
   console.log(`\nThe entry's JS by module group (gzip, shares of the ${kb(app.entryJs)} sent; ${app.entryJsFiles} file(s)):`)
   const rows: Cell[][] = [['group', 'gzip', 'minified', 'modules']]
@@ -381,11 +403,16 @@ async function main(): Promise<number> {
   let timings: (Timings & { signedIn: boolean }) | undefined
   let appSizes: Sizes
   let bareSizes: Sizes | undefined
+  let grown: Grown & { js: number; css: number }
   try {
     await buildBundle(join(ROOT, 'vite.config.ts'), APP_DIR, services ? servicesOn(services.url) : {})
     if (!sizeOnly) await buildBundle(join(ROOT, 'bench', 'vite.config.ts'), BARE_DIR)
     appSizes = readSizes(APP_DIR, true)
     bareSizes = sizeOnly ? undefined : readSizes(BARE_DIR, false)
+    const grownProject = growProject(ROOT, GROWN_PROJECT, Object.keys(getPageStyles()))
+    await buildBundle(join(grownProject.root, 'vite.config.ts'), GROWN_DIR, {}, grownProject.root)
+    const grownEntry = entryFiles(readManifest(GROWN_DIR))
+    grown = { ...grownProject, js: totalGzip(GROWN_DIR, grownEntry.js), css: totalGzip(GROWN_DIR, grownEntry.css) }
     if (services) timings = await measureTimings(services, failures)
   } finally {
     await services?.close()
@@ -393,6 +420,7 @@ async function main(): Promise<number> {
 
   const rows: Cell[][] = [['', 'app', 'bare', 'ratio', 'budget', '']]
   sizeRows(rows, appSizes, bareSizes)
+  grownRows(rows, appSizes, grown)
   if (timings) timingRows(rows, timings)
 
   console.log('')

@@ -16,9 +16,7 @@ import { $toFixed2 } from '@/shared/money'
 import { getTagsArr } from '@/services/marks'
 import { isAndroidAppShow, isIosAppShow, isMiniShow } from '@/services/appShow'
 import { parseTime } from '@/shared/date'
-import { $previewImage } from '@/components/upload/preview'
 import { i18n } from '@/shared/lang/active'
-import { $allPromise, $allPromiseTogether } from '@/services/batch'
 import { $checkGroup, $logout } from '@/services/session'
 import { $isGroup, $isLogin, $onekeyLogin } from '@/services/sessionState'
 import { $getModuleData, $isInModule } from '@/services/modules'
@@ -26,7 +24,6 @@ import { $checkAuth } from '@/services/rights'
 import { $goResultUrl, getContext, goBackUrl } from '@/services/pageStack'
 import { getReload, setReload, setReloadHome } from '@/services/reload'
 import { goNextUrl } from '@/services/navigation'
-import { openPhoneSetting } from '@/services/phonePrompt'
 import { $call, $copy } from '@/services/permissions'
 import { $alert, $confirm, $loading, $toast } from '@/services/feedback'
 import { $onShare, $onShareLink, $openSchemaUrl, goWxService } from '@/services/share'
@@ -45,12 +42,22 @@ const router: AppRouter = {
   replace: (to) => void platform.pages.redirectTo({ url: routerTarget(to) }).catch(() => undefined),
 }
 
-/**
- * A downloader whose code (attachments, the file store, local files) loads on first use: no
- * first page downloads anything, and the call is asynchronous anyway.
- */
-const $downloadFile: typeof import('@/services/attachments').$downloadFile = (file) =>
-  import('@/services/attachments').then((m) => m.$downloadFile(file))
+// Helpers whose code loads on their first call: no first page calls them, and they answer
+// later anyway (after a request, a dialog or a viewer), so the wait for their code is not seen.
+// A load that fails rejects, as a failed request would.
+function onFirstCall<F extends (...args: never[]) => Promise<unknown>>(load: () => Promise<F>): F {
+  return ((...args: Parameters<F>) => load().then((f) => f(...args))) as F
+}
+
+const $downloadFile = onFirstCall(() => import('@/services/attachments').then((m) => m.$downloadFile))
+const $allPromise = onFirstCall(() => import('@/services/batch').then((m) => m.$allPromise))
+const $allPromiseTogether = onFirstCall(() => import('@/services/batch').then((m) => m.$allPromiseTogether))
+const openPhoneSetting = onFirstCall(() => import('@/services/phonePrompt').then((m) => m.openPhoneSetting))
+const $previewImage: typeof import('@/components/upload/preview').$previewImage = (...args) =>
+  void import('@/components/upload/preview').then(
+    (m) => m.$previewImage(...args),
+    (e: unknown) => console.warn('[preview] failed:', e),
+  )
 
 /** The helpers every page and component reaches as `this.<name>`. */
 export function appWideProperties() {
