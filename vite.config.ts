@@ -3,11 +3,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fontFiles } from './scripts/fontFiles.ts'
 import { globalImports } from './scripts/globalImports.ts'
+import { startPagePreload } from './scripts/startPagePreload.ts'
+import { ENTRY_ROUTE, NOT_FOUND_ROUTE } from './src/shared/routes.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [globalImports(src), vue(), fontFiles()],
+  plugins: [globalImports(src), vue(), fontFiles(), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE })],
   resolve: {
     alias: { '@': src },
   },

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export const ROUNDS = 3
 export const PER_ROUND = 50
-const SLOW_RUNS = 3
+const SLOW_RUNS = 5
 const FAST_RUNS = 3
 
 /** A cheap phone on a poor mobile network. */
@@ -40,7 +40,7 @@ export interface Start {
   firstPageMs: number
   /** The same on the slow-phone profile. */
   slowFirstPageMs: number
-  /** Slow-phone profile: the second page, tapped as soon as the first is shown, to its first frame. */
+  /** Slow-phone profile: the second page, tapped as soon as the first is shown, to its first frame (the bare side's own second page). */
   slowSecondPageMs?: number
   /** Script and style files fetched for the second page. */
   slowSecondPageFiles?: number
@@ -224,91 +224,136 @@ async function appStart(browser: Browser, url: string, token: string | undefined
   }
 }
 
-/** Medians over fresh contexts (nothing cached) of the app's start, unthrottled and slow. */
-export async function measureAppStart(browser: Browser, url: string, token: string | undefined, secondPage: string): Promise<Start> {
-  const fast: number[] = []
-  for (let i = 0; i < FAST_RUNS; i++) fast.push((await appStart(browser, url, token, false, secondPage)).first)
-  const slow: number[] = []
-  const second: number[] = []
-  const files: number[] = []
-  for (let i = 0; i < SLOW_RUNS; i++) {
-    const r = await appStart(browser, url, token, true, secondPage)
-    slow.push(r.first)
-    if (r.second) {
-      second.push(r.second.ms)
-      files.push(r.second.files)
-    }
-  }
-  return {
-    firstPageMs: median(fast),
-    slowFirstPageMs: median(slow),
-    slowSecondPageMs: second.length ? median(second) : undefined,
-    slowSecondPageFiles: files.length ? median(files) : undefined,
-  }
-}
-
 interface BareWindow {
   __bare?: {
     /** The first frame with the page drawn; nothing when loaded with ?idle. */
     ready: Promise<{ shownAt: number } | undefined>
+    /** With ?tap: the second page's time from the first page's frame to its own. */
+    second: Promise<number | undefined>
     mount(): Promise<void>
     unmount(): Promise<void>
   }
 }
 
-export async function measureBareStart(browser: Browser, url: string): Promise<Start> {
-  const run = async (slow: boolean) => {
-    const context = await phoneContext(browser, url)
-    try {
-      const page = await context.newPage()
-      watchErrors(page, 'bare')
-      if (slow) await slowDown(await context.newCDPSession(page))
-      await page.goto(url)
-      await page.waitForFunction(() => (window as BareWindow).__bare !== undefined, undefined, { timeout: 120_000 })
-      const shown = await page.evaluate(async () => (await (window as BareWindow).__bare!.ready)?.shownAt)
-      if (shown === undefined) throw new Error('the bare page did not mount at start-up')
-      return shown
-    } finally {
-      await context.close()
-    }
+async function bareStart(browser: Browser, url: string, slow: boolean): Promise<{ first: number; second?: number }> {
+  const context = await phoneContext(browser, url)
+  try {
+    const page = await context.newPage()
+    watchErrors(page, 'bare')
+    if (slow) await slowDown(await context.newCDPSession(page))
+    await page.goto(slow ? `${url}?tap` : url)
+    await page.waitForFunction(() => (window as BareWindow).__bare !== undefined, undefined, { timeout: 120_000 })
+    const r = await page.evaluate(async () => {
+      const bare = (window as BareWindow).__bare!
+      return { first: (await bare.ready)?.shownAt, second: await bare.second }
+    })
+    if (r.first === undefined) throw new Error('the bare page did not mount at start-up')
+    return { first: r.first, second: r.second }
+  } finally {
+    await context.close()
   }
-  const fast: number[] = []
-  for (let i = 0; i < FAST_RUNS; i++) fast.push(await run(false))
-  const slow: number[] = []
-  for (let i = 0; i < SLOW_RUNS; i++) slow.push(await run(true))
-  return { firstPageMs: median(fast), slowFirstPageMs: median(slow) }
+}
+
+export interface AppTarget {
+  browser: Browser
+  url: string
+  token?: string
+  secondPage: string
+}
+
+export interface BareTarget {
+  browser: Browser
+  url: string
+}
+
+/**
+ * Medians over fresh contexts (nothing cached) of both starts, unthrottled and slow. The two
+ * sides take turns, so that whatever else the machine is doing weighs on both alike.
+ */
+export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{ app: Start; bare: Start }> {
+  const a = { fast: [] as number[], slow: [] as number[], second: [] as number[], files: [] as number[] }
+  const b = { fast: [] as number[], slow: [] as number[], second: [] as number[] }
+  for (let i = 0; i < FAST_RUNS; i++) {
+    a.fast.push((await appStart(app.browser, app.url, app.token, false, app.secondPage)).first)
+    b.fast.push((await bareStart(bare.browser, bare.url, false)).first)
+  }
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    const r = await appStart(app.browser, app.url, app.token, true, app.secondPage)
+    a.slow.push(r.first)
+    if (r.second) {
+      a.second.push(r.second.ms)
+      a.files.push(r.second.files)
+    }
+    const rb = await bareStart(bare.browser, bare.url, true)
+    b.slow.push(rb.first)
+    if (rb.second !== undefined) b.second.push(rb.second)
+  }
+  return {
+    app: {
+      firstPageMs: median(a.fast),
+      slowFirstPageMs: median(a.slow),
+      slowSecondPageMs: a.second.length ? median(a.second) : undefined,
+      slowSecondPageFiles: a.files.length ? median(a.files) : undefined,
+    },
+    bare: { firstPageMs: median(b.fast), slowFirstPageMs: median(b.slow), slowSecondPageMs: b.second.length ? median(b.second) : undefined },
+  }
 }
 
 type Cycle = (count: number) => Promise<{ open: number[]; back: number[] }>
 
+/** A page opened and closed in cycles on one side, measured a round at a time. */
+interface CycleBench {
+  cycle: Cycle
+  memory(): Promise<Memory>
+  makeUp(): Promise<HeapMakeUp>
+  close(): Promise<void>
+}
+
+class Tally {
+  open: number[] = []
+  back: number[] = []
+  rounds: Memory[] = []
+  first = 0
+  baseline!: Memory
+  baseMakeUp!: HeapMakeUp
+
+  result(end: HeapMakeUp): Cycles {
+    return {
+      openFirstMs: this.first,
+      openWarmMs: trimmedMean(this.open),
+      backWarmMs: trimmedMean(this.back),
+      baseline: this.baseline,
+      rounds: this.rounds,
+      makeUp: { baseline: this.baseMakeUp, end },
+    }
+  }
+}
+
 /**
- * Times a first open/close, then warms up with a round, takes the baseline, and runs the
- * measured rounds. The warm-up puts what the engine keeps after its first use of the code
- * (compiled functions, caches) into the baseline, so only what leaks shows after it.
+ * Times a first open/close on each side, then warms both up with a round, takes the
+ * baselines, and runs the measured rounds, the sides taking turns. The warm-up puts what the
+ * engine keeps after its first use of the code (compiled functions, caches) into the baseline,
+ * so only what leaks shows after it.
  */
-async function openClose(page: Page, cdp: CDPSession, cycle: Cycle): Promise<Cycles> {
-  const first = await cycle(1)
-  await cycle(PER_ROUND)
-  const baseline = await measureMemory(cdp, page)
-  const baseMakeUp = await takeHeapMakeUp(cdp)
-  const open: number[] = []
-  const back: number[] = []
-  const rounds: Memory[] = []
+async function openClose(sides: readonly CycleBench[]): Promise<Cycles[]> {
+  const tallies = sides.map(() => new Tally())
+  for (const [i, side] of sides.entries()) tallies[i].first = (await side.cycle(1)).open[0]
+  for (const side of sides) await side.cycle(PER_ROUND)
+  for (const [i, side] of sides.entries()) {
+    tallies[i].baseline = await side.memory()
+    tallies[i].baseMakeUp = await side.makeUp()
+  }
   for (let r = 0; r < ROUNDS; r++) {
-    const times = await cycle(PER_ROUND)
-    open.push(...times.open)
-    back.push(...times.back)
-    rounds.push(await measureMemory(cdp, page))
+    for (const [i, side] of sides.entries()) {
+      const times = await side.cycle(PER_ROUND)
+      tallies[i].open.push(...times.open)
+      tallies[i].back.push(...times.back)
+      tallies[i].rounds.push(await side.memory())
+    }
   }
-  const endMakeUp = await takeHeapMakeUp(cdp)
-  return {
-    openFirstMs: first.open[0],
-    openWarmMs: trimmedMean(open),
-    backWarmMs: trimmedMean(back),
-    baseline,
-    rounds,
-    makeUp: { baseline: baseMakeUp, end: endMakeUp },
-  }
+  const out: Cycles[] = []
+  for (const [i, side] of sides.entries()) out.push(tallies[i].result(await side.makeUp()))
+  return out
 }
 
 interface AppWindow {
@@ -327,7 +372,7 @@ interface AppWindow {
  * Opens and closes a page on the app's stack. Each cycle ends once the address has caught up
  * and the browser has drawn a frame, as the bare cycles do: nobody taps faster than a frame.
  */
-export async function measureAppCycles(browser: Browser, url: string, token: string | undefined, route: string): Promise<Cycles> {
+async function openAppCycles(browser: Browser, url: string, token: string | undefined, route: string): Promise<CycleBench> {
   const context = await phoneContext(browser, url, token)
   try {
     const page = await context.newPage()
@@ -361,14 +406,15 @@ export async function measureAppCycles(browser: Browser, url: string, token: str
         { from, count, route, frameText: NEXT_FRAME },
       )
     }
-    return await openClose(page, cdp, cycle)
-  } finally {
+    return { cycle, memory: () => measureMemory(cdp, page), makeUp: () => takeHeapMakeUp(cdp), close: () => context.close() }
+  } catch (e) {
     await context.close()
+    throw e
   }
 }
 
 /** Mounts and unmounts the same page with createApp alone, a frame between cycles. */
-export async function measureBareCycles(browser: Browser, url: string): Promise<Cycles> {
+async function openBareCycles(browser: Browser, url: string): Promise<CycleBench> {
   // Loaded idle, so that the first mount, like the app's first open, runs on a settled page
   // and loads the component's chunk; the baseline is taken with nothing mounted.
   const context = await phoneContext(browser, url)
@@ -398,8 +444,20 @@ export async function measureBareCycles(browser: Browser, url: string): Promise<
         },
         { count, frameText: NEXT_FRAME },
       )
-    return await openClose(page, cdp, cycle)
-  } finally {
+    return { cycle, memory: () => measureMemory(cdp, page), makeUp: () => takeHeapMakeUp(cdp), close: () => context.close() }
+  } catch (e) {
     await context.close()
+    throw e
+  }
+}
+
+/** The app's page opened and closed on its stack beside the same page mounted bare, in turns. */
+export async function measureCycles(app: AppTarget, route: string, bare: BareTarget): Promise<{ app: Cycles; bare: Cycles }> {
+  const sides = [await openAppCycles(app.browser, app.url, app.token, route), await openBareCycles(bare.browser, bare.url)]
+  try {
+    const [a, b] = await openClose(sides)
+    return { app: a, bare: b }
+  } finally {
+    for (const side of sides) await side.close()
   }
 }

@@ -7,15 +7,12 @@
 // npm run bench -- --size: only the build and its sizes (a few seconds, no browser); CI runs it.
 import { readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { startFront } from '../bench/front.ts'
 import { growProject, type Grown } from '../bench/growth.ts'
 import {
-  measureAppCycles,
-  measureAppStart,
-  measureBareCycles,
-  measureBareStart,
+  measureCycles,
+  measureStarts,
   pageErrors,
   PER_ROUND,
   ROUNDS,
@@ -51,12 +48,12 @@ const CYCLE_PAGE = '/pagesNull/index'
 
 /**
  * The second page on the slow-phone profile while the global tags, the catalogue and the
- * module table were all in one 112 KB entry chunk: this bench on that code (commit 039b650),
- * median of three runs of 342-353 ms. Moving them out of the entry must not slow this page by
- * more than a fifth. The profile's network is emulated, so the figure holds from one machine
- * to the next better than the CPU-bound lines do.
+ * module table were all in one 112 KB entry chunk (commit 039b650), measured by this bench
+ * against the bare page's own second page in the same runs. The page may take at most a fifth
+ * longer than it did, against the same yardstick; a ratio to a page measured alongside holds
+ * while the machine is busy, where a time in milliseconds would not. `ms` is for the record.
  */
-const SECOND_PAGE_BEFORE_MS = 344
+const SECOND_PAGE_BEFORE = { ratio: 1.4, ms: 359 } // three runs: 1.42x, 1.39x, 1.40x; 354-366 ms
 
 const BUDGET = {
   entryJsKB: 80,
@@ -66,7 +63,7 @@ const BUDGET = {
   warmOpen: 2,
   /** Time to first page on the slow-phone profile against the bare Vue + Vant page. */
   slowFirstPage: 1.5,
-  /** Second page on the slow-phone profile against SECOND_PAGE_BEFORE_MS. */
+  /** Second page on the slow-phone profile against the bare second page, as a multiple of SECOND_PAGE_BEFORE.ratio. */
   slowSecondPage: 1.2,
 }
 
@@ -299,13 +296,16 @@ function timingRows(rows: Cell[][], { app, bare }: Timings): void {
   pair('slow phone: time to first page', app?.start.slowFirstPageMs, bare?.start.slowFirstPageMs, BUDGET.slowFirstPage)
   const second = app?.start.slowSecondPageMs
   const files = app?.start.slowSecondPageFiles
+  const bareSecond = bare?.start.slowSecondPageMs
+  const now = second !== undefined && bareSecond ? second / bareSecond : undefined
+  const limit = BUDGET.slowSecondPage * SECOND_PAGE_BEFORE.ratio
   rows.push([
     `slow phone: ${SECOND_PAGE} tapped at once`,
     second === undefined ? 'n/a' : `${ms(second)} (${files} file${files === 1 ? '' : 's'})`,
-    SECOND_PAGE_BEFORE_MS ? `before: ${ms(SECOND_PAGE_BEFORE_MS)}` : '',
-    second !== undefined && SECOND_PAGE_BEFORE_MS ? ratio(second, SECOND_PAGE_BEFORE_MS) : '',
-    SECOND_PAGE_BEFORE_MS ? `<= ${BUDGET.slowSecondPage}x before` : '',
-    SECOND_PAGE_BEFORE_MS && second !== undefined ? verdict('slow second page', second <= BUDGET.slowSecondPage * SECOND_PAGE_BEFORE_MS) : '',
+    bareSecond === undefined ? 'n/a' : ms(bareSecond),
+    now === undefined ? '' : `${now.toFixed(2)}x`,
+    SECOND_PAGE_BEFORE.ratio ? `<= ${limit.toFixed(2)}x bare (${SECOND_PAGE_BEFORE.ratio.toFixed(2)}x before)` : '',
+    SECOND_PAGE_BEFORE.ratio ? verdict('slow second page', now !== undefined && now <= limit) : '',
   ])
   pair('open, first', app?.cycles.openFirstMs, bare?.cycles.openFirstMs)
   pair(`open, warm (mean of ${ROUNDS * PER_ROUND})`, app?.cycles.openWarmMs, bare?.cycles.openWarmMs, BUDGET.warmOpen)
@@ -365,28 +365,22 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
       console.log(`No demo session (${(e as Error).message}); measuring signed out.`)
     }
     // A browser of its own for each side: pages of one site may share a renderer, and with
-    // it the heap being measured.
-    const measure = async <T>(name: string, run: (b: Browser) => Promise<T>): Promise<T | undefined> => {
-      console.log(`Measuring the ${name} ...`)
-      const browser = await launchChromium()
-      try {
-        return await run(browser)
-      } catch (e) {
-        failures.push(`${name}: ${(e as Error).message}`)
-        return undefined
-      } finally {
-        await browser.close()
-      }
+    // it the heap being measured. The sides take turns throughout.
+    const browsers = [await launchChromium(), await launchChromium()]
+    try {
+      const app = { browser: browsers[0], url: `${appFront.url}${FIRST_PAGE ? `#${FIRST_PAGE}` : ''}`, token, secondPage: SECOND_PAGE }
+      const bare = { browser: browsers[1], url: bareFront.url }
+      console.log('Measuring the start of the app and the bare page ...')
+      const starts = await measureStarts(app, bare)
+      console.log('Measuring page opening and memory ...')
+      const cycles = await measureCycles({ ...app, url: appFront.url }, CYCLE_PAGE, bare)
+      out.app = { start: starts.app, cycles: cycles.app }
+      out.bare = { start: starts.bare, cycles: cycles.bare }
+    } catch (e) {
+      failures.push((e as Error).message)
+    } finally {
+      for (const b of browsers) await b.close()
     }
-    const firstUrl = `${appFront.url}${FIRST_PAGE ? `#${FIRST_PAGE}` : ''}`
-    out.app = await measure('app', async (b) => ({
-      start: await measureAppStart(b, firstUrl, token, SECOND_PAGE),
-      cycles: await measureAppCycles(b, appFront.url, token, CYCLE_PAGE),
-    }))
-    out.bare = await measure('bare page', async (b) => ({
-      start: await measureBareStart(b, bareFront.url),
-      cycles: await measureBareCycles(b, bareFront.url),
-    }))
   } finally {
     await Promise.all([appFront.close(), bareFront.close()])
     await bareServer.close()

@@ -1,3 +1,5 @@
+// First, so its requests leave before the rest of the shell has even run.
+import './fetchAhead'
 import '@/styles/base.css'
 import { buildAppRoot } from './appRoot'
 import { config } from '@/shared/config'
@@ -20,17 +22,7 @@ const testPages: PageDefinition[] =
       }))
     : []
 
-const quietly = (load: () => Promise<unknown>) => void load().catch(() => undefined)
 const tagFiles = import.meta.glob('./components/register-*.ts')
-const FRAME_TAGS = './components/register-frame.ts'
-
-// What most pages want, asked for as soon as the app runs and never waited for: the icon font,
-// the catalogue and the frame's tags, which come with the code pages share. From here to the
-// first page the line mostly waits for round trips, so they cost the first page next to
-// nothing, and a page tapped as soon as it shows finds them loaded.
-quietly(() => document.fonts.load('1em vant-icon'))
-quietly(() => import('@/shared/i18n'))
-quietly(tagFiles[FRAME_TAGS])
 
 /**
  * Once the first page is shown: the no-network page, which must open without the network,
@@ -38,7 +30,7 @@ quietly(tagFiles[FRAME_TAGS])
  * page tapped meanwhile shares the line with at most one of them.
  */
 async function fetchAfterFirstPage(firstPage: Promise<void>, pagesIdle: () => Promise<void>): Promise<void> {
-  const later = [() => import('@/screens/pagesNetwork/index.vue'), ...Object.entries(tagFiles).filter(([f]) => f !== FRAME_TAGS).map(([, load]) => load)]
+  const later = [() => import('@/screens/pagesNetwork/index.vue'), ...Object.values(tagFiles)]
   await firstPage.catch(() => undefined)
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
   for (const load of later) {
