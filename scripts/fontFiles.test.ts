@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { extractInlineFonts } from './fontFiles'
+import { extractInlineFonts, fontsOf } from './fontFiles'
 
 const bytes = Buffer.from('wOF2-not-really-a-font')
 const inline = (quote = '') => `url(${quote}data:font/woff2;charset=utf-8;base64,${bytes.toString('base64')}${quote})`
@@ -18,5 +18,14 @@ describe('inline fonts', () => {
 
   it('leave a stylesheet without any as it is', () => {
     expect(extractInlineFonts('.a{color:red}', 'x.css', () => 'f')).toEqual({ css: '.a{color:red}', fonts: [] })
+  })
+})
+
+describe('the fonts a stylesheet links to', () => {
+  it('are the same files before and after they leave it', () => {
+    const css = `@font-face{font-family:a;src:${inline()} format("woff2")}`
+    const { css: out, fonts } = extractInlineFonts(css, 'assets/index-1.css', (hash, ext) => `assets/font-${hash}.${ext}`)
+    expect(fontsOf(css, 'assets/index-1.css')).toEqual([fonts[0]!.fileName])
+    expect(fontsOf(out, 'assets/index-1.css')).toEqual([fonts[0]!.fileName])
   })
 })

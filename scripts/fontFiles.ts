@@ -1,11 +1,14 @@
 // Build step for fonts a library inlines into its stylesheet as base64 (the control kit's icon
 // font is 28 KB of the CSS after gzip): each becomes a file of its own beside the stylesheet.
-// A stylesheet blocks drawing until it is parsed; a font file is fetched only once a glyph
-// needs it, does not hold up the page, and is cached once for every page.
+// A stylesheet blocks drawing until it is parsed; a font file does not hold up the page, and
+// is cached once for every page. A font the entry's stylesheet declares is named in index.html,
+// so it arrives with the entry, as it did inside the stylesheet, instead of after the first
+// page has asked for it and while the next page's files need the line.
 import { createHash } from 'node:crypto'
 import { posix } from 'node:path'
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 
+const LINKED_FONT = /url\(\s*(["']?)([^"')]+\.(?:woff2|woff|ttf|otf))\1\s*\)/g
 const INLINE_FONT = /url\(\s*(["']?)data:font\/(woff2|woff|ttf|otf);(?:charset=[^;,)]+;)?base64,([A-Za-z0-9+/=]+)\1\s*\)/g
 
 export interface FontFile {
@@ -29,18 +32,45 @@ export function extractInlineFonts(css: string, cssFile: string, named: (hash: s
   return { css: out, fonts }
 }
 
+const fontName = (dir: string) => (hash: string, ext: string) => posix.join(dir, `font-${hash}.${ext}`)
+
+/** The font files a stylesheet of the build links to, whether or not its fonts are out of it yet. */
+export function fontsOf(css: string, cssFile: string): string[] {
+  const dir = posix.dirname(cssFile)
+  const inline = extractInlineFonts(css, cssFile, fontName(dir)).fonts.map((f) => f.fileName)
+  const linked = [...css.matchAll(LINKED_FONT)].map((m) => posix.join(dir, m[2]))
+  return [...new Set([...inline, ...linked])]
+}
+
 export function fontFiles(): Plugin {
   return {
     name: 'font-files',
     enforce: 'post',
     apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] | undefined {
+        const entryCss = ctx.chunk?.viteMetadata?.importedCss
+        if (!ctx.bundle || !entryCss) return undefined
+        const fonts = [...entryCss].flatMap((file) => {
+          const asset = ctx.bundle![file]
+          if (asset?.type !== 'asset') return []
+          return fontsOf(typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8'), file)
+        })
+        return fonts.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: `font/${posix.extname(f).slice(1)}`, crossorigin: '', href: `./${f}` },
+          injectTo: 'head',
+        }))
+      },
+    },
     generateBundle(_options, bundle) {
       const written = new Set<string>()
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
         const text = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
         const dir = posix.dirname(asset.fileName)
-        const { css, fonts } = extractInlineFonts(text, asset.fileName, (hash, ext) => posix.join(dir, `font-${hash}.${ext}`))
+        const { css, fonts } = extractInlineFonts(text, asset.fileName, fontName(dir))
         if (!fonts.length) continue
         asset.source = css
         for (const font of fonts) {
