@@ -238,7 +238,7 @@ function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
   ])
   rows.push([`first page's own chunks (${app.firstRoute}), gzip`, `${kb(app.firstPageJs)} JS, ${kb(app.firstPageCss)} CSS`, '', '', '', ''])
   rows.push(['common code, not waited for, gzip', `${kb(app.commonJs)} JS, ${kb(app.commonCss)} CSS`, '', '', '', ''])
-  rows.push(['icon font, not waited for', kb(app.fonts), '', '', '', ''])
+  rows.push(['icon font, named in index.html', kb(app.fonts), '', '', '', ''])
   const page = app.largestPage
   rows.push([
     'largest page chunk, gzip',
