@@ -22,6 +22,7 @@ describe('the balance line', () => {
     ['a counted kind: short name, a blank and the balance', [total(4, 12)], ['课时 12']],
     ['a debt stays visible', [total(3, -50)], ['储值 -50']],
     ['an unlimited card among counted ones', [total(4, 8, { cardCount: 2, limitNumCardCount: 1 })], ['课时不限']],
+    ['an unlimited card alone, which keeps no balance', [total(4, 0, { cardCount: 1, limitNumCardCount: 0 })], ['课时不限']],
     ['period cards count cards, whatever their days', [total(7, 95, { cardCount: 2, limitNumCardCount: 2 })], ['期限卡2张']],
     ['the expired share in red after the balance', [total(4, 12, { lastNumExpired: 3 })], ['课时 12', '（含过期3）']],
     ['a balance all expired still shows', [total(4, 0, { lastNumExpired: 11 })], ['课时 0', '（含过期11）']],

@@ -29,13 +29,15 @@ export function balanceSegments(rows: readonly CardTotal[] | null | undefined): 
   for (const row of rows) {
     const lastNum = num(row.lastNum)
     const expiredNum = num(row.lastNumExpired)
-    if (lastNum === 0 && expiredNum === 0) continue
+    // An unlimited card keeps no balance, so nothing left does not mean nothing to show.
+    const unlimited = num(row.cardCount) !== num(row.limitNumCardCount)
+    if (lastNum === 0 && expiredNum === 0 && !unlimited) continue
     const kind = $getCardTypeInfo(row.cardType)
     if (!kind) continue
     let text: string
     if (kind.type === PERIOD_KIND) {
       text = `${kind.name}${num(row.cardCount)}${$t('unit.count')}`
-    } else if (num(row.cardCount) === num(row.limitNumCardCount)) {
+    } else if (!unlimited) {
       text = `${kind.secname} ${String(row.lastNum)}`
     } else {
       text = `${kind.secname}${$t('card.isLimitNum')}`
