@@ -9,6 +9,7 @@ import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { createControl } from '../e2e/support/control.ts'
 import { startServer } from '../server/app.ts'
+import { LONG_TASK_MS, measureStudentScroll, seedStudents, STUDENT_ROWS, type ListScroll } from '../bench/studentList.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.bench')
@@ -380,7 +381,7 @@ function verdict(ok: boolean | undefined): Cell {
   return ok === undefined ? '' : ok ? 'ok' : 'MISSED'
 }
 
-function report(appSizes: Sizes, bareSizes: Sizes, app: Run | undefined, bare: Run | undefined, signedIn: boolean): void {
+function report(appSizes: Sizes, bareSizes: Sizes, app: Run | undefined, bare: Run | undefined, signedIn: boolean, students?: ListScroll): void {
   const rows: Cell[][] = [['', 'app', 'bare', 'ratio', 'budget', '']]
   const sizeRow = (name: string, a: number, b: number, budget: number) =>
     rows.push([name, kb(a), kb(b), ratio(a, b), `<= ${budget} KB`, verdict(a <= budget * KB)])
@@ -435,6 +436,16 @@ function report(appSizes: Sizes, bareSizes: Sizes, app: Run | undefined, bare: R
   memory('heap', (m) => m.heap, mb, HEAP_SLACK)
   memory('DOM nodes', (m) => m.dom, (n) => String(n), DOM_SLACK)
 
+  const longest = students && students.longTasks.length ? Math.max(...students.longTasks) : 0
+  rows.push([
+    `student list: ${STUDENT_ROWS} rows scrolled down and up`,
+    students ? `${students.longTasks.length} long tasks${students.longTasks.length ? `, longest ${ms(longest)}` : ''} (${students.rows} rows, ${students.frames} frames)` : 'n/a',
+    '',
+    '',
+    `no task > ${LONG_TASK_MS} ms`,
+    verdict(students ? students.rows >= STUDENT_ROWS && students.longTasks.length === 0 : undefined),
+  ])
+
   console.log('')
   console.log(
     `Bench: ${PAGE_URL} opened in the app (page stack, ${signedIn ? 'signed in as demo' : 'signed out'}) ` +
@@ -469,6 +480,7 @@ async function main(): Promise<number> {
   let app: Run | undefined
   let bare: Run | undefined
   let signedIn = false
+  let students: ListScroll | undefined
   try {
     let token: string | undefined
     try {
@@ -493,11 +505,18 @@ async function main(): Promise<number> {
     }
     app = await measure('app', (b) => measureApp(b, appServer.url, token))
     bare = await measure('bare page', (b) => measureBare(b, bareServer.url))
+    if (token) {
+      const signedInToken = token
+      students = await measure('student list', async (b) => {
+        await seedStudents(createControl(appServer.url))
+        return measureStudentScroll(b, appServer.url, signedInToken)
+      })
+    }
   } finally {
     await Promise.all([appServer.close(), bareServer.close()])
   }
 
-  report(appSizes, bareSizes, app, bare, signedIn)
+  report(appSizes, bareSizes, app, bare, signedIn, students)
   if (failures.length) {
     console.error(`\nThe bench could not measure everything:\n  ${failures.join('\n  ')}`)
     return 1
