@@ -86,11 +86,14 @@ describe('a student row', () => {
     expect(w.find('[data-testid=card-box-expired]').text()).toBe('（含过期3）')
     expect(w.find('[data-testid=student-item-stopped]').exists()).toBe(true)
     expect(w.find('[data-testid=student-item-login]').text()).toBe('1天前活跃')
-    await w.trigger('click')
+    await w.find('[data-testid=student-item-main]').trigger('click')
     await w.find('[data-testid=student-item-renew]').trigger('click')
     resetThrottle()
     await w.find('[data-testid=student-item-expend]').trigger('click')
     expect(w.emitted('callback')!.map(([name]) => name)).toEqual(['openOperate', 'openRenew', 'openExpend'])
+    // The row answers the keyboard as a button does.
+    await w.find('[data-testid=student-item-main]').trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('callback')).toHaveLength(4)
 
     await w.find('[data-testid=card-box-text]').trigger('click')
     await settle(0)
@@ -98,7 +101,7 @@ describe('a student row', () => {
     expect(mem.pages.getCurrentPages().at(-1)!.options).toEqual({ active: '1', id: '1' })
     // Neither the line nor its box counts as a tap on the row.
     await w.find('[data-testid=card-box]').trigger('click')
-    expect(w.emitted('callback')).toHaveLength(3)
+    expect(w.emitted('callback')).toHaveLength(4)
   })
 
   it('while choosing: marks the chosen, ticks in a batch, chooses from the line, and greys what may not be chosen', async () => {
@@ -114,7 +117,8 @@ describe('a student row', () => {
 
     const greyed = await row({ id: 2 }, { ...choosing, isMultiple: false })
     expect(greyed.classes()).toContain('student-item--disabled')
-    await greyed.trigger('click')
+    expect(greyed.find('[data-testid=student-item-main]').attributes('aria-disabled')).toBe('true')
+    await greyed.find('[data-testid=student-item-main]').trigger('click')
     await greyed.find('[data-testid=card-box-text]').trigger('click')
     expect(greyed.emitted('callback')).toBeUndefined()
   })

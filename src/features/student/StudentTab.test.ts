@@ -247,7 +247,7 @@ describe('the student tab', () => {
     w.vm.setCallback('setOrderby', { option: { codes: 'S100001' } })
     await settle(0)
     expect(listSent().at(-1)!.codes).toBe('S100001')
-    await w.findAll('[data-testid=student-item]')[0]!.trigger('click')
+    await w.findAll('[data-testid=student-item-main]')[0]!.trigger('click')
     await w.find('[data-testid=student-filter]').trigger('click')
     resetThrottle()
     await w.find('[data-testid=student-batch]').trigger('click')
