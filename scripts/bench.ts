@@ -35,6 +35,7 @@ import {
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { createControl } from '../e2e/support/control.ts'
 import { startServer, type RunningServer } from '../server/app.ts'
+import { LONG_TASK_MS, measureStudentScroll, seedStudents, STUDENT_ROWS, type ListScroll } from '../bench/studentList.ts'
 import { ENTRY_ROUTE, getPageStyles, NOT_FOUND_ROUTE } from '../src/shared/routes.ts'
 
 // ---------------------------------------------------------------- settings
@@ -280,9 +281,11 @@ function printMakeUp(app: Sizes): void {
 interface Timings {
   app?: { start: Start; cycles: Cycles }
   bare?: { start: Start; cycles: Cycles }
+  /** The student tab with its rows loaded, scrolled down and up (signed in only). */
+  students?: ListScroll
 }
 
-function timingRows(rows: Cell[][], { app, bare }: Timings): void {
+function timingRows(rows: Cell[][], { app, bare, students }: Timings): void {
   const pair = (name: string, a: number | undefined, b: number | undefined, budget?: number) =>
     rows.push([
       name,
@@ -347,6 +350,16 @@ function timingRows(rows: Cell[][], { app, bare }: Timings): void {
     ])
   }
   memory('DOM nodes', (m) => m.dom, (n) => String(n), DOM_SLACK)
+
+  const longest = students && students.longTasks.length ? Math.max(...students.longTasks) : 0
+  rows.push([
+    `student list: ${STUDENT_ROWS} rows scrolled down and up`,
+    students ? `${students.longTasks.length} long tasks${students.longTasks.length ? `, longest ${ms(longest)}` : ''} (${students.rows} rows, ${students.frames} frames)` : 'n/a',
+    '',
+    '',
+    `no task > ${LONG_TASK_MS} ms`,
+    verdict('student list scroll', students ? students.rows >= STUDENT_ROWS && students.longTasks.length === 0 : undefined),
+  ])
 }
 
 // ---------------------------------------------------------------- main
@@ -376,6 +389,11 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
       const cycles = await measureCycles({ ...app, url: appFront.url }, CYCLE_PAGE, bare)
       out.app = { start: starts.app, cycles: cycles.app }
       out.bare = { start: starts.bare, cycles: cycles.bare }
+      if (token) {
+        console.log('Measuring the student list ...')
+        await seedStudents(createControl(appServer.url))
+        out.students = await measureStudentScroll(browsers[0], appFront.url, token)
+      }
     } catch (e) {
       failures.push((e as Error).message)
     } finally {

@@ -803,6 +803,25 @@ export const zh = {
   system: {
     i18nLoading: '正在加载中，请稍候...',
   },
+  // The student list tab, its rows, course chips and filter popup.
+  studentList: {
+    total: '共',
+    active: '活跃',
+    expiredOpen: '（含过期',
+    expiredClose: '）',
+    moreCourses: '更多课程',
+    filterTitle: '筛选学员',
+    statusTitle: '学员状态',
+    sortTitle: '学员排序',
+    teacherTitle: '相关教师',
+    teacherClear: '清除教师',
+    markPick: '选择标识（',
+    pickEnd: '）',
+    startDate: '请选择开始日期',
+    endDate: '请选择结束日期',
+    month: '月',
+    day: '日',
+  },
   // The entry page's tabs and the developer menu.
   entry: {
     comingSoon: '即将开放，敬请期待',
