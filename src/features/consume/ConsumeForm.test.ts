@@ -173,6 +173,12 @@ describe('rows', () => {
     await input.trigger('input')
     await flushPromises()
     expect(form().executeAmount).toBe('80.45')
+    // A stray character after a clean value leaves the value and the field as they were.
+    ;(input.element as HTMLInputElement).value = '80.45a'
+    await input.trigger('input')
+    await flushPromises()
+    expect(form().executeAmount).toBe('80.45')
+    expect((input.element as HTMLInputElement).value).toBe('80.45')
   })
 })
 
