@@ -21,6 +21,7 @@ type AccountWindow = Window & {
   __corvel: {
     pages: { navigateTo(o: { url: string }): Promise<unknown> }
     store: { getters: Record<string, { id?: number; phone?: string } | undefined> }
+    request(r: { url: string; method: string }): Promise<unknown>
   }
 }
 
@@ -217,6 +218,24 @@ describe('settings page', () => {
     await routesEndWith('pagesLogin/index')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     expect(await sent('/api/auth/logout')).toHaveLength(1)
+  })
+})
+
+describe('logging out when the server does not confirm it', () => {
+  it('ends the login on the phone, goes back at once and says so on the page below', async () => {
+    await signedIn()
+    await openSignedIn('pagesHelp/index')
+    await open('/pagesSetting/index')
+    await control.fault({ path: '/api/auth/logout', kind: 'code', code: -1, msg: '服务繁忙' })
+    await page.click('[data-testid=setting-logout]')
+    await dialog('确定退出登录？')
+    await answer('confirm')
+    await page.locator('[data-route="pagesHelp/index"] [data-testid=toast]', { hasText: '已退出本机登录，服务器未能确认' }).waitFor()
+    expect(await currentRoutes(page)).toEqual(['pagesHelp/index'])
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await screenshot(page, 'logout-unconfirmed')
+    await page.evaluate(() => void (window as unknown as AccountWindow).__corvel.request({ url: '/api/auth/getLoginInfo', method: 'get' }).catch(() => undefined))
+    await expect.poll(async () => (await sent('/api/auth/getLoginInfo')).at(-1)?.headers.token ?? '').toBe('')
   })
 })
 

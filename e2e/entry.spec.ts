@@ -95,7 +95,7 @@ describe('arriving', () => {
     expect(await cardLines()).toEqual(['今日课次0', '今日记录0', '今消课时0', '今充课时0'])
     expect(await sent('/api/statistics/getTopReport')).toBe(0)
     // Only the home tab's code has come: every other tab waits for its first show.
-    expect(scripts.some((u) => /\/(My|MyOperate|StudentTab|AiTab|ReportTab)-[\w-]+\.js$/.test(u))).toBe(false)
+    expect(scripts.some((u) => /\/(My|MyOperate|StudentTab|Ai|AiOperate|Report|ReportOperate)-[\w-]+\.js$/.test(u))).toBe(false)
     await settled()
     await screenshot(page, 'entry-logged-out')
 
@@ -164,8 +164,8 @@ describe('switching tabs', () => {
     })
     expect(await view('report').locator('*').count()).toBe(0)
     await bar('report').click()
-    await view('report').locator('[data-testid=placeholder-tab]').waitFor()
-    expect(scripts.some((u) => /\/ReportTab-[\w-]+\.js$/.test(u))).toBe(true)
+    await view('report').locator('[data-testid=report-tab]').waitFor()
+    expect(scripts.some((u) => /\/Report-[\w-]+\.js$/.test(u))).toBe(true)
 
     await bar('my').click()
     const list = view('my').locator('.my-scroll')
@@ -201,7 +201,7 @@ describe('switching tabs', () => {
     expect((await control.requests()).length).toBe(before.length)
 
     await page.click('[data-testid=home-ai]')
-    await view('ai').locator('[data-testid=placeholder-tab]').waitFor()
+    await view('ai').locator('[data-testid=ai-tab]').waitFor()
     await expect.poll(() => page.locator('.tabbar__item--active').textContent()).toBe('AI')
     expect(await page.evaluate(() => (window as unknown as EntryWindow).__corvel.globalData.currentIndexPage)).toBe('AI')
     // Page events of the entry page carry the shown tab's title.

@@ -192,12 +192,14 @@ describe('rich text safety', () => {
 
 describe('article link rules', () => {
   it('opens videos, pages and web pages, refuses unsafe links, and runs a server action only on our API', async () => {
+    await control.setState('article', [article(22, { title: '注销账号', isLink: 1, linkUrl: '/api/manager/writtenOff', code: 'tamsiLinkCheck', parentId: 0 })], 'patch')
     await signedIn('pagesHelp/list?code=tamsiLinkCheck')
     await row('普通文章').waitFor()
     await screenshot(page, 'help-link-list')
 
     const opens: Array<[string, string, string]> = [
-      ['视频：三分钟上手', 'pagesVideo/index', 'video_url=/asset/video/intro.MP4'],
+      // A video named by its path lies on the asset host, which has it.
+      ['视频：三分钟上手', 'pagesVideo/index', `video_url=${new URL('asset/video/intro.MP4', page.url()).href}`],
       ['打开新手攻略', 'pagesHelp/new', '#/pagesHelp/new'],
       ['官网活动页', 'pagesWebview/index', 'url=https://www.corvel.example/promo'],
       ['普通文章', 'pagesHelp/detail', 'type=article&id=21&code=tamsiLinkCheck'],
@@ -205,6 +207,10 @@ describe('article link rules', () => {
     for (const [title, route, inHash] of opens) {
       await tapOpens(row(title), route)
       expect(hash()).toContain(inHash)
+      if (route === 'pagesVideo/index') {
+        await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid=video-player]')?.readyState ?? 0) >= 1)
+        await screenshot(page, 'help-link-video')
+      }
       await back()
       await routeIs('pagesHelp/list')
     }
@@ -213,7 +219,11 @@ describe('article link rules', () => {
     await row('脚本链接').click()
     await toast('链接地址不安全，已阻止打开')
     await row('外站请求链接').click()
+    // A path on our own API that the build does not list as a public action: nothing is sent.
+    await row('注销账号').click()
+    await expect.poll(() => page.locator('[data-testid=toast]', { hasText: '链接地址不安全，已阻止打开' }).count()).toBeGreaterThan(1)
     expect(await currentRoutes(page)).toEqual(['pagesHelp/list'])
+    expect(await sent('/api/manager/writtenOff')).toEqual([])
     expect(await pwned()).toBeUndefined()
 
     await row('领取短信福利').click()
@@ -260,7 +270,7 @@ describe('news page', () => {
 
     await page.click('[data-testid=news-tip][data-id="8"]')
     await routeIs('pagesVideo/index')
-    expect(hash()).toContain('video_url=/asset/video/card-remind.mp4')
+    expect(hash()).toContain(`video_url=${new URL('asset/video/card-remind.mp4', page.url()).href}`)
     await back()
     await tapOpens(page.locator('[data-testid=news-notice]', { hasText: '服务时间调整通知' }), 'pagesHelp/detail')
     expect(hash()).toMatch(/detail\?type=article&id=11$/)
@@ -297,6 +307,20 @@ describe('news page', () => {
     await page.locator('[data-testid=news-notice]').first().waitFor()
     expect(await page.locator('[data-testid=news-tip]').count()).toBe(0)
     expect(await page.locator('[data-testid=news-empty]').count()).toBe(0)
+  })
+})
+
+describe('rating prompt on the help page', () => {
+  it('is closed by "去吐槽", so the help page is free when the user comes back', async () => {
+    await signedIn('pagesHelp/index')
+    await page.click('text=赏个好评')
+    await page.locator('[data-testid=rate]').waitFor()
+    await page.click('[data-testid=rate-feedback]')
+    await routeIs('pagesMy/feedback/edit')
+    await back()
+    await routeIs('pagesHelp/index')
+    await page.locator('text=常见问题').first().waitFor()
+    await page.locator('[data-testid=rate]').waitFor({ state: 'detached', timeout: 3000 })
   })
 })
 
@@ -351,6 +375,19 @@ describe('feedback', () => {
     expect(await page.textContent('[data-testid=result-message]')).toBe('反馈失败')
     await back()
     expect(await page.inputValue('[data-testid=feedback-content]')).toBe('导出报表很慢')
+  })
+
+  it('a reply code that opens its own result page is not covered by the form\'s "反馈失败"', async () => {
+    await signedIn('pagesMy/feedback/edit')
+    await page.fill('[data-testid=feedback-content]', '短信发不出去')
+    await control.fault({ path: '/api/main/addFeedBack', kind: 'code', code: 301, msg: '短信余额不足，请充值' })
+    await page.click('[data-testid=feedback-submit]')
+    await routeIs('pagesResult/index')
+    await page.evaluate(() => (window as unknown as { __corvel: { pages: { idle(): Promise<void> } } }).__corvel.pages.idle())
+    expect(await currentRoutes(page)).toEqual(['pagesMy/feedback/edit', 'pagesResult/index'])
+    expect(await page.textContent('[data-testid=result-message]')).toBe('短信余额不足，请充值')
+    expect(await page.textContent('[data-testid=result-btn-0]')).toContain('前往充值')
+    await screenshot(page, 'feedback-sms-used-up')
   })
 
   it('lists the records, shows a reply, withdraws an open one and reloads the list', async () => {

@@ -166,3 +166,54 @@ describe('signing in', () => {
     await page.context().close()
   })
 })
+
+describe('a login that expired', () => {
+  it('is told on the login page the user is taken to', async () => {
+    const { token } = await control.session()
+    page = await newPhonePage({ token })
+    await openApp(page, 'pagesHelp/index')
+    await page.waitForFunction(() => ((window as unknown as { __corvel: { store: { getters: { groupInfo?: { id?: number } } } } }).__corvel.store.getters.groupInfo?.id ?? 0) > 0)
+    await control.fault({ path: '/api/auth/getLoginInfo', kind: 'code', code: 201, msg: '登录已过期，请重新登录' })
+    await page.evaluate(() => void (window as unknown as { __corvel: { request(r: { url: string; method: string }): Promise<unknown> } }).__corvel.request({ url: '/api/auth/getLoginInfo', method: 'get' }).catch(() => undefined))
+    await routesAre(['pagesHelp/index', 'pagesLogin/index'])
+    await page.locator('[data-route="pagesLogin/index"] [data-testid=toast]', { hasText: '登录已过期，请重新登录' }).waitFor({ timeout: 5000 })
+    await screenshot(page, 'login-expired-told')
+  })
+})
+
+describe('on an iPhone\'s browser', () => {
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+  it('offers no Apple sign-in and no Apple binding, which the browser does not have', async () => {
+    page = await newPhonePage({ userAgent: IPHONE })
+    await openApp(page, 'pagesLogin/index')
+    await page.locator('[data-testid=login-code]').waitFor()
+    expect(await page.evaluate(() => navigator.userAgent)).toContain('iPhone')
+    expect(await page.locator('text=苹果登录').count()).toBe(0)
+    await screenshot(page, 'login-iphone')
+    await page.context().close()
+
+    const { token } = await control.session()
+    page = await newPhonePage({ token, userAgent: IPHONE })
+    await openApp(page, 'pagesMy/edit')
+    await page.locator('text=账号安全').waitFor()
+    expect(await page.locator('text=苹果账号').count()).toBe(0)
+  })
+})
+
+describe('the privacy dialog', () => {
+  it('keeps its text off the dialog\'s edges', async () => {
+    page = await newPhonePage()
+    await openApp(page, 'pagesLogin/index')
+    await field('login-phone').fill('13800000001')
+    await field('login-vcode').fill('123456')
+    await submit().click()
+    const body = page.locator('.privacy__body')
+    await body.waitFor()
+    await settled()
+    const [text, dialog] = [(await body.locator('p').first().boundingBox())!, (await page.locator('[data-testid=u-modal]').boundingBox())!]
+    expect(text.x - dialog.x).toBeGreaterThanOrEqual(16)
+    expect(dialog.x + dialog.width - (text.x + text.width)).toBeGreaterThanOrEqual(16)
+    await screenshot(page, 'login-privacy-dialog')
+  })
+})

@@ -80,8 +80,17 @@ describe('upload box', () => {
     await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2)
     await page.mouse.down()
     await page.mouse.move(from!.x + from!.width / 2 - 20, from!.y + from!.height / 2, { steps: 5 })
-    await page.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 20 })
-    await page.mouse.move(to!.x + 2, to!.y + to!.height / 2, { steps: 10 })
+    // The grid takes the drag once its ghost is drawn; it moves the ghost in front of the first
+    // cell when the pointer crosses that cell's near half, however slowly the frames come.
+    await page.locator('.upload-grid__ghost').waitFor()
+    const ghostFirst = () => page.evaluate(() => !!document.querySelector('[data-testid=upload-grid]')?.firstElementChild?.classList.contains('upload-grid__ghost'))
+    await expect
+      .poll(async () => {
+        await page.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 5 })
+        await page.mouse.move(to!.x + 2, to!.y + to!.height / 2, { steps: 5 })
+        return ghostFirst()
+      })
+      .toBe(true)
     await page.mouse.up()
     await page.waitForFunction(() => document.querySelector('[data-testid=list]')?.textContent === '课表.pdf,wide.png,small.png')
 

@@ -74,3 +74,35 @@ describe('rights', () => {
     await page.context().close()
   })
 })
+
+describe('served as a real host would', () => {
+  it('sends the first load compressed, hashed files for a year, the page itself revalidated, and its own icon and manifest', async () => {
+    const page = await newPhonePage()
+    const answers: Array<{ url: string; headers: Record<string, string> }> = []
+    page.on('response', (r) => void answers.push({ url: r.url(), headers: r.headers() }))
+    await openApp(page, 'pagesLogin/index')
+    const doc = answers.find((a) => new URL(a.url).pathname === '/')!
+    expect(doc.headers['cache-control']).toBe('no-cache')
+    expect(doc.headers['content-encoding']).toBe('br')
+    const scripts = answers.filter((a) => /\/assets\/.+\.(js|css)$/.test(a.url))
+    expect(scripts.length).toBeGreaterThan(1)
+    for (const s of scripts) {
+      expect(s.headers['cache-control'], s.url).toBe('public, max-age=31536000, immutable')
+      // Files too small to gain go as they are.
+      if (s.headers['content-encoding'] !== 'br') expect(Number(s.headers['content-length']), s.url).toBeLessThan(512)
+    }
+    expect(scripts.filter((s) => s.headers['content-encoding'] === 'br').length).toBeGreaterThan(1)
+
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href ?? '')
+    const manifestUrl = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=manifest]')?.href ?? '')
+    const manifest = (await (await fetch(manifestUrl)).json()) as { name: string; icons: Array<{ src: string; sizes: string }> }
+    expect(manifest.name).toBe('CorvelAI版')
+    for (const url of [icon, new URL('favicon.ico', manifestUrl).href, ...manifest.icons.map((i) => new URL(i.src, manifestUrl).href)]) {
+      const res = await fetch(url)
+      expect(res.status, url).toBe(200)
+      expect(res.headers.get('content-type'), url).toMatch(/^image\//)
+    }
+    expect(consoleErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})

@@ -18,7 +18,7 @@ type SysWindow = Window & {
   __corvel: {
     globalData: Record<string, unknown>
     store: { getters: Record<string, { id?: number } | undefined> }
-    pages: { navigateTo(o: { url: string }): Promise<unknown> }
+    pages: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(): Promise<unknown>; idle(): Promise<void> }
     request(r: { url: string; method: string; params?: Record<string, unknown> }): Promise<{ data?: unknown }>
   }
   __shared?: Array<{ url?: string; title?: string; text?: string; files?: Array<{ name: string; type: string }> }>
@@ -175,6 +175,31 @@ describe('no-network page', () => {
   })
 })
 
+describe('no-network page, opened by requests that fail together', () => {
+  it('opens once, and leaving it goes back to the page under it', async () => {
+    page = await newPhonePage()
+    await openApp(page, 'pagesSetting/index')
+    // Its screen must be at hand before the network goes.
+    await openNow('/pagesNetwork/index')
+    await expect.poll(() => currentRoutes(page)).toEqual(['pagesSetting/index'])
+
+    await page.context().setOffline(true)
+    // A page's loads start together: each finds no network before the page is up.
+    await page.evaluate(() => {
+      const { request } = (window as unknown as SysWindow).__corvel
+      for (const url of ['/api/main/getAppVersion', '/api/auth/getSystemConfig', '/api/main/getArticleList']) void request({ url, method: 'get' })
+    })
+    await page.waitForSelector('[data-testid=network-page]')
+    await page.evaluate(() => (window as unknown as SysWindow).__corvel.pages.idle())
+    expect(await currentRoutes(page)).toEqual(['pagesSetting/index', 'pagesNetwork/index'])
+
+    await page.context().setOffline(false)
+    await page.waitForSelector('[data-testid=network-page]', { state: 'detached' })
+    await page.evaluate(() => (window as unknown as SysWindow).__corvel.pages.idle())
+    expect(await currentRoutes(page)).toEqual(['pagesSetting/index'])
+  })
+})
+
 describe('desktop relay', () => {
   const relay = (name: string, token: string, url: string) =>
     control.setState('managerCache', [{ name, config: JSON.stringify({ token, url, params: {} }), expireAt: Date.now() + 60_000 }], 'patch')
@@ -232,12 +257,15 @@ describe('desktop relay', () => {
 describe('upgrade page', () => {
   const row = (wgt_url: string) => ({ frame_version: '1.0.2', system_version: '1.6.9', is_force: 1, update_content: '新增作业模块', wgt_url, apk_url: '' })
   const promptText = '查看更多功能请前往应用市场升级'
+  /** As if another build had been deployed since this one was loaded. */
+  const anotherDeploy = () => page.route('**/version.json', (route) => void route.fulfill({ status: 200, contentType: 'application/json', body: '{"build":"next"}' }))
 
   it('offers the store instead of a dialog without buttons when the package is not there', async () => {
     await control.setState('appVersion', [row(`${baseURL}asset/none.wgt`)])
     page = await newPhonePage()
     let answer: (() => void) | undefined
     await page.route('**/asset/none.wgt', (route) => void (answer = () => void route.fulfill({ status: 404, body: '' })))
+    await anotherDeploy()
     await page.goto(baseURL)
     // The start-up check finds the newer build and installs it without asking: a dialog without buttons.
     await page.locator('[data-testid=upgrade-dialog]').waitFor()
@@ -257,12 +285,47 @@ describe('upgrade page', () => {
     page = await newPhonePage()
     let loads = 0
     page.on('load', () => void (loads += 1))
+    await anotherDeploy()
     await page.goto(baseURL)
     await page.waitForSelector(`text=${promptText}`, { timeout: 20_000 })
     expect(loads).toBe(2)
     expect(await page.evaluate(() => localStorage.getItem('upgradeReload'))).toBeNull()
     expect(await page.textContent('[data-testid=upgrade-versions]')).toContain('最新版本：1.6.9')
     await screenshot(page, 'upgrade-after-reload')
+    // Once found out of reach, the row holds no later start.
+    // "取消" returns to the page the app opened on: the entry page.
+    await page.click('[data-testid=platform-modal] .pf-cancel')
+    await page.waitForSelector('[data-testid=pages-index]')
+    await page.reload()
+    await page.waitForSelector('[data-testid=pages-index]')
+    await page.evaluate(() => (window as unknown as SysWindow).__corvel.pages.idle())
+    expect(await page.locator('[data-testid=upgrade-page]').count()).toBe(0)
+  })
+
+  it.each([
+    ['an older resource version', { frame_version: '1.0.2', system_version: '1.6.0', is_force: 1 }],
+    ['another full package, forced', { frame_version: '1.0.1', system_version: '1.6.3', is_force: 1 }],
+  ])('does not hold the user for %s the deployed build cannot bring', async (_name, versions) => {
+    await control.setState('appVersion', [{ ...row(`${baseURL}web/build/1.6.0`), ...versions }])
+    page = await newPhonePage()
+    const deployAsked = page.waitForResponse((r) => r.url().endsWith('/version.json'))
+    await openApp(page, 'pagesHelp/index')
+    await expect.poll(async () => (await control.requests('/api/main/getAppVersion')).length).toBeGreaterThan(0)
+    await deployAsked
+    await page.evaluate(() => (window as unknown as SysWindow).__corvel.pages.idle())
+    expect(await currentRoutes(page)).toEqual(['pagesHelp/index'])
+  })
+
+  it('asked from the settings page, says there is nothing to install and goes back there', async () => {
+    await control.setState('appVersion', [{ ...row(`${baseURL}web/build/1.6.0`), system_version: '1.6.0' }])
+    page = await newPhonePage()
+    await openApp(page, 'pagesSetting/index')
+    await page.click('text=检查更新')
+    await page.click('[data-testid=upgrade-now]')
+    await page.waitForSelector(`text=${promptText}`)
+    await page.click('[data-testid=platform-modal] .pf-cancel')
+    await expect.poll(() => currentRoutes(page)).toEqual(['pagesSetting/index'])
+    expect(await control.requests('/web/build/1.6.0')).toEqual([])
   })
 })
 

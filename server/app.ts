@@ -21,7 +21,7 @@ import { cmsReply, fileReply, trackReply, uploadReply, webhookReply, webPageRepl
 import { STUDENT_TEMPLATE_PATH, studentTemplateReply, VIDEO_FRAME_QUERY, videoFrameReply } from './media.ts'
 import { State } from './state.ts'
 import { SPEECH_PATH, speechReply } from './speech.ts'
-import { staticReply } from './static.ts'
+import { staticReply, warmStatic } from './static.ts'
 import type { Envelope } from './types.ts'
 
 export interface ServerOptions {
@@ -96,13 +96,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   async function serve(req: IncomingMessage, method: string, url: URL, parsed: ParsedRequest, origin: string): Promise<Reply> {
     const path = url.pathname
+    const asked = { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] }
     if (path.startsWith('/api/')) {
       return apiReply({ method, path, params: parsed.params, files: parsed.files, headers: req.headers, origin })
     }
     if (path.startsWith('/cms/')) return cmsReply(state, path, parsed)
     if (path.startsWith('/asset/')) {
       // Files the app ships itself (a scanner's wasm, its own pictures) come first.
-      const shipped = await staticReply(distDir, path)
+      const shipped = await staticReply(distDir, path, asked)
       if (shipped.status !== 404) return shipped
       if (path === STUDENT_TEMPLATE_PATH) return studentTemplateReply()
       return assetReply(path) ?? shipped
@@ -114,7 +115,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
     if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path)
     if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
-    return staticReply(distDir, path)
+    return staticReply(distDir, path, asked)
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -196,6 +197,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     })
   })
   port = (server.address() as AddressInfo).port
+  void warmStatic(distDir)
   const shownHost = host.includes(':') ? `[${host}]` : host
 
   return {

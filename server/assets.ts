@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { encodePng, hex, type Painter, type Rgba } from './png.ts'
 import type { Reply } from './http.ts'
 
@@ -109,12 +111,21 @@ const PLACEHOLDER_SVG =
 
 const PICTURE_EXT = /\.(png|jpe?g|gif|webp|bmp)$/i
 
+/** The demo videos the articles and tips name, all one short clip of our own. */
+const VIDEOS = new Set(['/video/intro.MP4', '/video/card-remind.mp4', '/qv/tip/video.mp4', '/qv/tip/CUSTOMER_QUERY.mp4'])
+const CLIP_FILE = fileURLToPath(new URL('./data/video/demo-clip.mp4', import.meta.url))
+let clip: Buffer | null = null
+
 /**
  * `/asset/<path>` without a file of that name in the app's build: the named pictures, else a
  * placeholder picture (an SVG one for .svg); null for anything that is no picture.
  */
 export function assetReply(path: string): Reply | null {
   const name = path.slice('/asset'.length)
+  if (VIDEOS.has(name)) {
+    clip ??= readFileSync(CLIP_FILE)
+    return { status: 200, body: clip, contentType: 'video/mp4', headers: { 'Cache-Control': 'max-age=3600', 'Accept-Ranges': 'none' } }
+  }
   const draw = PICTURES[name]
   if (draw) return { status: 200, body: picture(name, draw), contentType: 'image/png', headers: { 'Cache-Control': 'max-age=3600' } }
   if (FACE_PHOTO.test(name)) return { status: 200, body: picture(name, () => encodePng(200, 200, facePhoto(name))), contentType: 'image/png' }

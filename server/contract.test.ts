@@ -14,7 +14,7 @@ function wrapperPaths(): { file: string; path: string }[] {
   for (const file of fs.readdirSync(apiDir)) {
     if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
     const text = fs.readFileSync(path.join(apiDir, file), 'utf8')
-    for (const m of text.matchAll(/'(\/api\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)'/g)) out.push({ file, path: m[1]! })
+    for (const m of text.matchAll(/'(\/api\/[A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)+)'/g)) out.push({ file, path: m[1]! })
   }
   return out
 }

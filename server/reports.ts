@@ -122,8 +122,10 @@ function staffOf(log: Row): StaffEntry[] {
 /** The staff entries a record counts for under the query's teacher filters. */
 function countedStaff(log: Row, q: ReportQuery): StaffEntry[] {
   if (Number(log.type) !== CONSUME_LOG) {
+    // A charge counts for the staff member who made it, so one person's figures hold only theirs.
     const id = Number(log.addManagerId) || 0
-    return id ? [{ id, realName: String(log.addManagerRealName ?? ''), master: 1 }] : []
+    if (!id || (q.executeManagerId && id !== q.executeManagerId)) return []
+    return [{ id, realName: String(log.addManagerRealName ?? ''), master: 1 }]
   }
   return staffOf(log).filter((e) => (!q.master || e.master === q.master) && (!q.executeManagerId || e.id === q.executeManagerId))
 }

@@ -2,11 +2,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rawGet, startClient, type Client } from './testing.ts'
 
 let c: Client
 let root: string
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const row${i} = '第${i}行';`).join('\n')
 
 beforeAll(async () => {
   // A built app in dist/, and a file beside it that must stay out of reach.
@@ -15,6 +17,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'index-B4x9kQ2m.js'), BIG_SCRIPT)
   writeFileSync(join(dist, 'assets', 'index-abc.css'), 'body{}')
   writeFileSync(join(dist, 'assets', 'zxing.wasm'), Buffer.from([0, 97, 115, 109]))
   mkdirSync(join(dist, 'asset', 'scan'), { recursive: true })
@@ -31,14 +34,41 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
-    ['/assets/index-abc.js', 'text/javascript; charset=utf-8', null],
-    ['/assets/index-abc.css', 'text/css; charset=utf-8', null],
-    ['/assets/zxing.wasm', 'application/wasm', null],
-  ])('serves %s as %s', async (path, type, cache) => {
+    ['/assets/index-B4x9kQ2m.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-abc.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/assets/index-abc.css', 'text/css; charset=utf-8', 'no-cache'],
+    ['/assets/zxing.wasm', 'application/wasm', 'no-cache'],
+  ])('serves %s as %s, cached as %s', async (path, type, cache) => {
     const res = await fetch(`${c.base}${path}`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe(type)
     expect(res.headers.get('cache-control')).toBe(cache)
+  })
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['brotli refused', 'br;q=0, gzip', 'gzip'],
+    ['nothing', 'identity', null],
+  ])('sends text compressed as the client takes it (%s), the same bytes every time', async (_name, accept, encoding) => {
+    const get = () => rawGet(c.server.port, '/assets/index-B4x9kQ2m.js', { 'accept-encoding': accept })
+    const [first, second] = [await get(), await get()]
+    expect(first.headers['content-encoding']).toBe(encoding ?? undefined)
+    expect(first.headers.vary).toBe('Accept-Encoding')
+    const inflate = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b: Buffer) => b
+    expect(inflate(first.raw).toString('utf8')).toBe(BIG_SCRIPT)
+    if (encoding) expect(first.raw.length).toBeLessThan(Buffer.byteLength(BIG_SCRIPT) / 4)
+    expect(second.raw.equals(first.raw)).toBe(true)
+  })
+
+  it('answers 304 to a client holding the same version of a file, per coding', async () => {
+    const first = await rawGet(c.server.port, '/index.html', {})
+    const etag = first.headers.etag as string
+    expect(etag).toMatch(/^".+"$/)
+    expect((await rawGet(c.server.port, '/index.html', { 'if-none-match': etag })).status).toBe(304)
+    const br = await rawGet(c.server.port, '/assets/index-B4x9kQ2m.js', { 'accept-encoding': 'br' })
+    const plainAgain = await rawGet(c.server.port, '/assets/index-B4x9kQ2m.js', { 'if-none-match': br.headers.etag as string })
+    expect(plainAgain.status).toBe(200)
   })
 
   it.each(['/missing.js', '/assets/', '/assets'])('answers 404 for %s', async (path) => {

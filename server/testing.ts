@@ -69,15 +69,20 @@ export interface RawAnswer {
   status: number
   headers: Record<string, string | string[] | undefined>
   body: string
+  /** The body as it came, still compressed when it was sent so. */
+  raw: Buffer
 }
 
 /** A GET whose path goes out exactly as written (fetch would resolve "..", which hides traversal). */
-export function rawGet(port: number, path: string): Promise<RawAnswer> {
+export function rawGet(port: number, path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }))
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: raw.toString('utf8'), raw })
+      })
     })
     req.on('error', reject)
     req.end()

@@ -3,7 +3,10 @@
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, inject } from 'vitest'
+import { appendFileSync } from 'node:fs'
+import type { BrowserContext } from 'playwright-core'
+import { afterAll, afterEach, inject } from 'vitest'
+import { describeViolations, installA11yCheck, settleA11y, unexcused, type A11yReport } from './a11y.ts'
 import { launchChromium } from './chromium.ts'
 import { createControl } from './control.ts'
 
@@ -25,6 +28,8 @@ export interface PhonePageOptions {
   token?: string
   /** Further storage keys; each value is stored as JSON text. */
   storage?: Record<string, unknown>
+  /** The browser's user agent, for a page as a given phone's browser shows it. */
+  userAgent?: string
 }
 
 const errorsByPage = new WeakMap<Page, string[]>()
@@ -42,6 +47,33 @@ afterAll(async () => {
   await (await b)?.close()
 })
 
+// Every context a test makes is checked for accessibility: its pages report as they are
+// shown, the last one is let finish when the context closes, and the test fails on any
+// violation the check does not excuse (a11y.ts lists what it excuses).
+const checked: Array<{ context: BrowserContext; reports: A11yReport[]; closed: boolean }> = []
+afterEach(async () => {
+  const done = checked.splice(0)
+  for (const c of done) if (!c.closed) for (const p of c.context.pages()) await settleA11y(p)
+  const reports = done.flatMap((c) => c.reports)
+  if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, `${describeViolations(reports)}\n`)
+  const found = reports.map((r) => ({ ...r, violations: unexcused(r.violations) })).filter((r) => r.violations.length)
+  if (found.length) throw new Error(`accessibility check:\n${describeViolations(found)}`)
+})
+
+async function checkedContext(context: BrowserContext): Promise<void> {
+  const entry = { context, reports: [] as A11yReport[], closed: false }
+  checked.push(entry)
+  await installA11yCheck(context, entry.reports)
+  const close = context.close.bind(context)
+  context.close = async (...args: Parameters<BrowserContext['close']>) => {
+    if (!entry.closed) {
+      entry.closed = true
+      for (const p of context.pages()) await settleA11y(p)
+    }
+    return close(...args)
+  }
+}
+
 function isBrowser(v: unknown): v is Browser {
   return !!v && typeof (v as Browser).newContext === 'function'
 }
@@ -57,6 +89,7 @@ export async function newPhonePage(browserOrOpts?: Browser | PhonePageOptions, m
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
     storageState: {
       cookies: [],
       origins: entries.length
@@ -64,14 +97,13 @@ export async function newPhonePage(browserOrOpts?: Browser | PhonePageOptions, m
         : [],
     },
   })
+  await checkedContext(context)
   const page = await context.newPage()
   const errors: string[] = []
   errorsByPage.set(page, errors)
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return
     const at = msg.location()
-    // Chromium asks for /favicon.ico on its own when a page names no icon: not the app's request.
-    if (at.url.endsWith('/favicon.ico')) return
     errors.push(at.url ? `${msg.text()} (${at.url}:${at.lineNumber})` : msg.text())
   })
   page.on('pageerror', (err) => errors.push(`uncaught: ${err.stack ?? err.message}`))

@@ -1,7 +1,8 @@
 // The harness itself against the fixture build: the app opens on the route in the address
 // with a server-side session, and seeded storage behaves like a phone's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consoleErrors, control, currentRoutes, launchBrowser, newPhonePage, openApp, screenshot, type Browser } from './browser.ts'
+import { installA11yCheck, settleA11y, unexcused, type A11yReport } from './a11y.ts'
+import { baseURL, consoleErrors, control, currentRoutes, launchBrowser, newPhonePage, openApp, screenshot, type Browser } from './browser.ts'
 
 let browser: Browser
 
@@ -37,5 +38,30 @@ describe('browser-test harness', () => {
     await page.waitForFunction(() => document.readyState === 'complete')
     expect(await page.evaluate(() => localStorage.getItem('harness_probe'))).toBeNull()
     await page.context().close()
+  })
+})
+
+describe('accessibility check', () => {
+  it('reports an unnamed control and a tab naming no panel on a page of the app, and excuses what it lists', async () => {
+    const context = await browser.newContext()
+    const reports: A11yReport[] = []
+    await installA11yCheck(context, reports)
+    const page = await context.newPage()
+    await page.goto(`${baseURL}web/a11y-probe`)
+    await page.evaluate(() => {
+      document.body.innerHTML =
+        '<main><h1>probe</h1><div role="checkbox" aria-checked="false"></div>' +
+        '<div role="tablist"><div role="tab" aria-selected="true" aria-controls="no-such-panel">A</div></div>' +
+        '<p style="color:#999999;background:#ffffff">灰色说明</p><p style="color:#aaaaaa;background:#ffffff">另一种灰</p></main>'
+      ;(window as unknown as { __corvel: object }).__corvel = {}
+      history.pushState(null, '', '#/probe')
+    })
+    await settleA11y(page)
+    expect(reports.map((r) => r.page)).toEqual(['#/probe'])
+    const left = unexcused(reports[0]!.violations)
+    expect(left.map((v) => v.id).sort()).toEqual(['aria-toggle-field-name', 'aria-valid-attr-value', 'color-contrast'])
+    // The spec's own grey is excused; the other grey is not.
+    expect(left.find((v) => v.id === 'color-contrast')!.nodes.map((n) => n.fgColor)).toEqual(['#aaaaaa'])
+    await context.close()
   })
 })

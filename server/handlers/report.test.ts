@@ -128,6 +128,36 @@ describe('course report figures', () => {
     expect(Number((await dayRow())?.sumExecuteNum) - Number(beforeDay?.sumExecuteNum)).toBe(2)
   })
 
+  it('shows a consumption made through the consumption endpoint in the next report', async () => {
+    const today = { ...RANGE, startDate: day(0), endDate: day(0) }
+    const before = await totals(today)
+    const row = async () => (await allRows(BY.customer, { ...today, type: 1, cardType: 4 })).find((r) => r.customerId === 2)
+    const rowBefore = Number((await row())?.sumExecuteNum ?? 0)
+    const entry = { customerId: 2, cardType: 4, cardId: 0, cardName: '', executeNum: 1, consumeMark: [], attachment: [], remark: {}, leave: 0, clearLeaveLogId: 0, pointChargeNum: 0, pointConsumeNum: 0, discount: 1 }
+    const reply = await c.api('/api/card/consumeLot', {
+      method: 'POST',
+      token: owner,
+      params: {
+        isPush: 0,
+        itemId: 1,
+        itemName: '少儿美术',
+        occupyId: 0,
+        occupyExecuteNum: 1,
+        executeStartTime: `${today.startDate} 15:00:00`,
+        executeEndTime: `${today.startDate} 16:00:00`,
+        executeManager: JSON.stringify([{ master: 1, id: 2, realName: '李老师', headImg: '' }]),
+        executeVenues: '[]',
+        occupyInfo: JSON.stringify({ cardType: 4 }),
+        consumeInfoList: JSON.stringify([entry]),
+      },
+    })
+    expect(reply.data).toMatchObject({ successCount: 1 })
+    const after = await totals(today)
+    expect(Number(after.consumeNum4) - Number(before.consumeNum4)).toBe(1)
+    expect(Number(after.consumeLogCount) - Number(before.consumeLogCount)).toBe(1)
+    expect(Number((await row())?.sumExecuteNum) - rowBefore).toBe(1)
+  })
+
   it('counts teacher hours once per class and consumed hours per student', async () => {
     const records = [
       consumption({ id: 1, customerId: 1, executeNum: 3, occupyId: 7 }),
@@ -172,6 +202,21 @@ describe('course report figures', () => {
     expect(hidden).toBeDefined()
     await c.control('/__control/state', { collection: 'cardLog', mode: 'patch', records: [{ id: hidden?.id, isHide: 0 }] })
     expect(await totals({ ...RANGE, executeManagerId: 5 })).toEqual(mine)
+  })
+
+  it('narrows charges to the staff member who made them for the personal view', async () => {
+    const charge = (id: number, addManagerId: number, payAmount: number) =>
+      consumption({ id, type: 2, executeNum: 10, payAmount, addManagerId, addManagerRealName: '', executeManager: [] })
+    await c.control('/__control/state', { collection: 'cardLog', records: [charge(1, 1, 900), charge(2, 2, 450), consumption({ id: 3 })] })
+    const teacher = await c.login('teacher')
+    const today = { ...RANGE, startDate: day(0), endDate: day(0) }
+    expect(await data<Rec>('/api/courseReport/getTotalReport', { ...today, executeManagerId: 2 }, teacher)).toMatchObject({
+      chargeNum4: 10,
+      chargeAmount: 450,
+      consumeLogCount: 1,
+    })
+    expect(await totals({ ...today, executeManagerId: 1 })).toMatchObject({ chargeNum4: 10, chargeAmount: 900, consumeLogCount: 0 })
+    expect(await totals(today)).toMatchObject({ chargeNum4: 20, chargeAmount: 1350 })
   })
 
   it('reads dates joined by "-" or "/" alike and puts a reversed range in order', async () => {

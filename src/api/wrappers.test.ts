@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
 import type { Envelope } from './types'
-import { apiAiGetAiComment } from './ai'
+import { apiAiAiBatchDelete, apiAiAiBatchGetList, apiAiBatchRequestGet, apiAiBatchRequestGetList, apiAiGetActionList, apiAiGetAiComment, apiAiRequest, apiAiRequestByJO } from './ai'
 import { apiApplePayCheckPayment } from './applePay'
 import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
 import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } from './autoArrange'
@@ -12,6 +12,7 @@ import { apiCardCharge, apiCardConsume, apiCardConsumeLot, apiCardGet, apiCardGe
 import { apiGroupCustomerGet, apiGroupCustomerGetList } from './groupCustomer'
 import { apiPayOrderAddCertainOrder } from './payOrder'
 import { apiCardLogGet, apiCardLogGetExecuteList } from './cardLog'
+import { apiCourseReportGetTable, apiCourseReportGetTopReport, apiCourseReportGetTotalLastReport, apiCourseReportGetTotalReport } from './courseReport'
 import { apiDeviceReadMsg } from './device'
 import { apiGroupAdd, apiGroupGetManager, apiGroupUpdate } from './group'
 import { apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
@@ -118,6 +119,21 @@ const families: Record<string, Case[]> = {
     ['apiPayApplyAdd', () => apiPayApplyAdd({ id: 0, type: 1 }), 'POST', '/api/payApply/add'],
     ['apiPayApplyUpdate', () => apiPayApplyUpdate({ id: 5, type: 1 }), 'POST', '/api/payApply/update'],
   ],
+  reports: [
+    ['apiCourseReportGetTopReport', () => apiCourseReportGetTopReport(), 'GET', '/api/courseReport/getTopReport'],
+    ['apiCourseReportGetTotalLastReport', () => apiCourseReportGetTotalLastReport(), 'GET', '/api/courseReport/getTotalLastReport'],
+    ['apiCourseReportGetTotalReport', () => apiCourseReportGetTotalReport({ startDate: '2026/12/28', endDate: '2026/12/28', timeType: 1, leave: -1 }), 'GET', '/api/courseReport/getTotalReport'],
+    ['apiCourseReportGetTable', () => apiCourseReportGetTable('/api/courseReport/getCardLastNumReport', { pageNo: 1, pageSize: 20 })!, 'GET', '/api/courseReport/getCardLastNumReport'],
+  ],
+  assistant: [
+    ['apiAiRequest', () => apiAiRequest({ aiBatchId: 0, userInput: '联系客服' }), 'POST', '/api/ai/request'],
+    ['apiAiBatchRequestGetList', () => apiAiBatchRequestGetList({ pageNo: 1, pageSize: 10, aiBatchId: 2 }), 'GET', '/api/ai/batchRequest/getList'],
+    ['apiAiBatchRequestGet', () => apiAiBatchRequestGet(id), 'GET', '/api/ai/batchRequest/get'],
+    ['apiAiAiBatchGetList', () => apiAiAiBatchGetList({ pageNo: 1, pageSize: 50, kw: '' }), 'GET', '/api/ai/aiBatch/getList'],
+    ['apiAiAiBatchDelete', () => apiAiAiBatchDelete(id), 'POST', '/api/ai/aiBatch/delete'],
+    ['apiAiGetActionList', () => apiAiGetActionList({ pageNo: 1, pageSize: 15, directory: '数据统计', kw: '' }), 'GET', '/api/ai/getActionList'],
+    ['apiAiRequestByJO', () => apiAiRequestByJO({ aiBatchId: 2, aiBatchRequestId: 3, action: 'contact', needParamInfo: 'null', paramInfo: '{}' }), 'POST', '/api/ai/requestByJO'],
+  ],
   homework: [
     ['apiHomeworkGet', () => apiHomeworkGet(id), 'GET', '/api/homework/get'],
     ['apiHomeworkPublish', () => apiHomeworkPublish(id), 'POST', '/api/homework/publish'],
@@ -155,6 +171,12 @@ describe('wrappers', () => {
     mem.reply('/api/device/readMsg', { body: { code: -1, msg: '消息不存在' } })
     await expect(apiDeviceReadMsg({ code: 9, status: 0, clientId: 'c' })).rejects.toMatchObject({ code: -1 })
     expect(mem.toasts).toEqual([])
+  })
+
+  it('pages only through the report tables, whatever path a report tab names', () => {
+    expect(apiCourseReportGetTable('/api/groupCustomer/delete', { pageNo: 1, pageSize: 20 })).toBeNull()
+    expect(apiCourseReportGetTable('https://elsewhere.example/api/courseReport/getCardLogReportByDay', { pageNo: 1, pageSize: 20 })).toBeNull()
+    expect(apiRequests(mem)).toEqual([])
   })
 
   it('adds a first school with no parameters at all', async () => {

@@ -301,6 +301,8 @@ describe('no network', () => {
     expect(r.state).toBe('pending')
     expect(mem.loadingTitle).toBeNull()
     expect(apiRequests(mem)).toHaveLength(0)
+    // Both found no network in the same moment: the page is on its way after the first.
+    expect(routes(mem)).toEqual(['pagesNetwork/index'])
   })
 })
 

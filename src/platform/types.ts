@@ -276,6 +276,8 @@ export interface PageStackApi {
   navigateBack(options?: BackOptions): Promise<void>
   switchTab(options: NavigateOptions): Promise<void>
   getCurrentPages(): PageEntry[]
+  /** Routes of pages asked to open that are not on the stack yet, oldest first. */
+  openingRoutes(): string[]
   addInterceptor(operation: 'navigateTo' | 'redirectTo' | 'switchTab', interceptor: Interceptor<NavigateOptions>): () => void
   addInterceptor(operation: 'navigateBack', interceptor: Interceptor<BackOptions>): () => void
   startPullDownRefresh(): void

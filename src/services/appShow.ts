@@ -8,6 +8,11 @@ export function isIosPlatform(): boolean {
   return platform.device.getDeviceInfo().platform === 'ios'
 }
 
+/** Apple sign-in is offered on iOS, and only where the phone has the service (not in a browser). */
+export function appleSignInOffered(): boolean {
+  return isIosPlatform() && platform.signIn.apple !== null
+}
+
 function isOn(v: unknown): boolean {
   return v === 1 || v === '1' || v === true
 }

@@ -2,9 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { store } from '@/store'
 import { apiRequests, ok, routes, settle, setupApp } from '@/testing/harness'
+import { config } from '@/shared/config'
 import { articleAction, articleText, followContentLink, LINK_REFUSED_TEXT, onPublicRequest, openArticle, type Article } from './articles'
 
 const link = (linkUrl: string): Article => ({ id: 7, isLink: 1, linkUrl })
+const onAssetHost = (path: string) => `/pagesVideo/index?video_url=${encodeURIComponent(`${config.assetHost}${path}`)}`
+
+// This build's one public action, as the fixture build lists it.
+config.publicActions.splice(0, Infinity, '/api/main/receiveNewsGift')
 
 describe('articleAction', () => {
   it.each<[string, Article, string | undefined, ReturnType<typeof articleAction>]>([
@@ -12,10 +17,12 @@ describe('articleAction', () => {
     ['a text article of a list without a code', { id: 7 }, undefined, { kind: 'detail', url: '/pagesHelp/detail?type=article&id=7' }],
     ['isLink as text', { id: 7, isLink: '1', linkUrl: '/pagesHelp/new' }, undefined, { kind: 'page', url: '/pagesHelp/new' }],
     ['a video in capitals', link('https://v.example/a/b.MP4'), undefined, { kind: 'video', url: '/pagesVideo/index?video_url=https%3A%2F%2Fv.example%2Fa%2Fb.MP4' }],
-    ['a video on our own host', link('/asset/x.mov'), undefined, { kind: 'video', url: '/pagesVideo/index?video_url=%2Fasset%2Fx.mov' }],
+    ['a video named by its path, on the asset host', link('/video/x.mov'), undefined, { kind: 'video', url: onAssetHost('/video/x.mov') }],
     ['a video named by a script address', link('javascript:alert(1)//.mp4'), undefined, { kind: 'refused', url: 'javascript:alert(1)//.mp4' }],
-    ['a video before the request test', link('/api/file/get.mp4'), undefined, { kind: 'video', url: '/pagesVideo/index?video_url=%2Fapi%2Ffile%2Fget.mp4' }],
+    ['a video before the request test', link('/api/file/get.mp4'), undefined, { kind: 'video', url: onAssetHost('/api/file/get.mp4') }],
     ['a server action', link('/api/main/receiveNewsGift?from=news'), undefined, { kind: 'request', url: '/api/main/receiveNewsGift?from=news' }],
+    ['a server action not on the list of public actions', link('/api/manager/writtenOff'), undefined, { kind: 'refused', url: '/api/manager/writtenOff' }],
+    ['a public action\'s path under another one', link('/api/main/receiveNewsGift/more'), undefined, { kind: 'refused', url: '/api/main/receiveNewsGift/more' }],
     ['a server action on another host', link('https://evil.example/api/steal'), undefined, { kind: 'refused', url: 'https://evil.example/api/steal' }],
     ['a host-relative server action', link('//evil.example/api/steal'), undefined, { kind: 'refused', url: '//evil.example/api/steal' }],
     ['a server action climbing out of /api/', link('/api/../auth/logout'), undefined, { kind: 'refused', url: '/api/../auth/logout' }],

@@ -2,8 +2,10 @@
 // a server action, a page of the app or a web page; every list of articles, and every link
 // inside an article's text, goes through `openArticle` so the same checks apply everywhere.
 // The article's link comes from a server, so only these may run: a server action is a
-// relative "/api/" path sent to our own API host, a page path opens one of our pages, and
-// anything shown in the web view or the player is an http(s) address.
+// relative "/api/" path on the build's list of public actions (a tap sends it with the
+// user's token, so any other path could do anything the user may), a page path opens one of
+// our pages, and anything shown in the web view or the player is an http(s) address; a
+// video named by its path lies on the asset host.
 import { sendRequest } from '@/api/request'
 import { $onekeyLogin } from './sessionState'
 import { goNextUrl } from './navigation'
@@ -14,6 +16,7 @@ import { isAbsoluteUrl, type Envelope } from '@/http/request'
 import { $onShare } from './share'
 import { isVideoFile } from './upload'
 import { orderActions } from '@/store/actions'
+import { config } from '@/shared/config'
 
 /** An article record as the lists and the article page read it. */
 export interface Article {
@@ -49,6 +52,16 @@ export function isApiRequestPath(url: string): boolean {
   return API_PATH.test(url) && !url.includes('..')
 }
 
+/** A server action a tap may run: one of the build's public actions, with or without a query. */
+export function isPublicAction(url: string, allowed: readonly string[] = config.publicActions): boolean {
+  return isApiRequestPath(url) && allowed.includes(url.split('?')[0]!)
+}
+
+/** A video named by its path is a file of the asset host. */
+export function videoAddress(link: string, assetHost: string = config.assetHost): string {
+  return isWeb(link) ? link : new URL(link, `${assetHost}/`).href
+}
+
 /** A path on the serving host ("/x"), not a host-relative one ("//host/x"). */
 function isRootPath(url: string): boolean {
   return url.startsWith('/') && !url.startsWith('//') && !url.includes('\\')
@@ -81,9 +94,9 @@ export function articleAction(article: Article, code?: string): ArticleAction {
   if (!link) return { kind: 'none' }
   // The player and the web view read the address as a query value: it travels encoded.
   if (isVideoFile(link)) {
-    return isWeb(link) || isRootPath(link) ? { kind: 'video', url: videoPageUrl(link) } : { kind: 'refused', url: link }
+    return isWeb(link) || isRootPath(link) ? { kind: 'video', url: videoPageUrl(videoAddress(link)) } : { kind: 'refused', url: link }
   }
-  if (link.includes('/api/')) return isApiRequestPath(link) ? { kind: 'request', url: link } : { kind: 'refused', url: link }
+  if (link.includes('/api/')) return isPublicAction(link) ? { kind: 'request', url: link } : { kind: 'refused', url: link }
   if (isPagePath(link)) return { kind: 'page', url: link }
   if (isWeb(link)) return { kind: 'web', url: webPageUrl(link) }
   if (link.includes('/pages') || link.includes('http')) return { kind: 'refused', url: link }
@@ -110,7 +123,7 @@ function replyMessage(reason: unknown): string | undefined {
  * appeal; a failure without one shows nothing more.
  */
 export async function onPublicRequest(url: string, confirm: (title: string) => void = onConfirm): Promise<void> {
-  if (!isApiRequestPath(url)) {
+  if (!isPublicAction(url)) {
     void $toast({ type: 'warning', message: LINK_REFUSED_TEXT })
     return
   }

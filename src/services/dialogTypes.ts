@@ -24,6 +24,12 @@ export interface ModalOpenOptions {
   animation?: string
   confirm?: () => void
   cancel?: () => void
+  /**
+   * Another question took the dialog before this one was answered; `answered` settles when
+   * that one (or whichever question holds the dialog then) is answered. Without it a
+   * replaced question counts as cancelled.
+   */
+  replaced?: (answered: Promise<void>) => void
 }
 
 /** What the page dialog offers its callers. */

@@ -67,6 +67,34 @@ describe('$toast', () => {
   })
 })
 
+describe('a toast right before a page change', () => {
+  it('moves to the page that comes on top and stays there for the rest of its time', async () => {
+    const left = drawChrome()
+    void $toast({ type: 'danger', message: '登录已过期，请重新登录' })
+    await settle(500)
+    await mem.pages.navigateTo({ url: '/pagesLogin/index' })
+    const login = drawChrome()
+    await settle(100)
+    expect(login.findAll('[data-testid=toast]').map((t) => [t.text(), t.attributes('data-type')])).toEqual([['登录已过期，请重新登录', 'error']])
+    // Its two seconds run from the call, not from the move.
+    await settle(1400)
+    expect(login.findAll('[data-testid=toast]')).toHaveLength(1)
+    expect(left.findAll('[data-testid=toast]')).toHaveLength(0)
+    await settle(400)
+    expect(login.findAll('[data-testid=toast]')).toHaveLength(0)
+  })
+
+  it('stays where it is when it has all but run out', async () => {
+    drawChrome()
+    void $toast({ message: '已保存' })
+    await settle(1900)
+    await mem.pages.navigateTo({ url: '/pagesNull/index' })
+    const next = drawChrome()
+    await settle(100)
+    expect(next.findAll('[data-testid=toast]')).toHaveLength(0)
+  })
+})
+
 describe('$confirm and $alert on the page dialog', () => {
   it('shows message over content and the confirm label chosen by precedence, and resolves on confirm', async () => {
     const w = drawChrome()

@@ -2,8 +2,8 @@
 // toast list (ref QuickMessage) and a dialog (ref DialogMessage); without a dialog the
 // phone's system modal asks instead.
 import type { ModalApi, ModalOpenOptions } from '@/services/dialogTypes'
-import type { QuickMessageApi } from '@/services/toastTypes'
-import { platform } from '@/platform'
+import type { QuickMessageApi, ToastShowOptions } from '@/services/toastTypes'
+import { platform, type PageEntry } from '@/platform'
 
 export type ToastType = 'success' | 'warning' | 'danger' | 'error' | string
 
@@ -43,6 +43,8 @@ export interface DialogOpenOptions extends ModalOpenOptions {
 }
 
 export const TOAST_DURATION = 2000
+/** A toast with less time than this left is not worth carrying to the next page. */
+export const TOAST_CARRY_MIN_MS = 300
 export const DEFAULT_LOADING_TITLE = '拼命加载中...'
 
 const TOAST_COLOURS: Record<string, { color: string; backgroundColor: string }> = {
@@ -52,13 +54,59 @@ const TOAST_COLOURS: Record<string, { color: string; backgroundColor: string }> 
 }
 const OTHER_COLOURS = { color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,.5)' }
 
-/** The top page's widget: its own reference first, else the one the page frame draws. */
-function topRef<T>(name: string): T | undefined {
+function topEntry(): PageEntry | undefined {
   const pages = platform.pages.getCurrentPages()
-  const top = pages[pages.length - 1]
-  const vm = top?.$vm as { $refs?: Record<string, unknown> } | null | undefined
-  const ref = vm?.$refs?.[name] ?? top?.chrome?.[name]
+  return pages[pages.length - 1]
+}
+
+/** A page's widget: its own reference first, else the one the page frame draws. */
+function refOf<T>(entry: PageEntry | undefined, name: string): T | undefined {
+  const vm = entry?.$vm as { $refs?: Record<string, unknown> } | null | undefined
+  const ref = vm?.$refs?.[name] ?? entry?.chrome?.[name]
   return (Array.isArray(ref) ? ref[0] : ref) as T | undefined
+}
+
+function topRef<T>(name: string): T | undefined {
+  return refOf<T>(topEntry(), name)
+}
+
+// ---- toasts follow the user ----------------------------------------------------------------
+// A toast is often the last word before a page change (a login that expired, a logout, a
+// save that goes back): drawn only on the page being left it would never be read. So a toast
+// belongs to whichever page is on top while it lasts: when another page comes on top, the
+// toasts still showing move there for the rest of their time.
+
+interface LiveToast {
+  entryId: number
+  /** Its id in the toast list of that page. */
+  shownId: number | undefined
+  options: ToastShowOptions
+  until: number
+}
+
+let liveToasts: LiveToast[] = []
+
+/** Unit tests start each case with no toast showing. */
+export function resetLiveToasts(): void {
+  liveToasts = []
+}
+
+/** Moves the toasts still showing on other pages onto `entry`, which has just come on top. */
+export function carryToasts(entry: PageEntry): void {
+  const now = Date.now()
+  liveToasts = liveToasts.filter((t) => t.until - now >= TOAST_CARRY_MIN_MS)
+  const list = refOf<QuickMessageApi>(entry, 'QuickMessage')
+  if (!list?.show) return
+  const pages = platform.pages.getCurrentPages()
+  for (const t of liveToasts) {
+    if (t.entryId === entry.id) continue
+    const from = refOf<QuickMessageApi>(pages.find((p) => p.id === t.entryId), 'QuickMessage')
+    if (from && t.shownId !== undefined) from.close(t.shownId)
+    const options: ToastShowOptions = { ...t.options, id: undefined, time: t.until - now }
+    list.show(options)
+    t.entryId = entry.id
+    t.shownId = options.id
+  }
 }
 
 /** "", 0 and false count as not given. */
@@ -74,9 +122,12 @@ export function $toast(options: ToastOptions): Promise<void> {
   const type = options.type || 'success'
   const colours = TOAST_COLOURS[type] ?? OTHER_COLOURS
   const kind = type === 'danger' ? 'error' : type
-  const list = topRef<QuickMessageApi>('QuickMessage')
-  if (list?.show) {
-    list.show({ type: kind, msg: options.message, direction: 'top', time: TOAST_DURATION, customStyle: { fontSize: '13px', ...colours } })
+  const top = topEntry()
+  const list = refOf<QuickMessageApi>(top, 'QuickMessage')
+  if (top && list?.show) {
+    const shown: ToastShowOptions = { type: kind, msg: options.message, direction: 'top', time: TOAST_DURATION, customStyle: { fontSize: '13px', ...colours } }
+    list.show(shown)
+    liveToasts.push({ entryId: top.id, shownId: shown.id, options: { ...shown }, until: Date.now() + TOAST_DURATION })
   } else if (options.message) {
     // No page toast list yet (start-up, or a page without one): the phone's own toast.
     platform.ui.showToast({ title: options.message, icon: 'none', duration: TOAST_DURATION })
@@ -105,6 +156,13 @@ export function $alert(options: DialogOptions = {}): Promise<void> {
   })
 }
 
+/** Why a `$confirm` rejected without the user's cancel: another question took the dialog. */
+export class DialogReplaced {
+  /** Settles once the question that took the dialog has been answered. */
+  constructor(readonly answered: Promise<void>) {}
+}
+
+/** Rejects with nothing on the user's cancel, and with `DialogReplaced` when replaced. */
 export function $confirm(options: DialogOptions = {}): Promise<void> {
   const t = texts(options)
   const dialog = topRef<ModalApi>('DialogMessage')
@@ -128,6 +186,7 @@ export function $confirm(options: DialogOptions = {}): Promise<void> {
         imgBorderRadius: pick<number | string>(options.imgBorderRadius) ?? '',
         confirm: () => resolve(),
         cancel: () => reject(),
+        replaced: (answered) => reject(new DialogReplaced(answered)),
       })
       return
     }

@@ -43,4 +43,13 @@ describe('going back and to the result page', () => {
     expect(routes(mem)).toEqual(['pagesItem/edit', 'pagesResult/index'])
     expect(mem.core.entries[1]!.options).toEqual({ type: 'success', message: '保存成功' })
   })
+
+  it('$goResultUrl opens nothing while a result page is on its way', async () => {
+    await stack('/pagesMy/feedback/edit')
+    $goResultUrl({ query: { type: 'fail', message: '短信余额不足，请充值' } })
+    $goResultUrl({ query: { type: 'fail', message: '反馈失败' } })
+    await settle()
+    expect(routes(mem)).toEqual(['pagesMy/feedback/edit', 'pagesResult/index'])
+    expect(mem.core.entries[1]!.options.message).toBe('短信余额不足，请充值')
+  })
 })

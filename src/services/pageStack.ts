@@ -28,6 +28,11 @@ export function getContext(): PageEntry | undefined {
   return pages[pages.length - 1]
 }
 
+/** The page is on top, or on its way there: asked to open and not yet on the stack. */
+export function isOnTopOrOpening(route: string): boolean {
+  return getContext()?.route === route || platform.pages.openingRoutes().includes(route)
+}
+
 /** Opens a page unless it is the one shown; a second call within 500 ms is dropped. */
 export function navigateThrottled(target: NavTarget): void {
   if (!guardReady) {
@@ -60,7 +65,9 @@ export function goBackUrl(delta?: number): void {
 }
 
 export function $goResultUrl({ resultType = 1, query = {} }: { resultType?: 1 | 2; query?: Record<string, QueryValue> } = {}): void {
-  if (getContext()?.route === RESULT_ROUTE) return
+  // Two failures a moment apart (a reply code's own result page, then the caller's) end
+  // on one result page: the first one asked for wins.
+  if (isOnTopOrOpening(RESULT_ROUTE)) return
   const url = buildUrl({ url: routeUrl(RESULT_ROUTE), query })
   const open = resultType === 2 ? platform.pages.redirectTo({ url }) : platform.pages.navigateTo({ url })
   void open.catch(swallow)

@@ -4,6 +4,10 @@ import { getLastMsg, NO_NOTIFICATION_SETTINGS_TEXT, NOTIFICATION_OFF_TEXT, openN
 import { store } from '@/store'
 import { apiRequests, ok, routes, settle, setupApp } from '@/testing/harness'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import MyModal from '@/components/dialog/MyModal.vue'
+import { $confirm } from '@/services/feedback'
 
 let mem: MemoryPlatform
 let opened: DialogOpenOptions[]
@@ -37,6 +41,27 @@ describe('messages', () => {
     opened[0]!.cancel!()
     await settle()
     expect(calls('/api/device/readMsg')[0]?.data).toMatchObject({ code: 'm-7', status: 0, clientId: 'cid-1', isNoToken: true, isNoErr: true })
+  })
+
+  it('a message another dialog replaced is not reported as dismissed, and is asked again after it', async () => {
+    const modal = mount(MyModal, { attachTo: document.body })
+    mem.pageFactories.set('pagesHelp/index', () => ({ $refs: { DialogMessage: modal.vm } }))
+    await mem.pages.reLaunch({ url: '/pagesHelp/index' })
+    const text = () => modal.find('[data-testid=my-modal-content]').text()
+    receiveMsg({ showMsg: false }, { title: '通知', content: '明天停课', payload: { code: 'm-9' } })
+    await nextTick()
+    const bind = $confirm({ message: '绑定微信后可以实现微信一键登录' }).catch(() => 'cancelled')
+    await settle()
+    expect(text()).toBe('绑定微信后可以实现微信一键登录')
+    expect(calls('/api/device/readMsg')).toEqual([])
+    modal.vm.answer('cancel')
+    expect(await bind).toBe('cancelled')
+    await settle()
+    expect(text()).toBe('明天停课')
+    modal.vm.answer('cancel')
+    await settle()
+    expect(calls('/api/device/readMsg').map((r) => r.data)).toMatchObject([{ code: 'm-9', status: 0 }])
+    modal.unmount()
   })
 
   it('opens the page of a confirmed message', async () => {

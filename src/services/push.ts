@@ -4,7 +4,7 @@ import { platform, type PushMessage } from '@/platform'
 import { store } from '@/store'
 import { goNextUrl } from '@/services/navigation'
 import { externalRouteUrl } from '@/shared/routes'
-import { $confirm } from '@/services/feedback'
+import { $confirm, DialogReplaced } from '@/services/feedback'
 
 export type { PushMessage } from '@/platform'
 export const LAST_MSG_RETRY_MS = 2100
@@ -119,7 +119,12 @@ function showMessage(message: PushMessage): void {
       if (o.action === 'pushSetting') void openNotificationSettings(true)
       else if ((!o.action || o.action === 'goNexUrl') && o.pageUrl) goNextUrl(externalRouteUrl(o.pageUrl))
     },
-    () => report(0),
+    (reason: unknown) => {
+      // Another dialog took its place before anyone answered: nobody dismissed it. It is
+      // asked again once that dialog has been answered.
+      if (reason instanceof DialogReplaced) void reason.answered.then(() => whenPageDialogReady(() => showMessage(message)))
+      else report(0)
+    },
   )
 }
 

@@ -5,7 +5,8 @@ import { platform } from '@/platform'
 import { isIosAppShow } from '@/services/appShow'
 import { $confirm, $toast } from '@/services/feedback'
 import { goNextUrl } from '@/services/navigation'
-import { $goResultUrl } from '@/services/pageStack'
+import { $goResultUrl, isOnTopOrOpening } from '@/services/pageStack'
+import { LOGIN_ROUTE, routeUrl } from '@/shared/routes'
 import { userActions } from '@/store/actions'
 
 export function handleBusinessCode<T = unknown>(env: Envelope<T>, record: RequestRecord): Promise<Envelope<T>> {
@@ -15,7 +16,8 @@ export function handleBusinessCode<T = unknown>(env: Envelope<T>, record: Reques
     case 306:
       void $toast({ type: 'danger', message: msg })
       void userActions.tokenClear()
-      goNextUrl('/pagesLogin/index')
+      // Requests that expire together open the login page once.
+      if (!isOnTopOrOpening(LOGIN_ROUTE)) goNextUrl(routeUrl(LOGIN_ROUTE))
       return Promise.reject(env)
     case 204:
       $confirm({ message: msg, cancelText: '取消', confirmText: '去绑定' }).then(

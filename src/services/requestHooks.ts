@@ -4,7 +4,7 @@ import { setRequestHooks } from '@/http/hooks'
 import { NETWORK_ROUTE, routeUrl } from '@/shared/routes'
 import { store } from '@/store'
 import { $toast } from './feedback'
-import { getContext, openPage } from './pageStack'
+import { isOnTopOrOpening, openPage } from './pageStack'
 import { handleBusinessCode } from './replyCodes'
 import { getApiHost, getEndPoint } from './requestHost'
 import { getToken } from './token'
@@ -19,10 +19,9 @@ export function installRequestHooks(): void {
       const device = store.getters.deviceInfo
       return { endPoint: getEndPoint(), browser: device.browser ?? '', platform: device.platform ?? '' }
     },
+    // Requests that fail together open the page once.
     onNoNetwork: () => {
-      if (getContext()?.route !== NETWORK_ROUTE) {
-        openPage(routeUrl(NETWORK_ROUTE))
-      }
+      if (!isOnTopOrOpening(NETWORK_ROUTE)) openPage(routeUrl(NETWORK_ROUTE))
     },
     toastError: (message) => void $toast({ type: 'danger', message }),
     trackApi,

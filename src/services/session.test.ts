@@ -3,7 +3,8 @@ import type { HttpRequestOptions } from '@/platform'
 import { callHook, installHookMergeStrategies } from '@/platform/page-stack/hooks'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import type { DialogOpenOptions } from '@/services/feedback'
-import { appInit, changeCurrentGroup, loadAfterLogin } from '@/services/session'
+import { $logout, appInit, changeCurrentGroup, checkAppVersion, LOGOUT_DONE_TEXT, LOGOUT_SERVER_FAILED_TEXT, loadAfterLogin, skipVersionRow } from '@/services/session'
+import { config } from '@/shared/config'
 import { getToken } from '@/services/token'
 import { resetStore, store } from '@/store'
 import { apiRequests, ok, routes, settle, setupApp, trackedEvents } from '@/testing/harness'
@@ -120,6 +121,20 @@ describe('start-up', () => {
     expect(me.currentGroupId).toBe(1)
     expect(calls('/api/auth/getLoginInfo')).toHaveLength(2)
     expect(store.getters.groupInfo.id).toBe(1)
+    expect(done.state).toBe('resolved')
+  })
+
+  it.each([
+    ['a school stored by another account', 0, [{ id: 3, name: '新账号的学校' }, { id: 4, name: '分校' }]],
+    ['a school the list no longer has', 7, [{ id: 3, name: '新账号的学校' }]],
+  ])('does not take %s for the current one: it switches to the first of the list', async (_name, currentGroupId, schools) => {
+    mem.storage.set('token', 'tok-1')
+    mem.storage.set('groupInfo', { id: 7, name: '旧学校' })
+    server({ currentGroupId }, schools)
+    const done = track(appInit())
+    await settle(3000)
+    expect(calls('/api/manager/changeCurrentGroup').map((r) => r.data?.groupId)).toEqual([3])
+    expect(store.getters.groupInfo.id).toBe(3)
     expect(done.state).toBe('resolved')
   })
 
@@ -253,5 +268,75 @@ describe('App', () => {
     await settle()
     expect(routes(mem)).toEqual(['pages/index'])
     expect(mem.app.globalData.token_pc).toBeUndefined()
+  })
+})
+
+describe('logout', () => {
+  it.each([
+    ['the server ends it too', ok(null), LOGOUT_DONE_TEXT],
+    ['the server refuses', { body: { code: -1, msg: '退出失败', data: null } }, LOGOUT_SERVER_FAILED_TEXT],
+  ] as const)('ends the session on the phone and goes back at once when %s', async (_name, reply, told) => {
+    await store.dispatch('user/tokenSet', 'tok')
+    await store.dispatch('user/setUserToken', 'tok')
+    mem.storage.set('userInfo', { id: 5 })
+    mem.reply('/api/auth/logout', reply)
+    await mem.pages.reLaunch({ url: '/pagesNull/index' })
+    await mem.pages.navigateTo({ url: '/pagesSetting/index' })
+    void $logout()
+    mem.modals.at(-1)!.answer(true)
+    await settle(100)
+    expect(routes(mem)).toEqual(['pagesNull/index'])
+    expect(mem.toasts.at(-1)).toBe(told)
+    expect(store.getters.token).toBe('')
+    expect(mem.storageMap.has('token')).toBe(false)
+    expect(store.getters.userInfo).toEqual({})
+  })
+})
+
+describe('version check', () => {
+  const rollback = { frame_version: '1.0.2', system_version: '1.6.0', is_force: 1, wgt_url: 'https://dl.example/1.6.0.wgt' }
+  const buildId = config.buildId
+  afterEach(() => {
+    config.buildId = buildId
+  })
+
+  it('checks asked for together make one request and one relaunch', async () => {
+    mem.reply('/api/main/getAppVersion', { body: { code: 1, msg: 'ok', data: [rollback] }, delay: 100 }, 0)
+    await mem.pages.reLaunch({ url: '/pagesHelp/index' })
+    void checkAppVersion()
+    void checkAppVersion()
+    await settle(200)
+    expect(calls('/api/main/getAppVersion')).toHaveLength(1)
+    expect(routes(mem)).toEqual(['pagesLogin/upgrade/index'])
+    expect(mem.app.globalData.upgradeFrom).toBe('/pagesHelp/index')
+  })
+
+  it.each([
+    ['an older resource version', rollback],
+    ['another full package, forced', { ...rollback, frame_version: '1.0.1', system_version: '1.6.3' }],
+  ])('does not hold the user for %s when the deployed build is the one running', async (_name, row) => {
+    config.buildId = 'build-1'
+    mem.reply('/api/main/getAppVersion', ok([row]), 0)
+    mem.reply('version.json', { body: { build: 'build-1' } })
+    await mem.pages.reLaunch({ url: '/pagesHelp/list?code=tamsiDescription' })
+    const done = track(checkAppVersion())
+    await settle(100)
+    expect(done.state).toBe('resolved')
+    expect(routes(mem)).toEqual(['pagesHelp/list'])
+  })
+
+  it('relaunches when the deploy brings another build, and not again once it could not install the row', async () => {
+    config.buildId = 'build-1'
+    mem.reply('/api/main/getAppVersion', ok([rollback]), 0)
+    mem.reply('version.json', { body: { build: 'build-2' } }, 0)
+    await mem.pages.reLaunch({ url: '/pagesHelp/index' })
+    void checkAppVersion()
+    await settle(100)
+    expect(routes(mem)).toEqual(['pagesLogin/upgrade/index'])
+    skipVersionRow(rollback, '1.6.3')
+    await mem.pages.reLaunch({ url: '/pagesHelp/index' })
+    const again = track(checkAppVersion())
+    await settle(100)
+    expect([again.state, routes(mem)]).toEqual(['resolved', ['pagesHelp/index']])
   })
 })

@@ -8,13 +8,15 @@ import type { GroupInfo } from '@/api/records'
 import { platform } from '@/platform'
 import { isIosPlatform } from '@/services/appShow'
 import { $confirm, $loading, $toast, hideLoading } from '@/services/feedback'
-import { goBackUrl, navigateThrottled } from '@/services/pageStack'
+import { getContext, goBackUrl, navigateThrottled } from '@/services/pageStack'
 import { registerPushClient } from '@/services/pushClient'
 import { setReload, setReloadHome } from '@/services/reload'
 import { userInfo } from '@/services/sessionState'
 import { openOfficialAccountQr } from '@/services/share'
 import { getToken } from '@/services/token'
 import { getAppProfile } from '@/shared/appProfile'
+import { config } from '@/shared/config'
+import { buildUrl } from '@/shared/url'
 import { never, sleep, swallow } from '@/shared/promise'
 import { routeUrl, UPGRADE_ROUTE } from '@/shared/routes'
 import { store } from '@/store'
@@ -53,8 +55,74 @@ interface AppVersionRow {
   [key: string]: unknown
 }
 
-/** A server version other than the running one relaunches into the upgrade page. */
-export async function checkAppVersion(): Promise<void> {
+export const UPGRADE_SKIP_KEY = 'upgradeSkip'
+/** The global data key holding the page the start-up was on when the upgrade page took over. */
+export const UPGRADE_FROM_KEY = 'upgradeFrom'
+
+/** The row names versions this build does not run, and nobody has found it cannot be had. */
+function rowKey(row: AppVersionRow, running: string): string {
+  return `${row.frame_version ?? ''}|${row.system_version ?? ''}|${running}`
+}
+
+/**
+ * Here a resource package is the deployed build, and a reload is how it is installed. When
+ * the deployed build is the one already running, a reload brings nothing, whatever the row
+ * says (a server may list an older release, or one that was never deployed).
+ */
+export async function deployIsRunning(): Promise<boolean> {
+  if (!config.buildId) return false
+  try {
+    const res = await platform.http.request<{ build?: unknown }>({
+      url: new URL('version.json', globalThis.location?.href ?? 'http://127.0.0.1/').href,
+      method: 'GET',
+      header: { 'Cache-Control': 'no-cache' },
+      timeout: 5000,
+    })
+    return res.statusCode === 200 && res.data?.build === config.buildId
+  } catch {
+    return false
+  }
+}
+
+/** A row whose install was tried and did not come: not asked again while this build runs. */
+export function skipVersionRow(row: AppVersionRow, running: string): void {
+  try {
+    platform.storage.set(UPGRADE_SKIP_KEY, rowKey(row, running))
+  } catch {
+    // Unwritable storage: the prompt may come again, nothing worse.
+  }
+}
+
+function isSkipped(row: AppVersionRow, running: string): boolean {
+  try {
+    return platform.storage.get(UPGRADE_SKIP_KEY) === rowKey(row, running)
+  } catch {
+    return false
+  }
+}
+
+let versionCheck: Promise<void> | null = null
+/** Whether the check in flight asked as a test device: a check asked otherwise does not join it. */
+let versionCheckAsTest = false
+
+/**
+ * A server version other than the running one relaunches into the upgrade page, when there
+ * is something to install. Checks asked for while one runs join it, so one relaunch follows.
+ */
+export function checkAppVersion(): Promise<void> {
+  const asTest = !!platform.app.globalData.isAppTest
+  if (versionCheck && versionCheckAsTest === asTest) return versionCheck
+  const run = runVersionCheck()
+  versionCheck = run
+  versionCheckAsTest = asTest
+  const done = () => {
+    if (versionCheck === run) versionCheck = null
+  }
+  run.then(done, done)
+  return run
+}
+
+async function runVersionCheck(): Promise<void> {
   const profile = getAppProfile()
   const running = platform.device.getAppBaseInfo().appWgtVersion
   let rows: unknown
@@ -67,14 +135,21 @@ export async function checkAppVersion(): Promise<void> {
       type: profile.versionType,
     })
   } catch {
+    versionCheck = null
     return never()
   }
   const row = (Array.isArray(rows) ? rows[0] : undefined) as AppVersionRow | undefined
   if (!row) return
-  if (profile.frame_version !== row.frame_version || running !== row.system_version) {
-    platform.pages.reLaunch({ url: routeUrl(UPGRADE_ROUTE) }).catch(swallow)
-    return never()
+  if (profile.frame_version === row.frame_version && running === row.system_version) return
+  if (isSkipped(row, running) || (await deployIsRunning())) return
+  const top = getContext()
+  if (top && top.route !== UPGRADE_ROUTE) {
+    const query = { ...top.options }
+    platform.app.globalData[UPGRADE_FROM_KEY] = Object.keys(query).length ? buildUrl({ url: `/${top.route}`, query }) : `/${top.route}`
   }
+  versionCheck = null
+  platform.pages.reLaunch({ url: routeUrl(UPGRADE_ROUTE) }).catch(swallow)
+  return never()
 }
 
 // ---- after a login -----------------------------------------------------------------------
@@ -141,11 +216,19 @@ export async function loadAfterLogin(): Promise<void> {
   registerPushClient()
 }
 
-/** Makes sure a current school exists: the first of the list, or a new one. */
+/**
+ * Makes sure a current school exists: the first of the list, or a new one. The school is
+ * current when the school list last loaded held the one the login info names (the state's
+ * `groupInfo`), or, right after a start, when the stored login info and list agree on it; a
+ * school stored on its own, kept from an earlier login, is never taken for it.
+ */
 export function $checkGroup(): Promise<void> {
-  if (groupInfo().id) return Promise.resolve()
-  if (!userInfo().id) return never()
+  const info = userInfo()
   const list = (store.getters.groupList ?? []) as GroupInfo[]
+  const currentId = Number(info.currentGroupId)
+  if (store.state.user.groupInfo?.id) return Promise.resolve()
+  if (currentId > 0 && list.some((g) => Number(g.id) === currentId)) return Promise.resolve()
+  if (!info.id) return never()
   const first = list[0]
   if (first?.id) return changeCurrentGroup(first.id)
   return $confirm({ message: '您还没有加入任何学校，是否创建学校？', confirmText: '立即创建' }).then(
@@ -209,21 +292,21 @@ export function refreshOrderCounts(): void {
 
 // ---- session tests and logout ------------------------------------------------------------
 
+export const LOGOUT_DONE_TEXT = '退出成功'
+export const LOGOUT_SERVER_FAILED_TEXT = '已退出本机登录，服务器未能确认'
+
+/** Asks, ends the session and goes back at once; the toast is read on the page below. */
 export function $logout(): Promise<void> {
   return $confirm({ message: '确定退出登录？' }).then(
-    () => {
+    async () => {
       $loading('退出中...')
-      return userActions.logout().then(
-        () => {
-          hideLoading()
-          // The toast lives on this page: leave once it has been read.
-          return $toast({ type: 'success', message: '退出成功' }).then(() => goBackUrl())
-        },
-        (e: unknown) => {
-          hideLoading()
-          throw e
-        },
+      const serverOk = await userActions.logout().then(
+        () => true,
+        () => false,
       )
+      hideLoading()
+      void $toast(serverOk ? { type: 'success', message: LOGOUT_DONE_TEXT } : { type: 'warning', message: LOGOUT_SERVER_FAILED_TEXT })
+      goBackUrl()
     },
     () => never(),
   )

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { swallow } from '@/shared/promise'
 import { LOGIN_ROUTE, routeUrl } from '@/shared/routes'
 import { store } from '@/store'
-import { getContext } from './pageStack'
+import { isOnTopOrOpening } from './pageStack'
 
 export function userInfo(): UserInfo {
   return (store.getters.userInfo ?? {}) as UserInfo
@@ -24,6 +24,6 @@ export function $isGroup(): boolean {
 /** Resolves 0 when logged in; otherwise opens the login page and rejects. */
 export function $onekeyLogin(): Promise<0> {
   if ($isLogin()) return Promise.resolve(0)
-  if (getContext()?.route !== LOGIN_ROUTE) platform.pages.navigateTo({ url: routeUrl(LOGIN_ROUTE) }).catch(swallow)
+  if (!isOnTopOrOpening(LOGIN_ROUTE)) platform.pages.navigateTo({ url: routeUrl(LOGIN_ROUTE) }).catch(swallow)
   return Promise.reject()
 }

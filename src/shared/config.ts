@@ -49,6 +49,15 @@ export interface AppConfig {
   icpQueryUrl: string
   /** The service phone shown until the server's system configuration names one. */
   servicePhone: string
+  /**
+   * Server actions an article may run with a tap (its `linkUrl` a path on the API host):
+   * the paths, without query. Any other path is refused.
+   */
+  publicActions: string[]
+  /** This build's id, also in the deployed build's version.json; empty outside a build. */
+  buildId: string
+  /** The earliest day the report's range calendar offers ("yyyy-mm-dd"); its latest is today. */
+  reportEarliestDay: string
   /** True in the fixture build, which exposes a small test hook on window. */
   testHooks: boolean
 }
@@ -91,6 +100,12 @@ export function readConfig(env: Env): AppConfig {
     defaultPasswordHint: read(env, 'VITE_DEFAULT_PASSWORD_HINT', ''),
     servicePhone: read(env, 'VITE_SERVICE_PHONE', '400-000-0000') || '400-000-0000',
     icpQueryUrl: read(env, 'VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/') || 'https://beian.miit.gov.cn/',
+    publicActions: read(env, 'VITE_PUBLIC_ACTIONS', '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
+    buildId: read(env, 'VITE_BUILD_ID', ''),
+    reportEarliestDay: read(env, 'VITE_REPORT_EARLIEST_DAY', '2024-01-01') || '2024-01-01',
     testHooks: env.MODE === 'fixture',
   }
 }

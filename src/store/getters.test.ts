@@ -93,6 +93,21 @@ describe('lazy getters', () => {
     expect(apiRequests(mem)).toHaveLength(2)
   })
 
+  it('read while offline, load again once the network is back', async () => {
+    enterSchool()
+    mem.setNetwork('none')
+    const balance = computed(() => store.getters.smsLastNum)
+    expect(balance.value).toBe(0)
+    await settle(5000)
+    expect(balance.value).toBe(0)
+    expect(apiRequests(mem)).toHaveLength(0)
+    mem.reply('/api/sms/getSmsLastNum', ok(268))
+    mem.setNetwork('wifi')
+    expect(balance.value).toBe(0)
+    await settle()
+    expect(balance.value).toBe(268)
+  })
+
   it('drop a school value that arrives after a switch, and load the new school\'s', async () => {
     enterSchool(1)
     mem.reply('/api/mark/getList', { body: { code: 1, msg: 'ok', data: { records: [{ id: 'old' }], total: 1 } }, delay: 100 })

@@ -1,12 +1,14 @@
 // Root getters that are evaluated on every read instead of being cached like Vuex's own.
 // Lazy ones: the first read while a school is current starts the loader and answers the
 // default until the value arrives. A read during a load in flight starts nothing more; a
-// read after a failed load tries again. The storage fallbacks read the phone's storage,
+// read after a failed load, or after the network came back, tries again. The storage fallbacks read the phone's storage,
 // which no cache would notice changing.
 //
 // They are defined on `store.getters` after the store is made; Vuex rebuilds that object
 // only when modules are registered later, which this app never does.
+import { ref, type Ref } from 'vue'
 import type { Store } from 'vuex'
+import { platform } from '@/platform'
 import type { RootState } from './types'
 
 type ModuleName = keyof RootState
@@ -36,9 +38,45 @@ export type LazyValue<S> = S extends LazySpec<infer T> ? T : never
 
 const currentSchool = (state: RootState) => state.user.groupInfo?.id
 
+/**
+ * Loads in flight, by loader. A load that found no network never settles (the request road
+ * parks it behind the no-network page), so when the network comes back every load still
+ * listed is forgotten and the readers are told to read again: the next read asks anew.
+ */
+export class LoadsInFlight {
+  private readonly loads = new Map<string, object>()
+  private watching = false
+  /** Raised when the loads were forgotten; getters read it, so their readers read again. */
+  readonly generation: Ref<number> = ref(0)
+
+  has(loader: string): boolean {
+    return this.loads.has(loader)
+  }
+
+  /** Marks a load started; the returned function ends it, unless it was forgotten meanwhile. */
+  start(loader: string): () => void {
+    this.watchNetwork()
+    const token = {}
+    this.loads.set(loader, token)
+    return () => {
+      if (this.loads.get(loader) === token) this.loads.delete(loader)
+    }
+  }
+
+  private watchNetwork(): void {
+    if (this.watching) return
+    this.watching = true
+    platform.network.onChange(({ isConnected }) => {
+      if (!isConnected || this.loads.size === 0) return
+      this.loads.clear()
+      this.generation.value += 1
+    })
+  }
+}
+
 export function lazyStoreValue(
   store: Pick<Store<RootState>, 'dispatch' | 'commit' | 'state'>,
-  inFlight: Set<string>,
+  inFlight: LoadsInFlight,
   lazy: Pick<LazySpec, 'module' | 'field' | 'perSchool'>,
   { state, defaultValue, value, dispatch }: { state: RootState; defaultValue: unknown; value: unknown; dispatch?: string },
 ): unknown {
@@ -46,14 +84,14 @@ export function lazyStoreValue(
   if (!currentSchool(state)) return defaultValue
   if (value !== undefined) return value
   if (dispatch && !inFlight.has(dispatch)) {
-    inFlight.add(dispatch)
+    const done = inFlight.start(dispatch)
     const school = currentSchool(state)
     // Never dispatch from inside a render or a computed: start the load after this read.
     queueMicrotask(() => {
       Promise.resolve(store.dispatch(dispatch))
         .catch(() => undefined)
         .finally(() => {
-          inFlight.delete(dispatch)
+          done()
           // Asked for one school, answered after a switch: that value is not this school's.
           if (lazy.perSchool && currentSchool(store.state) !== school) {
             store.commit(`${lazy.module}/SET_DATA`, { param: lazy.field, data: undefined })
@@ -65,18 +103,20 @@ export function lazyStoreValue(
 }
 
 export function installLazyGetters(store: Store<RootState>, table: Record<string, LazySpec>): void {
-  const inFlight = new Set<string>()
+  const inFlight = new LoadsInFlight()
   for (const [name, lazy] of Object.entries(table)) {
     Object.defineProperty(store.getters, name, {
       enumerable: true,
       configurable: true,
-      get: () =>
-        lazyStoreValue(store, inFlight, lazy, {
+      get: () => {
+        void inFlight.generation.value
+        return lazyStoreValue(store, inFlight, lazy, {
           state: store.state,
           defaultValue: lazy.defaultValue(),
           value: (store.state[lazy.module] as unknown as Record<string, unknown>)[lazy.field],
           dispatch: lazy.loader,
-        }),
+        })
+      },
     })
   }
 }

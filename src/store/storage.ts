@@ -18,6 +18,14 @@ export function writeStored(key: string, value: unknown): void {
   }
 }
 
+export function removeStored(key: string): void {
+  try {
+    platform.storage.remove(key)
+  } catch {
+    // A storage that cannot be written is not read back either.
+  }
+}
+
 /** Parses JSON text the server keeps for the app; text that is not of the expected shape throws. */
 export function parseJsonText<T>(text: unknown, isShape: (v: unknown) => v is T, what: string): T {
   if (typeof text !== 'string') throw new Error(`${what}: not JSON text`)

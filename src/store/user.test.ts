@@ -50,7 +50,7 @@ describe('token and login prefills in storage', () => {
 describe('schools', () => {
   it.each([
     ['a matching school becomes current and is stored', 2, { id: 2, name: 'B' }, { id: 2, name: 'B' }],
-    ['no matching school leaves the stored one', 9, {}, { id: 7, name: 'earlier' }],
+    ['no matching school removes the stored one', 9, {}, undefined],
   ])('%s', async (_name, currentGroupId, groupInfo, storedGroupInfo) => {
     mem.storage.set('groupInfo', { id: 7, name: 'earlier' })
     setUser('userInfo', { id: 1, currentGroupId })
@@ -61,6 +61,18 @@ describe('schools', () => {
     expect(store.state.user.groupInfo).toEqual(groupInfo)
     expect(stored('groupList')).toEqual(page.records)
     expect(stored('groupInfo')).toEqual(storedGroupInfo)
+  })
+})
+
+describe('clearing the session', () => {
+  it('takes the stored login info and schools with the token', async () => {
+    await store.dispatch('user/tokenSet', 'tok')
+    for (const [key, value] of Object.entries({ userInfo: { id: 1 }, groupList: [{ id: 7 }], groupInfo: { id: 7 }, phone: '138', is_privacy_accept: true })) mem.storage.set(key, value)
+    await store.dispatch('user/tokenClear')
+    expect(Object.fromEntries(mem.storageMap)).toEqual({ phone: '"138"', is_privacy_accept: 'true' })
+    // With the next login's token stored, nothing of this one stands in.
+    mem.storage.set('token', 'tok-2')
+    expect([store.getters.userInfo, store.getters.groupInfo, store.getters.groupList]).toEqual([{}, {}, []])
   })
 })
 
@@ -81,12 +93,17 @@ describe('logout', () => {
     expect(Object.fromEntries(mem.storageMap)).toEqual({ phone: '"138"', account: '"demo"' })
   })
 
-  it('failing on the server keeps the memory login but not the stored token', async () => {
-    mem.reply('/api/auth/logout', fail('退出失败'))
-    await expect(store.dispatch('user/logout')).rejects.toEqual({ code: -1, msg: '退出失败' })
-    expect(store.state.user.token).toBe('tok')
-    expect(mem.storageMap.has('token')).toBe(false)
-    expect(stored('userInfo')).toEqual({ id: 1 })
+  it.each([
+    ['refused by the server', { body: { code: -1, msg: '退出失败', data: null } }, { code: -1, msg: '退出失败', data: null }],
+    ['without an answer', { fail: 'request:fail' }, undefined],
+  ] as const)('%s still ends the session on the phone, and says the server call failed', async (_name, reply, reason) => {
+    mem.reply('/api/auth/logout', reply, 0)
+    const done = store.dispatch('user/logout')
+    const outcome = done.then(() => 'resolved', (e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await outcome).toEqual(reason)
+    expect(store.state.user).toMatchObject({ token: '', userInfo: {}, groupList: [] })
+    expect(Object.fromEntries(mem.storageMap)).toEqual({ phone: '"138"', account: '"demo"' })
   })
 })
 

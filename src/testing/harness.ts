@@ -9,6 +9,7 @@ import { resetStore } from '@/store'
 import { resetNavigationGuard } from '@/services/pageStack'
 import { resetRequestState } from '@/http/request'
 import { TRACK_PATH } from '@/services/tracking'
+import { resetLiveToasts } from '@/services/feedback'
 
 /** Every route of the page table is openable in the memory stack. */
 export function memoryPages(): PageDefinition[] {
@@ -22,6 +23,7 @@ export function setupApp(): MemoryPlatform {
   resetRequestState()
   installRequestHooks()
   resetNavigationGuard()
+  resetLiveToasts()
   return mem
 }
 

@@ -30,6 +30,8 @@ export interface FormContext {
 /** What a form item offers to the control it holds. */
 export interface FormItemContext {
   readonly hasError: boolean
+  /** The item's label, which also names the control it holds. */
+  readonly label: string
   onFieldBlur(): void
   onFieldChange(): void
 }

@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 describe('rating prompt', () => {
-  it('praises in the store or complains on the feedback page, staying open for both', async () => {
+  it('praises in the store staying open, or complains on the feedback page, which it leaves closed', async () => {
     const w = mount(Rate, { global: { plugins: [i18n], mocks: { $globalData: getAppProfile() } }, attachTo: document.body })
     expect(document.querySelector('[data-testid=rate]')).toBeNull()
     ;(w.vm as unknown as { open(): void }).open()
@@ -36,12 +36,15 @@ describe('rating prompt', () => {
     ;(document.querySelector('[data-testid=rate-good]') as HTMLElement).click()
     await settle(600)
     expect(mem.opened).toEqual([`market://details?id=${getAppProfile().appLink.package}`])
+    expect(document.querySelector('[data-testid=rate]')).not.toBeNull()
     // The feedback page needs a login: the guarded open leads to the login page first.
     ;(document.querySelector('[data-testid=rate-feedback]') as HTMLElement).click()
     await settle(600)
     expect(routes(mem).at(-1)).toBe('pagesLogin/index')
-    expect(document.querySelector('[data-testid=rate]')).not.toBeNull()
+    expect(document.querySelector('[data-testid=rate]')).toBeNull()
 
+    ;(w.vm as unknown as { open(): void }).open()
+    await flushPromises()
     ;(w.vm as unknown as { close(): void }).close()
     await settle(600)
     expect(document.querySelector('[data-testid=rate]')).toBeNull()

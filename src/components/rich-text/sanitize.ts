@@ -68,6 +68,10 @@ function install(purify: DOMPurify): DOMPurify {
     }
     if (URI_ATTRS.has(name) && !isAllowedAddress(name, node.nodeName.toLowerCase(), event.attrValue)) event.keepAttr = false
   })
+  // A picture the text does not describe is taken as decoration, not read out as its address.
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName.toLowerCase() === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
   return purify
 }
 

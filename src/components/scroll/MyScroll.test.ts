@@ -113,6 +113,29 @@ describe('my-scroll paging', () => {
     expect(log.at(-1)).toBe('page 2')
   })
 
+  it('runs one load at a time: a pull-down during a load waits for its end, then starts over at page 1', async () => {
+    const { w, log, control } = await mountList()
+    control.endPage(10, true)
+    bottom(w)
+    await flushPromises()
+    expect(log.slice(3)).toEqual(['page 2'])
+    // Pulled down twice while page 2 is still on its way.
+    control.pullRefresh()
+    control.pullRefresh()
+    await flushPromises()
+    expect(log.slice(3)).toEqual(['page 2'])
+    expect(control.pageNum).toBe(2)
+    // Page 2's answer ends nothing the user sees: no end of list, no empty view.
+    control.endPage(0, false)
+    await flushPromises()
+    expect(log.slice(3)).toEqual(['page 2', 'down', 'page 1'])
+    expect(w.find('[data-testid=scroll-empty]').exists()).toBe(false)
+    control.endPage(10, true)
+    bottom(w)
+    await flushPromises()
+    expect(log.slice(3)).toEqual(['page 2', 'down', 'page 1', 'page 2'])
+  })
+
   it('shows the owner empty view when the first page ends with no rows', async () => {
     const { w, control } = await mountList()
     control.endPage(0, false)

@@ -14,7 +14,7 @@ const STYLE = `
 .pf-modal .pf-btns{display:flex;border-top:1px solid #eee}
 .pf-modal button{flex:1;height:48px;border:0;background:none;font-size:16px}
 .pf-modal button+button{border-left:1px solid #eee}
-.pf-modal .pf-ok{color:#3c7cfc;font-weight:600}
+.pf-modal .pf-ok{color:#2a5bd7;font-weight:600}
 .pf-toast{position:fixed;left:50%;top:45%;transform:translate(-50%,-50%);z-index:9100;max-width:70%;padding:10px 16px;border-radius:6px;background:rgba(17,17,17,.75);color:#fff;font-size:14px;text-align:center;pointer-events:none}
 `
 

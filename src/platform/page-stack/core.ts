@@ -69,6 +69,8 @@ export class PageStackCore implements PageStackApi {
   private readonly overlays: (() => void)[] = []
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
+  /** Routes of openings asked for whose page is not on the stack yet, oldest first. */
+  private readonly pending: string[] = []
 
   constructor(pages: readonly PageDefinition[], entryRoute: string) {
     for (const def of pages) this.defs.set(def.route, def)
@@ -170,6 +172,14 @@ export class PageStackCore implements PageStackApi {
     return this.enqueue(() => this.back(n, false))
   }
 
+  /**
+   * Routes of the pages being opened: asked for, not yet on the stack. "Is it on top" has
+   * to count these, or two callers a moment apart both open the same page.
+   */
+  openingRoutes(): string[] {
+    return [...this.pending]
+  }
+
   /** Resolves when every operation started so far has settled. */
   idle(): Promise<void> {
     return this.queue.then(() => undefined, () => undefined)
@@ -179,7 +189,13 @@ export class PageStackCore implements PageStackApi {
 
   private open(op: Op, options: NavigateOptions): Promise<void> {
     if (op !== 'reLaunch' && !this.intercept(op, options)) return Promise.reject(failure(`${op}:fail interrupted`))
-    return this.enqueue(() => this.apply(op, options.url, OP_MODE[op], true))
+    const route = parsePageUrl(options.url).route
+    this.pending.push(route)
+    const done = () => {
+      const i = this.pending.indexOf(route)
+      if (i >= 0) this.pending.splice(i, 1)
+    }
+    return this.enqueue(() => this.apply(op, options.url, OP_MODE[op], true, done)).finally(done)
   }
 
   private intercept<A>(op: keyof PageStackCore['interceptors'], args: A): boolean {
@@ -195,7 +211,8 @@ export class PageStackCore implements PageStackApi {
     return run
   }
 
-  private async apply(op: Op, url: string, mode: Mode, syncHistory: boolean): Promise<void> {
+  /** `placed` runs once the new entry is on the stack, before its page is drawn. */
+  private async apply(op: Op, url: string, mode: Mode, syncHistory: boolean, placed?: () => void): Promise<void> {
     const { route, query } = parsePageUrl(url)
     const def = this.defs.get(route)
     if (!def?.load) {
@@ -215,6 +232,7 @@ export class PageStackCore implements PageStackApi {
     if (mode === 'push') this.entries.push(entry)
     else if (mode === 'replace') this.entries.splice(this.entries.length - 1, 1, entry)
     else this.entries.splice(0, this.entries.length, entry)
+    placed?.()
 
     if (syncHistory && this.history) {
       if (mode === 'push') this.history.push(entry, this.entries.length)

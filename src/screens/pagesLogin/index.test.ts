@@ -63,9 +63,11 @@ describe('methods on offer', () => {
     ['a phone without WeChat', false, 'android', '验证码登录', ['账号密码登录'], 'login-code'],
     ['a phone with WeChat', true, 'android', '微信登录', ['账号密码登录', '验证码登录'], 'login-wx'],
     ['an iPhone', false, 'ios', '验证码登录', ['账号密码登录', '苹果登录'], 'login-code'],
+    ['an iPhone browser, without Apple sign-in', false, 'ios-browser', '验证码登录', ['账号密码登录'], 'login-code'],
   ] as const)('%s opens on its method with the rest in the strip', async (_name, wechat, os, title, others, form) => {
     mem.signIn.wechat = { isInstalled: () => wechat, authorize: async () => ({ errMsg: 'login:fail' }) }
-    mem.deviceInfo.platform = os
+    mem.deviceInfo.platform = os === 'android' ? 'android' : 'ios'
+    if (os === 'ios') mem.signIn.apple = { login: async () => ({ identityToken: 'id-1' }), logout: async () => undefined }
     const w = await openLogin()
     expect(tabs(w)).toEqual([title, '注册新学校'])
     expect(strip(w)).toEqual(others)

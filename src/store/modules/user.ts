@@ -6,13 +6,15 @@ import type { SystemConfig } from '@/api/records'
 import { apiUploadGetQiniuParam } from '@/api/upload'
 import { type RequestParams } from '@/http/request'
 import { setDataMutation } from '@/store/setData'
-import { isRecord, parseJsonText, readStored, writeStored } from '@/store/storage'
+import { isRecord, parseJsonText, readStored, removeStored, writeStored } from '@/store/storage'
 import { clearStorageKeepAccount, removeToken } from '@/store/token'
 import type { RootState, UserState } from '@/store/types'
 import type { Module } from 'vuex'
 import { userLoginActions } from './userLogin'
 import { userSchoolActions } from './userSchool'
 import { commitToken } from './userToken'
+
+const STORED_SESSION_KEYS = ['userInfo', 'groupList', 'groupInfo'] as const
 
 const holdsNothing = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -46,9 +48,13 @@ export const user = {
       commitToken(commit, token)
       return token
     },
+    // The stored copies of the login info and the schools go with the session: they stand in
+    // for the state only while a token is stored, and the next login's token would otherwise
+    // bring this account's school back for another account.
     async tokenClear({ commit, dispatch }) {
       commitToken(commit, '')
       commit('SET_DATA', { param: 'article', data: {} })
+      for (const key of STORED_SESSION_KEYS) removeStored(key)
       await dispatch('clearData')
     },
     // The rights list, the red dots, the article and the server's config outlive a school.
@@ -61,17 +67,23 @@ export const user = {
       }
       return ''
     },
-    // The stored token goes first, so even a logout the server refuses leaves no login to
-    // come back to after a restart; this run keeps its token in memory.
+    // The session ends on the phone whatever the server answers: a token kept in memory
+    // after a refused logout would go on being sent with every request. The stored token
+    // goes first, so a run cut short here leaves no login to come back to. A failed server
+    // call is still the action's failure, so the caller can say so.
     async logout({ dispatch }, params: RequestParams = {}) {
       removeToken()
-      await apiAuthLogout(params)
+      const server = await apiAuthLogout(params).then(
+        () => ({ ok: true as const }),
+        (reason: unknown) => ({ ok: false as const, reason }),
+      )
       await dispatch('tokenClear')
       try {
         clearStorageKeepAccount()
       } catch {
         // Without a stored token the stored copies are never read again.
       }
+      if (!server.ok) throw server.reason
     },
     async getUserInfo({ commit }, params: RequestParams = {}) {
       const res = await apiAuthGetLoginInfo(params)
@@ -93,8 +105,9 @@ export const user = {
       commit('SET_DATA', { param: 'groupList', data: list })
       commit('SET_DATA', { param: 'groupInfo', data: current ?? {} })
       writeStored('groupList', list)
-      // A school stored earlier stays until the storage is cleared.
+      // A list without the current school leaves no current school, stored or not.
       if (current) writeStored('groupInfo', current)
+      else removeStored('groupInfo')
       return res.data
     },
     async getDot({ commit, state }, value?: unknown) {

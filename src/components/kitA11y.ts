@@ -1,0 +1,47 @@
+// The control kit draws a few controls without accessible names or with aria values a reader
+// cannot use (a stepper's bare +/- buttons, its max of Infinity, a picker's list of buttons).
+// Rather than wrap every use, one observer names them wherever the kit draws them.
+const STEPPER_BUTTONS: ReadonlyArray<[string, string]> = [
+  ['.van-stepper__minus', '减少'],
+  ['.van-stepper__plus', '增加'],
+]
+
+/** The text that names a control: its form item's label, when it sits in one. */
+function labelOf(el: Element): string {
+  const item = el.closest('.u-form-item')
+  const label = item?.querySelector('.u-form-item__label-text')?.textContent?.trim()
+  return label || ''
+}
+
+export function patchKitA11y(root: ParentNode): void {
+  for (const [selector, verb] of STEPPER_BUTTONS) {
+    for (const button of root.querySelectorAll(`${selector}:not([aria-label])`)) {
+      const label = labelOf(button)
+      button.setAttribute('aria-label', label ? `${verb}${label}` : verb)
+    }
+  }
+  for (const input of root.querySelectorAll('.van-stepper__input')) {
+    if (input.getAttribute('aria-valuemax') === 'Infinity') input.removeAttribute('aria-valuemax')
+    if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', labelOf(input) || '数量')
+  }
+  // A picker column is a wheel of options, not a list.
+  for (const column of root.querySelectorAll('.van-picker-column__wrapper:not([role])')) column.setAttribute('role', 'none')
+  // A month of the calendar draws its days as grid cells with no rows: a group of day buttons.
+  for (const days of root.querySelectorAll('.van-calendar__days[role=grid]')) days.setAttribute('role', 'group')
+  for (const day of root.querySelectorAll('.van-calendar__day[role=gridcell]')) day.setAttribute('role', 'button')
+}
+
+let installed = false
+
+/** Names the kit's controls as they are drawn, for the life of the app. */
+export function installKitA11y(root: HTMLElement = document.body): void {
+  if (installed || typeof MutationObserver === 'undefined') return
+  installed = true
+  patchKitA11y(root)
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) if (node instanceof Element) patchKitA11y(node.parentElement ?? node)
+      if (r.type === 'attributes' && r.target instanceof Element) patchKitA11y(r.target.parentElement ?? r.target)
+    }
+  }).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-valuemax'] })
+}
