@@ -52,15 +52,10 @@ async function moduleOff(type: string): Promise<void> {
   await control.setState('groupModule', [{ id: row.id, status: 0 }], 'patch')
 }
 
-async function openConsume(query: string, storage: Record<string, string> = {}): Promise<void> {
+async function openConsume(query: string, storage: Record<string, unknown> = {}): Promise<void> {
   const { token } = await control.session('demo')
-  page = await newPhonePage({ token })
+  page = await newPhonePage({ token, storage })
   page.setDefaultTimeout(10_000)
-  if (Object.keys(storage).length) {
-    await page.addInitScript((pairs) => {
-      for (const [k, v] of Object.entries(pairs)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
-    }, storage)
-  }
   await openApp(page, `pagesCustomer/consume/add${query ? `?${query}` : ''}`)
   await page.waitForSelector('[data-testid=consume-form]')
 }
@@ -117,6 +112,7 @@ describe('one student, a card of each kind', () => {
       // A points card shows none of the lesson rows; the page still names the card's kind.
       await expect.poll(() => page.locator('[data-testid=consume-form-hours]').count()).toBe(0)
       await expect.poll(() => page.locator('[data-testid=form-push]').count()).toBe(0)
+      expect(await page.locator('[data-testid=consume-add-kind]').innerText()).toBe('积分卡')
     } else await cardShown(name)
     if (kind === 3) {
       expect(await page.locator('[data-testid=consume-add-kind]').innerText()).toBe('扣储值')
@@ -236,7 +232,7 @@ describe('a free consumption, row by row', () => {
   it('course, frequent slot, grid time, typed hours, teacher, comment with the AI, then the card and the records', async () => {
     await school({ customConsume: { type: 1, interval: 15 }, consumeParams: ['executeManager', 'executeVenues', 'title', 'comment', 'remark'] })
     const logsBefore = await logs()
-    await openConsume('customerId=1', { targetType: '0' })
+    await openConsume('customerId=1', { targetType: 0 })
     await cardShown('自动选卡')
 
     await tapRow('consume-form-course')
@@ -310,7 +306,7 @@ describe('a free consumption, row by row', () => {
 describe('the modes the school allows', () => {
   it('a stored free mode the school switched off opens in session mode; with none allowed the page says so', async () => {
     await school({ customConsume: { type: 0 } })
-    await openConsume('', { targetType: '0' })
+    await openConsume('', { targetType: 0 })
     await expect.poll(() => page.locator('[data-testid=consume-add-mode]').innerText()).toBe('排课模式')
     expect(await page.locator('[data-testid=consume-form-session]').count()).toBe(1)
     expect(await page.locator('[data-testid=consume-form-course]').count()).toBe(0)
@@ -318,13 +314,13 @@ describe('the modes the school allows', () => {
     await page.context().close()
 
     await moduleOff('ARRANGE')
-    await openConsume('', { targetType: '0' })
+    await openConsume('', { targetType: 0 })
     await page.locator('[data-testid=consume-add-no-mode]').waitFor()
     await screenshot(page, 'consume-no-mode')
   })
 
   it('a free-mode pick drops the session chosen before', async () => {
-    await openConsume('customerId=1', { targetType: '1' })
+    await openConsume('customerId=1', { targetType: 1 })
     await cardShown('自动选卡')
     await page.click('[data-testid=consume-form-session]')
     await expect.poll(topRoute).toBe('pagesConfig/occupy/index')

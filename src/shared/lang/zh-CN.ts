@@ -782,6 +782,7 @@ export const zh = {
     openModule: '开通',
     openModuleTail: '立享此功能',
     openModuleNow: '立即开通',
+    modeLabel: '消课模式',
     noMode: '学校未开启可用的消课模式，请先在消课设置中开启',
     amountWrong: '请输入正确的扣储数',
     resultStudent: '学员',
