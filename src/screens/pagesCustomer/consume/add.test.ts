@@ -157,6 +157,24 @@ describe('loading', () => {
   })
 })
 
+describe('the notification choice', () => {
+  it('the student\'s own default wins over a default still waiting for the selector', async () => {
+    mem.storage.set('consumeDefaultPush', 1)
+    const w = await openPage()
+    // The selector is off screen (a points card hides it): the choice without a student waits.
+    w.vm.form.cardType = 6
+    await flushPromises()
+    w.vm.setPush()
+    w.vm.form.cardType = 4
+    await flushPromises()
+    // The student has no phone but follows the official account: WeChat.
+    w.vm.setPush({ id: 9, nickName: '周子墨', phone: '', openIdGzh: 'gzh-customer-9' })
+    expect(w.vm.form.isPush).toBe(2)
+    await settle(500)
+    expect(w.vm.form.isPush).toBe(2)
+  })
+})
+
 describe('sending', () => {
   async function singleCard(card: Record<string, unknown>) {
     mem.reply('/api/card/get', ok({ groupCustomerId: 35, ...card }))
