@@ -227,6 +227,33 @@ describe('sending', () => {
     expect(w.vm.form.consumeInfoList[0]).toMatchObject({ cardId: 0, cardType: 4, cardName: '' })
   })
 
+  it.each([
+    // type, leave deducts -> amount, leave
+    [1, 1, 2, 0],
+    [2, 1, 2, 1],
+    [2, 0, 0, 1],
+  ])('students handed over follow the form as it is sent: type %i, leaves deduct %i', async (consumeType, isDeduct, num, leave) => {
+    const config = store.state.user.groupModuleData!.find((r) => r.type === 'CONFIG')!
+    const info = config.info as typeof defaultGroupConfig
+    config.info = { ...info, consume: { ...info.consume, studentLeave: { ...info.consume.studentLeave, isDeduct } } }
+    mem.app.globalData.customerData = [{ id: 3, nickName: '王浩然' }, { id: 2, nickName: '李思琪' }]
+    mem.reply('/api/card/consumeLot', ok({ successCount: 2, failDetail: [], occupyId: 0 }))
+    const w = await openPage()
+    expect(mem.app.globalData).not.toHaveProperty('customerData')
+    expect(w.vm.isSingle).toBe(false)
+    expect(w.find('[data-testid=consume-add-submit]').text()).toBe('提交')
+    w.vm.form.occupyExecuteNum = 2
+    w.vm.setConsumeType(consumeType)
+    await flushPromises()
+    await submit(w)
+    const entries = JSON.parse(String(sent('/api/card/consumeLot')[0]!.data?.consumeInfoList)) as Array<Record<string, unknown>>
+    expect(entries.map((e) => [e.customerId, e.nickName, e.executeNum, e.leave])).toEqual([
+      [3, '王浩然', num, leave],
+      [2, '李思琪', num, leave],
+    ])
+    expect(mem.storage.get('isReload-pages/indexstudent')).toBe(1)
+  })
+
   it('without students and without a chooser, 下一步 says nobody is chosen', async () => {
     const w = await openPage()
     expect(w.find('[data-testid=consume-add-submit]').text()).toBe('下一步')
