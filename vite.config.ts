@@ -2,21 +2,46 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { appFiles, newBuildId } from './scripts/app-files.ts'
+import { fontFiles } from './scripts/fontFiles.ts'
+import { globalImports } from './scripts/globalImports.ts'
+import { startPagePreload } from './scripts/startPagePreload.ts'
+import { ENTRY_ROUTE, NOT_FOUND_ROUTE } from './src/shared/routes.ts'
 
+const src = fileURLToPath(new URL('./src', import.meta.url))
 // Which build this is: the app compares it with the deployed build's version.json to tell
 // whether a reload would bring anything new.
 const buildId = newBuildId()
 
 export default defineConfig({
-  plugins: [vue(), appFiles(buildId)],
+  plugins: [globalImports(src), vue(), fontFiles(), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }), appFiles(buildId)],
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': src },
   },
   base: './',
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 200,
+    rolldownOptions: {
+      output: {
+        // Left alone, the code pages share splits into a file for every set of pages that
+        // shares it, and a page waits for a dozen small files on a phone's few connections.
+        // The entry keeps what the first page needs, whole; what three or more pages share
+        // goes into one common file, which the app fetches while its first page loads; the
+        // rest stays with the pages that use it. The bench prints the common file's size.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            {
+              name: 'common',
+              test: /[\\/](node_modules[\\/](vant|@vant)|src[\\/](services|shared|api|http|store|features|components))[\\/]/,
+              minShareCount: 3,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 })

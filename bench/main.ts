@@ -26,15 +26,27 @@ async function unmount(): Promise<void> {
   await nextTick()
 }
 
-// The first mount at start-up gives the time to the first page; with ?idle the page waits,
-// so the bench can time a first mount (chunk load included) on a page that has settled.
-const idle = new URLSearchParams(location.search).has('idle')
-const start = performance.now()
-const ready = idle
-  ? Promise.resolve(undefined)
-  : mount().then(() => {
-      const end = performance.now()
-      return { shownAt: end, firstMountMs: end - start }
-    })
+/** Replaces the page with the second page, fetched now, and settles at its first frame. */
+async function openSecond(): Promise<number> {
+  const t0 = performance.now()
+  const second = (await import('./SecondPage.vue')).default as Component
+  await unmount()
+  const host = document.getElementById('app')
+  if (!host) throw new Error('#app is missing')
+  app = createApp(second)
+  app.mount(host)
+  await nextTick()
+  await nextFrame()
+  return performance.now() - t0
+}
 
-Object.assign(window, { __bare: { mount, unmount, ready } })
+// The first mount at start-up gives the time to the first page; with ?idle the page waits,
+// so the bench can time a first mount (chunk load included) on a page that has settled; with
+// ?tap the second page is opened as soon as the first shows. The moments noted are the first
+// frames drawn with the page, as the bench notes the app's.
+const params = new URLSearchParams(location.search)
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+const ready = params.has('idle') ? Promise.resolve(undefined) : mount().then(nextFrame).then(() => ({ shownAt: performance.now() }))
+const second = params.has('tap') ? ready.then(openSecond) : Promise.resolve(undefined)
+
+Object.assign(window, { __bare: { mount, unmount, ready, second } })

@@ -3,12 +3,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { fontFiles } from '../scripts/fontFiles.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   // The same settings as the app's build (.env, .env.<mode>), read from the project root.
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [vue()],
+  // The control kit's font as the app ships it, so both sides pay for the same files.
+  plugins: [vue(), fontFiles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
   },

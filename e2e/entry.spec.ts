@@ -121,7 +121,7 @@ describe('arriving', () => {
 
   it('opens the tab that ?active= names, with the home tab mounted behind it and its figures loaded', async () => {
     await signedIn('demo', 'pages/index?active=student')
-    await view('student').locator('[data-testid=placeholder-tab]').waitFor()
+    await view('student').locator('[data-testid=student-tab]').waitFor()
     expect(await view('home').isVisible()).toBe(false)
     expect(await entry((vm) => vm.activeLoadArr)).toEqual(['home', 'student'])
     await expect.poll(() => sent('/api/courseReport/getWarnReport')).toBeGreaterThan(0)

@@ -12,6 +12,7 @@ type HelpWindow = Window & {
   __corvel: {
     store: { getters: Record<string, { id?: number } | undefined> }
     pages: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(o?: { delta?: number }): Promise<unknown> }
+    historySettled(): Promise<void>
   }
 }
 
@@ -37,7 +38,11 @@ const open = (url: string) => page.evaluate((u) => (window as unknown as HelpWin
 const back = () => page.evaluate(() => (window as unknown as HelpWindow).__corvel.pages.navigateBack().then(() => undefined))
 const topRoute = async () => (await currentRoutes(page)).at(-1)
 const routeIs = (route: string) => expect.poll(topRoute).toBe(route)
-const hash = () => decodeURIComponent(new URL(page.url()).hash)
+// The address follows the page once it is shown: read it after it has caught up.
+const hash = async () => {
+  await page.evaluate(() => (window as unknown as HelpWindow).__corvel.historySettled())
+  return decodeURIComponent(new URL(page.url()).hash)
+}
 const toast = (text: string) => page.locator('[data-testid=toast]', { hasText: text }).first().waitFor()
 const dialog = (text: string) => page.locator('[data-testid=u-modal]', { hasText: text }).waitFor()
 const answer = (button: 'confirm' | 'cancel') => page.click(`[data-testid=u-modal] [data-testid=u-modal-${button}]`)
@@ -100,7 +105,7 @@ describe('help centre', () => {
     expect(await page.textContent('.header-box__title')).toBe('官方公告')
     expect((await sent('/api/main/getArticleList')).at(-1)!.params).toMatchObject({ code: 'tamsibbhgDescription', parentId: '0' })
     await tapOpens(row('服务时间调整通知'), 'pagesHelp/detail')
-    expect(hash()).toContain('type=article&id=11&code=tamsibbhgDescription')
+    expect(await hash()).toContain('type=article&id=11&code=tamsibbhgDescription')
     await page.locator('[data-testid=safe-html][data-state=ready]').waitFor()
     expect(await page.textContent('[data-testid=help-detail-title]')).toBe('服务时间调整通知')
     expect(await page.textContent('[data-testid=safe-html]')).toContain('五一假期期间客服时间为 10:00-16:00')
@@ -142,7 +147,7 @@ describe('help centre', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('common-problem'))).toBe('true')
     await row('会员服务协议更新').click()
     await routeIs('pagesHelp/detail')
-    expect(hash()).toMatch(/detail\?id=1&code=qvmemDescription$/)
+    expect(await hash()).toMatch(/detail\?id=1&code=qvmemDescription$/)
     await page.locator('[data-testid=safe-html]', { hasText: '新协议自发布之日起生效' }).waitFor()
 
     await control.fault({ path: '/cms/api/cmsContent/get', kind: 'status', status: 500 })
@@ -181,7 +186,7 @@ describe('rich text safety', () => {
 
     await page.click('#web-link')
     await routeIs('pagesWebview/index')
-    expect(hash()).toContain('url=https://www.corvel.example/promo')
+    expect(await hash()).toContain('url=https://www.corvel.example/promo')
     expect(page.context().pages()).toHaveLength(1)
     await back()
     await tapOpens(page.locator('#page-link'), 'pagesHelp/new')
@@ -206,7 +211,7 @@ describe('article link rules', () => {
     ]
     for (const [title, route, inHash] of opens) {
       await tapOpens(row(title), route)
-      expect(hash()).toContain(inHash)
+      expect(await hash()).toContain(inHash)
       if (route === 'pagesVideo/index') {
         await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid=video-player]')?.readyState ?? 0) >= 1)
         await screenshot(page, 'help-link-video')
@@ -270,10 +275,10 @@ describe('news page', () => {
 
     await page.click('[data-testid=news-tip][data-id="8"]')
     await routeIs('pagesVideo/index')
-    expect(hash()).toContain(`video_url=${new URL('asset/video/card-remind.mp4', page.url()).href}`)
+    expect(await hash()).toContain(`video_url=${new URL('asset/video/card-remind.mp4', page.url()).href}`)
     await back()
     await tapOpens(page.locator('[data-testid=news-notice]', { hasText: '服务时间调整通知' }), 'pagesHelp/detail')
-    expect(hash()).toMatch(/detail\?type=article&id=11$/)
+    expect(await hash()).toMatch(/detail\?type=article&id=11$/)
     await back()
     await tapOpens(page.locator('[data-testid=news-feedback]'), 'pagesMy/feedback/edit')
   })
@@ -345,8 +350,8 @@ describe('feedback', () => {
     await page.locator('[data-testid=upload-index] [data-testid=preview-cell]').waitFor()
     await settled()
     await screenshot(page, 'feedback-edit')
-    await page.click('[data-testid=feedback-submit]')
-    await routeIs('pagesResult/index')
+    // The earlier taps may still hold the button's throttle: tap until the form is sent.
+    await tapUntil(page.locator('[data-testid=feedback-submit]'), async () => (await topRoute()) === 'pagesResult/index')
     expect(await page.textContent('[data-testid=result-message]')).toBe('反馈成功')
     expect(await currentRoutes(page)).toEqual(['pagesHelp/index', 'pagesResult/index'])
     const [post] = await sent('/api/main/addFeedBack')

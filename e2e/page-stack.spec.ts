@@ -5,7 +5,12 @@ let page: Page
 
 type TestWindow = Window & {
   __lifecycle?: string[]
-  __corvel: { historySettled(): Promise<void>; request(r: unknown): Promise<unknown>; pages: { navigateTo(o: { url: string }): Promise<void> } }
+  __scrollReads?: number
+  __corvel: {
+    historySettled(): Promise<void>
+    request(r: unknown): Promise<unknown>
+    pages: { navigateTo(o: { url: string }): Promise<unknown> }
+  }
 }
 
 beforeEach(async () => {
@@ -24,9 +29,34 @@ describe('page stack', () => {
     await openApp(page, '__test__/stack?n=1')
     await page.click('[data-n="1"] [data-testid=inc]')
     await page.click('[data-n="1"] [data-testid=inc]')
-    await page.evaluate(() => (document.querySelector('.page-host')!.scrollTop = 500))
+    // The stack notes a page's scroll from its scroll events: let the event arrive first.
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const host = document.querySelector('.page-host')!
+          host.addEventListener('scroll', done, { once: true })
+          host.scrollTop = 500
+        }),
+    )
+    // Covering a page reads no scroll offsets: each read would force a layout in the open.
+    await page.evaluate(() => {
+      const w = window as unknown as TestWindow
+      w.__scrollReads = 0
+      for (const prop of ['scrollTop', 'scrollLeft'] as const) {
+        const own = Object.getOwnPropertyDescriptor(Element.prototype, prop)!
+        Object.defineProperty(Element.prototype, prop, {
+          ...own,
+          get(this: Element) {
+            w.__scrollReads! += 1
+            return own.get!.call(this)
+          },
+        })
+      }
+    })
     await press('1', 'next')
     await page.waitForSelector('[data-n="2"]')
+    await settled()
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__scrollReads)).toBe(0)
     // A covered page is detached from the document, not just hidden.
     expect(await page.locator('[data-n="1"]').count()).toBe(0)
     expect(await page.textContent('[data-n="2"] [data-testid=query]')).toBe(JSON.stringify({ n: '2', v: 'a&b=c#d%' }))
@@ -52,6 +82,27 @@ describe('page stack', () => {
     await page.reload()
     await page.waitForSelector('[data-n="2"]')
     expect(await page.textContent('[data-testid=query]')).toBe(JSON.stringify({ n: '2', v: 'a&b=c#d%' }))
+  })
+
+  it('writes the address after the opened page is shown, not during the open', async () => {
+    await openApp(page, '__test__/stack?n=1')
+    await settled()
+    const order = await page.evaluate(async () => {
+      const w = window as unknown as TestWindow
+      const seen: string[] = []
+      const push = history.pushState.bind(history)
+      history.pushState = (...args: Parameters<History['pushState']>) => {
+        seen.push(`push ${location.hash}`)
+        push(...args)
+      }
+      const opening = w.__corvel.pages.navigateTo({ url: '/__test__/stack?n=2' }).then(() => seen.push('opened'))
+      await opening
+      await w.__corvel.historySettled()
+      return seen
+    })
+    // The hash seen at the write is still the covered page's.
+    expect(order).toEqual(['opened', 'push #/__test__/stack?n=1'])
+    expect(new URL(page.url()).hash).toBe('#/__test__/stack?n=2')
   })
 
   it('takes the browser back and forward buttons as page steps', async () => {

@@ -1,362 +1,194 @@
-// npm run bench: builds the app (fixture mode) and the bare page of bench/ in one run,
-// serves both through the fixture server and measures them side by side in headless
-// Chromium at a phone's size. It reports budgets; it fails only when it cannot measure.
-import { existsSync, readFileSync } from 'node:fs'
+// npm run bench: builds the app (fixture mode) and the bare Vue + Vant page of bench/ in one
+// run, serves both gzip-compressed in front of the fixture server, and measures them side by
+// side in headless Chromium at a phone's size: sizes, start on the slow-phone profile, page
+// opening, and memory after repeated opening. It exits non-zero when a budget is missed or
+// something could not be measured.
+//
+// npm run bench -- --size: only the build and its sizes (a few seconds, no browser); CI runs it.
+import { readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
+import { startFront } from '../bench/front.ts'
+import { growProject, type Grown } from '../bench/growth.ts'
+import {
+  measureCycles,
+  measureStarts,
+  pageErrors,
+  PER_ROUND,
+  ROUNDS,
+  SLOW_PHONE,
+  type Cycles,
+  type HeapMakeUp,
+  type Memory,
+  type Start,
+} from '../bench/measure.ts'
+import {
+  entryFiles,
+  KB,
+  makeUp,
+  pageFiles,
+  readManifest,
+  totalGzip,
+  type Manifest,
+  type MakeUpRow,
+} from '../bench/sizes.ts'
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { createControl } from '../e2e/support/control.ts'
-import { startServer } from '../server/app.ts'
+import { startServer, type RunningServer } from '../server/app.ts'
+import { LONG_TASK_MS, measureStudentScroll, seedStudents, STUDENT_ROWS, type ListScroll } from '../bench/studentList.ts'
+import { ENTRY_ROUTE, getPageStyles, NOT_FOUND_ROUTE } from '../src/shared/routes.ts'
+
+// ---------------------------------------------------------------- settings
+
+/** The first page measured: a page address ("/pagesMy/edit"), or '' for the app's start route, whatever "#/" opens. */
+const FIRST_PAGE = ''
+/** The page tapped as soon as the first page is shown, on the slow-phone profile. */
+const SECOND_PAGE = '/pagesMore/index'
+/** The page opened and closed in cycles, beside the same page mounted bare. */
+const CYCLE_PAGE = '/pagesNull/index'
+
+/**
+ * The second page on the slow-phone profile while the global tags, the catalogue and the
+ * module table were all in one 112 KB entry chunk (commit 039b650), measured by this bench
+ * against the bare page's own second page in the same runs. The page may take at most a fifth
+ * longer than it did, against the same yardstick; a ratio to a page measured alongside holds
+ * while the machine is busy, where a time in milliseconds would not. `ms` is for the record.
+ */
+const SECOND_PAGE_BEFORE = { ratio: 1.4, ms: 359 } // three runs: 1.42x, 1.39x, 1.40x; 354-366 ms
+
+const BUDGET = {
+  entryJsKB: 80,
+  entryCssKB: 15,
+  pageChunkKB: 30,
+  /** Warm open against a bare remount, a frame between cycles on both sides. */
+  warmOpen: 2,
+  /** Time to first page on the slow-phone profile against the bare Vue + Vant page. */
+  slowFirstPage: 1.5,
+  /** Second page on the slow-phone profile against the bare second page, as a multiple of SECOND_PAGE_BEFORE.ratio. */
+  slowSecondPage: 1.2,
+}
+
+// "Back to baseline" after forced GC. The heap as a whole keeps growing for a while after
+// the warm-up round, on both sides: the engine compiles hot functions again as they warm up
+// and its own caches fill (the heap snapshot lines show it). What a page left behind would
+// add is objects, so they are what must come back, up to a few stray strings; the DOM may
+// drift by a node or two (a toast host, a focus sentinel).
+const OBJECT_SLACK = 64 * KB
+const DOM_SLACK = (base: number) => Math.max(base * 0.02, 10)
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.bench')
 const APP_DIR = join(OUT, 'app')
 const BARE_DIR = join(OUT, 'bare')
-const PAGE_URL = '/pagesNull/index'
-const ROUNDS = 3
-const PER_ROUND = 50
-const FIRST_PAGE_RUNS = 3
-const KB = 1024
+const GROWN_PROJECT = join(OUT, 'grown')
+const GROWN_DIR = join(OUT, 'grown-app')
 
-// "Back to baseline" after forced GC: the heap may drift by a little allocator slack, the
-// DOM only by a node or two (a toast host, a focus sentinel).
-const HEAP_SLACK = (base: number) => Math.max(base * 0.05, 256 * KB)
-const DOM_SLACK = (base: number) => Math.max(base * 0.02, 10)
+/** A page added may cost the entry its row in the page table: a few dozen bytes. */
+const PAGE_ROW_BYTES = 64
 
 // ---------------------------------------------------------------- build and sizes
 
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
-
-interface Sizes {
-  js: number
-  css: number
-  jsFiles: number
-  largestPage?: { name: string; size: number }
-}
-
-async function buildBundle(configFile: string, outDir: string): Promise<void> {
-  await build({
-    configFile,
-    mode: 'fixture',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  })
-}
-
-const gzipSize = (file: string) => gzipSync(readFileSync(file)).length
-
-function readSizes(outDir: string): Sizes {
-  const manifestFile = join(outDir, '.vite', 'manifest.json')
-  if (!existsSync(manifestFile)) throw new Error(`no Vite manifest at ${manifestFile}`)
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'))
-  if (!entryKey) throw new Error(`the manifest in ${outDir} has no HTML entry`)
-
-  // The first page loads the entry chunk, everything it imports statically, and their CSS.
-  const seen = new Set<string>()
-  const css = new Set<string>()
-  const walk = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    chunk.css?.forEach((f) => css.add(f))
-    chunk.imports?.forEach(walk)
-  }
-  walk(entryKey)
-  const jsFiles = [...seen].map((k) => manifest[k].file)
-
-  let largestPage: Sizes['largestPage']
-  for (const chunk of Object.values(manifest)) {
-    if (!chunk.isDynamicEntry || !chunk.src?.endsWith('.vue')) continue
-    const size = gzipSize(join(outDir, chunk.file))
-    if (!largestPage || size > largestPage.size) largestPage = { name: chunk.src, size }
-  }
-  return {
-    js: jsFiles.reduce((sum, f) => sum + gzipSize(join(outDir, f)), 0),
-    css: [...css].reduce((sum, f) => sum + gzipSize(join(outDir, f)), 0),
-    jsFiles: jsFiles.length,
-    largestPage,
-  }
-}
-
-// ---------------------------------------------------------------- browser measurements
-
-interface Memory {
-  heap: number
-  dom: number
-}
-
-interface Run {
-  firstPageMs: number
-  firstPageNote?: string
-  openFirstMs: number
-  openWarmMs: number
-  backWarmMs: number
-  baseline: Memory
-  rounds: Memory[]
-}
-
-interface AppWindow {
-  __corvel?: {
-    ready: Promise<unknown>
-    pages: {
-      navigateTo(o: { url: string }): Promise<unknown>
-      navigateBack(o?: { delta?: number }): Promise<unknown>
-    }
-    /** When present: resolves once the address bar has caught up with the page stack. */
-    historySettled?: () => Promise<void>
-  }
-  __benchFirstPage?: number
-}
-
-interface BareWindow {
-  __bare?: {
-    /** Resolves with nothing when loaded with ?idle. */
-    ready: Promise<{ shownAt: number; firstMountMs: number } | undefined>
-    mount(): Promise<void>
-    unmount(): Promise<void>
-  }
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-// Single steps take well under a millisecond and the page's clock ticks in 0.1 ms, so a
-// median would mostly report the tick: the mean of the middle 80% keeps the resolution
-// and drops the odd GC pause.
-const trimmedMean = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const cut = Math.floor(s.length * 0.1)
-  const mid = s.slice(cut, s.length - cut)
-  return mid.reduce((a, b) => a + b, 0) / mid.length
-}
-
-function phoneContext(browser: Browser, url: string, token?: string): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    storageState: {
-      cookies: [],
-      origins: token ? [{ origin: new URL(url).origin, localStorage: [{ name: 'token', value: JSON.stringify(token) }] }] : [],
-    },
-  })
-}
-
-type Side = 'app' | 'bare'
-
-/** Errors the pages reported while being measured; printed under the table, since a page
- * that logs errors may be timing something other than what it should. */
-const pageErrors: Record<Side, Set<string>> = { app: new Set(), bare: new Set() }
-
-function watchErrors(page: Page, side: Side): void {
-  page.on('pageerror', (e) => pageErrors[side].add(`uncaught: ${e.message}`))
-  page.on('console', (m) => {
-    // Chromium's own request for /favicon.ico when a page names no icon is not the page's.
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) pageErrors[side].add(m.text())
-  })
-}
-
-async function measureMemory(cdp: CDPSession, page: Page): Promise<Memory> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-  let dom: number
+async function buildBundle(configFile: string, outDir: string, env: Record<string, string> = {}, root?: string): Promise<void> {
+  // Settings already in the environment take precedence over the .env files.
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
   try {
-    dom = (await cdp.send('Memory.getDOMCounters')).nodes
-  } catch {
-    dom = await page.evaluate(() => document.getElementsByTagName('*').length)
+    await build({
+      configFile,
+      root,
+      mode: 'fixture',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: 'hidden' },
+    })
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
   }
-  return { heap, dom }
 }
-
-// Functions run in the page (page.evaluate) must not bind named functions inside: tsx
-// compiles them with a naming helper that exists only in Node.
-
-// Records the moment the app's first page is shown even though the test hook is only read
-// later: the hook's `ready` is observed as soon as the app assigns it. Given as text, for
-// the reason above.
-const OBSERVE_APP_READY = `(() => {
-  let handle
-  Object.defineProperty(window, '__corvel', {
-    configurable: true,
-    enumerable: true,
-    get() { return handle },
-    set(v) {
-      handle = v
-      Promise.resolve(v && v.ready).then(() => { window.__benchFirstPage = performance.now() })
-    },
-  })
-})()`
-
-type Cycle = (count: number) => Promise<{ open: number[]; back: number[] }>
 
 /**
- * Times a first open/close, then warms up with a round, takes the baseline, and runs the
- * measured rounds. The warm-up puts what the engine keeps after its first use of the code
- * (compiled functions, caches) into the baseline, so only what leaks shows after it.
+ * The hosts of a deployed app: the API, the CMS, the assets, the log service and the file
+ * store on a host of their own, not the one the app's files come from, so that they do not
+ * share the browser's few connections to it. The fixture server stands in for all of them.
  */
-async function openClose(page: Page, cdp: CDPSession, cycle: Cycle): Promise<Omit<Run, 'firstPageMs' | 'firstPageNote'>> {
-  const first = await cycle(1)
-  await cycle(PER_ROUND)
-  const baseline = await measureMemory(cdp, page)
-  const open: number[] = []
-  const back: number[] = []
-  const rounds: Memory[] = []
-  for (let r = 0; r < ROUNDS; r++) {
-    const times = await cycle(PER_ROUND)
-    open.push(...times.open)
-    back.push(...times.back)
-    rounds.push(await measureMemory(cdp, page))
+function servicesOn(url: string): Record<string, string> {
+  const base = url.replace(/\/+$/, '')
+  return {
+    VITE_API_HOST: base,
+    VITE_CMS_HOST: `${base}/cms`,
+    VITE_WEB_HOST: `${base}/web`,
+    VITE_ASSET_HOST: `${base}/asset`,
+    VITE_TRACK_HOST: `${base}/track`,
+    VITE_WEBHOOK_HOST: `${base}/webhook`,
+    VITE_UPLOAD_HOST: `${base}/upload`,
+    VITE_FILE_HOST: `${base}/files`,
   }
-  return { openFirstMs: first.open[0], openWarmMs: trimmedMean(open), backWarmMs: trimmedMean(back), baseline, rounds }
 }
 
-/** Median over fresh contexts (no cache) of navigation start to the first page shown. */
-async function firstPageTime(
-  side: Side,
-  browser: Browser,
-  url: string,
-  token: string | undefined,
-  prepare: (page: Page) => Promise<void>,
-  read: (page: Page) => Promise<number>,
-): Promise<number> {
-  const times: number[] = []
-  for (let i = 0; i < FIRST_PAGE_RUNS; i++) {
-    const context = await phoneContext(browser, url, token)
-    const page = await context.newPage()
-    watchErrors(page, side)
-    await prepare(page)
-    await page.goto(url)
-    times.push(await read(page))
-    await context.close()
-  }
-  return median(times)
+const screenOf = (route: string) => `src/screens/${route}.vue`
+
+/** The route the first page shows: the address's, else the start route, or the not-found page when that has no screen yet. */
+function firstRoute(manifest: Manifest): string {
+  const route = FIRST_PAGE.replace(/^\/+/, '').split('?')[0] || ENTRY_ROUTE
+  return pageFiles(manifest, screenOf(route)) ? route : NOT_FOUND_ROUTE
 }
 
-const waitFor = (page: Page, name: '__corvel' | '__bare') =>
-  page.waitForFunction((n) => n in window && (window as unknown as Record<string, unknown>)[n] !== undefined, name, {
-    timeout: 30_000,
-  })
-
-async function measureApp(browser: Browser, url: string, token?: string): Promise<Run> {
-  let firstPageNote: string | undefined
-  const firstPageMs = await firstPageTime(
-    'app',
-    browser,
-    url,
-    token,
-    async (page) => {
-      await page.addInitScript({ content: OBSERVE_APP_READY })
-    },
-    async (page) => {
-      await waitFor(page, '__corvel')
-      const t = await page.evaluate(async () => {
-        const w = window as AppWindow
-        await w.__corvel!.ready
-        return { observed: w.__benchFirstPage, now: performance.now() }
-      })
-      if (t.observed === undefined) firstPageNote = 'upper bound: the hook was not assigned on window'
-      return t.observed ?? t.now
-    },
-  )
-
-  const context = await phoneContext(browser, url, token)
-  const page = await context.newPage()
-  watchErrors(page, 'app')
-  await page.goto(url)
-  await waitFor(page, '__corvel')
-  await page.evaluate(async () => {
-    await (window as AppWindow).__corvel!.ready
-  })
-  const cdp = await context.newCDPSession(page)
-  let next = 0
-  const cycle: Cycle = async (count) => {
-    const from = next
-    next += count
-    return page.evaluate(
-      async ({ from, count, route }) => {
-        const corvel = (window as AppWindow).__corvel!
-        const open: number[] = []
-        const back: number[] = []
-        for (let n = from; n < from + count; n++) {
-          const t0 = performance.now()
-          await corvel.pages.navigateTo({ url: `${route}?x=${n}` })
-          const t1 = performance.now()
-          await corvel.pages.navigateBack({ delta: 1 })
-          back.push(performance.now() - t1)
-          open.push(t1 - t0)
-          // The address follows the stack asynchronously and holds on to closed pages until
-          // it has caught up; a person never taps faster than that, so neither does the bench.
-          await corvel.historySettled?.()
-        }
-        return { open, back }
-      },
-      { from, count, route: PAGE_URL },
-    )
-  }
-  const runs = await openClose(page, cdp, cycle)
-  await context.close()
-  return { firstPageMs, firstPageNote, ...runs }
+interface Sizes {
+  entryJs: number
+  entryCss: number
+  entryJsFiles: number
+  makeUp: MakeUpRow[]
+  /** Sources of the entry under src/screens/: page code the entry must not carry. */
+  screensInEntry: string[]
+  componentsInEntry: string[]
+  firstRoute: string
+  firstPageJs: number
+  firstPageCss: number
+  /** The code three or more pages share (vite.config.ts), fetched while the first page loads. */
+  commonJs: number
+  commonCss: number
+  /** Font files, already compressed. */
+  fonts: number
+  largestPage?: { name: string; size: number }
+  pageTableRows: number
 }
 
-async function measureBare(browser: Browser, url: string): Promise<Run> {
-  const firstPageMs = await firstPageTime(
-    'bare',
-    browser,
-    url,
-    undefined,
-    async () => {},
-    async (page) => {
-      await waitFor(page, '__bare')
-      const t = await page.evaluate(() => (window as BareWindow).__bare!.ready)
-      if (!t) throw new Error('the bare page did not mount at start-up')
-      return t.shownAt
-    },
-  )
+function readSizes(outDir: string, withFirstPage: boolean): Sizes {
+  const manifest = readManifest(outDir)
+  const entry = entryFiles(manifest)
+  const rows = makeUp(outDir, entry.js)
+  const route = withFirstPage ? firstRoute(manifest) : ''
+  const first = route ? pageFiles(manifest, screenOf(route)) : undefined
+  const common = Object.values(manifest).filter((c) => c.name === 'common')
 
-  // Loaded idle, so that the first mount, like the app's first open, runs on a settled page
-  // and loads the component's chunk; the baseline is taken with nothing mounted.
-  const context = await phoneContext(browser, url)
-  const page = await context.newPage()
-  watchErrors(page, 'bare')
-  await page.goto(`${url}?idle`)
-  await waitFor(page, '__bare')
-  const cdp = await context.newCDPSession(page)
-  const cycle: Cycle = (count) =>
-    page.evaluate(async (count) => {
-      const bare = (window as BareWindow).__bare!
-      const open: number[] = []
-      const back: number[] = []
-      for (let n = 0; n < count; n++) {
-        const t0 = performance.now()
-        await bare.mount()
-        const t1 = performance.now()
-        await bare.unmount()
-        back.push(performance.now() - t1)
-        open.push(t1 - t0)
-      }
-      return { open, back }
-    }, count)
-  const runs = await openClose(page, cdp, cycle)
-  await context.close()
-  return { firstPageMs, ...runs }
+  let largestPage: Sizes['largestPage']
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry || !key.includes('src/screens/')) continue
+    const size = totalGzip(outDir, [chunk.file])
+    if (!largestPage || size > largestPage.size) largestPage = { name: key.replace(/.*src\/screens\//, ''), size }
+  }
+  const sources = rows.flatMap((r) => r.sources)
+  const short = (s: string) => s.replace(/.*\bsrc\//, '')
+  return {
+    entryJs: totalGzip(outDir, entry.js),
+    entryCss: totalGzip(outDir, entry.css),
+    entryJsFiles: entry.js.length,
+    makeUp: rows,
+    screensInEntry: sources.filter((s) => /\bsrc\/screens\//.test(s)).map(short),
+    componentsInEntry: sources.filter((s) => /\bsrc\/components\/.*\.vue$/.test(s)).map(short),
+    firstRoute: route,
+    firstPageJs: first ? totalGzip(outDir, first.js) : 0,
+    firstPageCss: first ? totalGzip(outDir, first.css) : 0,
+    commonJs: totalGzip(outDir, common.map((c) => c.file)),
+    commonCss: totalGzip(outDir, common.flatMap((c) => c.css ?? [])),
+    fonts: readdirSync(join(outDir, 'assets'))
+      .filter((f) => /\.(woff2?|ttf|otf)$/.test(f))
+      .reduce((sum, f) => sum + statSync(join(outDir, 'assets', f)).size, 0),
+    largestPage,
+    pageTableRows: Object.keys(getPageStyles()).length,
+  }
 }
 
 // ---------------------------------------------------------------- report
@@ -364,7 +196,7 @@ async function measureBare(browser: Browser, url: string): Promise<Run> {
 type Cell = string
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
 const mb = (n: number) => `${(n / KB / KB).toFixed(2)} MB`
-const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 1)} ms`
+const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)} ms`
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
 const drift = (v: number, base: number) => `${v >= base ? '+' : ''}${(((v - base) / base) * 100).toFixed(1)}%`
 
@@ -376,133 +208,256 @@ function printTable(rows: Cell[][]): void {
   }
 }
 
-function verdict(ok: boolean | undefined): Cell {
-  return ok === undefined ? '' : ok ? 'ok' : 'MISSED'
+/** Missed budgets, by line. */
+const missed: string[] = []
+
+function verdict(name: string, ok: boolean | undefined): Cell {
+  if (ok === undefined) return ''
+  if (!ok) missed.push(name)
+  return ok ? 'ok' : 'MISSED'
 }
 
-function report(appSizes: Sizes, bareSizes: Sizes, app: Run | undefined, bare: Run | undefined, signedIn: boolean): void {
-  const rows: Cell[][] = [['', 'app', 'bare', 'ratio', 'budget', '']]
-  const sizeRow = (name: string, a: number, b: number, budget: number) =>
-    rows.push([name, kb(a), kb(b), ratio(a, b), `<= ${budget} KB`, verdict(a <= budget * KB)])
-  sizeRow('first-page JS, gzip', appSizes.js, bareSizes.js, 150)
-  sizeRow('first-page CSS, gzip', appSizes.css, bareSizes.css, 50)
-  const page = appSizes.largestPage
+function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
+  const row = (name: string, a: number, b: number | undefined, budget: number) =>
+    rows.push([
+      name,
+      kb(a),
+      b === undefined ? '' : kb(b),
+      b === undefined ? '' : ratio(a, b),
+      `<= ${budget} KB`,
+      verdict(name, a <= budget * KB),
+    ])
+  row('entry JS, gzip', app.entryJs, bare?.entryJs, BUDGET.entryJsKB)
+  row('entry CSS, gzip', app.entryCss, bare?.entryCss, BUDGET.entryCssKB)
+  rows.push([
+    'page code in the entry',
+    app.screensInEntry.length ? app.screensInEntry.join(', ') : 'none',
+    '',
+    '',
+    'none',
+    verdict('page code in the entry', app.screensInEntry.length === 0),
+  ])
+  rows.push([`first page's own chunks (${app.firstRoute}), gzip`, `${kb(app.firstPageJs)} JS, ${kb(app.firstPageCss)} CSS`, '', '', '', ''])
+  rows.push(['common code, not waited for, gzip', `${kb(app.commonJs)} JS, ${kb(app.commonCss)} CSS`, '', '', '', ''])
+  rows.push(['icon font, named in index.html', kb(app.fonts), '', '', '', ''])
+  const page = app.largestPage
   rows.push([
     'largest page chunk, gzip',
     page ? `${kb(page.size)} ${page.name}` : 'none found',
     '',
     '',
-    '<= 30 KB',
-    verdict(page ? page.size <= 30 * KB : undefined),
+    `<= ${BUDGET.pageChunkKB} KB`,
+    verdict('largest page chunk', page ? page.size <= BUDGET.pageChunkKB * KB : undefined),
   ])
+}
 
-  const pair = (name: string, pick: (r: Run) => number, budget?: number) => {
-    const a = app ? pick(app) : undefined
-    const b = bare ? pick(bare) : undefined
+function grownRows(rows: Cell[][], app: Sizes, grown: Grown & { js: number; css: number }): void {
+  const what = `+${grown.pages} pages, +${grown.tags} tags, +${grown.texts} texts`
+  rows.push([`entry JS, gzip, grown (${what})`, kb(grown.js), '', '', `<= ${BUDGET.entryJsKB} KB`, verdict('grown entry JS', grown.js <= BUDGET.entryJsKB * KB)])
+  rows.push([`entry CSS, gzip, grown`, kb(grown.css), '', '', `<= ${BUDGET.entryCssKB} KB`, verdict('grown entry CSS', grown.css <= BUDGET.entryCssKB * KB)])
+  const perPage = (grown.js - app.entryJs) / Math.max(grown.pages, 1)
+  rows.push([
+    'entry JS a page added costs, gzip',
+    `${Math.round(perPage)} B`,
+    '',
+    '',
+    `<= ${PAGE_ROW_BYTES} B`,
+    verdict('entry bytes a page added', perPage <= PAGE_ROW_BYTES),
+  ])
+}
+
+function printMakeUp(app: Sizes): void {
+  console.log(`\nThe entry's JS by module group (gzip, shares of the ${kb(app.entryJs)} sent; ${app.entryJsFiles} file(s)):`)
+  const rows: Cell[][] = [['group', 'gzip', 'minified', 'modules']]
+  for (const r of app.makeUp) rows.push([r.group, kb(r.gzip), kb(r.raw), String(r.sources.length)])
+  printTable(rows)
+  const table = app.makeUp.find((r) => r.group === 'page table')
+  if (table) {
+    console.log(`Page table: ${kb(table.gzip)} for ${app.pageTableRows} routes, about ${Math.round(table.gzip / app.pageTableRows)} bytes a route.`)
+  }
+  console.log(`Components in the entry: ${app.componentsInEntry.length ? app.componentsInEntry.join(', ') : 'none'}.`)
+}
+
+interface Timings {
+  app?: { start: Start; cycles: Cycles }
+  bare?: { start: Start; cycles: Cycles }
+  /** The student tab with its rows loaded, scrolled down and up (signed in only). */
+  students?: ListScroll
+}
+
+function timingRows(rows: Cell[][], { app, bare, students }: Timings): void {
+  const pair = (name: string, a: number | undefined, b: number | undefined, budget?: number) =>
     rows.push([
       name,
       a === undefined ? 'n/a' : ms(a),
       b === undefined ? 'n/a' : ms(b),
       a !== undefined && b !== undefined ? ratio(a, b) : '',
       budget ? `<= ${budget}x bare` : '',
-      budget && a !== undefined && b !== undefined ? verdict(a <= budget * b) : '',
+      budget && a !== undefined && b !== undefined ? verdict(name, a <= budget * b) : budget ? verdict(name, false) : '',
     ])
-  }
-  pair('time to first page', (r) => r.firstPageMs)
-  pair('open, first', (r) => r.openFirstMs, 2)
-  pair(`open, warm (mean of ${ROUNDS * PER_ROUND})`, (r) => r.openWarmMs, 2)
-  pair('back, warm (mean)', (r) => r.backWarmMs)
+  pair('time to first page', app?.start.firstPageMs, bare?.start.firstPageMs)
+  pair('slow phone: time to first page', app?.start.slowFirstPageMs, bare?.start.slowFirstPageMs, BUDGET.slowFirstPage)
+  const second = app?.start.slowSecondPageMs
+  const files = app?.start.slowSecondPageFiles
+  const bareSecond = bare?.start.slowSecondPageMs
+  const now = second !== undefined && bareSecond ? second / bareSecond : undefined
+  const limit = BUDGET.slowSecondPage * SECOND_PAGE_BEFORE.ratio
+  rows.push([
+    `slow phone: ${SECOND_PAGE} tapped at once`,
+    second === undefined ? 'n/a' : `${ms(second)} (${files} file${files === 1 ? '' : 's'})`,
+    bareSecond === undefined ? 'n/a' : ms(bareSecond),
+    now === undefined ? '' : `${now.toFixed(2)}x`,
+    SECOND_PAGE_BEFORE.ratio ? `<= ${limit.toFixed(2)}x bare (${SECOND_PAGE_BEFORE.ratio.toFixed(2)}x before)` : '',
+    SECOND_PAGE_BEFORE.ratio ? verdict('slow second page', now !== undefined && now <= limit) : '',
+  ])
+  pair('open, first', app?.cycles.openFirstMs, bare?.cycles.openFirstMs)
+  pair(`open, warm (mean of ${ROUNDS * PER_ROUND})`, app?.cycles.openWarmMs, bare?.cycles.openWarmMs, BUDGET.warmOpen)
+  pair('back, warm (mean)', app?.cycles.backWarmMs, bare?.cycles.backWarmMs)
 
-  const memory = (name: string, pick: (m: Memory) => number, fmt: (n: number) => string, slack: (b: number) => number) => {
-    const base = (r: Run | undefined) => (r ? pick(r.baseline) : undefined)
-    const a0 = base(app)
-    const b0 = base(bare)
+  const memory = (name: string, pick: (m: Memory) => number, fmt: (n: number) => string, slack?: (b: number) => number) => {
+    const a0 = app && pick(app.cycles.baseline)
+    const b0 = bare && pick(bare.cycles.baseline)
     rows.push([`${name}, baseline`, a0 === undefined ? 'n/a' : fmt(a0), b0 === undefined ? 'n/a' : fmt(b0), a0 && b0 ? ratio(a0, b0) : '', '', ''])
     for (let r = 0; r < ROUNDS; r++) {
-      const a = app ? pick(app.rounds[r]) : undefined
-      const b = bare ? pick(bare.rounds[r]) : undefined
+      const a = app && pick(app.cycles.rounds[r])
+      const b = bare && pick(bare.cycles.rounds[r])
       const cell = (v: number | undefined, v0: number | undefined) => (v === undefined || !v0 ? 'n/a' : `${fmt(v)} (${drift(v, v0)})`)
+      const last = r === ROUNDS - 1 && slack
       rows.push([
         `${name}, after ${(r + 1) * PER_ROUND} open/close`,
         cell(a, a0),
         cell(b, b0),
         a && b ? ratio(a, b) : '',
-        'back to baseline',
-        a !== undefined && a0 !== undefined ? verdict(a - a0 <= slack(a0)) : '',
+        last ? 'back to baseline' : '',
+        last ? verdict(`${name} after ${ROUNDS * PER_ROUND} cycles`, a !== undefined && a0 !== undefined && a - a0 <= slack(a0)) : '',
       ])
     }
   }
-  memory('heap', (m) => m.heap, mb, HEAP_SLACK)
+  memory('heap', (m) => m.heap, mb)
+  const grown = (c: Cycles | undefined, part: keyof HeapMakeUp) => (c ? c.makeUp.end[part] - c.makeUp.baseline[part] : undefined)
+  const growth = (v: number | undefined) => (v === undefined ? 'n/a' : `${v >= 0 ? '+' : ''}${kb(v)}`)
+  for (const [part, label] of [['code', 'compiled code'], ['engine', 'engine tables and caches'], ['objects', 'objects']] as const) {
+    const a = grown(app?.cycles, part)
+    const b = grown(bare?.cycles, part)
+    const judged = part === 'objects'
+    rows.push([
+      `heap growth in ${ROUNDS * PER_ROUND}: ${label}`,
+      growth(a),
+      growth(b),
+      '',
+      judged ? `<= ${kb(OBJECT_SLACK)}` : '',
+      judged ? verdict(`heap objects after ${ROUNDS * PER_ROUND} cycles`, a !== undefined && a <= OBJECT_SLACK) : '',
+    ])
+  }
   memory('DOM nodes', (m) => m.dom, (n) => String(n), DOM_SLACK)
 
+  const longest = students && students.longTasks.length ? Math.max(...students.longTasks) : 0
+  rows.push([
+    `student list: ${STUDENT_ROWS} rows scrolled down and up`,
+    students ? `${students.longTasks.length} long tasks${students.longTasks.length ? `, longest ${ms(longest)}` : ''} (${students.rows} rows, ${students.frames} frames)` : 'n/a',
+    '',
+    '',
+    `no task > ${LONG_TASK_MS} ms`,
+    verdict('student list scroll', students ? students.rows >= STUDENT_ROWS && students.longTasks.length === 0 : undefined),
+  ])
+}
+
+// ---------------------------------------------------------------- main
+
+async function measureTimings(appServer: RunningServer, failures: string[]): Promise<Timings & { signedIn: boolean }> {
+  const bareServer = await startServer({ port: 0, distDir: BARE_DIR, quiet: true })
+  const appFront = await startFront(APP_DIR, appServer.url)
+  const bareFront = await startFront(BARE_DIR, bareServer.url)
+  const out: Timings & { signedIn: boolean } = { signedIn: false }
+  try {
+    let token: string | undefined
+    try {
+      token = (await createControl(appServer.url).session('demo')).token
+      out.signedIn = true
+    } catch (e) {
+      console.log(`No demo session (${(e as Error).message}); measuring signed out.`)
+    }
+    // A browser of its own for each side: pages of one site may share a renderer, and with
+    // it the heap being measured. The sides take turns throughout.
+    const browsers = [await launchChromium(), await launchChromium()]
+    try {
+      const app = { browser: browsers[0], url: `${appFront.url}${FIRST_PAGE ? `#${FIRST_PAGE}` : ''}`, token, secondPage: SECOND_PAGE }
+      const bare = { browser: browsers[1], url: bareFront.url }
+      console.log('Measuring the start of the app and the bare page ...')
+      const starts = await measureStarts(app, bare)
+      console.log('Measuring page opening and memory ...')
+      const cycles = await measureCycles({ ...app, url: appFront.url }, CYCLE_PAGE, bare)
+      out.app = { start: starts.app, cycles: cycles.app }
+      out.bare = { start: starts.bare, cycles: cycles.bare }
+      if (token) {
+        console.log('Measuring the student list ...')
+        await seedStudents(createControl(appServer.url))
+        out.students = await measureStudentScroll(browsers[0], appFront.url, token)
+      }
+    } catch (e) {
+      failures.push((e as Error).message)
+    } finally {
+      for (const b of browsers) await b.close()
+    }
+  } finally {
+    await Promise.all([appFront.close(), bareFront.close()])
+    await bareServer.close()
+  }
+  return out
+}
+
+async function main(): Promise<number> {
+  const sizeOnly = process.argv.includes('--size')
+  console.log(sizeOnly ? 'Building the app (fixture mode) ...' : 'Building the app (fixture mode) and the bare page ...')
+  // The timed build talks to the fixture server as a deployed app talks to its hosts.
+  const services = sizeOnly ? undefined : await startServer({ port: 0, distDir: APP_DIR, quiet: true })
+  const failures: string[] = []
+  let timings: (Timings & { signedIn: boolean }) | undefined
+  let appSizes: Sizes
+  let bareSizes: Sizes | undefined
+  let grown: Grown & { js: number; css: number }
+  try {
+    await buildBundle(join(ROOT, 'vite.config.ts'), APP_DIR, services ? servicesOn(services.url) : {})
+    if (!sizeOnly) await buildBundle(join(ROOT, 'bench', 'vite.config.ts'), BARE_DIR)
+    appSizes = readSizes(APP_DIR, true)
+    bareSizes = sizeOnly ? undefined : readSizes(BARE_DIR, false)
+    const grownProject = growProject(ROOT, GROWN_PROJECT, Object.keys(getPageStyles()))
+    await buildBundle(join(grownProject.root, 'vite.config.ts'), GROWN_DIR, {}, grownProject.root)
+    const grownEntry = entryFiles(readManifest(GROWN_DIR))
+    grown = { ...grownProject, js: totalGzip(GROWN_DIR, grownEntry.js), css: totalGzip(GROWN_DIR, grownEntry.css) }
+    if (services) timings = await measureTimings(services, failures)
+  } finally {
+    await services?.close()
+  }
+
+  const rows: Cell[][] = [['', 'app', 'bare', 'ratio', 'budget', '']]
+  sizeRows(rows, appSizes, bareSizes)
+  grownRows(rows, appSizes, grown)
+  if (timings) timingRows(rows, timings)
+
   console.log('')
-  console.log(
-    `Bench: ${PAGE_URL} opened in the app (page stack, ${signedIn ? 'signed in as demo' : 'signed out'}) ` +
-      'and mounted bare with createApp; headless Chromium, 375x812.',
-  )
-  console.log(
-    `First-page files: app ${appSizes.jsFiles} JS; bare ${bareSizes.jsFiles} JS. Bare "open, first" is its first mount, chunk load included.`,
-  )
-  if (app?.firstPageNote) console.log(`App time to first page: ${app.firstPageNote}.`)
+  if (timings) {
+    console.log(
+      `Bench: first page ${FIRST_PAGE || '"#/"'} (shows ${appSizes.firstRoute}), ${CYCLE_PAGE} opened in cycles on the app's stack ` +
+        `(${timings.signedIn ? 'signed in as demo' : 'signed out'}) and mounted bare with createApp; headless Chromium, 375x812, files sent gzip, the API and the other services on a host of their own.`,
+    )
+    console.log(
+      `Slow phone: ${SLOW_PHONE.downloadKBps} KB/s, ${SLOW_PHONE.latencyMs} ms round trip, CPU ${SLOW_PHONE.cpuSlowdown}x slower; ` +
+        'times run to the first frame drawn with the page. Each cycle ends with the address settled and a frame drawn, on both sides.',
+    )
+  }
   console.log('')
   printTable(rows)
+  printMakeUp(appSizes)
   for (const side of ['app', 'bare'] as const) {
     const errors = [...pageErrors[side]]
     if (!errors.length) continue
     console.log(`\nThe ${side === 'app' ? 'app' : 'bare page'} reported ${errors.length} distinct error(s) while measured:`)
     for (const e of errors.slice(0, 10)) console.log(`  ${e}`)
   }
-}
-
-// ---------------------------------------------------------------- main
-
-async function main(): Promise<number> {
-  console.log('Building the app (fixture mode) and the bare page ...')
-  await buildBundle(join(ROOT, 'vite.config.ts'), APP_DIR)
-  await buildBundle(join(ROOT, 'bench', 'vite.config.ts'), BARE_DIR)
-  const appSizes = readSizes(APP_DIR)
-  const bareSizes = readSizes(BARE_DIR)
-
-  const appServer = await startServer({ port: 0, distDir: APP_DIR, quiet: true })
-  const bareServer = await startServer({ port: 0, distDir: BARE_DIR, quiet: true })
-  const failures: string[] = []
-  let app: Run | undefined
-  let bare: Run | undefined
-  let signedIn = false
-  try {
-    let token: string | undefined
-    try {
-      token = (await createControl(appServer.url).session('demo')).token
-      signedIn = true
-    } catch (e) {
-      console.log(`No demo session (${(e as Error).message}); measuring signed out.`)
-    }
-    // A browser of its own for each side: pages of one site may share a renderer, and with
-    // it the heap being measured.
-    const measure = async <T>(name: string, run: (b: Browser) => Promise<T>): Promise<T | undefined> => {
-      console.log(`Measuring the ${name} ...`)
-      const browser = await launchChromium()
-      try {
-        return await run(browser)
-      } catch (e) {
-        failures.push(`${name}: ${(e as Error).message}`)
-        return undefined
-      } finally {
-        await browser.close()
-      }
-    }
-    app = await measure('app', (b) => measureApp(b, appServer.url, token))
-    bare = await measure('bare page', (b) => measureBare(b, bareServer.url))
-  } finally {
-    await Promise.all([appServer.close(), bareServer.close()])
-  }
-
-  report(appSizes, bareSizes, app, bare, signedIn)
-  if (failures.length) {
-    console.error(`\nThe bench could not measure everything:\n  ${failures.join('\n  ')}`)
-    return 1
-  }
-  return 0
+  if (failures.length) console.error(`\nThe bench could not measure everything:\n  ${failures.join('\n  ')}`)
+  if (missed.length) console.error(`\nMissed budgets: ${missed.join('; ')}.`)
+  return failures.length || missed.length ? 1 : 0
 }
 
 main().then(

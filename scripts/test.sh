@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The whole check, as CI runs it: type check, lint, unit tests, the fixture build and the
-# browser tests, in that order, stopping at the first failure.
+# The whole check, as CI runs it: type check, lint, unit tests, the fixture build, the size
+# budgets of the first page and the browser tests, in that order, stopping at the first failure.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 # shellcheck source=scripts/lib.sh
@@ -12,7 +12,7 @@ ensure_chromium
 reports=$(mktemp -d)
 trap 'rm -rf "$reports"' EXIT
 
-names=(typecheck lint "unit tests" build "browser tests")
+names=(typecheck lint "unit tests" build "bench sizes" "browser tests")
 status=()
 times=()
 
@@ -64,5 +64,8 @@ step 0 npm run typecheck
 step 1 npm run lint
 step 2 npm run test:unit -- --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 step 3 npm run build:fixture
-step 4 npm run test:e2e -- --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
+# The size part of the bench (a build of its own and its source maps, no browser); the timing
+# part stays the command npm run bench.
+step 4 npm run bench -- --size
+step 5 npm run test:e2e -- --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
 summary

@@ -140,6 +140,8 @@ describe('refund', () => {
     ['a gift card', card({ isFree: 1 }), 1, 0, '该课卡不可退费'],
     ['an empty card', card({ lastNum: 0, lastAmount: 0 }), 0, 0, '该课卡不可退费'],
     ['nothing at all', card(), 0, 0, '请输入退还数量'],
+    ['no money from a period card', card({ cardType: 7, lastNum: 45, lastAmount: 1500 }), 0, 0, '请输入退款金额'],
+    ['no money from an unlimited card', card({ isLimitNum: 0, lastNum: 0, lastAmount: 800 }), 0, 0, '请输入退款金额'],
     ['a negative amount', card(), 1, -5, '请输入退款金额'],
   ])('refuses %s', (_name, c, count, money, error) => {
     expect(refund(c, count, money)).toEqual({ error })

@@ -341,7 +341,8 @@ export function refund(c: CardFigures, count: number | undefined, money: number 
   const units = isCounted(c) ? count : 0
   if (units === undefined || units < 0) return { error: '请输入退还数量' }
   if (round2(units - c.lastNum) > 0) return { error: `退还数量不能超过课卡余额（${c.lastNum}）` }
-  if (units === 0 && money === 0) return { error: '请输入退还数量' }
+  // A card that counts no units only gives money back: ask for the field it shows.
+  if (units === 0 && money === 0) return { error: isCounted(c) ? '请输入退还数量' : '请输入退款金额' }
   const lastAmount = round2(c.lastAmount - money)
   if (!isCounted(c)) {
     const price = isPeriod(c) && c.lastNum > 0 ? round2(lastAmount / c.lastNum) : c.cardPrice

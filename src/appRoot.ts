@@ -3,11 +3,7 @@
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import App from './App.vue'
 import { installRequestHooks } from '@/services/requestHooks'
-import { registerContentComponents } from '@/components/register-content'
-import { registerFormComponents } from '@/components/register-forms'
-import { registerFrameComponents } from '@/components/register-frame'
-import { registerMediaComponents } from '@/components/register-media'
-import { registerOverlayComponents } from '@/components/register-overlays'
+import { installGlobalTags } from '@/components/globalTags'
 import { getAppProfile } from '@/shared/appProfile'
 import { platform, type Query } from './platform'
 import { installHookMergeStrategies } from '@/platform/page-stack/hooks'
@@ -20,10 +16,7 @@ import { $toFixed2 } from '@/shared/money'
 import { getTagsArr } from '@/services/marks'
 import { isAndroidAppShow, isIosAppShow, isMiniShow } from '@/services/appShow'
 import { parseTime } from '@/shared/date'
-import { $downloadFile } from '@/services/attachments'
-import { $previewImage } from '@/components/upload/preview'
-import { i18n } from '@/shared/i18n'
-import { $allPromise, $allPromiseTogether } from '@/services/batch'
+import { i18n } from '@/shared/lang/active'
 import { $checkGroup, $logout } from '@/services/session'
 import { $isGroup, $isLogin, $onekeyLogin } from '@/services/sessionState'
 import { $getModuleData, $isInModule } from '@/services/modules'
@@ -31,7 +24,6 @@ import { $checkAuth } from '@/services/rights'
 import { $goResultUrl, getContext, goBackUrl } from '@/services/pageStack'
 import { getReload, setReload, setReloadHome } from '@/services/reload'
 import { goNextUrl } from '@/services/navigation'
-import { openPhoneSetting } from '@/services/phonePrompt'
 import { $call, $copy } from '@/services/permissions'
 import { $alert, $confirm, $loading, $toast } from '@/services/feedback'
 import { $onShare, $onShareLink, $openSchemaUrl, goWxService } from '@/services/share'
@@ -49,6 +41,23 @@ const router: AppRouter = {
   push: (to) => void platform.pages.navigateTo({ url: routerTarget(to) }).catch(() => undefined),
   replace: (to) => void platform.pages.redirectTo({ url: routerTarget(to) }).catch(() => undefined),
 }
+
+// Helpers whose code loads on their first call: no first page calls them, and they answer
+// later anyway (after a request, a dialog or a viewer), so the wait for their code is not seen.
+// A load that fails rejects, as a failed request would.
+function onFirstCall<F extends (...args: never[]) => Promise<unknown>>(load: () => Promise<F>): F {
+  return ((...args: Parameters<F>) => load().then((f) => f(...args))) as F
+}
+
+const $downloadFile = onFirstCall(() => import('@/services/attachments').then((m) => m.$downloadFile))
+const $allPromise = onFirstCall(() => import('@/services/batch').then((m) => m.$allPromise))
+const $allPromiseTogether = onFirstCall(() => import('@/services/batch').then((m) => m.$allPromiseTogether))
+const openPhoneSetting = onFirstCall(() => import('@/services/phonePrompt').then((m) => m.openPhoneSetting))
+const $previewImage: typeof import('@/components/upload/preview').$previewImage = (...args) =>
+  void import('@/components/upload/preview').then(
+    (m) => m.$previewImage(...args),
+    (e: unknown) => console.warn('[preview] failed:', e),
+  )
 
 /** The helpers every page and component reaches as `this.<name>`. */
 export function appWideProperties() {
@@ -105,12 +114,9 @@ export function buildAppRoot(view?: Component): VueApp {
   installHookMergeStrategies(app)
   installRequestHooks()
   Object.assign(app.config.globalProperties, appWideProperties())
-  // No page relies on a global mixin, so none is installed before the components.
-  registerFrameComponents(app)
-  registerOverlayComponents(app)
-  registerFormComponents(app)
-  registerMediaComponents(app)
-  registerContentComponents(app)
+  // No page relies on a global mixin, so none is installed before the components. The global
+  // tags arrive with the chunks that draw them.
+  installGlobalTags(app)
   app.use(i18n) // $t and $i18n
   app.use(store)
   // The control kit (Vant) is imported per control where it is used: no global plugin.

@@ -1,3 +1,5 @@
+// First, so its requests leave before the rest of the shell has even run.
+import './fetchAhead'
 import '@/styles/base.css'
 import { buildAppRoot } from './appRoot'
 import { config } from '@/shared/config'
@@ -5,7 +7,7 @@ import { ENTRY_ROUTE, globalStyle } from '@/shared/routes'
 import { buildPageDefinitions } from './screenFiles'
 import { installPlatform, type PageDefinition } from './platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import { PageChrome } from '@/components/register-overlays'
+import PageChrome from '@/components/PageChrome.vue'
 import { store } from './store'
 import { goNextUrl } from '@/services/navigation'
 import { apiRequest } from '@/http/request'
@@ -19,6 +21,23 @@ const testPages: PageDefinition[] =
         load: load as PageDefinition['load'],
       }))
     : []
+
+const tagFiles = import.meta.glob('./components/register-*.ts')
+
+/**
+ * Once the first page is shown: the no-network page, which must open without the network,
+ * then the other tags, one file after another and never while a page is opening, so that a
+ * page tapped meanwhile shares the line with at most one of them.
+ */
+async function fetchAfterFirstPage(firstPage: Promise<void>, pagesIdle: () => Promise<void>): Promise<void> {
+  const later = [() => import('@/screens/pagesNetwork/index.vue'), ...Object.values(tagFiles)]
+  await firstPage.catch(() => undefined)
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  for (const load of later) {
+    await pagesIdle()
+    await load().catch(() => undefined)
+  }
+}
 
 const p = installPlatform(
   createBrowserPlatform({
@@ -34,8 +53,7 @@ const vm = app.mount('#app')
 Object.assign(p.app.globalData, (vm.$options as { globalData?: Record<string, unknown> }).globalData ?? {})
 p.attachApp(vm)
 const ready = p.stack.start(vm)
-// The no-network page must open without the network: fetch its code while there is one.
-void ready.then(() => import('@/screens/pagesNetwork/index.vue')).catch(() => undefined)
+void fetchAfterFirstPage(ready, () => p.stack.core.idle())
 
 if (config.testHooks) {
   // The fixture build lets browser tests and the bench drive pages and read state.

@@ -45,8 +45,11 @@ export const SPEC_TEXT_COLOURS: readonly string[] = [
   '#009fe8', // the report's remaining-balance figures
 ]
 
-/** White text stands on the spec's blue and red buttons, and on the translucent dark toast. */
-const SPEC_WHITE_ON = ['#6688ff', '#fa3534']
+/**
+ * White text stands on the spec's blue and red buttons, on the badges of the four card kinds in
+ * their own colours, and on the translucent dark toast.
+ */
+const SPEC_WHITE_ON = ['#6688ff', '#fa3534', '#ffbe00', '#a37a3e', '#ffb0f9']
 
 /** The dark translucent toast over a light page measures as a grey, give or take a tint. */
 function darkGrey(hex: string): boolean {

@@ -343,3 +343,32 @@ describe('card operations', () => {
     expect((await rows('groupCustomer')).find((s) => s.id === 3)?.item).toEqual([expect.objectContaining({ itemId: 3 })])
   })
 })
+
+describe('every card write checks its right and is applied once per request id', () => {
+  const writes: Array<[string, Form]> = [
+    ['/api/card/update', { id: 2, cardName: '改名卡' }],
+    ['/api/card/updateStatus', { id: 2, status: 0 }],
+    ['/api/card/invalid', { cardId: 2, executeNum: '14' }],
+    ['/api/card/merge', { cardAId: 53, cardBId: 54 }],
+    ['/api/card/refund', { id: 2, num: '1', refundAmount: '100', isPush: 0, remark: '', attachment: '[]' }],
+    ['/api/card/extend', { id: 5, endLimitTime: `${day(40)} 23:59:59`, remark: '{"remark":""}' }],
+    ['/api/card/extendLot', { type: 1, cardTypeList: '4', day: 10, remark: '{}' }],
+    ['/api/card/giveOther', { customerIdA: 17, customerIdB: 18, cardIdList: '16', num: 3, remark: '' }],
+    ['/api/groupItem/changeItem', { customerIdList: '1', oldItemId: 1, newItemId: 2, cardIdList: '' }],
+  ]
+  const snapshot = async () => JSON.stringify([await rows('card'), await rows('cardLog'), await rows('groupCustomer')])
+
+  it.each(writes)('%s is refused to a role without its right, changing nothing', async (path, params) => {
+    const before = await snapshot()
+    expect(await post(path, params, { token: await c.login('assistant') })).toMatchObject({ code: -1, msg: '无权操作' })
+    expect(await snapshot()).toBe(before)
+  })
+
+  it.each(writes)('%s sent again with the same request id gets the first reply and changes nothing more', async (path, params) => {
+    const first = await post(path, params, { id: `again-${path}` })
+    expect(first.code).toBe(1)
+    const after = await snapshot()
+    expect(await post(path, params, { id: `again-${path}` })).toEqual(first)
+    expect(await snapshot()).toBe(after)
+  })
+})

@@ -101,3 +101,45 @@ export function apiCardConsumeLot(params: RequestParams): Promise<Envelope<Consu
 export function apiCardConsume(params: RequestParams): Promise<Envelope<CardLogRecord>> {
   return apiRequest<CardLogRecord>({ url: '/api/card/consume', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
 }
+
+// ---- the operations on one card and on many ---------------------------------------------
+
+/** Name, course range, sharers, price, validity, remark and offers; never amounts. */
+export function apiCardUpdate(params: IdParams): Promise<Envelope<CardRecord>> {
+  return apiRequest<CardRecord>({ url: '/api/card/update', method: 'post', params })
+}
+
+/** 0 freezes, 1 unfreezes. */
+export function apiCardUpdateStatus(params: IdParams & { status: 0 | 1 }): Promise<Envelope<CardRecord>> {
+  return apiRequest<CardRecord>({ url: '/api/card/updateStatus', method: 'post', params })
+}
+
+/** Repeals a card, writing off `executeNum` of what it holds. */
+export function apiCardInvalid(params: RequestParams & { cardId: Id; executeNum: Id }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/card/invalid', method: 'post', params })
+}
+
+/** Card A's balance goes onto card B, which keeps its own information; A ends. */
+export function apiCardMerge(params: RequestParams & { cardAId: Id; cardBId: Id }): Promise<Envelope<CardRecord>> {
+  return apiRequest<CardRecord>({ url: '/api/card/merge', method: 'post', params })
+}
+
+/** The refund's card log (type 6). */
+export function apiCardRefund(params: IdParams): Promise<Envelope<CardLogRecord>> {
+  return apiRequest<CardLogRecord>({ url: '/api/card/refund', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+}
+
+/** Moves a dated card's end to `endLimitTime` as sent. */
+export function apiCardExtend(params: IdParams & { endLimitTime: string }): Promise<Envelope<CardRecord>> {
+  return apiRequest<CardRecord>({ url: '/api/card/extend', method: 'post', params })
+}
+
+/** Moves the dated cards of the kinds named (`type` 1 all, 2 the expired only) by `day` days. */
+export function apiCardExtendLot(params: RequestParams & { type: number; cardTypeList: string; day: Id }): Promise<Envelope<{ count: number }>> {
+  return apiRequest<{ count: number }>({ url: '/api/card/extendLot', method: 'post', params })
+}
+
+/** Cards of student A, or `num` units of one of them, to student B. */
+export function apiCardGiveOther(params: RequestParams & { customerIdA: Id; customerIdB: Id; cardIdList: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/card/giveOther', method: 'post', params })
+}

@@ -19,6 +19,12 @@ export interface StudentRecord extends Row {
   face?: string
   info?: { wechatCardId?: string } | null
   lastConsumeTime?: string
+  lastLoginTime?: string
+  /** The student's courses, each with its colours as JSON text. */
+  item?: Array<{ itemId?: number | string; itemName?: string; itemColor?: string | null }> | null
+  /** Mark ids. */
+  mark?: Array<number | string> | null
+  remark?: string
 }
 
 export function apiGroupCustomerGetList(params: RequestParams): Promise<Envelope<Page<StudentRecord>>> {

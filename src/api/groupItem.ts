@@ -29,3 +29,10 @@ export function apiGroupItemUpdateStatus(params: IdParams & { status: 1 | 2 }): 
 export function apiGroupItemDelete(params: IdParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupItem/delete', method: 'post', params })
 }
+
+/** Students leave one course for another with their course cards (the named ones, or all). */
+export function apiGroupItemChangeItem(
+  params: RequestParams & { customerIdList: string; oldItemId: Id; newItemId: Id; cardIdList: string },
+): Promise<Envelope<{ count: number }>> {
+  return apiRequest<{ count: number }>({ url: '/api/groupItem/changeItem', method: 'post', params })
+}

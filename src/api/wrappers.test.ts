@@ -9,6 +9,8 @@ import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } fr
 import { apiAutoBookingDelete, apiAutoBookingGet, apiAutoBookingUpdateField } from './autoBooking'
 import { apiAuthSetManagerCache } from './auth'
 import { apiCardCharge, apiCardConsume, apiCardConsumeLot, apiCardGet, apiCardGetList, apiCardGetTotalLastNumList } from './card'
+import { apiCardExtend, apiCardExtendLot, apiCardGiveOther, apiCardInvalid, apiCardMerge, apiCardRefund, apiCardUpdate, apiCardUpdateStatus } from './card'
+import { apiGroupItemChangeItem } from './groupItem'
 import { apiGroupCustomerGet, apiGroupCustomerGetList } from './groupCustomer'
 import { apiPayOrderAddCertainOrder } from './payOrder'
 import { apiCardLogGet, apiCardLogGetExecuteList } from './cardLog'
@@ -22,7 +24,7 @@ import { apiGroupModuleSet } from './groupModule'
 import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetByCode } from './groupOrder'
 import { apiHomeworkGet, apiHomeworkPublish } from './homework'
 import { apiMainGetArticleList } from './main'
-import { apiOccupyGet } from './occupy'
+import { apiOccupyAdd, apiOccupyDelete, apiOccupyGet, apiOccupyGetDateCount, apiOccupyGetList, apiOccupyUpdate, apiOccupyUpdateField } from './occupy'
 import { apiOccupyBookingGetList } from './occupyBooking'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
 import { apiPayOrderGet } from './payOrder'
@@ -45,6 +47,26 @@ type Call = () => Promise<Envelope<unknown>>
 type Case = [string, Call, 'GET' | 'POST', string, boolean?]
 
 const id = { id: 3 }
+const session = {
+  id: 0,
+  name: '',
+  itemId: 0,
+  targetType: 1,
+  targetId: 1,
+  executeNum: 1,
+  executeDate: '2025/05/05',
+  executeStartDate: '2025/05/05',
+  executeEndDate: '2025/05/05',
+  executeStartTime: '08:00',
+  executeEndTime: '09:00',
+  week: '',
+  executeManager: '[]',
+  executeVenues: '[]',
+  showType: 0,
+  remindType: 0,
+  dealType: 0,
+  occupyInfo: '{}',
+}
 const families: Record<string, Case[]> = {
   account: [
     ['sendRequest', () => sendRequest({ url: '/api/mark/setting', method: 'get', params: { a: 1 } }), 'GET', '/api/mark/setting'],
@@ -68,6 +90,12 @@ const families: Record<string, Case[]> = {
     ['apiGroupItemGet', () => apiGroupItemGet(id), 'GET', '/api/groupItem/get'],
     ['apiGroupItemTypeGet', () => apiGroupItemTypeGet(id), 'GET', '/api/groupItemType/get'],
     ['apiOccupyGet', () => apiOccupyGet(id), 'GET', '/api/occupy/get'],
+    ['apiOccupyGetList', () => apiOccupyGetList({ pageNo: 1, pageSize: 10 }), 'GET', '/api/occupy/getList'],
+    ['apiOccupyGetDateCount', () => apiOccupyGetDateCount({ executeStartDate: '2025/05/01', executeEndDate: '2025/05/31' }), 'GET', '/api/occupy/getDateCount'],
+    ['apiOccupyAdd', () => apiOccupyAdd(session), 'POST', '/api/occupy/add'],
+    ['apiOccupyUpdate', () => apiOccupyUpdate({ ...session, id: 3 }), 'POST', '/api/occupy/update'],
+    ['apiOccupyUpdateField', () => apiOccupyUpdateField({ param: 'remindType', value: 2, idList: '1,2' }), 'POST', '/api/occupy/updateField'],
+    ['apiOccupyDelete', () => apiOccupyDelete({ idList: '1,2' }), 'POST', '/api/occupy/delete'],
     ['apiOccupyBookingGetList', () => apiOccupyBookingGetList({ occupyId: 1, customerIdList: '1,2' }), 'GET', '/api/occupyBooking/getList'],
     ['apiAutoArrangeGet', () => apiAutoArrangeGet(id), 'GET', '/api/autoArrange/get'],
     ['apiAutoBookingGet', () => apiAutoBookingGet(id), 'GET', '/api/autoBooking/get'],
@@ -103,6 +131,17 @@ const families: Record<string, Case[]> = {
     ['apiCardConsume', () => apiCardConsume({ id: 1, num: 2 }), 'POST', '/api/card/consume'],
     ['apiAuthSetManagerCache', () => apiAuthSetManagerCache({ name: 'consumeTimeUse-demo', config: '[]', expire: 60 }), 'POST', '/api/auth/setManagerCache'],
     ['apiPayOrderAddCertainOrder', () => apiPayOrderAddCertainOrder({ orderType: 'CARD_CHARGE', orderAmount: 1, orderInfo: '{}', customerId: 1 }), 'POST', '/api/payOrder/addCertainOrder'],
+  ],
+  cardOperations: [
+    ['apiCardUpdate', () => apiCardUpdate(id), 'POST', '/api/card/update'],
+    ['apiCardUpdateStatus', () => apiCardUpdateStatus({ id: 3, status: 0 }), 'POST', '/api/card/updateStatus'],
+    ['apiCardInvalid', () => apiCardInvalid({ cardId: 3, executeNum: 2 }), 'POST', '/api/card/invalid'],
+    ['apiCardMerge', () => apiCardMerge({ cardAId: 3, cardBId: 4 }), 'POST', '/api/card/merge'],
+    ['apiCardRefund', () => apiCardRefund({ id: 3, num: 1, refundAmount: 0 }), 'POST', '/api/card/refund'],
+    ['apiCardExtend', () => apiCardExtend({ id: 3, endLimitTime: '2024/03/06 23:59:59' }), 'POST', '/api/card/extend'],
+    ['apiCardExtendLot', () => apiCardExtendLot({ type: 1, cardTypeList: '4', day: 10 }), 'POST', '/api/card/extendLot'],
+    ['apiCardGiveOther', () => apiCardGiveOther({ customerIdA: 1, customerIdB: 2, cardIdList: '3' }), 'POST', '/api/card/giveOther'],
+    ['apiGroupItemChangeItem', () => apiGroupItemChangeItem({ customerIdList: '1', oldItemId: 1, newItemId: 2, cardIdList: '' }), 'POST', '/api/groupItem/changeItem'],
   ],
   shop: [
     ['apiGroupOrderGetByCode', () => apiGroupOrderGetByCode({ code: 'GO1' }), 'GET', '/api/groupOrder/getByCode'],

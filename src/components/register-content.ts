@@ -1,7 +1,9 @@
 // The rich-text view pages find by name: the only way HTML from a server reaches the screen.
-import type { App } from 'vue'
 import SafeHtml from '@/components/rich-text/SafeHtml.vue'
+import { provideGlobalTags, type TagSink } from '@/components/globalTags'
 
-export function registerContentComponents(app: App): void {
+export function registerContentComponents(app: TagSink): void {
   app.component('safe-html', SafeHtml)
 }
+
+provideGlobalTags(registerContentComponents)

@@ -1,5 +1,4 @@
 // The overlay widgets every page may use by tag.
-import type { App } from 'vue'
 import MyActionSheet from '@/components/action-sheet/MyActionSheet.vue'
 import UActionSheet from '@/components/action-sheet/UActionSheet.vue'
 import MyConfirm from '@/components/dialog/MyConfirm.vue'
@@ -8,12 +7,9 @@ import UModal from '@/components/dialog/UModal.vue'
 import UMask from '@/components/popup/UMask.vue'
 import UPopup from '@/components/popup/UPopup.vue'
 import QuickMessage from '@/components/quick-message/QuickMessage.vue'
+import { provideGlobalTags, type TagSink } from '@/components/globalTags'
 
-export { default as PageChrome } from './PageChrome.vue'
-export type { MenuAction } from '@/components/action-sheet/types'
-export { runMenuChoice } from '@/components/action-sheet/menu'
-
-export function registerOverlayComponents(app: App): void {
+export function registerOverlayComponents(app: TagSink): void {
   app.component('my-modal', MyModal)
   app.component('u-modal', UModal)
   app.component('quick-message', QuickMessage)
@@ -23,3 +19,5 @@ export function registerOverlayComponents(app: App): void {
   app.component('my-action-sheet', MyActionSheet)
   app.component('my-confirm', MyConfirm)
 }
+
+provideGlobalTags(registerOverlayComponents)

@@ -289,6 +289,8 @@ export interface PageStackApi {
    * function when the overlay closes by itself.
    */
   trackOverlay(close: () => void): () => void
+  /** Resolves once every page operation started so far has settled. */
+  idle(): Promise<void>
 }
 
 /** The app object's hooks, called by the layer. */

@@ -14,7 +14,7 @@ import { videoPageUrl, webPageUrl } from '@/shared/pageUrls'
 import { $confirm, $toast } from './feedback'
 import { isAbsoluteUrl, type Envelope } from '@/http/request'
 import { $onShare } from './share'
-import { isVideoFile } from './upload'
+import { isVideoFile } from '@/shared/fileKinds'
 import { orderActions } from '@/store/actions'
 import { config } from '@/shared/config'
 

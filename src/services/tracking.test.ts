@@ -60,6 +60,39 @@ describe('event fields', () => {
   })
 })
 
+describe('sending', () => {
+  it('waits for the page being opened, and sends what held when the event happened', async () => {
+    let loaded!: () => void
+    const gate = new Promise<object>((done) => (loaded = () => done({})))
+    mem = createMemoryPlatform([...memoryPages(), { route: '__test__/slow', style: {}, load: () => gate }])
+    installPlatform(mem)
+    await mem.pages.reLaunch({ url: '/pagesItem/index' })
+    store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 7 } })
+    const opening = mem.pages.navigateTo({ url: '/__test__/slow' })
+    buryingPointNew('打开筛选')
+    store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 8 } })
+    await settle(1000)
+    expect(trackedEvents(mem)).toEqual([])
+
+    loaded()
+    await opening
+    await settle()
+    expect(trackedEvents(mem)).toHaveLength(1)
+    expect(last()).toMatchObject({ event_name: '点击-打开筛选', userId: '7', page_url: 'pagesItem/index', page_name: '课程管理' })
+  })
+
+  it('leaves after a page open that never settles, in the end', async () => {
+    mem = createMemoryPlatform([...memoryPages(), { route: '__test__/stuck', style: {}, load: () => new Promise<object>(() => undefined) }])
+    installPlatform(mem)
+    void mem.pages.navigateTo({ url: '/__test__/stuck' })
+    buryingPointNew('打开筛选')
+    await settle(1000)
+    expect(trackedEvents(mem)).toEqual([])
+    await settle(10_000)
+    expect(trackedEvents(mem)).toHaveLength(1)
+  })
+})
+
 describe('click and tip events', () => {
   it.each([
     ['保存成功', 'tip'],

@@ -1,5 +1,8 @@
 // Usage events to the cloud log service's web-tracking endpoint, and debug texts to the
-// group robot. Fire and forget: nobody waits, nothing is retried, nothing is shown.
+// group robot. Fire and forget: nobody waits, nothing is retried, nothing is shown. An event
+// is taken when it happens, with what may change by the time it leaves (its page, the user,
+// the school); the rest of its fields are filled in and it is sent once no page is opening,
+// so neither a page change nor a tap waits for the log service or shares the line with it.
 import { getAppProfile } from '@/shared/appProfile'
 import { config } from '@/shared/config'
 import { getPageStyles } from '@/shared/routes'
@@ -39,11 +42,37 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-export function trackEvent(event: TrackingFields): void {
+interface TakenEvent {
+  event: TrackingFields
+  /** The page on top when the event happened, for an event that names none. */
+  route?: string
+  userId: string
+  groupId: string
+  groupName: string
+}
+
+/** A page open that never settles must not keep the log from leaving for good. */
+const LONGEST_WAIT_MS = 5000
+
+function pagesSettled(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, LONGEST_WAIT_MS)
+    void platform.pages.idle().then(() => {
+      clearTimeout(timer)
+      done()
+    })
+  })
+}
+
+/** When the browser has nothing else to do; at once where it cannot tell. */
+function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve()
+  return new Promise((done) => requestIdleCallback(() => done(), { timeout: 1000 }))
+}
+
+function fieldsOf({ event, route, userId, groupId, groupName }: TakenEvent): Record<string, unknown> {
   const fields: Record<string, string> = { ...(event as unknown as Record<string, string>) }
-  if (event.page_url === undefined) {
-    const pages = platform.pages.getCurrentPages()
-    const route = pages[pages.length - 1]?.route ?? ''
+  if (route !== undefined) {
     fields.page_url = route
     fields.page_name = titleOf(route) || '初始化'
   }
@@ -54,12 +83,12 @@ export function trackEvent(event: TrackingFields): void {
   const profile = getAppProfile()
   const g = store.getters
   const device = g.deviceInfo
-  const query: Record<string, unknown> = {
+  return {
     version: profile.version,
     product_name: profile.name,
-    userId: text(g.userInfo?.id),
-    groupId: text(g.groupInfo?.id),
-    groupName: text(g.groupInfo?.name),
+    userId,
+    groupId,
+    groupName,
     clientId: text(g.clientId),
     source: `${text(device.platform)}App`,
     model: text(device.deviceModel),
@@ -71,11 +100,24 @@ export function trackEvent(event: TrackingFields): void {
     ...fields,
     isNoToken: true,
   }
-  // The event is taken now, with the page it belongs to; it is sent after the current task,
-  // so a page change or a tap never waits for the log service's request to start.
-  setTimeout(() => {
-    void apiRequest({ url: `${config.trackHost}${TRACK_PATH}?APIVersion=0.6.0`, method: 'GET', params: query }).catch(() => undefined)
-  }, 0)
+}
+
+async function send(taken: TakenEvent): Promise<void> {
+  // Past the page being opened, the moment after it, and any page opened in that moment.
+  await pagesSettled()
+  await whenIdle()
+  await pagesSettled()
+  await apiRequest({ url: `${config.trackHost}${TRACK_PATH}?APIVersion=0.6.0`, method: 'GET', params: fieldsOf(taken) })
+}
+
+export function trackEvent(event: TrackingFields): void {
+  const g = store.getters
+  const taken: TakenEvent = { event, userId: text(g.userInfo?.id), groupId: text(g.groupInfo?.id), groupName: text(g.groupInfo?.name) }
+  if (event.page_url === undefined) {
+    const pages = platform.pages.getCurrentPages()
+    taken.route = pages[pages.length - 1]?.route ?? ''
+  }
+  setTimeout(() => void send(taken).catch(() => undefined), 0)
 }
 
 export function trackPage(eventName?: string, url = ''): void {

@@ -8,6 +8,9 @@ import { parseTime } from '@/shared/date'
 import { fileNameOf, imageInfo, localFileOf, nameWithExtension, readLocalFile, registerLocalFile, releaseLocalFile } from './localFiles'
 import { $toast } from './feedback'
 import { userActions } from '@/store/actions'
+import { extensionOf, isImageFile } from '@/shared/fileKinds'
+
+export { extensionOf, isImageFile, isVideoFile } from '@/shared/fileKinds'
 
 export const TOKEN_TIME_KEY = 'QiYun_Param_Time'
 export const TOKEN_LIFETIME_MS = 1_800_000
@@ -31,24 +34,7 @@ export function fileStoreHost(): string {
 
 // ---- kinds by name ------------------------------------------------------------------------
 
-const IMAGE_EXTS = new Set(['gif', 'png', 'jpg', 'jpeg', 'webp', 'svg', 'psd', 'bmp', 'tif'])
-const VIDEO_EXTS = new Set(['mp4', 'avi', 'mov', 'flv', 'wmv', 'mkv', 'rmvb', 'rm', 'mp3gp'])
 const ARCHIVE_EXTS = new Set(['zip', 'rar', '7z', 'tar', 'gz', 'bz2'])
-
-/** The text after the last dot ("" when there is none). */
-export function extensionOf(path: string): string {
-  const s = String(path ?? '')
-  const i = s.lastIndexOf('.')
-  return i < 0 ? '' : s.slice(i + 1)
-}
-
-export function isImageFile(path: string): boolean {
-  return IMAGE_EXTS.has(extensionOf(path).toLowerCase())
-}
-
-export function isVideoFile(path: string): boolean {
-  return VIDEO_EXTS.has(extensionOf(path).toLowerCase())
-}
 
 /** A document's icon on the asset host: docx shows as doc, xlsx as xls, an archive as zip. */
 export function fileIconUrl(path: string): string {

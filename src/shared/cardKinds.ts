@@ -1,5 +1,6 @@
 // The four kinds of course card, and the optional fields of the charge and consumption forms.
-import { type ChargePreset, type ModuleType } from '@/shared/moduleCatalogue'
+import type { ModuleType } from '@/shared/moduleCatalogue'
+import type { ChargePreset } from '@/shared/groupConfig'
 
 export {
     defaultGroupConfig,
@@ -7,7 +8,7 @@ export {
     type ChargePreset,
     type ConsumeTimeSlot,
     type GroupConfig
-} from './moduleCatalogue'
+} from './groupConfig'
 
 /** Kind code stored on cards, consumption records and settings. */
 export type CardKind = 4 | 3 | 7 | 6

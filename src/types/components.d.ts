@@ -1,4 +1,4 @@
-// The tags the app root registers for every page, typed so that vue-tsc checks their props in
+// The global tags of src/components/register-*.ts, typed so that vue-tsc checks their props in
 // each template. One spelling per tag: the kebab-case name they are registered under.
 import type CommonBox from '@/components/frame/CommonBox.vue'
 import type HeaderBox from '@/components/frame/HeaderBox.vue'

@@ -29,6 +29,9 @@ describe('whenModulesLoaded', () => {
     expect(modulesAsked()).toHaveLength(0)
     store.state.user.groupInfo = { id: 1 }
     await settle(0)
+    // The module catalogue loads with the first rows.
+    await vi.dynamicImportSettled()
+    await settle(0)
     expect(modulesAsked()).toHaveLength(1)
     expect(settled).toBe(true)
     expect(store.state.user.groupModuleData?.some((r) => r.type === 'ARRANGE' && Number(r.status) === 1)).toBe(true)

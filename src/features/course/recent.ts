@@ -51,3 +51,6 @@ export function renameRecentCourse(id: number | string, name: string): boolean {
   platform.app.globalData.changeItemId = id
   return true
 }
+
+/** The student tab's course chips keep the list themselves: read it, and write it whole. */
+export { readRecent as readRecentCourses, writeRecent as writeRecentCourses }

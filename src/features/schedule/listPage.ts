@@ -103,7 +103,10 @@ export function scheduleList(config: ScheduleListConfig) {
         try {
           const res = await config.fetchOne({ id: id as number })
           const row = this.data.find((r) => String(r.id) === String(id))
-          if (row) mergeRow(row, res.data)
+          if (!row) return
+          mergeRow(row, res.data)
+          // What a row derives from its fields is derived again from the new ones.
+          config.prepare?.(row)
         } catch {
           // The helper has shown the failure; the row stays as it was.
         }

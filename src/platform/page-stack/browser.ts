@@ -18,6 +18,27 @@ function isHistoryState(v: unknown): v is HistoryState {
   return !!v && typeof (v as HistoryState).idx === 'number' && typeof (v as HistoryState).sid === 'string'
 }
 
+/** A page whose open fails is not waited for longer than this before its address is written. */
+const SHOWN_WAIT_MS = 1000
+
+/** Settles after the frame that draws the page (at once in a hidden tab, which draws none). */
+function shown(entry: StackEntry): Promise<void> {
+  const ready = new Promise<void>((done) => {
+    const timer = setTimeout(done, SHOWN_WAIT_MS)
+    void entry.ready.then(() => {
+      clearTimeout(timer)
+      done()
+    })
+  })
+  return ready.then(
+    () =>
+      new Promise<void>((done) => {
+        if (document.visibilityState === 'hidden') setTimeout(done, 0)
+        else requestAnimationFrame(() => setTimeout(done, 0))
+      }),
+  )
+}
+
 /** Keeps the browser's history in step with the stack; one history entry per stack entry. */
 class BrowserHistory implements HistorySync {
   readonly sid = Math.random().toString(36).slice(2)
@@ -32,15 +53,21 @@ class BrowserHistory implements HistorySync {
     window.addEventListener('popstate', () => this.onPopState())
   }
 
+  // The address is written once the page is on the screen: the open does not wait for it.
+  // Steps keep their order, so a back step taken meanwhile goes back from this entry.
   push(entry: StackEntry): void {
-    this.then(() => {
+    this.then(async () => {
+      await shown(entry)
       this.pos += 1
       history.pushState(this.state(), '', pageHash(entry.route, entry.options))
     })
   }
 
   replace(entry: StackEntry): void {
-    this.then(() => history.replaceState(this.state(), '', pageHash(entry.route, entry.options)))
+    this.then(async () => {
+      await shown(entry)
+      history.replaceState(this.state(), '', pageHash(entry.route, entry.options))
+    })
   }
 
   back(n: number): void {
@@ -113,11 +140,10 @@ class BrowserHistory implements HistorySync {
   }
 }
 
-interface ScrollMemo {
-  el: Element
-  top: number
-  left: number
-}
+/** The scroll offsets of a page's scrolled elements, kept as they scroll. */
+type ScrollMemo = Map<Element, { top: number; left: number }>
+
+const scrollMemo = (entry: StackEntry): ScrollMemo => ((entry.scratch as { scroll?: ScrollMemo }).scroll ??= new Map())
 
 export interface BrowserPageStack {
   core: PageStackCore
@@ -137,8 +163,17 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
     hostMounted(entry, el) {
       hosts.set(entry, el)
       el.addEventListener('scroll', () => onHostScroll(entry, el), { passive: true })
+      // Noted while scrolling, when the offsets are at hand: covering the page reads nothing.
+      el.addEventListener('scroll', (e) => noteScroll(entry, e.target), { passive: true, capture: true })
     },
   }, chrome)
+
+  function noteScroll(entry: StackEntry, target: EventTarget | null): void {
+    if (!(target instanceof Element)) return
+    const memo = scrollMemo(entry)
+    if (target.scrollTop || target.scrollLeft) memo.set(target, { top: target.scrollTop, left: target.scrollLeft })
+    else memo.delete(target)
+  }
 
   function onHostScroll(entry: StackEntry, el: HTMLElement): void {
     if (core.top() !== entry) return
@@ -154,31 +189,31 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
 
   core.renderer = {
     flush: () => nextTick(),
-    // A detached element forgets its scroll offsets, so note every scrolled one in the page.
-    saveView(entry) {
-      const host = hosts.get(entry)
-      if (!host) return
-      const memo: ScrollMemo[] = []
-      const note = (el: Element) => {
-        if (el.scrollTop || el.scrollLeft) memo.push({ el, top: el.scrollTop, left: el.scrollLeft })
-      }
-      note(host)
-      host.querySelectorAll('*').forEach(note)
-      ;(entry.scratch as { scroll?: ScrollMemo[] }).scroll = memo
-    },
+    // A detached element forgets its scroll offsets; they were noted as the page scrolled.
+    saveView() {},
     restoreView(entry) {
-      const memo = (entry.scratch as { scroll?: ScrollMemo[] }).scroll
+      const memo = (entry.scratch as { scroll?: ScrollMemo }).scroll
       if (!memo) return
-      for (const m of memo) {
-        m.el.scrollTop = m.top
-        m.el.scrollLeft = m.left
+      for (const [el, at] of memo) {
+        // Back on the screen, an element that is not has left the page for good.
+        if (!el.isConnected) {
+          memo.delete(el)
+          continue
+        }
+        el.scrollTop = at.top
+        el.scrollLeft = at.left
       }
     },
   }
   core.pageScrollTo = ({ scrollTop }) => {
     const top = core.top()
     const host = top && hosts.get(top)
-    if (host) host.scrollTop = scrollTop
+    if (!host) return
+    host.scrollTop = scrollTop
+    // Noted at once as well: the page may be covered before its scroll event arrives.
+    const memo = scrollMemo(top)
+    if (scrollTop > 0) memo.set(host, { top: scrollTop, left: memo.get(host)?.left ?? 0 })
+    else memo.delete(host)
   }
 
   const hist = new BrowserHistory(core)

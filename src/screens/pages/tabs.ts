@@ -29,8 +29,8 @@ export const TABS: readonly TabDefinition[] = [
     name: 'student',
     titleKey: 'student.title',
     icon: 'icon-queue',
-    component: lazy(() => import('./placeholders/StudentTab.vue')),
-    operate: lazy(() => import('./placeholders/PlaceholderOperate.vue')),
+    component: lazy(() => import('@/features/student/StudentTab.vue')),
+    operate: lazy(() => import('@/features/student/StudentOperate.vue')),
   },
   {
     name: 'ai',

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { getAppProfile } from '@/shared/appProfile'
+import { registerDisplayComponents } from '@/components/register-display'
 import { registerFormComponents } from '@/components/register-forms'
 import { registerFrameComponents } from '@/components/register-frame'
 import { registerOverlayComponents } from '@/components/register-overlays'
@@ -31,6 +32,7 @@ afterEach(() => {
 
 const components = (app: App) => {
   registerFrameComponents(app)
+  registerDisplayComponents(app)
   registerFormComponents(app)
   registerOverlayComponents(app)
 }

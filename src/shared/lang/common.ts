@@ -3,4 +3,5 @@ import { zh } from './zh-CN'
 
 export const messages = { zh } as const
 
-export type Locale = keyof typeof messages
+export type Messages = typeof messages
+export type Locale = keyof Messages

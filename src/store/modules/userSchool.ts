@@ -7,7 +7,6 @@ import { apiMainGetMarketPerson } from '@/api/main'
 import { apiMarkGetList } from '@/api/mark'
 import { apiRoleGet, apiRoleGetAuthList } from '@/api/role'
 import { apiSmsQualificationGetCurrent } from '@/api/smsQualification'
-import { mergeGroupModules } from '@/shared/moduleCatalogue'
 import { parseJsonText } from '@/store/storage'
 import type { RootState, UserState } from '@/store/types'
 import type { ActionTree } from 'vuex'
@@ -28,8 +27,9 @@ export const userSchoolActions = {
     return res.data
   },
   // The server sends only the school's own rows; the catalogue fills in every other module.
+  // The catalogue's table is fetched beside the request, so the entry does not carry it.
   async getGroupModuleList({ commit }) {
-    const res = await apiGroupModuleGetList()
+    const [res, { mergeGroupModules }] = await Promise.all([apiGroupModuleGetList(), import('@/shared/moduleCatalogue')])
     commit('SET_DATA', { param: 'groupModuleData', data: mergeGroupModules(Array.isArray(res.data) ? res.data : []) })
     return res.data
   },

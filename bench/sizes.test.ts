@@ -1,0 +1,74 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { codeBySource, entryFiles, groupOf, gzipSize, makeUp, pageFiles, type Manifest } from './sizes'
+
+// Two sources on the first line ("aaa" from a.ts, "bbb" from Vue), then a line no source claims.
+const code = 'aaabbb\nccc'
+const map = { sources: ['../src/shared/a.ts', '../node_modules/@vue/runtime-core/x.js'], mappings: 'AAAA,GCAA;A' }
+
+describe('code by source', () => {
+  it('splits a chunk at its mappings and files unclaimed code under the bundler', () => {
+    expect(Object.fromEntries(codeBySource(code, map))).toEqual({
+      '../src/shared/a.ts': 'aaa',
+      '../node_modules/@vue/runtime-core/x.js': 'bbb',
+      null: '\nccc\n',
+    })
+  })
+
+  it.each([
+    ['../../node_modules/vue/dist/vue.runtime.esm-bundler.js', 'Vue'],
+    ['../node_modules/vant/es/icon/Icon.mjs', 'Vant'],
+    ['../src/shared/lang/zh-CN.ts', 'message catalogue'],
+    ['../src/shared/routes.ts', 'page table'],
+    ['../src/components/PageChrome.vue', 'components'],
+    ['../src/main.ts', 'shell'],
+    [null, 'bundler code'],
+  ])('%s is reported as %s', (source, group) => {
+    expect(groupOf(source)).toBe(group)
+  })
+})
+
+describe('the first page in the manifest', () => {
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], css: ['assets/index.css'], dynamicImports: ['src/screens/pages/index.vue'] },
+    '_vue.js': { file: 'assets/vue.js' },
+    'src/screens/pages/index.vue': { file: 'assets/page.js', isDynamicEntry: true, imports: ['index.html', '_common.js'], css: ['assets/page.css'] },
+    '_common.js': { file: 'assets/common.js', imports: ['_vue.js'], css: ['assets/common.css'] },
+  }
+
+  it('counts the entry with everything it imports, and a page with what it adds', () => {
+    expect(entryFiles(manifest)).toEqual({ js: ['assets/index.js', 'assets/vue.js'], css: ['assets/index.css'] })
+    expect(pageFiles(manifest, 'src/screens/pages/index.vue')).toEqual({ js: ['assets/page.js', 'assets/common.js'], css: ['assets/page.css', 'assets/common.css'] })
+    expect(pageFiles(manifest, 'src/screens/pages/other.vue')).toBeUndefined()
+  })
+})
+
+describe('make-up', () => {
+  it('shares out what is sent, so the groups add up to the file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sizes-'))
+    mkdirSync(join(dir, 'assets'))
+    const text = `${'export const a = 1;'.repeat(40)}${'function v(){return 2}'.repeat(40)}\n${'x'.repeat(50)}`
+    const col = 'export const a = 1;'.length * 40
+    writeFileSync(join(dir, 'assets/a.js'), text)
+    // The second source starts where the first one's code ends.
+    writeFileSync(join(dir, 'assets/a.js.map'), JSON.stringify({ ...map, mappings: `AAAA,${vlq(col)}CAA;A` }))
+    const rows = makeUp(dir, ['assets/a.js'])
+    expect(rows.map((r) => r.group).sort()).toEqual(['Vue', 'bundler code', 'other shared helpers'])
+    expect(rows.reduce((s, r) => s + r.gzip, 0)).toBeCloseTo(gzipSize(text), 6)
+  })
+})
+
+function vlq(n: number): string {
+  const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+  let v = n << 1
+  let out = ''
+  do {
+    let digit = v & 31
+    v >>>= 5
+    if (v) digit |= 32
+    out += B64[digit]
+  } while (v)
+  return out
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { extractInlineFonts, fontsOf } from './fontFiles'
+
+const bytes = Buffer.from('wOF2-not-really-a-font')
+const inline = (quote = '') => `url(${quote}data:font/woff2;charset=utf-8;base64,${bytes.toString('base64')}${quote})`
+
+describe('inline fonts', () => {
+  it('become one file each beside the stylesheet, linked relative to it', () => {
+    const css = `@font-face{font-family:a;src:${inline()} format("woff2"),url(//cdn.example/a.woff) format("woff")}.b{background:url(data:image/png;base64,AAAA)}@font-face{font-family:c;src:${inline('"')}}`
+    const { css: out, fonts } = extractInlineFonts(css, 'assets/index-1.css', (hash, ext) => `assets/font-${hash}.${ext}`)
+    expect(fonts).toHaveLength(1)
+    expect(fonts[0]!.source.equals(bytes)).toBe(true)
+    const name = fonts[0]!.fileName.slice('assets/'.length)
+    expect(out).toBe(
+      `@font-face{font-family:a;src:url("${name}") format("woff2"),url(//cdn.example/a.woff) format("woff")}.b{background:url(data:image/png;base64,AAAA)}@font-face{font-family:c;src:url("${name}")}`,
+    )
+  })
+
+  it('leave a stylesheet without any as it is', () => {
+    expect(extractInlineFonts('.a{color:red}', 'x.css', () => 'f')).toEqual({ css: '.a{color:red}', fonts: [] })
+  })
+})
+
+describe('the fonts a stylesheet links to', () => {
+  it('are the same files before and after they leave it', () => {
+    const css = `@font-face{font-family:a;src:${inline()} format("woff2")}`
+    const { css: out, fonts } = extractInlineFonts(css, 'assets/index-1.css', (hash, ext) => `assets/font-${hash}.${ext}`)
+    expect(fontsOf(css, 'assets/index-1.css')).toEqual([fonts[0]!.fileName])
+    expect(fontsOf(out, 'assets/index-1.css')).toEqual([fonts[0]!.fileName])
+  })
+})

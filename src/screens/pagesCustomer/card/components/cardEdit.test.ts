@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import type { CardRecord } from '@/api/card'
+import { deductRequest, editRequest, newDeductForm, newEditForm, takeEditCard } from './cardEdit'
+
+const card = (over: Partial<CardRecord> = {}): CardRecord => ({
+  id: 25,
+  cardType: 3,
+  cardName: '储值卡',
+  groupCustomerId: 2,
+  cardPrice: 0,
+  isLimitTime: 0,
+  isShareItem: 1,
+  shareItem: [{ itemId: 1, itemName: '少儿美术' }, { itemName: '无编号' }],
+  remark: { remark: '老卡' },
+  ...over,
+})
+
+function sentFor(c: CardRecord, edit: (form: ReturnType<typeof newEditForm>) => void = () => undefined) {
+  const form = newEditForm(c.id, '2024/06/10')
+  takeEditCard(form, c)
+  edit(form)
+  return editRequest(form)
+}
+
+describe('the card edit request', () => {
+  it('sends the card back with a price of 0 as empty, the default discount, and both dates of an undated card', () => {
+    expect(sentFor(card())).toMatchObject({
+      id: 25,
+      cardType: 3,
+      cardName: '储值卡',
+      groupCustomerId: 2,
+      cardPrice: '',
+      isLimitTime: 0,
+      startLimitTime: '2024/06/10 00:00:00',
+      endLimitTime: '2024/06/10 23:59:59',
+      activeInfo: '{"discount":{"isShow":0,"count":9}}',
+      remark: '{"remark":"老卡"}',
+    })
+  })
+
+  it('drops share entries without an id, and sends a cleared remark as an empty document', () => {
+    const request = sentFor(card(), (f) => (f.remark.remark = ''))
+    expect(JSON.parse(request.shareItem as string)).toEqual([{ itemId: 1, itemName: '少儿美术' }])
+    expect(request.remark).toBe('{}')
+  })
+
+  it('takes a dated card\'s days and its discount', () => {
+    const request = sentFor(card({ isLimitTime: 1, startLimitTime: '2024/01/01 00:00:00', endLimitTime: '2024/12/31 23:59:59', activeInfo: { discount: { isShow: 1, count: 8.5 } } }))
+    expect(request).toMatchObject({ isLimitTime: 1, startLimitTime: '2024/01/01 00:00:00', endLimitTime: '2024/12/31 23:59:59', activeInfo: '{"discount":{"isShow":1,"count":8.5}}' })
+  })
+})
+
+describe('the points deduction request', () => {
+  it('is one consumption of the points card with no course, session, teachers or classrooms', () => {
+    const form = newDeductForm()
+    Object.assign(form, { occupyExecuteNum: '30', consumeMark: [4], remark: '', attachment: [{ code: 'f1', type: 'image', url: 'u' }] })
+    const request = deductRequest(form, { id: 34, groupCustomerId: 1, cardName: '积分卡' }, new Date('2024/06/10 08:05:09'))
+    expect(request).toMatchObject({
+      itemId: 0,
+      itemName: '',
+      occupyId: 0,
+      occupyExecuteNum: '30',
+      executeStartTime: '2024/06/10 08:05:09',
+      executeEndTime: '2024/06/10 08:05:09',
+      executeManager: '[]',
+      executeVenues: '[]',
+      occupyInfo: '{"cardType":6}',
+    })
+    expect(JSON.parse(request.consumeInfoList as string)).toEqual([
+      { customerId: 1, cardType: 6, cardId: 34, cardName: '积分卡', executeNum: '30', consumeMark: [4], attachment: [{ code: 'f1' }], remark: {}, leave: 0, clearLeaveLogId: 0, discount: 1 },
+    ])
+  })
+})

@@ -1,0 +1,130 @@
+// The extension of one dated card, to a day or by a number of days, and of many cards at once
+// by kind: the forms, the end day worked out here, the checks and the requests.
+import type { RequestParams } from '@/api/types'
+import { $t } from '@/shared/i18n'
+import { addCalendarDays, dayOf, dayText, type CardRecord } from '@/features/card/card'
+
+/** 0 to a picked end day ("日期"), 1 by a number of days ("天数"). */
+export type LimitType = 0 | 1
+
+export interface ExtendForm {
+  id: number | string
+  cardName: string
+  cardType: number | string
+  groupCustomerId: number | string
+  cardPrice: number | string
+  limitType: LimitType
+  limitNum: string
+  isLimitTime: number
+  startLimitTime: string
+  endLimitTime: string
+  remark: string
+  activeInfo: { discount: { isShow: number | string; count: number | string } } & Record<string, unknown>
+}
+
+export function newExtendForm(id: number | string, today: string = dayText(new Date())): ExtendForm {
+  return {
+    id,
+    cardName: '',
+    cardType: 1,
+    groupCustomerId: 0,
+    cardPrice: '',
+    limitType: 0,
+    limitNum: '',
+    isLimitTime: 0,
+    startLimitTime: today,
+    endLimitTime: today,
+    remark: '',
+    activeInfo: { discount: { isShow: 0, count: 9 } },
+  }
+}
+
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+
+/** The card's values where it has them; its dates as days; its remark's text. */
+export function takeExtendCard(form: ExtendForm, card: CardRecord): void {
+  const own = form as unknown as Record<string, unknown>
+  for (const key of ['cardName', 'cardType', 'groupCustomerId', 'cardPrice', 'isLimitTime'] as const) {
+    if (isSet(card[key])) own[key] = card[key]
+  }
+  if (card.activeInfo && typeof card.activeInfo === 'object' && card.activeInfo.discount) {
+    form.activeInfo = JSON.parse(JSON.stringify(card.activeInfo)) as ExtendForm['activeInfo']
+  }
+  const start = dayOf(card.startLimitTime)
+  const end = dayOf(card.endLimitTime)
+  if (start) form.startLimitTime = start
+  if (end) form.endLimitTime = end
+  const remark = card.remark?.remark
+  if (typeof remark === 'string' && remark) form.remark = remark
+}
+
+/** The whole number of days at the start of an entry ("10天" is 10); NaN without one. */
+export function daysOf(text: unknown): number {
+  const m = /^\s*(\d+)/.exec(String(text ?? ''))
+  return m ? Number(m[1]) : Number.NaN
+}
+
+/** The check of the days: a whole number above 0 at the start of the entry. */
+export function checkDays(text: unknown): string {
+  const days = daysOf(text)
+  return Number.isInteger(days) && days > 0 ? '' : $t('operate.input') + $t('cardOps.extendDays')
+}
+
+/**
+ * The new end day: by days, counted in calendar days from the card's own end (whatever was
+ * picked meanwhile); to a day, the one picked or the card's own.
+ */
+export function newEndDay(form: ExtendForm, card: Partial<CardRecord>): string {
+  if (form.limitType === 1) {
+    const from = dayOf(card.endLimitTime) || form.endLimitTime
+    return addCalendarDays(from, daysOf(form.limitNum))
+  }
+  return form.endLimitTime
+}
+
+/** The extension as sent: the end day worked out here, which the server applies as it stands. */
+export function extendRequest(form: ExtendForm, card: Partial<CardRecord>): RequestParams & { id: number | string; endLimitTime: string } {
+  return {
+    id: form.id,
+    cardName: form.cardName,
+    cardType: form.cardType,
+    groupCustomerId: form.groupCustomerId,
+    cardPrice: form.cardPrice,
+    limitType: form.limitType,
+    limitNum: form.limitNum,
+    isLimitTime: form.isLimitTime,
+    startLimitTime: form.startLimitTime,
+    endLimitTime: `${newEndDay(form, card)} 23:59:59`,
+    remark: JSON.stringify({ remark: form.remark }),
+    activeInfo: form.activeInfo,
+  }
+}
+
+// ---- many cards ------------------------------------------------------------------------
+
+export interface ExtendLotForm {
+  /** 1 all cards of the kinds, 2 only those already expired. */
+  type: 1 | 2
+  cardTypeList: number[]
+  day: string
+  remark: string
+}
+
+export function newExtendLotForm(): ExtendLotForm {
+  return { type: 1, cardTypeList: [], day: '', remark: '' }
+}
+
+/** A kind tapped on the row when the school shows one kind only: in, or out again. */
+export function toggleKind(list: readonly number[], kind: number): number[] {
+  return list.includes(kind) ? list.filter((k) => k !== kind) : [...list, kind]
+}
+
+/** Checked first: an empty kind list would reach every dated card of the school. */
+export function checkKinds(list: readonly number[]): string {
+  return list.length ? '' : $t('operate.select') + $t('card.type')
+}
+
+/** The batch as sent: the whole days of the entry, the kinds comma-joined. */
+export function extendLotRequest(form: ExtendLotForm): RequestParams & { type: number; cardTypeList: string; day: number } {
+  return { type: form.type, cardTypeList: form.cardTypeList.join(','), day: daysOf(form.day), remark: JSON.stringify({ remark: form.remark }) }
+}
