@@ -143,3 +143,8 @@ export function apiCardExtendLot(params: RequestParams & { type: number; cardTyp
 export function apiCardGiveOther(params: RequestParams & { customerIdA: Id; customerIdB: Id; cardIdList: string }): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/card/giveOther', method: 'post', params })
 }
+
+/** The records of `cardLogIdList` repealed: each deduction goes back to its card once. */
+export function apiCardCancelCardLog(params: RequestParams & { cardLogIdList: string; isHide: number; isPush: number }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/card/cancelCardLog', method: 'post', params })
+}

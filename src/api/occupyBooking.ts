@@ -7,3 +7,13 @@ export function apiOccupyBookingGetList(
 ): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/occupyBooking/getList', method: 'get', params })
 }
+
+/** The students of `customerIdList` booked into the session. */
+export function apiOccupyBookingAdd(params: RequestParams & { occupyId: Id; customerIdList: string }): Promise<Envelope<unknown>> {
+  return apiRequest<unknown>({ url: '/api/occupyBooking/add', method: 'post', params })
+}
+
+/** The bookings of `idList` taken out of the session. */
+export function apiOccupyBookingDelete(params: RequestParams & { occupyId: Id; idList: string }): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/occupyBooking/delete', method: 'post', params })
+}

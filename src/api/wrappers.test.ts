@@ -9,11 +9,21 @@ import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } fr
 import { apiAutoBookingDelete, apiAutoBookingGet, apiAutoBookingUpdateField } from './autoBooking'
 import { apiAuthSetManagerCache } from './auth'
 import { apiCardCharge, apiCardConsume, apiCardConsumeLot, apiCardGet, apiCardGetList, apiCardGetTotalLastNumList } from './card'
-import { apiCardExtend, apiCardExtendLot, apiCardGiveOther, apiCardInvalid, apiCardMerge, apiCardRefund, apiCardUpdate, apiCardUpdateStatus } from './card'
+import { apiCardCancelCardLog, apiCardExtend, apiCardExtendLot, apiCardGiveOther, apiCardInvalid, apiCardMerge, apiCardRefund, apiCardUpdate, apiCardUpdateStatus } from './card'
 import { apiGroupItemChangeItem } from './groupItem'
 import { apiGroupCustomerGet, apiGroupCustomerGetList } from './groupCustomer'
 import { apiPayOrderAddCertainOrder } from './payOrder'
-import { apiCardLogGet, apiCardLogGetExecuteList } from './cardLog'
+import {
+  apiCardLogAddAttachment,
+  apiCardLogCancelLinkLeaveLog,
+  apiCardLogGet,
+  apiCardLogGetExecuteList,
+  apiCardLogGetList,
+  apiCardLogLinkLeaveLog,
+  apiCardLogPush,
+  apiCardLogUpdate,
+  apiCardLogUpdateField,
+} from './cardLog'
 import { apiCourseReportGetTable, apiCourseReportGetTopReport, apiCourseReportGetTotalLastReport, apiCourseReportGetTotalReport } from './courseReport'
 import { apiDeviceReadMsg } from './device'
 import { apiGroupAdd, apiGroupGetManager, apiGroupUpdate } from './group'
@@ -25,7 +35,7 @@ import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetByCode } from '.
 import { apiHomeworkGet, apiHomeworkPublish } from './homework'
 import { apiMainGetArticleList } from './main'
 import { apiOccupyAdd, apiOccupyDelete, apiOccupyGet, apiOccupyGetDateCount, apiOccupyGetList, apiOccupyUpdate, apiOccupyUpdateField } from './occupy'
-import { apiOccupyBookingGetList } from './occupyBooking'
+import { apiOccupyBookingAdd, apiOccupyBookingDelete, apiOccupyBookingGetList } from './occupyBooking'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
 import { apiPayOrderGet } from './payOrder'
 import { apiRemindRuleDelete, apiRemindRuleGet, apiRemindRuleUpdateField } from './remindRule'
@@ -118,6 +128,16 @@ const families: Record<string, Case[]> = {
   records: [
     ['apiCardLogGet', () => apiCardLogGet(id), 'GET', '/api/cardLog/get'],
     ['apiCardLogGetExecuteList', () => apiCardLogGetExecuteList({ occupyId: 1, status: 1 }), 'GET', '/api/cardLog/getExecuteList'],
+    ['apiCardLogGetList', () => apiCardLogGetList({ pageNo: 1, pageSize: 10 }), 'GET', '/api/cardLog/getList'],
+    ['apiCardLogUpdate', () => apiCardLogUpdate({ id: 3, remark: '{}' }), 'POST', '/api/cardLog/update'],
+    ['apiCardLogUpdateField', () => apiCardLogUpdateField({ idList: '1,2', param: 'isHide', value: 1 }), 'POST', '/api/cardLog/updateField'],
+    ['apiCardLogPush', () => apiCardLogPush({ idList: '1', type: 2 }), 'POST', '/api/cardLog/push'],
+    ['apiCardLogAddAttachment', () => apiCardLogAddAttachment({ idList: '1', attachment: '[]' }), 'POST', '/api/cardLog/addAttachment'],
+    ['apiCardLogLinkLeaveLog', () => apiCardLogLinkLeaveLog({ logId: 8, leaveLogId: 4 }), 'POST', '/api/cardLog/linkLeaveLog'],
+    ['apiCardLogCancelLinkLeaveLog', () => apiCardLogCancelLinkLeaveLog({ logId: 4 }), 'POST', '/api/cardLog/cancelLinkLeaveLog'],
+    ['apiCardCancelCardLog', () => apiCardCancelCardLog({ cardLogIdList: '1', isHide: 0, isPush: 2 }), 'POST', '/api/card/cancelCardLog'],
+    ['apiOccupyBookingAdd', () => apiOccupyBookingAdd({ occupyId: 1, customerIdList: '1' }), 'POST', '/api/occupyBooking/add'],
+    ['apiOccupyBookingDelete', () => apiOccupyBookingDelete({ occupyId: 1, idList: '1' }), 'POST', '/api/occupyBooking/delete'],
     ['apiAiGetAiComment', () => apiAiGetAiComment({ content: '认真', num: 80 }), 'POST', '/api/ai/getAiComment'],
   ],
   cards: [

@@ -880,6 +880,25 @@ export const zh = {
     testServer: '测试库',
     devServer: '开发库',
   },
+  // Card logs: the record list, its filter, operations and the record pages.
+  cardLog: {
+    quickConsume: '快速消课（扣',
+    quickLeave: '快速请假（',
+    deduct: '扣',
+    noDeduct: '不扣',
+    close: '）',
+    notLeave: '未请假',
+    notMadeUp: '未补课',
+    normal: '正常',
+    deleted: '已删除',
+    wechat: '微信',
+    sms: '短信',
+    hidden: '已删除的记录',
+    image: '含图片',
+    video: '含视频',
+    menu: '更多操作',
+    checked: '已选择',
+  },
 } as const
 
 export type MessagePack = typeof zh
