@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Row } from '@/api/types'
 import { $t } from '@/shared/i18n'
-import { batchMenu, OPERATE, plainChecked, quickConsumeRequest, recordMenu, studentMenu, tileChosen, toggleEntry, type MenuContext } from './cardLogMenu'
+import { batchMenu, OPERATE, plainChecked, quickConsumeRequest, recordMenu, studentMenu, tileChosen, toggleEntry, type CardLogChecked, type MenuContext } from './cardLogMenu'
 import { rowState } from './rowState'
 
 const ALL = ['card_log_update', 'card_consume', 'occupy_booking', 'customer_phone']
@@ -84,7 +84,7 @@ describe('the batch selection', () => {
   const tile = (id: number, consumeInfo?: Row, bookInfo?: Row) => ({ id, nickName: `s${id}`, consumeInfo, bookInfo })
 
   it('compares record ids with record ids: a student whose id equals a chosen record stays chosen', () => {
-    let checked = { ...plainChecked(), operateType: OPERATE.push, isMultiple: true }
+    let checked: CardLogChecked = { ...plainChecked(), operateType: OPERATE.push, isMultiple: true }
     checked = toggleEntry(checked, tile(8, log({ id: 4 })))
     checked = toggleEntry(checked, tile(4, log({ id: 9 })))
     expect(checked.data.map((r) => r.id)).toEqual([4, 9])
@@ -99,7 +99,7 @@ describe('the batch selection', () => {
     ['cancelling takes the bookings', OPERATE.cancelBook, [tile(1, undefined, { id: 5 }), tile(2)], [5]],
     ['a repeal takes the records', OPERATE.repeal, [tile(1), tile(2, log({ id: 7 }))], [7]],
   ])('%s', (_name, code, tiles, ids) => {
-    let checked = { ...plainChecked(), operateType: code, isMultiple: true }
+    let checked: CardLogChecked = { ...plainChecked(), operateType: code, isMultiple: true }
     for (const t of tiles) checked = toggleEntry(checked, t)
     expect(checked.data.map((r) => r.id)).toEqual(ids)
   })
