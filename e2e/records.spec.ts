@@ -44,6 +44,11 @@ const chip = (panel: string, text: string) => page.locator(`[data-testid=log-fil
 const lastRequest = async (path: string) => (await control.requests(path)).at(-1)!.params as Record<string, string>
 const logOf = async (id: number) => (await control.state('cardLog')).find((l) => l.id === id)!
 const cardOf = async (id: number) => (await control.state('card')).find((c) => c.id === id)!
+/** The school's optional consumption-form fields. */
+async function formFields(consumeParams: string[]): Promise<void> {
+  const config = (await control.state('groupModule')).find((r) => r.type === 'CONFIG' && r.groupId === 1)!
+  await control.setState('groupModule', [{ id: config.id, info: { ...(config.info as Rec), consumeParams } }], 'patch')
+}
 /** Opens a chooser from a button, hands back its result and returns to the page below. */
 async function choose(button: string, route: string, key: string, value: unknown): Promise<void> {
   await expect
@@ -65,8 +70,38 @@ const openFilter = () =>
       return shown
     })
     .toBe(true)
-const sheetEntry = (text: string) => page.locator(`.van-action-sheet [role=button]:text-is("${text}"), .van-action-sheet button:text-is("${text}"), .my-action-sheet [role=button]:has-text("${text}")`).first()
-const dialogYes = (text: string) => page.locator(`.van-dialog button:has-text("${text}"), [role=dialog] button:has-text("${text}")`).first()
+const tiles = () => page.locator('.u-popup__content--visible [data-testid=my-action-sheet-tile]').allInnerTexts()
+const tile = (text: string) => page.locator('.u-popup__content--visible [data-testid=my-action-sheet-tile]', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+const sheetItem = (text: string) => page.locator('.u-popup__content--visible [data-testid=u-action-sheet-item]', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+const sheetItems = () => page.locator('.u-popup__content--visible [data-testid=u-action-sheet-item]').allInnerTexts()
+const toast = (text: string) => page.locator('[data-testid=toast]', { hasText: text }).waitFor()
+async function answer(text: string, button: '是' | '否' | '确定'): Promise<void> {
+  await page.locator('[data-testid=u-modal]', { hasText: text }).waitFor()
+  await page.click(`[data-testid=u-modal] [data-testid=${button === '否' ? 'u-modal-cancel' : 'u-modal-confirm'}]`)
+  await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+}
+/** Taps a record until its menu shows. */
+async function openMenu(id: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const shown = await page.locator('.u-popup__content--visible [data-testid=log-operate-head]').isVisible()
+      if (!shown) await row(id).click()
+      return shown
+    })
+    .toBe(true)
+}
+/** The batch entry of the page's 批量 button. */
+async function startBatch(entry: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const shown = await sheetItem(entry).isVisible()
+      if (!shown) await page.click('[data-testid=log-query-batch]')
+      return shown
+    })
+    .toBe(true)
+  await sheetItem(entry).click()
+  await page.locator('[data-testid=log-operate-footer]').waitFor()
+}
 
 describe('the record query', () => {
   it('narrows the records by type, leave state, card kind, record state, class day, keyword, teacher and marks', async () => {
@@ -113,5 +148,117 @@ describe('the record query', () => {
     await expect.poll(async () => (await shownIds()).length).toBe(10)
     expect(await page.getAttribute('[data-testid=log-query-filter]', 'data-active')).toBe('false')
     expect(await lastRequest('/api/cardLog/getList')).toMatchObject({ kw: '', cardLogType: '', isLeave: '-1', isHide: '0', executeStartTime: '', markIds: '' })
+  })
+})
+
+describe('record operations', () => {
+  it('repeals a consumption once: the lesson goes back to the card and the record can no longer be repealed', async () => {
+    const before = Number((await cardOf(13)).lastNum)
+    await open('pagesCustomer/consume/index')
+    await openMenu(7)
+    expect(await tiles()).toEqual(['编辑', '推送', '删除', '撤销'])
+    await tile('撤销').click()
+    await answer('撤销记录请谨慎操作，是否要继续撤销？', '是')
+    await toast('操作成功')
+    await row(7).locator('text=已撤销').waitFor()
+    expect(Number((await cardOf(13)).lastNum)).toBe(before + 1)
+    expect((await logOf(7)).status).toBe(2)
+    await screenshot(page, 'records-repealed')
+
+    await openMenu(7)
+    expect(await tiles()).toEqual(['推送'])
+    expect(Number((await cardOf(13)).lastNum)).toBe(before + 1)
+  })
+
+  it('comments three records in one batch', async () => {
+    await formFields(['executeManager', 'comment', 'mark'])
+    await open('pagesCustomer/consume/index')
+    await row(8).waitFor()
+    const all = await control.state('cardLog')
+    const shown = await shownIds()
+    const kindOf = (id: number) => all.find((l) => l.id === id)!
+    const chosen = shown.filter((id) => kindOf(id).type === 1 && kindOf(id).status === 1).slice(0, 3)
+    const other = shown.find((id) => kindOf(id).type !== 1)
+    expect(chosen).toHaveLength(3)
+    await startBatch('批量编辑')
+    for (const id of chosen) await row(id).click()
+    // A record of another type cannot be chosen for a batch edit.
+    if (other !== undefined) {
+      expect(await row(other).getAttribute('aria-disabled')).toBe('true')
+      await row(other).click({ force: true })
+    }
+    await expect.poll(() => page.locator('[data-testid=log-item][aria-pressed=true]').count()).toBe(3)
+    await screenshot(page, 'records-batch')
+    await page.click('[data-testid=log-operate-confirm]')
+    await sheetItem('编辑点评').click()
+    await page.fill('[data-testid=default-value-input] textarea', '课堂表现很好')
+    await page.click('[data-testid=default-value-confirm]')
+    await toast('操作成功')
+    const [sent] = await control.requests('/api/cardLog/updateField')
+    expect(sent!.params).toMatchObject({ param: 'comment', value: '课堂表现很好', idList: chosen.join(',') })
+    for (const id of chosen) expect(((await logOf(id)).remark as Rec).comment).toBe('课堂表现很好')
+    await page.locator('[data-testid=log-operate-footer]').waitFor({ state: 'detached' })
+  })
+
+  it('pushes with the right, over WeChat, and offers no push to a role without it', async () => {
+    await open('pagesCustomer/consume/index')
+    await openMenu(8)
+    await tile('推送').click()
+    await sheetItem('微信推送').click()
+    await toast('操作成功')
+    expect((await control.requests('/api/cardLog/push'))[0]!.params).toMatchObject({ type: '2', idList: '8' })
+    await page.context().close()
+
+    await open('pagesCustomer/consume/index', 'teacher')
+    await row(8).waitFor()
+    // The teacher may not change records: the row opens its detail page, and no batch offers a push.
+    await expect
+      .poll(async () => {
+        if ((await topRoute()) !== 'pagesCustomer/consume/detail') await row(8).click()
+        return topRoute()
+      })
+      .toBe('pagesCustomer/consume/detail')
+    await page.locator('[data-testid=log-detail-name]').waitFor()
+    expect(await page.isDisabled('[data-testid=log-detail-edit]')).toBe(true)
+    await screenshot(page, 'records-detail-teacher')
+    await back()
+    await expect.poll(topRoute).toBe('pagesCustomer/consume/index')
+    await expect
+      .poll(async () => {
+        const shown = await page.locator('.u-popup__content--visible [data-testid=u-action-sheet-cancel]').isVisible()
+        if (!shown) await page.click('[data-testid=log-query-batch]')
+        return shown
+      })
+      .toBe(true)
+    expect(await sheetItems()).toEqual([])
+    // The server refuses the push as well.
+    const refused = await page.evaluate(async () => {
+      const token = localStorage.getItem('token')
+      const res = await fetch('/api/cardLog/push', { method: 'POST', headers: { token: JSON.parse(token ?? '""'), 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'type=1&idList=8' })
+      return res.json()
+    })
+    expect(refused).toMatchObject({ code: -1, msg: '无权操作' })
+  })
+})
+
+describe('the record detail page', () => {
+  it('shows a made-up leave with its link, its card and its notices, and opens the make-up', async () => {
+    await open('pagesCustomer/consume/detail?id=4')
+    await page.locator('[data-testid=log-detail-name]').waitFor()
+    await expect.poll(() => page.locator('[data-testid=log-detail-movement]').innerText()).toMatch(/请假已补/)
+    await page.locator('[data-testid=log-detail-course]').waitFor()
+    await page.locator('[data-testid=log-detail-makeup]').waitFor()
+    await screenshot(page, 'records-detail-leave')
+    await page.click('[data-testid=log-detail-makeup]')
+    await expect.poll(async () => (await currentRoutes(page)).length).toBe(2)
+    await page.locator('[data-testid=log-detail-leave]').waitFor()
+    await expect.poll(() => page.locator('[data-testid=log-detail-movement]').innerText()).toMatch(/补课/)
+  })
+
+  it('ends its loading when the notices cannot be read', async () => {
+    await control.fault({ path: '/api/smsLog/getList', kind: 'code', code: -1, msg: '服务繁忙' })
+    await open('pagesCustomer/consume/detail?id=15')
+    await page.locator('[data-testid=log-detail-money]').waitFor()
+    expect(await page.locator('.van-skeleton').count()).toBe(0)
   })
 })

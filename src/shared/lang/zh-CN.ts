@@ -898,6 +898,8 @@ export const zh = {
     video: '含视频',
     menu: '更多操作',
     checked: '已选择',
+    detailTitle: '记录详情',
+    editTitle: '编辑记录',
   },
 } as const
 
