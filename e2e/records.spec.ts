@@ -262,3 +262,37 @@ describe('the record detail page', () => {
     expect(await page.locator('.van-skeleton').count()).toBe(0)
   })
 })
+
+describe('the record edit page', () => {
+  it('saves a leave that deducted nothing with its own amount, from its detail page', async () => {
+    await formFields(['executeManager', 'executeVenues', 'comment', 'remark'])
+    const leave = await logOf(4)
+    const balance = Number((await cardOf(Number(leave.cardId))).lastNum)
+    expect(leave.executeNum).toBe(0)
+    await open('pagesCustomer/consume/detail?id=4')
+    await page.locator('[data-testid=log-detail-name]').waitFor()
+    await expect
+      .poll(async () => {
+        if ((await topRoute()) !== 'pagesCustomer/consume/edit') await page.click('[data-testid=log-detail-edit]', { timeout: 500 }).catch(() => undefined)
+        return topRoute()
+      })
+      .toBe('pagesCustomer/consume/edit')
+    await page.locator('[data-testid=consume-form-comment]').waitFor()
+    expect(await page.inputValue('[data-testid=consume-form-remark] input')).toBe('生病请假')
+    await page.click('[data-testid=consume-form-comment] [data-role=cover]')
+    await page.fill('[data-testid=default-value-input] textarea', '下次补上')
+    await page.click('[data-testid=default-value-confirm]')
+    await expect.poll(() => page.inputValue('[data-testid=consume-form-comment] input')).toBe('下次补上')
+    await screenshot(page, 'records-edit')
+    await page.click('[data-testid=log-edit-submit]')
+    await page.waitForSelector('[data-testid=result-page]')
+    const [sent] = await control.requests('/api/cardLog/update')
+    const start = String(leave.executeStartTime).slice(0, 16)
+    expect(sent!.params).toMatchObject({ id: '4', executeNum: '0', executeStartTime: `${start}:00`, remark: JSON.stringify({ comment: '下次补上', remark: '生病请假' }) })
+    expect(await logOf(4)).toMatchObject({ executeNum: 0, remark: { comment: '下次补上', remark: '生病请假' } })
+    expect(Number((await cardOf(Number(leave.cardId))).lastNum)).toBe(balance)
+    // Back on the detail page, the record is read again.
+    await back()
+    await expect.poll(() => page.locator('[data-testid=log-detail-comment]').innerText()).toBe('下次补上')
+  })
+})
