@@ -296,3 +296,43 @@ describe('the record edit page', () => {
     await expect.poll(() => page.locator('[data-testid=log-detail-comment]').innerText()).toBe('下次补上')
   })
 })
+
+describe('the session roster menu', () => {
+  it('quick-consumes a stored-value session by its amount, and its tile then holds the record', async () => {
+    // A one-to-one stored-value session of a student with a stored-value card.
+    await control.setState('occupy', [{ id: 38, targetId: 2 }], 'patch')
+    const before = Number((await cardOf(25)).lastNum)
+    await open('pagesCustomer/consume/add-student?occupyId=38')
+    const tileOf = () => page.locator('[data-testid=student-card][data-student="2"]')
+    await tileOf().waitFor()
+    await expect
+      .poll(async () => {
+        const shown = await sheetItem('快速消课（扣150储值）').isVisible()
+        if (!shown) await tileOf().click()
+        return shown
+      })
+      .toBe(true)
+    expect(await sheetItems()).toEqual(['快速消课（扣150储值）', '快速请假（扣150储值）', '消课', '学员资料', '请假记录'])
+    await screenshot(page, 'records-roster-menu')
+    await sheetItem('快速消课（扣150储值）').click()
+    await toast('操作成功')
+    const [sent] = await control.requests('/api/card/consumeLot')
+    expect(JSON.parse(String(sent!.params.consumeInfoList))).toEqual([expect.objectContaining({ customerId: '2', cardType: 3, cardId: 0, executeNum: 150, leave: 0 })])
+    expect(JSON.parse(String(sent!.params.occupyInfo))).toEqual({ cardType: 3, executeAmount: 150 })
+    // The card pays the amount at its own discount.
+    const [made] = (await control.state('cardLog')).filter((l) => l.occupyId === 38)
+    expect(made).toMatchObject({ customerId: 2, cardId: 25, cardType: 3, type: 1 })
+    expect(Number((await cardOf(25)).lastNum)).toBe(before - Number(made!.executeNum))
+    expect(Number(made!.executeNum)).toBeGreaterThan(100)
+    // The tile now holds the record: its menu is the record's.
+    await expect.poll(() => tileOf().locator('[data-testid=student-card-footer]').innerText()).toBe('已消课')
+    await expect
+      .poll(async () => {
+        const shown = await page.locator('.u-popup__content--visible [data-testid=log-operate-head]').isVisible()
+        if (!shown) await tileOf().click()
+        return shown
+      })
+      .toBe(true)
+    expect(await tiles()).toEqual(['编辑', '推送', '撤销'])
+  })
+})

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Row } from '@/api/types'
 import { copyData } from '@/shared/data'
-import { editFormFrom, editRequest } from './edit'
+import { editFormFrom, editRequest, type EditForm } from './edit'
 
 const record = (over: Row = {}): Row => ({
   id: 5,
@@ -49,7 +49,7 @@ describe('the record edit', () => {
   it.each([
     ['a leave that deducted nothing keeps 0', record({ executeNum: 0, logInfo: { leave: 1 } }), () => undefined, 0],
     ['a make-up of a deducted leave keeps 0', record({ executeNum: 0, logInfo: { leaveLogId: 4 } }), () => undefined, 0],
-    ['a stored-value amount changed is sent', record({ cardType: 3, executeNum: 30, occupyInfo: { executeNum: 1 } }), (f: Row) => (f.executeAmount = 25), 25],
+    ['a stored-value amount changed is sent', record({ cardType: 3, executeNum: 30, occupyInfo: { executeNum: 1 } }), (f: EditForm) => void (f.executeAmount = 25), 25],
     ['a stored-value amount left alone stays', record({ cardType: 3, executeNum: 30, occupyInfo: { executeNum: 1 } }), () => undefined, 30],
   ])('%s', (_name, rec, change, amount) => {
     expect(saved(rec, change).executeNum).toBe(amount)
