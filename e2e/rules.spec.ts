@@ -36,7 +36,6 @@ async function signedIn(route: string, account = 'demo'): Promise<void> {
 const open = (url: string) => page.evaluate((u) => (window as unknown as RulesWindow).__corvel.pages.navigateTo({ url: u }).then(() => undefined), url)
 const back = () => page.evaluate(() => (window as unknown as RulesWindow).__corvel.pages.navigateBack().then(() => undefined))
 const setGlobal = (key: string, value: unknown) => page.evaluate(([k, v]) => void ((window as unknown as RulesWindow).__corvel.globalData[k as string] = v), [key, value] as const)
-const globalData = (key: string) => page.evaluate((k) => (window as unknown as RulesWindow).__corvel.globalData[k], key)
 const routesEndWith = (route: string) => expect.poll(async () => (await currentRoutes(page)).at(-1)).toBe(route)
 const pause = () => page.clock.fastForward(600)
 const cards = () => page.locator('[data-testid=schedule-item]')
@@ -200,5 +199,363 @@ describe('auto-arrange rules', () => {
     expect(await lastParams('/api/autoArrange/updateField')).toEqual({ param: 'status', value: '0', idList: String(rule.id) })
     await page.locator('[data-testid=frame-empty]').waitFor()
     expect((await madeBy(Number(rule.id))).every((d) => d < ymd(today))).toBe(true)
+  })
+
+  it('changes the reminder of several rules from a value sheet, starts one and deletes others in batches', async () => {
+    await signedIn('pagesConfig/autoArrange/index')
+    await card('18:00-19:30').waitFor()
+    // The filter lists the stopped rules too.
+    await page.click('[data-testid=frame-filter]')
+    await page.locator('[data-testid=filter-row-status] [role=button]', { hasText: '全部' }).click()
+    await page.click('[data-testid=filter-confirm]')
+    await expect.poll(() => cards().count()).toBe(3)
+    expect(await lastParams('/api/autoArrange/getList')).toMatchObject({ status: '-1', kw: '' })
+    expect(await page.locator('[data-testid=frame-filter]').getAttribute('class')).toContain('u-btn--warning')
+
+    // 修改上课提醒 asks for the value, not for a confirmation.
+    await batch('修改上课提醒', [1, 3])
+    await sheetItem('不提醒').click()
+    await throughResult('pagesConfig/autoArrange/index')
+    expect(await lastParams('/api/autoArrange/updateField')).toEqual({ param: 'remindType', value: '0', idList: '1,3' })
+    expect([(await row('autoArrange', 1))?.rule, (await row('autoArrange', 3))?.rule]).toEqual([expect.objectContaining({ remindType: 0 }), expect.objectContaining({ remindType: 0 })])
+    await expect.poll(() => page.locator('[data-testid=schedule-item][data-id="1"] [data-testid=arrange-remind-off]').count()).toBe(1)
+    await page.locator('[data-testid=frame-batch]').waitFor()
+
+    // Started, rule 2 of 少儿美术 makes its Tuesdays and Thursdays of the next four weeks.
+    await batch('启用', [2])
+    await dialog('是否要启用排课规则？')
+    await answer('confirm')
+    await throughResult('pagesConfig/autoArrange/index')
+    expect((await row('autoArrange', 2))?.status).toBe(1)
+    expect(await madeBy(2)).toHaveLength(8)
+
+    // Nothing ticked: nothing is sent.
+    await pause()
+    await page.click('[data-testid=frame-batch]')
+    await sheetItem('删除').click()
+    await pause()
+    await page.click('[data-testid=frame-submit]')
+    await toast('请选择要操作的数据')
+    await page.click('[data-testid=frame-batch-cancel]')
+    await page.locator('[data-testid=frame-batch]').waitFor()
+
+    await batch('删除', [1, 3])
+    await dialog('请谨慎操作排课规则')
+    await answer('confirm')
+    await throughResult('pagesConfig/autoArrange/index')
+    expect(await lastParams('/api/autoArrange/delete')).toEqual({ idList: '1,3' })
+    expect((await rows('autoArrange')).map((r) => r.id)).toEqual([2])
+    await expect.poll(() => cards().count()).toBe(1)
+    await screenshot(page, 'rules-arrange-batch')
+  })
+})
+
+const groups = () => page.locator('[data-testid=booking-group]')
+
+describe('auto-booking rules', () => {
+  const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+  const tileOf = (name: string) => page.locator('[data-testid=booking-group] [data-testid=student-card]', { hasText: name })
+  /** The bookings an auto-booking rule has made, as [session, student]. */
+  const bookedBy = async (ruleIds: number[]) =>
+    (await rows('occupyBooking')).filter((b) => ruleIds.includes(Number(b.autoBookingId))).map((b) => [b.occupyId, b.customerId] as [number, number])
+
+  it('adds a rule for three students of a course and books them, then stops, starts and deletes its rules', async () => {
+    await signedIn('pagesItem/index')
+    await card('少儿美术').click()
+    await tile('自动预约').click()
+    await routesEndWith('pagesConfig/autoBooking/index')
+    // Enabled rules only, by weekday and time.
+    await expect.poll(() => groups().count()).toBe(2)
+    expect(await groups().locator('[data-testid=booking-slot]').allInnerTexts()).toEqual(['星期二 16:00', '星期四 16:00'])
+    expect(await groups().nth(0).locator('[data-testid=student-card-footer]').allInnerTexts()).toEqual(['约课中', '约课中'])
+    expect(await lastParams('/api/autoBooking/getList')).toEqual({ pageNo: '1', pageSize: '100', occupyTargetType: '1', occupyTargetId: '1', status: '1' })
+
+    await pause()
+    await page.click('[data-testid=frame-add]')
+    await routesEndWith('pagesConfig/autoBooking/edit')
+    // Without a student nothing is sent.
+    await page.click('[data-testid=booking-submit]')
+    await toast('请选择要操作的数据')
+    expect(await sent('/api/autoBooking/add')).toEqual([])
+
+    // The art course meets at 09:00 on this weekday every week from next week on.
+    const today = await browserToday()
+    const weekday = WEEK[today.getDay()]!
+    await page.locator('[data-testid=row-week] .u-input').click()
+    const picker = page.locator('[data-testid=week-picker]')
+    await picker.locator('.van-picker-column__item', { hasText: weekday }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'detached' })
+    await expect.poll(() => page.locator('[data-testid=row-week] input').inputValue()).toBe(weekday)
+    await page.locator('[data-testid=row-time] .u-input').click()
+    const clock = page.locator('[data-testid=time-picker]')
+    await clock.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^09$/ }).click()
+    await clock.locator('.van-picker__confirm').click()
+    await clock.waitFor({ state: 'detached' })
+    expect(await page.locator('[data-testid=row-time] input').inputValue()).toBe('09:00')
+
+    const students = (await rows('groupCustomer')).filter((s) => [5, 12, 20, 33].includes(Number(s.id)))
+    await pause()
+    await page.click('[data-testid=student-add]')
+    await handBack('pagesCustomer/student/choice', 'customerData', students, 'pagesConfig/autoBooking/edit')
+    const chosen = page.locator('[data-testid=booking-students] [data-testid=student-card]')
+    await expect.poll(() => chosen.count()).toBe(4)
+    expect(await chosen.locator('[data-testid=student-card-footer]').allInnerTexts()).toEqual(['待约课', '待约课', '待约课', '待约课'])
+    // One taken out again before saving.
+    const dropped = students.find((s) => s.id === 33)!
+    await chosen.filter({ hasText: String(dropped.nickName) }).locator('[data-testid=student-card-delete]').click()
+    await expect.poll(() => chosen.count()).toBe(3)
+    await screenshot(page, 'rules-booking-form')
+    await pause()
+    await page.click('[data-testid=booking-submit]')
+    await throughResult('pagesConfig/autoBooking/index')
+    expect(await sent('/api/autoBooking/add')).toEqual([
+      { id: '0', occupyTargetType: '1', occupyTargetId: '1', week: String(today.getDay() || 7), time: '09:00', customerIdList: '5,12,20' },
+    ])
+
+    // One rule per student, each booked into the course's sessions of that weekday at 09:00 from today on.
+    const made = (await rows('autoBooking')).filter((r) => Number(r.id) > 4)
+    expect(made.map((r) => r.customerId)).toEqual([5, 12, 20])
+    const sessions = (await rows('occupy')).filter((s) => s.targetId === 1 && s.status === 1 && s.executeStartTime === '09:00:00' && String(s.executeDate) >= ymd(today) && new Date(String(s.executeDate)).getDay() === today.getDay())
+    expect(sessions.length).toBeGreaterThan(0)
+    const ruleIds = made.map((r) => Number(r.id))
+    // Where a student was booked by hand already, that booking stands for the rule's.
+    const inSessions = (await rows('occupyBooking')).filter((b) => sessions.some((s) => s.id === b.occupyId)).map((b) => `${b.occupyId}-${b.customerId}`)
+    for (const s of sessions) for (const c of [5, 12, 20]) expect(inSessions).toContain(`${s.id}-${c}`)
+    expect((await bookedBy(ruleIds)).length).toBeGreaterThan(0)
+    await expect.poll(() => groups().count()).toBe(3)
+    const slot = groups().filter({ hasText: `${weekday} 09:00` })
+    expect(await slot.locator('[data-testid=student-card-footer]').allInnerTexts()).toEqual(['约课中', '约课中', '约课中'])
+    await screenshot(page, 'rules-booking-list')
+
+    // Stopped from its tile's sheet: the student's bookings go, and the tile with them.
+    const [first, ...others] = ruleIds
+    const firstBookings = await bookedBy([first!])
+    expect(firstBookings.length).toBeGreaterThan(0)
+    const firstName = String(students.find((s) => s.id === 5)!.nickName)
+    await pause()
+    await slot.locator('[data-testid=student-card]', { hasText: firstName }).click()
+    await sheetItem('停用').click()
+    await dialog('停用约课规则后')
+    await answer('confirm')
+    await throughResult('pagesConfig/autoBooking/index')
+    expect(await lastParams('/api/autoBooking/updateField')).toEqual({ param: 'status', value: '0', idList: String(first) })
+    expect(await bookedBy([first!])).toEqual([])
+    await expect.poll(() => slot.locator('[data-testid=student-card]').count()).toBe(2)
+
+    // With 全部 the stopped rules show beside the others; a batch starts them again.
+    await page.click('[data-testid=frame-filter]')
+    await page.locator('[data-testid=filter-row-status] [role=button]', { hasText: '全部' }).click()
+    await page.click('[data-testid=filter-confirm]')
+    await expect.poll(() => slot.locator('[data-testid=student-card]').count()).toBe(3)
+    const stoppedTile = slot.locator('[data-testid=student-card]', { hasText: firstName })
+    expect(await stoppedTile.locator('[data-testid=student-card-footer]').innerText()).toBe('已停用')
+    expect(await stoppedTile.getAttribute('data-type')).toBe('info')
+    await batch('启用', [first!, 4])
+    await dialog('是否要启用约课规则？')
+    await answer('confirm')
+    await throughResult('pagesConfig/autoBooking/index')
+    expect(await lastParams('/api/autoBooking/updateField')).toEqual({ param: 'status', value: '1', idList: `${first},4` })
+    expect((await bookedBy([first!])).sort()).toEqual(firstBookings.sort())
+
+    await batch('删除', others)
+    await dialog('请谨慎操作约课规则')
+    await answer('confirm')
+    await throughResult('pagesConfig/autoBooking/index')
+    expect(await lastParams('/api/autoBooking/delete')).toEqual({ idList: others.join(',') })
+    // A booking stays only where its student has been consumed already.
+    const consumed = new Set((await rows('cardLog')).map((l) => `${l.occupyId}-${l.customerId}`))
+    expect((await bookedBy(others)).filter(([o, c]) => !consumed.has(`${o}-${c}`))).toEqual([])
+    await expect.poll(() => slot.locator('[data-testid=student-card]').count()).toBe(1)
+  })
+
+  it('moves a rule to another weekday and time without asking for students', async () => {
+    await signedIn('pagesConfig/autoBooking/index?occupyTargetType=1&occupyTargetId=1')
+    await expect.poll(() => groups().count()).toBe(2)
+    await tileOf(String((await rows('groupCustomer')).find((s) => s.id === 12)!.nickName)).click()
+    await sheetItem('编辑').click()
+    await routesEndWith('pagesConfig/autoBooking/edit')
+    await expect.poll(() => page.locator('[data-testid=row-week] input').inputValue()).toBe('星期四')
+    expect(await page.locator('[data-testid=row-time] input').inputValue()).toBe('16:00')
+    expect(await page.locator('[data-testid=booking-students]').count()).toBe(0)
+    await page.locator('[data-testid=row-week] .u-input').click()
+    const picker = page.locator('[data-testid=week-picker]')
+    await picker.locator('.van-picker-column__item', { hasText: '星期日' }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'detached' })
+    await pause()
+    await page.click('[data-testid=booking-submit]')
+    await throughResult('pagesConfig/autoBooking/index')
+    expect(await lastParams('/api/autoBooking/update')).toEqual({ id: '3', occupyTargetType: '1', occupyTargetId: '1', week: '7', time: '16:00', customerIdList: '12' })
+    // The rule moves to its new group at once: only it is read again.
+    await expect.poll(() => groups().locator('[data-testid=booking-slot]').allInnerTexts()).toEqual(['星期二 16:00', '星期日 16:00'])
+    expect((await sent('/api/autoBooking/getList')).length).toBe(1)
+  })
+})
+
+describe('class remind rules', () => {
+  const reminders = async (ruleId: number, count = 2): Promise<Rec[]> => (await fetch(new URL(`__control/reminders?ruleId=${ruleId}&count=${count}`, baseURL)).then((r) => r.json())) as Rec[]
+  const field = (name: string) => page.locator(`[data-testid=remind-${name}]`)
+
+  async function typeLead(which: 'day' | 'hour', value: string): Promise<void> {
+    const input = page.locator(`[data-testid=lead-${which}] input`)
+    await input.fill(value)
+    await input.blur()
+  }
+
+  it('adds a reminder one day before the class of a course, with its teacher, and reads back when it goes out', async () => {
+    await control.setState('groupModule', [{ id: 12, status: 1 }], 'patch')
+    await signedIn('pagesItem/index')
+    await card('书法入门').click()
+    await tile('上课提醒').click()
+    await routesEndWith('pagesConfig/remindRule/index')
+    await page.locator('[data-testid=frame-empty]', { hasText: '未查询到上课提醒' }).waitFor()
+    expect(await lastParams('/api/remindRule/getList')).toEqual({ pageNo: '1', pageSize: '10', targetType: '1', targetId: '2', executeManagerIdList: '', executeVenuesIdList: '', status: '1' })
+
+    await pause()
+    await page.click('[data-testid=frame-add]')
+    await routesEndWith('pagesConfig/remindRule/edit')
+    await expect.poll(() => page.locator('.header-box__title').first().innerText()).toBe('添加上课提醒')
+    await pause()
+    await page.click('[data-testid=remind-submit]')
+    await toast('未选择星期')
+    expect(await sent('/api/remindRule/add')).toEqual([])
+
+    await chooseWeekdays(['星期五', '星期一'])
+    expect(await page.locator('[data-testid=row-week] input').inputValue()).toBe('星期五,星期一')
+    await pickTime('start', '08', '30')
+    expect([await page.locator('[data-testid=row-start] input').inputValue(), await page.locator('[data-testid=row-end] input').inputValue()]).toEqual(['08:30', '09:30'])
+    await typeLead('day', '1')
+    await typeLead('hour', '0')
+    await pause()
+    await page.locator('[data-testid=row-teachers] .u-input').click()
+    await handBack('pagesUser/index', 'userData', [{ id: 2, realName: '李老师', headImg: '', master: 1, phone: '13800000002' }], 'pagesConfig/remindRule/edit')
+    await expect.poll(() => page.locator('[data-testid=row-teachers] input').inputValue()).toBe('李老师')
+    await screenshot(page, 'rules-remind-form')
+    await pause()
+    await page.click('[data-testid=remind-submit]')
+    await throughResult('pagesConfig/remindRule/index')
+
+    const params = await lastParams('/api/remindRule/add')
+    expect(params).toMatchObject({ id: '0', targetType: '1', targetId: '2', targetName: '书法入门', remindType: '1' })
+    expect(JSON.parse(String(params.rule))).toEqual({
+      startTime: '08:30',
+      endTime: '09:30',
+      week: [5, 1],
+      day: 1,
+      hour: 0,
+      executeVenues: [],
+      executeManager: [{ id: 2, realName: '李老师', headImg: '' }],
+    })
+    await card('书法入门').waitFor()
+    expect(await field('week').innerText()).toContain('星期五,星期一')
+    expect(await field('time').innerText()).toContain('08:30 - 09:30')
+    expect(await field('teachers').innerText()).toContain('李老师')
+    expect(await field('venues').count()).toBe(0)
+    expect(await field('lead').innerText()).toContain('提前 1 天 0 小时')
+    expect(await field('status').innerText()).toBe('启用')
+    await screenshot(page, 'rules-remind-list')
+
+    // The next reminders go out a day before each Monday and Friday class at 08:30, to the course's students.
+    const rule = await newest('remindRule')
+    const next = await reminders(Number(rule.id))
+    expect(next).toHaveLength(2)
+    for (const r of next) {
+      const classDay = new Date(String(r.classDate))
+      expect([1, 5]).toContain(classDay.getDay())
+      const remindAt = new Date(classDay.getFullYear(), classDay.getMonth(), classDay.getDate() - 1, 8, 30)
+      expect(r.remindAt).toBe(`${ymd(remindAt)} 08:30:00`)
+    }
+    const students = (await rows('groupCustomer')).filter((c) => c.status === 1 && (c.item as Rec[]).some((i) => i.itemId === 2)).map((c) => c.id)
+    expect((next[0]!.students as Rec[]).map((c) => c.id)).toEqual(students.sort((a, b) => Number(a) - Number(b)))
+
+    // Stopped, it reminds nobody.
+    await pause()
+    await card('书法入门').click()
+    await sheetItem('停用').click()
+    await dialog('停用上课提醒规则后')
+    await answer('confirm')
+    await throughResult('pagesConfig/remindRule/index')
+    expect(await lastParams('/api/remindRule/updateField')).toEqual({ param: 'status', value: '0', idList: String(rule.id) })
+    expect(await reminders(Number(rule.id))).toEqual([])
+  })
+
+  it('saves a rule that reminds nobody as it was stored, then starts it and deletes rules in a batch', async () => {
+    await signedIn('pagesConfig/remindRule/index?targetType=1&targetId=3')
+    await page.locator('[data-testid=frame-empty]').waitFor()
+    await page.click('[data-testid=frame-filter]')
+    await page.locator('[data-testid=filter-row-status] [role=button]', { hasText: '停用' }).click()
+    await page.click('[data-testid=filter-confirm]')
+    await card('钢琴基础').waitFor()
+    expect(await field('status').innerText()).toBe('停用')
+
+    await pause()
+    await card('钢琴基础').click()
+    await sheetItem('编辑').click()
+    await routesEndWith('pagesConfig/remindRule/edit')
+    await expect.poll(() => page.locator('[data-testid=row-week] input').inputValue()).toBe('星期一')
+    expect(await page.locator('[data-testid=lead-hour] input').inputValue()).toBe('1')
+    await typeLead('hour', '3')
+    await pause()
+    await page.click('[data-testid=remind-submit]')
+    await throughResult('pagesConfig/remindRule/index')
+    const params = await lastParams('/api/remindRule/update')
+    expect(params).toMatchObject({ id: '3', targetType: '1', targetId: '3', remindType: '0' })
+    expect(params).not.toHaveProperty('targetName')
+    expect(await row('remindRule', 3)).toMatchObject({ remindType: 0, rule: expect.objectContaining({ hour: 3 }) })
+    await expect.poll(() => field('lead').innerText()).toContain('提前 0 天 3 小时')
+
+    await pause()
+    await card('钢琴基础').click()
+    await sheetItem('启用').click()
+    await dialog('是否要启用上课提醒规则？')
+    await answer('confirm')
+    await throughResult('pagesConfig/remindRule/index')
+    expect((await row('remindRule', 3))?.status).toBe(1)
+    // Enabled with a scope of 0, it still reminds nobody.
+    expect(await reminders(3)).toEqual([])
+
+    await open('/pagesConfig/remindRule/index')
+    await expect.poll(() => page.locator('[data-testid=schedule-item]').count()).toBe(3)
+    await batch('删除', [1, 3])
+    await dialog('请谨慎操作上课提醒规则')
+    await answer('confirm')
+    await throughResult('pagesConfig/remindRule/index')
+    expect(await lastParams('/api/remindRule/delete')).toEqual({ idList: '1,3' })
+    expect((await rows('remindRule')).map((r) => r.id)).toEqual([2])
+    await expect.poll(() => cards().count()).toBe(1)
+  })
+})
+
+describe('rights of the rule lists', () => {
+  // With WeChat and the official account bound, no binding offer covers the page.
+  beforeEach(() => control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch'))
+
+  it.each([
+    ['an auto-arrange rule with auto_arrange', 'pagesConfig/autoArrange/index?occupyTargetType=1&occupyTargetId=4', 'auto_arrange', 'pagesConfig/autoArrange/edit'],
+    ['an auto-booking rule with group_edit', 'pagesConfig/autoBooking/index?occupyTargetType=1&occupyTargetId=1', 'group_edit', ''],
+    ['a remind rule with remind_rule', 'pagesConfig/remindRule/index?targetType=1&targetId=1', 'remind_rule', ''],
+  ])('a teacher changes %s, and adds one only with auto_arrange', async (_c, route, right, adds) => {
+    await control.setState('role', [{ id: 2, auth: [right] }], 'patch')
+    await signedIn(route, 'teacher')
+    const first = page.locator('[data-testid=schedule-item], [data-testid=booking-group] [data-testid=student-card]').first()
+    await first.click()
+    const items = page.locator(`${visible} [data-testid=u-action-sheet-item]`)
+    await expect.poll(() => items.allInnerTexts()).toEqual(['编辑', '停用', '删除'])
+    await page.locator(`${visible} [data-testid=u-action-sheet-cancel]`).click()
+    await pause()
+    await page.locator(visible).waitFor({ state: 'detached' })
+    await page.click('[data-testid=frame-add]')
+    if (!adds) await toast('无添加排课规则权限')
+    await routesEndWith(adds || route.split('?')[0]!)
+  })
+
+  it('offers a batch of booking rules only with auto_arrange', async () => {
+    await control.setState('role', [{ id: 2, auth: ['group_edit'] }], 'patch')
+    await signedIn('pagesConfig/autoBooking/index?occupyTargetType=1&occupyTargetId=1', 'teacher')
+    await groups().first().waitFor()
+    await page.click('[data-testid=frame-batch]')
+    await page.locator(`${visible} [data-testid=u-action-sheet-cancel]`).waitFor()
+    expect(await page.locator(`${visible} [data-testid=u-action-sheet-item]`).count()).toBe(0)
   })
 })
