@@ -171,6 +171,16 @@ describe('auto-arrange rules', () => {
     // What the timetable lists for the course this month: the rule's sessions, one a Tuesday.
     const timetable = (await rows('occupy')).filter((s) => s.targetId === 3 && s.status === 1 && s.executeStartTime === '18:00:00' && String(s.executeDate).startsWith(first.slice(0, 8)))
     expect(timetable.map((s) => [s.executeDate, s.executeEndTime, s.name]).sort()).toEqual(tuesdays.map((d) => [d, '19:30:00', '钢琴基础']))
+    // And the course's sessions of this month as the session list shows them.
+    await open(`/pagesConfig/occupy/index?targetType=1&targetId=3&executeStartDate=${first}&executeEndDate=${ymd(last)}&executeStartTime=18:00`)
+    await routesEndWith('pagesConfig/occupy/index')
+    const sessionCards = cards().filter({ has: page.locator('[data-testid=occupy-time]', { hasText: '18:00-19:30' }) })
+    await expect.poll(() => sessionCards.count()).toBe(tuesdays.length)
+    expect(await sessionCards.locator('[data-testid=occupy-date]').allInnerTexts()).toEqual(tuesdays)
+    expect(new Set(await sessionCards.locator('[data-testid=occupy-weekday]').allInnerTexts())).toEqual(new Set(['星期二']))
+    await screenshot(page, 'rules-arrange-sessions')
+    await back()
+    await routesEndWith('pagesConfig/autoArrange/index')
 
     // Edit it: Thursdays too, and no reminder; only that card is read again.
     await pause()
@@ -323,6 +333,16 @@ describe('auto-booking rules', () => {
     const inSessions = (await rows('occupyBooking')).filter((b) => sessions.some((s) => s.id === b.occupyId)).map((b) => `${b.occupyId}-${b.customerId}`)
     for (const s of sessions) for (const c of [5, 12, 20]) expect(inSessions).toContain(`${s.id}-${c}`)
     expect((await bookedBy(ruleIds)).length).toBeGreaterThan(0)
+    // The roster of the next such session lists the three as booked.
+    const next = [...sessions].sort((a, b) => String(a.executeDate).localeCompare(String(b.executeDate)))[0]!
+    await open(`/pagesCustomer/consume/add-student?occupyId=${next.id}`)
+    await routesEndWith('pagesCustomer/consume/add-student')
+    await page.locator('[data-testid=roster-tabs] .van-tab', { hasText: '已预约' }).click()
+    const booked = page.locator('[data-testid=roster-course] [data-testid=student-card]')
+    for (const s of students.filter((c) => c.id !== 33)) await expect.poll(() => booked.filter({ hasText: String(s.nickName) }).count()).toBe(1)
+    await screenshot(page, 'rules-booking-roster')
+    await back()
+    await routesEndWith('pagesConfig/autoBooking/index')
     await expect.poll(() => groups().count()).toBe(3)
     const slot = groups().filter({ hasText: `${weekday} 09:00` })
     expect(await slot.locator('[data-testid=student-card-footer]').allInnerTexts()).toEqual(['约课中', '约课中', '约课中'])
