@@ -336,3 +336,34 @@ describe('the session roster menu', () => {
     expect(await tiles()).toEqual(['编辑', '推送', '撤销'])
   })
 })
+
+describe('make-up links', () => {
+  it('unlinks a leave\'s make-up and links it again through the record chooser', async () => {
+    await open('pagesCustomer/consume/index?cardLogType=1&isLeave=1&customerId=20')
+    await expect.poll(shownIds).toEqual([4])
+    await openMenu(4)
+    expect(await tiles()).toEqual(['编辑', '取消补课', '推送', '删除', '撤销'])
+    await tile('取消补课').click()
+    await answer('确定取消补课吗？', '确定')
+    await page.waitForSelector('[data-testid=result-page]')
+    expect((await logOf(4)).logInfo).not.toHaveProperty('clearLeaveLogId')
+    await back()
+    await expect.poll(topRoute).toBe('pagesCustomer/consume/index')
+
+    // The leave's row was read again: its menu offers the make-up now.
+    await openMenu(4)
+    expect(await tiles()).toEqual(['编辑', '补课', '推送', '删除', '撤销'])
+    await tile('补课').click()
+    await expect.poll(async () => (await currentRoutes(page)).length).toBe(2)
+    // The chooser: the student's consumptions that are no leave, without batch buttons.
+    await expect.poll(shownIds).toContain(8)
+    expect(await page.locator('[data-testid=log-query-batch]').count()).toBe(0)
+    expect(await lastRequest('/api/cardLog/getList')).toMatchObject({ cardLogType: '1', isLeave: '0', customerId: '20' })
+    await screenshot(page, 'records-chooser')
+    await row(8).click()
+    await answer('确定补课吗？', '确定')
+    await page.waitForSelector('[data-testid=result-page]')
+    expect((await control.requests('/api/cardLog/linkLeaveLog'))[0]!.params).toMatchObject({ logId: '8', leaveLogId: '4' })
+    expect(((await logOf(4)).logInfo as Rec).clearLeaveLogId).toBe(8)
+  })
+})
