@@ -829,6 +829,14 @@ export const zh = {
     history: '历史数据',
     videoInvalid: '视频地址无效',
   },
+  // A class's consumption: the student rows and the outcome of a send.
+  classConsume: {
+    pointsGift: '赠送积分',
+    pointsTake: '扣除积分',
+    pointsNum: '积分数',
+    resultPartial: '部分学员消课失败',
+    resultFailed: '消课失败',
+  },
   // The student list tab, its rows, course chips and filter popup.
   studentList: {
     total: '共',
