@@ -202,7 +202,9 @@ describe('refusals and lost replies', () => {
     await cardShown('课时卡')
     await submit()
     await result().waitFor()
-    expect(await resultText()).toBe('1、吴欣怡课卡已冻结')
+    // The count is always shown, and a send that recorded nothing does not say 消课成功.
+    expect(await resultText()).toBe('学员共消课0条记录1、吴欣怡课卡已冻结')
+    expect(await page.locator('[data-testid=consume-result-title]').innerText()).toBe('消课失败')
     await screenshot(page, 'consume-refused')
     expect(await newLogsSince(logsBefore)).toEqual([])
     expect((await card(10)).lastNum).toBe(15)
