@@ -309,4 +309,37 @@ describe('all students', () => {
     await screenshot(page, 'class-consume-all')
     expect(await currentRoutes(page)).toEqual(['pagesCustomer/consume/add'])
   })
+
+  it('a row\'s marks come back from the mark list; a student charged meanwhile is read again alone', async () => {
+    await school({ consumeParams: ['comment', 'mark'] })
+    const session = await freshSession()
+    await openConsume(`occupyId=${session.id}`, { consumeLotCurrentTab: 0 })
+    await openChooser(12)
+    const balance = (id: number) => row(id).locator('[data-testid=card-box-text]').innerText()
+    const hours = Number((await balance(28)).replace(/\D/g, ''))
+    const other = await balance(29)
+
+    await row(28).locator('[data-testid=consume-row-tags]').click()
+    await expect.poll(async () => (await currentRoutes(page)).at(-1)).toBe('pagesTags/list')
+    // Meanwhile the student's card was charged on another page, which asks for the student again.
+    const card = (await cards()).get(39)!
+    await control.setState('card', [{ id: 39, lastNum: Number(card.lastNum) + 6, buyNum: Number(card.buyNum) + 6 }], 'patch')
+    await page.evaluate(() => {
+      const app = (window as unknown as AppWindow).__corvel
+      app.globalData.tags = [4]
+      app.globalData.changeStudentId = 28
+      localStorage.setItem('isReload-pagesCustomer/consume/add', '2')
+    })
+    await page.evaluate(() => (window as unknown as AppWindow).__corvel.pages.navigateBack().then(() => undefined))
+
+    await chooser().waitFor()
+    await expect.poll(() => row(28).locator('[data-testid=consume-row-mark]').allInnerTexts()).toContain('表现优秀')
+    expect(await row(28).getAttribute('data-selected')).toBe('true')
+    await expect.poll(() => balance(28)).toBe(`课时 ${hours + 6}`)
+    expect(await balance(29)).toBe(other)
+    expect(await rows().count()).toBe(12)
+    await chooserSubmit().click()
+    await result().waitFor()
+    expect(await sentEntries()).toEqual([expect.objectContaining({ customerId: 28, consumeMark: [4] })])
+  })
 })
