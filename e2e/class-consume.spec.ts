@@ -3,6 +3,7 @@
 // refuses two students, a dialog closed by its icon that leaves nothing to send twice, and
 // select-all over the pages of all students.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { encodePng, hex } from '../server/png.ts'
 import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 type Rec = Record<string, unknown>
@@ -311,7 +312,7 @@ describe('all students', () => {
   })
 
   it('a row\'s marks come back from the mark list; a student charged meanwhile is read again alone', async () => {
-    await school({ consumeParams: ['comment', 'mark'] })
+    await school({ consumeParams: ['comment', 'mark', 'attachment-image'] })
     const session = await freshSession()
     await openConsume(`occupyId=${session.id}`, { consumeLotCurrentTab: 0 })
     await openChooser(12)
@@ -338,8 +339,21 @@ describe('all students', () => {
     await expect.poll(() => balance(28)).toBe(`课时 ${hours + 6}`)
     expect(await balance(29)).toBe(other)
     expect(await rows().count()).toBe(12)
+
+    // A photo added on a student not chosen yet chooses the student; it is that student's alone.
+    await row(29).locator('[data-testid=upload-mini-add]').click()
+    expect(await row(29).getAttribute('data-selected')).toBe('true')
+    await page.locator('[data-testid=u-action-sheet-item]', { hasText: '上传图片' }).click()
+    const [files] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-testid=u-action-sheet-item]', { hasText: '从相册选择' }).click()])
+    await files.setFiles([{ name: 'work.png', mimeType: 'image/png', buffer: encodePng(60, 40, () => hex('#3c7cfc')) }])
+    await row(29).locator('[data-testid=upload-mini-last]').waitFor()
+    await screenshot(page, 'class-consume-upload')
+    await expect.poll(() => chooserSubmit().innerText()).toBe('消课（2人）')
     await chooserSubmit().click()
     await result().waitFor()
-    expect(await sentEntries()).toEqual([expect.objectContaining({ customerId: 28, consumeMark: [4] })])
+    const sent = await sentEntries()
+    expect(sent).toEqual([expect.objectContaining({ customerId: 28, consumeMark: [4], attachment: [] }), expect.objectContaining({ customerId: 29, attachment: [{ code: expect.any(String) }] })])
+    const log = (await control.state('cardLog')).find((l) => Number(l.customerId) === 29 && Number(l.occupyId) === Number(session.id))!
+    expect(log.attachment).toEqual([expect.objectContaining({ code: (sent[1]!.attachment as Rec[])[0]!.code })])
   })
 })
