@@ -228,7 +228,8 @@ describe('a class of twelve', () => {
     // 退出消课 replaces the page by the session's roster.
     await page.click('[data-testid=consume-result-quit]')
     await expect.poll(() => currentRoutes(page)).toEqual(['pagesCustomer/consume/add-student'])
-    expect(new URL(page.url()).hash).toBe(`#/pagesCustomer/consume/add-student?occupyId=${session.id}`)
+    // The address is written once the page has been shown.
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#/pagesCustomer/consume/add-student?occupyId=${session.id}`)
   })
 
   it('students handed over are sent with 提交; the dialog closed by its icon leaves 提交 with nobody to send', async () => {

@@ -369,6 +369,7 @@ describe('from a class session', () => {
     expect(log).toMatchObject({ customerId: 3, occupyId: 5 })
     await page.click('[data-testid=consume-result-quit]')
     await expect.poll(() => currentRoutes(page)).toEqual(['pagesCustomer/consume/add-student'])
-    expect(new URL(page.url()).hash).toBe('#/pagesCustomer/consume/add-student?occupyId=5')
+    // The address is written once the page has been shown.
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pagesCustomer/consume/add-student?occupyId=5')
   })
 })
