@@ -854,6 +854,10 @@ export const zh = {
     testServer: '测试库',
     devServer: '开发库',
   },
+  // The student operations sheet, the student edit, detail and chooser pages.
+  studentPages: {
+    qrcode: '学员二维码',
+  },
 } as const
 
 export type MessagePack = typeof zh
