@@ -131,7 +131,7 @@ export function studentMenuFooter(student: Pick<StudentRow, 'status'>, c: MenuCo
   const status = Number(student.status ?? 1)
   const toggle =
     status === 2 ? [{ name: $t('operate.open'), operation: OPERATION.enable }] : status === 1 ? [{ name: $t('operate.stop'), operation: OPERATION.stop }] : []
-  return [{ name: '设置标识', operation: 'marks' }, ...toggle, { name: $t('operate.delete'), operation: OPERATION.remove }]
+  return [{ name: $t('mark.setting'), operation: 'marks' }, ...toggle, { name: $t('operate.delete'), operation: OPERATION.remove }]
 }
 
 export interface SheetEntry extends MenuAction {

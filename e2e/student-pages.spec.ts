@@ -1,0 +1,196 @@
+// The student's own pages against the fixture server: adding and editing a student, the
+// student page with its tabs, the student chooser, a student's operations sheet under roles
+// with and without the phone right, and batch operations on several students.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+
+type Row = Record<string, unknown>
+type AppWindow = Window & {
+  __corvel: {
+    globalData: Record<string, unknown>
+    store: { getters: Record<string, { id?: number } | undefined> }
+    historySettled(): Promise<void>
+  }
+}
+
+let page: Page
+/** Console errors a test expects, by their text. */
+let expectedErrors: RegExp[] = []
+
+beforeEach(async () => {
+  await control.reset()
+  expectedErrors = []
+})
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') await screenshot(page, `student-pages-failed-${ctx.task.name.slice(0, 30)}`)
+  expect(consoleErrors(page).filter((e) => !expectedErrors.some((re) => re.test(e)))).toEqual([])
+  await page?.context().close()
+})
+
+async function open(route: string, account = 'demo'): Promise<void> {
+  const { token } = await control.session(account)
+  page = await newPhonePage({ token })
+  page.setDefaultTimeout(10_000)
+  // Buttons drop a second tap within 500 ms, and pages a second opening: the tests move the
+  // page's clock past that instead of waiting.
+  await page.clock.install()
+  await openApp(page, route)
+  await page.waitForFunction(() => ((window as unknown as AppWindow).__corvel.store.getters.userInfo?.id ?? 0) > 0)
+}
+const pastThrottle = () => page.clock.fastForward(600)
+const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const student = async (id: number) => (await control.state('groupCustomer')).find((s) => s.id === id)
+const students = () => control.state('groupCustomer')
+const sent = async (path: string) => (await control.requests(path)).map((r) => r.params as Record<string, string>)
+const setGlobal = (key: string, value: unknown) =>
+  page.evaluate(([k, v]) => void ((window as unknown as AppWindow).__corvel.globalData[k as string] = v), [key, value] as const)
+const getGlobal = (key: string) => page.evaluate((k) => (window as unknown as AppWindow).__corvel.globalData[k], key)
+const fieldError = (text: string) => page.locator('.u-form-item__message', { hasText: text })
+const onRoute = (route: string) => page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route)
+const back = () => page.evaluate(() => history.back())
+
+async function answer(text: string, button: '是' | '否'): Promise<void> {
+  await page.locator('[data-testid=u-modal]', { hasText: text }).waitFor()
+  await page.click(`[data-testid=u-modal] [data-testid=${button === '是' ? 'u-modal-confirm' : 'u-modal-cancel'}]`)
+  await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+}
+
+/** From the student list, a student with only a name. */
+async function addNamed(name: string): Promise<void> {
+  await pastThrottle()
+  await page.click('[data-testid=tab-view-student] [data-testid=student-add]')
+  await page.locator('[data-testid=add-type-row]').click()
+  await onRoute('pagesCustomer/student/edit')
+  await page.fill('[data-testid=student-name] input', name)
+  await pastThrottle()
+  await page.click('[data-testid=student-submit]')
+  await page.locator('[data-testid=result-page]').waitFor()
+}
+
+describe('adding a student', () => {
+  it('refuses each invalid field with its message, then adds the student and offers the next steps', async () => {
+    await open('pages/index?active=student')
+    await page.locator('[data-testid=tab-view-student] [data-testid=student-item]').first().waitFor()
+    await pastThrottle()
+    await page.click('[data-testid=tab-view-student] [data-testid=student-add]')
+    await page.locator('[data-testid=add-type-row]').click()
+    await onRoute('pagesCustomer/student/edit')
+    await page.locator('[data-testid=student-edit]').waitFor()
+    expect(await page.locator('[data-testid=row-account]').count()).toBe(0)
+
+    // Nothing typed: the name is required.
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    await fieldError('请输入学员姓名').waitFor()
+    await page.fill('[data-testid=student-name] input', '林小雨')
+    await page.fill('[data-testid=student-phone] input', '1391234')
+    await page.click('[data-testid=student-more]')
+    await page.fill('[data-testid=student-login-account] input', 'linxy')
+    await page.fill('[data-testid=student-pwd] input', '12345')
+    // What is typed as the password stays hidden until revealed.
+    expect(await page.getAttribute('[data-testid=student-pwd] input', 'type')).toBe('password')
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    await fieldError('请输入正确手机号').waitFor()
+    await expect.poll(() => fieldError('请输入6位以上的字母或数字').count()).toBe(2)
+    await settled()
+    await screenshot(page, 'student-add-errors')
+    expect(await sent('/api/groupCustomer/add')).toEqual([])
+
+    await page.fill('[data-testid=student-phone] input', '13912340001')
+    await page.fill('[data-testid=student-login-account] input', 'linxiaoyu')
+    await page.fill('[data-testid=student-pwd] input', 'secret66')
+    await page.click('[data-testid=student-pwd] [data-role=eye]')
+    expect(await page.getAttribute('[data-testid=student-pwd] input', 'type')).toBe('text')
+    await page.locator('[data-testid=student-sex] [role=radio]', { hasText: '女' }).click()
+
+    // Courses through the course chooser.
+    await page.click('[data-testid=student-course]')
+    await onRoute('pagesItem/index')
+    for (const name of ['少儿美术', '钢琴基础']) await page.locator('[data-testid=schedule-item]', { hasText: name }).click()
+    await page.locator('[data-testid=frame-submit]').click()
+    await onRoute('pagesCustomer/student/edit')
+    await expect.poll(() => page.inputValue('[data-testid=student-course] input')).toBe('少儿美术,钢琴基础')
+    // Staff and marks come from their choosers' hand-back keys (those pages open the not-found screen here).
+    await page.click('[data-testid=student-teacher]')
+    await onRoute('pagesUser/index')
+    expect(await getGlobal('checkedData')).toEqual([])
+    await setGlobal('userData', [{ id: 5, realName: '陈老师', headImg: '', phone: '139' }])
+    await back()
+    await onRoute('pagesCustomer/student/edit')
+    await expect.poll(() => page.inputValue('[data-testid=student-teacher] input')).toBe('陈老师')
+    await page.click('[data-testid=student-mark]')
+    await onRoute('pagesTags/list')
+    expect(new URL(page.url()).hash).toBe('#/pagesTags/list?type=1&isChoice=1')
+    await setGlobal('tags', [1, 2])
+    await back()
+    await onRoute('pagesCustomer/student/edit')
+    await expect.poll(() => page.inputValue('[data-testid=student-mark] input')).toBe('VIP,新生')
+    await page.click('[data-testid=student-birthday]')
+    await page.locator('[data-testid=birthday-picker]').waitFor()
+    await settled()
+    expect(await page.locator('[data-testid=birthday-picker] .van-picker-column__item--selected').allInnerTexts()).toEqual(['2015', '01', '01'])
+    await page.click('[data-testid=birthday-picker] .van-picker__confirm')
+    await expect.poll(() => page.inputValue('[data-testid=student-birthday] input')).toBe('2015/01/01')
+    await page.fill('[data-testid=student-remark] textarea', '家长推荐')
+    await settled()
+    await screenshot(page, 'student-add-form')
+
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    await page.locator('[data-testid=result-page]').waitFor()
+    expect(await page.innerText('[data-testid=result-message]')).toBe('创建学员成功，是否继续创建学员？')
+    expect(await currentRoutes(page)).toEqual(['pages/index', 'pagesResult/index'])
+    const [params] = await sent('/api/groupCustomer/add')
+    expect(params).toMatchObject({
+      id: '0',
+      nickName: '林小雨',
+      sex: '2',
+      phone: '13912340001',
+      account: 'linxiaoyu',
+      pwd: 'secret66',
+      birthday: '2015/01/01',
+      item: JSON.stringify([{ itemId: 1, itemName: '少儿美术' }, { itemId: 3, itemName: '钢琴基础' }]),
+      mark: '[1,2]',
+      executeManager: JSON.stringify([{ id: 5, realName: '陈老师', headImg: '' }]),
+      remark: '家长推荐',
+      sort: '99',
+    })
+    const added = (await students()).find((s) => s.nickName === '林小雨')!
+    expect(added).toMatchObject({ sex: 2, account: 'linxiaoyu', mark: [1, 2], birthday: '2015/01/01' })
+    expect(added.pwd).not.toContain('secret66')
+    expect(await page.locator('[data-testid=result-btns] button').allInnerTexts()).toEqual(['给学员充值', '返回列表', '继续创建'])
+    await settled()
+    await screenshot(page, 'student-add-result')
+
+    // 返回列表: back to the list, which shows the new student first.
+    await pastThrottle()
+    await page.click('[data-testid=result-btn-1]')
+    await onRoute('pages/index')
+    const first = page.locator('[data-testid=tab-view-student] [data-testid=student-item-name]').first()
+    await expect.poll(() => first.innerText()).toBe('林小雨')
+    expect((await sent('/api/groupCustomer/getList')).at(-1)).toMatchObject({ orderBy: 'addTime', sort: 'desc' })
+
+    // 继续创建: a fresh add page in place of the result page.
+    await addNamed('林小风')
+    await pastThrottle()
+    await page.click('[data-testid=result-btn-2]')
+    await onRoute('pagesCustomer/student/edit')
+    expect(await currentRoutes(page)).toEqual(['pages/index', 'pagesCustomer/student/edit'])
+    expect(await page.inputValue('[data-testid=student-name] input')).toBe('')
+
+    // 给学员充值: the kind picker for exactly the student just added; the charge page takes the result page's place.
+    await page.fill('[data-testid=student-name] input', '林小云')
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    await page.locator('[data-testid=result-page]').waitFor()
+    const third = (await students()).find((s) => s.nickName === '林小云')!
+    await pastThrottle()
+    await page.click('[data-testid=result-btn-0]')
+    await page.locator('[data-testid=card-types]').waitFor()
+    await page.locator('[data-testid=card-type-row]').first().click()
+    await onRoute('pagesCustomer/card/add')
+    expect(new URL(page.url()).hash).toBe(`#/pagesCustomer/card/add?customerId=${String(third.id)}&cardType=4`)
+    expect(await currentRoutes(page)).toEqual(['pages/index', 'pagesCustomer/card/add'])
+  })
+})
