@@ -2,11 +2,12 @@
 // student page with its tabs, the student chooser, a student's operations sheet under roles
 // with and without the phone right, and batch operations on several students.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 type Row = Record<string, unknown>
 type AppWindow = Window & {
   __corvel: {
+    pages: { navigateTo(o: { url: string }): Promise<unknown> }
     globalData: Record<string, unknown>
     store: { getters: Record<string, { id?: number } | undefined> }
     historySettled(): Promise<void>
@@ -27,7 +28,7 @@ afterEach(async (ctx) => {
   await page?.context().close()
 })
 
-async function open(route: string, account = 'demo'): Promise<void> {
+async function open(route: string, account = 'demo'): Promise<string> {
   const { token } = await control.session(account)
   page = await newPhonePage({ token })
   page.setDefaultTimeout(10_000)
@@ -36,6 +37,7 @@ async function open(route: string, account = 'demo'): Promise<void> {
   await page.clock.install()
   await openApp(page, route)
   await page.waitForFunction(() => ((window as unknown as AppWindow).__corvel.store.getters.userInfo?.id ?? 0) > 0)
+  return token
 }
 const pastThrottle = () => page.clock.fastForward(600)
 const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -249,5 +251,203 @@ describe('editing a student', () => {
     expect(await sent('/api/groupCustomer/update')).toEqual([])
     expect(await sent('/api/groupCustomer/changeAccount')).toEqual([])
     expect((await student(5))?.nickName).not.toBe('不该保存')
+  })
+})
+
+const row = (id: unknown) => page.locator(`[data-testid=tab-view-student] [data-testid=student-item][data-id="${String(id)}"]`)
+const tileNames = () => page.locator('[data-testid=my-action-sheet-tile]').allInnerTexts()
+const footerNames = () => page.locator('[data-testid=student-menu-footer-btn]').allInnerTexts()
+
+/** The student list on the entry page, and the first student shown there. */
+async function openList(account = 'demo'): Promise<{ token: string; first: Row }> {
+  const token = await open('pages/index?active=student', account)
+  const item = page.locator('[data-testid=tab-view-student] [data-testid=student-item]').first()
+  await item.waitFor()
+  const first = (await student(Number(await item.getAttribute('data-id'))))!
+  return { token, first }
+}
+
+async function openSheet(id: unknown): Promise<void> {
+  await pastThrottle()
+  await row(id).locator('[data-testid=student-item-main]').click()
+  await page.locator('[data-testid=my-action-sheet] [data-testid=student-menu-head]').waitFor()
+  await settled()
+}
+
+describe("a student's operations sheet", () => {
+  it.each([
+    { account: 'demo', seesPhone: true, changes: true, bindPrompt: false },
+    { account: 'teacher', seesPhone: true, changes: true, bindPrompt: true },
+    { account: 'assistant', seesPhone: false, changes: false, bindPrompt: false },
+  ])('under $account shows the phone only with the phone right, and the changes only with the change right', async ({ account, seesPhone, changes, bindPrompt }) => {
+    const { token, first } = await openList(account)
+    // This teacher has no WeChat login yet, and is asked to bind one on arrival.
+    if (bindPrompt) await answer('绑定微信一键登录', '否')
+    // The server itself masks the phone for who may not see it.
+    const reply = (await (await fetch(new URL('api/groupCustomer/get', baseURL), { method: 'POST', headers: { token, 'Content-Type': 'application/x-www-form-urlencoded' }, body: `id=${String(first.id)}` })).json()) as {
+      data: Row
+    }
+    expect(reply.data.phone).toBe(seesPhone ? first.phone : '******')
+    expect(reply.data).not.toHaveProperty('pwd')
+
+    await openSheet(first.id)
+    expect(await page.innerText('[data-testid=student-menu-name]')).toBe(first.nickName)
+    if (seesPhone) expect(await page.innerText('[data-testid=student-menu-phone]')).toBe(first.phone)
+    else {
+      expect(await page.innerText('[data-testid=student-menu-phone-mask]')).toBe('******')
+      expect(await page.locator('[data-testid=student-menu-phone]').count()).toBe(0)
+    }
+    const tiles = await tileNames()
+    expect(tiles).toEqual(expect.arrayContaining(['绑定微信', '影集']))
+    for (const name of ['编辑学员', '设置课程', '重置密码']) expect(tiles.includes(name)).toBe(changes)
+    expect(await footerNames()).toEqual(changes ? ['设置标识', '停用', '删除'] : [])
+    await screenshot(page, `student-sheet-${account}`)
+  })
+
+  it('sets the marks as a field of the student alone, resets the password and offers the WeChat binding', async () => {
+    const { first } = await openList()
+    await openSheet(first.id)
+    await pastThrottle()
+    await page.locator('[data-testid=student-menu-footer-btn]', { hasText: '设置标识' }).click()
+    await onRoute('pagesTags/list')
+    expect(new URL(page.url()).hash).toBe('#/pagesTags/list?type=1&isCustom=1')
+    expect(await getGlobal('customInfo')).toMatchObject({
+      method: 'post',
+      params: { param: 'mark', idList: String(first.id), value: JSON.stringify([...((first.mark as number[] | undefined) ?? [])].sort((a, b) => a - b)) },
+      param: 'value',
+    })
+    await back()
+    await onRoute('pages/index')
+
+    await openSheet(first.id)
+    await pastThrottle()
+    await page.locator('[data-testid=my-action-sheet-tile]', { hasText: '重置密码' }).click()
+    await answer('是否要重置学员密码？', '是')
+    await page.locator('[data-testid=toast]', { hasText: '操作成功' }).waitFor()
+    expect(await sent('/api/groupCustomer/resetPwd')).toEqual([expect.objectContaining({ customerId: String(first.id) })])
+    expect((await student(Number(first.id)))?.pwd).not.toBe(first.pwd)
+
+    await openSheet(first.id)
+    await pastThrottle()
+    await page.locator('[data-testid=my-action-sheet-tile]', { hasText: '绑定微信' }).click()
+    await page.locator('[data-testid=u-action-sheet-item]').first().waitFor()
+    const bound = Boolean(first.openIdGzh || first.openIdGzhThird)
+    expect(await page.locator('[data-testid=u-action-sheet-item] .u-action-sheet__label').allInnerTexts()).toEqual(
+      bound ? ['二维码绑定', '邀请码绑定', '解除绑定'] : ['二维码绑定', '邀请码绑定'],
+    )
+  })
+})
+
+describe('batch operations', () => {
+  it('stops each chosen student in turn, and names the one the server refused', async () => {
+    await openList()
+    await pastThrottle()
+    await page.click('[data-testid=tab-view-student] [data-testid=student-batch]')
+    await page.locator('[data-testid=u-action-sheet-item]', { hasText: '停用' }).click()
+    await page.locator('[data-testid=student-operate-footer]').waitFor()
+    expect(await page.locator('[data-testid=tabbar]').count()).toBe(0)
+    // Stopping lists the active students only.
+    await expect.poll(async () => (await sent('/api/groupCustomer/getList')).at(-1)).toMatchObject({ ovraStatus: '1' })
+    await page.locator('[data-testid=tab-view-student] [data-testid=student-item-tick]').first().waitFor()
+    const ids = (await page.locator('[data-testid=tab-view-student] [data-testid=student-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).slice(0, 3).map(Number)
+    expect(ids).toHaveLength(3)
+    for (const id of ids) {
+      await pastThrottle()
+      await row(id).locator('[data-testid=student-item-main]').click()
+      await expect.poll(() => row(id).locator('[data-testid=student-item-main]').getAttribute('aria-pressed')).toBe('true')
+    }
+    // The second student leaves the school meanwhile, so the server refuses it; each request is held a moment to show the progress.
+    const refused = (await student(ids[1]!))!
+    await control.setState('groupCustomer', [{ id: ids[1], groupId: 2 }], 'patch')
+    await control.fault({ path: '/api/groupCustomer/updateStatus', kind: 'delay', delayMs: 800, times: 3 })
+    await pastThrottle()
+    await page.click('[data-testid=student-operate-confirm]')
+    await answer('停用学员后可通过搜索筛选查询，是否要继续停用？', '是')
+    const portion = page.locator('.my-progress .van-progress__portion')
+    for (const width of ['33%', '66%']) await expect.poll(() => portion.getAttribute('style'), { timeout: 10_000 }).toContain(`width: ${width}`)
+    await page.locator('[data-testid=u-modal]', { hasText: '以下操作未成功' }).waitFor()
+    expect(await page.innerText('[data-testid=u-modal]')).toContain(`${String(refused.nickName)}学员不存在`)
+    await screenshot(page, 'student-batch-stop-failure')
+    expect(await sent('/api/groupCustomer/updateStatus')).toEqual(ids.map((id) => expect.objectContaining({ customerId: String(id), status: '2' })))
+    for (const id of [ids[0], ids[2]]) expect((await student(id!))?.status).toBe(2)
+    expect((await student(ids[1]!))?.status).toBe(1)
+    // A part failed: no result page; batch mode ends and the tab bar is back.
+    expect(await currentRoutes(page)).toEqual(['pages/index'])
+    await page.locator('[data-testid=tabbar]').waitFor()
+  })
+})
+
+describe('the student page', () => {
+  it.each([
+    { account: 'demo', asked: 0, tabs: ['记录查询', '课卡', '学习档案'], opens: '记录查询' },
+    // Without the record right only the cards are offered, whichever tab was asked for.
+    { account: 'assistant', asked: 0, tabs: ['课卡'], opens: '课卡' },
+  ])('under $account offers the tabs its rights allow and opens on $opens', async ({ account, asked, tabs, opens }) => {
+    const id = 5
+    await open(`pagesCustomer/student/detail?id=${String(id)}&active=${String(asked)}`, account)
+    await expect.poll(() => page.innerText('[data-testid=student-header-name]')).toBe(String((await student(id))!.nickName))
+    const titles = page.locator('[data-testid=student-header-tabs] [role=tab]')
+    await expect.poll(async () => (await titles.allInnerTexts()).filter((t) => t !== '更多')).toEqual(tabs)
+    expect(await page.locator('[data-testid=student-header-tabs] [role=tab][aria-selected=true]').innerText()).toBe(opens)
+    if (opens === '记录查询') {
+      await page.locator('[data-testid=record-list]').waitFor()
+      await expect.poll(async () => (await sent('/api/cardLog/getList')).at(-1)).toMatchObject({ customerId: String(id) })
+      // The cards tab by its code.
+      await titles.filter({ hasText: '课卡' }).click()
+      await expect.poll(() => page.locator('[data-testid=student-header-tabs] [role=tab][aria-selected=true]').innerText()).toBe('课卡')
+      await page.locator('[data-testid=record-list]').waitFor({ state: 'detached' })
+    } else expect(await page.locator('[data-testid=record-list]').count()).toBe(0)
+    await settled()
+    await screenshot(page, `student-detail-${account}`)
+  })
+})
+
+describe('the student chooser', () => {
+  const navigate = (url: string) => page.evaluate((u) => (window as unknown as AppWindow).__corvel.pages.navigateTo({ url: u }).then(() => undefined), url)
+  const choiceRows = () => page.locator('[data-testid=student-choice] [data-testid=student-item]')
+  const choiceRow = (id: unknown) => page.locator(`[data-testid=student-choice] [data-testid=student-item][data-id="${String(id)}"] [data-testid=student-item-main]`)
+
+  it('chooses one student with a tap and hands it back', async () => {
+    await open('pages/index')
+    await navigate('/pagesCustomer/student/choice?isChoice=1')
+    await onRoute('pagesCustomer/student/choice')
+    await choiceRows().first().waitFor()
+    const id = Number(await choiceRows().first().getAttribute('data-id'))
+    await pastThrottle()
+    await choiceRow(id).click()
+    await onRoute('pages/index')
+    expect(((await getGlobal('customerData')) as Row[]).map((s) => s.id)).toEqual([id])
+  })
+
+  it('chooses several students from the preselection, keeping the greyed ones out, and clears the preselection', async () => {
+    await open('pages/index')
+    const all = (await students()).filter((s) => s.groupId === 1)
+    await navigate('/pagesCustomer/student/choice')
+    await onRoute('pagesCustomer/student/choice')
+    await choiceRows().first().waitFor()
+    const ids = (await choiceRows().evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))).slice(0, 3)
+    await back()
+    await onRoute('pages/index')
+    const [pre, greyed, extra] = ids.map((i) => all.find((s) => s.id === i)!)
+    await setGlobal('checkedData', [pre])
+    await setGlobal('disabledData', [greyed])
+    await navigate('/pagesCustomer/student/choice?isChoice=2')
+    await onRoute('pagesCustomer/student/choice')
+    await choiceRows().first().waitFor()
+    expect(await getGlobal('checkedData')).toBeUndefined()
+    await expect.poll(() => choiceRow(pre!.id).getAttribute('aria-pressed')).toBe('true')
+    expect(await choiceRow(greyed!.id).getAttribute('aria-disabled')).toBe('true')
+    await pastThrottle()
+    await choiceRow(greyed!.id).click({ force: true })
+    await pastThrottle()
+    await choiceRow(extra!.id).click()
+    await expect.poll(() => choiceRow(extra!.id).getAttribute('aria-pressed')).toBe('true')
+    expect(await choiceRow(greyed!.id).getAttribute('aria-pressed')).toBe('false')
+    await settled()
+    await screenshot(page, 'student-choice-several')
+    await pastThrottle()
+    await page.click('[data-testid=student-choice] [data-testid=student-operate-confirm]')
+    await onRoute('pages/index')
+    expect(((await getGlobal('customerData')) as Row[]).map((s) => s.id)).toEqual([pre!.id, extra!.id])
   })
 })
