@@ -400,6 +400,26 @@ describe('the student page', () => {
     await settled()
     await screenshot(page, `student-detail-${account}`)
   })
+
+  it('reads the student again when shown after an edit above it', async () => {
+    await open('pagesCustomer/student/detail?id=5')
+    await page.locator('[data-testid=student-header-name]').waitFor()
+    const reads = (await sent('/api/groupCustomer/get')).length
+    await pastThrottle()
+    await page.click('[data-testid=student-header-edit]')
+    await onRoute('pagesCustomer/student/edit')
+    await expect.poll(() => page.inputValue('[data-testid=student-name] input')).toBe(String((await student(5))!.nickName))
+    await page.click('[data-testid=student-more]')
+    await page.fill('[data-testid=student-remark] textarea', '周末上课')
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    await page.locator('[data-testid=result-page]').waitFor()
+    expect(await currentRoutes(page)).toEqual(['pagesCustomer/student/detail', 'pagesResult/index'])
+    await back()
+    await onRoute('pagesCustomer/student/detail')
+    await expect.poll(() => page.innerText('[data-testid=student-header-remark]')).toBe('周末上课')
+    expect((await sent('/api/groupCustomer/get')).length).toBeGreaterThan(reads + 1)
+  })
 })
 
 describe('the student chooser', () => {

@@ -207,4 +207,25 @@ describe('the operations on students', () => {
     expect(upcalls().at(-1)).toEqual(['initInfo', 7])
     expect(w.vm.leaveType).toBe(0)
   })
+
+  it('hands the selection to the change-course page and ends batch mode on return; the batch extension opens its page', async () => {
+    w.vm.openMultipleType(5)
+    for (const one of [s(1, '张一'), s(2, '李二')]) w.vm.openOperate(one)
+    w.vm.submit()
+    await settle(0)
+    expect(routes(mem)).toEqual(['pages/index', 'pagesCustomer/card/changeCourse'])
+    expect(mem.app.globalData.customeData).toEqual([s(1, '张一'), s(2, '李二')])
+    await mem.pages.navigateBack()
+    w.vm.onShowFunc()
+    expect(w.vm.checkedInfo).toMatchObject({ isMultiple: false, data: [] })
+    expect(upcalls().at(-1)).toEqual(['hideTabbar', false])
+
+    // A second page opening within half a second is dropped as a double tap.
+    await settle(600)
+    w.vm.setCallback('openOperate')
+    const extend = w.vm.menuMultiple.actions.find((a) => a.name === '课卡延期')!
+    w.vm.onBatchSelect(extend)
+    await settle(0)
+    expect(routes(mem)).toEqual(['pages/index', 'pagesCustomer/card/extendLot'])
+  })
 })
