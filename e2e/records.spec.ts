@@ -367,3 +367,33 @@ describe('make-up links', () => {
     expect(((await logOf(4)).logInfo as Rec).clearLeaveLogId).toBe(8)
   })
 })
+
+describe('the student page\'s records', () => {
+  it('lists the student\'s records with a filter of its own, and the learning files as lessons', async () => {
+    await open('pagesCustomer/student/detail?id=20&active=0')
+    await expect.poll(async () => (await shownIds()).sort((a, b) => a - b)).toEqual(
+      (await control.state('cardLog'))
+        .filter((l) => l.customerId === 20 && l.groupId === 1 && l.isHide === 0)
+        .map((l) => Number(l.id))
+        .sort((a, b) => a - b),
+    )
+    await expect
+      .poll(async () => {
+        const shown = await page.locator('[data-testid=log-filter]').isVisible()
+        if (!shown) await page.click('[data-testid=student-records-filter]')
+        return shown
+      })
+      .toBe(true)
+    await chip('cardLogType', '消课').click()
+    await chip('isLeave', '已补课').click()
+    await page.click('[data-testid=log-filter-confirm]')
+    await expect.poll(shownIds).toEqual([4])
+    expect(await lastRequest('/api/cardLog/getList')).toMatchObject({ customerId: '20', cardLogType: '1', isLeave: '1' })
+    await screenshot(page, 'records-student-tab')
+
+    await page.locator('[data-testid=student-header-tabs] [role=tab]', { hasText: '学习档案' }).click()
+    await page.locator('[data-testid=log-files]').first().waitFor()
+    expect(await lastRequest('/api/cardLog/getList')).toMatchObject({ customerId: '20', status: '1', cardLogType: '1', cardTypeList: '3,4,7' })
+    await screenshot(page, 'records-student-files')
+  })
+})
