@@ -397,3 +397,70 @@ describe('the student page\'s records', () => {
     await screenshot(page, 'records-student-files')
   })
 })
+
+describe('batch delete', () => {
+  it('switches a list of all records to the normal ones, then hides the chosen records', async () => {
+    await open('pagesCustomer/consume/index')
+    await row(8).waitFor()
+    await openFilter()
+    await chip('isHide', '全部').click()
+    await page.click('[data-testid=log-filter-confirm]')
+    await expect.poll(async () => (await lastRequest('/api/cardLog/getList')).isHide).toBe('-1')
+    expect(await page.getAttribute('[data-testid=log-query-filter]', 'data-active')).toBe('true')
+    await startBatch('批量删除')
+    await expect.poll(async () => (await lastRequest('/api/cardLog/getList')).isHide).toBe('0')
+    expect(await page.getAttribute('[data-testid=log-query-filter]', 'data-active')).toBe('false')
+    await row(8).click()
+    await row(7).click()
+    await page.click('[data-testid=log-operate-confirm]')
+    await answer('删除记录后可通过搜索筛选查询，是否要继续删除？', '是')
+    await toast('操作成功')
+    expect((await control.requests('/api/cardLog/updateField'))[0]!.params).toMatchObject({ param: 'isHide', value: '1', idList: '8,7' })
+    await expect.poll(async () => (await shownIds()).filter((id) => id === 7 || id === 8)).toEqual([])
+    expect([(await logOf(7)).isHide, (await logOf(8)).isHide]).toEqual([1, 1])
+  })
+})
+
+describe('the roster batch', () => {
+  it('consumes the students chosen on the consumption page, tiles with a record left out', async () => {
+    await open('pagesCustomer/consume/add-student?occupyId=3')
+    const open_ = page.locator('[data-testid=roster-course] [data-testid=student-card]', { has: page.locator('[data-testid=student-card-footer]:text-is("未消课")') })
+    const done = page.locator('[data-testid=roster-course] [data-testid=student-card]', { has: page.locator('[data-testid=student-card-footer]:text-is("已消课")') })
+    await open_.first().waitFor()
+    await expect
+      .poll(async () => {
+        const shown = await sheetItem('批量消课').isVisible()
+        if (!shown) await page.click('[data-testid=roster-batch]')
+        return shown
+      })
+      .toBe(true)
+    expect(await sheetItems()).toEqual(['批量预约', '批量取消预约', '批量消课', '批量推送', '批量撤销'])
+    await sheetItem('批量消课').click()
+    await page.locator('[data-testid=log-operate-footer]').waitFor()
+    const wanted = [Number(await open_.nth(0).getAttribute('data-student')), Number(await open_.nth(1).getAttribute('data-student'))]
+    await open_.nth(0).click()
+    await open_.nth(1).click()
+    if (await done.count()) await done.first().click()
+    await expect.poll(() => page.locator('[data-testid=student-card-active]').count()).toBe(2)
+    await screenshot(page, 'records-roster-batch')
+    // The students travel in the global data, not in the address: note what the page is handed.
+    await page.evaluate(() => {
+      const g = (window as unknown as AppWindow).__corvel.globalData
+      let handed: unknown
+      Object.defineProperty(g, 'customerData', {
+        configurable: true,
+        get: () => handed,
+        set: (v) => {
+          handed = v
+          ;(window as unknown as { handedStudents: unknown }).handedStudents = v
+        },
+      })
+    })
+    await page.click('[data-testid=log-operate-confirm]')
+    await expect.poll(topRoute).toBe('pagesCustomer/consume/add')
+    await page.evaluate(() => (window as unknown as { __corvel: { historySettled(): Promise<void> } }).__corvel.historySettled())
+    expect(new URL(page.url()).hash).toBe('#/pagesCustomer/consume/add?occupyId=3')
+    const handed = await page.evaluate(() => ((window as unknown as { handedStudents: Array<{ id: number }> }).handedStudents ?? []).map((s) => s.id))
+    expect(handed).toEqual(wanted)
+  })
+})
