@@ -7,6 +7,10 @@ import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { webPermissionService } from './permissions'
 import { createBrowserUi } from './ui'
+import { createBrowserCanvas } from './canvas'
+import { createBrowserMedia } from './media'
+import { createBrowserRecorder } from './recorder'
+import { createBrowserScanner } from './scanner'
 import type { Component, ComponentPublicInstance } from 'vue'
 
 export interface BrowserPlatform extends Platform {
@@ -52,5 +56,9 @@ export function createBrowserPlatform(options: {
       setBadgeNumber: (n) => device.setBadgeNumber(n),
       pollUrl: import.meta.env.MODE === 'fixture' ? `${location.origin}/__control/push` : undefined,
     }),
+    media: createBrowserMedia(),
+    scanner: createBrowserScanner(),
+    recorder: createBrowserRecorder(),
+    canvas: createBrowserCanvas(),
   }
 }
