@@ -46,16 +46,27 @@ describe('VoiceRecorder', () => {
 describe('chooseAndUpload', () => {
   const photo = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'face.png', { type: 'image/png' })
 
-  it.each([
-    ['camera', 'android.permission.CAMERA'],
-    ['album', 'android.permission.READ_EXTERNAL_STORAGE'],
-  ] as const)('from the %s uploads one full-size photo in "file" with the form fields', async (openType) => {
+  it.each(['camera', 'album'] as const)('from the %s uploads one full-size photo in "file" with the form fields', async (openType) => {
     p.pickedImages.push([photo()])
     p.reply('/api/face/set', { body: { code: 1, msg: 'ok', data: { id: 5, face: '/files/f.png' } } })
     await expect(chooseAndUpload({ openType, url: '/api/face/set', formData: { customerId: '5' } })).resolves.toEqual({ id: 5, face: '/files/f.png' })
     expect(p.imageRequests).toEqual([{ sourceType: openType, count: 1 }])
     const sent = p.requests.find((r) => r.url.endsWith('/api/face/set'))
     expect(sent?.data).toEqual({ customerId: '5' })
+  })
+
+  it.each([
+    ['camera', 'android.permission.CAMERA', '相机/摄像头权限'],
+    ['album', 'android.permission.READ_EXTERNAL_STORAGE', '相册读取权限'],
+  ] as const)('from the %s asks %s first; refused, no picker opens', async (openType, permission, title) => {
+    p.permissionAnswers.set(permission, -1)
+    void chooseAndUpload({ openType, url: '/api/face/recognize' })
+    await settled()
+    expect(p.modals.map((m) => m.title)).toEqual([`${title}说明`])
+    p.modals[0]!.answer(true)
+    await settled()
+    expect(p.imageRequests).toEqual([])
+    expect(p.requests).toEqual([])
   })
 
   it('a closed picker sends nothing and hands nothing back', async () => {
