@@ -356,7 +356,7 @@ describe('the supplement form', () => {
     await lastEntry().locator('[data-testid=ai-btn-supplement]').click()
     await row('studentName').locator('.u-input').click()
     await expect.poll(routesNow).toEqual(['pages/index', 'pagesCustomer/student/choice'])
-    expect(new URL(page.url()).hash).toBe('#/pagesCustomer/student/choice?isChoice=2')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pagesCustomer/student/choice?isChoice=2')
     await page.evaluate(() => {
       const w = window as unknown as AiWindow
       w.__corvel.globalData.customerData = [

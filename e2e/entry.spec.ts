@@ -17,6 +17,7 @@ type EntryWindow = Window & {
     pages: { getCurrentPages(): Array<{ route: string; $vm: unknown }>; navigateTo(o: { url: string }): Promise<unknown> }
     store: { getters: Record<string, { id?: number } | undefined> }
     globalData: Record<string, unknown>
+    historySettled(): Promise<void>
   }
 }
 
@@ -206,6 +207,9 @@ describe('switching tabs', () => {
     expect(await page.evaluate(() => (window as unknown as EntryWindow).__corvel.globalData.currentIndexPage)).toBe('AI')
     // Page events of the entry page carry the shown tab's title.
     await page.evaluate(() => (window as unknown as EntryWindow).__corvel.pages.navigateTo({ url: '/pagesSetting/index' }))
+    // The browser's back step needs the entry the opening writes once the page is shown.
+    await routesAre(['pages/index', 'pagesSetting/index'])
+    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
     await page.goBack()
     await routesAre(['pages/index'])
     await expect.poll(async () => (await control.tracking()).some((e) => e.event_name === '返回' && e.page_name === '首页-AI')).toBe(true)

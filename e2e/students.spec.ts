@@ -134,7 +134,7 @@ describe('the student list', () => {
     // The balance line opens the student's cards (not built yet: the not-found screen stands in).
     await row(37).locator('[data-testid=card-box-text]').click()
     await expect.poll(() => currentRoutes(page)).toEqual(['pages/index', 'pagesCustomer/student/detail'])
-    expect(new URL(page.url()).hash).toBe('#/pagesCustomer/student/detail?active=1&id=37')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pagesCustomer/student/detail?active=1&id=37')
   })
 
   it('searches by keyword, keeps the keyword in the history and marks the filter button', async () => {

@@ -43,6 +43,7 @@ export const SPEC_TEXT_COLOURS: readonly string[] = [
   '#f44965', '#ffba00', '#43cf7c', '#4f8f8a', '#1296db', '#9668ff', // the six mark and course colour pairs
   '#68f', '#212135', // course chips' default text, the title colour
   '#009fe8', // the report's remaining-balance figures
+  '#ff795c', '#5fcb60', '#ffa347', // the roster's leave, make-up and booking colours
 ]
 
 /**

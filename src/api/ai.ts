@@ -92,3 +92,8 @@ export type AiExecuteParams = RequestParams & {
 export function apiAiRequestByJO(params: AiExecuteParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/ai/requestByJO', method: 'post', params })
 }
+
+/** A teacher's comment widened to about `num` characters; `data` is the new text. */
+export function apiAiGetAiComment(params: RequestParams & { content: string; num: number }): Promise<Envelope<string>> {
+  return apiRequest<string>({ url: '/api/ai/getAiComment', method: 'post', params })
+}

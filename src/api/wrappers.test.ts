@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
 import type { Envelope } from './types'
-import { apiAiAiBatchDelete, apiAiAiBatchGetList, apiAiBatchRequestGet, apiAiBatchRequestGetList, apiAiGetActionList, apiAiRequest, apiAiRequestByJO } from './ai'
+import { apiAiAiBatchDelete, apiAiAiBatchGetList, apiAiBatchRequestGet, apiAiBatchRequestGetList, apiAiGetActionList, apiAiGetAiComment, apiAiRequest, apiAiRequestByJO } from './ai'
 import { apiApplePayCheckPayment } from './applePay'
 import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
 import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } from './autoArrange'
@@ -118,6 +118,7 @@ const families: Record<string, Case[]> = {
   records: [
     ['apiCardLogGet', () => apiCardLogGet(id), 'GET', '/api/cardLog/get'],
     ['apiCardLogGetExecuteList', () => apiCardLogGetExecuteList({ occupyId: 1, status: 1 }), 'GET', '/api/cardLog/getExecuteList'],
+    ['apiAiGetAiComment', () => apiAiGetAiComment({ content: '认真', num: 80 }), 'POST', '/api/ai/getAiComment'],
   ],
   cards: [
     ['apiGroupCustomerGetList', () => apiGroupCustomerGetList({ pageNo: 1, pageSize: 10 }), 'GET', '/api/groupCustomer/getList'],

@@ -10,7 +10,9 @@ describe('the kit controls get names and usable aria values', () => {
           <button class="van-stepper__plus" aria-label="加一"></button></div></div>
       <div class="van-stepper"><button class="van-stepper__minus"></button><input class="van-stepper__input"></div>
       <ul class="van-picker-column__wrapper"><li role="button">1</li></ul>
-      <div class="van-calendar__days" role="grid"><div class="van-calendar__day" role="gridcell">1</div></div>`
+      <div class="van-calendar__days" role="grid"><div class="van-calendar__day" role="gridcell">1</div></div>
+      <div class="van-image"><img class="van-image__img" src="x.png"></div>
+      <div class="van-tab" role="tab" aria-controls="panel-0"></div><div class="van-tab" role="tab" aria-controls="here"></div><div id="here"></div>`
     patchKitA11y(document.body)
     const [minus, lonely] = [...document.querySelectorAll('.van-stepper__minus')]
     expect(minus!.getAttribute('aria-label')).toBe('减少默认课时')
@@ -20,6 +22,8 @@ describe('the kit controls get names and usable aria values', () => {
     expect(input!.hasAttribute('aria-valuemax')).toBe(false)
     expect([input!.getAttribute('aria-label'), bare!.getAttribute('aria-label')]).toEqual(['默认课时', '数量'])
     expect(document.querySelector('ul')!.getAttribute('role')).toBe('none')
+    expect(document.querySelector('.van-image__img')!.getAttribute('alt')).toBe('')
+    expect([...document.querySelectorAll('.van-tab')].map((t) => t.getAttribute('aria-controls'))).toEqual([null, 'here'])
     expect([document.querySelector('.van-calendar__days')!.getAttribute('role'), document.querySelector('.van-calendar__day')!.getAttribute('role')]).toEqual(['group', 'button'])
   })
 })

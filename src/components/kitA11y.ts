@@ -26,6 +26,13 @@ export function patchKitA11y(root: ParentNode): void {
   }
   // A picker column is a wheel of options, not a list.
   for (const column of root.querySelectorAll('.van-picker-column__wrapper:not([role])')) column.setAttribute('role', 'none')
+  // A picture drawn beside its own caption (a student's photo by the name) says nothing more.
+  for (const img of root.querySelectorAll('.van-image__img:not([alt])')) img.setAttribute('alt', '')
+  // A tab names the panel it controls even when the page draws no panels.
+  for (const tab of root.querySelectorAll('.van-tab[aria-controls]')) {
+    const panel = tab.getAttribute('aria-controls')
+    if (panel && !document.getElementById(panel)) tab.removeAttribute('aria-controls')
+  }
   // A month of the calendar draws its days as grid cells with no rows: a group of day buttons.
   for (const days of root.querySelectorAll('.van-calendar__days[role=grid]')) days.setAttribute('role', 'group')
   for (const day of root.querySelectorAll('.van-calendar__day[role=gridcell]')) day.setAttribute('role', 'button')

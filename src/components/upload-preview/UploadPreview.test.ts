@@ -91,6 +91,13 @@ describe('uploadPreview taps', () => {
     expect(apiRequests(mem)).toHaveLength(0)
   })
 
+  it.each(['javascript:alert(1)', '/files/v.mp4', 'data:video/mp4;base64,AAAA'])('never hands %s to the video page', async (url) => {
+    const w = mount(UploadPreview, { props: { fileList: [{ type: 'video', url, cover: '' }] } })
+    await tap(w, 0)
+    expect(routes(mem)).toEqual(['pagesCustomer/consume/detail'])
+    expect(mem.toasts).toEqual(['视频地址无效'])
+  })
+
   it('without preview reports the tap, and the delete mark reports its index', async () => {
     const w = mount(UploadPreview, { props: { fileList: items, isPreview: false, isDelete: true } })
     await tap(w, 2)

@@ -9,6 +9,7 @@ import {
   defaultStudentQuery,
   getStudentPage,
   getStudentWithCards,
+  removeConsumeTimeUse,
   resetStudentService,
   toStudentQuery,
   type StudentListQuery,
@@ -172,6 +173,31 @@ describe('consumeLot and the class-time cache', () => {
     const reply = await consumeLot(base)
     await settle(0)
     expect(reply.data.successCount).toBe(1)
+    expect(cacheWrites()).toEqual([])
+  })
+})
+
+describe('removeConsumeTimeUse', () => {
+  const cacheWrites = () => sent('/api/auth/setManagerCache').map((r) => JSON.parse(String(r.data?.config)))
+
+  it('drops the first slot of that start and end, on the phone at once and in the cache', async () => {
+    mem.reply('/api/auth/setManagerCache', ok(null))
+    mem.reply('/api/auth/getManagerCache', ok(JSON.stringify([{ itemId: 2, startTime: '09:00', endTime: '10:00' }])))
+    store.state.user.consumeTimeUse = [
+      { itemId: 1, startTime: '09:00', endTime: '10:00' },
+      { itemId: 2, startTime: '09:00', endTime: '10:00' },
+      { itemId: 3, startTime: '15:00', endTime: '16:30' },
+    ]
+    await removeConsumeTimeUse({ startTime: '09:00', endTime: '10:00' })
+    expect(store.state.user.consumeTimeUse.map((s) => s.itemId)).toEqual([2, 3])
+    await settle(0)
+    expect(cacheWrites()).toEqual([[{ itemId: 2, startTime: '09:00', endTime: '10:00' }, { itemId: 3, startTime: '15:00', endTime: '16:30' }]])
+  })
+
+  it('writes nothing from a list it could not read', async () => {
+    mem.reply('/api/auth/getManagerCache', { body: { code: -1, msg: '请先登录', data: null } })
+    await removeConsumeTimeUse({ startTime: '09:00', endTime: '10:00' })
+    await settle(0)
     expect(cacheWrites()).toEqual([])
   })
 })

@@ -227,6 +227,21 @@ async function recordSlot(params: RequestParams): Promise<void> {
   saveConsumeTimeUse(next)
 }
 
+/**
+ * Takes one slot out of the account's class times: the first with the same start and end.
+ * The list held on the phone loses it at once; the cache is rewritten only from a list that
+ * was loaded, never from an empty stand-in.
+ */
+export async function removeConsumeTimeUse(slot: Pick<ConsumeTimeUse, 'startTime' | 'endTime'>): Promise<void> {
+  const list = await loadedSlots()
+  if (!list) return
+  const at = list.findIndex((s) => s.startTime === slot.startTime && s.endTime === slot.endTime)
+  if (at < 0) return
+  const next = list.filter((_, i) => i !== at).map((s) => ({ itemId: s.itemId, startTime: s.startTime, endTime: s.endTime }))
+  await userActions.putConsumeTimeUse(next)
+  saveConsumeTimeUse(next)
+}
+
 /** Sends one lesson consumption; the class-time cache is kept beside it, not waited for. */
 export function consumeLot(params: RequestParams): Promise<Envelope<ConsumeLotReply>> {
   const sent: RequestParams = { ...params, isPush: pushChannelOf(params.isPush) }

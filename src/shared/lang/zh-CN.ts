@@ -803,6 +803,32 @@ export const zh = {
   system: {
     i18nLoading: '正在加载中，请稍候...',
   },
+  // The consumption page, its header, its class-time and hours choosers and the text popup.
+  consumeAdd: {
+    noDeduct: '（不扣课时）',
+    usedTitle: '上课时间快速选择',
+    usedOwn: '本课程',
+    usedOther: '其他课程',
+    usedNoMore: '不再提示',
+    usedDeleteTips: '您是否要删除该时间？',
+    close: '关闭',
+    tipsTitle: '温馨提示',
+    cardMismatch: '卡类型不匹配',
+    openModule: '开通',
+    openModuleTail: '立享此功能',
+    openModuleNow: '立即开通',
+    modeLabel: '消课模式',
+    noMode: '学校未开启可用的消课模式，请先在消课设置中开启',
+    amountWrong: '请输入正确的扣储数',
+    resultStudent: '学员',
+    resultCount: '共消课',
+    resultUnit: '条记录',
+    resultSeparator: '、',
+    aiExpand: 'AI点评扩写',
+    aiEmpty: '请先输入点评内容',
+    history: '历史数据',
+    videoInvalid: '视频地址无效',
+  },
   // The student list tab, its rows, course chips and filter popup.
   studentList: {
     total: '共',

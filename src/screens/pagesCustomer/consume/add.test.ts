@@ -1,0 +1,264 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import { registerFormComponents } from '@/components/register-forms'
+import { registerFrameComponents } from '@/components/register-frame'
+import { registerOverlayComponents } from '@/components/register-overlays'
+import { resetThrottle } from '@/components/form/throttle'
+import { callHook } from '@/platform/page-stack/hooks'
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { store } from '@/store'
+import { apiRequests, ok, routes, settle, setupApp } from '@/testing/harness'
+import { defaultGroupConfig } from '@/shared/cardKinds'
+import { i18n } from '@/shared/i18n'
+import { mergeGroupModules } from '@/shared/moduleCatalogue'
+import { TRACK_PATH } from '@/services/tracking'
+import ConsumeAdd from './add.vue'
+
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
+vi.mock('vant/es/picker/style/index.mjs', () => ({}))
+vi.mock('vant/es/date-picker/style/index.mjs', () => ({}))
+vi.mock('vant/es/loading/style/index.mjs', () => ({}))
+
+let mem: MemoryPlatform
+
+const components = (app: App) => {
+  registerFrameComponents(app)
+  registerFormComponents(app)
+  registerOverlayComponents(app)
+}
+
+function school(modules: string[] = ['ARRANGE', 'AMOUNT', 'TERM', 'POINT']): void {
+  store.state.user.userInfo = { id: 1, userName: 'demo', realName: '王校长', currentGroupId: 1 }
+  store.state.user.groupInfo = { id: 1 }
+  store.state.user.groupAuthInfo = { id: 1, roleType: 1 }
+  store.state.user.consumeTimeUse = []
+  store.state.user.groupModuleData = mergeGroupModules([
+    ...modules.map((type, i) => ({ id: 10 + i, type, status: 1, info: {} })),
+    { id: 1, type: 'CONFIG', status: 1, info: { ...defaultGroupConfig, consumeParams: ['executeManager'] } },
+  ])
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date(2024, 4, 6, 9, 2) })
+  mem = setupApp()
+  resetThrottle()
+  mem.reply(TRACK_PATH, ok(null), 0)
+  mem.reply('/api/auth/setManagerCache', ok(null), 0)
+  mem.reply('/api/auth/getManagerCache', ok(null), 0)
+  mem.reply('/api/smsQualification/getCurrent', ok({ name: 'Corvel示范学校' }), 0)
+  school()
+  await mem.pages.reLaunch({ url: '/pages/index' })
+  await mem.pages.navigateTo({ url: '/pagesCustomer/consume/add' })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function openPage(query: Record<string, string> = {}) {
+  const w = mount(ConsumeAdd, { global: { plugins: [i18n, store, components], stubs: { 'upload-box': true } }, attachTo: document.body })
+  callHook(w.vm, 'onLoad', query)
+  callHook(w.vm, 'onShow')
+  await settle(0)
+  await flushPromises()
+  return w
+}
+type Page = Awaited<ReturnType<typeof openPage>>
+
+const sent = (path: string) => apiRequests(mem).filter((r) => r.url.includes(path))
+const submit = async (w: Page) => {
+  await w.find('[data-testid=consume-add-submit]').trigger('click')
+  await settle(0)
+  await flushPromises()
+}
+
+const student = { id: 35, nickName: '贾梦瑶', phone: '13900000035' }
+const session = (over: Record<string, unknown> = {}) => ({
+  id: 3,
+  targetType: 1,
+  targetInfo: { itemId: 1, itemName: '少儿美术' },
+  executeDate: '2024/05/06',
+  executeStartTime: '09:00:00',
+  executeEndTime: '10:00:00',
+  executeNum: 2,
+  executeManager: [{ id: 2, realName: '李老师', master: 1 }],
+  executeVenues: [],
+  occupyInfo: { cardType: 4, executeAmount: 0, title: '水彩入门', content: '', point: 0, pointNum: 0 },
+  ...over,
+})
+
+describe('loading', () => {
+  it('a stored course that cannot be read is forgotten, id and all, without a message', async () => {
+    mem.storage.set('consumeItemUse', 9)
+    mem.reply('/api/groupItem/get', { body: { code: -1, msg: '记录不存在', data: null } })
+    const w = await openPage()
+    expect(sent('/api/groupItem/get')[0]?.data).toMatchObject({ id: 9 })
+    expect(mem.storage.get('consumeItemUse')).toBeUndefined()
+    expect(w.vm.form).toMatchObject({ itemId: 0, itemName: '' })
+    expect(mem.toasts).toEqual([])
+  })
+
+  it('the session comes first; the student of the options is made from it one tick later', async () => {
+    mem.reply('/api/occupy/get', ok(session()))
+    mem.reply('/api/groupCustomer/get', ok(student))
+    const w = await openPage({ occupyId: '3', customerId: '35' })
+    await settle(10)
+    const order = apiRequests(mem).map((r) => new URL(r.url).pathname).filter((p) => p === '/api/occupy/get' || p === '/api/groupCustomer/get')
+    expect(order).toEqual(['/api/occupy/get', '/api/groupCustomer/get'])
+    expect(w.vm.form).toMatchObject({ targetType: 1, occupyId: 3, oldOccupyId: 3, itemId: 1, occupyExecuteNum: 2 })
+    expect(w.vm.isSingle).toBe(true)
+    expect(w.vm.form.consumeInfoList).toEqual([expect.objectContaining({ customerId: 35, nickName: '贾梦瑶', executeNum: 2, cardId: 0, remark: expect.objectContaining({ title: '水彩入门' }) })])
+    expect(mem.loadingTitle).toBeNull()
+
+    // Choosing another session in the header keeps the page's one student.
+    ;(w.vm.$refs.formBox as { setOccupyFunc(s: unknown): void }).setOccupyFunc(session({ id: 4, executeNum: 1 }))
+    await flushPromises()
+    expect(w.vm.form.occupyId).toBe(4)
+    expect(w.vm.form.consumeInfoList).toHaveLength(1)
+  })
+
+  it('a session read while session scheduling is off still fills the form, and offers the module', async () => {
+    school(['AMOUNT'])
+    mem.reply('/api/occupy/get', ok(session()))
+    const w = await openPage({ occupyId: '3' })
+    expect(w.vm.form).toMatchObject({ targetType: 1, occupyId: 3 })
+    expect(mem.modals.map((m) => [m.content, m.confirmText])).toEqual([['开通排课功能立享此功能', '立即开通']])
+    mem.modals[0]!.answer(true)
+    await settle(0)
+    expect(routes(mem)).toEqual(['pages/index', 'pagesModule/detail'])
+    expect(mem.pages.getCurrentPages().at(-1)?.options).toEqual({ type: 'ARRANGE' })
+  })
+
+  it('a session that cannot be read adds no students and keeps the stored mode', async () => {
+    mem.storage.set('targetType', 0)
+    mem.reply('/api/occupy/get', { body: { code: -1, msg: '记录不存在', data: null } })
+    const w = await openPage({ occupyId: '3', customerId: '35' })
+    await settle(10)
+    expect(sent('/api/groupCustomer/get')).toEqual([])
+    expect(w.vm.form.targetType).toBe(0)
+    expect(mem.loadingTitle).toBeNull()
+  })
+
+  it('a points card shows no notification choice: the page stops waiting for it', async () => {
+    const timers = vi.spyOn(globalThis, 'setTimeout')
+    mem.reply('/api/card/get', ok({ id: 49, cardType: 6, cardName: '积分卡', groupCustomerId: 35 }))
+    mem.reply('/api/groupCustomer/get', ok(student))
+    const w = await openPage({ cardId: '49' })
+    await settle(20_000)
+    const waits = () => timers.mock.calls.filter(([, ms]) => ms === 100).length
+    const seen = waits()
+    await settle(20_000)
+    expect(waits()).toBe(seen)
+    expect(seen).toBeLessThanOrEqual(31)
+    expect(w.vm.form).toMatchObject({ cardType: 6, isPush: 1 })
+    // No date row on screen, yet the consumption has a class time.
+    expect(w.vm.form.executeDate).toBe('2024/05/06')
+    expect(w.vm.form.consumeInfoList).toEqual([expect.objectContaining({ cardId: 49, cardType: 6 })])
+  })
+})
+
+describe('the notification choice', () => {
+  it('the student\'s own default wins over a default still waiting for the selector', async () => {
+    mem.storage.set('consumeDefaultPush', 1)
+    const w = await openPage()
+    // The selector is off screen (a points card hides it): the choice without a student waits.
+    w.vm.form.cardType = 6
+    await flushPromises()
+    w.vm.setPush()
+    w.vm.form.cardType = 4
+    await flushPromises()
+    // The student has no phone but follows the official account: WeChat.
+    w.vm.setPush({ id: 9, nickName: '周子墨', phone: '', openIdGzh: 'gzh-customer-9' })
+    expect(w.vm.form.isPush).toBe(2)
+    await settle(500)
+    expect(w.vm.form.isPush).toBe(2)
+  })
+})
+
+describe('sending', () => {
+  async function singleCard(card: Record<string, unknown>) {
+    mem.reply('/api/card/get', ok({ groupCustomerId: 35, ...card }))
+    mem.reply('/api/groupCustomer/get', ok(student))
+    const w = await openPage({ cardId: String(card.id) })
+    await settle(10)
+    return w
+  }
+
+  it('a stored-value amount that is no number is refused at its field, and nothing is sent', async () => {
+    const w = await singleCard({ id: 47, cardType: 3, cardName: '储值卡' })
+    const input = w.find('[data-testid=consume-form-amount] input')
+    ;(input.element as HTMLInputElement).value = '.'
+    await input.trigger('input')
+    await submit(w)
+    expect(sent('/api/card/consumeLot')).toEqual([])
+    expect(w.find('[data-testid=consume-form] [role=alert]').text()).toBe('请输入正确的扣储数')
+  })
+
+  it('names the user as the teacher of a class without one, and keeps that on the form', async () => {
+    mem.reply('/api/card/consumeLot', ok({ successCount: 1, failDetail: [], occupyId: 0 }))
+    const w = await singleCard({ id: 46, cardType: 4, cardName: '课时卡' })
+    await submit(w)
+    const request = sent('/api/card/consumeLot')[0]!.data as Record<string, string>
+    expect(JSON.parse(request.executeManager)).toEqual([{ master: 1, id: 1, realName: '王校长', headImg: '' }])
+    expect(w.vm.form.executeManager).toEqual([{ master: 1, id: 1, realName: '王校长', headImg: '' }])
+    expect(w.find('[data-testid=consume-result]').exists()).toBe(true)
+    expect(mem.storage.get('isReload-pages/indexstudent')).toBe(2)
+    expect(mem.app.globalData.changeStudentId).toBe(35)
+  })
+
+  it('a failed send keeps the entry and lets the user send again', async () => {
+    mem.reply('/api/card/consumeLot', { body: { code: -1, msg: '无权操作', data: null } })
+    const w = await singleCard({ id: 46, cardType: 4, cardName: '课时卡' })
+    await submit(w)
+    expect(w.vm.isLoading).toBe(false)
+    expect(w.vm.form.consumeInfoList).toHaveLength(1)
+    expect(w.find('[data-testid=consume-result]').exists()).toBe(false)
+  })
+
+  it('only a card of the form\'s kind, or a period card, is taken', async () => {
+    const w = await singleCard({ id: 46, cardType: 4, cardName: '课时卡' })
+    w.vm.setCard({ id: 47, cardType: 3, cardName: '储值卡' })
+    await flushPromises()
+    expect(mem.toasts).toContain('卡类型不匹配')
+    expect(w.vm.form.consumeInfoList[0]).toMatchObject({ cardId: 46 })
+    w.vm.setCard({ id: 48, cardType: 7, cardName: '期限卡' })
+    expect(w.vm.form.consumeInfoList[0]).toMatchObject({ cardId: 48, cardType: 7, cardName: '期限卡' })
+    w.vm.setCard()
+    expect(w.vm.form.consumeInfoList[0]).toMatchObject({ cardId: 0, cardType: 4, cardName: '' })
+  })
+
+  it.each([
+    // type, leave deducts -> amount, leave
+    [1, 1, 2, 0],
+    [2, 1, 2, 1],
+    [2, 0, 0, 1],
+  ])('students handed over follow the form as it is sent: type %i, leaves deduct %i', async (consumeType, isDeduct, num, leave) => {
+    const config = store.state.user.groupModuleData!.find((r) => r.type === 'CONFIG')!
+    const info = config.info as typeof defaultGroupConfig
+    config.info = { ...info, consume: { ...info.consume, studentLeave: { ...info.consume.studentLeave, isDeduct } } }
+    mem.app.globalData.customerData = [{ id: 3, nickName: '王浩然' }, { id: 2, nickName: '李思琪' }]
+    mem.reply('/api/card/consumeLot', ok({ successCount: 2, failDetail: [], occupyId: 0 }))
+    const w = await openPage()
+    expect(mem.app.globalData).not.toHaveProperty('customerData')
+    expect(w.vm.isSingle).toBe(false)
+    expect(w.find('[data-testid=consume-add-submit]').text()).toBe('提交')
+    w.vm.form.occupyExecuteNum = 2
+    w.vm.setConsumeType(consumeType)
+    await flushPromises()
+    await submit(w)
+    const entries = JSON.parse(String(sent('/api/card/consumeLot')[0]!.data?.consumeInfoList)) as Array<Record<string, unknown>>
+    expect(entries.map((e) => [e.customerId, e.nickName, e.executeNum, e.leave])).toEqual([
+      [3, '王浩然', num, leave],
+      [2, '李思琪', num, leave],
+    ])
+    expect(mem.storage.get('isReload-pages/indexstudent')).toBe(1)
+  })
+
+  it('without students and without a chooser, 下一步 says nobody is chosen', async () => {
+    const w = await openPage()
+    expect(w.find('[data-testid=consume-add-submit]').text()).toBe('下一步')
+    await submit(w)
+    expect(mem.toasts).toContain('请选择要操作的数据')
+    expect(sent('/api/card/consumeLot')).toEqual([])
+  })
+})
