@@ -1,10 +1,7 @@
 // Off-screen drawing: canvases, pictures loaded for them, QR codes and the export to a file.
 // Remote pictures are asked with CORS, so a canvas that shows them can still be exported.
-import type { Canvas2D, CanvasApi, CanvasPicture, PlatformCanvas } from '@/platform/types'
-
-interface BrowserCanvas extends PlatformCanvas {
-  readonly element: HTMLCanvasElement
-}
+import type { CanvasApi, CanvasPicture, PlatformCanvas } from '@/platform/types'
+import { createCanvasElement as create, type BrowserCanvas } from './canvasElement'
 
 type QrModule = typeof import('qrcode')
 
@@ -18,16 +15,6 @@ function toBlob(element: HTMLCanvasElement, type: string, quality: number): Prom
   return new Promise((resolve, reject) => {
     element.toBlob((b) => (b ? resolve(b) : reject(new Error('canvasToTempFilePath:fail no picture'))), type, quality)
   })
-}
-
-function create(width: number, height: number): BrowserCanvas {
-  const element = document.createElement('canvas')
-  element.width = width
-  element.height = height
-  const context = element.getContext('2d')
-  if (!context) throw new Error('createCanvasContext:fail no 2d context')
-  // A loaded picture is an image element, which the real context draws as it is.
-  return { width, height, element, context: context as unknown as Canvas2D }
 }
 
 export function createBrowserCanvas(): CanvasApi {

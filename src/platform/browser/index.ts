@@ -7,10 +7,7 @@ import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { webPermissionService } from './permissions'
 import { createBrowserUi } from './ui'
-import { createBrowserCanvas } from './canvas'
-import { createBrowserMedia } from './media'
-import { createBrowserRecorder } from './recorder'
-import { createBrowserScanner } from './scanner'
+import { lazyCanvas, lazyMedia, lazyRecorder, lazyScanner } from './lazyDevices'
 import type { Component, ComponentPublicInstance } from 'vue'
 
 export interface BrowserPlatform extends Platform {
@@ -56,9 +53,9 @@ export function createBrowserPlatform(options: {
       setBadgeNumber: (n) => device.setBadgeNumber(n),
       pollUrl: import.meta.env.MODE === 'fixture' ? `${location.origin}/__control/push` : undefined,
     }),
-    media: createBrowserMedia(),
-    scanner: createBrowserScanner(),
-    recorder: createBrowserRecorder(),
-    canvas: createBrowserCanvas(),
+    media: lazyMedia(),
+    scanner: lazyScanner(),
+    recorder: lazyRecorder(),
+    canvas: lazyCanvas(),
   }
 }
