@@ -15,7 +15,7 @@ export interface Grown {
   texts: number
 }
 
-const COPIED = ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', '.env', '.env.fixture', 'src', 'scripts', 'server/png.ts']
+const COPIED = ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', '.env', '.env.fixture', 'src', 'scripts', 'server']
 
 function tagComponent(n: number): string {
   return `<template>

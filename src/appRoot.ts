@@ -24,9 +24,9 @@ import { $checkAuth } from '@/services/rights'
 import { $goResultUrl, getContext, goBackUrl } from '@/services/pageStack'
 import { getReload, setReload, setReloadHome } from '@/services/reload'
 import { goNextUrl } from '@/services/navigation'
-import { $call, $copy } from '@/services/permissions'
+import { $copy } from '@/services/clipboard'
 import { $alert, $confirm, $loading, $toast } from '@/services/feedback'
-import { $onShare, $onShareLink, $openSchemaUrl, goWxService } from '@/services/share'
+import type * as Share from '@/services/share'
 import { buryingPointNew, buryingPointOperate } from '@/services/tracking'
 import type { AppRouter } from '@/types/vue'
 
@@ -53,11 +53,30 @@ const $downloadFile = onFirstCall(() => import('@/services/attachments').then((m
 const $allPromise = onFirstCall(() => import('@/services/batch').then((m) => m.$allPromise))
 const $allPromiseTogether = onFirstCall(() => import('@/services/batch').then((m) => m.$allPromiseTogether))
 const openPhoneSetting = onFirstCall(() => import('@/services/phonePrompt').then((m) => m.openPhoneSetting))
+const $call: typeof import('@/services/permissions').$call = (...args) =>
+  void import('@/services/permissions').then(
+    (m) => m.$call(...args),
+    (e: unknown) => console.warn('[call] failed to load:', e),
+  )
 const $previewImage: typeof import('@/components/upload/preview').$previewImage = (...args) =>
   void import('@/components/upload/preview').then(
     (m) => m.$previewImage(...args),
     (e: unknown) => console.warn('[preview] failed:', e),
   )
+
+// The ways out to other apps answer a tap that has already happened, and the pages that offer
+// them carry the code themselves, so it is there by the time they are used.
+function shareCall<K extends '$onShare' | '$onShareLink' | '$openSchemaUrl' | 'goWxService'>(name: K) {
+  return ((...args: Parameters<(typeof Share)[K]>) =>
+    void import('@/services/share').then(
+      (m) => (m[name] as (...a: typeof args) => void)(...args),
+      (e: unknown) => console.warn('[share] failed to load:', e),
+    )) as (typeof Share)[K]
+}
+const $onShare = shareCall('$onShare')
+const $onShareLink = shareCall('$onShareLink')
+const $openSchemaUrl = shareCall('$openSchemaUrl')
+const goWxService = shareCall('goWxService')
 
 /** The helpers every page and component reaches as `this.<name>`. */
 export function appWideProperties() {

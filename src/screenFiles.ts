@@ -8,8 +8,15 @@ import { getPageStyles, globalStyle, NOT_FOUND_ROUTE } from '@/shared/routes'
 type Loader = () => Promise<unknown>
 
 // Screens sit at their route under screens/; an area's own components live under components/
-// and are not pages, nor are the entry page's tabs beside it.
-const screens = import.meta.glob<unknown>(['./screens/**/*.vue', '!./**/components/**', '!./**/components-*/**', '!./screens/pages/*/**'])
+// and are not pages, nor are the entry page's tabs in the folders beside it. Every file the glob
+// finds costs the entry a loader, so it must find pages only (negative patterns start with
+// "./screens/", the form the glob honours).
+const screens = import.meta.glob<unknown>(['./screens/**/*.vue', '!./screens/**/components/**', '!./screens/**/components-*/**', '!./screens/pages/*/**'])
+
+/** The routes whose screen file the build found. */
+export function screenRoutes(): string[] {
+  return Object.keys(screens).map((file) => file.replace(/^\.\/screens\/|\.vue$/g, ''))
+}
 
 export function buildPageDefinitions(files: Record<string, Loader> = screens): PageDefinition[] {
   const notBuilt = files[`./screens/${NOT_FOUND_ROUTE}.vue`]

@@ -130,9 +130,7 @@ export function requestPermission(key: PermissionKey): Promise<PermissionResult>
   })
 }
 
-// ---- phone call and clipboard -------------------------------------------------------------
-
-export const COPY_DONE_TEXT = '复制成功'
+// ---- phone call ---------------------------------------------------------------------------
 
 /** Starts a phone call after the phone permission; nothing happens for an empty number. */
 export function $call(phoneNumber: string | number | null | undefined): void {
@@ -143,10 +141,5 @@ export function $call(phoneNumber: string | number | null | undefined): void {
   )
 }
 
-/** Copies a text and says so with a plain toast (the tip, when given); a failure is only logged. */
-export function $copy(text: string | number, tip?: string): void {
-  platform.device.setClipboardData(String(text ?? '')).then(
-    () => platform.ui.showToast({ title: tip || COPY_DONE_TEXT, icon: 'none' }),
-    (e: unknown) => console.warn('[copy] failed:', e),
-  )
-}
+// Kept apart so that the app-wide copy helper does not bring the permission prompts along.
+export { $copy, COPY_DONE_TEXT } from './clipboard'

@@ -84,6 +84,9 @@ describe('start-up', () => {
     server()
     launchApp()
     await settle(5000)
+    // The push handling's code arrives after the first page.
+    await vi.dynamicImportSettled()
+    await settle(100)
     expect(calls('/api/main/getArticleList')).toHaveLength(1)
     expect(calls('/api/main/getAppVersion')[0]?.data).toMatchObject({ product: 'TAMSI', system: 'android', is_test: 0, system_version: '1.6.3' })
     expect(calls('/api/device/update')[0]?.data).toMatchObject({ clientId: 'device-test-1', isNoToken: true })
@@ -185,6 +188,8 @@ describe('follow or bind prompt', () => {
     expect(d).toMatchObject({ title: ' ', btnVertical: true, textAlign: 'center', fontSize: '14px', imgWidth: 70, imgHeight: 70, imgBorderRadius: 15 })
     expect(d.imgSrc).toMatch(/\/tamsi\/logo\.png$/)
     d.confirm!()
+    await settle(100)
+    await vi.dynamicImportSettled()
     await settle(100)
     expect(calls('/api/auth/getBindQRCode')).toHaveLength(1)
     // The browser has no WeChat: opening the mini program offers the installation instead.

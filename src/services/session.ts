@@ -12,7 +12,6 @@ import { getContext, goBackUrl, navigateThrottled } from '@/services/pageStack'
 import { registerPushClient } from '@/services/pushClient'
 import { setReload, setReloadHome } from '@/services/reload'
 import { userInfo } from '@/services/sessionState'
-import { openOfficialAccountQr } from '@/services/share'
 import { getToken } from '@/services/token'
 import { getAppProfile } from '@/shared/appProfile'
 import { config } from '@/shared/config'
@@ -192,7 +191,8 @@ function followOrBindPrompt(): void {
     () =>
       apiAuthGetBindQRCode().then(
         (res) => {
-          openOfficialAccountQr(String((res.data as { url?: unknown } | null)?.url ?? ''))
+          const url = String((res.data as { url?: unknown } | null)?.url ?? '')
+          import('@/services/share').then((m) => m.openOfficialAccountQr(url), swallow)
           promptRenameSchool()
         },
         swallow,

@@ -4,7 +4,7 @@
 // the WeChat-only helpers take the "not installed" branch and offer the installation.
 import { getAppProfile } from '@/shared/appProfile'
 import { platform } from '@/platform'
-import { $copy } from './permissions'
+import { $copy } from './clipboard'
 import { isIosPlatform } from './appShow'
 import { getContext } from './pageStack'
 import { $confirm } from './feedback'

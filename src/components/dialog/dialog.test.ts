@@ -129,7 +129,7 @@ describe('u-modal', () => {
     await settle(200)
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(w.emitted('update:modelValue')).toBeUndefined()
-    expect(w.find('.van-loading').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.van-loading').exists()).toBe(true))
     await w.find('[data-testid=u-modal-confirm]').trigger('click')
     await settle(200)
     expect(w.emitted('confirm')).toHaveLength(1)

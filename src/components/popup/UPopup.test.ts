@@ -123,6 +123,8 @@ describe('u-popup open and close', () => {
   it('closes with its close icon', async () => {
     const host = mountPopup({ mode: 'right', closeable: true })
     await openIt(host)
+    // The icon's code arrives when a popup first opens.
+    await vi.waitFor(() => expect(w.find('[data-testid=u-popup-close]').exists()).toBe(true))
     await w.find('[data-testid=u-popup-close]').trigger('click')
     expect(host.open).toBe(false)
   })
