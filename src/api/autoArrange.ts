@@ -1,8 +1,36 @@
-import { apiRequest, type Envelope } from '@/http/request'
-import type { IdListParams, IdParams, Row, RuleFieldParams } from './types'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import type { IdListParams, IdParams, Page, Row, RuleFieldParams } from './types'
+
+/** Rules of one target (`occupyTargetType`, `occupyTargetId`; 0 for any) by status, staff, classrooms and keyword. */
+export function apiAutoArrangeGetList(params: RequestParams): Promise<Envelope<Page>> {
+  return apiRequest<Page>({ url: '/api/autoArrange/getList', method: 'get', params })
+}
 
 export function apiAutoArrangeGet(params: IdParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/autoArrange/get', method: 'get', params })
+}
+
+/**
+ * A rule as the edit page sends it: the period (both dates, or both empty for 不限), the class
+ * times as HH:MM and the settings of its sessions as the JSON text `rule`.
+ */
+export type AutoArrangeSaveParams = RequestParams & {
+  id: number
+  occupyTargetType: number
+  occupyTargetId: number
+  startDate: string
+  endDate: string
+  startTime: string
+  endTime: string
+  rule: string
+}
+
+export function apiAutoArrangeAdd(params: AutoArrangeSaveParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/autoArrange/add', method: 'post', params })
+}
+
+export function apiAutoArrangeUpdate(params: AutoArrangeSaveParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/autoArrange/update', method: 'post', params })
 }
 
 export function apiAutoArrangeUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {

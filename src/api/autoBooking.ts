@@ -1,8 +1,35 @@
-import { apiRequest, type Envelope } from '@/http/request'
-import type { IdListParams, IdParams, Row, RuleFieldParams } from './types'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import type { IdListParams, IdParams, Page, Row, RuleFieldParams } from './types'
+
+/** Rules of one course, each with its student in `customerInfo`. */
+export function apiAutoBookingGetList(params: RequestParams): Promise<Envelope<Page>> {
+  return apiRequest<Page>({ url: '/api/autoBooking/getList', method: 'get', params })
+}
 
 export function apiAutoBookingGet(params: IdParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/autoBooking/get', method: 'get', params })
+}
+
+/**
+ * A weekday and start time of a course and the students (`customerIdList`, comma-joined) it
+ * books there; an add makes one rule per student.
+ */
+export type AutoBookingSaveParams = RequestParams & {
+  id: number
+  occupyTargetType: number
+  occupyTargetId: number
+  week: number
+  time: string
+  customerIdList: string
+  customerList: null
+}
+
+export function apiAutoBookingAdd(params: AutoBookingSaveParams): Promise<Envelope<Row[]>> {
+  return apiRequest<Row[]>({ url: '/api/autoBooking/add', method: 'post', params })
+}
+
+export function apiAutoBookingUpdate(params: AutoBookingSaveParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/autoBooking/update', method: 'post', params })
 }
 
 export function apiAutoBookingUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {

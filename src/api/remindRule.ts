@@ -1,8 +1,35 @@
-import { apiRequest, type Envelope } from '@/http/request'
-import type { IdListParams, IdParams, Row, RuleFieldParams } from './types'
+import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import type { IdListParams, IdParams, Page, Row, RuleFieldParams } from './types'
+
+/** Rules of one target (`targetType`, `targetId`; 0 for any) by status, staff, classrooms and keyword. */
+export function apiRemindRuleGetList(params: RequestParams): Promise<Envelope<Page>> {
+  return apiRequest<Page>({ url: '/api/remindRule/getList', method: 'get', params })
+}
 
 export function apiRemindRuleGet(params: IdParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/remindRule/get', method: 'get', params })
+}
+
+/**
+ * A rule as the edit page sends it: its target, who is reminded (`remindType`) and the JSON
+ * text of its `rule` (weekdays, class times, lead time, staff, classrooms). An add also names
+ * its target (`targetName`).
+ */
+export type RemindRuleSaveParams = RequestParams & {
+  id: number
+  targetType: number
+  targetId: number
+  targetName?: string
+  remindType: number
+  rule: string
+}
+
+export function apiRemindRuleAdd(params: RemindRuleSaveParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/remindRule/add', method: 'post', params })
+}
+
+export function apiRemindRuleUpdate(params: RemindRuleSaveParams): Promise<Envelope<Row>> {
+  return apiRequest<Row>({ url: '/api/remindRule/update', method: 'post', params })
 }
 
 export function apiRemindRuleUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {

@@ -5,8 +5,8 @@ import type { Envelope } from './types'
 import { apiAiAiBatchDelete, apiAiAiBatchGetList, apiAiBatchRequestGet, apiAiBatchRequestGetList, apiAiGetActionList, apiAiGetAiComment, apiAiRequest, apiAiRequestByJO } from './ai'
 import { apiApplePayCheckPayment } from './applePay'
 import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
-import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } from './autoArrange'
-import { apiAutoBookingDelete, apiAutoBookingGet, apiAutoBookingUpdateField } from './autoBooking'
+import { apiAutoArrangeAdd, apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeGetList, apiAutoArrangeUpdate, apiAutoArrangeUpdateField } from './autoArrange'
+import { apiAutoBookingAdd, apiAutoBookingDelete, apiAutoBookingGet, apiAutoBookingGetList, apiAutoBookingUpdate, apiAutoBookingUpdateField } from './autoBooking'
 import { apiAuthSetManagerCache } from './auth'
 import { apiCardCharge, apiCardConsume, apiCardConsumeLot, apiCardGet, apiCardGetList, apiCardGetTotalLastNumList } from './card'
 import { apiCardExtend, apiCardExtendLot, apiCardGiveOther, apiCardInvalid, apiCardMerge, apiCardRefund, apiCardUpdate, apiCardUpdateStatus } from './card'
@@ -28,7 +28,7 @@ import { apiOccupyAdd, apiOccupyDelete, apiOccupyGet, apiOccupyGetDateCount, api
 import { apiOccupyBookingGetList } from './occupyBooking'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
 import { apiPayOrderGet } from './payOrder'
-import { apiRemindRuleDelete, apiRemindRuleGet, apiRemindRuleUpdateField } from './remindRule'
+import { apiRemindRuleAdd, apiRemindRuleDelete, apiRemindRuleGet, apiRemindRuleGetList, apiRemindRuleUpdate, apiRemindRuleUpdateField } from './remindRule'
 import { apiRoleGet } from './role'
 import { sendRequest } from './request'
 import { apiSmsLogGetList } from './smsLog'
@@ -67,6 +67,9 @@ const session = {
   dealType: 0,
   occupyInfo: '{}',
 }
+const arrangeRule = { id: 0, occupyTargetType: 1, occupyTargetId: 4, startDate: '', endDate: '', startTime: '18:00', endTime: '19:30', rule: '{}' }
+const bookingRule = { id: 0, occupyTargetType: 1, occupyTargetId: 1, week: 2, time: '16:00', customerIdList: '1,5', customerList: null }
+const remindRule = { id: 0, targetType: 1, targetId: 1, remindType: 1, rule: '{}' }
 const families: Record<string, Case[]> = {
   account: [
     ['sendRequest', () => sendRequest({ url: '/api/mark/setting', method: 'get', params: { a: 1 } }), 'GET', '/api/mark/setting'],
@@ -106,6 +109,15 @@ const families: Record<string, Case[]> = {
     ['apiAutoArrangeDelete', () => apiAutoArrangeDelete({ idList: '1,2' }), 'POST', '/api/autoArrange/delete'],
     ['apiAutoBookingDelete', () => apiAutoBookingDelete({ idList: '3' }), 'POST', '/api/autoBooking/delete'],
     ['apiRemindRuleDelete', () => apiRemindRuleDelete({ idList: '4' }), 'POST', '/api/remindRule/delete'],
+    ['apiAutoArrangeGetList', () => apiAutoArrangeGetList({ pageNo: 1, pageSize: 10, occupyTargetType: 1, occupyTargetId: 4 }), 'GET', '/api/autoArrange/getList'],
+    ['apiAutoArrangeAdd', () => apiAutoArrangeAdd(arrangeRule), 'POST', '/api/autoArrange/add'],
+    ['apiAutoArrangeUpdate', () => apiAutoArrangeUpdate({ ...arrangeRule, id: 3 }), 'POST', '/api/autoArrange/update'],
+    ['apiAutoBookingGetList', () => apiAutoBookingGetList({ pageNo: 1, pageSize: 100, occupyTargetType: 1, occupyTargetId: 1 }), 'GET', '/api/autoBooking/getList'],
+    ['apiAutoBookingAdd', () => apiAutoBookingAdd(bookingRule), 'POST', '/api/autoBooking/add'],
+    ['apiAutoBookingUpdate', () => apiAutoBookingUpdate({ ...bookingRule, id: 3 }), 'POST', '/api/autoBooking/update'],
+    ['apiRemindRuleGetList', () => apiRemindRuleGetList({ pageNo: 1, pageSize: 10, targetType: 1, targetId: 1 }), 'GET', '/api/remindRule/getList'],
+    ['apiRemindRuleAdd', () => apiRemindRuleAdd(remindRule), 'POST', '/api/remindRule/add'],
+    ['apiRemindRuleUpdate', () => apiRemindRuleUpdate({ ...remindRule, id: 3 }), 'POST', '/api/remindRule/update'],
     ['apiGroupItemAdd', () => apiGroupItemAdd({ id: 0, name: 'n', typeId: 0, typeName: '', itemConfig: '{}' }), 'POST', '/api/groupItem/add'],
     ['apiGroupItemUpdate', () => apiGroupItemUpdate({ id: 3, name: 'n', typeId: 0, typeName: '', itemConfig: '{}' }), 'POST', '/api/groupItem/update'],
     ['apiGroupItemUpdateStatus', () => apiGroupItemUpdateStatus({ id: 3, status: 2 }), 'POST', '/api/groupItem/updateStatus'],

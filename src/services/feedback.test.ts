@@ -76,6 +76,7 @@ describe('a toast right before a page change', () => {
     const login = drawChrome()
     await settle(100)
     expect(login.findAll('[data-testid=toast]').map((t) => [t.text(), t.attributes('data-type')])).toEqual([['登录已过期，请重新登录', 'error']])
+    expect(left.findAll('[data-testid=toast]')).toHaveLength(0)
     // Its two seconds run from the call, not from the move.
     await settle(1400)
     expect(login.findAll('[data-testid=toast]')).toHaveLength(1)

@@ -101,7 +101,8 @@ export function carryToasts(entry: PageEntry): void {
   for (const t of liveToasts) {
     if (t.entryId === entry.id) continue
     const from = refOf<QuickMessageApi>(pages.find((p) => p.id === t.entryId), 'QuickMessage')
-    if (from && t.shownId !== undefined) from.close(t.shownId)
+    // Gone from the page below at once, or it would be seen leaving there while it enters here.
+    if (from && t.shownId !== undefined) from.drop(t.shownId)
     const options: ToastShowOptions = { ...t.options, id: undefined, time: t.until - now }
     list.show(options)
     t.entryId = entry.id

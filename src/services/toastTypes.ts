@@ -28,4 +28,5 @@ export interface ToastEntry {
 export interface QuickMessageApi {
   show(options: ToastShowOptions): void
   close(id: number): void
+  drop(id: number): void
 }

@@ -705,6 +705,14 @@ export const zh = {
     typeName: '课程类型名称',
     typeTeacher: '负责教师',
   },
+  // The three kinds of scheduling rules: their lists, cards and edit pages.
+  rules: {
+    addRefused: '无添加排课规则权限',
+    noWeek: '未选择星期',
+    stopped: '已停用',
+    period: '执行：',
+    pushTime: '推送时间',
+  },
   // Class sessions: the list, the session form and pages, the roster.
   sessions: {
     autoConsume: '自动消',
