@@ -103,13 +103,12 @@ describe('a cash charge of each kind', () => {
     // The channel is kept as a number for the next charge; the student tab re-reads the student.
     expect(await page.evaluate(() => localStorage.getItem('chargeDefaultPush'))).toBe('2')
     expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('2')
-    // Without the student's detail page in the stack, "查看详情" opens it in place of the result
-    // (not built yet: the not-found screen stands in at its route).
+    // Without the student's detail page in the stack, "查看详情" opens it in place of the result.
     await page.click('[data-testid=result-btn-0]')
     await page.waitForFunction(() => location.hash.startsWith('#/pagesCustomer/student/detail'))
     expect(new URL(page.url()).hash).toBe('#/pagesCustomer/student/detail?id=1&active=1')
     expect(await routesNow()).toEqual(['pagesCustomer/student/detail'])
-    await page.locator('[data-testid=null-page]').waitFor()
+    await page.locator('[data-testid=student-detail] [data-testid=student-header-name]').waitFor()
   })
 
   it('stored value whose discount count is kept within 1 to 10 as typed', async () => {

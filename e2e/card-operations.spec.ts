@@ -384,9 +384,9 @@ describe('many cards at once', () => {
   it('a gift with no card chosen is refused before any request; with a card it moves the lessons chosen', async () => {
     await open('pagesCustomer/card/changeStudent?customerIdA=17')
     await page.waitForSelector('[data-testid=user-box-name]')
-    // The student chooser is not built yet: it opens the not-found screen, and hands back as it will.
+    // The student chooser greys the giver; the test hands back the receiver as a tap there would.
     await page.click('[data-testid=give-student]')
-    await page.locator('[data-testid=null-page]').waitFor()
+    await page.locator('[data-testid=student-choice]').waitFor()
     expect(await page.evaluate(() => (window as unknown as GlobalWindow).__corvel.globalData.disabledData)).toEqual([expect.objectContaining({ id: 17 })])
     await setGlobal('customerData', [{ id: 18, nickName: '高若曦' }])
     await page.goBack()

@@ -202,7 +202,9 @@ describe('refusals and lost replies', () => {
     await cardShown('课时卡')
     await submit()
     await result().waitFor()
-    expect(await resultText()).toBe('1、吴欣怡课卡已冻结')
+    // The count is always shown, and a send that recorded nothing does not say 消课成功.
+    expect(await resultText()).toBe('学员共消课0条记录1、吴欣怡课卡已冻结')
+    expect(await page.locator('[data-testid=consume-result-title]').innerText()).toBe('消课失败')
     await screenshot(page, 'consume-refused')
     expect(await newLogsSince(logsBefore)).toEqual([])
     expect((await card(10)).lastNum).toBe(15)
@@ -367,6 +369,7 @@ describe('from a class session', () => {
     expect(log).toMatchObject({ customerId: 3, occupyId: 5 })
     await page.click('[data-testid=consume-result-quit]')
     await expect.poll(() => currentRoutes(page)).toEqual(['pagesCustomer/consume/add-student'])
-    expect(new URL(page.url()).hash).toBe('#/pagesCustomer/consume/add-student?occupyId=5')
+    // The address is written once the page has been shown.
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pagesCustomer/consume/add-student?occupyId=5')
   })
 })

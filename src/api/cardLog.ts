@@ -10,6 +10,11 @@ export function apiCardLogGet(params: IdParams): Promise<Envelope<Row>> {
  * or `exceptCustomerIdList`) or of a course and time (`itemId`, `executeStartTime`,
  * `executeEndTime`, `executeManagerIdList`, `executeVenuesIdList`); id lists comma-joined.
  */
+/** Card logs by student (`customerId`), kind (`cardLogType`), leave state and field filters. */
+export function apiCardLogGetList(params: RequestParams): Promise<Envelope<Page>> {
+  return apiRequest<Page>({ url: '/api/cardLog/getList', method: 'get', params })
+}
+
 export function apiCardLogGetExecuteList(params: RequestParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/cardLog/getExecuteList', method: 'get', params })
 }

@@ -1,5 +1,5 @@
 import { apiRequest, type Envelope } from '@/http/request'
-import type { IdParams, Page, RequestParams, Row } from './types'
+import type { Id, IdParams, Page, RequestParams, Row } from './types'
 
 /** Where the student Excel file is posted (multipart field "file"). */
 export const GROUP_CUSTOMER_EXCEL_IMPORT_PATH = '/api/groupCustomer/excelImport'
@@ -25,6 +25,12 @@ export interface StudentRecord extends Row {
   /** Mark ids. */
   mark?: Array<number | string> | null
   remark?: string
+  account?: string
+  birthday?: string
+  sort?: string
+  /** The responsible teachers. */
+  executeManager?: Array<{ id?: number | string; realName?: string; headImg?: string }> | null
+  addTime?: string
 }
 
 export function apiGroupCustomerGetList(params: RequestParams): Promise<Envelope<Page<StudentRecord>>> {
@@ -34,3 +40,47 @@ export function apiGroupCustomerGetList(params: RequestParams): Promise<Envelope
 export function apiGroupCustomerGet(params: IdParams): Promise<Envelope<StudentRecord>> {
   return apiRequest<StudentRecord>({ url: '/api/groupCustomer/get', method: 'get', params })
 }
+
+/**
+ * A student record as the edit page sends it: `item`, `mark` and `executeManager` travel as
+ * JSON text. A field left out keeps its stored value.
+ */
+export type StudentSaveParams = RequestParams & { id: number; nickName: string; item?: string; mark?: string; executeManager?: string }
+
+export function apiGroupCustomerAdd(params: StudentSaveParams): Promise<Envelope<StudentRecord>> {
+  return apiRequest<StudentRecord>({ url: '/api/groupCustomer/add', method: 'post', params })
+}
+
+export function apiGroupCustomerUpdate(params: StudentSaveParams): Promise<Envelope<StudentRecord>> {
+  return apiRequest<StudentRecord>({ url: '/api/groupCustomer/update', method: 'post', params })
+}
+
+export function apiGroupCustomerChangeAccount(params: IdParams & { account: string }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupCustomer/changeAccount', method: 'post', params })
+}
+
+/** The student's whole course list, as JSON text of [{itemId, itemName}]. */
+export function apiGroupCustomerChangeItem(params: RequestParams & { customerId: Id; item: string }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupCustomer/changeItem', method: 'post', params })
+}
+
+/** 1 enables, 2 stops a student. */
+export function apiGroupCustomerUpdateStatus(params: RequestParams & { customerId: Id; status: 1 | 2 }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupCustomer/updateStatus', method: 'post', params })
+}
+
+export function apiGroupCustomerRemove(params: IdParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupCustomer/remove', method: 'post', params })
+}
+
+/** The server sets a new password and does not say it. */
+export function apiGroupCustomerResetPwd(params: RequestParams & { customerId: Id }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupCustomer/resetPwd', method: 'post', params })
+}
+
+export function apiGroupCustomerUnBindWechat(params: RequestParams & { customerId: Id }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupCustomer/unBindWechat', method: 'get', params })
+}
+
+/** The address a request descriptor names for one field of several students (`param`, `value`, `idList`). */
+export const GROUP_CUSTOMER_UPDATE_FIELD_PATH = '/api/groupCustomer/updateField'

@@ -36,3 +36,13 @@ export function apiGroupItemChangeItem(
 ): Promise<Envelope<{ count: number }>> {
   return apiRequest<{ count: number }>({ url: '/api/groupItem/changeItem', method: 'post', params })
 }
+
+/** The students named (comma-joined ids) join the course. */
+export function apiGroupItemAddCustomer(params: RequestParams & { itemId: Id; customerIdList: string }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupItem/addCustomer', method: 'post', params })
+}
+
+/** The students named leave the course; the course entry's other fields travel along. */
+export function apiGroupItemRemoveCustomer(params: RequestParams & { itemId: Id; customerIdList: string }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupItem/removeCustomer', method: 'post', params })
+}

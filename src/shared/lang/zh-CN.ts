@@ -837,6 +837,14 @@ export const zh = {
     history: '历史数据',
     videoInvalid: '视频地址无效',
   },
+  // A class's consumption: the student rows and the outcome of a send.
+  classConsume: {
+    pointsGift: '赠送积分',
+    pointsTake: '扣除积分',
+    pointsNum: '积分数',
+    resultPartial: '部分学员消课失败',
+    resultFailed: '消课失败',
+  },
   // The student list tab, its rows, course chips and filter popup.
   studentList: {
     total: '共',
@@ -930,6 +938,29 @@ export const zh = {
     faceDeleteAsk: '确定要删除吗？',
     faceUploaded: '人脸上传成功',
     faceDeleted: '删除成功',
+  },
+  // The student operations sheet, the student edit, detail and chooser pages.
+  studentPages: {
+    qrcode: '学员二维码',
+    loginAccount: '登录账号',
+    changeAccount: '修改账号',
+    nickNamePlaceholder: '请输入学员姓名，必填',
+    nickNameRequired: '请输入学员姓名',
+    phonePlaceholder: '请输入手机号',
+    coursePlaceholder: '请选择课程',
+    teacher: '负责教师',
+    teacherPlaceholder: '请选择负责教师',
+    account: '账号',
+    accountPlaceholder: '请输入账号',
+    password: '密码',
+    passwordPlaceholder: '请输入密码',
+    birthdayPlaceholder: '请选择生日',
+    birthdayTitle: '选择生日',
+    markPlaceholder: '请选择标识',
+    remarkPlaceholder: '请输入备注',
+    loadFail: '学员资料读取失败，暂不能提交',
+    files: '附件',
+    contract: '电子合同',
   },
 } as const
 

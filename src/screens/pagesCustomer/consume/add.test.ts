@@ -254,10 +254,16 @@ describe('sending', () => {
     expect(mem.storage.get('isReload-pages/indexstudent')).toBe(1)
   })
 
-  it('without students and without a chooser, 下一步 says nobody is chosen', async () => {
+  it('without students, 下一步 opens the chooser with the class time; choosing nobody says so and sends nothing', async () => {
     const w = await openPage()
     expect(w.find('[data-testid=consume-add-submit]').text()).toBe('下一步')
     await submit(w)
+    const chooser = w.vm.chooser()!
+    expect(chooser.show).toBe(true)
+    expect(chooser.form).toMatchObject({ executeStartTime: expect.stringMatching(/^2024\/05\/06 09:0\d:00$/), occupyId: 0, consumeInfoList: '[]' })
+    expect(chooser.defaultCustomerForm).toMatchObject({ customerId: 0, cardType: 4, cardId: 0, executeNum: 1 })
+    chooser.submitData()
+    await flushPromises()
     expect(mem.toasts).toContain('请选择要操作的数据')
     expect(sent('/api/card/consumeLot')).toEqual([])
   })
