@@ -143,3 +143,8 @@ export function apiCardExtendLot(params: RequestParams & { type: number; cardTyp
 export function apiCardGiveOther(params: RequestParams & { customerIdA: Id; customerIdB: Id; cardIdList: string }): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/card/giveOther', method: 'post', params })
 }
+
+/** The link with which a student takes the school's member card into the WeChat card wallet. */
+export function apiCardGetWechatCardQrCode(params: { customerId: number | string }): Promise<Envelope<{ url: string }>> {
+  return apiRequest<{ url: string }>({ url: '/api/card/getWechatCardQrCode', method: 'get', params })
+}
