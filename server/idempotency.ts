@@ -1,4 +1,4 @@
-import type { Envelope } from './types.ts'
+import type { Envelope } from './rows.ts'
 
 /**
  * Replies of writes by (token, X-Request-Id). A client that resends a write after a lost or

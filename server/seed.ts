@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Row } from './types.ts'
+import type { Row } from './rows.ts'
 import { addDays, formatDate } from './time.ts'
 
 export const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url))

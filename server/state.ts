@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import { FaultBook } from './faults.ts'
 import { IdempotencyCache } from './idempotency.ts'
 import { loadSeed } from './seed.ts'
-import type { Params, Row } from './types.ts'
+import type { Params, Row } from './rows.ts'
 
 export interface Session {
   token: string

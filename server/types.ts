@@ -1,27 +1,14 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { State } from './state.ts'
+import type { Envelope, Params, Row } from './rows.ts'
 
-/** One stored record. Every collection keys its rows by a numeric `id`. */
-export interface Row {
-  id: number
-  [field: string]: unknown
-}
-
-/** Request parameters as they arrive: form fields, query pairs or a flattened JSON body. */
-export type Params = Record<string, string>
+export type { Envelope, Params, Row } from './rows.ts'
 
 export interface UploadedFile {
   field: string
   filename: string
   contentType: string
   data: Buffer
-}
-
-/** The reply envelope every `/api/` path answers with. */
-export interface Envelope {
-  code: number
-  msg: string
-  data: unknown
 }
 
 export interface ApiContext {

@@ -148,3 +148,8 @@ export function apiCardGiveOther(params: RequestParams & { customerIdA: Id; cust
 export function apiCardCancelCardLog(params: RequestParams & { cardLogIdList: string; isHide: number; isPush: number }): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/card/cancelCardLog', method: 'post', params })
 }
+
+/** The link with which a student takes the school's member card into the WeChat card wallet. */
+export function apiCardGetWechatCardQrCode(params: { customerId: number | string }): Promise<Envelope<{ url: string }>> {
+  return apiRequest<{ url: string }>({ url: '/api/card/getWechatCardQrCode', method: 'get', params })
+}

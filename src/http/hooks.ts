@@ -3,7 +3,7 @@
 // once at start (services/requestHooks.ts); until then a request sends no token to the
 // configured host and settles every positive code as success.
 import { config } from '@/shared/config'
-import type { Envelope, RequestRecord } from './request'
+import type { Envelope, RequestRecord } from './types'
 
 export interface ApiEventDetails {
   url: string

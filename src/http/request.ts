@@ -6,33 +6,9 @@ import { getAppProfile } from '@/shared/appProfile'
 import { config } from '@/shared/config'
 import { never } from '@/shared/promise'
 import { requestHooks, type ApiEventDetails } from './hooks'
+import type { Envelope, RequestRecord } from './types'
 
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-/** Request flags travel inside the parameters (and reach the server with them). */
-export interface RequestParams {
-  isNoToken?: boolean | number | string
-  isNoErr?: boolean | number | string
-  timeout?: number | string
-  is_polling?: number | string
-  [key: string]: unknown
-}
-
-export interface RequestRecord {
-  url: string
-  method?: string
-  params?: RequestParams
-  /** Tries left, set on the first try. */
-  tries?: number
-  /** The full URL of the last try. */
-  requestUrl?: string
-  /** Kept on every retry of this record, so a server can apply a retried write once. */
-  requestId?: string
-}
+export type { Envelope, RequestParams, RequestRecord } from './types'
 
 export const DEFAULT_REQUEST_TIMEOUT = 10_000
 export const RETRY_DELAY_MS = 1000

@@ -30,4 +30,8 @@ export const platform: Platform = {
   get signIn() { return getPlatform().signIn },
   get permissions() { return getPlatform().permissions },
   get push() { return getPlatform().push },
+  get media() { return getPlatform().media },
+  get scanner() { return getPlatform().scanner },
+  get recorder() { return getPlatform().recorder },
+  get canvas() { return getPlatform().canvas },
 }

@@ -370,6 +370,104 @@ export interface PushApi {
   setBadgeNumber(n: number): void
 }
 
+// ---- media: pictures, QR codes, recording, drawing ------------------------------------------
+
+export interface ChooseImageOptions {
+  /** "camera" takes a photo, "album" picks one from the album. */
+  sourceType: 'camera' | 'album'
+  /** At most this many pictures; 1 when not given. */
+  count?: number
+}
+
+export interface MediaApi {
+  /** The pictures as taken or picked, at full size; an empty list when the user closes the picker. */
+  chooseImage(options: ChooseImageOptions): Promise<File[]>
+  /** Keeps a picture in the phone's album (the download folder in a browser); rejects when it cannot. */
+  saveImageToAlbum(image: Blob, name: string): Promise<void>
+}
+
+export interface ScanResult {
+  /** The text the code holds. */
+  result: string
+}
+
+export interface ScannerApi {
+  /**
+   * Opens the camera scanner for QR codes (a picture of a code may be picked from the album
+   * instead). Resolves the first code read, or null when the user closes the scanner.
+   */
+  scanCode(): Promise<ScanResult | null>
+  /** The texts of the QR codes in a picture; an empty list when it holds none. */
+  decodeImage(image: Blob): Promise<string[]>
+}
+
+export interface RecordOptions {
+  /** Samples per second of the recorded file. */
+  sampleRate: number
+  format: 'mp3'
+}
+
+export interface RecorderApi {
+  /** Begins a recording from the microphone; rejects when the microphone cannot be opened. */
+  start(options: RecordOptions): Promise<void>
+  /**
+   * Ends the recording and resolves the recorded file (waiting for a start still under way);
+   * rejects when nothing was recorded.
+   */
+  stop(): Promise<Blob>
+  /** Ends a recording, if one runs or is starting, and throws it away. */
+  discard(): void
+}
+
+/** A picture loaded for drawing. */
+export interface CanvasPicture {
+  readonly width: number
+  readonly height: number
+  readonly src: string
+}
+
+/** The part of a 2D drawing context the app draws with. */
+export interface Canvas2D {
+  fillStyle: string | CanvasGradient | CanvasPattern
+  strokeStyle: string | CanvasGradient | CanvasPattern
+  lineWidth: number
+  lineCap: CanvasLineCap
+  font: string
+  textAlign: CanvasTextAlign
+  textBaseline: CanvasTextBaseline
+  save(): void
+  restore(): void
+  beginPath(): void
+  closePath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, counterclockwise?: boolean): void
+  fill(): void
+  stroke(): void
+  clip(): void
+  clearRect(x: number, y: number, w: number, h: number): void
+  fillRect(x: number, y: number, w: number, h: number): void
+  fillText(text: string, x: number, y: number): void
+  drawImage(picture: CanvasPicture, x: number, y: number, w: number, h: number): void
+}
+
+/** An off-screen canvas. */
+export interface PlatformCanvas {
+  readonly width: number
+  readonly height: number
+  readonly context: Canvas2D
+}
+
+export interface CanvasApi {
+  create(width: number, height: number): PlatformCanvas
+  /** Loads a picture, a remote one with CORS so the drawing stays exportable; rejects when it cannot. */
+  loadPicture(url: string): Promise<CanvasPicture>
+  /** A PNG file of `text` as a QR code `size` px square, with a white border of `margin` px. */
+  qrCode(text: string, options: { size: number; margin: number }): Promise<Blob>
+  /** The drawing as an image file; rejects when the canvas gives none. */
+  toFile(canvas: PlatformCanvas, options: { fileType: 'png' | 'jpg'; quality: number }): Promise<Blob>
+}
+
 // ---- the app object ---------------------------------------------------------------------
 
 /** The app's global data: hand-back keys between pages and app-wide flags. */
@@ -395,4 +493,8 @@ export interface Platform {
   signIn: SignInApi
   permissions: PermissionApi
   push: PushApi
+  media: MediaApi
+  scanner: ScannerApi
+  recorder: RecorderApi
+  canvas: CanvasApi
 }

@@ -1,7 +1,7 @@
 // Reload flags: a page that saved marks the pages below it, which read the flag once when shown.
 import { platform, type PageEntry } from '@/platform'
 import { ENTRY_ROUTE } from '@/shared/routes'
-import { getContext } from './pageStack'
+import { $goResultUrl, getContext } from './pageStack'
 import { never } from '@/shared/promise'
 
 // ---- reload flags ------------------------------------------------------------------------
@@ -56,4 +56,15 @@ export function getReload(suffix = ''): Promise<unknown> {
     platform.storage.remove(key)
     return again
   })
+}
+
+/**
+ * An edit page's save: once the server took the record, the pages below read again (a change
+ * re-reads its row, an addition the whole list) and the result page opens. A refusal rejects
+ * and opens nothing; the request road has shown the server's message.
+ */
+export async function saveAndShowResult(isEdit: boolean, send: () => Promise<unknown>): Promise<void> {
+  await send()
+  void setReload(isEdit ? 2 : 1)
+  $goResultUrl({ resultType: 2 })
 }

@@ -34,6 +34,8 @@ export interface AppConfig {
   assetHost: string
   trackHost: string
   webhookHost: string
+  /** The cloud functions' host; its speech function turns a short recording into text. */
+  speechHost: string
   /** The cloud file store's upload host, and the base address its stored files are served from. */
   uploadHost: string
   fileHost: string
@@ -88,6 +90,7 @@ export function readConfig(env: Env): AppConfig {
     assetHost: resolveHost(read(env, 'VITE_ASSET_HOST', 'https://static.corvel.example')),
     trackHost: resolveHost(read(env, 'VITE_TRACK_HOST', 'https://log.corvel.example')),
     webhookHost: resolveHost(read(env, 'VITE_WEBHOOK_HOST', 'https://qyapi.corvel.example')),
+    speechHost: resolveHost(read(env, 'VITE_SPEECH_HOST', 'https://cloud.corvel.example')),
     webhookKey: read(env, 'VITE_WEBHOOK_KEY', ''),
     uploadHost: resolveHost(read(env, 'VITE_UPLOAD_HOST', 'https://upload.qiniup.com')),
     fileHost: resolveHost(read(env, 'VITE_FILE_HOST', 'https://file.corvel.example')),

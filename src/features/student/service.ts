@@ -250,3 +250,5 @@ export function consumeLot(params: RequestParams): Promise<Envelope<ConsumeLotRe
   if (Number.isFinite(itemId) && itemId > 0) platform.storage.set(CONSUME_ITEM_KEY, itemId)
   return apiCardConsumeLot(sent)
 }
+
+export { chooseAndUpload, VoiceRecorder, type ChooseAndUploadOptions, type VoiceRecording } from './capture'

@@ -7,6 +7,7 @@ import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { webPermissionService } from './permissions'
 import { createBrowserUi } from './ui'
+import { lazyCanvas, lazyMedia, lazyRecorder, lazyScanner } from './lazyDevices'
 import type { Component, ComponentPublicInstance } from 'vue'
 
 export interface BrowserPlatform extends Platform {
@@ -52,5 +53,9 @@ export function createBrowserPlatform(options: {
       setBadgeNumber: (n) => device.setBadgeNumber(n),
       pollUrl: import.meta.env.MODE === 'fixture' ? `${location.origin}/__control/push` : undefined,
     }),
+    media: lazyMedia(),
+    scanner: lazyScanner(),
+    recorder: lazyRecorder(),
+    canvas: lazyCanvas(),
   }
 }

@@ -4,6 +4,12 @@
 import {
   TransportError,
   type AppleSignIn,
+  type Canvas2D,
+  type CanvasPicture,
+  type ChooseImageOptions,
+  type PlatformCanvas,
+  type RecordOptions,
+  type ScanResult,
   type WeChatSignIn,
   type DeviceInfo,
   type GlobalData,
@@ -74,6 +80,39 @@ export const FIXED_DEVICE_INFO: DeviceInfo = {
   deviceId: 'device-test-1',
 }
 
+/** One drawing call of a memory canvas, with the drawing state it was made in. */
+export interface DrawCall {
+  op: string
+  args: unknown[]
+  font: string
+  fillStyle: unknown
+  strokeStyle: unknown
+  lineWidth: number
+  textAlign: string
+}
+
+export interface MemoryCanvas extends PlatformCanvas {
+  readonly calls: DrawCall[]
+}
+
+const DRAW_OPS = ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'fill', 'stroke', 'clip', 'clearRect', 'fillRect', 'fillText', 'drawImage'] as const
+
+/** A canvas that draws nothing and notes every call, so a test can read a layout. */
+function memoryCanvas(width: number, height: number): MemoryCanvas {
+  const calls: DrawCall[] = []
+  const state = { fillStyle: '#000000' as Canvas2D['fillStyle'], strokeStyle: '#000000' as Canvas2D['strokeStyle'], lineWidth: 1, lineCap: 'butt' as CanvasLineCap, font: '10px sans-serif', textAlign: 'start' as CanvasTextAlign, textBaseline: 'alphabetic' as CanvasTextBaseline }
+  const saved: (typeof state)[] = []
+  const context = { ...state } as Canvas2D & typeof state
+  for (const op of DRAW_OPS) {
+    ;(context as unknown as Record<string, (...a: unknown[]) => void>)[op] = (...args: unknown[]) => {
+      calls.push({ op, args, font: context.font, fillStyle: context.fillStyle, strokeStyle: context.strokeStyle, lineWidth: context.lineWidth, textAlign: context.textAlign })
+      if (op === 'save') saved.push({ ...context })
+      if (op === 'restore') Object.assign(context, saved.pop() ?? {})
+    }
+  }
+  return { width, height, context, calls }
+}
+
 export interface MemoryPlatform extends Platform {
   readonly storageMap: Map<string, string>
   /** Makes every storage read throw, as a broken storage would. */
@@ -104,6 +143,24 @@ export interface MemoryPlatform extends Platform {
   badge: number
   /** Hands a message to the app as the push service would. */
   deliverPush(kind: 'click' | 'receive', message: PushMessage): void
+  /** What the picture picker hands over, one answer per opening; with none left it is closed. */
+  readonly pickedImages: File[][]
+  readonly imageRequests: ChooseImageOptions[]
+  /** Pictures kept in the album. */
+  readonly album: Array<{ name: string; image: Blob }>
+  albumFails: boolean
+  /** What the scanner reads, one answer per opening; with none left the user closes it. */
+  readonly scans: Array<ScanResult | null>
+  /** The file a recording gives; null: the microphone cannot be opened. */
+  recording: Blob | null
+  /** Whether a recording runs, and the starts asked for. */
+  recorderRunning: boolean
+  readonly recorderStarts: RecordOptions[]
+  readonly discardedRecordings: number
+  readonly canvases: MemoryCanvas[]
+  /** Pictures that fail to load, by address. */
+  readonly brokenPictures: Set<string>
+  canvasExportFails: boolean
 }
 
 export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entryRoute = 'pages/index'): MemoryPlatform {
@@ -290,6 +347,69 @@ export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entr
     badge: 0,
     deliverPush(kind: 'click' | 'receive', message: PushMessage) {
       for (const l of [...pushListeners[kind]]) l(message)
+    },
+    pickedImages: [],
+    imageRequests: [],
+    album: [],
+    albumFails: false,
+    media: {
+      async chooseImage(o: ChooseImageOptions) {
+        self.imageRequests.push({ ...o })
+        return self.pickedImages.shift() ?? []
+      },
+      async saveImageToAlbum(image: Blob, name: string) {
+        if (self.albumFails) throw new Error('saveImageToPhotosAlbum:fail refused')
+        self.album.push({ name, image })
+      },
+    },
+    scans: [],
+    scanner: {
+      scanCode: async () => self.scans.shift() ?? null,
+      // A memory QR picture holds its text after "qr:".
+      async decodeImage(image: Blob) {
+        const text = await image.text()
+        return text.startsWith('qr:') ? [text.slice(3)] : []
+      },
+    },
+    recording: new Blob(['ID3 memory recording'], { type: 'audio/mpeg' }),
+    recorderRunning: false,
+    recorderStarts: [],
+    discardedRecordings: 0,
+    recorder: {
+      async start(o: RecordOptions) {
+        self.recorderStarts.push({ ...o })
+        if (!self.recording) throw new Error('startRecord:fail no microphone')
+        self.recorderRunning = true
+      },
+      async stop() {
+        if (!self.recorderRunning || !self.recording) throw new Error('stopRecord:fail not recording')
+        self.recorderRunning = false
+        return self.recording
+      },
+      discard() {
+        if (!self.recorderRunning) return
+        self.recorderRunning = false
+        ;(self as { discardedRecordings: number }).discardedRecordings += 1
+      },
+    },
+    canvases: [],
+    brokenPictures: new Set<string>(),
+    canvasExportFails: false,
+    canvas: {
+      create(width: number, height: number) {
+        const c = memoryCanvas(width, height)
+        self.canvases.push(c)
+        return c
+      },
+      async loadPicture(url: string): Promise<CanvasPicture> {
+        if (self.brokenPictures.has(url)) throw new Error(`getImageInfo:fail ${url}`)
+        return { width: 100, height: 100, src: url }
+      },
+      qrCode: async (text: string) => new Blob([`qr:${text}`], { type: 'image/png' }),
+      async toFile(canvas: PlatformCanvas) {
+        if (self.canvasExportFails) throw new Error('canvasToTempFilePath:fail')
+        return new Blob([JSON.stringify((canvas as MemoryCanvas).calls ?? [])], { type: 'image/png' })
+      },
     },
     push: {
       getClientInfo: () => ({ clientid: self.pushClientId }),
