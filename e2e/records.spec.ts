@@ -38,6 +38,9 @@ async function open(route: string, account = 'demo'): Promise<void> {
 const setGlobal = (key: string, value: unknown) => page.evaluate(([k, v]) => void ((window as unknown as AppWindow).__corvel.globalData[k as string] = v), [key, value] as const)
 const back = () => page.evaluate(() => (window as unknown as AppWindow).__corvel.pages.navigateBack().then(() => undefined))
 const topRoute = async () => (await currentRoutes(page)).at(-1)
+/** A tap inside a poll: it gives up quickly while something covers the target, and the poll taps again. */
+const tapSoon = (target: string | ReturnType<Page['locator']>) =>
+  (typeof target === 'string' ? page.locator(target) : target).first().click({ timeout: 1000 }).catch(() => undefined)
 const shownIds = () => page.locator('[data-testid=log-item]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
 const row = (id: number) => page.locator(`[data-testid=log-item][data-id="${id}"]`)
 const chip = (panel: string, text: string) => page.locator(`[data-testid=log-filter-${panel}] [role=button]:text-is("${text}")`)
@@ -53,7 +56,7 @@ async function formFields(consumeParams: string[]): Promise<void> {
 async function choose(button: string, route: string, key: string, value: unknown): Promise<void> {
   await expect
     .poll(async () => {
-      if ((await topRoute()) !== route) await page.click(button)
+      if ((await topRoute()) !== route) await tapSoon(button)
       return topRoute()
     })
     .toBe(route)
@@ -66,7 +69,7 @@ const openFilter = () =>
   expect
     .poll(async () => {
       const shown = await page.locator('[data-testid=log-filter]').isVisible()
-      if (!shown) await page.click('[data-testid=log-query-filter]')
+      if (!shown) await tapSoon('[data-testid=log-query-filter]')
       return shown
     })
     .toBe(true)
@@ -85,7 +88,7 @@ async function openMenu(id: number): Promise<void> {
   await expect
     .poll(async () => {
       const shown = await page.locator('.u-popup__content--visible [data-testid=log-operate-head]').isVisible()
-      if (!shown) await row(id).click()
+      if (!shown) await tapSoon(row(id))
       return shown
     })
     .toBe(true)
@@ -95,7 +98,7 @@ async function startBatch(entry: string): Promise<void> {
   await expect
     .poll(async () => {
       const shown = await sheetItem(entry).isVisible()
-      if (!shown) await page.click('[data-testid=log-query-batch]')
+      if (!shown) await tapSoon('[data-testid=log-query-batch]')
       return shown
     })
     .toBe(true)
@@ -209,12 +212,13 @@ describe('record operations', () => {
     expect((await control.requests('/api/cardLog/push'))[0]!.params).toMatchObject({ type: '2', idList: '8' })
     await page.context().close()
 
-    await open('pagesCustomer/consume/index', 'teacher')
+    // 陈老师 holds the teacher's role, which may not change records.
+    await open('pagesCustomer/consume/index', 'chen')
     await row(8).waitFor()
-    // The teacher may not change records: the row opens its detail page, and no batch offers a push.
+    // The row opens its detail page, and no batch offers a push.
     await expect
       .poll(async () => {
-        if ((await topRoute()) !== 'pagesCustomer/consume/detail') await row(8).click()
+        if ((await topRoute()) !== 'pagesCustomer/consume/detail') await tapSoon(row(8))
         return topRoute()
       })
       .toBe('pagesCustomer/consume/detail')
@@ -226,7 +230,7 @@ describe('record operations', () => {
     await expect
       .poll(async () => {
         const shown = await page.locator('.u-popup__content--visible [data-testid=u-action-sheet-cancel]').isVisible()
-        if (!shown) await page.click('[data-testid=log-query-batch]')
+        if (!shown) await tapSoon('[data-testid=log-query-batch]')
         return shown
       })
       .toBe(true)
@@ -273,7 +277,7 @@ describe('the record edit page', () => {
     await page.locator('[data-testid=log-detail-name]').waitFor()
     await expect
       .poll(async () => {
-        if ((await topRoute()) !== 'pagesCustomer/consume/edit') await page.click('[data-testid=log-detail-edit]', { timeout: 500 }).catch(() => undefined)
+        if ((await topRoute()) !== 'pagesCustomer/consume/edit') await tapSoon('[data-testid=log-detail-edit]')
         return topRoute()
       })
       .toBe('pagesCustomer/consume/edit')
@@ -308,7 +312,7 @@ describe('the session roster menu', () => {
     await expect
       .poll(async () => {
         const shown = await sheetItem('快速消课（扣150储值）').isVisible()
-        if (!shown) await tileOf().click()
+        if (!shown) await tapSoon(tileOf())
         return shown
       })
       .toBe(true)
@@ -329,7 +333,7 @@ describe('the session roster menu', () => {
     await expect
       .poll(async () => {
         const shown = await page.locator('.u-popup__content--visible [data-testid=log-operate-head]').isVisible()
-        if (!shown) await tileOf().click()
+        if (!shown) await tapSoon(tileOf())
         return shown
       })
       .toBe(true)
@@ -380,7 +384,7 @@ describe('the student page\'s records', () => {
     await expect
       .poll(async () => {
         const shown = await page.locator('[data-testid=log-filter]').isVisible()
-        if (!shown) await page.click('[data-testid=student-records-filter]')
+        if (!shown) await tapSoon('[data-testid=student-records-filter]')
         return shown
       })
       .toBe(true)
@@ -430,7 +434,7 @@ describe('the roster batch', () => {
     await expect
       .poll(async () => {
         const shown = await sheetItem('批量消课').isVisible()
-        if (!shown) await page.click('[data-testid=roster-batch]')
+        if (!shown) await tapSoon('[data-testid=roster-batch]')
         return shown
       })
       .toBe(true)
