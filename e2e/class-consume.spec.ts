@@ -4,7 +4,7 @@
 // select-all over the pages of all students.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodePng, hex } from '../server/png.ts'
-import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 type Rec = Record<string, unknown>
 type AppWindow = Window & {
@@ -262,6 +262,33 @@ describe('a class of twelve', () => {
 })
 
 describe('all students', () => {
+  it('a face picked in the scan bar narrows the chooser to its student; 取消 brings the list back', async () => {
+    await control.setState('groupModule', [{ id: 102, groupId: 1, type: 'FACE', status: 1, info: { isSearch: 1 }, addTime: '2024/03/02 10:00:00' }], 'patch')
+    const s = (await control.state('groupCustomer')).find((c) => c.id === 28)!
+    const face = Buffer.from(await (await fetch(new URL(`asset/face/${String(s.code)}.png`, baseURL))).arrayBuffer())
+    const session = await freshSession()
+    await openConsume(`occupyId=${session.id}`, { consumeLotCurrentTab: 1 })
+    await openChooser(20)
+    const bar = chooser().locator('[data-testid=scan-box]')
+    await bar.locator('[data-testid=scan-box-face]').click()
+    const [files] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-testid=u-action-sheet-item]', { hasText: '从相册选择' }).click()])
+    await files.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: face })
+    await expect.poll(() => rows().evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))).toEqual([28])
+    expect((await control.requests('/api/groupCustomer/getList')).at(-1)!.params.customerIds).toBe('28')
+    await page.locator('[data-testid=u-action-sheet-item]', { hasText: '从相册选择' }).waitFor({ state: 'hidden' })
+    await screenshot(page, 'class-consume-face')
+    // The search is not a filter: the filter button stays as it was.
+    expect(await page.locator('[data-testid=customer-choice-filter]').getAttribute('class')).not.toContain('warning')
+
+    await expect
+      .poll(async () => {
+        const cancel = bar.locator('[data-testid=scan-box-cancel]')
+        if (await cancel.isVisible()) await cancel.click()
+        return rows().count()
+      })
+      .toBe(20)
+  })
+
   it('select-all over the pages; the selection and the tab survive closing the chooser', async () => {
     const session = await freshSession()
     await openConsume(`occupyId=${session.id}`, { consumeLotCurrentTab: 0 })
