@@ -194,14 +194,14 @@ describe('settings page', () => {
     page = await newPhonePage(browser)
     await openApp(page, 'pagesSetting/index')
     const titles = page.locator('.van-cell__title')
-    await titles.first().waitFor()
-    expect(await titles.allTextContents()).toEqual(['推送配置', '服务协议', '隐私政策', '检查更新', '切换账号'])
-    expect(await page.textContent('[data-testid=setting-version] .van-cell__value')).toBe('当前版本v1.6.3')
+    await expect.poll(() => titles.allTextContents()).toEqual(['推送配置', '服务协议', '隐私政策', '检查更新', '切换账号'])
+    await expect.poll(() => page.textContent('[data-testid=setting-version] .van-cell__value')).toBe('当前版本v1.6.3')
     await page.locator('[data-testid=icp]').waitFor()
     await page.click('[data-testid=setting-pa]')
     await routesEndWith('pagesWebview/index')
-    expect(decodeURIComponent(page.url())).toContain('/web/PA/CorvelAI版')
-    expect((await control.tracking()).some((q) => JSON.stringify(q).includes('点击-服务协议'))).toBe(true)
+    // The address is written once the page shows, and usage events go out when no page is opening.
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('/web/PA/CorvelAI版')
+    await expect.poll(async () => (await control.tracking()).some((q) => JSON.stringify(q).includes('点击-服务协议'))).toBe(true)
   })
 
   it('logs out after asking, and the page below sends the user to the login page', async () => {
