@@ -174,6 +174,20 @@ describe('the voice search', () => {
     await openStudentTab(await browserHearing())
     await page.context().grantPermissions(['microphone'], { origin: new URL(baseURL).origin })
     const voice = bar().locator('[data-testid=scan-box-voice]')
+    // The press is timed on the page's clock, which the test moves; the recording runs in real
+    // time. Its data is handed over every 100 ms here, so the test can see when enough is there.
+    await page.evaluate(() => {
+      const w = window as unknown as { heardChunks: number }
+      w.heardChunks = 0
+      const start = MediaRecorder.prototype.start
+      MediaRecorder.prototype.start = function (this: MediaRecorder) {
+        this.addEventListener('dataavailable', (e) => {
+          if (e.data.size) w.heardChunks += 1
+        })
+        return start.call(this, 100)
+      }
+    })
+    const heardChunks = () => page.evaluate(() => (window as unknown as { heardChunks: number }).heardChunks)
 
     // A press shorter than 500 ms sends nothing (the clock stands still through it).
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
@@ -190,6 +204,9 @@ describe('the voice search', () => {
     expect(await overlay.innerText()).toContain('按住说出TA名字')
     await screenshot(page, 'scan-voice-held')
     await page.clock.fastForward(700)
+    // Half a second of sound recorded before the press ends.
+    const before = await heardChunks()
+    await expect.poll(heardChunks).toBeGreaterThanOrEqual(before + 5)
     await page.mouse.up()
     await expect.poll(rowIds).toEqual([28])
 
