@@ -466,5 +466,7 @@ describe('the roster batch', () => {
     expect(new URL(page.url()).hash).toBe('#/pagesCustomer/consume/add?occupyId=3')
     const handed = await page.evaluate(() => ((window as unknown as { handedStudents: Array<{ id: number }> }).handedStudents ?? []).map((s) => s.id))
     expect(handed).toEqual(wanted)
+    // They are the page's entries: 提交 sends them, with no chooser in between.
+    await expect.poll(() => page.locator('[data-testid=consume-add-submit]').innerText()).toBe('提交')
   })
 })
