@@ -32,10 +32,10 @@ export interface A11yReport {
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /**
- * Text colours the specification gives (greys of captions and hints, the brand blue, the
+ * Text colours the product's design gives (greys of captions and hints, the brand blue, the
  * toast kinds, the links and dots): their contrast is the design's, not a fault of the code.
  */
-export const SPEC_TEXT_COLOURS: readonly string[] = [
+export const DESIGN_TEXT_COLOURS: readonly string[] = [
   '#999999', '#909399', '#c0c4cc', '#c8c9cc', '#c3c3c3', '#666666', // greys
   '#6688ff', // the brand blue: links, plain buttons, active tabs
   '#67c23a', '#ff9900', '#fa3534', // success, warning and danger toasts
@@ -47,10 +47,10 @@ export const SPEC_TEXT_COLOURS: readonly string[] = [
 ]
 
 /**
- * White text stands on the spec's blue and red buttons, on the badges of the four card kinds in
+ * White text stands on the design's blue and red buttons, on the badges of the four card kinds in
  * their own colours, and on the translucent dark toast.
  */
-const SPEC_WHITE_ON = ['#6688ff', '#fa3534', '#ffbe00', '#a37a3e', '#ffb0f9']
+const DESIGN_WHITE_ON = ['#6688ff', '#fa3534', '#ffbe00', '#a37a3e', '#ffb0f9']
 
 /** The dark translucent toast over a light page measures as a grey, give or take a tint. */
 function darkGrey(hex: string): boolean {
@@ -60,17 +60,17 @@ function darkGrey(hex: string): boolean {
   return Math.max(r!, g!, b!) - Math.min(r!, g!, b!) <= 8 && Math.max(r!, g!, b!) < 0x90
 }
 
-export function specColours(node: A11yNode): boolean {
+export function designColours(node: A11yNode): boolean {
   const fg = (node.fgColor ?? '').toLowerCase()
   const bg = (node.bgColor ?? '').toLowerCase()
-  if (SPEC_TEXT_COLOURS.includes(fg)) return true
-  return fg === '#ffffff' && (SPEC_WHITE_ON.includes(bg) || darkGrey(bg))
+  if (DESIGN_TEXT_COLOURS.includes(fg)) return true
+  return fg === '#ffffff' && (DESIGN_WHITE_ON.includes(bg) || darkGrey(bg))
 }
 
 /** What the check excuses, each with its reason; `nodes` picks the excused nodes of a rule. */
 export const A11Y_EXCEPTIONS: ReadonlyArray<{ rule: string; why: string; nodes?: (node: A11yNode) => boolean }> = [
   { rule: 'meta-viewport', why: 'the app disables zoom, as a phone app does' },
-  { rule: 'color-contrast', why: 'the specification gives these colours', nodes: specColours },
+  { rule: 'color-contrast', why: 'the product design gives these colours', nodes: designColours },
 ]
 
 /** Violations left once the exceptions are taken out. */

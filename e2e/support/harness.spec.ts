@@ -60,7 +60,7 @@ describe('accessibility check', () => {
     expect(reports.map((r) => r.page)).toEqual(['#/probe'])
     const left = unexcused(reports[0]!.violations)
     expect(left.map((v) => v.id).sort()).toEqual(['aria-toggle-field-name', 'aria-valid-attr-value', 'color-contrast'])
-    // The spec's own grey is excused; the other grey is not.
+    // The design's own grey is excused; the other grey is not.
     expect(left.find((v) => v.id === 'color-contrast')!.nodes.map((n) => n.fgColor)).toEqual(['#aaaaaa'])
     await context.close()
   })
