@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 type Row = Record<string, unknown>
-type GlobalWindow = Window & { __corvel: { globalData: Record<string, unknown> } }
+type GlobalWindow = Window & { __corvel: { globalData: Record<string, unknown>; historySettled(): Promise<void> } }
 
 let page: Page
 let token: string
@@ -43,6 +43,11 @@ const row = (id: number) => page.locator(`[data-testid=card-item][data-id="${id}
 const sent = async (path: string) => (await control.requests(path)).map((r) => r.params as Record<string, string>)
 const setGlobal = (key: string, value: unknown) =>
   page.evaluate(([k, v]) => void ((window as unknown as GlobalWindow).__corvel.globalData[k as string] = v), [key, value] as const)
+/** The browser's back step, once the page on top has its own history entry (written after it shows). */
+async function back(): Promise<void> {
+  await page.evaluate(() => (window as unknown as GlobalWindow).__corvel.historySettled())
+  await page.goBack()
+}
 const modal = (text: string) => page.locator('[data-testid=u-modal]', { hasText: text })
 const toast = (text: string) => page.locator('[data-testid=toast]', { hasText: text }).waitFor()
 const fieldError = (text: string) => page.locator('.u-form-item__message', { hasText: text }).waitFor()
@@ -122,7 +127,7 @@ describe('the card menu on a student\'s cards', () => {
     errors.length = 0
 
     // Back on the list, which the refund asked to reload: the card as the server now has it.
-    await page.goBack()
+    await back()
     await expect.poll(() => balance(2)).toBe('剩余10课时')
     expect(await currentRoutes(page)).toEqual(['pagesCustomer/card/choice'])
   })
@@ -150,7 +155,7 @@ describe('the card menu on a student\'s cards', () => {
     await openMenu(53)
     await choose('合并')
     await row(54).waitFor()
-    await page.goBack()
+    await back()
     await row(53).waitFor()
     expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
     expect(await sent('/api/card/merge')).toEqual([])
@@ -185,7 +190,7 @@ describe('the card menu on a student\'s cards', () => {
     await openMenu(2)
     await choose('修改')
     await page.waitForFunction(() => location.hash.startsWith('#/pagesCustomer/card/edit'))
-    await page.goBack()
+    await back()
     await row(2).waitFor()
     expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
     expect(await sent('/api/card/updateStatus')).toEqual([])
@@ -207,7 +212,7 @@ describe('the card menu on a student\'s cards', () => {
     expect(await page.locator('[data-testid=result-page]').innerText()).toContain('修改成功')
     expect(await sent('/api/card/extend')).toEqual([expect.objectContaining({ limitType: '1', limitNum: '20', endLimitTime: `${dayFromToday(30)} 23:59:59` })])
     expect((await card(5))?.endLimitTime).toBe(`${dayFromToday(30)} 23:59:59`)
-    await page.goBack()
+    await back()
     await expect.poll(() => row(5).locator('[data-testid=card-item-validity]').innerText()).toContain(dayFromToday(30))
     // The card was re-read, not the list.
     expect(await control.requests('/api/card/get')).toHaveLength(2)
@@ -240,7 +245,7 @@ describe('the card menu on a student\'s cards', () => {
     expect(request!.startLimitTime).toMatch(/ 00:00:00$/)
     expect(request!.endLimitTime).toMatch(/ 23:59:59$/)
     expect(await card(25)).toMatchObject({ cardName: '储值金卡', lastNum: 1380 })
-    await page.goBack()
+    await back()
     await expect.poll(() => row(25).locator('[data-testid=card-item-name]').innerText()).toBe('储值金卡')
   })
 })
@@ -389,7 +394,7 @@ describe('many cards at once', () => {
     await page.locator('[data-testid=student-choice]').waitFor()
     expect(await page.evaluate(() => (window as unknown as GlobalWindow).__corvel.globalData.disabledData)).toEqual([expect.objectContaining({ id: 17 })])
     await setGlobal('customerData', [{ id: 18, nickName: '高若曦' }])
-    await page.goBack()
+    await back()
     await expect.poll(() => page.inputValue('[data-testid=give-student] input')).toBe('高若曦')
     await page.click('[data-testid=give-submit]')
     await fieldError('请选择转赠课卡')

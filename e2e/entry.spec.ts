@@ -134,6 +134,7 @@ describe('arriving', () => {
     await page.evaluate(() => (window as unknown as EntryWindow).__corvel.pages.navigateTo({ url: '/pagesSetting/index' }))
     await routesAre(['pages/index', 'pagesSetting/index'])
     await page.evaluate(() => localStorage.setItem('pagesIndexActive', JSON.stringify('my')))
+    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
     await page.goBack()
     await routesAre(['pages/index'])
     await view('my').locator('[data-testid=my-tab]').waitFor()
