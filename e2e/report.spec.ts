@@ -310,6 +310,9 @@ describe('date range', () => {
 })
 
 describe('without the statistics right', () => {
+  // With WeChat and the official account bound, no binding offer covers the page.
+  beforeEach(() => control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch'))
+
   it('offers a teacher the personal view alone, with figures that open nothing', async () => {
     await openReport('teacher')
     expect(await texts('[role=tab]')).toEqual(['个人统计'])
