@@ -28,7 +28,7 @@ const ASYNC = /^defineAsyncComponent\(\s*\(\)\s*=>\s*import\(\s*'([^']+\.vue)'\s
  * `app.component('tag', defineAsyncComponent(() => import('file.vue')))` stops the build.
  */
 export function readGlobalTags(componentsDir: string, srcDir: string): GlobalTag[] {
-  const path = (spec: string) => (spec.startsWith('@/') ? resolve(srcDir, spec.slice(2)) : resolve(componentsDir, spec))
+  const path = (specifier: string) => (specifier.startsWith('@/') ? resolve(srcDir, specifier.slice(2)) : resolve(componentsDir, specifier))
   const out: GlobalTag[] = []
   for (const f of readdirSync(componentsDir).filter((n) => /^register-.+\.ts$/.test(n)).sort()) {
     const registeredIn = join(componentsDir, f)

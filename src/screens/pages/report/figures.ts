@@ -82,21 +82,21 @@ interface FigureSpec {
   summary?: string
 }
 
-function figure(spec: FigureSpec): ReportFigure {
+function figure(row: FigureSpec): ReportFigure {
   const out: ReportFigure = {
-    name: $t(spec.key),
-    count: figureNumber(spec.count),
-    unit: spec.unit ?? '',
+    name: $t(row.key),
+    count: figureNumber(row.count),
+    unit: row.unit ?? '',
     tabsData: buildReportTabs({
-      apiParams: { type: spec.type, cardType: spec.cardType },
-      paramTd: spec.columns,
-      menuType: spec.menuType,
-      hasChild: spec.drill,
+      apiParams: { type: row.type, cardType: row.cardType },
+      paramTd: row.columns,
+      menuType: row.menuType,
+      hasChild: row.drill,
     }),
   }
-  if (spec.minCount !== undefined) {
-    out.minCount = spec.minCount
-    out.summary = spec.summary ?? ''
+  if (row.minCount !== undefined) {
+    out.minCount = row.minCount
+    out.summary = row.summary ?? ''
   }
   return out
 }
