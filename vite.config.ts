@@ -3,17 +3,20 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { appFiles, newBuildId } from './scripts/app-files.ts'
 import { fontFiles } from './scripts/fontFiles.ts'
+import { FIRST_CONTENT, firstContentGroup } from './scripts/firstContent.ts'
 import { globalImports } from './scripts/globalImports.ts'
+import { kitImports } from './scripts/kitImports.ts'
 import { startPagePreload } from './scripts/startPagePreload.ts'
 import { ENTRY_ROUTE, NOT_FOUND_ROUTE } from './src/shared/routes.ts'
 
+const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
 const src = fileURLToPath(new URL('./src', import.meta.url))
 // Which build this is: the app compares it with the deployed build's version.json to tell
 // whether a reload would bring anything new.
 const buildId = newBuildId()
 
 export default defineConfig({
-  plugins: [globalImports(src), vue(), fontFiles(), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }), appFiles(buildId)],
+  plugins: [globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`)), appFiles(buildId)],
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   resolve: {
     alias: { '@': src },
@@ -31,7 +34,8 @@ export default defineConfig({
         // rest stays with the pages that use it. The bench prints the common file's size.
         codeSplitting: {
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: firstContentGroup(root), debugName: 'first', minShareCount: 2, priority: 2 },
             {
               name: 'common',
               test: /[\\/](node_modules[\\/](vant|@vant)|src[\\/](services|shared|api|http|store|features|components))[\\/]/,

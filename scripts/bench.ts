@@ -23,15 +23,19 @@ import {
   type Start,
 } from '../bench/measure.ts'
 import {
+  contentSize,
   entryFiles,
+  firstContentFiles,
   KB,
   makeUp,
   pageFiles,
   readManifest,
   totalGzip,
+  type ContentSize,
   type Manifest,
   type MakeUpRow,
 } from '../bench/sizes.ts'
+import { FIRST_CONTENT, type FirstContentPage } from './firstContent.ts'
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { createControl } from '../e2e/support/control.ts'
 import { startServer, type RunningServer } from '../server/app.ts'
@@ -59,6 +63,11 @@ const SECOND_PAGE_BEFORE = { ratio: 1.4, ms: 359 } // three runs: 1.42x, 1.39x, 
 const BUDGET = {
   entryJsKB: 80,
   entryCssKB: 15,
+  /** Everything fetched before a first page's content shows (bench/sizes.ts firstContentFiles). */
+  contentJsKB: 100,
+  contentCssKB: 15,
+  /** A font on the way to the content: only a subset this small. */
+  contentFontKB: 10,
   pageChunkKB: 30,
   /** Warm open against a bare remount, a frame between cycles on both sides. */
   warmOpen: 2,
@@ -153,6 +162,18 @@ interface Sizes {
   fonts: number
   largestPage?: { name: string; size: number }
   pageTableRows: number
+  /** What each first page fetches before its content shows. */
+  content: Record<FirstContentPage, ContentSize>
+}
+
+const CONTENT_LABEL: Record<FirstContentPage, string> = { home: 'the home tab', login: 'the login form' }
+
+function readContent(outDir: string, manifest: Manifest): Record<FirstContentPage, ContentSize> {
+  const out = {} as Record<FirstContentPage, ContentSize>
+  for (const [page, screens] of Object.entries(FIRST_CONTENT) as [FirstContentPage, readonly string[]][]) {
+    out[page] = contentSize(outDir, firstContentFiles(outDir, manifest, screens))
+  }
+  return out
 }
 
 function readSizes(outDir: string, withFirstPage: boolean): Sizes {
@@ -188,6 +209,7 @@ function readSizes(outDir: string, withFirstPage: boolean): Sizes {
       .reduce((sum, f) => sum + statSync(join(outDir, 'assets', f)).size, 0),
     largestPage,
     pageTableRows: Object.keys(getPageStyles()).length,
+    content: withFirstPage ? readContent(outDir, manifest) : ({} as Sizes['content']),
   }
 }
 
@@ -237,9 +259,10 @@ function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
     'none',
     verdict('page code in the entry', app.screensInEntry.length === 0),
   ])
+  contentRows(rows, app.content, '')
   rows.push([`first page's own chunks (${app.firstRoute}), gzip`, `${kb(app.firstPageJs)} JS, ${kb(app.firstPageCss)} CSS`, '', '', '', ''])
-  rows.push(['common code, not waited for, gzip', `${kb(app.commonJs)} JS, ${kb(app.commonCss)} CSS`, '', '', '', ''])
-  rows.push(['icon font, named in index.html', kb(app.fonts), '', '', '', ''])
+  rows.push(['common code, after the first content, gzip', `${kb(app.commonJs)} JS, ${kb(app.commonCss)} CSS`, '', '', '', ''])
+  rows.push(['fonts, after the first content', kb(app.fonts), '', '', '', ''])
   const page = app.largestPage
   rows.push([
     'largest page chunk, gzip',
@@ -251,7 +274,23 @@ function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
   ])
 }
 
-function grownRows(rows: Cell[][], app: Sizes, grown: Grown & { js: number; css: number }): void {
+/** The first pages' content rows: JS, CSS and font fetched before it shows, against the budget. */
+function contentRows(rows: Cell[][], content: Record<FirstContentPage, ContentSize>, grownNote: string): void {
+  for (const [page, size] of Object.entries(content) as [FirstContentPage, ContentSize][]) {
+    const name = `first content: ${CONTENT_LABEL[page]}${grownNote}`
+    const ok = size.js <= BUDGET.contentJsKB * KB && size.css <= BUDGET.contentCssKB * KB && size.font <= BUDGET.contentFontKB * KB
+    rows.push([
+      name,
+      `${kb(size.js)} JS, ${kb(size.css)} CSS, ${kb(size.font)} font (${size.files} files)`,
+      '',
+      '',
+      `<= ${BUDGET.contentJsKB} KB JS, ${BUDGET.contentCssKB} KB CSS, ${BUDGET.contentFontKB} KB font`,
+      verdict(name, ok),
+    ])
+  }
+}
+
+function grownRows(rows: Cell[][], app: Sizes, grown: Grown & { js: number; css: number; content: Record<FirstContentPage, ContentSize> }): void {
   const what = `+${grown.pages} pages, +${grown.tags} tags, +${grown.texts} texts`
   rows.push([`entry JS, gzip, grown (${what})`, kb(grown.js), '', '', `<= ${BUDGET.entryJsKB} KB`, verdict('grown entry JS', grown.js <= BUDGET.entryJsKB * KB)])
   rows.push([`entry CSS, gzip, grown`, kb(grown.css), '', '', `<= ${BUDGET.entryCssKB} KB`, verdict('grown entry CSS', grown.css <= BUDGET.entryCssKB * KB)])
@@ -264,6 +303,12 @@ function grownRows(rows: Cell[][], app: Sizes, grown: Grown & { js: number; css:
     `<= ${PAGE_ROW_BYTES} B`,
     verdict('entry bytes a page added', perPage <= PAGE_ROW_BYTES),
   ])
+  contentRows(rows, grown.content, ', grown')
+  for (const page of Object.keys(grown.content) as FirstContentPage[]) {
+    const added = (grown.content[page].js - app.content[page].js) / Math.max(grown.pages, 1)
+    const name = `${CONTENT_LABEL[page]}: JS a page added costs, gzip`
+    rows.push([name, `${Math.round(added)} B`, '', '', `<= ${PAGE_ROW_BYTES} B`, verdict(name, added <= PAGE_ROW_BYTES)])
+  }
 }
 
 function printMakeUp(app: Sizes): void {
@@ -415,7 +460,7 @@ async function main(): Promise<number> {
   let timings: (Timings & { signedIn: boolean }) | undefined
   let appSizes: Sizes
   let bareSizes: Sizes | undefined
-  let grown: Grown & { js: number; css: number }
+  let grown: Grown & { js: number; css: number; content: Record<FirstContentPage, ContentSize> }
   try {
     await buildBundle(join(ROOT, 'vite.config.ts'), APP_DIR, services ? servicesOn(services.url) : {})
     if (!sizeOnly) await buildBundle(join(ROOT, 'bench', 'vite.config.ts'), BARE_DIR)
@@ -423,8 +468,14 @@ async function main(): Promise<number> {
     bareSizes = sizeOnly ? undefined : readSizes(BARE_DIR, false)
     const grownProject = growProject(ROOT, GROWN_PROJECT, Object.keys(getPageStyles()))
     await buildBundle(join(grownProject.root, 'vite.config.ts'), GROWN_DIR, {}, grownProject.root)
-    const grownEntry = entryFiles(readManifest(GROWN_DIR))
-    grown = { ...grownProject, js: totalGzip(GROWN_DIR, grownEntry.js), css: totalGzip(GROWN_DIR, grownEntry.css) }
+    const grownManifest = readManifest(GROWN_DIR)
+    const grownEntry = entryFiles(grownManifest)
+    grown = {
+      ...grownProject,
+      js: totalGzip(GROWN_DIR, grownEntry.js),
+      css: totalGzip(GROWN_DIR, grownEntry.css),
+      content: readContent(GROWN_DIR, grownManifest),
+    }
     if (services) timings = await measureTimings(services, failures)
   } finally {
     await services?.close()

@@ -11,6 +11,7 @@ import PageChrome from '@/components/PageChrome.vue'
 import { store } from './store'
 import { goNextUrl } from '@/services/navigation'
 import { apiRequest } from '@/http/request'
+import { firstContentDrawn } from '@/services/firstContent'
 
 // The fixture build also carries the pages of the browser tests, under __test__/.
 const testPages: PageDefinition[] =
@@ -24,15 +25,22 @@ const testPages: PageDefinition[] =
 
 const tagFiles = import.meta.glob('./components/register-*.ts')
 
+/** The build's sheet of font faces (scripts/fontFiles.ts), fetched but not applied until now. */
+function applyLateFonts(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-after-first-page]')) link.media = 'all'
+}
+
 /**
- * Once the first page is shown: the no-network page, which must open without the network,
- * then the other tags, one file after another and never while a page is opening, so that a
- * page tapped meanwhile shares the line with at most one of them.
+ * Once the first page's content is drawn: the fonts, the no-network page, which must open
+ * without the network, then the other tags, one file after another and never while a page is
+ * opening, so that a page tapped meanwhile shares the line with at most one of them.
  */
 async function fetchAfterFirstPage(firstPage: Promise<void>, pagesIdle: () => Promise<void>): Promise<void> {
   const later = [() => import('@/screens/pagesNetwork/index.vue'), ...Object.values(tagFiles)]
   await firstPage.catch(() => undefined)
+  await firstContentDrawn()
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  applyLateFonts()
   for (const load of later) {
     await pagesIdle()
     await load().catch(() => undefined)
