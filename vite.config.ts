@@ -6,7 +6,9 @@ import { fontFiles } from './scripts/fontFiles.ts'
 import { FIRST_CONTENT, firstContentGroup } from './scripts/firstContent.ts'
 import { globalImports } from './scripts/globalImports.ts'
 import { kitImports } from './scripts/kitImports.ts'
+import { textImports } from './scripts/textImports.ts'
 import { startPagePreload } from './scripts/startPagePreload.ts'
+import { zh } from './src/shared/lang/zh-CN.ts'
 import { ENTRY_ROUTE, NOT_FOUND_ROUTE } from './src/shared/routes.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
@@ -16,7 +18,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 const buildId = newBuildId()
 
 export default defineConfig({
-  plugins: [globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`)), appFiles(buildId)],
+  plugins: [globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`)), appFiles(buildId)],
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   resolve: {
     alias: { '@': src },
