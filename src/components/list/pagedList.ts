@@ -6,11 +6,13 @@ import { defineComponent } from 'vue'
 import type { CheckedInfo, ListRecord } from '@/components/progress/checked'
 import { scrollControlOf, type ScrollControl } from '@/components/scroll/scrollControl'
 import { getReload } from '@/services/reload'
-import { loadPage, newPagedState, rereadRow, type PagedQuery, type PagedRoad, type PagedState } from './paged'
+import { loadPage, newPagedState, rereadRow, type PageReply, type PagedQuery, type PagedRoad, type PagedState } from './paged'
 
-export interface PagedListConfig<R extends ListRecord, Q extends PagedQuery> extends PagedRoad<R, Q> {
+export interface PagedListConfig<R extends { id?: unknown }, Q extends PagedQuery> extends Omit<PagedRoad<R, Q>, 'fetch'> {
   /** The query with its start values. */
   option: () => Q
+  /** The page's request; a list whose request depends on the component overrides `fetchPage`. */
+  fetch?: PagedRoad<R, Q>['fetch']
   /** Reads one record for `initInfo`; a list without it re-reads nothing. */
   fetchOne?: (id: number | string) => Promise<object | null | undefined>
   /** Reload when a page above marked this one (its reload flag). */
@@ -21,12 +23,12 @@ export function plainChecked<R extends ListRecord>(): CheckedInfo<R> {
   return { isChoice: false, isMultiple: false, data: [], disabledData: [] }
 }
 
-export function pagedList<R extends ListRecord, Q extends PagedQuery>(config: PagedListConfig<R, Q>) {
+export function pagedList<R extends { id?: unknown }, Q extends PagedQuery>(config: PagedListConfig<R, Q>) {
   return defineComponent({
     data() {
       return {
         ...newPagedState<R, Q>(config.option()),
-        checkedInfo: plainChecked<R>(),
+        checkedInfo: plainChecked<R & ListRecord>(),
         // Present so that edit pages mark this page for reloading.
         isReload: 0,
       }
@@ -38,11 +40,14 @@ export function pagedList<R extends ListRecord, Q extends PagedQuery>(config: Pa
       scrollControl(): ScrollControl | null {
         return scrollControlOf(this.$refs.Scroll)
       },
+      fetchPage(option: Q): Promise<PageReply<R> | null | undefined> {
+        return config.fetch ? config.fetch(option) : Promise.resolve(null)
+      },
       /** The page the scroller asks for (its `@callback`). */
       initList(): Promise<void> {
         const control = this.scrollControl()
         if (!control) return Promise.resolve()
-        return loadPage(this as unknown as PagedState<R, Q>, control, config)
+        return loadPage(this as unknown as PagedState<R, Q>, control, { ...config, fetch: (option) => this.fetchPage(option) })
       },
       /** Back to page 1 as a pull would. */
       resetList(): void {
