@@ -29,11 +29,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 200,
     rolldownOptions: {
       output: {
-        // Left alone, the code pages share splits into a file for every set of pages that
-        // shares it, and a page waits for a dozen small files on a phone's few connections.
-        // The entry keeps what the first page needs, whole; what three or more pages share
-        // goes into one common file, which the app fetches while its first page loads; the
-        // rest stays with the pages that use it. The bench prints the common file's size.
+        // Code is split by who needs it first. The entry keeps what the shell needs, whole.
+        // What the first pages draw their content with (scripts/firstContent.ts) comes in the
+        // `first` files, which arrive with those pages. What ten or more pages share goes into
+        // one common file, fetched with the first page that needs it; the texts two or more
+        // pages name, into one file; code fewer pages share stays in a file for each set of
+        // pages that shares it (left alone for all, that would be dozens of small files a page
+        // waits for). Nothing but the first content's own files is fetched before it shows.
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
@@ -41,9 +43,10 @@ export default defineConfig({
             {
               name: 'common',
               test: /[\\/](node_modules[\\/](vant|@vant)|src[\\/](services|shared|api|http|store|features|components))[\\/]/,
-              minShareCount: 3,
+              minShareCount: 10,
               priority: 1,
             },
+            { name: 'texts', test: /catalogue-text:/, minShareCount: 2, priority: 1 },
           ],
         },
       },
