@@ -812,7 +812,6 @@ export const zh = {
     i18nLoading: '正在加载中，请稍候...',
     outcomeUnknownTitle: '结果未知',
     outcomeUnknown: '网络中断，没有收到这次提交的结果，操作可能已经生效。页面已重新读取最新数据，请核对后再决定是否重新提交。',
-    pageLoadFailed: '页面文件加载失败，请检查网络后重试',
   },
   // The consumption page, its header, its class-time and hours choosers and the text popup.
   consumeAdd: {
