@@ -3,7 +3,7 @@
 // submission with the same request id, and the server answers it from its first reply, so
 // the write takes effect once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelWindow, type Page } from './support/browser'
 
 type Row = Record<string, unknown>
 
@@ -46,11 +46,14 @@ interface Family {
   fill(): Promise<void>
   submit: string
   path: string
-  /** The read that shows the truth after the unknown outcome. */
-  reread: string
+  /** The read that shows the truth after the unknown outcome, for a page that shows it. */
+  reread?: string
+  /** What the page shows once the write is answered; the result page by default. */
+  done?: string
   /** The write's effect as the server holds it, to be seen exactly once. */
   effect(): Promise<unknown>
-  once: unknown
+  /** The effect after one write, from the effect before it. */
+  once(before: unknown): unknown
   /** What the page shows once it read again, when it shows the figure itself. */
   shown?: string
 }
@@ -71,7 +74,7 @@ const families: Family[] = [
       const c = await card(2)
       return [c.refundNum, c.lastNum, (await control.state('cardLog')).filter((l) => l.cardId === 2 && l.type === 6).length]
     },
-    once: [3, 11, 1],
+    once: () => [3, 11, 1],
     shown: '11',
   },
   {
@@ -86,7 +89,7 @@ const families: Family[] = [
     path: '/api/card/extend',
     reread: '/api/card/get',
     effect: async () => (await card(5)).endLimitTime,
-    once: `${dayFromToday(17)} 23:59:59`,
+    once: () => `${dayFromToday(17)} 23:59:59`,
   },
   {
     name: 'a points deduction',
@@ -99,7 +102,7 @@ const families: Family[] = [
     path: '/api/card/consumeLot',
     reread: '/api/card/get',
     effect: async () => (await card(34)).lastNum,
-    once: 65,
+    once: () => 65,
     shown: '65',
   },
   {
@@ -117,33 +120,75 @@ const families: Family[] = [
     path: '/api/card/charge',
     reread: '/api/groupCustomer/get',
     effect: async () => (await control.state('card')).filter((c) => c.groupCustomerId === 1 && c.cardType === 4).length,
-    once: 'one more',
+    once: (before) => Number(before) + 1,
+  },
+  {
+    name: 'a consumption of one student',
+    route: 'pagesCustomer/consume/add?cardId=46',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=consume-form]')
+      await expect.poll(() => page.inputValue('[data-testid=consume-add-card] input')).toBe('课时卡')
+    },
+    submit: '[data-testid=consume-add-submit]',
+    path: '/api/card/consumeLot',
+    done: '[data-testid=consume-result]',
+    effect: async () => [(await card(46)).lastNum, (await control.state('cardLog')).filter((l) => l.cardId === 46 && l.type === 1).length],
+    once: (before) => {
+      const [lastNum, records] = before as number[]
+      return [lastNum! - 1, records! + 1]
+    },
   },
 ]
 
 describe('a write whose every reply was lost after the server applied it', () => {
   it.each(families)('$name: says the outcome is unknown, reads again, and the second tap takes effect once', async (f) => {
-    const before = f.once === 'one more' ? await f.effect() : undefined
-    const once = f.once === 'one more' ? Number(before) + 1 : f.once
+    const once = f.once(await f.effect())
     await open(f.route)
     await f.fill()
     await control.fault({ path: f.path, method: 'POST', kind: 'drop', applied: true, times: 3 })
-    const readsBefore = (await control.requests(f.reread)).length
+    const reads = async () => (f.reread ? (await control.requests(f.reread)).length : 0)
+    const readsBefore = await reads()
     await page.click(f.submit)
 
     await unknownDialog().waitFor()
     await screenshot(page, `outcome-unknown-${f.path.split('/').pop()}`)
     expect(await f.effect()).toEqual(once)
-    await expect.poll(async () => (await control.requests(f.reread)).length).toBeGreaterThan(readsBefore)
+    if (f.reread) await expect.poll(reads).toBeGreaterThan(readsBefore)
     if (f.shown) await expect.poll(() => page.locator('[data-testid=user-box-card] b').innerText()).toBe(f.shown)
     await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
 
     await page.clock.fastForward(600)
     await page.click(f.submit)
-    await page.waitForSelector('[data-testid=result-page]')
+    await page.waitForSelector(f.done ?? '[data-testid=result-page]')
     expect(await f.effect()).toEqual(once)
     const ids = await requestIds(f.path)
     expect(ids).toHaveLength(4)
     expect(new Set(ids).size).toBe(1)
+  })
+})
+
+describe('a reply that comes after its page was left', () => {
+  it('marks the pages below, says the outcome on the page shown, and throws nothing', async () => {
+    const studentId = Number((await card(46)).groupCustomerId)
+    await open(`pagesCustomer/student/detail?id=${studentId}`)
+    await page.waitForSelector('[data-testid=student-detail]')
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateTo({ url: '/pagesCustomer/consume/add?cardId=46' }))
+    await page.waitForSelector('[data-testid=consume-form]')
+    await expect.poll(() => page.inputValue('[data-testid=consume-add-card] input')).toBe('课时卡')
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
+    await control.fault({ path: '/api/card/consumeLot', method: 'POST', kind: 'delay', delayMs: 1500 })
+    const studentReads = (await control.requests('/api/groupCustomer/get')).length
+
+    await page.click('[data-testid=consume-add-submit]')
+    await expect.poll(async () => (await control.requests('/api/card/consumeLot')).length).toBe(1)
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack())
+    await expect.poll(() => currentRoutes(page)).toEqual(['pagesCustomer/student/detail'])
+
+    await page.locator('[data-testid=toast]', { hasText: '消课成功' }).waitFor()
+    await screenshot(page, 'outcome-left-page')
+    expect((await card(46)).lastNum).toBe(119)
+    // The student page, already shown when the reply came, read the student again; the student tab is marked.
+    await expect.poll(async () => (await control.requests('/api/groupCustomer/get')).length).toBeGreaterThan(studentReads)
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).not.toBeNull()
   })
 })
