@@ -50,7 +50,7 @@ export function onPageFileFailed(e: unknown): void {
     return
   }
   platform.ui.hideLoading()
-  void platform.ui.showModal({ title: '', content: PAGE_LOAD_FAILED_TEXT, showCancel: false })
+  void platform.ui.showModal({ title: '温馨提示', content: PAGE_LOAD_FAILED_TEXT, showCancel: false })
 }
 
 /** Unit tests start each case as an app just started or reloaded. */
