@@ -192,3 +192,26 @@ describe('a reply that comes after its page was left', () => {
     expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).not.toBeNull()
   })
 })
+
+describe('an AI instruction whose every reply was lost after the server ran it', () => {
+  it('reads the entry again, which shows the result instead of offering 立即执行 again', async () => {
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(15_000)
+    await openApp(page, 'pages/index?active=ai')
+    await page.locator('[data-testid=ai-tab]').waitFor()
+    await page.fill('[data-testid=ai-input] textarea', '添加学员 林帆')
+    await page.click('[data-testid=ai-send]')
+    const entry = page.locator('[data-testid=ai-entry]').last()
+    await entry.locator('[data-testid=ai-btn-confirm]').waitFor()
+    await control.fault({ path: '/api/ai/requestByJO', method: 'POST', kind: 'drop', applied: true, times: 3 })
+
+    await entry.locator('[data-testid=ai-btn-confirm]').click()
+    await unknownDialog().waitFor()
+    await expect.poll(() => entry.locator('[data-testid=ai-btn-confirm]').count()).toBe(0)
+    await expect.poll(() => entry.locator('[data-testid=ai-result]').textContent()).toContain('添加学员成功')
+    await screenshot(page, 'outcome-unknown-ai')
+    expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(1)
+    expect(new Set(await requestIds('/api/ai/requestByJO')).size).toBe(1)
+  })
+})
