@@ -145,6 +145,8 @@ export const zh = {
     pushWx: '微信推送',
     pushList: '推送列表',
     information: '资料',
+    recordMissing: '记录不存在或已删除',
+    recordNotLoaded: '记录未读取成功，暂不能保存',
   },
   group: {
     title: '学校',
