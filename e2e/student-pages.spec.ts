@@ -235,11 +235,16 @@ describe('editing a student', () => {
     expect(await student(32)).toMatchObject({ nickName: '曾一帆二', remark: '改了备注', account: 'zeng2024', pwd: before.pwd, phone: before.phone })
   })
 
-  it('cannot be saved after the student failed to load', async () => {
-    await control.fault({ path: '/api/groupCustomer/get', kind: 'code', code: -1, msg: '服务繁忙' })
+  // A reply of code 1 without the record fails the load as a refusal does.
+  it.each([
+    ['was refused', { code: -1, msg: '服务繁忙' }, '服务繁忙'],
+    ['answered no record', { code: 1, msg: '获取成功', data: null }, '记录不存在或已删除'],
+    ['answered an empty record', { code: 1, msg: '获取成功', data: {} }, '记录不存在或已删除'],
+  ])('cannot be saved after the student load %s', async (_name, reply, why) => {
+    await control.fault({ path: '/api/groupCustomer/get', kind: 'code', ...reply })
     await open('pagesCustomer/student/edit?id=5')
     await page.locator('[data-testid=student-load-error]').waitFor()
-    expect(await page.innerText('[data-testid=student-load-error]')).toBe('学员资料读取失败，暂不能提交：服务繁忙')
+    expect(await page.innerText('[data-testid=student-load-error]')).toBe(`学员资料读取失败，暂不能提交：${why}`)
     expect(await page.isDisabled('[data-testid=student-submit]')).toBe(true)
     await page.fill('[data-testid=student-name] input', '不该保存')
     await pastThrottle()
