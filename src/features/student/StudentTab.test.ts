@@ -257,3 +257,18 @@ describe('the student tab', () => {
     expect(w.emitted('callback')![1]![1]).toMatchObject({ codes: 'S100001', pageNo: 1 })
   })
 })
+
+describe('the batch button', () => {
+  it.each<[string, string[] | 'all', boolean]>([
+    ['every right', 'all', true],
+    ['a batch right', ['customer_view', 'card_edit'], true],
+    ['no batch right', ['customer_view', 'customer_phone'], false],
+  ])('with %s', async (_name, auth, shown) => {
+    signIn(auth)
+    answerList()
+    await mountTab()
+    await flushPromises()
+    expect(w.find('[data-testid=student-item]').exists()).toBe(true)
+    expect(w.find('[data-testid=student-batch]').exists()).toBe(shown)
+  })
+})
