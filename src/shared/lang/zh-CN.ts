@@ -715,6 +715,7 @@ export const zh = {
   },
   // Class sessions: the list, the session form and pages, the roster.
   sessions: {
+    numWrong: '请输入正确的课时数',
     autoConsume: '自动消',
     multiple: '（可多选）',
     unlimited: '不限',
