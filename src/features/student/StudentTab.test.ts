@@ -166,6 +166,23 @@ describe('the student tab', () => {
     expect(listSent()).toHaveLength(3)
   })
 
+  it('after a failed first page, shows no count of an earlier query over the empty view, and says the list failed', async () => {
+    answerList()
+    await mountTab()
+    expect(w.find('[data-testid=student-total]').text().replace(/\s+/g, '')).toBe('共25人')
+    refusals = 1
+    w.vm.setOrderby({ option: { kw: '学员2' }, inOrderby: true })
+    await settle(0)
+    expect(ids()).toEqual([])
+    expect(w.find('[data-testid=student-total]').exists()).toBe(false)
+    expect(w.find('[data-testid=student-empty]').text()).toBe('学员读取失败，下拉重试')
+
+    control().pullRefresh()
+    await settle(0)
+    expect(ids()).toHaveLength(7)
+    expect(w.find('[data-testid=student-total]').text().replace(/\s+/g, '')).toBe('共7人')
+  })
+
   it('a batch that lists by status reloads only when the status changes', async () => {
     answerList()
     await mountTab()

@@ -848,6 +848,7 @@ export const zh = {
   },
   // The student list tab, its rows, course chips and filter popup.
   studentList: {
+    loadFailed: '学员读取失败，下拉重试',
     total: '共',
     active: '活跃',
     expiredOpen: '（含过期',
