@@ -722,6 +722,7 @@ export const zh = {
   },
   // Class sessions: the list, the session form and pages, the roster.
   sessions: {
+    numWrong: '请输入正确的课时数',
     autoConsume: '自动消',
     multiple: '（可多选）',
     unlimited: '不限',
@@ -856,6 +857,7 @@ export const zh = {
   },
   // The student list tab, its rows, course chips and filter popup.
   studentList: {
+    loadFailed: '学员读取失败，下拉重试',
     total: '共',
     active: '活跃',
     expiredOpen: '（含过期',
