@@ -126,8 +126,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const origin = originOf(req, `${host}:${port}`)
     const headOnly = method === 'HEAD'
 
+    const control = path.startsWith('/__control/')
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS)
+      res.writeHead(204, control ? {} : CORS_HEADERS)
       res.end()
       return
     }
@@ -142,8 +143,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return
     }
 
-    if (path.startsWith('/__control/')) {
-      writeReply(res, controlReply(state, method, path, url, parsed))
+    if (control) {
+      // Outside test mode the controls do not exist; in it, only the same origin reads them,
+      // and a page of another origin cannot even send them a simple request.
+      const sentFrom = req.headers.origin
+      const reply = !state.testMode
+        ? textReply(404, 'Not Found')
+        : sentFrom && sentFrom !== origin
+          ? textReply(403, 'Forbidden')
+          : controlReply(state, method, path, url, parsed)
+      writeReply(res, reply, headOnly, false)
       return
     }
 
