@@ -2,7 +2,7 @@ import { ok, fail } from './envelope.ts'
 import { filterRows, pageOf, sortRows } from './generic.ts'
 import { jsonReply, textReply, type ParsedRequest, type Reply } from './http.ts'
 import type { State } from './state.ts'
-import { contentTypeOf } from './static.ts'
+import { issueKey, standInOrigin, storedFileHeaders, storedTypeOf } from './fileStore.ts'
 
 // The outside services the app talks to, stood in for on paths of this server.
 
@@ -59,8 +59,9 @@ function decodeSafe(s: string): string {
 }
 
 /**
- * `POST /upload`: the cloud file store. Takes the multipart fields `token`, `key` and `file`,
- * keeps the file under `/files/<key>` and answers `{key, hash, qiniuDomain}`.
+ * `POST /upload`: the cloud file store. Takes the multipart fields `token` and `file`, keeps
+ * the file under a key the store issues and answers `{key, hash, qiniuDomain}`. A `key` sent
+ * with the upload is refused: the store names every file, so no upload can replace another's.
  */
 export function uploadReply(state: State, method: string, req: ParsedRequest, origin: string): Reply {
   if (method !== 'POST') return jsonReply(405, { error: 'method not allowed' })
@@ -68,14 +69,14 @@ export function uploadReply(state: State, method: string, req: ParsedRequest, or
   if (!state.uploadTokens.has(token)) return jsonReply(401, { error: 'bad token' })
   const file = req.files.find((f) => f.field === 'file')
   if (!file) return jsonReply(400, { error: 'file is missing' })
-  const key = (req.params.key ?? '').replace(/^\/+/, '') || `tamsi/${Date.now()}-${file.filename}`
-  if (key.split('/').some((part) => part === '..' || part === '')) return jsonReply(400, { error: 'bad key' })
-  const contentType = file.contentType === 'application/octet-stream' ? contentTypeOf(key) : file.contentType
-  state.files.set(key, { contentType, data: file.data })
-  return jsonReply(200, { key, hash: `${file.data.length}-${Date.now()}`, qiniuDomain: `${origin}/files` })
+  if ((req.params.key ?? '') !== '') return jsonReply(403, { error: 'key not issued for this upload' })
+  const key = issueKey(file.filename, (k) => state.files.has(k))
+  state.files.set(key, { contentType: storedTypeOf(file.contentType, file.filename), data: file.data, name: file.filename })
+  return jsonReply(200, { key, hash: `${file.data.length}-${Date.now()}`, qiniuDomain: `${standInOrigin(origin, 'files')}/files` })
 }
 
 export function fileReply(state: State, path: string): Reply {
-  const file = state.files.get(decodeSafe(path.slice('/files/'.length)))
-  return file ? { status: 200, body: file.data, contentType: file.contentType } : textReply(404, 'Not Found')
+  const key = decodeSafe(path.slice('/files/'.length))
+  const file = state.files.get(key)
+  return file ? { status: 200, body: file.data, contentType: file.contentType, headers: storedFileHeaders(file, key) } : textReply(404, 'Not Found')
 }

@@ -28,6 +28,8 @@ export interface WebhookPost {
 export interface StoredFile {
   contentType: string
   data: Buffer
+  /** The name it was uploaded under, for a download's file name. */
+  name?: string
 }
 
 const RECORD_LIMIT = 5000
