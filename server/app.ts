@@ -22,6 +22,7 @@ import { STUDENT_TEMPLATE_PATH, studentTemplateReply, VIDEO_FRAME_QUERY, videoFr
 import { State } from './state.ts'
 import { SPEECH_PATH, speechReply } from './speech.ts'
 import { staticReply, warmStatic } from './static.ts'
+import { appPageHeaders } from './pageHeaders.ts'
 import type { Envelope } from './types.ts'
 
 export interface ServerOptions {
@@ -115,7 +116,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
     if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path)
     if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
-    return staticReply(distDir, path, asked)
+    const page = await staticReply(distDir, path, asked)
+    return page.contentType.startsWith('text/html') ? { ...page, headers: { ...page.headers, ...appPageHeaders(origin) } } : page
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -47,7 +47,8 @@ export function webhookReply(state: State, path: string, method: string, req: Pa
 export function webPageReply(path: string, search: string): Reply {
   const shown = escapeHtml(decodeSafe(path) + search)
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Corvel 网页</title></head><body><h1>Corvel 网页</h1><p>页面：<code id="path">${shown}</code></p></body></html>`
-  return { status: 200, body: html, contentType: 'text/html; charset=utf-8' }
+  // The product's pages are framed by the app, so they say nothing of who may frame them.
+  return { status: 200, body: html, contentType: 'text/html; charset=utf-8', headers: { 'Referrer-Policy': 'strict-origin-when-cross-origin' } }
 }
 
 function decodeSafe(s: string): string {

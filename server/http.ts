@@ -119,6 +119,8 @@ export function writeReply(res: ServerResponse, reply: Reply, headOnly = false, 
     ...(crossOrigin ? CORS_HEADERS : {}),
     'Content-Type': reply.contentType,
     'Content-Length': String(Buffer.byteLength(reply.body)),
+    // Every answer is what its type says; a browser guesses at none.
+    'X-Content-Type-Options': 'nosniff',
     ...reply.headers,
   })
   res.end(headOnly ? undefined : reply.body)

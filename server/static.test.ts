@@ -45,6 +45,31 @@ describe('the built app', () => {
     expect(res.headers.get('cache-control')).toBe(cache)
   })
 
+  it('serves its page under a policy of its own origin and the stand-in hosts, framed by nobody, sniffed by no browser', async () => {
+    for (const path of ['/', '/index.html']) {
+      const res = await fetch(`${c.base}${path}`)
+      const policy = Object.fromEntries(
+        (res.headers.get('content-security-policy') ?? '').split(/;\s*/).map((d) => {
+          const [name, ...values] = d.split(' ')
+          return [name, values]
+        }),
+      )
+      const port = c.server.port
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+      expect(policy['default-src']).toEqual(["'self'"])
+      expect(policy['img-src']).toEqual(["'self'", `http://files.localhost:${port}`, `http://web.localhost:${port}`, 'data:', 'blob:'])
+      expect(policy['frame-ancestors']).toEqual(["'none'"])
+      expect(policy['object-src']).toEqual(["'none'"])
+      expect(Object.values(policy).flat().filter((v) => v.includes('*') || v === "'unsafe-eval'")).toEqual([])
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    }
+    // Scripts, styles and the API are what their types say, too.
+    for (const path of ['/assets/index-B4x9kQ2m.js', '/api/auth/getSystemConfig']) {
+      expect((await fetch(`${c.base}${path}`)).headers.get('x-content-type-options')).toBe('nosniff')
+    }
+  })
+
   it.each([
     ['br', 'gzip, deflate, br', 'br'],
     ['gzip', 'gzip, deflate', 'gzip'],
