@@ -32,6 +32,23 @@ export function extractInlineFonts(css: string, cssFile: string, named: (hash: s
   return { css: out, fonts }
 }
 
+const REMOTE_SOURCE = String.raw`url\(\s*(["']?)(?:https?:)?\/\/[^"')]+\1\s*\)\s*(?:format\([^)]*\))?`
+const REMOTE_AFTER = new RegExp(String.raw`\s*,\s*` + REMOTE_SOURCE, 'g')
+const REMOTE_BEFORE = new RegExp(REMOTE_SOURCE + String.raw`\s*,\s*`, 'g')
+
+/**
+ * The stylesheet without the fonts a library would fetch from another host (the icon font's
+ * CDN copy) where it ships its own: the app's pages load fonts from the app alone, and a
+ * font source of another host is a request that tells it who opened the app.
+ */
+export function withoutRemoteFontSources(css: string): string {
+  return css.replace(/@font-face\s*{[^}]*}/g, (rule) => {
+    const kept = rule.replace(REMOTE_AFTER, '').replace(REMOTE_BEFORE, '')
+    // A font with no source of its own keeps the others: dropping them would only lose it.
+    return /src\s*:\s*url\(/.test(kept) && !new RegExp(String.raw`src\s*:\s*` + REMOTE_SOURCE + String.raw`\s*[;}]`).test(kept) ? kept : rule
+  })
+}
+
 const fontName = (dir: string) => (hash: string, ext: string) => posix.join(dir, `font-${hash}.${ext}`)
 
 /** The font files a stylesheet of the build links to, whether or not its fonts are out of it yet. */
@@ -70,9 +87,8 @@ export function fontFiles(): Plugin {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
         const text = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
         const dir = posix.dirname(asset.fileName)
-        const { css, fonts } = extractInlineFonts(text, asset.fileName, fontName(dir))
-        if (!fonts.length) continue
-        asset.source = css
+        const { css, fonts } = extractInlineFonts(withoutRemoteFontSources(text), asset.fileName, fontName(dir))
+        if (css !== text) asset.source = css
         for (const font of fonts) {
           if (written.has(font.fileName) || bundle[font.fileName]) continue
           written.add(font.fileName)
