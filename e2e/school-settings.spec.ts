@@ -1,0 +1,107 @@
+// The school settings document against the fixture server: the consumption settings, the card
+// kinds and their default charge tiles, the form fields, and the pages of subsystems that read
+// them; every save stores the whole document and keeps what other pages wrote.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+
+let page: Page
+
+type Rec = Record<string, unknown>
+type SettingsWindow = Window & {
+  __corvel: {
+    store: { getters: Record<string, unknown> }
+    pages: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(): Promise<unknown> }
+  }
+}
+
+beforeEach(async () => {
+  await control.reset()
+})
+afterEach(async () => {
+  expect(consoleErrors(page)).toEqual([])
+  await page?.context().close()
+})
+
+async function signedIn(route: string): Promise<void> {
+  const { token } = await control.session('demo')
+  page = await newPhonePage({ token })
+  page.setDefaultTimeout(10_000)
+  // Buttons drop a second tap within 500 ms; the tests move the page's clock past that.
+  await page.clock.install()
+  await openApp(page, route)
+}
+
+const stored = async (): Promise<Rec> => {
+  const row = (await control.state('groupModule')).find((r) => r.type === 'CONFIG' && r.groupId === 1)
+  return (typeof row?.info === 'string' ? JSON.parse(row.info) : row?.info) as Rec
+}
+const sets = () => control.requests('/api/groupModule/set')
+const open = (url: string) => page.evaluate((u) => (window as unknown as SettingsWindow).__corvel.pages.navigateTo({ url: u }).then(() => undefined), url)
+const radio = (testid: string, text: string) => page.click(`[data-testid=${testid}] [role=radio]:has-text("${text}")`)
+const checked = (testid: string) => page.locator(`[data-testid=${testid}] [role=radio][aria-checked=true]`).innerText()
+const toast = (text: string) => page.locator('[data-testid=toast]', { hasText: text }).first().waitFor()
+const tap = async (selector: string) => {
+  await page.clock.fastForward(600)
+  await page.click(selector)
+}
+const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+
+describe('consumption settings', () => {
+  it('saves each change in the whole document, and the consumption page offers the new fixed period at once', async () => {
+    await signedIn('pagesStoreSetting/consume/index')
+    await page.locator('[data-testid=consume-setting]').waitFor()
+    const before = await stored()
+
+    await page.click('[data-testid=set-isLimit]')
+    await page.fill('[data-testid=limits-count]', '2')
+    await radio('limits-unit', '小时')
+    await tap('[data-testid=limits-confirm]')
+    await page.locator('[data-testid=set-isLimit]', { hasText: '2小时' }).waitFor()
+    await expect.poll(async () => ((await stored()).consume as Rec).studentLeave).toMatchObject({ isLimit: 2, isLimitUnit: 2, cancelLimit: 0 })
+
+    await radio('set-customType', '固定时段')
+    await expect.poll(async () => (await sets()).length).toBe(2)
+    await page.click('[data-testid=add-period]')
+    await page.fill('[data-testid=times-start]', '10:00')
+    expect(await page.inputValue('[data-testid=times-end]')).toBe('11:00')
+    await tap('[data-testid=times-confirm]')
+    await page.locator('[data-testid=period-row]', { hasText: '10:00-11:00' }).waitFor()
+    await settled()
+    await screenshot(page, 'settings-consume')
+
+    const doc = await stored()
+    expect((doc.consume as Rec).customConsume).toMatchObject({ type: 2, interval: 5, times: [{ startTime: '10:00', endTime: '11:00' }] })
+    // The members this page does not edit are what the school had.
+    expect({ cardType: doc.cardType, chargeParams: doc.chargeParams, consumeParams: doc.consumeParams }).toEqual({
+      cardType: before.cardType,
+      chargeParams: before.chargeParams,
+      consumeParams: before.consumeParams,
+    })
+    expect((await sets()).every((r) => r.params.status === '1' && r.params.type === 'CONFIG')).toBe(true)
+
+    await open('/pagesCustomer/consume/add?cardId=2')
+    await page.waitForSelector('[data-testid=consume-form]')
+    // The form now picks its time from the fixed periods, and offers the one just added.
+    await page.click('[data-testid=time-choose-range] [data-role=cover]')
+    await page.locator('[data-testid=time-choose-slots] .van-picker-column__item', { hasText: '10:00-11:00' }).waitFor()
+  })
+
+  it('puts a failed save back to the stored rules, and offers no save while the document has not loaded', async () => {
+    await signedIn('pagesStoreSetting/consume/index')
+    await page.locator('[data-testid=consume-setting]').waitFor()
+    await control.fault({ path: '/api/groupModule/set', kind: 'code', code: -1, msg: '保存失败，请稍后再试' })
+    await radio('set-isOwe', '关闭')
+    await toast('保存失败，请稍后再试')
+    await expect.poll(() => checked('set-isOwe')).toBe('开启')
+    expect(((await stored()).consume as Rec).isOwe).toBe(1)
+
+    await control.fault({ path: '/api/groupModule/getList', kind: 'code', code: -1, msg: '网络繁忙', times: 0 })
+    await open('/pagesStoreSetting/consume/index')
+    await page.locator('[data-testid=config-load-failed]').waitFor()
+    expect(await page.locator('[data-testid=set-isOwe]').count()).toBe(0)
+    await control.clearFaults()
+    await tap('[data-testid=config-reload]')
+    await page.locator('[data-testid=consume-setting]').waitFor()
+    expect((await sets()).length).toBe(1)
+  })
+})
