@@ -105,3 +105,82 @@ describe('consumption settings', () => {
     expect((await sets()).length).toBe(1)
   })
 })
+
+const setStored = async (change: (doc: Rec) => Rec) => {
+  const row = (await control.state('groupModule')).find((r) => r.type === 'CONFIG' && r.groupId === 1)!
+  await control.setState('groupModule', [{ id: row.id, info: change(await stored()) }], 'patch')
+}
+const moduleOff = async (type: string) => {
+  const row = (await control.state('groupModule')).find((r) => r.type === type && r.groupId === 1)!
+  await control.setState('groupModule', [{ id: row.id, status: 0 }], 'patch')
+}
+const kindShows = async () => ((await stored()).cardType as Rec[]).map((k) => [k.type, k.show])
+
+describe('card kinds', () => {
+  it('saves a switch with every kind, keeps the setting of a kind whose module is off, and keeps one kind on', async () => {
+    await moduleOff('TERM')
+    await signedIn('pagesStoreSetting/cardtype/list')
+    await page.locator('[data-testid=card-kinds]').waitFor()
+    // Stored on, shown off: its module is off.
+    expect(await checked('kind-show-7')).toBe('关闭')
+    await settled()
+    await screenshot(page, 'settings-card-kinds')
+
+    await radio('kind-show-3', '关闭')
+    await expect.poll(kindShows).toEqual([[4, 1], [3, 0], [7, 1], [6, 1]])
+    await radio('kind-show-6', '关闭')
+    await expect.poll(kindShows).toEqual([[4, 1], [3, 0], [7, 1], [6, 0]])
+
+    // The last kind on stays on.
+    await radio('kind-show-4', '关闭')
+    await page.locator('[data-testid=u-modal]', { hasText: '必须保留至少一种会员卡类型' }).waitFor()
+    expect(await checked('kind-show-4')).toBe('开启')
+    expect((await sets()).length).toBe(2)
+  })
+
+  it('stores the default tiles of a kind and its charge fields on 提交, and the charge page offers them', async () => {
+    await signedIn('pagesStoreSetting/cardtype/charge?cardType=4')
+    await page.locator('[data-testid=charge-defaults]').waitFor()
+    await expect.poll(() => page.locator('[data-testid=editor-tile]').count()).toBe(5)
+    await page.locator('[data-testid=editor-delete]').first().click()
+    await tap('[data-testid=editor-add]')
+    await page.fill('[data-testid=default-count-amount]', '400')
+    await page.fill('[data-testid=default-count-num]', '8')
+    await tap('[data-testid=default-count-confirm]')
+    await expect
+      .poll(() => page.locator('[data-testid=editor-tile] .amount-editor__num').allInnerTexts())
+      .toEqual(['4课时', '6课时', '8课时', '10课时', '20课时'])
+    await page.click('[data-testid=field-cardName] .van-switch')
+    await settled()
+    await screenshot(page, 'settings-charge-defaults')
+    expect(await sets()).toEqual([])
+
+    await tap('[data-testid=defaults-submit]')
+    await expect.poll(async () => (await sets()).length).toBe(1)
+    const doc = await stored()
+    const lesson = (doc.cardType as Rec[]).find((k) => k.type === 4)!
+    expect((lesson.defaultChargeCount as Rec[]).map((t) => [Number(t.num), Number(t.amount)])).toEqual([[4, 200], [6, 300], [8, 400], [10, 500], [20, 1000]])
+    expect(doc.chargeParams).toEqual(['customNum', 'cardName', 'isLimitTime', 'mark', 'remark'])
+
+    await open('/pagesCustomer/card/add?customerId=1&cardType=4')
+    await page.locator('[data-testid=card-add]').waitFor()
+    await expect.poll(() => page.locator('[data-testid=quick-amount] [data-testid=amount-tile]').allInnerTexts().then((t) => t.map((s) => s.replace(/\s+/g, '')))).toEqual(
+      expect.arrayContaining([expect.stringContaining('8')]),
+    )
+    expect(await page.locator('[data-testid=quick-amount] [data-testid=amount-tile]').count()).toBe(5)
+  })
+
+  it('keeps a field whose module is off switched off, and 取消 stores nothing', async () => {
+    await moduleOff('COMMENT_CUSTOMER')
+    await setStored((doc) => ({ ...doc, consumeParams: ['executeManager', 'comment'] }))
+    await signedIn('pagesStoreSetting/cardtype/consume')
+    await page.locator('[data-testid=consume-defaults]').waitFor()
+    expect(await page.locator('[data-testid=field-comment] [role=switch]').getAttribute('aria-checked')).toBe('false')
+    await page.click('[data-testid=field-comment] .van-switch')
+    await page.locator('[data-testid=u-modal]', { hasText: '开通上课点评立享此功能' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await page.click('[data-testid=field-title] .van-switch')
+    await tap('[data-testid=defaults-submit]')
+    await expect.poll(async () => (await stored()).consumeParams).toEqual(['executeManager', 'title'])
+  })
+})
