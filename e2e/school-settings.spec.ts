@@ -184,3 +184,34 @@ describe('card kinds', () => {
     await expect.poll(async () => (await stored()).consumeParams).toEqual(['executeManager', 'title'])
   })
 })
+
+describe('SMS notice templates', () => {
+  it('chooses a template per kind and record type, and leads to the school info page for a template that needs the phone', async () => {
+    await control.setState('group', [{ id: 1, groupConfig: { photo: '', phone: '', address: '', summary: '', allowJoin: 1 } }], 'patch')
+    await signedIn('pagesStoreSetting/cardtype/index?cardType=3')
+    await page.click('[data-testid=kind-menu-短信通知模版]')
+    await page.locator('[data-testid=sms-sign]', { hasText: '【' }).waitFor()
+    await tap('[data-testid=sms-notice-2]')
+    await page.locator('[data-testid=sms-template-T201] [data-testid=sms-template-use]').waitFor()
+    expect(await page.locator('[data-testid=sms-template-used]').count()).toBe(0)
+    await settled()
+    await screenshot(page, 'settings-sms-templates')
+
+    // The template that prints the school's phone cannot be used while the school has none.
+    await page.click('[data-testid=sms-template-T202] [data-testid=sms-template-use]')
+    await page.locator('[data-testid=u-modal]', { hasText: '学校暂未配置联系方式，无法使用该模板' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await page.locator('[data-testid=school-phone] input').fill('0571-12345678')
+    await tap('[data-testid=school-save]')
+    await page.getByText('编辑学校信息成功').waitFor()
+    await page.evaluate(() => (window as unknown as SettingsWindow).__corvel.pages.navigateBack())
+
+    await tap('[data-testid=sms-template-T202] [data-testid=sms-template-use]')
+    await page.locator('[data-testid=sms-template-T202] [data-testid=sms-template-used]').waitFor()
+    const choices = await control.state('smsGroupTemplate')
+    expect(choices.map((c) => [c.cardType, c.cardLogType, c.templateCode])).toEqual([
+      [4, 2, 'T201'],
+      [3, 2, 'T202'],
+    ])
+  })
+})
