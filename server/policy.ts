@@ -100,6 +100,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
     removeManager: 'manager_update',
     changeManagerPwd: 'manager_update',
   },
+  smsGroupTemplate: { set: 'group_edit' },
   contract: { '*': 'contract_edit', add: 'contract_add' },
   // Reads of the whole school's statistics; the personal figures are checked by their handler.
   courseReport: {

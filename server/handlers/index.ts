@@ -28,6 +28,7 @@ import { occupyBookingEntity, occupyBookingHandlers } from './occupyBooking.ts'
 import { payOrderHandlers } from './payOrder.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
+import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
 import { staffHandlers } from './staff.ts'
 import { wechatHandlers } from './wechat.ts'
 
@@ -81,6 +82,7 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   cardTotalHandlers,
   faceHandlers,
   wechatHandlers,
+  smsGroupTemplateHandlers,
 })
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
