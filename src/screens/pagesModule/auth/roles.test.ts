@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { authCodes, buildRightGroups, mergeKnownFields, roleMenu, roleReacts, savedAuth } from './roles'
+import { mergeKnownFields } from '@/shared/data'
+import { authCodes, buildRightGroups, roleMenu, roleReacts, savedAuth } from './roles'
 
 const rights = [
   { code: 'group_edit', module: '学校管理', name: '学校设置', info: 'a' },
