@@ -462,6 +462,8 @@ export const zh = {
     editSuccess: '编辑员工资料成功',
     loadFailed: '员工资料未能读取',
     reload: '重新读取',
+    unknownOutcome: '未收到服务器答复，再次提交不会重复添加',
+    addFailed: '添加失败',
   },
   role: {
     listHeader: '员工权限',
