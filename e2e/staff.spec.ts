@@ -287,6 +287,31 @@ describe('the staff list', () => {
     expect((await staffOf()).map((m) => m.realName).sort()).toEqual(['李老师', '王校长'].sort())
   })
 
+  it('edits a member on the server without touching its password, and the list re-reads that row', async () => {
+    await control.setState('groupManager', [{ id: 4, sex: 0 }], 'patch')
+    await signedIn('pagesUser/index')
+    await screenshot(page, 'staff-list')
+    await staffCard('陈老师').click()
+    await sheetEntry('编辑').click()
+    await routeIs('pagesUser/edit')
+    await expect.poll(() => page.inputValue('[data-testid=staff-edit-name] input')).toBe('陈老师')
+    await page.locator('[data-testid=staff-edit-sex] [role=radio][aria-checked=true]', { hasText: '未知' }).waitFor()
+    // Added by the signed-in user: the login account shows, the password never does.
+    expect(await page.inputValue('[data-testid=staff-edit-account] input')).toBe('chen')
+    expect(await page.locator('[data-testid=staff-edit-pwd]').count()).toBe(0)
+    await screenshot(page, 'staff-edit')
+    await page.fill('[data-testid=staff-edit-remark] textarea', '篮球、游泳、围棋')
+    await pause()
+    await page.click('[data-testid=staff-edit-save]')
+    await resultMessage().filter({ hasText: '编辑员工资料成功' }).waitFor()
+    expect((await control.requests('/api/group/updateManager')).at(-1)!.params).toMatchObject({ id: '5', sex: '0', account: 'chen', pwd: '' })
+    await pause()
+    await page.click('[data-testid=result-back]')
+    await routeIs('pagesUser/index')
+    await staffCard('陈老师').locator('[data-testid=staff-remark]', { hasText: '篮球、游泳、围棋' }).waitFor()
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'chen', pwd: '123456' })).toMatchObject({ code: 1 })
+  })
+
   it('finds staff by keyword and keeps the keyword in the history', async () => {
     await signedIn('pagesUser/index')
     await staffCard('陈老师').waitFor()
@@ -302,7 +327,7 @@ describe('the staff list', () => {
 })
 
 describe('the teacher chooser', () => {
-  it('hands the chosen staff back to the consumption form, with the greyed ones left for the caller', async () => {
+  it('hands the chosen staff back to the consumption form', async () => {
     await signedIn('pagesCustomer/consume/add?customerId=1')
     await page.waitForSelector('[data-testid=consume-form]')
     await page.click('[data-testid=consume-form-teacher] [data-role=cover]')
@@ -313,6 +338,21 @@ describe('the teacher chooser', () => {
     await page.click('[data-testid=staff-operate-confirm]')
     await routeIs('pagesCustomer/consume/add')
     await expect.poll(() => page.inputValue('[data-testid=consume-form-teacher] input')).toContain('陈老师')
+  })
+
+  it('hands the chosen teachers back to the session form, a preselected one taken out by tapping its row', async () => {
+    await signedIn('pagesConfig/occupy/edit')
+    await page.locator('[data-testid=row-teachers] .u-input').click()
+    await routeIs('pagesUser/index')
+    await staffCard('陈老师').waitFor()
+    await screenshot(page, 'staff-chooser')
+    const preselected = await page.locator('[data-testid=staff-item].staff-item--on [data-testid=staff-name]').allInnerTexts()
+    for (const name of preselected) await staffCard(name).click()
+    await staffCard('陈老师').click()
+    await staffCard('赵助教').click()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await routeIs('pagesConfig/occupy/edit')
+    await expect.poll(() => page.locator('[data-testid=row-teachers] input').inputValue()).toMatch(/^(陈老师.赵助教|赵助教.陈老师)$/)
   })
 
   it('choosing one hands back that one row at once; a greyed card ignores taps', async () => {

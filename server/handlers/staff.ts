@@ -155,15 +155,17 @@ export const staffHandlers: HandlerTable = {
     const groupId = requireGroup(ctx)
     const member = memberOf(ctx, groupId, 'id')
     const profile = profileOf(ctx.params)
-    const account = ctx.params.account === undefined ? undefined : secretOf(ctx.params.account)
-    const pwd = secretOf(ctx.params.pwd, false)
     const target = ctx.state.find('manager', Number(member.managerId))
     if (!target) return fail('员工不存在')
-    const accountChanged = account !== undefined && account !== '' && account !== target.account
+    // The account as it stands is sent back unchanged, whatever its length.
+    const given = (ctx.params.account ?? '').trim()
+    const accountChanged = given !== '' && given !== target.account
+    const account = accountChanged ? secretOf(given) : undefined
+    const pwd = secretOf(ctx.params.pwd, false)
     if ((accountChanged || pwd) && !mayManageLogin(caller, member)) return fail('无权修改该员工的登录账号或密码')
-    if (accountChanged && accountTaken(ctx.state, account, target.id)) return fail('该登录账号已被使用')
+    if (account && accountTaken(ctx.state, account, target.id)) return fail('该登录账号已被使用')
     Object.assign(member, profile)
-    if (accountChanged) Object.assign(target, { account, userName: account })
+    if (account) Object.assign(target, { account, userName: account })
     if (pwd) target.pwd = staffPasswordHash(pwd)
     return ok(staffRow(ctx.state, member), '修改成功')
   },

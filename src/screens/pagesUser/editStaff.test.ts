@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyStaffForm, fillStaffForm, showsAccount, updateParams } from './editStaff'
+import { emptyStaffForm, fillStaffForm, showsAccount, staffFormRules, updateParams } from './editStaff'
 
 describe('the staff edit form', () => {
   it('takes the record\'s values, sex 0 included, and leaves the rest', () => {
@@ -19,5 +19,19 @@ describe('the staff edit form', () => {
     [false, { id: 5, addManagerId: 1 }, false],
   ])('memory mode %s, record %j: account shown %s', (memory, record, shown) => {
     expect(showsAccount(memory, record, 2)).toBe(shown)
+  })
+})
+
+describe('the staff edit rules', () => {
+  it.each([
+    ['chen', 'chen', ''],
+    ['chen', 'chen2', '请输入6位以上的字母或数字'],
+    ['chen', 'chen22', ''],
+    ['', '', ''],
+  ])('loaded account %j, typed %j: %j', async (loaded, typed, message) => {
+    const { checkRules } = await import('@/components/form/rules')
+    const rules = staffFormRules(loaded).account
+    const result = await checkRules(Array.isArray(rules) ? rules : [rules!], typed, 'account')
+    expect(result.message).toBe(message)
   })
 })

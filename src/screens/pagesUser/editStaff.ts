@@ -32,8 +32,21 @@ export function fillStaffForm(form: StaffForm, record: Record<string, unknown> |
   return next
 }
 
-export function staffFormRules(): RuleSet {
-  return { realName: nameRules(), phone: phoneRules(), account: secretRules(), pwd: secretRules() }
+/**
+ * The account rule holds for a typed account; the one loaded from the server goes back as it
+ * is, even when it is shorter than a new one may be.
+ */
+export function staffFormRules(loadedAccount = ''): RuleSet {
+  const [secret] = secretRules()
+  const account = {
+    ...secret,
+    min: undefined,
+    validator: (_rule: unknown, value: unknown, callback: (e?: string) => void) => {
+      const text = String(value ?? '')
+      callback(text === '' || text === loadedAccount || text.length >= 6 ? undefined : secret!.message)
+    },
+  }
+  return { realName: nameRules(), phone: phoneRules(), account: [account], pwd: secretRules() }
 }
 
 /** The login account shows for an entry being added, for oneself and for whom one added. */
