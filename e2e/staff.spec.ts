@@ -124,6 +124,8 @@ describe('a role for new staff', () => {
     await staffCard('吴前台').click()
     await sheetEntry('设置角色').click()
     await routeIs('pagesModule/auth/index')
+    // One member: the chooser preselects the role the member holds (a new member's first role).
+    await expect.poll(() => page.locator('[data-testid=role-row][data-id="2"] [data-testid=role-pick]').innerText()).toBe('已选择')
     await page.locator('[data-testid=role-row]', { hasText: '前台' }).click()
     await resultMessage().filter({ hasText: '操作成功' }).waitFor()
     const wu = (await staffOf()).find((m) => m.realName === '吴前台')!
@@ -133,6 +135,9 @@ describe('a role for new staff', () => {
     // Signed in as that member with the default password the hints name.
     const login = await apiPost('', '/api/auth/accountLogin', { account: 'wuqiantai', pwd: '709180' })
     expect(login.code).toBe(1)
+    // With WeChat and the official account bound, no binding offer covers the pages.
+    const account = (await control.state('manager')).find((m) => m.account === 'wuqiantai')!
+    await control.setState('manager', [{ id: account.id, unionId: 'wx-union-wu', openIdGzh: 'gzh-wu' }], 'patch')
     const token = await signedIn('pages/index?active=my', 'wuqiantai')
     await page.waitForFunction(() => ((window as unknown as StaffWindow).__corvel.store.getters.groupAuthInfo?.id ?? 0) > 0)
     const myRows = page.locator('[data-testid=my-row]')
@@ -288,6 +293,31 @@ describe('the staff list', () => {
     await answer('confirm')
     await resultMessage().filter({ hasText: '操作成功' }).waitFor()
     expect((await staffOf()).map((m) => m.realName).sort()).toEqual(['李老师', '王校长'].sort())
+  })
+
+  it('sets the role of several at once, the creator greyed, and keeps the selection when the chooser is left', async () => {
+    await signedIn('pagesUser/index')
+    await staffCard('陈老师').waitFor()
+    await page.click('[data-testid=staff-batch]')
+    await sheetEntry('设置角色').click()
+    await expect.poll(() => staffCard('王校长').getAttribute('aria-disabled')).toBe('true')
+    await staffCard('李老师').click()
+    await staffCard('陈老师').click()
+    await pause()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await routeIs('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row]').first().waitFor()
+    expect(await page.locator('[data-testid=role-pick]').allInnerTexts()).not.toContain('已选择')
+    await page.evaluate(() => (window as unknown as StaffWindow).__corvel.pages.navigateBack())
+    await routeIs('pagesUser/index')
+    expect(await page.locator('[data-testid=staff-item][aria-pressed=true]').count()).toBe(2)
+    expect(await sentTo('/api/group/updateManagerRole')).toBe(0)
+    await pause()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await routeIs('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row]', { hasText: '助教' }).click()
+    await resultMessage().filter({ hasText: '操作成功' }).waitFor()
+    expect((await staffOf()).filter((m) => m.roleId === 3).map((m) => m.realName).sort()).toEqual(['李老师', '赵助教', '陈老师'].sort())
   })
 
   it('edits a member on the server without touching its password, and the list re-reads that row', async () => {
