@@ -3,7 +3,8 @@ import type { MemoryPlatform } from '@/platform/testing/memory'
 import type { Envelope, Page, RequestParams, Row } from '@/api/types'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
 import { setupApp } from '@/testing/harness'
-import { filterActive, listParams, loadListPage, mergeFilter, mergeRow, newListState, readHistory, rememberKeyword, storeHistory, type ListState } from './list'
+import { loadPage } from '@/components/list/paged'
+import { filterActive, listParams, scheduleRoad, mergeFilter, mergeRow, newListState, readHistory, rememberKeyword, storeHistory, type ListState } from './list'
 import { takeLoaded } from './loaded'
 
 let mem: MemoryPlatform
@@ -88,7 +89,7 @@ describe('loading a page', () => {
     const first = fakeControl(1)
     const r = deferred()
     state.data = [{ id: 99 }]
-    const loading = loadListPage(state, first.control, { fetch: r.fetch })
+    const loading = loadPage(state, first.control, scheduleRoad({ fetch: r.fetch }))
     expect(state.dataLoading).toBe(true)
     r.answer(page([1, 2], 3))
     await loading
@@ -98,7 +99,7 @@ describe('loading a page', () => {
     expect(state).toMatchObject({ totalCount: 3, dataLoaded: true, dataLoading: false })
 
     const second = fakeControl(2)
-    const more = loadListPage(state, second.control, { fetch: r.fetch, prepare: (row) => ({ ...row, seen: true }) })
+    const more = loadPage(state, second.control, scheduleRoad({ fetch: r.fetch, prepare: (row) => ({ ...row, seen: true }) }))
     r.answer(page([3], 3))
     await more
     expect(ids(state)).toEqual([1, 2, 3])
@@ -110,9 +111,9 @@ describe('loading a page', () => {
     const state = newListState({ pageNo: 1, pageSize: 10, kw: '' })
     state.data = [{ id: 1 }]
     const old = deferred()
-    const stale = loadListPage(state, fakeControl(2).control, { fetch: old.fetch })
+    const stale = loadPage(state, fakeControl(2).control, scheduleRoad({ fetch: old.fetch }))
     const extra = fakeControl(3)
-    await loadListPage(state, extra.control, { fetch: old.fetch })
+    await loadPage(state, extra.control, scheduleRoad({ fetch: old.fetch }))
     expect(extra.ends).toEqual([[0, false]])
     expect(old.sent).toHaveLength(1)
 
@@ -120,7 +121,7 @@ describe('loading a page', () => {
     state.option.kw = '美术'
     const fresh = deferred()
     const reload = fakeControl(1)
-    const loading = loadListPage(state, reload.control, { fetch: fresh.fetch })
+    const loading = loadPage(state, reload.control, scheduleRoad({ fetch: fresh.fetch }))
     fresh.answer(page([5], 1))
     await loading
     old.answer(page([2, 3], 9))
@@ -136,7 +137,7 @@ describe('loading a page', () => {
     state.data = [{ id: 1 }, { id: 2 }]
     const r = deferred()
     const reload = fakeControl(1)
-    const loading = loadListPage(state, reload.control, { fetch: r.fetch })
+    const loading = loadPage(state, reload.control, scheduleRoad({ fetch: r.fetch }))
     r.fail({ code: -1, msg: '查询失败' })
     await loading
     expect(ids(state)).toEqual([1, 2])
@@ -144,7 +145,7 @@ describe('loading a page', () => {
     expect(state.dataLoading).toBe(false)
 
     const next = fakeControl(2)
-    const more = loadListPage(state, next.control, { fetch: r.fetch })
+    const more = loadPage(state, next.control, scheduleRoad({ fetch: r.fetch }))
     r.fail(undefined)
     await more
     expect(next.ends).toEqual([[0, false]])
