@@ -113,12 +113,15 @@ describe('adding a student', () => {
     await page.locator('[data-testid=frame-submit]').click()
     await onRoute('pagesCustomer/student/edit')
     await expect.poll(() => page.inputValue('[data-testid=student-course] input')).toBe('少儿美术,钢琴基础')
-    // Staff and marks come from their choosers' hand-back keys (those pages open the not-found screen here).
+    // Staff through the teacher chooser, which starts with nothing chosen; marks from their
+    // chooser's hand-back key (that page opens the not-found screen here).
     await page.click('[data-testid=student-teacher]')
     await onRoute('pagesUser/index')
-    expect(await getGlobal('checkedData')).toEqual([])
-    await setGlobal('userData', [{ id: 5, realName: '陈老师', headImg: '', phone: '139' }])
-    await back()
+    const chenCard = page.locator('[data-testid=staff-item]', { hasText: '陈老师' })
+    await chenCard.waitFor()
+    expect(await page.locator('[data-testid=staff-item][aria-pressed=true]').count()).toBe(0)
+    await chenCard.click()
+    await page.click('[data-testid=staff-operate-confirm]')
     await onRoute('pagesCustomer/student/edit')
     await expect.poll(() => page.inputValue('[data-testid=student-teacher] input')).toBe('陈老师')
     await page.click('[data-testid=student-mark]')

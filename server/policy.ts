@@ -96,6 +96,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   group: {
     update: 'group_edit',
     addManager: 'manager_add',
+    updateManager: 'manager_update',
     updateManagerRole: 'manager_update',
     removeManager: 'manager_update',
     changeManagerPwd: 'manager_update',
