@@ -167,7 +167,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
 
     const fault = state.faults.take(method, path)
-    if (fault?.kind === 'delay') await sleep(fault.delayMs)
+    // Any fault may come late: a slow refusal is as real as a slow success.
+    if (fault && fault.delayMs > 0) await sleep(fault.delayMs)
     const replaces = fault && fault.kind !== 'delay'
     if (replaces && !fault.applied) {
       if (fault.kind === 'drop') req.socket.destroy()

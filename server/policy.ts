@@ -89,10 +89,10 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   remindRule: { add: 'auto_arrange', update: 'remind_rule', edit: 'remind_rule', delete: 'remind_rule' },
   groupItem: { '*': 'group_edit', updateStatus: 'group_edit', addCustomer: 'customer_update', removeCustomer: 'customer_update', changeItem: 'customer_update' },
   groupItemType: { '*': 'group_edit' },
-  mark: { '*': 'group_edit' },
+  mark: { '*': 'group_edit', remove: 'group_edit' },
   role: { '*': 'group_edit' },
   groupModule: { '*': 'group_edit', set: 'group_edit' },
-  venues: { '*': 'venues_edit', add: 'venue_add' },
+  venues: { '*': 'venues_edit', add: 'venue_add', updateStatus: 'venues_edit' },
   group: {
     update: 'group_edit',
     addManager: 'manager_add',
