@@ -37,6 +37,23 @@ export function extractInlineFonts(css: string, cssFile: string, named: (hash: s
   return { css: out, fonts }
 }
 
+const REMOTE_SOURCE = String.raw`url\(\s*(["']?)(?:https?:)?\/\/[^"')]+\1\s*\)\s*(?:format\([^)]*\))?`
+const REMOTE_AFTER = new RegExp(String.raw`\s*,\s*` + REMOTE_SOURCE, 'g')
+const REMOTE_BEFORE = new RegExp(REMOTE_SOURCE + String.raw`\s*,\s*`, 'g')
+
+/**
+ * The stylesheet without the fonts a library would fetch from another host (the icon font's
+ * CDN copy) where it ships its own: the app's pages load fonts from the app alone, and a
+ * font source of another host is a request that tells it who opened the app.
+ */
+export function withoutRemoteFontSources(css: string): string {
+  return css.replace(/@font-face\s*{[^}]*}/g, (rule) => {
+    const kept = rule.replace(REMOTE_AFTER, '').replace(REMOTE_BEFORE, '')
+    // A font with no source of its own keeps the others: dropping them would only lose it.
+    return /src\s*:\s*url\(/.test(kept) && !new RegExp(String.raw`src\s*:\s*` + REMOTE_SOURCE + String.raw`\s*[;}]`).test(kept) ? kept : rule
+  })
+}
+
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g
 
 /** The stylesheet without its @font-face rules, and those rules. */
@@ -59,7 +76,7 @@ export function fontFaceSheet(sheets: readonly Sheet[], dir = 'assets'): Sheet |
   const faces = new Set<string>()
   for (const sheet of [...sheets].sort((a, b) => a.fileName.localeCompare(b.fileName))) {
     const sheetDir = posix.dirname(sheet.fileName)
-    const linked = extractInlineFonts(sheet.source, sheet.fileName, fontName(sheetDir)).css
+    const linked = extractInlineFonts(withoutRemoteFontSources(sheet.source), sheet.fileName, fontName(sheetDir)).css
     for (const face of takeFontFaces(linked).faces) {
       // Links relative to the sheet they came from, made relative to the new one.
       faces.add(face.replace(LINKED_FONT, (all, _q: string, url: string) => (/^(\/|[a-z]+:)/i.test(url) ? all : `url(${JSON.stringify(posix.relative(dir, posix.join(sheetDir, url)))})`)))
@@ -123,7 +140,7 @@ export function fontFiles(options: { afterFirstPage?: boolean } = {}): Plugin {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
         const text = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
         const dir = posix.dirname(asset.fileName)
-        const { css, fonts } = extractInlineFonts(text, asset.fileName, fontName(dir))
+        const { css, fonts } = extractInlineFonts(withoutRemoteFontSources(text), asset.fileName, fontName(dir))
         const out = sheet ? takeFontFaces(css).css : css
         if (out !== text) asset.source = out
         for (const font of fonts) {
