@@ -523,6 +523,8 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
 }
 
 async function main(): Promise<number> {
+  // Read before the build, so that a commit made while the bench runs is not named for it.
+  const measured = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commitOf()}`
   const sizeOnly = process.argv.includes('--size')
   console.log(sizeOnly ? 'Building the app (fixture mode) ...' : 'Building the app (fixture mode) and the bare page ...')
   // The timed build talks to the fixture server as a deployed app talks to its hosts.
@@ -571,7 +573,7 @@ async function main(): Promise<number> {
     )
     console.log(`Timing figures: the median of ${TIMING_PASSES} passes, each pass's figure in brackets. Memory: the last pass.`)
   }
-  console.log(`Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commitOf()}.`)
+  console.log(`Measured from ${measured}.`)
   console.log('')
   printTable(rows)
   printMakeUp(appSizes)
