@@ -468,7 +468,7 @@ function memoryRows(rows: Cell[][], { app, bare }: Timings): void {
 // ---------------------------------------------------------------- main
 
 async function measureTimings(appServer: RunningServer, failures: string[]): Promise<{ passes: Timings[]; signedIn: boolean }> {
-  const bareServer = await startServer({ port: 0, distDir: BARE_DIR, quiet: true })
+  const bareServer = await startServer({ port: 0, distDir: BARE_DIR, quiet: true, testMode: true })
   const appFront = await startFront(APP_DIR, appServer.url)
   const bareFront = await startFront(BARE_DIR, bareServer.url)
   const out: { passes: Timings[]; signedIn: boolean } = { passes: [], signedIn: false }
@@ -527,8 +527,9 @@ async function main(): Promise<number> {
   const measured = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commitOf()}`
   const sizeOnly = process.argv.includes('--size')
   console.log(sizeOnly ? 'Building the app (fixture mode) ...' : 'Building the app (fixture mode) and the bare page ...')
-  // The timed build talks to the fixture server as a deployed app talks to its hosts.
-  const services = sizeOnly ? undefined : await startServer({ port: 0, distDir: APP_DIR, quiet: true })
+  // The timed build talks to the fixture server as a deployed app talks to its hosts; the
+  // server runs in test mode, whose controls give the bench its demo session and rows.
+  const services = sizeOnly ? undefined : await startServer({ port: 0, distDir: APP_DIR, quiet: true, testMode: true })
   const failures: string[] = []
   let timings: { passes: Timings[]; signedIn: boolean } | undefined
   let appSizes: Sizes
