@@ -6,6 +6,7 @@ import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, 
 
 type Row = Record<string, unknown>
 type GlobalWindow = Window & { __corvel: { globalData: Record<string, unknown>; historySettled(): Promise<void> } }
+type PagesWindow = Window & { __corvel: { pages: { navigateTo(o: { url: string }): Promise<unknown> } } }
 
 let page: Page
 let token: string
@@ -334,6 +335,22 @@ describe('the points deduction', () => {
       { itemId: 4, startTime: '15:00', endTime: '16:30' },
     ]
     for (const c of cache) expect(JSON.parse(c.config!)).toEqual(before)
+  })
+  it("shows the student's new points on the student tab once back there", async () => {
+    await open('pages/index?active=student')
+    const points = () => page.locator('[data-testid=tab-view-student] [data-testid=student-item][data-id="57"] [data-testid=card-box-text]').innerText()
+    await expect.poll(points).toBe('积分 40')
+    await page.evaluate(() => (window as unknown as GlobalWindow).__corvel.historySettled())
+    await page.evaluate(() => (window as unknown as PagesWindow).__corvel.pages.navigateTo({ url: '/pagesCustomer/card/deduct?id=76' }))
+    await page.waitForSelector('[data-testid=user-box-name]')
+    await page.fill('[data-testid=card-deduct-num] input', '15')
+    await pastThrottle()
+    await page.click('[data-testid=card-deduct-submit]')
+    await onResult()
+    await pastThrottle()
+    await page.click('[data-testid=result-back]')
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index'))
+    await expect.poll(points).toBe('积分 25')
   })
 })
 

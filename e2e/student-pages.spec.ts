@@ -113,12 +113,15 @@ describe('adding a student', () => {
     await page.locator('[data-testid=frame-submit]').click()
     await onRoute('pagesCustomer/student/edit')
     await expect.poll(() => page.inputValue('[data-testid=student-course] input')).toBe('少儿美术,钢琴基础')
-    // Staff and marks come from their choosers' hand-back keys (those pages open the not-found screen here).
+    // Staff through the teacher chooser, which starts with nothing chosen; marks from their
+    // chooser's hand-back key (that page opens the not-found screen here).
     await page.click('[data-testid=student-teacher]')
     await onRoute('pagesUser/index')
-    expect(await getGlobal('checkedData')).toEqual([])
-    await setGlobal('userData', [{ id: 5, realName: '陈老师', headImg: '', phone: '139' }])
-    await back()
+    const chenCard = page.locator('[data-testid=staff-item]', { hasText: '陈老师' })
+    await chenCard.waitFor()
+    expect(await page.locator('[data-testid=staff-item][aria-pressed=true]').count()).toBe(0)
+    await chenCard.click()
+    await page.click('[data-testid=staff-operate-confirm]')
     await onRoute('pagesCustomer/student/edit')
     await expect.poll(() => page.inputValue('[data-testid=student-teacher] input')).toBe('陈老师')
     await page.click('[data-testid=student-mark]')
@@ -233,6 +236,32 @@ describe('editing a student', () => {
     expect(params).not.toHaveProperty('pwd')
     expect(params).toMatchObject({ id: '32', nickName: '曾一帆二', remark: '改了备注', account: 'zeng2024', phone: String(before.phone) })
     expect(await student(32)).toMatchObject({ nickName: '曾一帆二', remark: '改了备注', account: 'zeng2024', pwd: before.pwd, phone: before.phone })
+  })
+
+  it.each([
+    { phoneRight: false, phoneShown: false },
+    { phoneRight: true, phoneShown: true },
+  ])('decides the phone row from the role once it arrives after the page opened (phone right: $phoneRight)', async ({ phoneRight, phoneShown }) => {
+    const teacher = (await control.state('role')).find((r) => r.id === 2)!
+    const auth = (teacher.auth as string[]).filter((code) => phoneRight || code !== 'customer_phone')
+    await control.setState('role', [{ id: 2, auth }], 'patch')
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
+    await control.fault({ path: '/api/role/get', kind: 'delay', delayMs: 1500 })
+    const before = (await student(32))!
+    await open('pagesCustomer/student/edit?id=32', 'teacher')
+    await expect.poll(() => page.inputValue('[data-testid=student-name] input')).toBe(String(before.nickName))
+    await page.waitForFunction(() => ((window as unknown as AppWindow).__corvel.store.getters.groupAuthInfo?.id ?? 0) > 0)
+    await expect.poll(() => page.locator('[data-testid=row-phone]').count()).toBe(phoneShown ? 1 : 0)
+    if (phoneShown) expect(await page.inputValue('[data-testid=student-phone] input')).toBe(String(before.phone))
+    await page.click('[data-testid=student-more]')
+    await page.fill('[data-testid=student-remark] textarea', '角色后到')
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    await page.locator('[data-testid=result-page]').waitFor()
+    const [params] = await sent('/api/groupCustomer/update')
+    expect(params).toMatchObject({ id: '32', remark: '角色后到' })
+    expect('phone' in params).toBe(phoneShown)
+    expect(await student(32)).toMatchObject({ remark: '角色后到', phone: before.phone })
   })
 
   // A reply of code 1 without the record fails the load as a refusal does.
