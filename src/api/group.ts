@@ -26,6 +26,30 @@ export function apiGroupGetMyGroupList(params?: RequestParams): Promise<Envelope
   return apiRequest<Page<GroupInfo>>({ url: '/api/group/getMyGroupList', method: 'get', params })
 }
 
+export interface GroupJoinParams extends RequestParams {
+  /** The staff invite code typed in. */
+  code: string
+}
+
+/** Joins the school whose staff invite code this is; the school must allow joining. */
+export function apiGroupJoinGroupByCode(params: GroupJoinParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/group/joinGroupByCode', method: 'post', params })
+}
+
+export interface GroupQuitParams extends RequestParams {
+  groupId: Id
+}
+
+/** Leaves one of the account's schools other than the current one. */
+export function apiGroupQuitGroup(params: GroupQuitParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/group/quitGroup', method: 'post', params })
+}
+
+/** The current school's staff invite code, which is not its public `code`. */
+export function apiGroupGetInviteCode(): Promise<Envelope<{ code?: string }>> {
+  return apiRequest<{ code?: string }>({ url: '/api/group/getInviteCode', method: 'get' })
+}
+
 export function apiGroupGetManagerList(params: ListParams): Promise<Envelope<Page<StaffInfo>>> {
   return apiRequest<Page<StaffInfo>>({ url: '/api/group/getManagerList', method: 'get', params })
 }
