@@ -178,6 +178,9 @@ export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/manager/changeCurrentGroup',
   '/api/manager/writtenOff',
   '/api/group/add',
+  // Joining takes the school's staff invite code; leaving is one's own membership.
+  '/api/group/joinGroupByCode',
+  '/api/group/quitGroup',
   '/api/main/addFeedBack',
   '/api/main/deleteMainFeedBackById',
   '/api/main/receiveNewsGift',
