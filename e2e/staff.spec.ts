@@ -20,7 +20,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // A dropped connection is a scripted fault, reported by the browser as such.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -238,6 +239,22 @@ describe('the batch add', () => {
     expect((await staffOf()).filter((m) => m.realName === '郑新人')).toHaveLength(1)
     expect((await control.requests('/api/group/addManager')).map((r) => r.params.realName)).toEqual(expect.arrayContaining(['郑新人', '重复', '重复']))
     expect(await sentTo('/api/group/addManager')).toBe(3)
+  })
+  it('sends an entry whose reply was lost again under the same request id, and adds it once', async () => {
+    await signedIn('pagesUser/add')
+    await control.fault({ path: '/api/group/addManager', kind: 'drop', applied: true, times: 3 })
+    await page.fill('[data-testid=staff-entry-name] input', '孙新人')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await page.locator('[data-testid=staff-entry-failed]', { hasText: '未收到服务器答复，再次提交不会重复添加' }).waitFor({ timeout: 20_000 })
+    expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
+    while (await page.locator('[data-testid=u-modal]').count()) await answer('confirm')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await resultMessage().filter({ hasText: '添加员工成功' }).waitFor()
+    const ids = (await control.requests('/api/group/addManager')).map((r) => String(r.headers['x-request-id']))
+    expect(new Set(ids).size).toBe(1)
+    expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
   })
 })
 
