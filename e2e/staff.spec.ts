@@ -173,6 +173,10 @@ describe('the role editor', () => {
   it('keeps the codes it has no switch for, auth_all among them, when a role is renamed', async () => {
     await control.setState('role', [{ id: 3, auth: ['customer_view', 'auth_all', 'legacy_code'] }], 'patch')
     await signedIn('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row][data-id="3"]').waitFor()
+    await screenshot(page, 'staff-role-list')
+    // The built-in role offers no menu.
+    expect(await page.locator('[data-testid=role-row][data-id="1"] [data-testid=role-more]').count()).toBe(0)
     await page.locator('[data-testid=role-row][data-id="3"]').click()
     await sheetEntry('编辑').click()
     await routeIs('pagesModule/auth/detail')
