@@ -252,7 +252,14 @@ describe('the batch add', () => {
     await page.click('[data-testid=staff-add-submit]')
     await page.locator('[data-testid=staff-entry-failed]', { hasText: '未收到服务器答复，再次提交不会重复添加' }).waitFor({ timeout: 20_000 })
     expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
-    while (await page.locator('[data-testid=u-modal]').count()) await answer('confirm')
+    // The road says the outcome is unknown and the page lists what was not added: both close.
+    const confirms = page.locator('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await expect
+      .poll(async () => {
+        if (await confirms.count()) await confirms.first().click({ timeout: 1000 }).catch(() => undefined)
+        return confirms.count()
+      })
+      .toBe(0)
     await pause()
     await page.click('[data-testid=staff-add-submit]')
     await resultMessage().filter({ hasText: '添加员工成功' }).waitFor()
