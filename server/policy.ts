@@ -8,6 +8,7 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/api/auth/getSystemConfig',
   '/api/auth/getManagerCache',
   '/api/auth/debugLogin',
+  '/api/auth/getOpenidByJsCode',
   '/api/main/getAppVersion',
   '/api/main/getArticleList',
   '/api/main/getArticleById',
