@@ -7,7 +7,9 @@ import type { State } from './state.ts'
 import { parseDateTime } from './time.ts'
 import type { Row } from './types.ts'
 
-// Test controls: JSON in, JSON out. Not part of the school's API.
+// Test controls: JSON in, JSON out. Not part of the school's API; they answer only in test
+// mode and only to the same origin (no cross-origin header), since they hand out sessions
+// and rewrite the data.
 
 const bad = (error: string, status = 400): Reply => jsonReply(status, { ok: false, error })
 
@@ -118,6 +120,10 @@ export function controlReply(state: State, method: string, path: string, url: UR
       if (!manager) return bad(`no account "${account}"`, 404)
       return jsonReply(200, { token: state.createSession(manager.id), managerId: manager.id })
     }
+
+    case 'POST /__control/fingerprint':
+      if (typeof body.value !== 'string') return bad('value must be text')
+      return jsonReply(200, { fingerprint: state.fingerprint(body.value) })
 
     case 'GET /__control/requests': {
       const wantPath = url.searchParams.get('path')

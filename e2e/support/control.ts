@@ -33,6 +33,8 @@ export interface Control {
   tracking(): Promise<Array<Record<string, string>>>
   /** Requests the server has seen, oldest first; only those to `path` when given. */
   requests(path?: string): Promise<RecordedRequest[]>
+  /** What a recorded request shows in place of a secret (a token, password or code) it carried. */
+  fingerprint(value: string): Promise<string>
   /** Posts the app's debug reporter made to the webhook host, oldest first. */
   webhook(): Promise<WebhookPost[]>
   fault(fault: FaultSpec): Promise<void>
@@ -65,6 +67,7 @@ export function createControl(baseURL: string): Control {
     tracking: () => call('GET', 'tracking'),
     requests: (path) => call('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
     webhook: () => call('GET', 'webhook'),
+    fingerprint: (value) => call<{ fingerprint: string }>('POST', 'fingerprint', { value }).then((r) => r.fingerprint),
     fault: (f) => call<unknown>('POST', 'fault', f).then(() => undefined),
     clearFaults: () => call<unknown>('DELETE', 'fault').then(() => undefined),
     state: (collection) => call('GET', `state?collection=${encodeURIComponent(collection)}`),
