@@ -161,8 +161,9 @@ export function rightsOf(path: string): readonly RightCode[] | undefined {
 }
 
 /**
- * Writes on the caller's own account, devices, feedback and assistant conversations, and
- * the creation of a school of one's own: the session is their right.
+ * Writes on the caller's own account, devices, feedback and assistant conversations, the
+ * creation of a school of one's own, and joining or leaving a school (the invite code, the
+ * school's consent and the membership are checked by their handlers): the session is their right.
  */
 export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/auth/bindApple',
@@ -179,6 +180,8 @@ export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/manager/changeCurrentGroup',
   '/api/manager/writtenOff',
   '/api/group/add',
+  '/api/group/joinGroupByCode',
+  '/api/group/quitGroup',
   '/api/main/addFeedBack',
   '/api/main/deleteMainFeedBackById',
   '/api/main/receiveNewsGift',
