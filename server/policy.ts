@@ -93,6 +93,8 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   mark: { '*': 'group_edit', remove: 'group_edit' },
   role: { '*': 'group_edit' },
   groupModule: { '*': 'group_edit', set: 'group_edit' },
+  // The server writes backup records itself; the generic verbs stay behind the settings right.
+  groupExportLog: { '*': 'group_edit' },
   venues: { '*': 'venues_edit', add: 'venue_add', updateStatus: 'venues_edit' },
   group: {
     update: 'group_edit',
@@ -180,6 +182,7 @@ export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/manager/changeCurrentGroup',
   '/api/manager/writtenOff',
   '/api/group/add',
+  // Joining takes the school's staff invite code; leaving is one's own membership.
   '/api/group/joinGroupByCode',
   '/api/group/quitGroup',
   '/api/main/addFeedBack',
