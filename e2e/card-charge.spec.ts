@@ -321,7 +321,12 @@ describe('failures', () => {
   it('a charge the role may not make shows the server\'s message and no result page', async () => {
     await schoolCharges(['customNum'])
     const before = await cards()
+    // The teacher may charge when the page opens (a page opened without its right goes back
+    // at once); the right is taken away before the save, which the server checks for itself.
+    const teacherRole = (await control.state('role')).find((r) => r.id === 2)!
+    await control.setState('role', [{ id: 2, auth: [...(teacherRole.auth as string[]), 'card_charge'] }], 'patch')
     await openCharge('customerId=24&cardType=4', 'teacher')
+    await control.setState('role', [{ id: 2, auth: teacherRole.auth }], 'patch')
     await tile('4')
     await submit()
     await page.locator('[data-testid=toast]', { hasText: '无权操作' }).waitFor()
