@@ -89,9 +89,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   async function apiReply(request: ApiRequest): Promise<Reply> {
     const run = (): Promise<Envelope> => dispatchApi(state, request, logError)
     const requestId = requestIdOf(request.headers)
-    const token = tokenOf(request.headers)
+    // Kept per account, so a resend after a new sign-in is still known; a request without a
+    // live session changes nothing and is not kept.
+    const manager = state.sessionManager(tokenOf(request.headers))
     const envelope =
-      request.method === 'POST' && requestId && token ? await state.idempotency.run(token, requestId, run) : await run()
+      request.method === 'POST' && requestId && manager
+        ? await state.idempotency.run(manager.id, request.path, requestId, run)
+        : await run()
     return jsonReply(200, envelope)
   }
 
@@ -163,7 +167,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
 
     const fault = state.faults.take(method, path)
-    if (fault?.kind === 'delay') await sleep(fault.delayMs)
+    // Any fault may come late: a slow refusal is as real as a slow success.
+    if (fault && fault.delayMs > 0) await sleep(fault.delayMs)
     const replaces = fault && fault.kind !== 'delay'
     if (replaces && !fault.applied) {
       if (fault.kind === 'drop') req.socket.destroy()

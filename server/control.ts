@@ -1,5 +1,6 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
+import { inviteCodeOf } from './handlers/group.ts'
 import { nextReminders } from './reminders.ts'
 import { ANY_RECORDING } from './speech.ts'
 import type { State } from './state.ts'
@@ -167,6 +168,13 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return setSpeech(state, body)
     case 'GET /__control/speech':
       return jsonReply(200, Object.fromEntries(state.speechAnswers))
+
+    // A school's staff invite code, as an administrator of that school would pass it on.
+    case 'GET /__control/inviteCode': {
+      const group = state.find('group', Number(url.searchParams.get('groupId')))
+      if (!group) return bad(`no school "${url.searchParams.get('groupId') ?? ''}"`, 404)
+      return jsonReply(200, { groupId: group.id, code: inviteCodeOf(state, group), publicCode: group.code })
+    }
 
     case 'POST /__control/state':
       return setState(state, body)

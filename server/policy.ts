@@ -89,17 +89,19 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   remindRule: { add: 'auto_arrange', update: 'remind_rule', edit: 'remind_rule', delete: 'remind_rule' },
   groupItem: { '*': 'group_edit', updateStatus: 'group_edit', addCustomer: 'customer_update', removeCustomer: 'customer_update', changeItem: 'customer_update' },
   groupItemType: { '*': 'group_edit' },
-  mark: { '*': 'group_edit' },
+  mark: { '*': 'group_edit', remove: 'group_edit' },
   role: { '*': 'group_edit' },
   groupModule: { '*': 'group_edit', set: 'group_edit' },
-  venues: { '*': 'venues_edit', add: 'venue_add' },
+  venues: { '*': 'venues_edit', add: 'venue_add', updateStatus: 'venues_edit' },
   group: {
     update: 'group_edit',
     addManager: 'manager_add',
+    updateManager: 'manager_update',
     updateManagerRole: 'manager_update',
     removeManager: 'manager_update',
     changeManagerPwd: 'manager_update',
   },
+  smsGroupTemplate: { set: 'group_edit' },
   contract: { '*': 'contract_edit', add: 'contract_add' },
   // Reads of the whole school's statistics; the personal figures are checked by their handler.
   courseReport: {
@@ -176,6 +178,9 @@ export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/manager/changeCurrentGroup',
   '/api/manager/writtenOff',
   '/api/group/add',
+  // Joining takes the school's staff invite code; leaving is one's own membership.
+  '/api/group/joinGroupByCode',
+  '/api/group/quitGroup',
   '/api/main/addFeedBack',
   '/api/main/deleteMainFeedBackById',
   '/api/main/receiveNewsGift',

@@ -47,7 +47,9 @@ export class State {
   collections = new Map<string, Row[]>()
   readonly sessions = new Map<string, Session>()
   readonly faults = new FaultBook()
-  readonly idempotency = new IdempotencyCache(1000)
+  readonly idempotency = new IdempotencyCache()
+  /** The highest id each collection has handed out, so a deleted record's id is never given again. */
+  private readonly lastIds = new Map<string, number>()
   requests: RecordedRequest[] = []
   tracking: Params[] = []
   webhook: WebhookPost[] = []
@@ -76,6 +78,7 @@ export class State {
     this.sessions.clear()
     this.faults.clear()
     this.idempotency.clear()
+    this.lastIds.clear()
     this.requests = []
     this.tracking = []
     this.webhook = []
@@ -99,12 +102,17 @@ export class State {
     return this.rows(name).find((r) => r.id === id)
   }
 
+  /** Takes a new id for a record of the collection: above every id it holds or has held. */
   nextId(name: string): number {
-    return this.rows(name).reduce((max, r) => Math.max(max, r.id), 0) + 1
+    const held = this.rows(name).reduce((max, r) => Math.max(max, r.id), 0)
+    const id = Math.max(held, this.lastIds.get(name) ?? 0) + 1
+    this.lastIds.set(name, id)
+    return id
   }
 
-  insert(name: string, fields: Omit<Row, 'id'>): Row {
-    const row: Row = { ...fields, id: this.nextId(name) }
+  /** Adds a record under a new id, or under `id` when the caller took one with `nextId`. */
+  insert(name: string, fields: Omit<Row, 'id'> & { id?: number }): Row {
+    const row: Row = { ...fields, id: fields.id ?? this.nextId(name) }
     this.rows(name).push(row)
     return row
   }

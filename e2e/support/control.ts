@@ -43,6 +43,8 @@ export interface Control {
   state(collection: string): Promise<Row[]>
   /** Replaces a collection's rows, or with "patch" merges them by id (rows without one are added). */
   setState(collection: string, records: Array<Partial<Row>>, mode?: 'replace' | 'patch'): Promise<void>
+  /** A school's staff invite code, as its administrator would pass it on, and its public code. */
+  inviteCode(groupId: number): Promise<{ code: string; publicCode: string }>
 }
 
 export function createControl(baseURL: string): Control {
@@ -71,5 +73,6 @@ export function createControl(baseURL: string): Control {
     state: (collection) => call('GET', `state?collection=${encodeURIComponent(collection)}`),
     setState: (collection, records, mode = 'replace') =>
       call<unknown>('POST', 'state', { collection, records, mode }).then(() => undefined),
+    inviteCode: (groupId) => call('GET', `inviteCode?groupId=${groupId}`),
   }
 }

@@ -122,3 +122,13 @@ export function emitScroll(v: ScrollSwitch | undefined, payload: unknown): void 
   if (!isScrollOn(v)) return
   for (const listener of scrollListeners(v)) listener(payload)
 }
+
+/** What a list's owner reaches on a `my-scroll` (or a frame around one) by its ref. */
+export interface ScrollerHandle {
+  scrollControl: ScrollControl | null
+}
+
+/** The controller of the scroller held in a ref, once it is there. */
+export function scrollControlOf(ref: unknown): ScrollControl | null {
+  return (ref as ScrollerHandle | undefined)?.scrollControl ?? null
+}

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { MemoryPlatform } from '@/platform/testing/memory'
 import type { Envelope, Page, RequestParams, Row } from '@/api/types'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
 import { setupApp } from '@/testing/harness'
-import { filterActive, listParams, loadListPage, mergeFilter, mergeRow, newListState, readHistory, rememberKeyword, storeHistory, type ListState } from './list'
+import { loadPage } from '@/components/list/paged'
+import { filterActive, listParams, scheduleRoad, mergeFilter, mergeRow, newListState, type ListState } from './list'
 import { takeLoaded } from './loaded'
 
-let mem: MemoryPlatform
 beforeEach(() => {
-  mem = setupApp()
+  setupApp()
 })
 
 /** A scroller's controller that records how each load ended. */
@@ -65,21 +64,6 @@ describe('the list query', () => {
   ])('marks the filter active for %s', (_c, option, active) => {
     expect(filterActive(option, { kw: '', status: 1, executeManagerIdList: [] })).toBe(active)
   })
-
-  it('keeps ten keywords, newest first, and a keyword searched again where it was', () => {
-    let history: string[] = []
-    for (let i = 1; i <= 10; i++) history = rememberKeyword(history, `k${i}`)
-    expect(rememberKeyword(history, 'k5')).toEqual(history)
-    expect(rememberKeyword(history, '  ')).toEqual(history)
-    const next = rememberKeyword(history, 'k11')
-    expect(next).toHaveLength(10)
-    expect(next[0]).toBe('k11')
-    expect(next).not.toContain('k1')
-    storeHistory('historyGroupItemData', next)
-    expect(readHistory('historyGroupItemData')).toEqual(next)
-    storeHistory('historyGroupItemData', [])
-    expect(mem.storageMap.has('historyGroupItemData')).toBe(false)
-  })
 })
 
 describe('loading a page', () => {
@@ -88,7 +72,7 @@ describe('loading a page', () => {
     const first = fakeControl(1)
     const r = deferred()
     state.data = [{ id: 99 }]
-    const loading = loadListPage(state, first.control, { fetch: r.fetch })
+    const loading = loadPage(state, first.control, scheduleRoad({ fetch: r.fetch }))
     expect(state.dataLoading).toBe(true)
     r.answer(page([1, 2], 3))
     await loading
@@ -98,7 +82,7 @@ describe('loading a page', () => {
     expect(state).toMatchObject({ totalCount: 3, dataLoaded: true, dataLoading: false })
 
     const second = fakeControl(2)
-    const more = loadListPage(state, second.control, { fetch: r.fetch, prepare: (row) => ({ ...row, seen: true }) })
+    const more = loadPage(state, second.control, scheduleRoad({ fetch: r.fetch, prepare: (row) => ({ ...row, seen: true }) }))
     r.answer(page([3], 3))
     await more
     expect(ids(state)).toEqual([1, 2, 3])
@@ -110,9 +94,9 @@ describe('loading a page', () => {
     const state = newListState({ pageNo: 1, pageSize: 10, kw: '' })
     state.data = [{ id: 1 }]
     const old = deferred()
-    const stale = loadListPage(state, fakeControl(2).control, { fetch: old.fetch })
+    const stale = loadPage(state, fakeControl(2).control, scheduleRoad({ fetch: old.fetch }))
     const extra = fakeControl(3)
-    await loadListPage(state, extra.control, { fetch: old.fetch })
+    await loadPage(state, extra.control, scheduleRoad({ fetch: old.fetch }))
     expect(extra.ends).toEqual([[0, false]])
     expect(old.sent).toHaveLength(1)
 
@@ -120,7 +104,7 @@ describe('loading a page', () => {
     state.option.kw = '美术'
     const fresh = deferred()
     const reload = fakeControl(1)
-    const loading = loadListPage(state, reload.control, { fetch: fresh.fetch })
+    const loading = loadPage(state, reload.control, scheduleRoad({ fetch: fresh.fetch }))
     fresh.answer(page([5], 1))
     await loading
     old.answer(page([2, 3], 9))
@@ -136,7 +120,7 @@ describe('loading a page', () => {
     state.data = [{ id: 1 }, { id: 2 }]
     const r = deferred()
     const reload = fakeControl(1)
-    const loading = loadListPage(state, reload.control, { fetch: r.fetch })
+    const loading = loadPage(state, reload.control, scheduleRoad({ fetch: r.fetch }))
     r.fail({ code: -1, msg: '查询失败' })
     await loading
     expect(ids(state)).toEqual([1, 2])
@@ -144,7 +128,7 @@ describe('loading a page', () => {
     expect(state.dataLoading).toBe(false)
 
     const next = fakeControl(2)
-    const more = loadListPage(state, next.control, { fetch: r.fetch })
+    const more = loadPage(state, next.control, scheduleRoad({ fetch: r.fetch }))
     r.fail(undefined)
     await more
     expect(next.ends).toEqual([[0, false]])

@@ -5,10 +5,12 @@
 import { defineComponent } from 'vue'
 import type { Query } from '@/platform'
 import type { Envelope, IdParams, Page, RequestParams, Row } from '@/api/types'
-import { itemTap, type CheckedInfo } from '@/components/progress/checked'
+import { pagedList } from '@/components/list/pagedList'
+import { tapRow } from '@/components/list/paged'
+import type { CheckedInfo } from '@/components/progress/checked'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
 import { choiceCheckedInfo, plainCheckedInfo, type ChoiceOptions } from './choice'
-import { loadListPage, mergeFilter, mergeRow, newListState, type ListOption, type LoadRoad } from './list'
+import { mergeFilter, scheduleRoad, type ListOption, type LoadRoad } from './list'
 
 export interface ScheduleListConfig {
   /** The member's query with its start values (`pageNo`, `pageSize` included). */
@@ -48,13 +50,16 @@ const RETRY_MS = 1
 const RETRIES = 2000
 
 export function scheduleList(config: ScheduleListConfig) {
+  const road = pagedList<Row, ListOption>({
+    option: config.option,
+    ...scheduleRoad(config),
+    fetchOne: (id) => config.fetchOne({ id }).then((res) => res.data),
+  })
   return defineComponent({
+    mixins: [road],
     data() {
       return {
-        ...newListState(config.option()),
         inOrderby: false,
-        // Present so that edit pages mark this page for reloading.
-        isReload: false,
         checkedInfo: plainCheckedInfo() as CheckedInfo<Row>,
       }
     },
@@ -79,12 +84,9 @@ export function scheduleList(config: ScheduleListConfig) {
         if (ref) run(ref)
         else if (tries > 0 && !this.$.isUnmounted) setTimeout(() => this.withRef(name, run, tries - 1), RETRY_MS)
       },
+      /** The frame's scroller stands for the list's own. */
       scrollControl(): ScrollControl | null {
         return (this.$refs.Box as FrameRef | undefined)?.scrollControl() ?? null
-      },
-      initList(): void {
-        const control = this.scrollControl()
-        if (control) void loadListPage(this, control, { fetch: config.fetch, params: config.params, prepare: config.prepare })
       },
       resetList(): void {
         this.scrollControl()?.pullRefresh()
@@ -98,27 +100,8 @@ export function scheduleList(config: ScheduleListConfig) {
         mergeFilter(this.option, option)
         this.resetList()
       },
-      async initInfo(id: unknown): Promise<void> {
-        if (id === undefined || id === null || id === '') return
-        try {
-          const res = await config.fetchOne({ id: id as number })
-          const row = this.data.find((r) => String(r.id) === String(id))
-          if (!row) return
-          mergeRow(row, res.data)
-          // What a row derives from its fields is derived again from the new ones.
-          config.prepare?.(row)
-        } catch {
-          // The helper has shown the failure; the row stays as it was.
-        }
-      },
       openOperate(item?: Row): void {
-        this.withRef<OperateRef>('Operate', (op) => {
-          if (!item) return op.openMenu()
-          const tap = itemTap(this.checkedInfo, item)
-          if (tap.kind === 'toggled') op.setMultipleData(item)
-          else if (tap.kind === 'chosen') op.setMultipleType(item)
-          else if (tap.kind === 'menu') op.openMenu(item)
-        })
+        this.withRef<OperateRef>('Operate', (op) => (item ? tapRow<Row>(this.checkedInfo as CheckedInfo<Row>, item, op) : op.openMenu()))
       },
       closeMultiple(): void {
         this.withRef<OperateRef>('Operate', (op) => op.closeMultiple())

@@ -210,8 +210,24 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
         }
         el.scrollTop = at.top
         el.scrollLeft = at.left
+        // A hidden element (a tab not shown) takes no offset while hidden: it gets it once shown.
+        if (typeof el.checkVisibility === 'function' && !el.checkVisibility()) restoreWhenShown(el, memo)
       }
     },
+  }
+
+  function restoreWhenShown(el: Element, memo: ScrollMemo): void {
+    if (typeof ResizeObserver !== 'function') return
+    const watch = new ResizeObserver(([seen]) => {
+      // Observing reports the hidden element's empty box first; the next report is its showing.
+      if (!seen || (seen.contentRect.width === 0 && seen.contentRect.height === 0)) return
+      watch.disconnect()
+      const at = memo.get(el)
+      if (!at || !el.isConnected) return
+      el.scrollTop = at.top
+      el.scrollLeft = at.left
+    })
+    watch.observe(el)
   }
   core.pageScrollTo = ({ scrollTop }) => {
     const top = core.top()

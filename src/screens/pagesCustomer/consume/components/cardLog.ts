@@ -113,14 +113,8 @@ export function mergeOption(option: CardLogQuery, result: Record<string, unknown
   for (const [key, value] of Object.entries(result)) if (value !== null && value !== undefined) option[key] = copyData(value)
 }
 
-/** A re-read record refreshes only the fields its row already has, where the reply holds a value. */
-export function mergeRecord(row: Row, reply: Row | null | undefined): void {
-  if (!reply) return
-  for (const key of Object.keys(row)) {
-    const value = reply[key]
-    if (value !== null && value !== undefined) row[key] = copyData(value)
-  }
-}
+/** A re-read record refreshes the fields its row already has, where the reply holds a value. */
+export { mergeRow as mergeRecord } from '@/components/list/paged'
 
 export function logInfoOf(log: Row | null | undefined): Record<string, unknown> {
   return parseRecord(log?.logInfo) ?? {}
