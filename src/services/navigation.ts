@@ -53,6 +53,12 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesConfig/autoArrange/edit': 'auto_arrange',
   'pagesConfig/autoBooking/edit': (q) => (q('id') ? 'group_edit' : 'auto_arrange'),
   'pagesConfig/remindRule/edit': (q) => (q('id') ? 'remind_rule' : 'auto_arrange'),
+  'pagesUser/add': 'manager_add',
+  'pagesUser/edit': 'manager_update',
+  'pagesVenue/add': 'venue_add',
+  'pagesVenue/edit': 'venues_edit',
+  'pagesStore/edit': 'group_edit',
+  'pagesModule/auth/index': 'group_edit',
 }
 
 /** The right the page of `url` ("/route?query") asks for; undefined when it asks none. */
