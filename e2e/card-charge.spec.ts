@@ -326,6 +326,10 @@ describe('failures', () => {
     const teacherRole = (await control.state('role')).find((r) => r.id === 2)!
     await control.setState('role', [{ id: 2, auth: [...(teacherRole.auth as string[]), 'card_charge'] }], 'patch')
     await openCharge('customerId=24&cardType=4', 'teacher')
+    await page.waitForFunction(() => {
+      const role = (window as unknown as { __corvel: { store: { state: { user: { groupAuthInfo?: { auth?: string[] } } } } } }).__corvel.store.state.user.groupAuthInfo
+      return role?.auth?.includes('card_charge') === true
+    })
     await control.setState('role', [{ id: 2, auth: teacherRole.auth }], 'patch')
     await tile('4')
     await submit()

@@ -7,6 +7,8 @@ export interface CspViolation {
   directive: string
   blocked: string
   source: string
+  /** The first characters of what was refused, when the browser tells them. */
+  sample: string
 }
 
 /** Listens in every document of the context; its reports land in `reports`. */
@@ -23,6 +25,7 @@ export async function installCspCheck(context: BrowserContext, reports: CspViola
           directive: e.effectiveDirective,
           blocked: e.blockedURI,
           source: e.sourceFile ? `${e.sourceFile}:${e.lineNumber}` : '',
+          sample: e.sample,
         }),
       )
     })
@@ -47,5 +50,5 @@ export function unexcusedCsp(reports: readonly CspViolation[]): CspViolation[] {
 }
 
 export function describeCspViolations(reports: readonly CspViolation[]): string {
-  return reports.map((r) => `${r.page}: ${r.directive} blocked ${r.blocked || '(inline)'}${r.source ? ` at ${r.source}` : ''}`).join('\n')
+  return reports.map((r) => `${r.page}: ${r.directive} blocked ${r.blocked || '(inline)'}${r.source ? ` at ${r.source}` : ''}${r.sample ? ` ("${r.sample}")` : ''}`).join('\n')
 }
