@@ -325,6 +325,8 @@ describe('failures', () => {
     // at once); the right is taken away before the save, which the server checks for itself.
     const teacherRole = (await control.state('role')).find((r) => r.id === 2)!
     await control.setState('role', [{ id: 2, auth: [...(teacherRole.auth as string[]), 'card_charge'] }], 'patch')
+    // With WeChat and the official account bound, no binding offer covers the form.
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
     await openCharge('customerId=24&cardType=4', 'teacher')
     await page.waitForFunction(() => {
       const role = (window as unknown as { __corvel: { store: { state: { user: { groupAuthInfo?: { auth?: string[] } } } } } }).__corvel.store.state.user.groupAuthInfo
