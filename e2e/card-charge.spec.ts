@@ -321,7 +321,18 @@ describe('failures', () => {
   it('a charge the role may not make shows the server\'s message and no result page', async () => {
     await schoolCharges(['customNum'])
     const before = await cards()
+    // The teacher may charge when the page opens (a page opened without its right goes back
+    // at once); the right is taken away before the save, which the server checks for itself.
+    const teacherRole = (await control.state('role')).find((r) => r.id === 2)!
+    await control.setState('role', [{ id: 2, auth: [...(teacherRole.auth as string[]), 'card_charge'] }], 'patch')
+    // With WeChat and the official account bound, no binding offer covers the form.
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
     await openCharge('customerId=24&cardType=4', 'teacher')
+    await page.waitForFunction(() => {
+      const role = (window as unknown as { __corvel: { store: { state: { user: { groupAuthInfo?: { auth?: string[] } } } } } }).__corvel.store.state.user.groupAuthInfo
+      return role?.auth?.includes('card_charge') === true
+    })
+    await control.setState('role', [{ id: 2, auth: teacherRole.auth }], 'patch')
     await tile('4')
     await submit()
     await page.locator('[data-testid=toast]', { hasText: '无权操作' }).waitFor()
