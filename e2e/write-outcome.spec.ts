@@ -123,6 +123,36 @@ const families: Family[] = [
     once: (before) => Number(before) + 1,
   },
   {
+    name: 'a batch extension',
+    route: 'pagesCustomer/card/extendLot',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=card-extend-lot]')
+      await page.fill('[data-testid=card-extend-lot-days] input', '10')
+      await page.click('[data-testid=card-extend-lot-kinds]')
+      await page.click('[data-testid=card-type-row][data-type="4"]')
+      await page.click('[data-testid=card-types] button:has-text("确 定")')
+      await expect.poll(() => page.inputValue('[data-testid=card-extend-lot-kinds] input')).toBe('课时卡')
+      await page.click('[data-testid=card-extend-lot-scope] [role=radio]:has-text("已过期")')
+      await page.clock.fastForward(600)
+    },
+    submit: '[data-testid=card-extend-lot-submit]',
+    path: '/api/card/extendLot',
+    effect: async () => [(await card(12)).endLimitTime, (await card(5)).endLimitTime],
+    once: () => [`${dayFromToday(5)} 23:59:59`, `${dayFromToday(10)} 23:59:59`],
+  },
+  {
+    name: 'an added student',
+    route: 'pagesCustomer/student/edit',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=student-edit]')
+      await page.fill('[data-testid=student-name] input', '只加一次')
+    },
+    submit: '[data-testid=student-submit]',
+    path: '/api/groupCustomer/add',
+    effect: async () => (await control.state('groupCustomer')).filter((s) => s.nickName === '只加一次').length,
+    once: () => 1,
+  },
+  {
     name: 'a consumption of one student',
     route: 'pagesCustomer/consume/add?cardId=46',
     fill: async () => {
@@ -141,7 +171,7 @@ const families: Family[] = [
 ]
 
 describe('a write whose every reply was lost after the server applied it', () => {
-  it.each(families)('$name: says the outcome is unknown, reads again, and the second tap takes effect once', async (f) => {
+  it.each(families)('$name: says the outcome is unknown, and the second tap takes effect once', async (f) => {
     const once = f.once(await f.effect())
     await open(f.route)
     await f.fill()
