@@ -234,6 +234,7 @@ describe('an AI instruction whose every reply was lost after the server ran it',
     await page.click('[data-testid=ai-send]')
     const entry = page.locator('[data-testid=ai-entry]').last()
     await entry.locator('[data-testid=ai-btn-confirm]').waitFor()
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
     await control.fault({ path: '/api/ai/requestByJO', method: 'POST', kind: 'drop', applied: true, times: 3 })
 
     await entry.locator('[data-testid=ai-btn-confirm]').click()
@@ -242,6 +243,8 @@ describe('an AI instruction whose every reply was lost after the server ran it',
     await expect.poll(() => entry.locator('[data-testid=ai-result]').textContent()).toContain('添加学员成功')
     await screenshot(page, 'outcome-unknown-ai')
     expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(1)
+    // The student tab lists the student the lost run added when it is shown next.
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('1')
     expect(new Set(await requestIds('/api/ai/requestByJO')).size).toBe(1)
   })
 })
