@@ -248,3 +248,29 @@ describe('an AI instruction whose every reply was lost after the server ran it',
     expect(new Set(await requestIds('/api/ai/requestByJO')).size).toBe(1)
   })
 })
+
+describe('a charge whose every reply was lost, then a reload of its page', () => {
+  it('says the outcome is unknown again, and the same charge chosen again charges once', async () => {
+    const newCards = async () => (await control.state('card')).filter((c) => c.groupCustomerId === 1 && c.cardType === 4).length
+    const before = await newCards()
+    await open('pagesCustomer/card/add?customerId=1&cardType=4')
+    await families.find((f) => f.path === '/api/card/charge')!.fill()
+    await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.click('[data-testid=card-add-submit]')
+    await unknownDialog().waitFor()
+    expect(await newCards()).toBe(before + 1)
+
+    await page.reload()
+    await unknownDialog().waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    // Opened again at a later minute, the same tile chosen: the same charge.
+    await page.clock.fastForward(120_000)
+    await families.find((f) => f.path === '/api/card/charge')!.fill()
+    await page.click('[data-testid=card-add-submit]')
+    await page.waitForSelector('[data-testid=result-page]')
+    expect(await newCards()).toBe(before + 1)
+    const ids = await requestIds('/api/card/charge')
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(1)
+  })
+})
