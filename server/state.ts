@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { FaultBook } from './faults.ts'
 import { IdempotencyCache } from './idempotency.ts'
@@ -28,9 +28,14 @@ export interface WebhookPost {
 export interface StoredFile {
   contentType: string
   data: Buffer
+  /** The name it was uploaded under, for a download's file name. */
+  name?: string
 }
 
 const RECORD_LIMIT = 5000
+
+/** Parameters and headers that carry a password, a sign-in code or a token. */
+const SECRET_NAME = /^(token|authorization|cookie|identityToken|jsCode|verifyCode|(old|new|re|confirm)?(pwd|password))$/i
 
 function keepLast<T>(list: T[], item: T): void {
   list.push(item)
@@ -54,6 +59,8 @@ export class State {
   readonly smsCodes = new Map<string, { code: string; at: number }>()
   /** What the speech stand-in hears in a recording, by the recording's sha256 (or "*" for any). */
   readonly speechAnswers = new Map<string, string>()
+  /** Keys the fingerprints of secrets; never leaves the process. */
+  private readonly secretKey = randomBytes(32)
 
   /**
    * @param testMode the server runs for tests: developer-only paths such as the debug
@@ -110,8 +117,26 @@ export class State {
     return row
   }
 
+  /**
+   * Recorded requests keep no secret: a password, code or token is replaced by its
+   * fingerprint, which a test compares with `fingerprint` of the value it expects.
+   */
   recordRequest(entry: RecordedRequest): void {
-    keepLast(this.requests, entry)
+    keepLast(this.requests, { ...entry, params: this.withoutSecrets(entry.params), headers: this.withoutSecrets(entry.headers) })
+  }
+
+  /** A keyed digest of a secret, the same for the same value while the server runs; "" stays "". */
+  fingerprint(value: string): string {
+    return value ? `secret:${createHmac('sha256', this.secretKey).update(value).digest('hex').slice(0, 24)}` : ''
+  }
+
+  private withoutSecrets<T extends Record<string, unknown>>(pairs: T): T {
+    const out: Record<string, unknown> = { ...pairs }
+    for (const [name, value] of Object.entries(out)) {
+      if (!SECRET_NAME.test(name)) continue
+      out[name] = Array.isArray(value) ? value.map((v) => this.fingerprint(String(v))) : typeof value === 'string' ? this.fingerprint(value) : value
+    }
+    return out as T
   }
 
   recordTracking(query: Params): void {

@@ -84,3 +84,8 @@ export function apiGroupCustomerUnBindWechat(params: RequestParams & { customerI
 
 /** The address a request descriptor names for one field of several students (`param`, `value`, `idList`). */
 export const GROUP_CUSTOMER_UPDATE_FIELD_PATH = '/api/groupCustomer/updateField'
+
+/** One field of the students named (comma-joined ids); `value` is the field's new value as text. */
+export function apiGroupCustomerUpdateField(params: RequestParams & { param: 'mark'; idList: string; value: string }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupCustomer/updateField', method: 'post', params })
+}
