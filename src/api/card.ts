@@ -82,9 +82,18 @@ export function apiCardGetTotalLastNumList(params: RequestParams & { customerIds
   return apiRequest<CardTotal[]>({ url: '/api/card/getTotalLastNumList', method: 'get', params })
 }
 
+const CHARGE_OPENING_TIMES = ['executeStartTime', 'executeEndTime'] as const
+
 /** A new card (`id` 0) or a top-up; the reply is the charge's card log. */
 export function apiCardCharge(params: RequestParams): Promise<Envelope<CardLogRecord>> {
-  return apiRequest<CardLogRecord>({ url: '/api/card/charge', form: '/api/card/charge', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+  return apiRequest<CardLogRecord>({
+    url: '/api/card/charge',
+    form: '/api/card/charge',
+    // The form's times are those of its opening: a page opened again sends the same charge.
+    formIgnores: CHARGE_OPENING_TIMES,
+    method: 'post',
+    params: { ...params, isPush: pushChannelOf(params.isPush) },
+  })
 }
 
 export interface ConsumeLotReply {

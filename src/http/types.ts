@@ -30,4 +30,6 @@ export interface RequestRecord {
    * reload) carries the same request id, and an unknown outcome rejects with OutcomeUnknown.
    */
   form?: string
+  /** Fields of the form's parameters that differ between sends of one submission (the time the form opened). */
+  formIgnores?: readonly string[]
 }
