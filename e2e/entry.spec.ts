@@ -188,6 +188,36 @@ describe('switching tabs', () => {
     await expect.poll(() => page.locator('.my-operate').count()).toBe(0)
   })
 
+  it('keeps a hidden tab\'s scroll position across a page opened and closed from another tab, and names the tab shown in the address', async () => {
+    await signedIn()
+    await bar('my').click()
+    const list = view('my').locator('.my-scroll')
+    await page.locator('[data-testid=my-row]').first().waitFor()
+    await list.evaluate((el) => el.scrollTo({ top: 120 }))
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(120)
+    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
+    expect(new URL(page.url()).hash).toBe('#/pages/index?active=my')
+
+    await bar('home').click()
+    await view('home').waitFor()
+    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
+    expect(new URL(page.url()).hash).toBe('#/pages/index?active=home')
+    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.pages.navigateTo({ url: '/pagesHelp/index' }))
+    await routesAre(['pages/index', 'pagesHelp/index'])
+    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
+    await page.goBack()
+    await routesAre(['pages/index'])
+    await bar('my').click()
+    await view('my').waitFor()
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(120)
+
+    // A reload opens the tab the user was on.
+    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
+    await page.reload()
+    await view('my').locator('[data-testid=my-row]').first().waitFor()
+    expect(await entry((vm) => vm.active)).toBe('my')
+  })
+
   it('routes the home tab\'s "more" to its companion, the AI entry to the page, and drops a name nobody has', async () => {
     await signedIn()
     await page.click('[data-testid=home-more]')

@@ -516,6 +516,11 @@ describe('class remind rules', () => {
     await expect.poll(() => page.locator('[data-testid=row-week] input').inputValue()).toBe('星期一')
     expect(await page.locator('[data-testid=lead-hour] input').inputValue()).toBe('1')
     await typeLead('hour', '3')
+    // Typing that is no number leaves each box as it was, not at 0 (a reminder at class start).
+    await typeLead('hour', 'abc')
+    await typeLead('day', 'x')
+    expect(await page.locator('[data-testid=lead-hour] input').inputValue()).toBe('3')
+    expect(await page.locator('[data-testid=lead-day] input').inputValue()).toBe('0')
     await pause()
     await page.click('[data-testid=remind-submit]')
     await throughResult('pagesConfig/remindRule/index')

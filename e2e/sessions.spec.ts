@@ -170,11 +170,23 @@ describe('adding sessions', () => {
     await picker.waitFor({ state: 'detached' })
     expect([await page.locator('[data-testid=row-start] input').inputValue(), await page.locator('[data-testid=row-end] input').inputValue()]).toEqual(['14:00', '15:00'])
 
+    // A lesson count that is no count is refused with the field's message, before anything is sent.
+    const num = page.locator('[data-testid=row-num] input')
+    for (const typed of ['-2', 'abc']) {
+      await num.fill(typed)
+      await pause()
+      await page.click('[data-testid=occupy-submit]')
+      await page.locator('[data-testid=row-num] .u-form-item__message', { hasText: '请输入正确的课时数' }).waitFor()
+    }
+    expect(await control.requests('/api/occupy/add')).toEqual([])
+    await num.fill('1.5')
+    await page.locator('[data-testid=row-num] .u-form-item__message').waitFor({ state: 'detached' })
+
     const before = (await sessions()).length
     await pause()
     await page.click('[data-testid=occupy-submit]')
     await throughResult('pagesItem/index')
-    expect(await lastParams('/api/occupy/add')).toMatchObject({ week: '', executeDate: ymd(day), executeStartDate: ymd(day), executeEndDate: ymd(day), targetId: '3', executeStartTime: '14:00', executeEndTime: '15:00' })
+    expect(await lastParams('/api/occupy/add')).toMatchObject({ executeNum: '1.5', week: '', executeDate: ymd(day), executeStartDate: ymd(day), executeEndDate: ymd(day), targetId: '3', executeStartTime: '14:00', executeEndTime: '15:00' })
     const after = await sessions()
     expect(after).toHaveLength(before + 1)
     expect(after.at(-1)).toMatchObject({ executeDate: ymd(day), name: '钢琴基础', targetType: 1 })

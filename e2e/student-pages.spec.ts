@@ -113,12 +113,15 @@ describe('adding a student', () => {
     await page.locator('[data-testid=frame-submit]').click()
     await onRoute('pagesCustomer/student/edit')
     await expect.poll(() => page.inputValue('[data-testid=student-course] input')).toBe('少儿美术,钢琴基础')
-    // Staff and marks come from their choosers' hand-back keys (those pages open the not-found screen here).
+    // Staff through the teacher chooser, which starts with nothing chosen; marks from their
+    // chooser's hand-back key (that page opens the not-found screen here).
     await page.click('[data-testid=student-teacher]')
     await onRoute('pagesUser/index')
-    expect(await getGlobal('checkedData')).toEqual([])
-    await setGlobal('userData', [{ id: 5, realName: '陈老师', headImg: '', phone: '139' }])
-    await back()
+    const chenCard = page.locator('[data-testid=staff-item]', { hasText: '陈老师' })
+    await chenCard.waitFor()
+    expect(await page.locator('[data-testid=staff-item][aria-pressed=true]').count()).toBe(0)
+    await chenCard.click()
+    await page.click('[data-testid=staff-operate-confirm]')
     await onRoute('pagesCustomer/student/edit')
     await expect.poll(() => page.inputValue('[data-testid=student-teacher] input')).toBe('陈老师')
     await page.click('[data-testid=student-mark]')
@@ -235,11 +238,42 @@ describe('editing a student', () => {
     expect(await student(32)).toMatchObject({ nickName: '曾一帆二', remark: '改了备注', account: 'zeng2024', pwd: before.pwd, phone: before.phone })
   })
 
-  it('cannot be saved after the student failed to load', async () => {
-    await control.fault({ path: '/api/groupCustomer/get', kind: 'code', code: -1, msg: '服务繁忙' })
+  it.each([
+    { phoneRight: false, phoneShown: false },
+    { phoneRight: true, phoneShown: true },
+  ])('decides the phone row from the role once it arrives after the page opened (phone right: $phoneRight)', async ({ phoneRight, phoneShown }) => {
+    const teacher = (await control.state('role')).find((r) => r.id === 2)!
+    const auth = (teacher.auth as string[]).filter((code) => phoneRight || code !== 'customer_phone')
+    await control.setState('role', [{ id: 2, auth }], 'patch')
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
+    await control.fault({ path: '/api/role/get', kind: 'delay', delayMs: 1500 })
+    const before = (await student(32))!
+    await open('pagesCustomer/student/edit?id=32', 'teacher')
+    await expect.poll(() => page.inputValue('[data-testid=student-name] input')).toBe(String(before.nickName))
+    await page.waitForFunction(() => ((window as unknown as AppWindow).__corvel.store.getters.groupAuthInfo?.id ?? 0) > 0)
+    await expect.poll(() => page.locator('[data-testid=row-phone]').count()).toBe(phoneShown ? 1 : 0)
+    if (phoneShown) expect(await page.inputValue('[data-testid=student-phone] input')).toBe(String(before.phone))
+    await page.click('[data-testid=student-more]')
+    await page.fill('[data-testid=student-remark] textarea', '角色后到')
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    await page.locator('[data-testid=result-page]').waitFor()
+    const [params] = await sent('/api/groupCustomer/update')
+    expect(params).toMatchObject({ id: '32', remark: '角色后到' })
+    expect('phone' in params).toBe(phoneShown)
+    expect(await student(32)).toMatchObject({ remark: '角色后到', phone: before.phone })
+  })
+
+  // A reply of code 1 without the record fails the load as a refusal does.
+  it.each([
+    ['was refused', { code: -1, msg: '服务繁忙' }, '服务繁忙'],
+    ['answered no record', { code: 1, msg: '获取成功', data: null }, '记录不存在或已删除'],
+    ['answered an empty record', { code: 1, msg: '获取成功', data: {} }, '记录不存在或已删除'],
+  ])('cannot be saved after the student load %s', async (_name, reply, why) => {
+    await control.fault({ path: '/api/groupCustomer/get', kind: 'code', ...reply })
     await open('pagesCustomer/student/edit?id=5')
     await page.locator('[data-testid=student-load-error]').waitFor()
-    expect(await page.innerText('[data-testid=student-load-error]')).toBe('学员资料读取失败，暂不能提交：服务繁忙')
+    expect(await page.innerText('[data-testid=student-load-error]')).toBe(`学员资料读取失败，暂不能提交：${why}`)
     expect(await page.isDisabled('[data-testid=student-submit]')).toBe(true)
     await page.fill('[data-testid=student-name] input', '不该保存')
     await pastThrottle()

@@ -284,6 +284,11 @@ export interface PageStackApi {
   stopPullDownRefresh(): void
   pageScrollTo(options: { scrollTop: number }): void
   /**
+   * The query of a page on the stack changes where it stands (the tab it shows): its address
+   * follows in place, with no new history entry, so a reload opens it as it is now.
+   */
+  setPageQuery(id: number, query: Query): void
+  /**
    * An open overlay (popup, sheet, dialog) takes the next back step of the browser or the
    * phone's back key: that step closes it instead of leaving the page. Call the returned
    * function when the overlay closes by itself.
@@ -299,6 +304,11 @@ export interface AppHooks {
   onShow?(options: { path: string; query: Query }): void
   onHide?(): void
   onPageNotFound?(info: PageNotFoundInfo): void
+  /**
+   * A page opened from the address rather than by the app: the launch address, or one typed
+   * while the app runs. Called once the page is on the stack.
+   */
+  onPageFromAddress?(info: { path: string; query: Query }): void
 }
 
 // ---- permissions ------------------------------------------------------------------------

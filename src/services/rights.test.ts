@@ -1,5 +1,7 @@
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { $checkAuth } from '@/services/rights'
+import { $checkAuth, decidesFromRights } from '@/services/rights'
+import { defineComponent, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { store } from '@/store'
 import type { RoleInfo } from '@/api/records'
 import { setupApp } from '@/testing/harness'
@@ -30,7 +32,7 @@ describe('$checkAuth', () => {
     ['the code itself', { id: 3, roleType: 2, auth: ['card_charge'] }, true],
     ['the code in JSON text', { id: 3, roleType: 2, auth: '["card_charge"]' }, true],
     ['other codes only', { id: 3, roleType: 2, auth: ['customer_view'] }, false],
-    ['a role not loaded yet', undefined, true],
+    ['a role not loaded yet', undefined, false],
   ])('%s', (_name, role, held) => {
     mem.reply('/api/role/get', { hang: true })
     login(role)
@@ -41,5 +43,31 @@ describe('$checkAuth', () => {
     store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 5, currentGroupId: 0 } })
     store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 3, roleType: 2, auth: [] } })
     expect($checkAuth('card_charge')).toBe(true)
+  })
+})
+
+describe('decidesFromRights', () => {
+  it('decides again once the role arrives, with the rights it grants', async () => {
+    mem.reply('/api/role/get', { hang: true })
+    login()
+    const seen: boolean[] = []
+    const Part = defineComponent({
+      mixins: [decidesFromRights],
+      data: () => ({ canCharge: $checkAuth('card_charge') }),
+      methods: {
+        rightsArrived(): void {
+          this.canCharge = $checkAuth('card_charge')
+          seen.push(this.canCharge)
+        },
+      },
+      template: '<i>{{ canCharge }}</i>',
+    })
+    const wrapper = mount(Part)
+    expect(wrapper.text()).toBe('false')
+    store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 3, roleType: 2, auth: ['card_charge'] } })
+    await nextTick()
+    await nextTick()
+    expect(seen).toEqual([true])
+    expect(wrapper.text()).toBe('true')
   })
 })

@@ -1,7 +1,8 @@
 // The right codes the app tests and the test itself.
+import { defineComponent } from 'vue'
 import { store } from '@/store'
 import type { RoleInfo } from '@/api/records'
-import { $isGroup } from '@/services/sessionState'
+import { $isGroup, $isLogin, userInfo } from '@/services/sessionState'
 
 /** The right codes the app tests; the server's role editor may know more. */
 export const RIGHT_CODES = [
@@ -37,8 +38,17 @@ export const RIGHT_CODES = [
 
 export type RightCode = (typeof RIGHT_CODES)[number]
 
-/** Outside a school, and until the role record has loaded, every right holds. */
+/** Inside a school whose role record has not loaded yet, nothing is known of the user's rights. */
+export function rightsPending(): boolean {
+  return $isLogin() && Number(userInfo().currentGroupId) > 0 && !$isGroup()
+}
+
+/**
+ * Outside a school every right holds. Inside one, a right holds only once the user's own role
+ * has loaded and grants it: a check made before that refuses rather than guesses.
+ */
 export function $checkAuth(code: RightCode | string): boolean {
+  if (rightsPending()) return false
   if (!$isGroup()) return true
   const role = (store.getters.groupAuthInfo ?? {}) as RoleInfo
   if (Number(role.roleType) === 1) return true
@@ -46,3 +56,24 @@ export function $checkAuth(code: RightCode | string): boolean {
   if (typeof auth === 'string') return auth.includes('auth_all') || auth.includes(code)
   return Array.isArray(auth) && (auth.includes('auth_all') || auth.includes(code))
 }
+
+/**
+ * For pages and parts that decide from rights once, when they are created (the tab they open,
+ * the rows they load): `rightsArrived` runs when the role of the current school arrives, so
+ * they decide again with the rights the user really holds.
+ */
+export const decidesFromRights = defineComponent({
+  computed: {
+    rightsKnown(): boolean {
+      return !rightsPending()
+    },
+  },
+  watch: {
+    rightsKnown(known: boolean): void {
+      if (known) this.rightsArrived()
+    },
+  },
+  methods: {
+    rightsArrived(): void {},
+  },
+})

@@ -93,6 +93,17 @@ describe('u-button', () => {
   })
 
   it.each([
+    [{ loading: true, loadingText: '提交中..' }, '提交中..'],
+    [{ loading: true }, '提交'],
+    [{ loading: false, loadingText: '提交中..' }, '提交'],
+  ])('with %o reads %s', async (props, text) => {
+    const b = mount(UButton, { props: { text: '提交', ...props } })
+    expect(b.find('.u-btn__text').text()).toBe(text)
+    await b.setProps({ loading: false })
+    expect(b.find('.u-btn__text').text()).toBe('提交')
+  })
+
+  it.each([
     ['icon-weixin', 'i.iconfont.icon-weixin'],
     ['plus', '.van-icon-plus'],
   ])('draws icon %s at 1.25 times the small text size', (icon, selector) => {

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { buildStrip, markedDays, monthBounds } from './weekCalendar'
+import WeekCalendar from './WeekCalendar.vue'
+
+vi.mock('vant/es/calendar/style/index.mjs', () => ({}))
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 
 describe('the week strip', () => {
   it('runs Monday to Sunday with the day active, a Sunday ending its week', () => {
@@ -34,4 +39,27 @@ describe('the week strip', () => {
   ])('asks for the marks of %s from its first to its last day', (_c, day, want) => {
     expect(monthBounds(day)).toEqual(want)
   })
+})
+
+const DEC = { start: '2026/12/01', end: '2026/12/31' }
+const JAN = { start: '2027/01/01', end: '2027/01/31' }
+
+describe('the marks the day picker asks for', () => {
+  it('asks for the month of the day it starts on, then for each other month it comes to show, once each', async () => {
+    // The week of 30 December runs into January.
+    const w = mount(WeekCalendar, { props: { currentDate: '2026/12/30' } })
+    const asked = () => w.emitted('monthSwitch')?.map(([range]) => range) ?? []
+    expect(asked()).toEqual([DEC])
+
+    await w.find('[data-date="2027/1/2"]').trigger('click')
+    expect(asked()).toEqual([DEC, JAN])
+    // The month calendar opens on January, whose marks are the ones held.
+    await w.find('[data-testid=week-calendar-switch]').trigger('click')
+    expect(asked()).toEqual([DEC, JAN])
+    await w.find('[data-testid=week-calendar-switch]').trigger('click')
+
+    await w.find('[data-date="2026/12/29"]').trigger('click')
+    expect(asked()).toEqual([DEC, JAN, DEC])
+  })
+
 })

@@ -166,6 +166,23 @@ describe('the student tab', () => {
     expect(listSent()).toHaveLength(3)
   })
 
+  it('after a failed first page, shows no count of an earlier query over the empty view, and says the list failed', async () => {
+    answerList()
+    await mountTab()
+    expect(w.find('[data-testid=student-total]').text().replace(/\s+/g, '')).toBe('共25人')
+    refusals = 1
+    w.vm.setOrderby({ option: { kw: '学员2' }, inOrderby: true })
+    await settle(0)
+    expect(ids()).toEqual([])
+    expect(w.find('[data-testid=student-total]').exists()).toBe(false)
+    expect(w.find('[data-testid=student-empty]').text()).toBe('学员读取失败，下拉重试')
+
+    control().pullRefresh()
+    await settle(0)
+    expect(ids()).toHaveLength(7)
+    expect(w.find('[data-testid=student-total]').text().replace(/\s+/g, '')).toBe('共7人')
+  })
+
   it('a batch that lists by status reloads only when the status changes', async () => {
     answerList()
     await mountTab()
@@ -255,5 +272,20 @@ describe('the student tab', () => {
     await w.find('[data-testid=student-add]').trigger('click')
     expect(upcalls()).toEqual(['openOperate', 'openOrderby', 'openOperate', 'addCustomer'])
     expect(w.emitted('callback')![1]![1]).toMatchObject({ codes: 'S100001', pageNo: 1 })
+  })
+})
+
+describe('the batch button', () => {
+  it.each<[string, string[] | 'all', boolean]>([
+    ['every right', 'all', true],
+    ['a batch right', ['customer_view', 'card_edit'], true],
+    ['no batch right', ['customer_view', 'customer_phone'], false],
+  ])('with %s', async (_name, auth, shown) => {
+    signIn(auth)
+    answerList()
+    await mountTab()
+    await flushPromises()
+    expect(w.find('[data-testid=student-item]').exists()).toBe(true)
+    expect(w.find('[data-testid=student-batch]').exists()).toBe(shown)
   })
 })

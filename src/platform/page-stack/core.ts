@@ -127,6 +127,14 @@ export class PageStackCore implements PageStackApi {
     // Overridden by the browser stack; nothing scrolls without a screen.
   }
 
+  setPageQuery(id: number, query: Query): void {
+    const entry = this.entries.find((e) => e.id === id)
+    if (!entry) return
+    Object.assign(entry, { options: { ...query } })
+    // A covered page's address is not the one shown; only the top page's is written.
+    if (entry === this.top()) this.history?.replace(entry, this.entries.length)
+  }
+
   trackOverlay(close: () => void): () => void {
     this.overlays.push(close)
     return () => {

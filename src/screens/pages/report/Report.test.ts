@@ -189,17 +189,20 @@ describe('choices', () => {
     expect(w.emitted('callback')).toBeUndefined()
   })
 
-  it('moves to the personal view when the role turns out not to hold the right', async () => {
-    // Before the role's record has arrived every right holds.
+  it.each([
+    { auth: ['customer_view'], view: 1, managerSent: true },
+    { auth: ['data_statistics'], view: 0, managerSent: false },
+  ])('opens the personal view until the role is known, then the view its rights allow ($auth)', async ({ auth, view, managerSent }) => {
+    // Before the role's record has arrived no right holds.
     store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 7, currentGroupId: 1 } })
     store.commit('user/SET_DATA', { param: 'groupInfo', data: { id: 1 } })
     mem.reply('/api/role/get', { hang: true })
     const vm = await mountReport()
-    expect(vm.currentTab).toBe(0)
-    answer()
-    signIn(['customer_view'])
-    await flushPromises()
     expect(vm.currentTab).toBe(1)
-    expect(sent(TOTAL).at(-1)!.data).toMatchObject({ executeManagerId: 7 })
+    answer()
+    signIn(auth)
+    await flushPromises()
+    expect(vm.currentTab).toBe(view)
+    expect('executeManagerId' in (sent(TOTAL).at(-1)!.data as object)).toBe(managerSent)
   })
 })

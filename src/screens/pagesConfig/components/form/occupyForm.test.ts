@@ -22,6 +22,7 @@ import {
   takeDays,
   weekText,
   type OccupyFormFields,
+  isLessonCount,
 } from './occupyForm'
 
 let mem: MemoryPlatform
@@ -218,5 +219,21 @@ describe('the form with its host', () => {
       { id: 2, realName: '李老师', master: 1 },
       { master: 2, id: 3, realName: '赵助教', headImg: '' },
     ])
+  })
+})
+
+describe('the lesson count of a session', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['0', true],
+    ['1.5', true],
+    [' 2.25 ', true],
+    ['-2', false],
+    ['abc', false],
+    ['', false],
+    ['1.555', false],
+    ['1e3', false],
+  ])('%o is a count: %s', (typed, ok) => {
+    expect(isLessonCount(typed)).toBe(ok)
   })
 })

@@ -3,9 +3,11 @@
 import { apiGroupCustomerGet } from '@/api/groupCustomer'
 import { apiGroupItemGet } from '@/api/groupItem'
 import { withRoles, type StaffEntry } from '@/features/schedule/staff'
+import type { RuleRecord } from '@/components/form/rules'
 import { $loading, hideLoading } from '@/services/feedback'
 import { copyData, parseRecord } from '@/shared/data'
 import { parseTime, timeRange, toDate, weekNames } from '@/shared/date'
+import { $t } from '@/shared/i18n'
 
 export interface VenueEntry {
   id?: number | string
@@ -80,6 +82,16 @@ export function takeFormFields(target: object, source: object): void {
     if (!(key in from)) continue
     if (to[key] !== from[key]) to[key] = from[key]
   }
+}
+
+/** Lessons per student as typed: a number of at least 0, with at most two decimals. */
+export function isLessonCount(value: unknown): boolean {
+  return /^\d+(\.\d{1,2})?$/.test(String(value ?? '').trim())
+}
+
+/** The 课时数 field's rule, shared by the session and the auto-arrange forms. */
+export function lessonCountRules(): RuleRecord[] {
+  return [{ validator: (_rule, value, callback) => callback(isLessonCount(value) ? undefined : $t('sessions.numWrong')), trigger: ['blur', 'change'] }]
 }
 
 export const DEFAULT_START = '08:00'

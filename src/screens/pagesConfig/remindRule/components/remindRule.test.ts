@@ -4,6 +4,7 @@ import { visibleActions } from '@/features/schedule/member'
 import { store } from '@/store'
 import { setupApp } from '@/testing/harness'
 import {
+  leadAfterTyping,
   defaultRemindDoc,
   formOfRemind,
   leadText,
@@ -99,5 +100,19 @@ describe('the rule operations', () => {
     rights(['auto_arrange', 'group_edit'])
     expect(visibleActions(remindRuleMember.menuActions({ id: 1, status: 1 }))).toEqual([])
     expect(visibleActions(remindRuleMember.batchActions())).toEqual([])
+  })
+})
+
+describe('a lead box after typing', () => {
+  it.each<[unknown, number | string]>([
+    ['3', 3],
+    [' 12 ', 12],
+    ['0', 0],
+    ['abc', 2],
+    ['', 2],
+    ['-1', 2],
+    ['1.5', 2],
+  ])('%o leaves %o', (typed, held) => {
+    expect(leadAfterTyping(typed, 2)).toBe(held)
   })
 })

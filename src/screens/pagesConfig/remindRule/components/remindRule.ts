@@ -88,6 +88,12 @@ export interface RemindDoc {
   [key: string]: unknown
 }
 
+/** What a lead box holds after typing: a whole number of at least 0 as typed, else what it held. */
+export function leadAfterTyping(typed: unknown, before: number | string): number | string {
+  const text = String(typed ?? '').trim()
+  return /^\d+$/.test(text) ? Number(text) : before
+}
+
 export function defaultRemindDoc(): RemindDoc {
   return { startTime: '08:00', endTime: '09:00', week: [], day: 0, hour: 1, executeVenues: [], executeManager: [] }
 }

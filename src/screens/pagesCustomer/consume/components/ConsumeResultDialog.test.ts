@@ -3,15 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerFormComponents } from '@/components/register-forms'
 import { resetThrottle } from '@/components/form/throttle'
 import { i18n } from '@/shared/i18n'
+import { store } from '@/store'
+import type { MemoryPlatform } from '@/platform/testing/memory'
 import { settle, setupApp } from '@/testing/harness'
 import ConsumeResultDialog from './ConsumeResultDialog.vue'
 
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('vant/es/loading/style/index.mjs', () => ({}))
 
+let mem: MemoryPlatform
+
 beforeEach(() => {
   vi.useFakeTimers()
-  setupApp()
+  mem = setupApp()
   resetThrottle()
 })
 afterEach(() => {
@@ -47,5 +51,27 @@ describe('the outcome of a send', () => {
     await flushPromises()
     expect(w.emitted('callback')).toEqual([['resetLoad']])
     expect(w.find('[data-testid=consume-result]').exists()).toBe(false)
+  })
+})
+
+describe('退出消课 from the consumption page', () => {
+  it.each([
+    ['the session of the reply', { occupyId: 7 }, ['pages/index', 'pagesCustomer/consume/add-student'], '7'],
+    ['no session (free mode answers 0)', { occupyId: 0 }, ['pages/index'], undefined],
+    ['no session named', {}, ['pages/index'], undefined],
+  ])('with %s', async (_name, reply, routes, occupyId) => {
+    mem.storage.set('token', 'tok')
+    store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 5, currentGroupId: 1, currentRoleId: 1 } })
+    store.commit('user/SET_DATA', { param: 'groupInfo', data: { id: 1 } })
+    store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 1, roleType: 1 } })
+    await mem.pages.reLaunch({ url: '/pages/index' })
+    await mem.pages.navigateTo({ url: '/pagesCustomer/consume/add' })
+    const w = await opened({ successCount: 1, failDetail: [], ...reply })
+    await w.find('[data-testid=consume-result-quit]').trigger('click')
+    await settle(600)
+    await flushPromises()
+    const pages = mem.pages.getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(routes)
+    expect(pages.at(-1)?.options.occupyId).toBe(occupyId)
   })
 })
