@@ -92,6 +92,8 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   mark: { '*': 'group_edit', remove: 'group_edit' },
   role: { '*': 'group_edit' },
   groupModule: { '*': 'group_edit', set: 'group_edit' },
+  // The server writes backup records itself; the generic verbs stay behind the settings right.
+  groupExportLog: { '*': 'group_edit' },
   venues: { '*': 'venues_edit', add: 'venue_add', updateStatus: 'venues_edit' },
   group: {
     update: 'group_edit',
