@@ -9,7 +9,7 @@ import { formRequestId, OutcomeUnknown, settleFormRequest } from './formRequest'
 import { requestHooks, type ApiEventDetails } from './hooks'
 import type { Envelope, RequestRecord } from './types'
 
-export type { Envelope, RequestParams, RequestRecord } from './types'
+export type { Envelope, Params, RequestOptions, RequestParams, RequestRecord } from './types'
 export { isOutcomeUnknown, OutcomeUnknown } from './formRequest'
 
 export const DEFAULT_REQUEST_TIMEOUT = 10_000
