@@ -8,6 +8,7 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/api/auth/getSystemConfig',
   '/api/auth/getManagerCache',
   '/api/auth/debugLogin',
+  '/api/auth/getOpenidByJsCode',
   '/api/main/getAppVersion',
   '/api/main/getArticleList',
   '/api/main/getArticleById',
@@ -162,8 +163,9 @@ export function rightsOf(path: string): readonly RightCode[] | undefined {
 }
 
 /**
- * Writes on the caller's own account, devices, feedback and assistant conversations, and
- * the creation of a school of one's own: the session is their right.
+ * Writes on the caller's own account, devices, feedback and assistant conversations, the
+ * creation of a school of one's own, and joining or leaving a school (the invite code, the
+ * school's consent and the membership are checked by their handlers): the session is their right.
  */
 export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/auth/bindApple',
