@@ -75,7 +75,7 @@ export default tseslint.config(
     },
     rules: {
       // No circle of imports anywhere in the app, type-only imports included.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },

@@ -3,17 +3,22 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { appFiles, newBuildId } from './scripts/app-files.ts'
 import { fontFiles } from './scripts/fontFiles.ts'
+import { FIRST_CONTENT, firstContentGroup } from './scripts/firstContent.ts'
 import { globalImports } from './scripts/globalImports.ts'
+import { kitImports } from './scripts/kitImports.ts'
+import { textImports } from './scripts/textImports.ts'
 import { startPagePreload } from './scripts/startPagePreload.ts'
+import { zh } from './src/shared/lang/zh-CN.ts'
 import { ENTRY_ROUTE, NOT_FOUND_ROUTE } from './src/shared/routes.ts'
 
+const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
 const src = fileURLToPath(new URL('./src', import.meta.url))
 // Which build this is: the app compares it with the deployed build's version.json to tell
 // whether a reload would bring anything new.
 const buildId = newBuildId()
 
 export default defineConfig({
-  plugins: [globalImports(src), vue(), fontFiles(), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }), appFiles(buildId)],
+  plugins: [globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`)), appFiles(buildId)],
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   resolve: {
     alias: { '@': src },
@@ -24,20 +29,24 @@ export default defineConfig({
     chunkSizeWarningLimit: 200,
     rolldownOptions: {
       output: {
-        // Left alone, the code pages share splits into a file for every set of pages that
-        // shares it, and a page waits for a dozen small files on a phone's few connections.
-        // The entry keeps what the first page needs, whole; what three or more pages share
-        // goes into one common file, which the app fetches while its first page loads; the
-        // rest stays with the pages that use it. The bench prints the common file's size.
+        // Code is split by who needs it first. The entry keeps what the shell needs, whole.
+        // What the first pages draw their content with (scripts/firstContent.ts) comes in the
+        // `first` files, which arrive with those pages. What ten or more pages share goes into
+        // one common file, fetched with the first page that needs it; the texts two or more
+        // pages name, into one file; code fewer pages share stays in a file for each set of
+        // pages that shares it (left alone for all, that would be dozens of small files a page
+        // waits for). Nothing but the first content's own files is fetched before it shows.
         codeSplitting: {
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: firstContentGroup(root), debugName: 'first', minShareCount: 2, priority: 2 },
             {
               name: 'common',
               test: /[\\/](node_modules[\\/](vant|@vant)|src[\\/](services|shared|api|http|store|features|components))[\\/]/,
-              minShareCount: 3,
+              minShareCount: 10,
               priority: 1,
             },
+            { name: 'texts', test: /catalogue-text:/, minShareCount: 2, priority: 1 },
           ],
         },
       },

@@ -4,8 +4,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export const ROUNDS = 3
 export const PER_ROUND = 50
-const SLOW_RUNS = 5
-const FAST_RUNS = 3
+// Each pass of the timing part (scripts/bench.ts runs three and prints their medians) starts
+// each side once, unthrottled and slow.
+const SLOW_RUNS = 1
+const FAST_RUNS = 1
 
 /** A cheap phone on a poor mobile network. */
 export const SLOW_PHONE = { downloadKBps: 200, uploadKBps: 200, latencyMs: 150, cpuSlowdown: 4 } as const
@@ -44,6 +46,8 @@ export interface Start {
   slowSecondPageMs?: number
   /** Script and style files fetched for the second page. */
   slowSecondPageFiles?: number
+  /** Slow-phone profile, signed out: the login form opened by its address, to its first frame. */
+  slowLoginMs?: number
 }
 
 export type Side = 'app' | 'bare'
@@ -160,13 +164,23 @@ async function takeHeapMakeUp(cdp: CDPSession): Promise<HeapMakeUp> {
 /** Resolves at the next frame the browser draws, after its callbacks have run. */
 const NEXT_FRAME = `() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))`
 
+/** Resolves at the first frame drawn with an element matching the selector on the page. */
+const CONTENT_FRAME = `(selector) => new Promise((done) => {
+  const look = () => (document.querySelector(selector) ? setTimeout(done, 0) : requestAnimationFrame(look))
+  requestAnimationFrame(look)
+})`
+
+/** What shows that a first page's content is drawn. */
+export const CONTENT = { home: '[data-testid=home-card]', login: '[data-testid=login-submit]' } as const
+
 /**
- * Watches the app's test hook from the first line of the page on: notes the first page's
- * first frame, then taps the second page at once and notes its first frame and the script and
- * style files fetched for it.
+ * Watches the app's test hook from the first line of the page on: notes the first frame drawn
+ * with the first page's content, then taps the second page at once and notes its first frame
+ * and the script and style files fetched for it.
  */
-const watchApp = (secondPage: string) => `(() => {
+const watchApp = (secondPage: string, content: string) => `(() => {
   const frame = ${NEXT_FRAME}
+  const contentFrame = ${CONTENT_FRAME}
   const second = ${JSON.stringify(secondPage)}
   let handle
   Object.defineProperty(window, '__corvel', {
@@ -175,7 +189,7 @@ const watchApp = (secondPage: string) => `(() => {
     get() { return handle },
     set(v) {
       handle = v
-      Promise.resolve(v && v.ready).then(frame).then(() => {
+      Promise.resolve(v && v.ready).then(() => contentFrame(${JSON.stringify(content)})).then(() => {
         window.__benchFirst = performance.now()
         if (!second) return
         const t0 = performance.now()
@@ -197,13 +211,13 @@ interface BenchWindow {
   __benchFailed?: string
 }
 
-async function appStart(browser: Browser, url: string, token: string | undefined, slow: boolean, secondPage: string) {
+async function appStart(browser: Browser, url: string, token: string | undefined, slow: boolean, secondPage: string, content: string = CONTENT.home) {
   const context = await phoneContext(browser, url, token)
   try {
     const page = await context.newPage()
     watchErrors(page, 'app')
     if (slow) await slowDown(await context.newCDPSession(page))
-    await page.addInitScript({ content: watchApp(slow ? secondPage : '') })
+    await page.addInitScript({ content: watchApp(slow ? secondPage : '', content) })
     await page.goto(url)
     await page.waitForFunction(
       (wantSecond) => {
@@ -259,6 +273,8 @@ export interface AppTarget {
   url: string
   token?: string
   secondPage: string
+  /** The login page's address, opened signed out. */
+  loginUrl?: string
 }
 
 export interface BareTarget {
@@ -271,7 +287,7 @@ export interface BareTarget {
  * sides take turns, so that whatever else the machine is doing weighs on both alike.
  */
 export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{ app: Start; bare: Start }> {
-  const a = { fast: [] as number[], slow: [] as number[], second: [] as number[], files: [] as number[] }
+  const a = { fast: [] as number[], slow: [] as number[], second: [] as number[], files: [] as number[], login: [] as number[] }
   const b = { fast: [] as number[], slow: [] as number[], second: [] as number[] }
   for (let i = 0; i < FAST_RUNS; i++) {
     a.fast.push((await appStart(app.browser, app.url, app.token, false, app.secondPage)).first)
@@ -287,6 +303,7 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
     const rb = await bareStart(bare.browser, bare.url, true)
     b.slow.push(rb.first)
     if (rb.second !== undefined) b.second.push(rb.second)
+    if (app.loginUrl) a.login.push((await appStart(app.browser, app.loginUrl, undefined, true, '', CONTENT.login)).first)
   }
   return {
     app: {
@@ -294,6 +311,7 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
       slowFirstPageMs: median(a.slow),
       slowSecondPageMs: a.second.length ? median(a.second) : undefined,
       slowSecondPageFiles: a.files.length ? median(a.files) : undefined,
+      slowLoginMs: a.login.length ? median(a.login) : undefined,
     },
     bare: { firstPageMs: median(b.fast), slowFirstPageMs: median(b.slow), slowSecondPageMs: b.second.length ? median(b.second) : undefined },
   }

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { codeBySource, entryFiles, groupOf, gzipSize, makeUp, pageFiles, type Manifest } from './sizes'
+import { codeBySource, entryFiles, firstContentFiles, fontsDeclared, groupOf, gzipSize, makeUp, pageFiles, type Manifest } from './sizes'
 
 // Two sources on the first line ("aaa" from a.ts, "bbb" from Vue), then a line no source claims.
 const code = 'aaabbb\nccc'
@@ -42,6 +42,48 @@ describe('the first page in the manifest', () => {
     expect(entryFiles(manifest)).toEqual({ js: ['assets/index.js', 'assets/vue.js'], css: ['assets/index.css'] })
     expect(pageFiles(manifest, 'src/screens/pages/index.vue')).toEqual({ js: ['assets/page.js', 'assets/common.js'], css: ['assets/page.css', 'assets/common.css'] })
     expect(pageFiles(manifest, 'src/screens/pages/other.vue')).toBeUndefined()
+  })
+})
+
+describe('the first content', () => {
+  // The entry page preloads its chunk; the home tab is loaded by it; the login page is opened by its address.
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], css: ['assets/index.css'] },
+    '_vue.js': { file: 'assets/vue.js' },
+    'src/screens/pages/index.vue': { file: 'assets/pages.js', isDynamicEntry: true, imports: ['_first.js'], css: ['assets/pages.css'] },
+    'src/screens/pages/home/Home.vue': { file: 'assets/home.js', isDynamicEntry: true, imports: ['_first.js', 'src/screens/pages/index.vue'] },
+    'src/screens/pagesLogin/index.vue': { file: 'assets/login.js', isDynamicEntry: true, imports: ['_first.js', '_first-login.js'] },
+    '_first.js': { file: 'assets/first.js', imports: ['_vue.js'], css: ['assets/first.css'] },
+    '_first-login.js': { file: 'assets/first-login.js', css: ['assets/first-login.css'] },
+    '_common.js': { file: 'assets/common.js', css: ['assets/common.css'] },
+  }
+  const build = (html: string, css: Record<string, string> = {}) => {
+    const dir = mkdtempSync(join(tmpdir(), 'content-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), html)
+    for (const f of ['index.css', 'pages.css', 'first.css', 'first-login.css', 'common.css']) writeFileSync(join(dir, 'assets', f), css[f] ?? '.x{}')
+    return dir
+  }
+
+  it('is the entry, each screen loaded before drawing with its imports, and what index.html preloads', () => {
+    const dir = build('<link rel="modulepreload" crossorigin href="./assets/pages.js"><link rel="preload" as="style" href="./assets/pages.css">')
+    expect(firstContentFiles(dir, manifest, ['src/screens/pagesLogin/index.vue'])).toEqual({
+      js: ['assets/index.js', 'assets/vue.js', 'assets/login.js', 'assets/first.js', 'assets/first-login.js', 'assets/pages.js'],
+      css: ['assets/index.css', 'assets/first.css', 'assets/first-login.css', 'assets/pages.css'],
+      fonts: [],
+    })
+    const home = firstContentFiles(dir, manifest, ['src/screens/pages/index.vue', 'src/screens/pages/home/Home.vue'])
+    expect(home.js).toEqual(['assets/index.js', 'assets/vue.js', 'assets/pages.js', 'assets/first.js', 'assets/home.js'])
+    expect(() => firstContentFiles(dir, manifest, ['src/screens/pagesNone/index.vue'])).toThrow(/no chunk/)
+  })
+
+  it('counts a preloaded font and one a stylesheet on the way declares, not a font sheet held back nor another host\'s font', () => {
+    const dir = build(
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/a.woff2"><link rel="stylesheet" href="./assets/fonts.css" media="not all" data-after-first-page>',
+      { 'first.css': '@font-face{font-family:b;src:url("b.woff2") format("woff2"),url(//cdn.example/b.woff) format("woff")}' },
+    )
+    expect(firstContentFiles(dir, manifest, ['src/screens/pages/index.vue']).fonts).toEqual(['assets/a.woff2', 'assets/b.woff2'])
+    expect(fontsDeclared('.a{font-family:x}', 'assets/x.css')).toEqual([])
   })
 })
 

@@ -220,3 +220,77 @@ export function makeUp(outDir: string, files: readonly string[]): MakeUpRow[] {
     .map((r) => ({ group: r.group, raw: r.raw, gzip: alone ? (r.alone / alone) * total : 0, sources: [...(sources.get(r.group) ?? [])] }))
     .sort((a, b) => b.gzip - a.gzip)
 }
+
+// ---------------------------------------------------------------- first content
+
+export interface ContentFiles extends FirstPageFiles {
+  /** Font files the browser fetches before the content shows: named in index.html, or declared by a stylesheet on the way. */
+  fonts: string[]
+}
+
+const LINK = /<link\b[^>]*>/g
+const HREF = /\bhref=["']?(?:\.\/|\/)?([^"'\s>]+)/
+const attr = (tag: string, name: string) => new RegExp(`\\b${name}=["']?([^"'\\s>]+)`).exec(tag)?.[1]
+
+/** What index.html has the browser fetch whatever the page: preloaded scripts, styles and fonts. */
+export function namedInHtml(html: string): { js: string[]; css: string[]; fonts: string[] } {
+  const out = { js: [] as string[], css: [] as string[], fonts: [] as string[] }
+  for (const [tag] of html.matchAll(LINK)) {
+    const href = HREF.exec(tag)?.[1]
+    const rel = attr(tag, 'rel')
+    if (!href) continue
+    if (rel === 'modulepreload') out.js.push(href)
+    else if (rel === 'preload' && attr(tag, 'as') === 'style') out.css.push(href)
+    else if (rel === 'preload' && attr(tag, 'as') === 'font') out.fonts.push(href)
+  }
+  return out
+}
+
+/**
+ * Every file the browser fetches before a first page's content is drawn: the entry and its
+ * static imports, each screen file the page loads before drawing (`screens`, manifest keys
+ * such as `src/screens/pages/home/Home.vue`) with its static imports, their stylesheets, what
+ * index.html preloads for any page, and the fonts the stylesheets on the way declare. A font
+ * sheet the build holds back until the content is drawn is not on the way.
+ */
+export function firstContentFiles(outDir: string, manifest: Manifest, screens: readonly string[]): ContentFiles {
+  const keys = new Set(staticClosure(manifest, entryKey(manifest)))
+  for (const screen of screens) {
+    const key = Object.keys(manifest).find((k) => k === screen || k.endsWith(`/${screen}`))
+    if (!key) throw new Error(`the build has no chunk for ${screen}`)
+    staticClosure(manifest, key).forEach((k) => keys.add(k))
+  }
+  const named = namedInHtml(readFileSync(join(outDir, 'index.html'), 'utf8'))
+  const js = [...new Set([...[...keys].map((k) => manifest[k].file), ...named.js])]
+  const css = [...new Set([...[...keys].flatMap((k) => manifest[k].css ?? []), ...named.css])]
+  const declared = css.flatMap((f) => fontsDeclared(readFileSync(join(outDir, f), 'utf8'), f))
+  return { js, css, fonts: [...new Set([...named.fonts, ...declared])] }
+}
+
+const FONT_URL = /url\(\s*(["']?)([^"')]+\.(?:woff2|woff|ttf|otf))(?:[?#][^"')]*)?\1\s*\)/g
+
+/** The font files of the build a stylesheet's @font-face rules link to (not those on other hosts). */
+export function fontsDeclared(css: string, cssFile: string): string[] {
+  const dir = cssFile.includes('/') ? cssFile.slice(0, cssFile.lastIndexOf('/')) : ''
+  const faces = css.match(/@font-face\s*\{[^}]*\}/g) ?? []
+  return faces.flatMap((face) =>
+    [...face.matchAll(FONT_URL)].map((m) => m[2]).filter((url) => !/^(\/|[a-z]+:)/i.test(url)).map((url) => (dir ? `${dir}/${url}` : url)),
+  )
+}
+
+export interface ContentSize {
+  js: number
+  css: number
+  /** Font files are sent as they are: woff2 is compressed already. */
+  font: number
+  files: number
+}
+
+export function contentSize(outDir: string, files: ContentFiles): ContentSize {
+  return {
+    js: totalGzip(outDir, files.js),
+    css: totalGzip(outDir, files.css),
+    font: files.fonts.reduce((sum, f) => sum + (existsSync(join(outDir, f)) ? readFileSync(join(outDir, f)).length : 0), 0),
+    files: files.js.length + files.css.length + files.fonts.length,
+  }
+}

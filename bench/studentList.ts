@@ -1,8 +1,9 @@
 // The bench's student list case: the entry page's student tab with 100 students loaded, scrolled
-// from the top to the bottom and back at a finger's pace, while the browser reports every task
-// that ran longer than 50 ms.
+// from the top to the bottom and back at a finger's pace on a CPU 4x slower, while the browser
+// reports every task that ran longer than 50 ms.
 import type { Browser } from 'playwright-core'
 import type { Control } from '../e2e/support/control.ts'
+import { SLOW_PHONE } from './measure.ts'
 
 /** Rows loaded before scrolling: ten pages of the list. */
 export const STUDENT_ROWS = 100
@@ -95,6 +96,9 @@ export async function measureStudentScroll(browser: Browser, url: string, token:
     await page.locator(LIST).evaluate((el) => el.scrollTo({ top: 0 }))
     // Settle the last page's requests and drawing before watching.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown })
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
     const result = (await page.evaluate(`(${SCROLL_DOWN_AND_UP})(${JSON.stringify(LIST)}, ${STEP_PX})`)) as Omit<ListScroll, 'rows'>

@@ -144,7 +144,7 @@ describe('profile page', () => {
     await popup.waitFor({ state: 'detached' })
     await page.locator('[data-testid=profile-phone]', { hasText: phone }).waitFor()
     expect((await account())?.phone).toBe(phone)
-    expect((await sent('/api/auth/updatePhoneByVerifyCode')).map((r) => r.params.verifyCode)).toEqual([wrong, code])
+    expect((await sent('/api/auth/updatePhoneByVerifyCode')).map((r) => r.params.verifyCode)).toEqual([await control.fingerprint(wrong), await control.fingerprint(code)])
 
     // A new opening starts empty.
     await page.click('[data-testid=profile-phone]')

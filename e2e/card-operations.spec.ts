@@ -229,6 +229,55 @@ describe('the card menu on a student\'s cards', () => {
     expect((await card(5))?.endLimitTime).toBe(`${dayFromToday(10)} 23:59:59`)
   })
 
+  it('a stored-value refund says the balance is cleared before it is sent, and its record shows the money paid back', async () => {
+    await open('pagesCustomer/card/refund?id=25')
+    await page.waitForSelector('[data-testid=user-box-name]')
+    expect(await page.innerText('[data-testid=card-refund-notice]')).toBe('退款后该卡剩余储值清零')
+    await screenshot(page, 'card-refund-stored-value')
+    await page.fill('[data-testid=card-refund-amount] input', '300')
+    await pastThrottle()
+    await page.click('[data-testid=card-refund-submit]')
+    await onResult()
+    expect(await card(25)).toMatchObject({ lastNum: 0, lastAmount: 0 })
+    const [log] = (await logsOf(25)).filter((l) => l.type === 6)
+    expect(log).toMatchObject({ executeNum: 1380, cardAmount: 300 })
+    await openApp(page, `pagesCustomer/consume/detail?id=${String(log!.id)}`)
+    await expect.poll(() => page.innerText('[data-testid=log-detail-money]')).toMatch(/^退款金额\s*300 元$/)
+  })
+
+  it('a repeal takes a figure above 0, of two decimals, no more than the card holds', async () => {
+    await open('pagesCustomer/card/choice?groupCustomerId=2')
+    await openMenu(2)
+    await choose('作废')
+    const prompt = page.locator('[data-testid=prompt]')
+    for (const [typed, message] of [
+      ['-5', '作废数值需大于0'],
+      ['99999', '作废数值不能超过课卡余额（14）'],
+      ['1.555', '作废数值最多两位小数'],
+    ]) {
+      await prompt.locator('input').fill(typed!)
+      await pastThrottle()
+      await prompt.locator('button', { hasText: '提交' }).click()
+      await prompt.locator('.u-form-item__message', { hasText: message }).waitFor()
+    }
+    expect(await sent('/api/card/invalid')).toEqual([])
+    await prompt.locator('input').fill('1.5')
+    await pastThrottle()
+    await prompt.locator('button', { hasText: '提交' }).click()
+    await toast('操作成功')
+    expect(await sent('/api/card/invalid')).toEqual([expect.objectContaining({ cardId: '2', executeNum: '1.5' })])
+  })
+
+  it('an extension by days past the date picker\'s reach is refused before any request', async () => {
+    await open('pagesCustomer/card/extend?id=5')
+    await page.waitForSelector('[data-testid=user-box-name]')
+    await page.click('[data-testid=card-extend-way] [role=radio]:has-text("天数")')
+    await page.fill('[data-testid=card-extend-days] input', '99999999')
+    await page.click('[data-testid=card-extend-submit]')
+    await fieldError(`延期后截止日期不能晚于${new Date().getFullYear() + 20}/12/31`)
+    expect(await sent('/api/card/extend')).toEqual([])
+  })
+
   it('an edit saves the card\'s information and lands on the result page', async () => {
     await control.setState('groupModule', [{ id: (await control.state('groupModule')).find((r) => r.type === 'CONFIG' && r.groupId === 1)!.id, info: { chargeParams: ['cardName', 'remark', 'isLimitTime'] } }], 'patch')
     await open('pagesCustomer/card/choice?groupCustomerId=2')
@@ -255,7 +304,15 @@ describe('the points deduction', () => {
   it('a refusal inside the answer is shown, not taken for a deduction; a deduction records no class time', async () => {
     await open('pagesCustomer/card/deduct?id=34')
     await page.waitForSelector('[data-testid=user-box-name]')
+    // Nothing to take off is no deduction; typed decimals are cleaned to two.
+    await page.fill('[data-testid=card-deduct-num] input', '0')
+    await page.click('[data-testid=card-deduct-submit]')
+    await toast('扣减积分需大于0')
+    await page.fill('[data-testid=card-deduct-num] input', '1.555')
+    await expect.poll(() => page.inputValue('[data-testid=card-deduct-num] input')).toBe('1.55')
+    expect(await sent('/api/card/consumeLot')).toEqual([])
     await page.fill('[data-testid=card-deduct-num] input', '500')
+    await pastThrottle()
     await page.click('[data-testid=card-deduct-submit]')
     await toast('积分不足')
     expect(await currentRoutes(page)).toEqual(['pagesCustomer/card/deduct'])
@@ -385,7 +442,12 @@ describe('many cards at once', () => {
   it('a batch extension needs a kind, then moves the cards of that kind by the days', async () => {
     await open('pagesCustomer/card/extendLot')
     await page.waitForSelector('[data-testid=card-extend-lot]')
+    // Days past the date picker's reach would leave every card without a date.
+    await page.fill('[data-testid=card-extend-lot-days] input', '99999999')
+    await page.click('[data-testid=card-extend-lot-submit]')
+    await fieldError(`延期后截止日期不能晚于${new Date().getFullYear() + 20}/12/31`)
     await page.fill('[data-testid=card-extend-lot-days] input', '10')
+    await pastThrottle()
     await page.click('[data-testid=card-extend-lot-submit]')
     await fieldError('请选择课卡类型')
     expect(await sent('/api/card/extendLot')).toEqual([])
@@ -425,6 +487,15 @@ describe('many cards at once', () => {
     await page.click('[data-testid=card-operate-confirm]')
     await expect.poll(() => page.inputValue('[data-testid=give-cards] input')).toBe('课时卡')
     expect(await page.inputValue('[data-testid=give-num] input')).toBe('8')
+    // Typed lessons are cleaned to two decimals; more than the card holds is refused.
+    await page.fill('[data-testid=give-num] input', '1.555')
+    await expect.poll(() => page.inputValue('[data-testid=give-num] input')).toBe('1.55')
+    await page.fill('[data-testid=give-num] input', '9')
+    await page.locator('[data-testid=give-num] input').blur()
+    await pastThrottle()
+    await page.click('[data-testid=give-submit]')
+    await fieldError('转赠课时不能超过课卡余额（8）')
+    expect(await sent('/api/card/giveOther')).toEqual([])
     await page.fill('[data-testid=give-num] input', '3')
     await page.locator('[data-testid=give-num] input').blur()
     await pastThrottle()

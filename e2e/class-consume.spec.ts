@@ -101,6 +101,41 @@ async function lessonBalances(): Promise<Map<number, number>> {
   return out
 }
 
+describe('a class consumption whose every reply was lost after the server recorded it', () => {
+  it('says so, marks the students consumed, and the second tap records nobody twice', async () => {
+    const session = await freshSession()
+    const recorded = async () => (await control.state('cardLog')).filter((l) => Number(l.occupyId) === Number(session.id)).length
+    await openConsume(`occupyId=${session.id}`, { consumeLotCurrentTab: 0 })
+    await expect.poll(() => page.locator('[data-testid=consume-form-session]').innerText()).toContain('09:00-10:00')
+    await openChooser(12)
+    await tapAllUntil('取消选择')
+    await control.fault({ path: '/api/card/consumeLot', method: 'POST', kind: 'drop', applied: true, times: 3 })
+
+    await chooserSubmit().click()
+    await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
+    const once = await recorded()
+    expect(once).toBeGreaterThan(0)
+    // The roster read again shows who the lost send consumed.
+    await expect.poll(() => page.locator('[data-testid=consume-row-state]').count()).toBe(once)
+    await screenshot(page, 'class-consume-unknown')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+
+    await expect
+      .poll(async () => {
+        if (!(await result().isVisible())) await chooserSubmit().click()
+        return result().isVisible()
+      })
+      .toBe(true)
+    expect(await recorded()).toBe(once)
+    const ids = (await sentRequests()).map((r) => r.headers['x-request-id'])
+    expect(new Set(ids).size).toBe(1)
+    // The browser reports each connection the server dropped on purpose.
+    const errors = consoleErrors(page)
+    expect(errors.every((e) => e.includes('ERR_EMPTY_RESPONSE'))).toBe(true)
+    errors.length = 0
+  })
+})
+
 describe('a class of twelve', () => {
   it('chosen, adjusted row by row and consumed in one request; the roster follows', async () => {
     await school({ studentLeave: { isDeduct: 0 }, consumeParams: ['comment', 'mark'] })

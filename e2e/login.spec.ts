@@ -50,7 +50,8 @@ async function expectAfterLoginLoad(loginPath: string) {
   expect(token).not.toBe('')
   const infos = (await control.requests('/api/auth/getLoginInfo')).filter((r) => r.at >= login!.at)
   expect(infos.length).toBeGreaterThan(0)
-  expect(infos.every((r) => r.headers.token === token)).toBe(true)
+  const sentToken = await control.fingerprint(token)
+  expect(infos.every((r) => r.headers.token === sentToken)).toBe(true)
 }
 
 describe('arriving logged out', () => {
@@ -100,7 +101,7 @@ describe('signing in', () => {
     // Opened alone on the stack, the login page is left for the entry page opened on top of it.
     await routesAre(['pagesLogin/index', 'pages/index'])
     const sent = await control.requests('/api/auth/verifyCodeLogin')
-    expect(sent.map((r) => r.params)).toMatchObject([{ phone: '13800000001' }, { phone: '13800000001', verifyCode: code, identityToken: '' }])
+    expect(sent.map((r) => r.params)).toMatchObject([{ phone: '13800000001' }, { phone: '13800000001', verifyCode: await control.fingerprint(code), identityToken: '' }])
     expect(sent[1]!.headers.token).toBeFalsy()
     await expectAfterLoginLoad('/api/auth/verifyCodeLogin')
     expect(consoleErrors(page)).toEqual([])
@@ -161,7 +162,7 @@ describe('signing in', () => {
     await submit().click()
     await routesAre(['pagesLogin/index', 'pages/index'])
     const [sent] = await control.requests('/api/auth/verifyCodeLogin')
-    expect(sent!.params.identityToken).toBe('apple.e2e/1')
+    expect(sent!.params.identityToken).toBe(await control.fingerprint('apple.e2e/1'))
     expect((await control.state('manager')).find((m) => m.id === 2)?.appleId).toBe('apple.e2e/1')
     await page.context().close()
   })

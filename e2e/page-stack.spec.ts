@@ -139,9 +139,9 @@ describe('page stack', () => {
     await openApp(page, '__test__/stack?n=1')
     await press('1', 'inc')
     await press('1', 'inc')
-    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: '/pagesUser/index?isChoice=1' }))
+    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: '/pagesSmsModule/list?from=1' }))
     await page.locator('[data-testid=null-page]').waitFor()
-    expect(await currentRoutes(page)).toEqual(['__test__/stack', 'pagesUser/index'])
+    expect(await currentRoutes(page)).toEqual(['__test__/stack', 'pagesSmsModule/list'])
     await page.click('[data-testid=null-back]')
     await page.waitForSelector('[data-n="1"]')
     expect(await page.textContent('[data-n="1"] [data-testid=inc]')).toBe('count 2')
@@ -166,7 +166,7 @@ describe('request road against the fixture server', () => {
     const reply = await page.evaluate(
       (token) => {
         localStorage.setItem('token', JSON.stringify(token))
-        return (window as unknown as TestWindow).__corvel.request({ url: '/api/mark/add', method: 'post', params: { name: '重试标识', type: 1 } })
+        return (window as unknown as TestWindow).__corvel.request({ url: '/api/mark/add', method: 'post', params: { id: 0, type: 1, info: JSON.stringify({ value: '重试标识', backgroundColor: '#ffeeea', color: '#f44965' }) } })
       },
       token,
     )
@@ -176,7 +176,7 @@ describe('request road against the fixture server', () => {
     const ids = sent.map((r) => r.headers['x-request-id'])
     expect(ids[0]).toBeTruthy()
     expect(ids[1]).toBe(ids[0])
-    expect((await control.state('mark')).filter((m) => m.name === '重试标识')).toHaveLength(1)
+    expect((await control.state('mark')).filter((m) => (m.info as { value?: string } | undefined)?.value === '重试标识')).toHaveLength(1)
     expect((await control.state('mark')).length).toBe(before + 1)
     // Usage events are sent without waiting, so they may land after the reply.
     await expect

@@ -339,6 +339,29 @@ describe('the session roster menu', () => {
       .toBe(true)
     expect(await tiles()).toEqual(['编辑', '推送', '撤销'])
   })
+
+  it.each(['快速消课（扣150储值）', '快速请假（扣150储值）'])('%s of a student the server refuses inside its reply says why and records nothing', async (entry) => {
+    await control.setState('occupy', [{ id: 38, targetId: 2 }], 'patch')
+    await control.setState('card', [{ id: 25, status: 0 }], 'patch')
+    const before = await control.state('cardLog')
+    await open('pagesCustomer/consume/add-student?occupyId=38')
+    const tileOf = () => page.locator('[data-testid=student-card][data-student="2"]')
+    await tileOf().waitFor()
+    await expect
+      .poll(async () => {
+        const shown = await sheetItem(entry).isVisible()
+        if (!shown) await tapSoon(tileOf())
+        return shown
+      })
+      .toBe(true)
+    await sheetItem(entry).click()
+    const refusal = page.locator('[data-testid=toast]', { hasText: /^\s*消课失败：.+\S/ })
+    await refusal.waitFor()
+    expect(await refusal.innerText()).toContain('冻结')
+    expect(await page.locator('[data-testid=toast]', { hasText: '操作成功' }).count()).toBe(0)
+    await screenshot(page, 'records-quick-refused')
+    expect(await control.state('cardLog')).toEqual(before)
+  })
 })
 
 describe('make-up links', () => {

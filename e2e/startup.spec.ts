@@ -32,7 +32,7 @@ describe('start-up with a stored token', () => {
 
     const logins = await control.requests('/api/auth/getLoginInfo')
     expect(logins.length).toBe(2)
-    expect(logins[0]!.headers.token).toBe(token)
+    expect(logins[0]!.headers.token).toBe(await control.fingerprint(token))
     expect((await control.requests('/api/group/getMyGroupList')).length).toBe(2)
     const switches = await control.requests('/api/manager/changeCurrentGroup')
     expect(switches.map((r) => r.params.groupId)).toEqual(['1'])

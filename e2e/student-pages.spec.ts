@@ -113,12 +113,15 @@ describe('adding a student', () => {
     await page.locator('[data-testid=frame-submit]').click()
     await onRoute('pagesCustomer/student/edit')
     await expect.poll(() => page.inputValue('[data-testid=student-course] input')).toBe('少儿美术,钢琴基础')
-    // Staff and marks come from their choosers' hand-back keys (those pages open the not-found screen here).
+    // Staff through the teacher chooser, which starts with nothing chosen; marks from their
+    // chooser's hand-back key (that page opens the not-found screen here).
     await page.click('[data-testid=student-teacher]')
     await onRoute('pagesUser/index')
-    expect(await getGlobal('checkedData')).toEqual([])
-    await setGlobal('userData', [{ id: 5, realName: '陈老师', headImg: '', phone: '139' }])
-    await back()
+    const chenCard = page.locator('[data-testid=staff-item]', { hasText: '陈老师' })
+    await chenCard.waitFor()
+    expect(await page.locator('[data-testid=staff-item][aria-pressed=true]').count()).toBe(0)
+    await chenCard.click()
+    await page.click('[data-testid=staff-operate-confirm]')
     await onRoute('pagesCustomer/student/edit')
     await expect.poll(() => page.inputValue('[data-testid=student-teacher] input')).toBe('陈老师')
     await page.click('[data-testid=student-mark]')
@@ -261,11 +264,16 @@ describe('editing a student', () => {
     expect(await student(32)).toMatchObject({ remark: '角色后到', phone: before.phone })
   })
 
-  it('cannot be saved after the student failed to load', async () => {
-    await control.fault({ path: '/api/groupCustomer/get', kind: 'code', code: -1, msg: '服务繁忙' })
+  // A reply of code 1 without the record fails the load as a refusal does.
+  it.each([
+    ['was refused', { code: -1, msg: '服务繁忙' }, '服务繁忙'],
+    ['answered no record', { code: 1, msg: '获取成功', data: null }, '记录不存在或已删除'],
+    ['answered an empty record', { code: 1, msg: '获取成功', data: {} }, '记录不存在或已删除'],
+  ])('cannot be saved after the student load %s', async (_name, reply, why) => {
+    await control.fault({ path: '/api/groupCustomer/get', kind: 'code', ...reply })
     await open('pagesCustomer/student/edit?id=5')
     await page.locator('[data-testid=student-load-error]').waitFor()
-    expect(await page.innerText('[data-testid=student-load-error]')).toBe('学员资料读取失败，暂不能提交：服务繁忙')
+    expect(await page.innerText('[data-testid=student-load-error]')).toBe(`学员资料读取失败，暂不能提交：${why}`)
     expect(await page.isDisabled('[data-testid=student-submit]')).toBe(true)
     await page.fill('[data-testid=student-name] input', '不该保存')
     await pastThrottle()

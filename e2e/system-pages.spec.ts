@@ -242,7 +242,7 @@ describe('desktop relay', () => {
     await expect.poll(stationLine).toBe('二维码已过期，请重新生成二维码')
     expect(await getGlobal('token_pc')).toBeUndefined()
     const reads = (await control.requests('/api/auth/getManagerCache')).filter((r) => r.params.name === 'relay-9c1d')
-    expect(reads.map((r) => r.headers.token)).toEqual([phoneToken])
+    expect(reads.map((r) => r.headers.token)).toEqual([await control.fingerprint(phoneToken)])
     await screenshot(page, 'relay-refused')
 
     await open('/pagesStation/index')

@@ -5,12 +5,14 @@
 // something could not be measured.
 //
 // npm run bench -- --size: only the build and its sizes (a few seconds, no browser); CI runs it.
+import { execFileSync } from 'node:child_process'
 import { readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { startFront } from '../bench/front.ts'
 import { growProject, type Grown } from '../bench/growth.ts'
 import {
+  median,
   measureCycles,
   measureStarts,
   pageErrors,
@@ -23,19 +25,24 @@ import {
   type Start,
 } from '../bench/measure.ts'
 import {
+  contentSize,
   entryFiles,
+  firstContentFiles,
   KB,
   makeUp,
   pageFiles,
   readManifest,
   totalGzip,
+  type ContentSize,
   type Manifest,
   type MakeUpRow,
 } from '../bench/sizes.ts'
+import { FIRST_CONTENT, type FirstContentPage } from './firstContent.ts'
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { createControl } from '../e2e/support/control.ts'
 import { startServer, type RunningServer } from '../server/app.ts'
 import { LONG_TASK_MS, measureStudentScroll, seedStudents, STUDENT_ROWS, type ListScroll } from '../bench/studentList.ts'
+import { measureTaps, TAPS, type TapResult } from '../bench/taps.ts'
 import { ENTRY_ROUTE, getPageStyles, NOT_FOUND_ROUTE } from '../src/shared/routes.ts'
 
 // ---------------------------------------------------------------- settings
@@ -47,25 +54,26 @@ const SECOND_PAGE = '/pagesMore/index'
 /** The page opened and closed in cycles, beside the same page mounted bare. */
 const CYCLE_PAGE = '/pagesNull/index'
 
-/**
- * The second page on the slow-phone profile while the global tags, the catalogue and the
- * module table were all in one 112 KB entry chunk (commit 039b650), measured by this bench
- * against the bare page's own second page in the same runs. The page may take at most a fifth
- * longer than it did, against the same yardstick; a ratio to a page measured alongside holds
- * while the machine is busy, where a time in milliseconds would not. `ms` is for the record.
- */
-const SECOND_PAGE_BEFORE = { ratio: 1.4, ms: 359 } // three runs: 1.42x, 1.39x, 1.40x; 354-366 ms
+/** Passes of the timing part; each figure printed is the median of the passes. */
+const TIMING_PASSES = 3
 
 const BUDGET = {
   entryJsKB: 80,
   entryCssKB: 15,
+  /** Everything fetched before a first page's content shows (bench/sizes.ts firstContentFiles). */
+  contentJsKB: 100,
+  contentCssKB: 15,
+  /** A font on the way to the content: only a subset this small. */
+  contentFontKB: 10,
   pageChunkKB: 30,
   /** Warm open against a bare remount, a frame between cycles on both sides. */
   warmOpen: 2,
   /** Time to first page on the slow-phone profile against the bare Vue + Vant page. */
   slowFirstPage: 1.5,
-  /** Second page on the slow-phone profile against the bare second page, as a multiple of SECOND_PAGE_BEFORE.ratio. */
-  slowSecondPage: 1.2,
+  /** Second page tapped as soon as the first content shows, slow phone, against the bare second page. */
+  slowSecondPage: 1.5,
+  /** CPU 4x: the median of the five taps, tap to content. */
+  tapMedianMs: 150,
 }
 
 // "Back to baseline" after forced GC. The heap as a whole keeps growing for a while after
@@ -153,6 +161,18 @@ interface Sizes {
   fonts: number
   largestPage?: { name: string; size: number }
   pageTableRows: number
+  /** What each first page fetches before its content shows. */
+  content: Record<FirstContentPage, ContentSize>
+}
+
+const CONTENT_LABEL: Record<FirstContentPage, string> = { home: 'the home tab', login: 'the login form' }
+
+function readContent(outDir: string, manifest: Manifest): Record<FirstContentPage, ContentSize> {
+  const out = {} as Record<FirstContentPage, ContentSize>
+  for (const [page, screens] of Object.entries(FIRST_CONTENT) as [FirstContentPage, readonly string[]][]) {
+    out[page] = contentSize(outDir, firstContentFiles(outDir, manifest, screens))
+  }
+  return out
 }
 
 function readSizes(outDir: string, withFirstPage: boolean): Sizes {
@@ -188,10 +208,22 @@ function readSizes(outDir: string, withFirstPage: boolean): Sizes {
       .reduce((sum, f) => sum + statSync(join(outDir, 'assets', f)).size, 0),
     largestPage,
     pageTableRows: Object.keys(getPageStyles()).length,
+    content: withFirstPage ? readContent(outDir, manifest) : ({} as Sizes['content']),
   }
 }
 
 // ---------------------------------------------------------------- report
+
+/** The commit measured, marked when the work tree has changes beside it. */
+function commitOf(): string {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim()
+    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT, encoding: 'utf8' }).trim()
+    return dirty ? `${head} with changes` : head
+  } catch {
+    return 'unknown'
+  }
+}
 
 type Cell = string
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
@@ -237,9 +269,10 @@ function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
     'none',
     verdict('page code in the entry', app.screensInEntry.length === 0),
   ])
+  contentRows(rows, app.content, '')
   rows.push([`first page's own chunks (${app.firstRoute}), gzip`, `${kb(app.firstPageJs)} JS, ${kb(app.firstPageCss)} CSS`, '', '', '', ''])
-  rows.push(['common code, not waited for, gzip', `${kb(app.commonJs)} JS, ${kb(app.commonCss)} CSS`, '', '', '', ''])
-  rows.push(['icon font, named in index.html', kb(app.fonts), '', '', '', ''])
+  rows.push(['common code, after the first content, gzip', `${kb(app.commonJs)} JS, ${kb(app.commonCss)} CSS`, '', '', '', ''])
+  rows.push(['fonts, after the first content', kb(app.fonts), '', '', '', ''])
   const page = app.largestPage
   rows.push([
     'largest page chunk, gzip',
@@ -251,7 +284,23 @@ function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
   ])
 }
 
-function grownRows(rows: Cell[][], app: Sizes, grown: Grown & { js: number; css: number }): void {
+/** The first pages' content rows: JS, CSS and font fetched before it shows, against the budget. */
+function contentRows(rows: Cell[][], content: Record<FirstContentPage, ContentSize>, grownNote: string): void {
+  for (const [page, size] of Object.entries(content) as [FirstContentPage, ContentSize][]) {
+    const name = `first content: ${CONTENT_LABEL[page]}${grownNote}`
+    const ok = size.js <= BUDGET.contentJsKB * KB && size.css <= BUDGET.contentCssKB * KB && size.font <= BUDGET.contentFontKB * KB
+    rows.push([
+      name,
+      `${kb(size.js)} JS, ${kb(size.css)} CSS, ${kb(size.font)} font (${size.files} files)`,
+      '',
+      '',
+      `<= ${BUDGET.contentJsKB} KB JS, ${BUDGET.contentCssKB} KB CSS, ${BUDGET.contentFontKB} KB font`,
+      verdict(name, ok),
+    ])
+  }
+}
+
+function grownRows(rows: Cell[][], app: Sizes, grown: Grown & { js: number; css: number; content: Record<FirstContentPage, ContentSize> }): void {
   const what = `+${grown.pages} pages, +${grown.tags} tags, +${grown.texts} texts`
   rows.push([`entry JS, gzip, grown (${what})`, kb(grown.js), '', '', `<= ${BUDGET.entryJsKB} KB`, verdict('grown entry JS', grown.js <= BUDGET.entryJsKB * KB)])
   rows.push([`entry CSS, gzip, grown`, kb(grown.css), '', '', `<= ${BUDGET.entryCssKB} KB`, verdict('grown entry CSS', grown.css <= BUDGET.entryCssKB * KB)])
@@ -264,6 +313,12 @@ function grownRows(rows: Cell[][], app: Sizes, grown: Grown & { js: number; css:
     `<= ${PAGE_ROW_BYTES} B`,
     verdict('entry bytes a page added', perPage <= PAGE_ROW_BYTES),
   ])
+  contentRows(rows, grown.content, ', grown')
+  for (const page of Object.keys(grown.content) as FirstContentPage[]) {
+    const added = (grown.content[page].js - app.content[page].js) / Math.max(grown.pages, 1)
+    const name = `${CONTENT_LABEL[page]}: JS a page added costs, gzip`
+    rows.push([name, `${Math.round(added)} B`, '', '', `<= ${PAGE_ROW_BYTES} B`, verdict(name, added <= PAGE_ROW_BYTES)])
+  }
 }
 
 function printMakeUp(app: Sizes): void {
@@ -281,38 +336,95 @@ function printMakeUp(app: Sizes): void {
 interface Timings {
   app?: { start: Start; cycles: Cycles }
   bare?: { start: Start; cycles: Cycles }
-  /** The student tab with its rows loaded, scrolled down and up (signed in only). */
+  /** The student tab with its rows loaded, scrolled down and up at CPU 4x (signed in only). */
   students?: ListScroll
+  /** The five common taps at CPU 4x (signed in only). */
+  taps?: TapResult[]
 }
 
-function timingRows(rows: Cell[][], { app, bare, students }: Timings): void {
-  const pair = (name: string, a: number | undefined, b: number | undefined, budget?: number) =>
+/** One figure of every pass, in pass order; a pass that could not measure it gives undefined. */
+type Runs = (number | undefined)[]
+
+const known = (runs: Runs) => runs.filter((v): v is number => v !== undefined)
+const medianOf = (runs: Runs) => (known(runs).length ? median(known(runs)) : undefined)
+const runsCell = (runs: Runs, fmt: (n: number) => string) => {
+  const m = medianOf(runs)
+  return m === undefined ? 'n/a' : runs.length > 1 ? `${fmt(m)} (${runs.map((v) => (v === undefined ? '-' : fmt(v).replace(/ ms$/, ''))).join(', ')})` : fmt(m)
+}
+
+function timingRows(rows: Cell[][], passes: Timings[]): void {
+  const runs = (pick: (t: Timings) => number | undefined): Runs => passes.map(pick)
+  const pair = (name: string, a: Runs, b: Runs, budget?: number) => {
+    const ma = medianOf(a)
+    const mb = medianOf(b)
     rows.push([
       name,
-      a === undefined ? 'n/a' : ms(a),
-      b === undefined ? 'n/a' : ms(b),
-      a !== undefined && b !== undefined ? ratio(a, b) : '',
+      runsCell(a, ms),
+      runsCell(b, ms),
+      ma !== undefined && mb !== undefined ? ratio(ma, mb) : '',
       budget ? `<= ${budget}x bare` : '',
-      budget && a !== undefined && b !== undefined ? verdict(name, a <= budget * b) : budget ? verdict(name, false) : '',
+      budget ? verdict(name, ma !== undefined && mb !== undefined && ma <= budget * mb) : '',
     ])
-  pair('time to first page', app?.start.firstPageMs, bare?.start.firstPageMs)
-  pair('slow phone: time to first page', app?.start.slowFirstPageMs, bare?.start.slowFirstPageMs, BUDGET.slowFirstPage)
-  const second = app?.start.slowSecondPageMs
-  const files = app?.start.slowSecondPageFiles
-  const bareSecond = bare?.start.slowSecondPageMs
-  const now = second !== undefined && bareSecond ? second / bareSecond : undefined
-  const limit = BUDGET.slowSecondPage * SECOND_PAGE_BEFORE.ratio
+  }
+  const bareFirst = runs((t) => t.bare?.start.slowFirstPageMs)
+  pair('time to first content (home cards)', runs((t) => t.app?.start.firstPageMs), runs((t) => t.bare?.start.firstPageMs))
+  pair('slow phone: time to first content, home cards', runs((t) => t.app?.start.slowFirstPageMs), bareFirst, BUDGET.slowFirstPage)
+  pair('slow phone: time to first content, login form', runs((t) => t.app?.start.slowLoginMs), bareFirst, BUDGET.slowFirstPage)
+  const files = medianOf(runs((t) => t.app?.start.slowSecondPageFiles))
+  pair(
+    `slow phone: ${SECOND_PAGE} tapped at once${files === undefined ? '' : ` (${files} file${files === 1 ? '' : 's'})`}`,
+    runs((t) => t.app?.start.slowSecondPageMs),
+    runs((t) => t.bare?.start.slowSecondPageMs),
+    BUDGET.slowSecondPage,
+  )
+  pair('open, first', runs((t) => t.app?.cycles.openFirstMs), runs((t) => t.bare?.cycles.openFirstMs))
+  pair(`open, warm (mean of ${ROUNDS * PER_ROUND})`, runs((t) => t.app?.cycles.openWarmMs), runs((t) => t.bare?.cycles.openWarmMs), BUDGET.warmOpen)
+  pair('back, warm (mean)', runs((t) => t.app?.cycles.backWarmMs), runs((t) => t.bare?.cycles.backWarmMs))
+  tapRows(rows, passes)
+  // Memory: the last pass's cycles, which ran after the most use.
+  memoryRows(rows, passes[passes.length - 1] ?? {})
+}
+
+function tapRows(rows: Cell[][], passes: Timings[]): void {
+  const measured = passes.filter((t) => t.taps?.length)
+  for (const tap of TAPS) {
+    const results = measured.map((t) => t.taps!.find((r) => r.name === tap.name))
+    const longest = results.map((r) => (r ? Math.max(0, ...r.longTasks) : undefined))
+    const limit = tap.longTaskLimitMs
+    const name = `CPU 4x: tap to content, ${tap.name}`
+    rows.push([
+      name,
+      runsCell(results.map((r) => r?.ms), ms),
+      '',
+      '',
+      limit ? `no task > ${limit} ms` : '',
+      limit ? verdict(`${name}: long task`, results.length > 0 && results.every((r) => r !== undefined) && known(longest).every((l) => l <= limit)) : '',
+    ])
+    rows.push([`  longest task from the tap`, runsCell(longest, ms), '', '', '', ''])
+  }
+  const medians = measured.map((t) => median(t.taps!.map((r) => r.ms)))
+  const m = medianOf(medians)
   rows.push([
-    `slow phone: ${SECOND_PAGE} tapped at once`,
-    second === undefined ? 'n/a' : `${ms(second)} (${files} file${files === 1 ? '' : 's'})`,
-    bareSecond === undefined ? 'n/a' : ms(bareSecond),
-    now === undefined ? '' : `${now.toFixed(2)}x`,
-    SECOND_PAGE_BEFORE.ratio ? `<= ${limit.toFixed(2)}x bare (${SECOND_PAGE_BEFORE.ratio.toFixed(2)}x before)` : '',
-    SECOND_PAGE_BEFORE.ratio ? verdict('slow second page', now !== undefined && now <= limit) : '',
+    `CPU 4x: median tap to content of the ${TAPS.length} taps`,
+    runsCell(medians, ms),
+    '',
+    '',
+    `<= ${BUDGET.tapMedianMs} ms`,
+    verdict('median tap to content', m !== undefined && m <= BUDGET.tapMedianMs),
   ])
-  pair('open, first', app?.cycles.openFirstMs, bare?.cycles.openFirstMs)
-  pair(`open, warm (mean of ${ROUNDS * PER_ROUND})`, app?.cycles.openWarmMs, bare?.cycles.openWarmMs, BUDGET.warmOpen)
-  pair('back, warm (mean)', app?.cycles.backWarmMs, bare?.cycles.backWarmMs)
+  const lists = passes.map((t) => t.students).filter((l): l is ListScroll => !!l)
+  const longestScroll = lists.map((l) => Math.max(0, ...l.longTasks))
+  rows.push([
+    `CPU 4x: student list, ${STUDENT_ROWS} rows scrolled down and up`,
+    lists.length ? `${lists.map((l) => l.longTasks.length).join(', ')} long tasks; longest ${runsCell(longestScroll, ms)}` : 'n/a',
+    '',
+    '',
+    `no task > ${LONG_TASK_MS} ms`,
+    verdict('student list scroll', lists.length ? lists.every((l) => l.rows >= STUDENT_ROWS && l.longTasks.length === 0) : undefined),
+  ])
+}
+
+function memoryRows(rows: Cell[][], { app, bare }: Timings): void {
 
   const memory = (name: string, pick: (m: Memory) => number, fmt: (n: number) => string, slack?: (b: number) => number) => {
     const a0 = app && pick(app.cycles.baseline)
@@ -351,24 +463,15 @@ function timingRows(rows: Cell[][], { app, bare, students }: Timings): void {
   }
   memory('DOM nodes', (m) => m.dom, (n) => String(n), DOM_SLACK)
 
-  const longest = students && students.longTasks.length ? Math.max(...students.longTasks) : 0
-  rows.push([
-    `student list: ${STUDENT_ROWS} rows scrolled down and up`,
-    students ? `${students.longTasks.length} long tasks${students.longTasks.length ? `, longest ${ms(longest)}` : ''} (${students.rows} rows, ${students.frames} frames)` : 'n/a',
-    '',
-    '',
-    `no task > ${LONG_TASK_MS} ms`,
-    verdict('student list scroll', students ? students.rows >= STUDENT_ROWS && students.longTasks.length === 0 : undefined),
-  ])
 }
 
 // ---------------------------------------------------------------- main
 
-async function measureTimings(appServer: RunningServer, failures: string[]): Promise<Timings & { signedIn: boolean }> {
+async function measureTimings(appServer: RunningServer, failures: string[]): Promise<{ passes: Timings[]; signedIn: boolean }> {
   const bareServer = await startServer({ port: 0, distDir: BARE_DIR, quiet: true })
   const appFront = await startFront(APP_DIR, appServer.url)
   const bareFront = await startFront(BARE_DIR, bareServer.url)
-  const out: Timings & { signedIn: boolean } = { signedIn: false }
+  const out: { passes: Timings[]; signedIn: boolean } = { passes: [], signedIn: false }
   try {
     let token: string | undefined
     try {
@@ -377,25 +480,38 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
     } catch (e) {
       console.log(`No demo session (${(e as Error).message}); measuring signed out.`)
     }
+    if (token) await seedStudents(createControl(appServer.url))
     // A browser of its own for each side: pages of one site may share a renderer, and with
     // it the heap being measured. The sides take turns throughout.
     const browsers = [await launchChromium(), await launchChromium()]
     try {
-      const app = { browser: browsers[0], url: `${appFront.url}${FIRST_PAGE ? `#${FIRST_PAGE}` : ''}`, token, secondPage: SECOND_PAGE }
-      const bare = { browser: browsers[1], url: bareFront.url }
-      console.log('Measuring the start of the app and the bare page ...')
-      const starts = await measureStarts(app, bare)
-      console.log('Measuring page opening and memory ...')
-      const cycles = await measureCycles({ ...app, url: appFront.url }, CYCLE_PAGE, bare)
-      out.app = { start: starts.app, cycles: cycles.app }
-      out.bare = { start: starts.bare, cycles: cycles.bare }
-      if (token) {
-        console.log('Measuring the student list ...')
-        await seedStudents(createControl(appServer.url))
-        out.students = await measureStudentScroll(browsers[0], appFront.url, token)
+      const app = {
+        browser: browsers[0],
+        url: `${appFront.url}${FIRST_PAGE ? `#${FIRST_PAGE}` : ''}`,
+        token,
+        secondPage: SECOND_PAGE,
+        loginUrl: `${appFront.url}#/pagesLogin/index`,
       }
-    } catch (e) {
-      failures.push((e as Error).message)
+      const bare = { browser: browsers[1], url: bareFront.url }
+      for (let pass = 1; pass <= TIMING_PASSES; pass++) {
+        const t: Timings = {}
+        try {
+          console.log(`Pass ${pass} of ${TIMING_PASSES}: the start of the app and the bare page ...`)
+          const starts = await measureStarts(app, bare)
+          console.log(`Pass ${pass}: page opening and memory ...`)
+          const cycles = await measureCycles({ ...app, url: appFront.url }, CYCLE_PAGE, bare)
+          t.app = { start: starts.app, cycles: cycles.app }
+          t.bare = { start: starts.bare, cycles: cycles.bare }
+          if (token) {
+            console.log(`Pass ${pass}: the student list and the taps at CPU 4x ...`)
+            t.students = await measureStudentScroll(browsers[0], appFront.url, token)
+            t.taps = await measureTaps(browsers[0], appFront.url, token)
+          }
+        } catch (e) {
+          failures.push(`pass ${pass}: ${(e as Error).message}`)
+        }
+        out.passes.push(t)
+      }
     } finally {
       for (const b of browsers) await b.close()
     }
@@ -412,19 +528,26 @@ async function main(): Promise<number> {
   // The timed build talks to the fixture server as a deployed app talks to its hosts.
   const services = sizeOnly ? undefined : await startServer({ port: 0, distDir: APP_DIR, quiet: true })
   const failures: string[] = []
-  let timings: (Timings & { signedIn: boolean }) | undefined
+  let timings: { passes: Timings[]; signedIn: boolean } | undefined
   let appSizes: Sizes
   let bareSizes: Sizes | undefined
-  let grown: Grown & { js: number; css: number }
+  let grown: Grown & { js: number; css: number; content: Record<FirstContentPage, ContentSize> }
   try {
     await buildBundle(join(ROOT, 'vite.config.ts'), APP_DIR, services ? servicesOn(services.url) : {})
-    if (!sizeOnly) await buildBundle(join(ROOT, 'bench', 'vite.config.ts'), BARE_DIR)
+    // The bare page asks the same API host for its one list.
+    if (services) await buildBundle(join(ROOT, 'bench', 'vite.config.ts'), BARE_DIR, servicesOn(services.url))
     appSizes = readSizes(APP_DIR, true)
     bareSizes = sizeOnly ? undefined : readSizes(BARE_DIR, false)
     const grownProject = growProject(ROOT, GROWN_PROJECT, Object.keys(getPageStyles()))
     await buildBundle(join(grownProject.root, 'vite.config.ts'), GROWN_DIR, {}, grownProject.root)
-    const grownEntry = entryFiles(readManifest(GROWN_DIR))
-    grown = { ...grownProject, js: totalGzip(GROWN_DIR, grownEntry.js), css: totalGzip(GROWN_DIR, grownEntry.css) }
+    const grownManifest = readManifest(GROWN_DIR)
+    const grownEntry = entryFiles(grownManifest)
+    grown = {
+      ...grownProject,
+      js: totalGzip(GROWN_DIR, grownEntry.js),
+      css: totalGzip(GROWN_DIR, grownEntry.css),
+      content: readContent(GROWN_DIR, grownManifest),
+    }
     if (services) timings = await measureTimings(services, failures)
   } finally {
     await services?.close()
@@ -433,7 +556,7 @@ async function main(): Promise<number> {
   const rows: Cell[][] = [['', 'app', 'bare', 'ratio', 'budget', '']]
   sizeRows(rows, appSizes, bareSizes)
   grownRows(rows, appSizes, grown)
-  if (timings) timingRows(rows, timings)
+  if (timings) timingRows(rows, timings.passes)
 
   console.log('')
   if (timings) {
@@ -443,9 +566,12 @@ async function main(): Promise<number> {
     )
     console.log(
       `Slow phone: ${SLOW_PHONE.downloadKBps} KB/s, ${SLOW_PHONE.latencyMs} ms round trip, CPU ${SLOW_PHONE.cpuSlowdown}x slower; ` +
-        'times run to the first frame drawn with the page. Each cycle ends with the address settled and a frame drawn, on both sides.',
+        'first content: the first frame drawn with the home tab\'s cards (signed in) or the login form (signed out, by its address), ' +
+        'on the bare side with its list of cells after its one request. Each cycle ends with the address settled and a frame drawn, on both sides.',
     )
+    console.log(`Timing figures: the median of ${TIMING_PASSES} passes, each pass's figure in brackets. Memory: the last pass.`)
   }
+  console.log(`Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commitOf()}.`)
   console.log('')
   printTable(rows)
   printMakeUp(appSizes)

@@ -4,12 +4,18 @@
 say() { printf '==> %s\n' "$*"; }
 die() { printf 'error: %s\n' "$*" >&2; exit 1; }
 
+# The releases package.json's engines name; every locked package installs cleanly on them.
+NODE_NEEDED="Node.js 20.19 or newer (22.13 or newer on the 22 line, or 24 and later)"
+
 require_node() {
-  command -v node >/dev/null 2>&1 || die "Node.js 20 or newer is needed and 'node' is not on PATH."
+  command -v node >/dev/null 2>&1 || die "$NODE_NEEDED is needed and 'node' is not on PATH."
   command -v npm >/dev/null 2>&1 || die "npm is needed and 'npm' is not on PATH."
-  local major
-  major=$(node -p 'process.versions.node.split(".")[0]')
-  [ "$major" -ge 20 ] || die "Node.js 20 or newer is needed; this is $(node -v)."
+  local major minor
+  IFS=. read -r major minor _ <<<"$(node -p 'process.versions.node')"
+  if [ "$major" -lt 20 ] || [ "$major" -eq 21 ] || [ "$major" -eq 23 ] ||
+    { [ "$major" -eq 20 ] && [ "$minor" -lt 19 ]; } || { [ "$major" -eq 22 ] && [ "$minor" -lt 13 ]; }; then
+    die "$NODE_NEEDED is needed; this is $(node -v)."
+  fi
 }
 
 # npm ci only when the installed tree is missing or older than the lock file, so a second

@@ -39,7 +39,11 @@ export function startPageFiles(bundle: BundleLike, screen: string): { js: string
   return { js, css }
 }
 
-export function startPagePreload(srcDir: string, routes: { entry: string; notFound: string }): Plugin {
+/**
+ * `alongside`: files the start page loads before its content shows (the home tab), asked for
+ * with it when the start page is the entry route's.
+ */
+export function startPagePreload(srcDir: string, routes: { entry: string; notFound: string }, alongside: readonly string[] = []): Plugin {
   const screen = (route: string) => join(srcDir, 'screens', `${route}.vue`)
   return {
     name: 'start-page-preload',
@@ -49,8 +53,13 @@ export function startPagePreload(srcDir: string, routes: { entry: string; notFou
       handler(_html, ctx): HtmlTagDescriptor[] | undefined {
         const bundle = ctx.bundle as unknown as BundleLike | undefined
         if (!bundle) return undefined
-        const files = startPageFiles(bundle, screen(routes.entry)) ?? startPageFiles(bundle, screen(routes.notFound))
+        const entry = startPageFiles(bundle, screen(routes.entry))
+        const files = entry ?? startPageFiles(bundle, screen(routes.notFound))
         if (!files) return undefined
+        for (const more of entry ? alongside.map((f) => startPageFiles(bundle, f)) : []) {
+          files.js = [...new Set([...files.js, ...(more?.js ?? [])])]
+          files.css = [...new Set([...files.css, ...(more?.css ?? [])])]
+        }
         return [
           ...files.js.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` }, injectTo: 'head' })),
           ...files.css.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${f}` }, injectTo: 'head' })),

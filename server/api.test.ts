@@ -235,7 +235,21 @@ describe('idempotent writes', () => {
     expect((await page('/api/groupCustomer/getList', { kw: '只加一次' })).total).toBe(1)
 
     await add('req-2')
-    await add('req-1', await c.login('demo'))
+    await add('req-1', await c.login('teacher'))
     expect((await page('/api/groupCustomer/getList', { kw: '只加一次' })).total).toBe(3)
+  })
+
+  it('knows a resend of the same account after a new sign-in, and only on the same path', async () => {
+    const first = await add('req-9')
+    expect(await add('req-9', await c.login('demo'))).toEqual(first)
+    const other = await c.api('/api/groupCustomer/update', { method: 'POST', params: { nickName: '同号别处' }, token: owner, headers: { 'X-Request-Id': 'req-9' } })
+    expect(other).not.toEqual(first)
+    expect((await page('/api/groupCustomer/getList', { kw: '只加一次' })).total).toBe(1)
+  })
+
+  it('keeps no reply for a request without a live session, so the resend after sign-in applies', async () => {
+    expect((await add('req-5', 'not-a-session')).code).toBe(201)
+    expect((await add('req-5')).code).toBe(1)
+    expect((await page('/api/groupCustomer/getList', { kw: '只加一次' })).total).toBe(1)
   })
 })

@@ -9,7 +9,7 @@ import {
 import { isGenericVerb, runGeneric } from './generic.ts'
 import { currentGroupOf, roleIn } from './handlers/common.ts'
 import { ENTITIES, HANDLERS } from './handlers/index.ts'
-import { PUBLIC_PATHS, RIGHT_TABLE, roleHolds } from './policy.ts'
+import { isBoundWrite, isWritePath, PUBLIC_PATHS, rightsOf, roleHolds } from './policy.ts'
 import type { State } from './state.ts'
 import type { ApiContext, Envelope, Handler, Params, UploadedFile } from './types.ts'
 
@@ -51,12 +51,23 @@ export function answersPath(path: string): boolean {
   return resolveHandler(path) !== undefined
 }
 
+/**
+ * Whether the role may run this path: one of its rights, if it names any. A write bound to
+ * nothing is refused, so an endpoint added without a right stays closed.
+ */
+function admitted(state: State, groupId: number, managerId: number, path: string): boolean {
+  if (isWritePath(path) && !isBoundWrite(path)) return false
+  const rights = rightsOf(path)
+  if (!rights) return true
+  const role = roleIn(state, groupId, managerId)
+  return rights.some((code) => roleHolds(role, code))
+}
+
 /** Runs the handler of `path` inside a request already admitted, as that request's session. */
 async function callAs(outer: ApiContext, path: string, params: Params): Promise<Envelope> {
   const handler = resolveHandler(path)
   if (!handler) return fail(`接口不存在：${path}`)
-  const right = RIGHT_TABLE[path]
-  if (right && outer.manager && !roleHolds(roleIn(outer.state, outer.groupId, outer.manager.id), right)) return fail(MSG_NO_RIGHT)
+  if (outer.manager && !admitted(outer.state, outer.groupId, outer.manager.id, path)) return fail(MSG_NO_RIGHT)
   const ctx: ApiContext = { ...outer, method: 'POST', path, params, files: [] }
   ctx.call = (p, q) => callAs(ctx, p, q)
   try {
@@ -77,8 +88,7 @@ export async function dispatchApi(state: State, request: ApiRequest, onError?: (
   if (!handler) return fail(`接口不存在：${request.path}`)
 
   const groupId = manager ? currentGroupOf(state, manager) : 0
-  const right = RIGHT_TABLE[request.path]
-  if (right && manager && !roleHolds(roleIn(state, groupId, manager.id), right)) return fail(MSG_NO_RIGHT)
+  if (manager && !admitted(state, groupId, manager.id, request.path)) return fail(MSG_NO_RIGHT)
 
   const ctx: ApiContext = {
     state,

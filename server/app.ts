@@ -22,6 +22,7 @@ import { STUDENT_TEMPLATE_PATH, studentTemplateReply, VIDEO_FRAME_QUERY, videoFr
 import { State } from './state.ts'
 import { SPEECH_PATH, speechReply } from './speech.ts'
 import { staticReply, warmStatic } from './static.ts'
+import { appPageHeaders } from './pageHeaders.ts'
 import type { Envelope } from './types.ts'
 
 export interface ServerOptions {
@@ -88,9 +89,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   async function apiReply(request: ApiRequest): Promise<Reply> {
     const run = (): Promise<Envelope> => dispatchApi(state, request, logError)
     const requestId = requestIdOf(request.headers)
-    const token = tokenOf(request.headers)
+    // Kept per account, so a resend after a new sign-in is still known; a request without a
+    // live session changes nothing and is not kept.
+    const manager = state.sessionManager(tokenOf(request.headers))
     const envelope =
-      request.method === 'POST' && requestId && token ? await state.idempotency.run(token, requestId, run) : await run()
+      request.method === 'POST' && requestId && manager
+        ? await state.idempotency.run(manager.id, request.path, requestId, run)
+        : await run()
     return jsonReply(200, envelope)
   }
 
@@ -115,7 +120,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
     if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path)
     if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
-    return staticReply(distDir, path, asked)
+    const page = await staticReply(distDir, path, asked)
+    return page.contentType.startsWith('text/html') ? { ...page, headers: { ...page.headers, ...appPageHeaders(origin) } } : page
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -126,8 +132,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const origin = originOf(req, `${host}:${port}`)
     const headOnly = method === 'HEAD'
 
+    const control = path.startsWith('/__control/')
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS)
+      res.writeHead(204, control ? {} : CORS_HEADERS)
       res.end()
       return
     }
@@ -142,8 +149,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return
     }
 
-    if (path.startsWith('/__control/')) {
-      writeReply(res, controlReply(state, method, path, url, parsed))
+    if (control) {
+      // Outside test mode the controls do not exist; in it, only the same origin reads them,
+      // and a page of another origin cannot even send them a simple request.
+      const sentFrom = req.headers.origin
+      const reply = !state.testMode
+        ? textReply(404, 'Not Found')
+        : sentFrom && sentFrom !== origin
+          ? textReply(403, 'Forbidden')
+          : controlReply(state, method, path, url, parsed)
+      writeReply(res, reply, headOnly, false)
       return
     }
 
@@ -152,7 +167,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
 
     const fault = state.faults.take(method, path)
-    if (fault?.kind === 'delay') await sleep(fault.delayMs)
+    // Any fault may come late: a slow refusal is as real as a slow success.
+    if (fault && fault.delayMs > 0) await sleep(fault.delayMs)
     const replaces = fault && fault.kind !== 'delay'
     if (replaces && !fault.applied) {
       if (fault.kind === 'drop') req.socket.destroy()

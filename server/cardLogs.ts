@@ -225,6 +225,7 @@ export function insertCard(ctx: ApiContext, student: Row, init: Record<string, u
   const now = new Date()
   const id = ctx.state.nextId('card')
   const card = ctx.state.insert('card', {
+    id,
     groupId,
     cardCode: `C${String(now.getFullYear()).slice(2)}${String(id).padStart(4, '0')}`,
     cardName: '',

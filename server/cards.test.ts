@@ -8,6 +8,7 @@ import {
   dueForRenewal,
   extendTo,
   merge,
+  moneyTaken,
   periodEndDate,
   periodRemaining,
   periodRenewalEndDate,
@@ -123,13 +124,33 @@ describe('consumption', () => {
   })
 
   it.each([
-    ['a counted card loses units and their money', card(), 1.5, { lastNum: 10.5, useNum: 9.5, lastAmount: 1050 }],
-    ['below zero the student owes and no money is left', card({ lastNum: 1, lastAmount: 100 }), 2, { lastNum: -1, lastAmount: 0 }],
-    ['a return puts it back', card(), -1, { lastNum: 13, useNum: 7, lastAmount: 1300 }],
-    ['a period card counts days, not lessons', card({ cardType: 7, lastNum: 30 }), 1, { lastNum: 30, useNum: 8 }],
-    ['an unlimited card only counts its use', card({ isLimitNum: 0, lastNum: 0, lastAmount: 800 }), 2, { lastNum: 0, useNum: 10, lastAmount: 800 }],
-  ])('%s', (_name, c, amount, want) => {
-    expect(deduct(c, amount)).toMatchObject(want)
+    ['a counted card loses units and their money', card(), 1.5, undefined, { lastNum: 10.5, useNum: 9.5, lastAmount: 1050 }],
+    ['below zero the student owes and no money is left', card({ lastNum: 1, lastAmount: 100 }), 2, undefined, { lastNum: -1, lastAmount: 0 }],
+    ['a return puts it back with the money it took', card(), -1, -100, { lastNum: 13, useNum: 7, lastAmount: 1300 }],
+    ['a period card counts days, not lessons', card({ cardType: 7, lastNum: 30 }), 1, undefined, { lastNum: 30, useNum: 8 }],
+    ['an unlimited card only counts its use', card({ isLimitNum: 0, lastNum: 0, lastAmount: 800 }), 2, undefined, { lastNum: 0, useNum: 10, lastAmount: 800 }],
+  ])('%s', (_name, c, amount, money, want) => {
+    expect(deduct(c, amount, money)).toMatchObject(want)
+  })
+
+  // 100 yuan for 3 lessons: a unit price of 33.33 must not lose the cent.
+  const third = card({ buyNum: 3, useNum: 0, lastNum: 3, lastAmount: 100, cardPrice: 33.33 })
+
+  it('keeps the money exact: the last lesson takes the remainder and the deductions add up', () => {
+    const steps = [1, 1, 1].reduce<CardFigures[]>((seen, n) => [...seen, deduct(seen.at(-1)!, n)], [third])
+    expect(steps.map((s) => s.lastAmount)).toEqual([100, 66.67, 33.34, 0])
+    expect(refund(steps[1], 0, 66.68)).toEqual({ error: '退款金额不能超过课卡余额（66.67元）' })
+    expect(refund(steps[1], 0, 66.67).figures).toMatchObject({ lastAmount: 0 })
+  })
+
+  it.each([
+    ['a lesson', card({ buyNum: 24, useNum: 0, lastNum: 24, lastAmount: 1900, cardPrice: 79.17 }), 1, 1820.83],
+    ['the last lessons, beyond what is left', third, 4, 0],
+  ])('a return gives back exactly what %s took', (_name, c, n, after) => {
+    const money = moneyTaken(c, n)
+    const taken = deduct(c, n, money)
+    expect(taken.lastAmount).toBe(after)
+    expect(deduct(taken, -n, -money)).toMatchObject({ lastNum: c.lastNum, lastAmount: c.lastAmount })
   })
 })
 
@@ -170,6 +191,21 @@ describe('merge and gift', () => {
     expect(split(card(), 2)).toMatchObject({ kept: { buyNum: 18, lastNum: 10, lastAmount: 1000 }, given: { buyNum: 2, lastNum: 2, useNum: 0, lastAmount: 200 } })
     expect(split(card(), 13)).toEqual({ error: '转赠数量不能超过课卡余额（12）' })
     expect(split(card({ cardType: 7 }), 2)).toEqual({ error: '该课卡只能整张转赠' })
+  })
+
+  it.each([
+    ['part of an uneven price', card({ lastNum: 3, lastAmount: 100, cardPrice: 33.33 }), 1.5],
+    ['all that is left', card({ lastNum: 3, lastAmount: 100, cardPrice: 33.33 }), 3],
+    ['a card whose money does not follow its price', card({ lastNum: 14, lastAmount: 1400.01, cardPrice: 100 }), 1.55],
+  ])('a gift of %s leaves the money as it was between the two cards', (_name, c, n) => {
+    const parts = split(c, n)
+    if ('error' in parts) throw new Error(parts.error)
+    expect(Math.round((parts.kept.lastAmount + parts.given.lastAmount) * 100) / 100).toBe(c.lastAmount)
+    expect(merge(parts.kept, parts.given).figures?.lastAmount).toBe(c.lastAmount)
+  })
+
+  it('refuses a gift of more than two decimals', () => {
+    expect(split(card(), 1.555)).toEqual({ error: '转赠数量最多两位小数' })
   })
 })
 

@@ -60,6 +60,11 @@ export function daysBetween(a: string, b: string): number {
   return Math.round((utc(b) - utc(a)) / 86_400_000)
 }
 
+/** The latest end a card may be given: the end of the year 20 years ahead, as far as the date picker goes. */
+export function latestEndDate(today: string): string {
+  return `${Number(today.slice(0, 4)) + 20}/12/31`
+}
+
 /** A new period card runs its days from the start, the start day included. */
 export const periodEndDate = (start: string, days: number): string => shiftDate(start, days - 1)
 
@@ -174,20 +179,38 @@ export function consumeRefusal(c: CardFigures, wanted: number, amount: number, n
   return undefined
 }
 
-/** Money still on a counted card follows its units at the unit price; nothing is owed back on a debt. */
-function settled(c: CardFigures): CardFigures {
-  return isCounted(c) ? { ...c, lastAmount: round2(Math.max(0, c.lastNum) * c.cardPrice) } : c
+/** Whether a number has at most two decimals, as amounts of money and units are kept. */
+export function hasTwoDecimals(n: number): boolean {
+  return Math.abs(n * 100 - Math.round(n * 100)) < 1e-6
+}
+
+/**
+ * Money a deduction of `amount` units takes off a card: the units at the unit price, and all
+ * that is left when it takes the last of them, never more than the card holds. So the
+ * deductions of a card add up to what was paid for it. Unlimited cards keep their money; the
+ * figure is then the worth of the units. Period cards run their money with their days.
+ */
+export function moneyTaken(c: CardFigures, amount: number): number {
+  if (amount <= 0 || isPeriod(c)) return 0
+  if (c.isLimitNum !== 1) return round2(amount * c.cardPrice)
+  const held = Math.max(0, c.lastAmount)
+  if (round2(c.lastNum - amount) <= 0) return held
+  return Math.min(held, round2(amount * c.cardPrice))
 }
 
 /** Money value of `amount` units at the card's price. */
 export const moneyOf = (c: CardFigures, amount: number): number => round2(amount * c.cardPrice)
 
-/** A deduction (positive) or its return (negative amount): period cards count days, not lessons. */
-export function deduct(c: CardFigures, amount: number): CardFigures {
+/**
+ * A deduction (positive) or its return (negative amount and money): period cards count days,
+ * not lessons. The money is what the deduction takes, or, for a return, minus what it took.
+ */
+export function deduct(c: CardFigures, amount: number, money: number = moneyTaken(c, amount)): CardFigures {
   if (isPeriod(c)) return c
   const used = { ...c, useNum: round2(c.useNum + amount) }
   if (c.isLimitNum !== 1) return used
-  return settled({ ...used, lastNum: round2(c.lastNum - amount) })
+  const lastNum = round2(c.lastNum - amount)
+  return { ...used, lastNum, lastAmount: lastNum > 0 ? Math.max(0, round2(c.lastAmount - money)) : 0 }
 }
 
 // ---- charge -------------------------------------------------------------------------------
@@ -369,14 +392,15 @@ export function merge(a: CardFigures, b: CardFigures): Outcome {
   const lastNum = round2(a.lastNum + b.lastNum)
   const money = round2(Math.max(0, a.lastAmount) + Math.max(0, b.lastAmount))
   return {
-    figures: settled({
+    figures: {
       ...b,
       buyNum: round2(a.buyNum + b.buyNum),
       useNum: round2(a.useNum + b.useNum),
       refundNum: round2(a.refundNum + b.refundNum),
       lastNum,
+      lastAmount: lastNum > 0 ? money : 0,
       cardPrice: lastNum > 0 ? round2(money / lastNum) : b.cardPrice,
-    }),
+    },
   }
 }
 
@@ -384,9 +408,13 @@ export function merge(a: CardFigures, b: CardFigures): Outcome {
 export function split(c: CardFigures, count: number): { kept: CardFigures; given: CardFigures } | { error: string } {
   if (!isCounted(c)) return { error: '该课卡只能整张转赠' }
   if (!(count > 0)) return { error: '请输入转赠数量' }
+  if (!hasTwoDecimals(count)) return { error: '转赠数量最多两位小数' }
   if (round2(count - c.lastNum) > 0) return { error: `转赠数量不能超过课卡余额（${c.lastNum}）` }
-  const kept = settled({ ...c, buyNum: round2(c.buyNum - count), lastNum: round2(c.lastNum - count) })
-  const given = settled({ ...c, buyNum: count, useNum: 0, refundNum: 0, lastNum: count })
+  // The money goes with the units: what the giver keeps and what the other gets add up.
+  const money = moneyTaken(c, count)
+  const lastNum = round2(c.lastNum - count)
+  const kept = { ...c, buyNum: round2(c.buyNum - count), lastNum, lastAmount: lastNum > 0 ? round2(c.lastAmount - money) : 0 }
+  const given = { ...c, buyNum: count, useNum: 0, refundNum: 0, lastNum: count, lastAmount: money }
   return { kept, given }
 }
 

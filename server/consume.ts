@@ -14,7 +14,7 @@ import {
   figuresOf,
   isMoneyKind,
   kindAccepts,
-  moneyOf,
+  moneyTaken,
   numberOf,
   type CardFigures,
 } from './cards.ts'
@@ -191,8 +191,10 @@ export function bookGift(ctx: ApiContext, student: Row, gift: PointsGift, target
 }
 
 export function bookDeduction(ctx: ApiContext, student: Row, d: PointsDeduction, source: Row, link: Record<string, unknown>): Row {
-  writeFigures(source, deduct(figuresOf(source), d.num))
-  const log = writeLog(ctx, { type: LOG_TYPE.deduct, student, card: source, executeNum: d.num, remark: link })
+  const before = figuresOf(source)
+  const money = moneyTaken(before, d.num)
+  writeFigures(source, deduct(before, d.num, money))
+  const log = writeLog(ctx, { type: LOG_TYPE.deduct, student, card: source, executeNum: d.num, cardAmount: money, remark: link })
   notify(ctx, log, d.channel)
   return log
 }
@@ -297,8 +299,9 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
   const source = deduction.num > 0 ? deductionSource(ctx, student, deduction, now) : undefined
   if (source && source === card) refuse('积分卡不能同时消课和扣减积分')
 
-  // Everything checked: write.
-  writeFigures(card, deduct(before, value))
+  // Everything checked: write. The record keeps the money taken, which a repeal gives back.
+  const money = moneyTaken(before, value)
+  writeFigures(card, deduct(before, value, money))
   const logInfo: Record<string, unknown> = { leave: leave ? 1 : 0, isPush: time.isPush }
   if (leaveLog) logInfo.leaveLogId = leaveLog.id
   if (discount.isShow === 1) logInfo.activeInfo = { discount: { ...discount, num: amount } }
@@ -311,7 +314,7 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
     card,
     executeNum: value,
     // A period card's money runs with its days, not with the lessons taken.
-    cardAmount: before.cardType === KIND.period ? 0 : moneyOf(before, value),
+    cardAmount: money,
     itemId: time.itemId,
     itemName: time.itemName,
     occupyId: time.occupyId,

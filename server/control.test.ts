@@ -143,15 +143,21 @@ describe('state, sessions and records', () => {
     expect(bad.status).toBe(400)
   })
 
-  it('records API requests with their parameters and headers, filtered by path', async () => {
+  it('records API requests with their parameters and headers, filtered by path, secrets only as fingerprints', async () => {
     await c.api('/api/groupItem/getList', { token: owner, params: { pageNo: 1, kw: '美术' } })
     await c.api('/api/auth/accountLogin', { method: 'POST', params: { account: 'demo', pwd: '123456' } })
+    await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params: { phone: '13800000001', verifyCode: '654321', identityToken: '' } })
+    const print = async (value: string) => (await c.control<{ fingerprint: string }>('/__control/fingerprint', { value })).fingerprint
     const listed = await c.control<RecordedRequest[]>('/__control/requests?path=/api/groupItem/getList')
     expect(listed).toHaveLength(1)
-    expect(listed[0]).toMatchObject({ method: 'GET', path: '/api/groupItem/getList', params: { pageNo: '1', kw: '美术' }, headers: { token: owner } })
+    expect(listed[0]).toMatchObject({ method: 'GET', path: '/api/groupItem/getList', params: { pageNo: '1', kw: '美术' }, headers: { token: await print(owner) } })
     expect(typeof listed[0].at).toBe('number')
     const all = await c.control<RecordedRequest[]>('/__control/requests')
-    expect(all.map((r) => r.path)).toEqual(['/api/groupItem/getList', '/api/auth/accountLogin'])
+    expect(all.map((r) => r.path)).toEqual(['/api/groupItem/getList', '/api/auth/accountLogin', '/api/auth/verifyCodeLogin'])
+    expect(all[1]!.params).toEqual({ account: 'demo', pwd: await print('123456') })
+    expect(all[2]!.params).toEqual({ phone: '13800000001', verifyCode: await print('654321'), identityToken: '' })
+    const text = JSON.stringify(all)
+    for (const secret of [owner, '123456', '654321']) expect(text).not.toContain(secret)
   })
 
   it('records each tracking query and answers it with an empty 200', async () => {
@@ -203,5 +209,43 @@ describe('push queue', () => {
     }
     expect([...codes].every((code) => /^\d{6}$/.test(code))).toBe(true)
     expect(codes.size).toBeGreaterThan(1)
+  })
+})
+
+describe('who may use the controls', () => {
+  const CONTROLS: [string, string, unknown?][] = [
+    ['GET', '/__control/requests?path=/api/auth/accountLogin'],
+    ['POST', '/__control/session', { account: 'demo' }],
+    ['POST', '/__control/state', { collection: 'manager', records: [] }],
+    ['POST', '/__control/reset', {}],
+  ]
+  const send = (base: string, [method, path, body]: (typeof CONTROLS)[number], headers: Record<string, string> = {}) =>
+    fetch(`${base}${path}`, { method, headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...headers }, body: body ? JSON.stringify(body) : undefined })
+
+  it('outside test mode none of them exists', async () => {
+    const plain = await startClient({ testMode: false })
+    try {
+      for (const control of CONTROLS) {
+        const res = await send(plain.base, control)
+        expect([control[1], res.status]).toEqual([control[1], 404])
+      }
+      // The school's data is untouched by the refused rewrite.
+      expect(((await plain.api('/api/auth/accountLogin', { method: 'POST', params: { account: 'demo', pwd: '123456' } })).code)).toBe(1)
+    } finally {
+      await plain.server.close()
+    }
+  })
+
+  it('in test mode they answer the same origin only: no cross-origin header, and a page of another origin is refused', async () => {
+    for (const control of CONTROLS) {
+      const res = await send(c.base, control)
+      expect([control[1], res.status, res.headers.get('access-control-allow-origin')]).toEqual([control[1], 200, null])
+      const foreign = await send(c.base, control, { Origin: 'http://attacker.example' })
+      expect([control[1], foreign.status]).toEqual([control[1], 403])
+    }
+    const preflight = await fetch(`${c.base}/__control/session`, { method: 'OPTIONS', headers: { Origin: 'http://attacker.example', 'Access-Control-Request-Method': 'POST' } })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    // The API itself still answers other origins (the app's own pages on its API host).
+    expect((await c.apiRaw('/api/main/getAppVersion')).headers.get('access-control-allow-origin')).toBe('*')
   })
 })

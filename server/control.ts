@@ -1,12 +1,15 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
+import { inviteCodeOf } from './handlers/group.ts'
 import { nextReminders } from './reminders.ts'
 import { ANY_RECORDING } from './speech.ts'
 import type { State } from './state.ts'
 import { parseDateTime } from './time.ts'
 import type { Row } from './types.ts'
 
-// Test controls: JSON in, JSON out. Not part of the school's API.
+// Test controls: JSON in, JSON out. Not part of the school's API; they answer only in test
+// mode and only to the same origin (no cross-origin header), since they hand out sessions
+// and rewrite the data.
 
 const bad = (error: string, status = 400): Reply => jsonReply(status, { ok: false, error })
 
@@ -118,6 +121,10 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return jsonReply(200, { token: state.createSession(manager.id), managerId: manager.id })
     }
 
+    case 'POST /__control/fingerprint':
+      if (typeof body.value !== 'string') return bad('value must be text')
+      return jsonReply(200, { fingerprint: state.fingerprint(body.value) })
+
     case 'GET /__control/requests': {
       const wantPath = url.searchParams.get('path')
       const wantMethod = url.searchParams.get('method')?.toUpperCase()
@@ -161,6 +168,13 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return setSpeech(state, body)
     case 'GET /__control/speech':
       return jsonReply(200, Object.fromEntries(state.speechAnswers))
+
+    // A school's staff invite code, as an administrator of that school would pass it on.
+    case 'GET /__control/inviteCode': {
+      const group = state.find('group', Number(url.searchParams.get('groupId')))
+      if (!group) return bad(`no school "${url.searchParams.get('groupId') ?? ''}"`, 404)
+      return jsonReply(200, { groupId: group.id, code: inviteCodeOf(state, group), publicCode: group.code })
+    }
 
     case 'POST /__control/state':
       return setState(state, body)

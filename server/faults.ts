@@ -54,7 +54,8 @@ export function parseFault(input: FaultInput): Fault {
     method: typeof input.method === 'string' ? input.method.toUpperCase() : undefined,
     remaining: times === 0 ? Infinity : times,
     kind: input.kind,
-    delayMs: optionalNumber(input.delayMs, 'delayMs') ?? 15_000,
+    // A delay fault waits long by default; any other kind answers at once unless told to wait.
+    delayMs: optionalNumber(input.delayMs, 'delayMs') ?? (input.kind === 'delay' ? 15_000 : 0),
     status: optionalNumber(input.status, 'status') ?? 500,
     code,
     msg: input.msg as string | undefined,

@@ -2,7 +2,7 @@ import { ok, fail } from './envelope.ts'
 import { filterRows, pageOf, sortRows } from './generic.ts'
 import { jsonReply, textReply, type ParsedRequest, type Reply } from './http.ts'
 import type { State } from './state.ts'
-import { contentTypeOf } from './static.ts'
+import { issueKey, standInOrigin, storedFileHeaders, storedTypeOf } from './fileStore.ts'
 
 // The outside services the app talks to, stood in for on paths of this server.
 
@@ -47,7 +47,8 @@ export function webhookReply(state: State, path: string, method: string, req: Pa
 export function webPageReply(path: string, search: string): Reply {
   const shown = escapeHtml(decodeSafe(path) + search)
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Corvel 网页</title></head><body><h1>Corvel 网页</h1><p>页面：<code id="path">${shown}</code></p></body></html>`
-  return { status: 200, body: html, contentType: 'text/html; charset=utf-8' }
+  // The product's pages are framed by the app, so they say nothing of who may frame them.
+  return { status: 200, body: html, contentType: 'text/html; charset=utf-8', headers: { 'Referrer-Policy': 'strict-origin-when-cross-origin' } }
 }
 
 function decodeSafe(s: string): string {
@@ -59,8 +60,9 @@ function decodeSafe(s: string): string {
 }
 
 /**
- * `POST /upload`: the cloud file store. Takes the multipart fields `token`, `key` and `file`,
- * keeps the file under `/files/<key>` and answers `{key, hash, qiniuDomain}`.
+ * `POST /upload`: the cloud file store. Takes the multipart fields `token` and `file`, keeps
+ * the file under a key the store issues and answers `{key, hash, qiniuDomain}`. A `key` sent
+ * with the upload is refused: the store names every file, so no upload can replace another's.
  */
 export function uploadReply(state: State, method: string, req: ParsedRequest, origin: string): Reply {
   if (method !== 'POST') return jsonReply(405, { error: 'method not allowed' })
@@ -68,14 +70,14 @@ export function uploadReply(state: State, method: string, req: ParsedRequest, or
   if (!state.uploadTokens.has(token)) return jsonReply(401, { error: 'bad token' })
   const file = req.files.find((f) => f.field === 'file')
   if (!file) return jsonReply(400, { error: 'file is missing' })
-  const key = (req.params.key ?? '').replace(/^\/+/, '') || `tamsi/${Date.now()}-${file.filename}`
-  if (key.split('/').some((part) => part === '..' || part === '')) return jsonReply(400, { error: 'bad key' })
-  const contentType = file.contentType === 'application/octet-stream' ? contentTypeOf(key) : file.contentType
-  state.files.set(key, { contentType, data: file.data })
-  return jsonReply(200, { key, hash: `${file.data.length}-${Date.now()}`, qiniuDomain: `${origin}/files` })
+  if ((req.params.key ?? '') !== '') return jsonReply(403, { error: 'key not issued for this upload' })
+  const key = issueKey(file.filename, (k) => state.files.has(k))
+  state.files.set(key, { contentType: storedTypeOf(file.contentType, file.filename), data: file.data, name: file.filename })
+  return jsonReply(200, { key, hash: `${file.data.length}-${Date.now()}`, qiniuDomain: `${standInOrigin(origin, 'files')}/files` })
 }
 
 export function fileReply(state: State, path: string): Reply {
-  const file = state.files.get(decodeSafe(path.slice('/files/'.length)))
-  return file ? { status: 200, body: file.data, contentType: file.contentType } : textReply(404, 'Not Found')
+  const key = decodeSafe(path.slice('/files/'.length))
+  const file = state.files.get(key)
+  return file ? { status: 200, body: file.data, contentType: file.contentType, headers: storedFileHeaders(file, key) } : textReply(404, 'Not Found')
 }

@@ -112,12 +112,15 @@ export const textReply = (status: number, text: string): Reply => ({
   contentType: 'text/plain; charset=utf-8',
 })
 
-export function writeReply(res: ServerResponse, reply: Reply, headOnly = false): void {
+/** `crossOrigin` false sends no CORS header: only pages of the same origin may read the reply. */
+export function writeReply(res: ServerResponse, reply: Reply, headOnly = false, crossOrigin = true): void {
   if (res.writableEnded || res.destroyed) return
   res.writeHead(reply.status, {
-    ...CORS_HEADERS,
+    ...(crossOrigin ? CORS_HEADERS : {}),
     'Content-Type': reply.contentType,
     'Content-Length': String(Buffer.byteLength(reply.body)),
+    // Every answer is what its type says; a browser guesses at none.
+    'X-Content-Type-Options': 'nosniff',
     ...reply.headers,
   })
   res.end(headOnly ? undefined : reply.body)

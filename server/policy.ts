@@ -80,7 +80,6 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
     linkLeaveLog: 'card_log_update',
     cancelLinkLeaveLog: 'card_log_update',
   },
-  payOrder: { addCertainOrder: 'card_charge' },
   occupy: { '*': 'occupy_edit', add: 'occupy_add', delete: 'occupy_delete' },
   occupyBooking: { '*': 'occupy_booking' },
   autoArrange: { '*': 'auto_arrange' },
@@ -90,17 +89,19 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   remindRule: { add: 'auto_arrange', update: 'remind_rule', edit: 'remind_rule', delete: 'remind_rule' },
   groupItem: { '*': 'group_edit', updateStatus: 'group_edit', addCustomer: 'customer_update', removeCustomer: 'customer_update', changeItem: 'customer_update' },
   groupItemType: { '*': 'group_edit' },
-  mark: { '*': 'group_edit' },
+  mark: { '*': 'group_edit', remove: 'group_edit' },
   role: { '*': 'group_edit' },
   groupModule: { '*': 'group_edit', set: 'group_edit' },
-  venues: { '*': 'venues_edit', add: 'venue_add' },
+  venues: { '*': 'venues_edit', add: 'venue_add', updateStatus: 'venues_edit' },
   group: {
     update: 'group_edit',
     addManager: 'manager_add',
+    updateManager: 'manager_update',
     updateManagerRole: 'manager_update',
     removeManager: 'manager_update',
     changeManagerPwd: 'manager_update',
   },
+  smsGroupTemplate: { set: 'group_edit' },
   contract: { '*': 'contract_edit', add: 'contract_add' },
   // Reads of the whole school's statistics; the personal figures are checked by their handler.
   courseReport: {
@@ -113,6 +114,18 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
     getCardLastNumReport: 'data_statistics',
   },
   contractTemplate: { '*': 'contract_edit', add: 'contract_add' },
+  // What the school buys and how it is paid: the shop's orders and coupons, the SMS
+  // signature, templates and log, the cashier applications.
+  groupOrder: { '*': 'group_edit', add: 'group_edit', cancel: 'group_edit' },
+  groupCoupon: { '*': 'group_edit', exchange: 'group_edit' },
+  applePay: { checkPayment: 'group_edit' },
+  smsQualification: { '*': 'group_edit' },
+  smsTemplate: { '*': 'group_edit' },
+  smsLog: { '*': 'group_edit' },
+  payApply: { '*': 'group_edit' },
+  payOrder: { '*': 'card_charge', addCertainOrder: 'card_charge' },
+  // Homework is set for a class, by whoever may change its sessions.
+  homework: { '*': 'occupy_edit', publish: 'occupy_edit' },
 }
 
 function expand(): Record<string, RightCode> {
@@ -130,6 +143,75 @@ function expand(): Record<string, RightCode> {
  * statistics). Paths not listed need no right.
  */
 export const RIGHT_TABLE: Readonly<Record<string, RightCode>> = expand()
+
+/** A file is attached to a record by whoever may write one of the records files go with. */
+const ATTACHING: readonly RightCode[] = ['customer_add', 'customer_update', 'card_charge', 'card_consume', 'card_edit', 'card_refund', 'card_log_update']
+
+/** Writes that any one of several rights allows. */
+const ANY_OF_RIGHTS: Readonly<Record<string, readonly RightCode[]>> = {
+  '/api/attachment/add': ATTACHING,
+  '/api/attachment/update': ATTACHING,
+}
+
+/** The rights of which a role must hold one for this path; undefined when the table names none. */
+export function rightsOf(path: string): readonly RightCode[] | undefined {
+  const one = RIGHT_TABLE[path]
+  return one ? [one] : ANY_OF_RIGHTS[path]
+}
+
+/**
+ * Writes on the caller's own account, devices, feedback and assistant conversations, and
+ * the creation of a school of one's own: the session is their right.
+ */
+export const OWN_WRITES: ReadonlySet<string> = new Set([
+  '/api/auth/bindApple',
+  '/api/auth/bindWechat',
+  '/api/auth/changeAccount',
+  '/api/auth/changePwd',
+  '/api/auth/logout',
+  '/api/auth/setManagerCache',
+  '/api/auth/unbindApple',
+  '/api/auth/unbindWechat',
+  '/api/auth/updatePhoneByJsCode',
+  '/api/auth/updatePhoneByVerifyCode',
+  '/api/manager/update',
+  '/api/manager/changeCurrentGroup',
+  '/api/manager/writtenOff',
+  '/api/group/add',
+  // Joining takes the school's staff invite code; leaving is one's own membership.
+  '/api/group/joinGroupByCode',
+  '/api/group/quitGroup',
+  '/api/main/addFeedBack',
+  '/api/main/deleteMainFeedBackById',
+  '/api/main/receiveNewsGift',
+  // Executing an entry is checked against the right of the endpoint that owns it.
+  '/api/ai/request',
+  '/api/ai/aiBatch/delete',
+])
+
+/** Writes whose right depends on what they are given (one rule or all of a course); their handlers check it. */
+export const HANDLER_CHECKED_WRITES: ReadonlySet<string> = new Set([
+  '/api/autoBooking/delete',
+  '/api/autoBooking/updateField',
+  '/api/remindRule/updateField',
+  '/api/ai/requestByJO',
+])
+
+/** Verbs that only read. */
+const READ_VERB = /^(get|list|check|search|query|count|find|export)/
+/** Reads whose verb does not say so. */
+const READS: ReadonlySet<string> = new Set(['/api/face/recognize'])
+
+/** Whether a path changes anything: every path but the reads. */
+export function isWritePath(path: string): boolean {
+  const verb = path.slice(path.lastIndexOf('/') + 1)
+  return !READ_VERB.test(verb) && !READS.has(path)
+}
+
+/** Whether a write is bound: to a right, to the session alone, to its handler's check, or open. */
+export function isBoundWrite(path: string): boolean {
+  return rightsOf(path) !== undefined || OWN_WRITES.has(path) || HANDLER_CHECKED_WRITES.has(path) || PUBLIC_PATHS.has(path)
+}
 
 /** Whether a role record grants a right: the all-rights role type, `auth_all`, or the code itself. */
 export function roleHolds(role: Record<string, unknown> | undefined, code: string): boolean {

@@ -143,6 +143,11 @@ function hoursOf(log: Row): number {
   return cents(info.executeNum)
 }
 
+/** Lesson hours a record gives its class's teachers: only lesson-hour and period cards count hours. */
+function lessonHoursOf(log: Row): number {
+  return HOUR_KINDS.has(Number(log.cardType)) ? cents(log.executeNum) : 0
+}
+
 /** Money of a record in hundredths: what a charge collected, what a consumption is worth. */
 function moneyOf(log: Row, cards: ReadonlyMap<number, Row>): number {
   if (CHARGE_LOGS.has(Number(log.type))) {
@@ -234,7 +239,7 @@ export function figuresOf(rows: Selected[], q: ReportQuery, cards: ReadonlyMap<n
     attendances.add(`${Number(log.customerId) || 0}|${key}`)
     if (Number(log.type) !== CONSUME_LOG) continue
     const cls = classes.get(key) ?? { hours: 0, staff: new Set<number>() }
-    cls.hours = Math.max(cls.hours, hoursOf(log))
+    cls.hours = Math.max(cls.hours, lessonHoursOf(log))
     for (const e of countedStaff(log, q)) if (!teacherId || e.id === teacherId) cls.staff.add(e.id)
     classes.set(key, cls)
   }

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { FaultBook } from './faults.ts'
 import { IdempotencyCache } from './idempotency.ts'
@@ -28,9 +28,14 @@ export interface WebhookPost {
 export interface StoredFile {
   contentType: string
   data: Buffer
+  /** The name it was uploaded under, for a download's file name. */
+  name?: string
 }
 
 const RECORD_LIMIT = 5000
+
+/** Parameters and headers that carry a password, a sign-in code or a token. */
+const SECRET_NAME = /^(token|authorization|cookie|identityToken|jsCode|verifyCode|(old|new|re|confirm)?(pwd|password))$/i
 
 function keepLast<T>(list: T[], item: T): void {
   list.push(item)
@@ -42,7 +47,9 @@ export class State {
   collections = new Map<string, Row[]>()
   readonly sessions = new Map<string, Session>()
   readonly faults = new FaultBook()
-  readonly idempotency = new IdempotencyCache(1000)
+  readonly idempotency = new IdempotencyCache()
+  /** The highest id each collection has handed out, so a deleted record's id is never given again. */
+  private readonly lastIds = new Map<string, number>()
   requests: RecordedRequest[] = []
   tracking: Params[] = []
   webhook: WebhookPost[] = []
@@ -52,6 +59,8 @@ export class State {
   readonly smsCodes = new Map<string, { code: string; at: number }>()
   /** What the speech stand-in hears in a recording, by the recording's sha256 (or "*" for any). */
   readonly speechAnswers = new Map<string, string>()
+  /** Keys the fingerprints of secrets; never leaves the process. */
+  private readonly secretKey = randomBytes(32)
 
   /**
    * @param testMode the server runs for tests: developer-only paths such as the debug
@@ -69,6 +78,7 @@ export class State {
     this.sessions.clear()
     this.faults.clear()
     this.idempotency.clear()
+    this.lastIds.clear()
     this.requests = []
     this.tracking = []
     this.webhook = []
@@ -92,18 +102,41 @@ export class State {
     return this.rows(name).find((r) => r.id === id)
   }
 
+  /** Takes a new id for a record of the collection: above every id it holds or has held. */
   nextId(name: string): number {
-    return this.rows(name).reduce((max, r) => Math.max(max, r.id), 0) + 1
+    const held = this.rows(name).reduce((max, r) => Math.max(max, r.id), 0)
+    const id = Math.max(held, this.lastIds.get(name) ?? 0) + 1
+    this.lastIds.set(name, id)
+    return id
   }
 
-  insert(name: string, fields: Omit<Row, 'id'>): Row {
-    const row: Row = { ...fields, id: this.nextId(name) }
+  /** Adds a record under a new id, or under `id` when the caller took one with `nextId`. */
+  insert(name: string, fields: Omit<Row, 'id'> & { id?: number }): Row {
+    const row: Row = { ...fields, id: fields.id ?? this.nextId(name) }
     this.rows(name).push(row)
     return row
   }
 
+  /**
+   * Recorded requests keep no secret: a password, code or token is replaced by its
+   * fingerprint, which a test compares with `fingerprint` of the value it expects.
+   */
   recordRequest(entry: RecordedRequest): void {
-    keepLast(this.requests, entry)
+    keepLast(this.requests, { ...entry, params: this.withoutSecrets(entry.params), headers: this.withoutSecrets(entry.headers) })
+  }
+
+  /** A keyed digest of a secret, the same for the same value while the server runs; "" stays "". */
+  fingerprint(value: string): string {
+    return value ? `secret:${createHmac('sha256', this.secretKey).update(value).digest('hex').slice(0, 24)}` : ''
+  }
+
+  private withoutSecrets<T extends Record<string, unknown>>(pairs: T): T {
+    const out: Record<string, unknown> = { ...pairs }
+    for (const [name, value] of Object.entries(out)) {
+      if (!SECRET_NAME.test(name)) continue
+      out[name] = Array.isArray(value) ? value.map((v) => this.fingerprint(String(v))) : typeof value === 'string' ? this.fingerprint(value) : value
+    }
+    return out as T
   }
 
   recordTracking(query: Params): void {

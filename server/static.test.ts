@@ -45,6 +45,31 @@ describe('the built app', () => {
     expect(res.headers.get('cache-control')).toBe(cache)
   })
 
+  it('serves its page under a policy of its own origin and the stand-in hosts, framed by nobody, sniffed by no browser', async () => {
+    for (const path of ['/', '/index.html']) {
+      const res = await fetch(`${c.base}${path}`)
+      const policy = Object.fromEntries(
+        (res.headers.get('content-security-policy') ?? '').split(/;\s*/).map((d) => {
+          const [name, ...values] = d.split(' ')
+          return [name, values]
+        }),
+      )
+      const port = c.server.port
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+      expect(policy['default-src']).toEqual(["'self'"])
+      expect(policy['img-src']).toEqual(["'self'", `http://files.localhost:${port}`, `http://web.localhost:${port}`, 'data:', 'blob:'])
+      expect(policy['frame-ancestors']).toEqual(["'none'"])
+      expect(policy['object-src']).toEqual(["'none'"])
+      expect(Object.values(policy).flat().filter((v) => v.includes('*') || v === "'unsafe-eval'")).toEqual([])
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    }
+    // Scripts, styles and the API are what their types say, too.
+    for (const path of ['/assets/index-B4x9kQ2m.js', '/api/auth/getSystemConfig']) {
+      expect((await fetch(`${c.base}${path}`)).headers.get('x-content-type-options')).toBe('nosniff')
+    }
+  })
+
   it.each([
     ['br', 'gzip, deflate, br', 'br'],
     ['gzip', 'gzip, deflate', 'gzip'],
@@ -138,21 +163,64 @@ describe('stand-in hosts', () => {
     expect(html).not.toContain('<b>')
   })
 
-  it('stores an upload made with a token from the API and serves it back', async () => {
-    const owner = await c.login('demo')
-    const token = (await c.api('/api/upload/getQiniuParam', { method: 'POST', token: owner })).data as string
-    const form = new FormData()
-    form.set('token', token)
-    form.set('key', 'tamsi/20240501/17145000000001.png')
-    form.set('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
-    const reply = await (await fetch(`${c.base}/upload`, { method: 'POST', body: form })).json()
-    expect(reply).toMatchObject({ key: 'tamsi/20240501/17145000000001.png', qiniuDomain: `${c.base}/files` })
-    const file = await fetch(`${reply.qiniuDomain}/${reply.key}`)
-    expect(file.headers.get('content-type')).toBe('image/png')
-    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3])
+  describe('the file store', () => {
+    const upload = async (file: Blob, name: string, fields: Record<string, string> = {}) => {
+      const owner = await c.login('demo')
+      const token = (await c.api('/api/upload/getQiniuParam', { method: 'POST', token: owner })).data as string
+      const form = new FormData()
+      form.set('token', token)
+      for (const [k, v] of Object.entries(fields)) form.set(k, v)
+      form.set('file', file, name)
+      return fetch(`${c.base}/upload`, { method: 'POST', body: form })
+    }
+    // The store's own host is another origin of this server, reached here by its address.
+    const stored = (reply: { key: string }, path = `/files/${reply.key}`) => fetch(`${c.base}${path}`)
 
-    form.set('token', 'forged')
-    expect((await fetch(`${c.base}/upload`, { method: 'POST', body: form })).status).toBe(401)
+    it('stores an upload made with a token from the API under a key it issues, on a host of its own', async () => {
+      const res = await upload(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
+      const reply = (await res.json()) as { key: string; qiniuDomain: string }
+      expect(reply.key).toMatch(/^tamsi\/\d{8}\/\d{14}\.png$/)
+      expect(reply.qiniuDomain).toBe(`http://files.localhost:${c.server.port}/files`)
+      const file = await stored(reply)
+      expect([file.headers.get('content-type'), file.headers.get('x-content-type-options'), file.headers.get('content-disposition')]).toEqual(['image/png', 'nosniff', null])
+      expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3])
+      // The same file again gets a key of its own.
+      expect(((await (await upload(new Blob([new Uint8Array([1])]), 'a.png')).json()) as { key: string }).key).not.toBe(reply.key)
+
+      const form = new FormData()
+      form.set('token', 'forged')
+      form.set('file', new Blob([new Uint8Array([1])]), 'a.png')
+      expect((await fetch(`${c.base}/upload`, { method: 'POST', body: form })).status).toBe(401)
+    })
+
+    it.each([['face/1/28-0123456789abcdef.png'], ['tamsi/20240501/17145000000001.png'], ['../x']])('refuses the key %s chosen by the uploader, and keeps what was there', async (key) => {
+      const owner = await c.login('demo')
+      const photo = new Uint8Array(await (await fetch(`${c.base}/asset/tamsi/logo.png`)).arrayBuffer())
+      const form = new FormData()
+      form.set('customerId', '28')
+      form.set('file', new Blob([photo], { type: 'image/png' }), 'face.png')
+      const face = ((await (await fetch(`${c.base}/api/face/set`, { method: 'POST', headers: { token: owner }, body: form })).json()) as { data: { face: string } }).data.face
+      const faceKey = face.slice(face.indexOf('/files/') + '/files/'.length)
+      const res = await upload(new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html', { key: key.startsWith('face/') ? faceKey : key })
+      expect(res.status).toBe(403)
+      expect(((await res.json()) as { error: string }).error).toBe('key not issued for this upload')
+      expect(new Uint8Array(await (await stored({ key: faceKey })).arrayBuffer())).toEqual(photo)
+    })
+
+    it.each([
+      ['a page', '<script>parent.document.title="x"</script>', 'text/html', 'x.html', 'application/octet-stream'],
+      ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'image/svg+xml', 'x.svg', 'application/octet-stream'],
+      ['a page sent as bare bytes', '<html><script>1</script>', 'application/octet-stream', 'y.htm', 'application/octet-stream'],
+      ['a document', '%PDF-1.4', 'application/pdf', '课表.pdf', 'application/pdf'],
+    ])('serves %s only as a download of a safe type, never as a document', async (_what, body, type, name, servedAs) => {
+      const reply = (await (await upload(new Blob([body], { type }), name)).json()) as { key: string }
+      const file = await stored(reply)
+      expect(file.headers.get('content-type')).toBe(servedAs)
+      expect(file.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(file.headers.get('content-disposition')).toMatch(/^attachment; /)
+      expect(file.headers.get('content-disposition')).toContain(`filename*=UTF-8''${encodeURIComponent(name)}`)
+      expect(file.headers.get('content-security-policy')).toContain('sandbox')
+    })
   })
 
   it('answers CORS preflight and marks every answer for any origin', async () => {

@@ -1,5 +1,3 @@
-// First, so its requests leave before the rest of the shell has even run.
-import './fetchAhead'
 import '@/styles/base.css'
 import { buildAppRoot } from './appRoot'
 import { config } from '@/shared/config'
@@ -11,6 +9,7 @@ import PageChrome from '@/components/PageChrome.vue'
 import { store } from './store'
 import { goNextUrl } from '@/services/navigation'
 import { apiRequest } from '@/http/request'
+import { firstContentDrawn } from '@/services/firstContent'
 
 // The fixture build also carries the pages of the browser tests, under __test__/.
 const testPages: PageDefinition[] =
@@ -24,15 +23,27 @@ const testPages: PageDefinition[] =
 
 const tagFiles = import.meta.glob('./components/register-*.ts')
 
+/** The build's sheet of font faces (scripts/fontFiles.ts), fetched but not applied until now. */
+function applyLateFonts(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-after-first-page]')) link.media = 'all'
+}
+
 /**
- * Once the first page is shown: the no-network page, which must open without the network,
- * then the other tags, one file after another and never while a page is opening, so that a
- * page tapped meanwhile shares the line with at most one of them.
+ * Once the first page's content is drawn and no page is opening: the frame's tags, the fonts,
+ * the no-network page, which must open without the network, then the other tags, one file
+ * after another and never while a page is opening, so that a page tapped meanwhile shares the
+ * line with at most one of them. Nothing is asked for before the content shows.
  */
 async function fetchAfterFirstPage(firstPage: Promise<void>, pagesIdle: () => Promise<void>): Promise<void> {
   const later = [() => import('@/screens/pagesNetwork/index.vue'), ...Object.values(tagFiles)]
   await firstPage.catch(() => undefined)
-  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  await firstContentDrawn()
+  // A page tapped as soon as the content shows has the line to itself first.
+  for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  await pagesIdle()
+  // The frame's tags, which nearly every other page draws, then the fonts.
+  await import('@/components/register-frame').catch(() => undefined)
+  applyLateFonts()
   for (const load of later) {
     await pagesIdle()
     await load().catch(() => undefined)

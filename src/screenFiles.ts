@@ -3,6 +3,7 @@
 // page that opened it, so going back returns to that page as it was (a form keeps what was
 // typed); a route the table lacks goes to the not-found handling of the app.
 import type { PageDefinition } from '@/platform'
+import { loadOrReload } from '@/services/newBuild'
 import { getPageStyles, globalStyle, NOT_FOUND_ROUTE } from '@/shared/routes'
 
 type Loader = () => Promise<unknown>
@@ -22,6 +23,6 @@ export function buildPageDefinitions(files: Record<string, Loader> = screens): P
   const notBuilt = files[`./screens/${NOT_FOUND_ROUTE}.vue`]
   return Object.entries(getPageStyles()).map(([route, style]) => {
     const load = files[`./screens/${route}.vue`] ?? notBuilt
-    return { route, style: { ...globalStyle, ...style }, load: load as PageDefinition['load'] }
+    return { route, style: { ...globalStyle, ...style }, load: (load && loadOrReload(load)) as PageDefinition['load'] }
   })
 }

@@ -9,6 +9,7 @@ import { afterAll, afterEach, inject } from 'vitest'
 import { describeViolations, installA11yCheck, settleA11y, unexcused, type A11yReport } from './a11y.ts'
 import { launchChromium } from './chromium.ts'
 import { createControl } from './control.ts'
+import { describeCspViolations, installCspCheck, type CspViolation } from './csp.ts'
 
 export type { Browser, Page } from 'playwright-core'
 export type { Control, FaultSpec, Session } from './control.ts'
@@ -50,20 +51,25 @@ afterAll(async () => {
 // Every context a test makes is checked for accessibility: its pages report as they are
 // shown, the last one is let finish when the context closes, and the test fails on any
 // violation the check does not excuse (a11y.ts lists what it excuses).
-const checked: Array<{ context: BrowserContext; reports: A11yReport[]; closed: boolean }> = []
+// The same contexts are held to the app's content security policy: any violation a page
+// reports fails the test.
+const checked: Array<{ context: BrowserContext; reports: A11yReport[]; csp: CspViolation[]; closed: boolean }> = []
 afterEach(async () => {
   const done = checked.splice(0)
   for (const c of done) if (!c.closed) for (const p of c.context.pages()) await settleA11y(p)
   const reports = done.flatMap((c) => c.reports)
   if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, `${describeViolations(reports)}\n`)
+  const csp = done.flatMap((c) => c.csp)
+  if (csp.length) throw new Error(`content security policy:\n${describeCspViolations(csp)}`)
   const found = reports.map((r) => ({ ...r, violations: unexcused(r.violations) })).filter((r) => r.violations.length)
   if (found.length) throw new Error(`accessibility check:\n${describeViolations(found)}`)
 })
 
 async function checkedContext(context: BrowserContext): Promise<void> {
-  const entry = { context, reports: [] as A11yReport[], closed: false }
+  const entry = { context, reports: [] as A11yReport[], csp: [] as CspViolation[], closed: false }
   checked.push(entry)
   await installA11yCheck(context, entry.reports)
+  await installCspCheck(context, entry.csp)
   const close = context.close.bind(context)
   context.close = async (...args: Parameters<BrowserContext['close']>) => {
     if (!entry.closed) {

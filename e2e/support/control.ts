@@ -33,6 +33,8 @@ export interface Control {
   tracking(): Promise<Array<Record<string, string>>>
   /** Requests the server has seen, oldest first; only those to `path` when given. */
   requests(path?: string): Promise<RecordedRequest[]>
+  /** What a recorded request shows in place of a secret (a token, password or code) it carried. */
+  fingerprint(value: string): Promise<string>
   /** Posts the app's debug reporter made to the webhook host, oldest first. */
   webhook(): Promise<WebhookPost[]>
   fault(fault: FaultSpec): Promise<void>
@@ -41,6 +43,8 @@ export interface Control {
   state(collection: string): Promise<Row[]>
   /** Replaces a collection's rows, or with "patch" merges them by id (rows without one are added). */
   setState(collection: string, records: Array<Partial<Row>>, mode?: 'replace' | 'patch'): Promise<void>
+  /** A school's staff invite code, as its administrator would pass it on, and its public code. */
+  inviteCode(groupId: number): Promise<{ code: string; publicCode: string }>
 }
 
 export function createControl(baseURL: string): Control {
@@ -63,10 +67,12 @@ export function createControl(baseURL: string): Control {
     tracking: () => call('GET', 'tracking'),
     requests: (path) => call('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
     webhook: () => call('GET', 'webhook'),
+    fingerprint: (value) => call<{ fingerprint: string }>('POST', 'fingerprint', { value }).then((r) => r.fingerprint),
     fault: (f) => call<unknown>('POST', 'fault', f).then(() => undefined),
     clearFaults: () => call<unknown>('DELETE', 'fault').then(() => undefined),
     state: (collection) => call('GET', `state?collection=${encodeURIComponent(collection)}`),
     setState: (collection, records, mode = 'replace') =>
       call<unknown>('POST', 'state', { collection, records, mode }).then(() => undefined),
+    inviteCode: (groupId) => call('GET', `inviteCode?groupId=${groupId}`),
   }
 }

@@ -20,7 +20,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const built = spawnSync('npm', ['run', 'build:fixture'], { cwd: root, stdio: 'inherit' })
     if (built.status !== 0) throw new Error(`npm run build:fixture failed (exit ${built.status ?? built.signal})`)
   }
-  const server = await startServer({ port: 0, distDir, quiet: true })
+  // Test mode opens the control endpoints the tests script the server with.
+  const server = await startServer({ port: 0, distDir, quiet: true, testMode: true })
   project.provide('baseURL', server.url)
   return () => server.close()
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { ApiError, ok, fail } from '../envelope.ts'
 import { formatDateTime } from '../time.ts'
+import { staffPasswordMatches } from '../staffPasswords.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { currentGroupOf, LOGIN_INFO_FIELDS, membership, pick, requireManager } from './common.ts'
 
@@ -100,7 +101,7 @@ export const authHandlers: HandlerTable = {
     const pwd = ctx.params.pwd ?? ''
     if (!account || !pwd) return fail('请输入账号和密码')
     const manager = ctx.state.rows('manager').find((m) => m.account === account || m.phone === account)
-    if (!manager || manager.pwd !== pwd) return fail('账号或密码错误')
+    if (!manager || !staffPasswordMatches(manager.pwd, pwd)) return fail('账号或密码错误')
     return signIn(ctx, manager)
   },
 

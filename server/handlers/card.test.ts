@@ -372,3 +372,66 @@ describe('every card write checks its right and is applied once per request id',
     expect(await snapshot()).toBe(after)
   })
 })
+
+describe('amounts and dates are bounded before anything is stored', () => {
+  const snapshot = async () => JSON.stringify([await rows('card'), await rows('cardLog')])
+  const latest = `${new Date().getFullYear() + 20}/12/31`
+  const after = `${new Date().getFullYear() + 21}/01/01`
+
+  it.each<[string, string, Form, string]>([
+    ['an end that is no date', '/api/card/extend', { id: 5, endLimitTime: 'NaN/NaN/NaN 23:59:59' }, '请选择截止日期'],
+    ['an end past the date picker', '/api/card/extend', { id: 5, endLimitTime: `${after} 23:59:59` }, `截止日期不能晚于${latest}`],
+    ['days beyond any date', '/api/card/extendLot', { type: 1, cardTypeList: '4,7', day: 99999999, remark: '{}' }, `延期后截止日期不能晚于${latest}`],
+    ['days taking a card past the date picker', '/api/card/extendLot', { type: 1, cardTypeList: '4', day: 7300, remark: '{}' }, `延期后截止日期不能晚于${latest}`],
+    ['a repeal below nothing', '/api/card/invalid', { cardId: 2, executeNum: '-5' }, '作废数值需大于0，最多两位小数'],
+    ['a repeal of nothing on a card that holds some', '/api/card/invalid', { cardId: 2, executeNum: '0' }, '作废数值需大于0，最多两位小数'],
+    ['a repeal of three decimals', '/api/card/invalid', { cardId: 2, executeNum: '1.555' }, '作废数值需大于0，最多两位小数'],
+    ['a repeal of more than is left', '/api/card/invalid', { cardId: 2, executeNum: '99999' }, '作废数值不能超过课卡余额（14）'],
+    ['a gift of three decimals', '/api/card/giveOther', { customerIdA: 2, customerIdB: 3, cardIdList: '2', num: '1.555', remark: '' }, '转赠数量最多两位小数'],
+    ['a points deduction of 0', '/api/card/consume', { id: 34, customerId: 1, num: '0' }, '请输入扣减积分'],
+    ['a points deduction of three decimals', '/api/card/consume', { id: 34, customerId: 1, num: '1.555' }, '扣减积分最多两位小数'],
+  ])('%s is refused', async (_name, path, params, msg) => {
+    const before = await snapshot()
+    expect(await post(path, params)).toMatchObject({ code: -1, msg })
+    expect(await snapshot()).toBe(before)
+  })
+
+  it('extends to the last day the date picker offers, and repeals part of a balance to the cent', async () => {
+    expect((await post('/api/card/extend', { id: 5, endLimitTime: `${latest} 23:59:59` })).data).toMatchObject({ endLimitTime: `${latest} 23:59:59` })
+    expect((await post('/api/card/invalid', { cardId: 2, executeNum: '1.55' })).code).toBe(1)
+    expect((await rows('cardLog')).at(-1)).toMatchObject({ type: 5, cardId: 2, executeNum: 1.55, cardAmount: 155 })
+  })
+
+  it('a gift moves money with its lessons, the two cards holding what the one held', async () => {
+    expect((await post('/api/card/giveOther', { customerIdA: 2, customerIdB: 3, cardIdList: '2', num: '1.55', remark: '' })).code).toBe(1)
+    const given = (await rows('card')).filter((r) => r.id === 2 || (r.groupCustomerId === 3 && r.lastNum === 1.55))
+    expect(given.map((r) => r.lastAmount)).toEqual([1245, 155])
+  })
+})
+
+describe('money on the record', () => {
+  it('a stored-value refund ends the card and records the money paid back', async () => {
+    const reply = await post('/api/card/refund', { id: 25, num: '1380', refundAmount: '300', isPush: 0, remark: '', attachment: '[]' })
+    expect(reply.data).toMatchObject({ type: 6, executeNum: 1380, cardAmount: 300, cardLastNum: 0 })
+    expect(await cardById(25)).toMatchObject({ lastNum: 0, lastAmount: 0 })
+  })
+
+  it('the demo cards hold what was paid for what is left of them', async () => {
+    const cards = await rows('card')
+    const logs = (await rows('cardLog')).filter((l) => l.status === 1)
+    const sum = (list: Rec[], field: string) => Math.round(list.reduce((s, l) => s + Number(l[field] ?? 0) * 100, 0)) / 100
+    const checked = cards.filter((card) => {
+      const charges = logs.filter((l) => l.cardId === card.id && (l.type === 2 || l.type === 7))
+      const uses = logs.filter((l) => l.cardId === card.id && (l.type === 1 || l.type === 5))
+      // Only cards whose whole story is in the demo records can be added up.
+      if (charges.length === 0 || sum(charges, 'executeNum') !== card.buyNum || Number(card.refundNum) !== 0) return false
+      const paid = sum(charges, 'cardAmount')
+      if (card.cardType === 7) expect([card.id, card.lastAmount]).toEqual([card.id, Math.round((paid * Number(card.lastNum) * 100) / Number(card.buyNum)) / 100])
+      else if (sum(uses, 'executeNum') === card.useNum) expect([card.id, card.lastAmount]).toEqual([card.id, Math.max(0, Math.round((paid - sum(uses, 'cardAmount')) * 100) / 100)])
+      else return false
+      return true
+    })
+    expect(checked.map((card) => card.id)).toEqual(expect.arrayContaining([30, 39, 43, 45, 48]))
+    expect(await cardById(30)).toMatchObject({ lastAmount: 1500 })
+  })
+})

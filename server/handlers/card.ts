@@ -5,12 +5,17 @@ import {
   dueForRenewal,
   extendTo,
   figuresOf,
+  hasTwoDecimals,
   isCounted,
   isExpired,
+  latestEndDate,
   merge,
+  moneyTaken,
   numberOf,
+  daysBetween,
   refund,
   renewalRows,
+  round2,
   shiftDate,
   split,
   uncharge,
@@ -75,7 +80,8 @@ function repeal(ctx: ApiContext, log: Row, card: Row, isHide: number): void {
   if (type === LOG_TYPE.charge || type === LOG_TYPE.renew) {
     writeFigures(card, uncharge(figuresOf(card), amount, Number(log.cardAmount) || 0, String(info.oldLimitTime ?? ''), today()))
   } else {
-    writeFigures(card, deduct(figuresOf(card), -amount))
+    // What the record took goes back as it was taken, to the cent.
+    writeFigures(card, deduct(figuresOf(card), -amount, -(Number(log.cardAmount) || 0)))
   }
   const leave = Number(info.leaveLogId) > 0 ? logIn(ctx.state, groupId, Number(info.leaveLogId)) : undefined
   if (leave) delete logInfoOf(leave).clearLeaveLogId
@@ -175,15 +181,26 @@ export const cardHandlers: HandlerTable = {
   // A repealed card ends: what it held is written off and it leaves the school's cards.
   '/api/card/invalid': (ctx) => {
     const card = requireCard(ctx, 'cardId')
-    const writtenOff = numParam(ctx.params, 'executeNum')
-    if (writtenOff === undefined && (ctx.params.executeNum ?? '').trim() !== '') throw new ApiError('请输入作废数值')
+    const f = figuresOf(card)
+    const typed = (ctx.params.executeNum ?? '').trim()
+    const writtenOff = typed === '' ? 0 : numParam(ctx.params, 'executeNum')
+    if (writtenOff === undefined) throw new ApiError('请输入作废数值')
+    // A balance is written off in part or whole, never more, never below nothing; a card with
+    // no balance to count (period, unlimited, used up) ends without a figure.
+    if (isCounted(f) && f.lastNum > 0) {
+      if (!(writtenOff > 0) || !hasTwoDecimals(writtenOff)) throw new ApiError('作废数值需大于0，最多两位小数')
+      if (round2(writtenOff - f.lastNum) > 0) throw new ApiError(`作废数值不能超过课卡余额（${f.lastNum}）`)
+    } else if (writtenOff !== 0) {
+      throw new ApiError('该课卡没有可作废的余额')
+    }
     const student = studentIn(ctx.state, groupOf(ctx), Number(card.groupCustomerId))
-    writeFigures(card, deduct(figuresOf(card), writtenOff ?? 0))
+    const money = moneyTaken(f, writtenOff)
+    writeFigures(card, deduct(f, writtenOff, money))
     ctx.state.collections.set(
       'card',
       ctx.state.rows('card').filter((c) => c !== card),
     )
-    writeLog(ctx, { type: LOG_TYPE.deduct, student, card, executeNum: writtenOff ?? 0, remark: { remark: '作废' }, logInfo: { invalid: 1 } })
+    writeLog(ctx, { type: LOG_TYPE.deduct, student, card, executeNum: writtenOff, cardAmount: money, remark: { remark: '作废' }, logInfo: { invalid: 1 } })
     return ok(null, '作废成功')
   },
 
@@ -218,7 +235,8 @@ export const cardHandlers: HandlerTable = {
     const unreadable = (name: string) => (ctx.params[name] ?? '').trim() !== '' && numParam(ctx.params, name) === undefined
     if (unreadable('num')) throw new ApiError('请输入退还数量')
     if (unreadable('refundAmount')) throw new ApiError('请输入退款金额')
-    const outcome = refund(figuresOf(card), numParam(ctx.params, 'num') ?? 0, numParam(ctx.params, 'refundAmount') ?? 0)
+    const paidBack = numParam(ctx.params, 'refundAmount') ?? 0
+    const outcome = refund(figuresOf(card), numParam(ctx.params, 'num') ?? 0, paidBack)
     if (outcome.error !== undefined) throw new ApiError(outcome.error)
     const before = figuresOf(card)
     writeFigures(card, outcome.figures)
@@ -228,7 +246,8 @@ export const cardHandlers: HandlerTable = {
       student,
       card,
       executeNum: Math.round((before.lastNum - outcome.figures.lastNum) * 100) / 100,
-      cardAmount: Math.round((before.lastAmount - outcome.figures.lastAmount) * 100) / 100,
+      // The money paid back, not what the card lost: a card refunded whole drops all it held.
+      cardAmount: paidBack,
       remark: remarkParam(ctx.params),
       attachment,
       logInfo: { isPush: channelOf(ctx.params.isPush) },
@@ -245,6 +264,8 @@ export const cardHandlers: HandlerTable = {
     const endDate = dateOf(ctx.params.endLimitTime)
     if (!endDate) throw new ApiError('请选择截止日期')
     if (endDate < dateOf(f.startLimitTime)) throw new ApiError('结束日期不能早于开始日期')
+    const latest = latestEndDate(today())
+    if (endDate > latest) throw new ApiError(`截止日期不能晚于${latest}`)
     const oldEnd = dateOf(f.endLimitTime)
     const { figures, days } = extendTo(f, endDate, today())
     writeFigures(card, figures)
@@ -260,6 +281,9 @@ export const cardHandlers: HandlerTable = {
     if (kinds.length === 0) throw new ApiError('请选择课卡类型')
     const day = numParam(ctx.params, 'day')
     if (day === undefined || !Number.isInteger(day) || day <= 0) throw new ApiError('请输入延期时长')
+    const latest = latestEndDate(today())
+    const tooLate = `延期后截止日期不能晚于${latest}`
+    if (day > daysBetween(today(), latest)) throw new ApiError(tooLate)
     const scope = numParam(ctx.params, 'type') ?? 1
     if (scope !== 1 && scope !== 2) throw new ApiError('课卡范围不正确')
     const now = Date.now()
@@ -268,14 +292,17 @@ export const cardHandlers: HandlerTable = {
       .filter((c) => c.groupId === groupId && Number(c.isLimitTime) === 1 && kinds.includes(Number(c.cardType)) && dateOf(c.endLimitTime))
       .filter((c) => scope === 1 || isExpired(figuresOf(c), now))
     if (cards.length === 0) throw new ApiError('没有需要延期的课卡')
+    // Every card checked before any moves: one past the limit stops the batch.
+    const ends = cards.map((c) => shiftDate(dateOf(c.endLimitTime), day))
+    if (ends.some((end) => !dateOf(end) || end > latest)) throw new ApiError(tooLate)
     const remark = remarkParam(ctx.params)
-    for (const card of cards) {
+    cards.forEach((card, i) => {
       const oldEnd = dateOf(card.endLimitTime)
-      const endDate = shiftDate(oldEnd, day)
+      const endDate = ends[i]
       writeFigures(card, extendTo(figuresOf(card), endDate, today()).figures)
       const student = studentIn(ctx.state, groupId, Number(card.groupCustomerId))
       writeLog(ctx, { type: LOG_TYPE.extend, student, card, executeNum: day, remark, logInfo: { oldLimitTime: oldEnd, newLimitTime: endDate } })
-    }
+    })
     return ok({ count: cards.length }, '修改成功')
   },
 
@@ -384,6 +411,7 @@ export const cardHandlers: HandlerTable = {
     const { params } = ctx
     const num = numParam(params, 'num')
     if (num === undefined || num <= 0) throw new ApiError('请输入扣减积分')
+    if (!hasTwoDecimals(num)) throw new ApiError('扣减积分最多两位小数')
     const remark = remarkParam(params)
     const time = params.executeStartTime?.trim() ? params.executeStartTime : formatDateTime(new Date())
     const entry = {

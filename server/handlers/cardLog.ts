@@ -1,4 +1,4 @@
-import { deduct, figuresOf, isCounted, moneyOf, numberOf, round2 } from '../cards.ts'
+import { deduct, figuresOf, isCounted, moneyOf, moneyTaken, numberOf, round2 } from '../cards.ts'
 import { LOG_TYPE, canSeePhone, cardIn, groupOf, logIn, logInfoOf, logReply, notify, smsNeeded, totalLastNum, writeFigures } from '../cardLogs.ts'
 import { claimAttachments, consumeRules } from '../consume.ts'
 import { ApiError, ok } from '../envelope.ts'
@@ -194,10 +194,13 @@ export const cardLogHandlers: HandlerTable = {
       const more = round2(amount - old)
       const owes = isCounted(f) && more > 0 && round2(f.lastNum - more) < 0
       if (owes && (f.cardType === 6 || !consumeRules(ctx).isOwe)) throw new ApiError(f.cardType === 6 ? '积分不足' : '课卡余额不足')
-      writeFigures(card, deduct(f, more))
+      // More taken is priced as a deduction; less gives back at most what the record took.
+      const took = Number(log.cardAmount) || 0
+      const money = more > 0 ? moneyTaken(f, more) : amount === 0 ? -took : -Math.min(took, moneyOf(f, -more))
+      writeFigures(card, deduct(f, more, money))
       Object.assign(changes, {
         executeNum: amount,
-        cardAmount: round2((Number(log.cardAmount) || 0) + moneyOf(f, more)),
+        cardAmount: round2(took + money),
         cardLastNum: Number(card.lastNum) || 0,
         totalLastNum: totalLastNum(ctx.state, groupId, Number(log.customerId), Number(card.cardType)),
       })

@@ -292,3 +292,29 @@ describe('repeal', () => {
     expect(await post('/api/card/cancelCardLog', { cardLogIdList: '1', isHide: 0, isPush: 0 }, { token: await c.login('teacher') })).toMatchObject({ msg: '无权操作' })
   })
 })
+
+describe('money stays exact over consumptions and repeals', () => {
+  const setCard = (figures: Rec) => c.control('/__control/state', { collection: 'card', mode: 'patch', records: [{ id: 2, useNum: 0, ...figures }] })
+  const lesson = () => consume([{ customerId: 2, cardId: 2 }])
+
+  it('a card of 100 yuan for 3 lessons ends at 0, its consumptions adding up to 100, the refund bound 66.67 after the first', async () => {
+    await setCard({ buyNum: 3, lastNum: 3, lastAmount: 100, cardPrice: 33.33 })
+    const since = await lastLogId()
+    await lesson()
+    expect(await post('/api/card/refund', { id: 2, num: '0', refundAmount: '66.68' })).toMatchObject({ code: -1, msg: '退款金额不能超过课卡余额（66.67元）' })
+    await lesson()
+    await lesson()
+    expect((await newLogs(since)).map((l) => l.cardAmount)).toEqual([33.33, 33.33, 33.34])
+    expect(await cardById(2)).toMatchObject({ lastNum: 0, lastAmount: 0 })
+  })
+
+  it('a consumption then its repeal gives back exactly what it took', async () => {
+    await setCard({ buyNum: 24, lastNum: 24, lastAmount: 1900, cardPrice: 79.17 })
+    const since = await lastLogId()
+    await lesson()
+    expect(await cardById(2)).toMatchObject({ lastNum: 23, lastAmount: 1820.83 })
+    const [log] = await newLogs(since)
+    expect((await post('/api/card/cancelCardLog', { cardLogIdList: String(log.id), isHide: 0 })).code).toBe(1)
+    expect(await cardById(2)).toMatchObject({ lastNum: 24, lastAmount: 1900 })
+  })
+})

@@ -57,7 +57,7 @@ export const faceHandlers: HandlerTable = {
     const student = studentIn(ctx, requireId(ctx.params, 'customerId'))
     const { file, ext, contentType } = photoOf(ctx)
     const key = `face/${groupId}/${student.id}-${digest(file.data).slice(0, 16)}.${ext}`
-    ctx.state.files.set(key, { contentType, data: file.data })
+    ctx.state.files.set(key, { contentType, data: file.data, name: file.filename })
     student.face = `${FILES_PREFIX}${key}`
     return ok(studentReply(ctx, student), '人脸上传成功')
   },

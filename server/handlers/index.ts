@@ -22,12 +22,14 @@ import { reportHandlers } from './report.ts'
 import { roleHandlers } from './role.ts'
 import { shopHandlers } from './shop.ts'
 import { uploadHandlers } from './upload.ts'
+import { markEntity, venuesEntity, venuesHandlers } from './venues.ts'
 import { accountHandlers } from './account.ts'
 import { homeworkEntity, homeworkHandlers } from './homework.ts'
 import { occupyBookingEntity, occupyBookingHandlers } from './occupyBooking.ts'
 import { payOrderHandlers } from './payOrder.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
+import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
 import { staffHandlers } from './staff.ts'
 import { wechatHandlers } from './wechat.ts'
 
@@ -78,9 +80,11 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   helpHandlers,
   aiHandlers,
   groupCustomerHandlers,
+  venuesHandlers,
   cardTotalHandlers,
   faceHandlers,
   wechatHandlers,
+  smsGroupTemplateHandlers,
 })
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
@@ -96,8 +100,8 @@ export const ENTITIES: Record<string, EntityConfig> = {
   groupItemType: groupItemTypeEntity,
   occupy: occupyEntity,
   occupyBooking: occupyBookingEntity,
-  mark: { scope: 'group', defaultOrder: [['id', 'asc']] },
-  venues: { scope: 'group', defaultOrder: [['sort', 'desc']], defaults: () => ({ status: 1, sort: 99, capacity: 60, mark: [] }) },
+  mark: markEntity,
+  venues: venuesEntity,
   role: { scope: 'group', defaultOrder: [['id', 'asc']], defaults: () => ({ roleType: 2, auth: [] }) },
   groupModule: { scope: 'group', defaultOrder: [['id', 'asc']] },
   groupOrder: { scope: 'group' },

@@ -134,17 +134,20 @@ describe('attachments and the file store', () => {
 
   it('answers a stored video with a JPEG still, and other files without one', async () => {
     const token = (await c.api('/api/upload/getQiniuParam', { method: 'POST', token: owner })).data as string
-    for (const [key, type] of [['tamsi/v.mp4', 'video/mp4'], ['tamsi/p.png', 'image/png']]) {
+    const keys: string[] = []
+    for (const [name, type] of [['v.mp4', 'video/mp4'], ['p.png', 'image/png']]) {
       const form = new FormData()
       form.append('token', token)
-      form.append('key', key!)
-      form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), key)
-      expect((await fetch(`${c.base}/upload`, { method: 'POST', body: form })).status).toBe(200)
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name)
+      const res = await fetch(`${c.base}/upload`, { method: 'POST', body: form })
+      expect(res.status).toBe(200)
+      keys.push(((await res.json()) as { key: string }).key)
     }
-    const still = await fetch(`${c.base}/files/tamsi/v.mp4?vframe/jpg/offset/1`)
+    const [video, picture] = keys
+    const still = await fetch(`${c.base}/files/${video}?vframe/jpg/offset/1`)
     expect(still.headers.get('content-type')).toBe('image/jpeg')
     expect([...new Uint8Array(await still.arrayBuffer()).slice(0, 2)]).toEqual([0xff, 0xd8])
-    expect((await fetch(`${c.base}/files/tamsi/p.png?vframe/jpg/offset/1`)).status).toBe(404)
-    expect((await fetch(`${c.base}/files/tamsi/v.mp4`)).headers.get('content-type')).toBe('video/mp4')
+    expect((await fetch(`${c.base}/files/${picture}?vframe/jpg/offset/1`)).status).toBe(404)
+    expect((await fetch(`${c.base}/files/${video}`)).headers.get('content-type')).toBe('video/mp4')
   })
 })

@@ -175,6 +175,19 @@ describe('course report figures', () => {
     expect(teacher).toMatchObject({ executeManagerId: 2, executeManagerRealName: '李老师', executeNum: 3, executeCount: 1 })
   })
 
+  it('counts teacher hours from lesson hours only, never from a stored-value amount', async () => {
+    const money = { cardId: 25, cardType: 3, executeNum: 110, occupyInfo: { executeNum: 110 } }
+    const records = [
+      consumption({ id: 1, customerId: 1, executeNum: 1.5, occupyId: 7, occupyInfo: { executeNum: 1.5 } }),
+      consumption({ id: 2, customerId: 2, occupyId: 7, ...money }),
+      consumption({ id: 3, customerId: 2, occupyId: 8, ...money }),
+    ]
+    await c.control('/__control/state', { collection: 'cardLog', records })
+    expect(await totals()).toMatchObject({ consumeManagerNum: 1.5 })
+    const [teacher] = await allRows('/api/courseReport/getOccupyManagerReport', { ...RANGE, type: 1, cardType: -1 })
+    expect(teacher).toMatchObject({ executeManagerId: 2, executeNum: 1.5 })
+  })
+
   it.each([
     [0, (all: Rec, subset: Rec) => Number(all.consumeLogCount) - Number(all.consumeLeaveCount) === Number(subset.consumeLogCount)],
     [1, (all: Rec, subset: Rec) => Number(all.consumeLeaveCount) === Number(subset.consumeLogCount)],

@@ -1,10 +1,61 @@
-import { fail, ok } from '../envelope.ts'
-import { coerce, requireId } from '../generic.ts'
+import { ApiError, fail, ok } from '../envelope.ts'
+import { coerce, pageOf, requireId } from '../generic.ts'
 import { roleHolds } from '../policy.ts'
 import type { State } from '../state.ts'
-import type { HandlerTable, Row } from '../types.ts'
+import { staffPasswordHash } from '../staffPasswords.ts'
+import { formatDateTime } from '../time.ts'
+import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { groupReply } from './group.ts'
 import { membership, requireGroup, requireManager, roleIn } from './common.ts'
+
+const PHONE = /^1\d{10}$/
+const MIN_SECRET = 6
+const NAME_MAX = 20
+const SEXES = new Set([0, 1, 2])
+
+/** The staff member the request names, inside the caller's school. */
+function memberOf(ctx: ApiContext, groupId: number, field = 'managerId'): Row {
+  const member = membership(ctx.state, groupId, requireId(ctx.params, field))
+  if (!member) throw new ApiError('员工不存在')
+  return member
+}
+
+function creatorOf(state: State, groupId: number): number {
+  return Number(state.find('group', groupId)?.addManagerId) || 0
+}
+
+/** Whom a caller may reset the password or login account of: itself, and whom it added. */
+function mayManageLogin(caller: Row, member: Row): boolean {
+  return Number(member.managerId) === caller.id || Number(member.addManagerId) === caller.id
+}
+
+/** The staff fields a write may set, checked as the pages check them. */
+function profileOf(params: Record<string, string | undefined>): { realName: string; phone: string; sex: number; headImg: string; remark: string } {
+  const realName = (params.realName ?? '').trim()
+  if (!realName) throw new ApiError('请输入姓名')
+  if (realName.length > NAME_MAX) throw new ApiError('姓名不能超过20个字')
+  const phone = (params.phone ?? '').trim()
+  if (phone && !PHONE.test(phone)) throw new ApiError('请输入正确手机号')
+  const sex = params.sex === undefined || params.sex === '' ? 1 : Number(params.sex)
+  if (!SEXES.has(sex)) throw new ApiError('性别不正确')
+  return { realName, phone, sex, headImg: (params.headImg ?? '').trim(), remark: params.remark ?? '' }
+}
+
+function secretOf(value: string | undefined, trim = true): string {
+  const text = trim ? (value ?? '').trim() : (value ?? '')
+  if (text && text.length < MIN_SECRET) throw new ApiError('请输入6位以上的字母或数字')
+  return text
+}
+
+function accountTaken(state: State, account: string, ownId = 0): boolean {
+  return state.rows('manager').some((m) => m.id !== ownId && (m.account === account || m.userName === account))
+}
+
+function newAccountName(state: State): string {
+  let n = state.nextId('manager')
+  while (accountTaken(state, `staff${n}`)) n += 1
+  return `staff${n}`
+}
 
 /** A staff member as the staff pages read one: keyed by the account's id, with the role in this school. */
 export function staffRow(state: State, member: Row): Row {
@@ -44,6 +95,117 @@ export const staffHandlers: HandlerTable = {
     }
     if (typeof group.groupConfig !== 'object') return fail('groupConfig 不是有效的 JSON')
     return ok(groupReply(group), '修改成功')
+  },
+
+  '/api/group/getManagerList': (ctx) => {
+    const groupId = requireGroup(ctx)
+    const kw = (ctx.params.kw ?? '').trim()
+    const rows = ctx.state
+      .rows('groupManager')
+      .filter((m) => m.groupId === groupId)
+      .map((m) => staffRow(ctx.state, m))
+      .filter((r) => !kw || String(r.realName).includes(kw) || String(r.phone).includes(kw))
+    return ok(pageOf(rows, { pageNo: ctx.params.pageNo ?? '1', pageSize: ctx.params.pageSize ?? '10' }), '获取成功')
+  },
+
+  // A phone that already has an account joins that account to the school; otherwise a new
+  // account is made, with the given or a made-up login account and the given or default password.
+  '/api/group/addManager': (ctx) => {
+    const caller = requireManager(ctx)
+    const groupId = requireGroup(ctx)
+    const { state } = ctx
+    const profile = profileOf(ctx.params)
+    const account = secretOf(ctx.params.account)
+    const pwd = secretOf(ctx.params.pwd, false)
+    let target = profile.phone ? state.rows('manager').find((m) => m.phone === profile.phone) : undefined
+    if (target && membership(state, groupId, target.id)) return fail('该手机号已是本校员工')
+    if (!target) {
+      if (account && accountTaken(state, account)) return fail('该登录账号已被使用')
+      const name = account || newAccountName(state)
+      target = state.insert('manager', {
+        userName: name,
+        account: name,
+        pwd: staffPasswordHash(pwd),
+        phone: profile.phone,
+        realName: profile.realName,
+        headImg: profile.headImg,
+        sex: profile.sex,
+        currentGroupId: groupId,
+        currentRoleId: 0,
+        addTime: formatDateTime(new Date()),
+      })
+    }
+    // A new member starts with the school's first role of its own, never with every right.
+    const role = state.rows('role').find((r) => r.groupId === groupId && Number(r.roleType) !== 1)
+    const member = state.insert('groupManager', {
+      groupId,
+      managerId: target.id,
+      roleId: role?.id ?? 0,
+      ...profile,
+      addManagerId: caller.id,
+      addTime: formatDateTime(new Date()),
+    })
+    return ok(staffRow(state, member), '添加成功')
+  },
+
+  // An empty password leaves the password as it is; the login account and the password change
+  // only for the caller itself or a member it added.
+  '/api/group/updateManager': (ctx) => {
+    const caller = requireManager(ctx)
+    const groupId = requireGroup(ctx)
+    const member = memberOf(ctx, groupId, 'id')
+    const profile = profileOf(ctx.params)
+    const target = ctx.state.find('manager', Number(member.managerId))
+    if (!target) return fail('员工不存在')
+    // The account as it stands is sent back unchanged, whatever its length.
+    const given = (ctx.params.account ?? '').trim()
+    const accountChanged = given !== '' && given !== target.account
+    const account = accountChanged ? secretOf(given) : undefined
+    const pwd = secretOf(ctx.params.pwd, false)
+    if ((accountChanged || pwd) && !mayManageLogin(caller, member)) return fail('无权修改该员工的登录账号或密码')
+    if (account && accountTaken(ctx.state, account, target.id)) return fail('该登录账号已被使用')
+    Object.assign(member, profile)
+    if (account) Object.assign(target, { account, userName: account })
+    if (pwd) target.pwd = staffPasswordHash(pwd)
+    return ok(staffRow(ctx.state, member), '修改成功')
+  },
+
+  '/api/group/updateManagerRole': (ctx) => {
+    const groupId = requireGroup(ctx)
+    const member = memberOf(ctx, groupId)
+    const role = ctx.state.find('role', requireId(ctx.params, 'roleId'))
+    if (!role || role.groupId !== groupId) return fail('角色不存在')
+    if (Number(member.managerId) === creatorOf(ctx.state, groupId)) return fail('不能修改学校创建者的角色')
+    member.roleId = role.id
+    return ok(staffRow(ctx.state, member), '设置成功')
+  },
+
+  '/api/group/removeManager': (ctx) => {
+    const caller = requireManager(ctx)
+    const groupId = requireGroup(ctx)
+    const member = memberOf(ctx, groupId)
+    if (Number(member.managerId) === caller.id) return fail('不能删除自己')
+    if (Number(member.managerId) === creatorOf(ctx.state, groupId)) return fail('不能删除学校创建者')
+    ctx.state.collections.set(
+      'groupManager',
+      ctx.state.rows('groupManager').filter((m) => m !== member),
+    )
+    const account = ctx.state.find('manager', Number(member.managerId))
+    if (account && Number(account.currentGroupId) === groupId) Object.assign(account, { currentGroupId: 0, currentRoleId: 0 })
+    return ok(null, '删除成功')
+  },
+
+  // Without a password the default one is set; the reply never carries it.
+  '/api/group/changeManagerPwd': (ctx) => {
+    const caller = requireManager(ctx)
+    const groupId = requireGroup(ctx)
+    const member = memberOf(ctx, groupId)
+    if (!mayManageLogin(caller, member)) return fail('只能重置自己或自己添加的员工的密码')
+    const pwd = secretOf(ctx.params.pwd, false)
+    const target = ctx.state.find('manager', Number(member.managerId))
+    if (!target) return fail('员工不存在')
+    target.pwd = staffPasswordHash(pwd)
+    return ok(null, '重置密码成功')
   },
 
   '/api/group/getManager': (ctx) => {

@@ -90,7 +90,7 @@ export type AiExecuteParams = RequestParams & {
 }
 
 export function apiAiRequestByJO(params: AiExecuteParams): Promise<Envelope<unknown>> {
-  return apiRequest({ url: '/api/ai/requestByJO', method: 'post', params })
+  return apiRequest({ url: '/api/ai/requestByJO', form: '/api/ai/requestByJO', method: 'post', params })
 }
 
 /** A teacher's comment widened to about `num` characters; `data` is the new text. */

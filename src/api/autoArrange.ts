@@ -26,11 +26,11 @@ export type AutoArrangeSaveParams = RequestParams & {
 }
 
 export function apiAutoArrangeAdd(params: AutoArrangeSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/autoArrange/add', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/autoArrange/add', form: '/api/autoArrange/add', method: 'post', params })
 }
 
 export function apiAutoArrangeUpdate(params: AutoArrangeSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/autoArrange/update', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/autoArrange/update', form: '/api/autoArrange/update', method: 'post', params })
 }
 
 export function apiAutoArrangeUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {

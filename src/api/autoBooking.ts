@@ -25,11 +25,11 @@ export type AutoBookingSaveParams = RequestParams & {
 }
 
 export function apiAutoBookingAdd(params: AutoBookingSaveParams): Promise<Envelope<Row[]>> {
-  return apiRequest<Row[]>({ url: '/api/autoBooking/add', method: 'post', params })
+  return apiRequest<Row[]>({ url: '/api/autoBooking/add', form: '/api/autoBooking/add', method: 'post', params })
 }
 
 export function apiAutoBookingUpdate(params: AutoBookingSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/autoBooking/update', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/autoBooking/update', form: '/api/autoBooking/update', method: 'post', params })
 }
 
 export function apiAutoBookingUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {

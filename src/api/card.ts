@@ -84,7 +84,7 @@ export function apiCardGetTotalLastNumList(params: RequestParams & { customerIds
 
 /** A new card (`id` 0) or a top-up; the reply is the charge's card log. */
 export function apiCardCharge(params: RequestParams): Promise<Envelope<CardLogRecord>> {
-  return apiRequest<CardLogRecord>({ url: '/api/card/charge', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+  return apiRequest<CardLogRecord>({ url: '/api/card/charge', form: '/api/card/charge', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
 }
 
 export interface ConsumeLotReply {
@@ -94,59 +94,59 @@ export interface ConsumeLotReply {
 }
 
 export function apiCardConsumeLot(params: RequestParams): Promise<Envelope<ConsumeLotReply>> {
-  return apiRequest<ConsumeLotReply>({ url: '/api/card/consumeLot', method: 'post', params })
+  return apiRequest<ConsumeLotReply>({ url: '/api/card/consumeLot', form: '/api/card/consumeLot', method: 'post', params })
 }
 
 /** Deducts points tied to a consumption record (`remark.log_id`). */
 export function apiCardConsume(params: RequestParams): Promise<Envelope<CardLogRecord>> {
-  return apiRequest<CardLogRecord>({ url: '/api/card/consume', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+  return apiRequest<CardLogRecord>({ url: '/api/card/consume', form: '/api/card/consume', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
 }
 
 // ---- the operations on one card and on many ---------------------------------------------
 
 /** Name, course range, sharers, price, validity, remark and offers; never amounts. */
 export function apiCardUpdate(params: IdParams): Promise<Envelope<CardRecord>> {
-  return apiRequest<CardRecord>({ url: '/api/card/update', method: 'post', params })
+  return apiRequest<CardRecord>({ url: '/api/card/update', form: '/api/card/update', method: 'post', params })
 }
 
 /** 0 freezes, 1 unfreezes. */
 export function apiCardUpdateStatus(params: IdParams & { status: 0 | 1 }): Promise<Envelope<CardRecord>> {
-  return apiRequest<CardRecord>({ url: '/api/card/updateStatus', method: 'post', params })
+  return apiRequest<CardRecord>({ url: '/api/card/updateStatus', form: '/api/card/updateStatus', method: 'post', params })
 }
 
 /** Repeals a card, writing off `executeNum` of what it holds. */
 export function apiCardInvalid(params: RequestParams & { cardId: Id; executeNum: Id }): Promise<Envelope<null>> {
-  return apiRequest<null>({ url: '/api/card/invalid', method: 'post', params })
+  return apiRequest<null>({ url: '/api/card/invalid', form: '/api/card/invalid', method: 'post', params })
 }
 
 /** Card A's balance goes onto card B, which keeps its own information; A ends. */
 export function apiCardMerge(params: RequestParams & { cardAId: Id; cardBId: Id }): Promise<Envelope<CardRecord>> {
-  return apiRequest<CardRecord>({ url: '/api/card/merge', method: 'post', params })
+  return apiRequest<CardRecord>({ url: '/api/card/merge', form: '/api/card/merge', method: 'post', params })
 }
 
 /** The refund's card log (type 6). */
 export function apiCardRefund(params: IdParams): Promise<Envelope<CardLogRecord>> {
-  return apiRequest<CardLogRecord>({ url: '/api/card/refund', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+  return apiRequest<CardLogRecord>({ url: '/api/card/refund', form: '/api/card/refund', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
 }
 
 /** Moves a dated card's end to `endLimitTime` as sent. */
 export function apiCardExtend(params: IdParams & { endLimitTime: string }): Promise<Envelope<CardRecord>> {
-  return apiRequest<CardRecord>({ url: '/api/card/extend', method: 'post', params })
+  return apiRequest<CardRecord>({ url: '/api/card/extend', form: '/api/card/extend', method: 'post', params })
 }
 
 /** Moves the dated cards of the kinds named (`type` 1 all, 2 the expired only) by `day` days. */
 export function apiCardExtendLot(params: RequestParams & { type: number; cardTypeList: string; day: Id }): Promise<Envelope<{ count: number }>> {
-  return apiRequest<{ count: number }>({ url: '/api/card/extendLot', method: 'post', params })
+  return apiRequest<{ count: number }>({ url: '/api/card/extendLot', form: '/api/card/extendLot', method: 'post', params })
 }
 
 /** Cards of student A, or `num` units of one of them, to student B. */
 export function apiCardGiveOther(params: RequestParams & { customerIdA: Id; customerIdB: Id; cardIdList: string }): Promise<Envelope<null>> {
-  return apiRequest<null>({ url: '/api/card/giveOther', method: 'post', params })
+  return apiRequest<null>({ url: '/api/card/giveOther', form: '/api/card/giveOther', method: 'post', params })
 }
 
 /** The records of `cardLogIdList` repealed: each deduction goes back to its card once. */
 export function apiCardCancelCardLog(params: RequestParams & { cardLogIdList: string; isHide: number; isPush: number }): Promise<Envelope<null>> {
-  return apiRequest<null>({ url: '/api/card/cancelCardLog', method: 'post', params })
+  return apiRequest<null>({ url: '/api/card/cancelCardLog', form: '/api/card/cancelCardLog', method: 'post', params })
 }
 
 /** The link with which a student takes the school's member card into the WeChat card wallet. */

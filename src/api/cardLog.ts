@@ -26,7 +26,7 @@ export function apiCardLogGetList(params: RequestParams): Promise<Envelope<Page>
 
 /** A stored record changed by the edit page; nested fields travel as JSON text. */
 export function apiCardLogUpdate(params: IdParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/cardLog/update', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/cardLog/update', form: '/api/cardLog/update', method: 'post', params })
 }
 
 /** One field (`isHide`, `comment`, `mark`) of the records in `idList`. */
@@ -46,7 +46,7 @@ export function apiCardLogAddAttachment(params: IdListParams & { attachment: str
 
 /** The consumption `logId` recorded as the make-up of the leave `leaveLogId`. */
 export function apiCardLogLinkLeaveLog(params: RequestParams & { logId: Id; leaveLogId: Id }): Promise<Envelope<null>> {
-  return apiRequest<null>({ url: '/api/cardLog/linkLeaveLog', method: 'post', params })
+  return apiRequest<null>({ url: '/api/cardLog/linkLeaveLog', form: '/api/cardLog/linkLeaveLog', method: 'post', params })
 }
 
 /** The leave `logId` loses its make-up. */

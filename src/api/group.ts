@@ -1,6 +1,6 @@
-import type { GroupInfo } from '@/api/records'
+import type { GroupInfo, StaffInfo } from '@/api/records'
 import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
-import type { Id, Page, Row } from './types'
+import type { Id, ListParams, Page } from './types'
 
 /** Without a record (the first school of an account) the request carries no parameters. */
 export function apiGroupAdd(params?: RequestParams & { name?: string }): Promise<Envelope<GroupInfo>> {
@@ -12,8 +12,8 @@ export function apiGroupUpdate(params: RequestParams & { id: Id; groupConfig?: s
   return apiRequest({ url: '/api/group/update', method: 'post', params })
 }
 
-export function apiGroupGetManager(params: RequestParams & { managerId: Id }): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/group/getManager', method: 'get', params })
+export function apiGroupGetManager(params: RequestParams & { managerId: Id }): Promise<Envelope<StaffInfo>> {
+  return apiRequest<StaffInfo>({ url: '/api/group/getManager', method: 'get', params })
 }
 
 /** The done codes ("item", "customer", "charge", "consume") of the current school's first tasks. */
@@ -24,4 +24,79 @@ export function apiGroupGetStep(): Promise<Envelope<string[]>> {
 /** The account's schools; the current one is the one the login info names. */
 export function apiGroupGetMyGroupList(params?: RequestParams): Promise<Envelope<Page<GroupInfo>>> {
   return apiRequest<Page<GroupInfo>>({ url: '/api/group/getMyGroupList', method: 'get', params })
+}
+
+export interface GroupJoinParams extends RequestParams {
+  /** The staff invite code typed in. */
+  code: string
+}
+
+/** Joins the school whose staff invite code this is; the school must allow joining. */
+export function apiGroupJoinGroupByCode(params: GroupJoinParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/group/joinGroupByCode', method: 'post', params })
+}
+
+export interface GroupQuitParams extends RequestParams {
+  groupId: Id
+}
+
+/** Leaves one of the account's schools other than the current one. */
+export function apiGroupQuitGroup(params: GroupQuitParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/group/quitGroup', method: 'post', params })
+}
+
+/** The current school's staff invite code, which is not its public `code`. */
+export function apiGroupGetInviteCode(): Promise<Envelope<{ code?: string }>> {
+  return apiRequest<{ code?: string }>({ url: '/api/group/getInviteCode', method: 'get' })
+}
+
+export function apiGroupGetManagerList(params: ListParams): Promise<Envelope<Page<StaffInfo>>> {
+  return apiRequest<Page<StaffInfo>>({ url: '/api/group/getManagerList', method: 'get', params })
+}
+
+export type ManagerRoleParams = RequestParams & { roleId: Id; managerId: Id }
+
+export function apiGroupUpdateManagerRole(params: ManagerRoleParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/group/updateManagerRole', method: 'post', params })
+}
+
+export type ManagerRemoveParams = RequestParams & { managerId: Id }
+
+export function apiGroupRemoveManager(params: ManagerRemoveParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/group/removeManager', method: 'post', params })
+}
+
+/** An empty `pwd` asks the server for the default staff password. */
+export type ManagerPwdParams = RequestParams & { managerId: Id; pwd: string }
+
+export function apiGroupChangeManagerPwd(params: ManagerPwdParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/group/changeManagerPwd', method: 'post', params })
+}
+
+export interface StaffFields {
+  id: Id
+  realName: string
+  phone: string
+  sex: number
+  headImg: string
+  remark: string
+  account?: string
+  pwd?: string
+}
+
+export type ManagerAddParams = RequestParams & StaffFields
+
+/**
+ * One staff member added. `requestId` names the submission: the same unchanged entry sent
+ * again carries the same id, so the server adds it once.
+ */
+export function apiGroupAddManager(params: ManagerAddParams, requestId?: string): Promise<Envelope<StaffInfo>> {
+  return apiRequest<StaffInfo>({ url: '/api/group/addManager', method: 'post', params, requestId })
+}
+
+/** An empty `pwd` leaves the password as it is. */
+export type ManagerUpdateParams = RequestParams & StaffFields & { account: string; pwd: string }
+
+export function apiGroupUpdateManager(params: ManagerUpdateParams): Promise<Envelope<StaffInfo>> {
+  return apiRequest<StaffInfo>({ url: '/api/group/updateManager', method: 'post', params })
 }

@@ -48,11 +48,11 @@ export function apiGroupCustomerGet(params: IdParams): Promise<Envelope<StudentR
 export type StudentSaveParams = RequestParams & { id: number; nickName: string; item?: string; mark?: string; executeManager?: string }
 
 export function apiGroupCustomerAdd(params: StudentSaveParams): Promise<Envelope<StudentRecord>> {
-  return apiRequest<StudentRecord>({ url: '/api/groupCustomer/add', method: 'post', params })
+  return apiRequest<StudentRecord>({ url: '/api/groupCustomer/add', form: '/api/groupCustomer/add', method: 'post', params })
 }
 
 export function apiGroupCustomerUpdate(params: StudentSaveParams): Promise<Envelope<StudentRecord>> {
-  return apiRequest<StudentRecord>({ url: '/api/groupCustomer/update', method: 'post', params })
+  return apiRequest<StudentRecord>({ url: '/api/groupCustomer/update', form: '/api/groupCustomer/update', method: 'post', params })
 }
 
 export function apiGroupCustomerChangeAccount(params: IdParams & { account: string }): Promise<Envelope<unknown>> {
@@ -61,7 +61,7 @@ export function apiGroupCustomerChangeAccount(params: IdParams & { account: stri
 
 /** The student's whole course list, as JSON text of [{itemId, itemName}]. */
 export function apiGroupCustomerChangeItem(params: RequestParams & { customerId: Id; item: string }): Promise<Envelope<unknown>> {
-  return apiRequest({ url: '/api/groupCustomer/changeItem', method: 'post', params })
+  return apiRequest({ url: '/api/groupCustomer/changeItem', form: '/api/groupCustomer/changeItem', method: 'post', params })
 }
 
 /** 1 enables, 2 stops a student. */
@@ -84,3 +84,8 @@ export function apiGroupCustomerUnBindWechat(params: RequestParams & { customerI
 
 /** The address a request descriptor names for one field of several students (`param`, `value`, `idList`). */
 export const GROUP_CUSTOMER_UPDATE_FIELD_PATH = '/api/groupCustomer/updateField'
+
+/** One field of the students named (comma-joined ids); `value` is the field's new value as text. */
+export function apiGroupCustomerUpdateField(params: RequestParams & { param: 'mark'; idList: string; value: string }): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/groupCustomer/updateField', method: 'post', params })
+}

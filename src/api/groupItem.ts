@@ -14,11 +14,11 @@ export function apiGroupItemGet(params: IdParams): Promise<Envelope<Row>> {
 export type GroupItemSaveParams = RequestParams & { id: Id; name: string; typeId: Id; typeName: string; itemConfig: string }
 
 export function apiGroupItemAdd(params: GroupItemSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/groupItem/add', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/groupItem/add', form: '/api/groupItem/add', method: 'post', params })
 }
 
 export function apiGroupItemUpdate(params: GroupItemSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/groupItem/update', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/groupItem/update', form: '/api/groupItem/update', method: 'post', params })
 }
 
 /** 1 opens (复课), 2 stops (停课) a course. */
@@ -34,7 +34,7 @@ export function apiGroupItemDelete(params: IdParams): Promise<Envelope<unknown>>
 export function apiGroupItemChangeItem(
   params: RequestParams & { customerIdList: string; oldItemId: Id; newItemId: Id; cardIdList: string },
 ): Promise<Envelope<{ count: number }>> {
-  return apiRequest<{ count: number }>({ url: '/api/groupItem/changeItem', method: 'post', params })
+  return apiRequest<{ count: number }>({ url: '/api/groupItem/changeItem', form: '/api/groupItem/changeItem', method: 'post', params })
 }
 
 /** The students named (comma-joined ids) join the course. */

@@ -13,11 +13,11 @@ export function apiGroupItemTypeGet(params: IdParams): Promise<Envelope<Row>> {
 export type GroupItemTypeSaveParams = RequestParams & { id: Id; name: string; executeManager: string }
 
 export function apiGroupItemTypeAdd(params: GroupItemTypeSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/groupItemType/add', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/groupItemType/add', form: '/api/groupItemType/add', method: 'post', params })
 }
 
 export function apiGroupItemTypeUpdate(params: GroupItemTypeSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/groupItemType/update', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/groupItemType/update', form: '/api/groupItemType/update', method: 'post', params })
 }
 
 export function apiGroupItemTypeDelete(params: IdParams): Promise<Envelope<unknown>> {

@@ -42,11 +42,11 @@ export type OccupySaveParams = RequestParams & {
 }
 
 export function apiOccupyAdd(params: OccupySaveParams): Promise<Envelope<Row[]>> {
-  return apiRequest<Row[]>({ url: '/api/occupy/add', method: 'post', params })
+  return apiRequest<Row[]>({ url: '/api/occupy/add', form: '/api/occupy/add', method: 'post', params })
 }
 
 export function apiOccupyUpdate(params: OccupySaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/occupy/update', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/occupy/update', form: '/api/occupy/update', method: 'post', params })
 }
 
 /** One field (`remindType`, `showType`, `dealType`) of several sessions. */

@@ -9,5 +9,5 @@ export function apiPayOrderGet(params: IdParams): Promise<Envelope<Row>> {
 export function apiPayOrderAddCertainOrder(
   params: RequestParams & { orderType: string; orderAmount: number | string; orderInfo: string; customerId: Id },
 ): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/payOrder/addCertainOrder', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/payOrder/addCertainOrder', form: '/api/payOrder/addCertainOrder', method: 'post', params })
 }

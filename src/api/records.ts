@@ -33,8 +33,24 @@ export interface GroupInfo extends Loose {
 
 export interface RoleInfo extends Loose {
   id?: number
+  roleName?: string
   roleType?: number
   auth?: string[] | string
+}
+
+/** A staff member of the current school as the staff list reads one. */
+export interface StaffInfo extends Loose {
+  id: number
+  realName?: string
+  headImg?: string
+  sex?: number
+  phone?: string
+  remark?: string
+  account?: string
+  roleName?: string
+  roleType?: number
+  currentRoleId?: number
+  addManagerId?: number
 }
 
 export interface SystemConfig extends Loose {

@@ -25,11 +25,11 @@ export type RemindRuleSaveParams = RequestParams & {
 }
 
 export function apiRemindRuleAdd(params: RemindRuleSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/remindRule/add', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/remindRule/add', form: '/api/remindRule/add', method: 'post', params })
 }
 
 export function apiRemindRuleUpdate(params: RemindRuleSaveParams): Promise<Envelope<Row>> {
-  return apiRequest<Row>({ url: '/api/remindRule/update', method: 'post', params })
+  return apiRequest<Row>({ url: '/api/remindRule/update', form: '/api/remindRule/update', method: 'post', params })
 }
 
 export function apiRemindRuleUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {

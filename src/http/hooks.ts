@@ -24,6 +24,8 @@ export interface RequestHooks {
   trackApi(eventName: string, details: ApiEventDetails): void
   /** A positive reply code other than success: the session, dialogs and page jumps it calls for. */
   handleReplyCode<T>(env: Envelope<T>, record: RequestRecord): Promise<Envelope<T>>
+  /** Every try of a form's write failed without a reply; without this hook the network toast shows. */
+  outcomeUnknown?(record: RequestRecord): void
 }
 
 const defaults: RequestHooks = {

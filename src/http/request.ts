@@ -5,10 +5,12 @@ import { platform, type HttpResponse } from '@/platform'
 import { getAppProfile } from '@/shared/appProfile'
 import { config } from '@/shared/config'
 import { never } from '@/shared/promise'
+import { formRequestId, OutcomeUnknown, settleFormRequest } from './formRequest'
 import { requestHooks, type ApiEventDetails } from './hooks'
 import type { Envelope, RequestRecord } from './types'
 
 export type { Envelope, RequestParams, RequestRecord } from './types'
+export { isOutcomeUnknown, OutcomeUnknown } from './formRequest'
 
 export const DEFAULT_REQUEST_TIMEOUT = 10_000
 export const RETRY_DELAY_MS = 1000
@@ -96,8 +98,10 @@ export function retryRequest<T = unknown>(message: string, record: RequestRecord
   const url = record.requestUrl ?? record.url
   if ((record.tries ?? 0) <= 0 || url.includes('localhost') || url.includes('192.168.')) {
     platform.ui.hideLoading()
-    showRequestError(message)
-    return Promise.reject()
+    const tell = requestHooks().outcomeUnknown
+    if (record.form && tell) tell(record)
+    else showRequestError(message)
+    return Promise.reject(record.form ? new OutcomeUnknown(record.url) : undefined)
   }
   return new Promise<void>((r) => setTimeout(r, RETRY_DELAY_MS)).then(() => road<T>(record))
 }
@@ -117,6 +121,10 @@ function handleAnswer<T>(res: HttpResponse, record: RequestRecord, header: Recor
     const body = res.data
     const hasBody = body !== '' && body !== undefined && body !== null
     const { env, code } = envelopeOf(body)
+    // A reply tells the outcome; a later send of the same form is a new submission.
+    if (record.form && env && code !== undefined && (code < 0 || (status === 200 && code !== 0))) {
+      settleFormRequest(record.form, record.params)
+    }
     if (env && code !== undefined && code < 0) {
       platform.ui.hideLoading()
       if (!isOn(record.params?.isNoErr)) requestHooks().toastError(env.msg)
@@ -168,7 +176,7 @@ async function road<T>(record: RequestRecord): Promise<Envelope<T>> {
     requestHooks().trackApi('接口调用', { url: fullUrl, method, data: params, header: headers })
   }
   const sent = { ...headers }
-  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= newRequestId()
+  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= record.form ? formRequestId(record.form, params, newRequestId) : newRequestId()
   const timeout = Number(params.timeout) > 0 ? Number(params.timeout) : DEFAULT_REQUEST_TIMEOUT
 
   let res: HttpResponse

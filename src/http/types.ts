@@ -25,4 +25,9 @@ export interface RequestRecord {
   requestUrl?: string
   /** Kept on every retry of this record, so a server can apply a retried write once. */
   requestId?: string
+  /**
+   * A write's form: a resend of the same submission after an unknown outcome (a later tap, a
+   * reload) carries the same request id, and an unknown outcome rejects with OutcomeUnknown.
+   */
+  form?: string
 }

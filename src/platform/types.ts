@@ -304,6 +304,11 @@ export interface AppHooks {
   onShow?(options: { path: string; query: Query }): void
   onHide?(): void
   onPageNotFound?(info: PageNotFoundInfo): void
+  /**
+   * A page opened from the address rather than by the app: the launch address, or one typed
+   * while the app runs. Called once the page is on the stack.
+   */
+  onPageFromAddress?(info: { path: string; query: Query }): void
 }
 
 // ---- permissions ------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { goNextUrl } from '@/services/navigation'
+import { goNextUrl, pageRightOf, refuseAddressWithoutRight } from '@/services/navigation'
 import { store } from '@/store'
 import type { RoleInfo } from '@/api/records'
 import { routes, settle, setupApp } from '@/testing/harness'
@@ -78,5 +78,61 @@ describe('goNextUrl', () => {
     goNextUrl('/pagesCustomer/student/choice', 'customer_view')
     await settle()
     expect(routes(mem)).toEqual(['pagesNull/index', 'pagesCustomer/student/choice'])
+  })
+})
+
+describe('the rights pages ask for', () => {
+  it.each([
+    ['/pagesCustomer/card/add?customerId=3', 'card_charge'],
+    ['/pagesCustomer/consume/add', 'card_consume'],
+    ['/pagesCustomer/student/edit', 'customer_add'],
+    ['/pagesCustomer/student/edit?id=3', 'customer_update'],
+    ['/pagesItem/edit?id=2', 'group_edit'],
+    ['/pagesItem/type/edit', 'group_edit'],
+    ['/pagesConfig/occupy/edit?targetType=1&targetId=2', 'occupy_add'],
+    ['/pagesConfig/occupy/edit?id=4', 'occupy_edit'],
+    ['/pagesCustomer/student/detail?id=3', undefined],
+  ])('%s asks for %s', (url, right) => {
+    expect(pageRightOf(url)).toBe(right)
+  })
+
+  it('goNextUrl refuses a page by the right it asks, when the caller names none', async () => {
+    login({ id: 3, roleType: 2, auth: ['customer_view'] })
+    await stack('/pagesNull/index')
+    goNextUrl('/pagesCustomer/student/edit?id=3')
+    await settle(600)
+    expect(mem.toasts).toEqual(['无权操作'])
+    expect(routes(mem)).toEqual(['pagesNull/index'])
+  })
+})
+
+describe('a page opened by its address', () => {
+  it.each([
+    ['on top of another page, goes back to it', ['/pagesNull/index', '/pagesItem/edit?id=1'], ['pagesNull/index']],
+    ['alone, leaves for the entry page', ['/pagesCustomer/card/add?customerId=3'], ['pages/index']],
+  ])('without its right, once the role has come, says so and %s', async (_what, urls, after) => {
+    login()
+    await stack(...urls)
+    const [path = '', search = ''] = urls.at(-1)!.split('?')
+    const refused = refuseAddressWithoutRight(path, Object.fromEntries(new URLSearchParams(search)))
+    // The role is still on its way: nothing is decided yet.
+    await settle()
+    expect(mem.toasts).toEqual([])
+    store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 3, roleType: 2, auth: ['customer_view'] } })
+    await refused
+    await settle()
+    expect(mem.toasts).toEqual(['无权操作'])
+    expect(routes(mem)).toEqual(after)
+  })
+
+  it('with its right, or asking none, stays', async () => {
+    login({ id: 3, roleType: 2, auth: ['card_charge'] })
+    await stack('/pagesNull/index', '/pagesCustomer/card/add?customerId=3')
+    await refuseAddressWithoutRight('/pagesCustomer/card/add', { customerId: '3' })
+    await stack('/pagesNull/index', '/pagesCustomer/student/detail?id=3')
+    await refuseAddressWithoutRight('/pagesCustomer/student/detail', { id: '3' })
+    await settle()
+    expect(mem.toasts).toEqual([])
+    expect(routes(mem)).toEqual(['pagesNull/index', 'pagesCustomer/student/detail'])
   })
 })

@@ -2,12 +2,14 @@
 // throttled open.
 import { platform } from '@/platform'
 import { swallow } from '@/shared/promise'
-import type { Route } from '@/shared/routes'
+import { ENTRY_ROUTE, routeUrl, type Route } from '@/shared/routes'
+import { store } from '@/store'
+import { watch } from 'vue'
 import { $toast } from './feedback'
-import { navigateThrottled, pathOf, targetOf, type NavTarget } from './pageStack'
+import { navigateThrottled, pathOf, relaunchPage, targetOf, type NavTarget } from './pageStack'
 import { $checkAuth, type RightCode } from './rights'
 import { $checkGroup } from './session'
-import { $onekeyLogin } from './sessionState'
+import { $isLogin, $onekeyLogin, userInfo } from './sessionState'
 
 export const NO_RIGHT_TEXT = '无权操作'
 
@@ -31,6 +33,36 @@ export const OPEN_PAGES: ReadonlySet<string> = new Set(
   ).map((r) => `/${r}`),
 )
 
+type QueryOf = (name: string) => string | null
+type PageRight = RightCode | ((query: QueryOf) => RightCode)
+
+/**
+ * The right a page asks for whoever opens it, however it is opened: by the app's own
+ * buttons (`goNextUrl`) or by its address. A form that adds or edits asks the right of that
+ * write; a page that edits with an id and adds without one asks each in its turn.
+ */
+export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
+  'pagesCustomer/card/add': 'card_charge',
+  'pagesCustomer/consume/add': 'card_consume',
+  'pagesCustomer/consume/edit': 'card_log_update',
+  'pagesCustomer/student/edit': (q) => (q('id') ? 'customer_update' : 'customer_add'),
+  'pagesItem/edit': 'group_edit',
+  'pagesItem/type/edit': 'group_edit',
+  'pagesConfig/occupy/edit': (q) => (q('id') ? 'occupy_edit' : 'occupy_add'),
+  'pagesConfig/autoArrange/edit': 'auto_arrange',
+  'pagesConfig/autoBooking/edit': (q) => (q('id') ? 'group_edit' : 'auto_arrange'),
+  'pagesConfig/remindRule/edit': (q) => (q('id') ? 'remind_rule' : 'auto_arrange'),
+}
+
+/** The right the page of `url` ("/route?query") asks for; undefined when it asks none. */
+export function pageRightOf(url: string): RightCode | undefined {
+  const [path = '', search = ''] = url.split('?', 2)
+  const right = PAGE_RIGHTS[path.replace(/^\/+/, '') as Route]
+  if (typeof right !== 'function') return right
+  const query = new URLSearchParams(search)
+  return right((name) => query.get(name))
+}
+
 /** Needs a login, but no current school. */
 const LOGIN_ONLY_PAGES: ReadonlySet<string> = new Set((['pagesMy/edit'] satisfies Route[]).map((r) => `/${r}`))
 
@@ -39,7 +71,8 @@ const LOGIN_ONLY_PAGES: ReadonlySet<string> = new Set((['pagesMy/edit'] satisfie
  * the open pages and during a desktop relay), then the throttled open.
  */
 export function goNextUrl(target: NavTarget, rightCode?: RightCode | string, message?: string): void {
-  if (rightCode && !$checkAuth(rightCode)) {
+  const right = rightCode || pageRightOf(targetOf(target).url)
+  if (right && !$checkAuth(right)) {
     void $toast({ type: 'danger', message: message || NO_RIGHT_TEXT })
     return
   }
@@ -55,4 +88,45 @@ export function goNextUrl(target: NavTarget, rightCode?: RightCode | string, mes
     },
     swallow,
   )
+}
+
+/** Whether the role of the current school is known, or there is no school whose role counts. */
+function roleSettled(): boolean {
+  if (!$isLogin() || !(Number(userInfo().currentGroupId) > 0)) return true
+  // Read through the getter, which asks for the role when nobody has yet.
+  void store.getters.groupAuthInfo
+  return store.state.user.groupAuthInfo !== undefined
+}
+
+/** Resolves once the role is known (at once when it is); the role arriving is watched, never polled. */
+function whenRoleSettled(): Promise<void> {
+  if (roleSettled()) return Promise.resolve()
+  return new Promise((done) => {
+    const stop = watch(roleSettled, (settled) => {
+      if (!settled) return
+      stop()
+      done()
+    })
+  })
+}
+
+/**
+ * A page opened by its address is held to the right the app's own buttons ask for it: once
+ * the role is known, a page whose right the user does not hold says "无权操作" and goes back
+ * (to the entry page when it is alone on the stack). The server checks every write anyway.
+ */
+export function refuseAddressWithoutRight(path: string, query: Record<string, string>): Promise<void> {
+  const url = `${path}?${new URLSearchParams(query).toString()}`
+  const right = pageRightOf(url)
+  if (!right) return Promise.resolve()
+  const route = path.replace(/^\/+/, '')
+  return whenRoleSettled().then(() => {
+    if ($checkAuth(right)) return
+    const pages = platform.pages.getCurrentPages()
+    // The user has moved on meanwhile: there is nothing left to refuse.
+    if (pages[pages.length - 1]?.route !== route) return
+    void $toast({ type: 'danger', message: NO_RIGHT_TEXT })
+    if (pages.length > 1) void platform.pages.navigateBack({ delta: 1 }).catch(swallow)
+    else relaunchPage(routeUrl(ENTRY_ROUTE))
+  })
 }

@@ -1,5 +1,6 @@
 // Reload flags: a page that saved marks the pages below it, which read the flag once when shown.
 import { platform, type PageEntry } from '@/platform'
+import { callHook } from '@/platform/page-stack/hooks'
 import { ENTRY_ROUTE } from '@/shared/routes'
 import { $goResultUrl, getContext } from './pageStack'
 import { never } from '@/shared/promise'
@@ -26,6 +27,30 @@ export async function setReload(value: number): Promise<void> {
   for (const page of pages.slice(0, -1)) {
     if (hasReloadField(page.$vm)) platform.storage.set(`${RELOAD_PREFIX}${page.route}`, value)
   }
+}
+
+/** Whether the page that sent a write is still on the stack. */
+export function isOnStack(sender: PageEntry | undefined): boolean {
+  return !!sender && platform.pages.getCurrentPages().some((p) => p.id === sender.id)
+}
+
+/**
+ * The marks of a write whose reply may come after its page was left: the pages below the
+ * sender while it is there; once it is gone, every page, and the page now shown, already shown
+ * before the reply came, reads its flag at once.
+ */
+export async function setReloadBelow(value: number, sender: PageEntry | undefined): Promise<void> {
+  const pages = platform.pages.getCurrentPages()
+  const at = sender ? pages.findIndex((p) => p.id === sender.id) : pages.length - 1
+  const below = at >= 0 ? pages.slice(0, at) : pages
+  for (const page of below) {
+    if (hasReloadField(page.$vm)) platform.storage.set(`${RELOAD_PREFIX}${page.route}`, value)
+  }
+}
+
+/** The page now shown reads its flags again: a reply came after the page that sent it was left. */
+export function showTopAgain(): void {
+  callHook(getContext()?.$vm, 'onShow')
 }
 
 /** A tab of the entry page; a pending full reload (1) is never lowered. */

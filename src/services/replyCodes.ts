@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { isIosAppShow } from '@/services/appShow'
 import { $confirm, $toast } from '@/services/feedback'
 import { goNextUrl } from '@/services/navigation'
-import { $goResultUrl, isOnTopOrOpening } from '@/services/pageStack'
+import { $goResultUrl, getContext, isOnTopOrOpening } from '@/services/pageStack'
 import { LOGIN_ROUTE, routeUrl } from '@/shared/routes'
 import { userActions } from '@/store/actions'
 
@@ -15,9 +15,11 @@ export function handleBusinessCode<T = unknown>(env: Envelope<T>, record: Reques
     case 201:
     case 306:
       void $toast({ type: 'danger', message: msg })
-      void userActions.tokenClear()
       // Requests that expire together open the login page once.
       if (!isOnTopOrOpening(LOGIN_ROUTE)) goNextUrl(routeUrl(LOGIN_ROUTE))
+      // The session's data goes once the login page covers the page, so a form keeps what it
+      // showed (its amounts, its SMS signature) up to then instead of redrawing half empty.
+      void loginShown().then(() => userActions.tokenClear())
       return Promise.reject(env)
     case 204:
       $confirm({ message: msg, cancelText: '取消', confirmText: '去绑定' }).then(
@@ -51,6 +53,18 @@ export function handleBusinessCode<T = unknown>(env: Envelope<T>, record: Reques
     }
     default:
       return Promise.resolve(env)
+  }
+}
+
+const LOGIN_WAIT_STEP_MS = 50
+const LOGIN_WAIT_STEPS = 60
+
+/** Settles once the login page is on top, or after a few seconds if it never comes. */
+async function loginShown(): Promise<void> {
+  for (let i = 0; i < LOGIN_WAIT_STEPS; i++) {
+    await platform.pages.idle()
+    if (getContext()?.route === LOGIN_ROUTE) return
+    await new Promise((done) => setTimeout(done, LOGIN_WAIT_STEP_MS))
   }
 }
 

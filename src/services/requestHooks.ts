@@ -26,6 +26,8 @@ export function installRequestHooks(): void {
     toastError: (message) => void $toast({ type: 'danger', message }),
     trackApi,
     handleReplyCode: handleBusinessCode,
+    // The dialog and its texts load with the first write that needs them.
+    outcomeUnknown: () => void import('./writeOutcome').then((m) => m.tellOutcomeUnknown()),
   })
   onTokenStored(() => buryingPointNew('缓存本地token：'))
 }

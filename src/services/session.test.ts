@@ -236,6 +236,23 @@ describe('switching school', () => {
     resetStore()
     expect(await getToken()).toBe('tok-1')
   })
+
+  it('takes only the old school\'s keys from the storage, and the token is there throughout', async () => {
+    const kept = { token: 'tok-1', account: 'demo', chargeDefaultPush: 2, consumeDefaultPush: 1, is_privacy_accept: 1, payWay: '微信' }
+    const cleared = ['historyCustomSearchData', 'historyExpendSearchData', 'historCardSearchData', 'isReload-pages/indexstudent', 'groupInfo', 'groupList', 'cardFilter']
+    for (const [k, v] of Object.entries(kept)) mem.storage.set(k, v)
+    for (const k of cleared) mem.storage.set(k, 'x')
+    server()
+    await getToken()
+    const removed: string[] = []
+    const remove = mem.storage.remove.bind(mem.storage)
+    mem.storage.remove = (key: string) => (removed.push(key), remove(key))
+    void changeCurrentGroup(2)
+    await settle(10)
+    expect(removed).not.toContain('token')
+    for (const [k, v] of Object.entries(kept)) expect(mem.storage.get(k)).toBe(v)
+    for (const k of cleared.filter((c) => !['groupInfo', 'groupList'].includes(c))) expect(mem.storage.get(k)).toBeUndefined()
+  })
 })
 
 describe('App', () => {

@@ -19,7 +19,7 @@ import { buildUrl } from '@/shared/url'
 import { never, sleep, swallow } from '@/shared/promise'
 import { routeUrl, UPGRADE_ROUTE } from '@/shared/routes'
 import { store } from '@/store'
-import { clearStorageKeepAccount, setToken } from '@/store/token'
+import { clearSchoolStorage } from '@/store/token'
 import { countActions, itemActions, orderActions, settingsActions, upgradeActions, userActions } from '@/store/actions'
 
 export const FOLLOW_PROMPT_DELAY_MS = 500
@@ -248,23 +248,15 @@ export function $checkGroup(): Promise<void> {
 }
 
 /**
- * Switches the account's current school. The storage is cleared of the old school's data,
- * but the login token and a developer's chosen API host are written back at once, so a
- * restart during the pause is still logged in on the same server.
+ * Switches the account's current school. The storage loses what belonged to the old school
+ * (reload flags, keyword histories, cached records) and keeps the login token, a developer's
+ * API host and the device's settings, so a restart during the pause is still logged in on the
+ * same server with the same defaults.
  */
 export async function changeCurrentGroup(groupId: number | string): Promise<void> {
   await apiManagerChangeCurrentGroup({ groupId }).catch(() => never())
-  const token = await getToken()
-  let apiHost: unknown
-  try {
-    apiHost = platform.storage.get('apiHost')
-  } catch {
-    apiHost = undefined
-  }
   clearStoreData()
-  clearStorageKeepAccount()
-  if (token) setToken(token)
-  if (typeof apiHost === 'string' && apiHost) platform.storage.set('apiHost', apiHost)
+  clearSchoolStorage()
   await sleep(SWITCH_SCHOOL_PAUSE_MS)
   return loadAfterLogin()
 }

@@ -173,6 +173,45 @@ describe('api events', () => {
     expect(JSON.stringify(call)).not.toMatch(/tok-secret|pw-secret|654321|id-secret|js-secret/)
   })
 
+  it.each([
+    [
+      'a student write: typed texts left out, the phone masked, keys, numbers, dates and ids kept',
+      '/api/groupCustomer/add',
+      { nickName: '张小明', phone: '13800000001', remark: '家长电话 13900000002', sex: 1, birthday: '2015/06/01', itemIds: '1,2', item: JSON.stringify([{ id: 1, name: '钢琴课' }]) },
+      { nickName: '', phone: '******', remark: '', sex: 1, birthday: '2015/06/01', itemIds: '1,2', item: JSON.stringify([{ id: 1, name: '' }]) },
+    ],
+    [
+      'a card charge behind an alias of the API host',
+      '/test-api/api/card/charge',
+      { customerId: 5, payAmount: '300.50', remark: '王妈妈转账', orderInfo: JSON.stringify({ remark: '备注', customerPhone: 13800000001 }) },
+      { customerId: 5, payAmount: '300.50', remark: '', orderInfo: JSON.stringify({ remark: '', customerPhone: '******' }) },
+    ],
+    [
+      'a staff write',
+      '/api/group/addManager',
+      { realName: '李老师', account: 'li', roleId: 3 },
+      { realName: '', account: '', roleId: 3 },
+    ],
+    [
+      'another write: its texts kept, a phone inside them masked',
+      '/api/groupItem/add',
+      { name: '少儿美术', remark: '咨询 139-0000-0002', phone: '' },
+      { name: '少儿美术', remark: '咨询 ******', phone: '' },
+    ],
+  ])('%s', async (_what, url, params, tracked) => {
+    mem.reply(url, ok(null))
+    await apiRequest({ url, method: 'post', params })
+    await settle()
+    const call = trackedEvents(mem).find((e) => e.event_name === '接口调用')!
+    expect(JSON.parse(String(call.data))).toEqual(tracked)
+  })
+
+  it('masks a phone number in a page address', async () => {
+    trackPage('导航', '/pagesCustomer/student/index?kw=13800000001&id=3')
+    await settle()
+    expect(trackedEvents(mem)[0]!.page_url).toBe('/pagesCustomer/student/index?kw=******&id=3')
+  })
+
   it('a GET raises no "接口调用"', async () => {
     mem.reply('/api/x/get', ok(null))
     await apiRequest({ url: '/api/x/get', method: 'get' })

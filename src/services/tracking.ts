@@ -70,6 +70,64 @@ function whenIdle(): Promise<void> {
   return new Promise((done) => requestIdleCallback(() => done(), { timeout: 1000 }))
 }
 
+// ---- personal data -----------------------------------------------------------------------
+
+/** How a phone number reads for a user without the phone right; the log service reads no more. */
+export const MASKED_PHONE = '******'
+const PHONE_KEY = /phone|mobile/i
+/** A mainland mobile number, alone or inside a text. */
+const PHONE_IN_TEXT = /(?<!\d)(?:\+?86[\s-]?)?1[3-9]\d(?:[\s-]?\d{4}){2}(?!\d)/g
+/** Writes of students, cards and staff: whatever was typed in them stays on the phone. */
+const PERSONAL_WRITES = /^\/api\/(groupCustomer|face|card|cardLog|payOrder|manager|staff|group)\//
+/** Values that are no typed text: numbers, flags, dates and times, lists of ids. */
+const NOT_TYPED = /^(-?\d+(\.\d+)?|true|false|\d{4}[-/]\d{1,2}[-/]\d{1,2}([ T]\d{1,2}:\d{2}(:\d{2})?)?|\d{1,2}:\d{2}(:\d{2})?|[\d,]*)$/
+
+function jsonTextOf(value: string): unknown {
+  const t = value.trim()
+  if (!(t.startsWith('{') && t.endsWith('}')) && !(t.startsWith('[') && t.endsWith(']'))) return undefined
+  try {
+    return JSON.parse(t) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+function scrubValue(key: string, value: unknown, typedOut: boolean): unknown {
+  if (typeof value === 'string') {
+    const json = jsonTextOf(value)
+    if (json !== undefined) return JSON.stringify(scrubValue(key, json, typedOut))
+    if (value && PHONE_KEY.test(key)) return MASKED_PHONE
+    if (typedOut && !NOT_TYPED.test(value.trim())) return ''
+    return value.replace(PHONE_IN_TEXT, MASKED_PHONE)
+  }
+  if (typeof value === 'number' && PHONE_KEY.test(key)) return MASKED_PHONE
+  if (Array.isArray(value)) return value.map((v) => scrubValue(key, v, typedOut))
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, scrubValue(k, v, typedOut)]))
+  }
+  return value
+}
+
+/**
+ * The parameters of a request as a usage event carries them: every key and shape kept, phone
+ * numbers masked, and in a write of students, cards or staff no text that was typed (names,
+ * remarks, addresses); credentials are left out before.
+ */
+export function trackedParams(url: string, data: Record<string, unknown> | undefined): Record<string, unknown> {
+  let path = url
+  try {
+    path = new URL(url, 'http://app.invalid').pathname
+  } catch {
+    // an address that does not parse is matched as it stands
+  }
+  return scrubValue('', withoutCredentials(data), PERSONAL_WRITES.test(path.replace(/^.*?(?=\/api\/)/, ''))) as Record<string, unknown>
+}
+
+/** An address as a usage event carries it: no credential, and no phone number in its query. */
+function trackedUrl(url: string): string {
+  return urlWithoutCredentials(url).replace(PHONE_IN_TEXT, MASKED_PHONE)
+}
+
 function fieldsOf({ event, route, userId, groupId, groupName }: TakenEvent): Record<string, unknown> {
   const fields: Record<string, string> = { ...(event as unknown as Record<string, string>) }
   if (route !== undefined) {
@@ -78,7 +136,7 @@ function fieldsOf({ event, route, userId, groupId, groupName }: TakenEvent): Rec
   }
   // A page or request address may carry a sign-in value in its query: never send it on.
   for (const k of ['page_url', 'url'] as const) {
-    if (typeof fields[k] === 'string') fields[k] = urlWithoutCredentials(fields[k])
+    if (typeof fields[k] === 'string') fields[k] = trackedUrl(fields[k])
   }
   const profile = getAppProfile()
   const g = store.getters
@@ -158,7 +216,7 @@ export function trackApi(eventName: string, d: ApiEventDetails): void {
     event_name: eventName,
     url: d.url,
     method: d.method,
-    data: JSON.stringify(withoutCredentials(d.data)),
+    data: JSON.stringify(trackedParams(d.url, d.data)),
     dataType: 'json',
     header: JSON.stringify({ ...d.header, token: '' }),
   })

@@ -7,7 +7,6 @@ import {
   imageTarget,
   isImageFile,
   isVideoFile,
-  objectKey,
   TOKEN_LIFETIME_MS,
   TOKEN_TIME_KEY,
   UPLOAD_FAILED_TEXT,
@@ -43,27 +42,6 @@ describe('file kinds by name', () => {
   })
 })
 
-describe('object keys', () => {
-  const ms = new Date(2024, 4, 6, 8, 30).getTime()
-  const fixed = (d: number) => () => d / 9
-
-  it('is tamsi/<local date>/<ms><digit 0-8>.<extension as written>', () => {
-    expect(objectKey('/tmp/IMG_1.JPG', ms, fixed(4))).toBe(`tamsi/20240506/${ms}4.JPG`)
-    expect(objectKey('/tmp/last', ms + 1, () => 0.99999)).toBe(`tamsi/20240506/${ms + 1}8`)
-  })
-
-  it('never gives the same key twice, also within one millisecond and one random digit', () => {
-    const keys = Array.from({ length: 12 }, () => objectKey('/tmp/a.jpg', ms + 10, fixed(3)))
-    expect(new Set(keys).size).toBe(12)
-    expect(keys.slice(0, 2)).toEqual([`tamsi/20240506/${ms + 10}3.jpg`, `tamsi/20240506/${ms + 10}4.jpg`])
-    // Nine digits per millisecond: the tenth key moves on to the next one.
-    expect(keys[9]).toMatch(new RegExp(`/${ms + 11}\\d\\.jpg$`))
-    for (const k of keys) expect(k).toMatch(/^tamsi\/\d{8}\/\d{13}[0-8]\.jpg$/)
-    // Another extension may take the same digit.
-    expect(objectKey('/tmp/a.png', ms + 10, fixed(3))).toBe(`tamsi/20240506/${ms + 10}3.png`)
-  })
-})
-
 describe('image target size', () => {
   it.each([
     [4000, 3000, { width: '1920px', height: 'auto' }],
@@ -91,14 +69,13 @@ describe('uploadToCloudStorage', () => {
   const tokenFetches = () => apiRequests(mem).filter((r) => r.url.includes('/api/upload/getQiniuParam')).length
   const uploads = () => mem.requests.filter((r) => r.url === uploadHost())
 
-  it('puts the file under its key with the token and gives the stored address', async () => {
-    mem.reply(uploadHost(), (o) => ({ body: { key: (o.data as { key: string }).key, qiniuDomain: 'https://f.example' } }))
+  it('puts the file in with the token alone and gives the address under the key the store issued', async () => {
+    mem.reply(uploadHost(), { body: { key: 'tamsi/20240506/17149999999994.png', qiniuDomain: 'https://f.example' } })
     const progress = vi.fn()
     const { imageURL } = await uploadToCloudStorage('/tmp/a.png', { progressFunc: progress })
-    const sent = uploads()[0]?.data as { token: string; key: string }
-    expect(sent.token).toBe('tok-1')
-    expect(sent.key).toMatch(/^tamsi\/20240506\/\d{14}\.png$/)
-    expect(imageURL).toBe(`https://f.example/${sent.key}`)
+    const sent = uploads()[0]?.data as Record<string, string>
+    expect(sent).toEqual({ token: 'tok-1' })
+    expect(imageURL).toBe('https://f.example/tamsi/20240506/17149999999994.png')
     expect(progress).toHaveBeenCalledWith({ progress: 100 })
   })
 

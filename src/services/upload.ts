@@ -4,7 +4,6 @@
 import { config } from '@/shared/config'
 import { platform, type ProgressEvent } from '@/platform'
 import { store } from '@/store'
-import { parseTime } from '@/shared/date'
 import { fileNameOf, imageInfo, localFileOf, nameWithExtension, readLocalFile, registerLocalFile, releaseLocalFile } from './localFiles'
 import { $toast } from './feedback'
 import { userActions } from '@/store/actions'
@@ -41,32 +40,6 @@ export function fileIconUrl(path: string): string {
   const ext = extensionOf(path)
   const name = ARCHIVE_EXTS.has(ext.toLowerCase()) ? 'zip' : ext.replace(/[xX]$/, '')
   return `${config.assetHost}/pld/icon/file/${name}.png`
-}
-
-// ---- object keys ----------------------------------------------------------------------------
-
-/** Keys handed out per millisecond, so that two uploads never get the same key. */
-const issuedKeys = new Map<number, Set<string>>()
-
-/**
- * "tamsi/<yyyymmdd>/<ms><d>.<ext>" with a random digit d of 0 to 8. When the random digit
- * was already given out for that millisecond and extension, another free digit is taken;
- * when all nine are taken, the next millisecond is used.
- */
-export function objectKey(localPath: string, now: number = Date.now(), random: () => number = Math.random): string {
-  for (const ms of issuedKeys.keys()) if (ms < now) issuedKeys.delete(ms)
-  const ext = extensionOf(fileNameOf(localPath) || localPath)
-  for (let ms = now; ; ms += 1) {
-    const used = issuedKeys.get(ms) ?? new Set<string>()
-    const first = Math.min(8, Math.floor(random() * 9))
-    for (let step = 0; step < 9; step += 1) {
-      const tail = `${(first + step) % 9}${ext ? `.${ext}` : ''}`
-      if (used.has(tail)) continue
-      used.add(tail)
-      issuedKeys.set(ms, used)
-      return `tamsi/${parseTime(ms, '{y}{m}{d}')}/${ms}${tail}`
-    }
-  }
 }
 
 // ---- the upload token -----------------------------------------------------------------------
@@ -111,7 +84,7 @@ function parseReply(text: string): StoreReply | null {
 }
 
 /**
- * Uploads one local file under a new key. A refused or broken transfer fetches a fresh
+ * Uploads one local file; the store answers the key it keeps it under. A refused or broken transfer fetches a fresh
  * token for the next try, shows "上传失败，请重新上传" and rejects without a value; without a
  * token the request helper has already told the user.
  */
@@ -122,7 +95,6 @@ export async function uploadToCloudStorage(localPath: string, { progressFunc }: 
   } catch {
     return Promise.reject()
   }
-  const key = objectKey(localPath)
   let reply: StoreReply | null = null
   try {
     const res = await platform.http.upload({
@@ -130,7 +102,8 @@ export async function uploadToCloudStorage(localPath: string, { progressFunc }: 
       file: localFileOf(localPath) ?? localPath,
       name: 'file',
       fileName: fileNameOf(localPath),
-      formData: { token, key },
+      // The store names the file: a key of the app's choosing would be refused.
+      formData: { token },
       onProgress: progressFunc,
     })
     if (res.statusCode === 200) reply = parseReply(res.data)

@@ -13,10 +13,29 @@ function origin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1'
 }
 
-/** "https://x" stays; "/cms" and "" are placed on the app's origin. No trailing "/". */
+const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\]|[a-z0-9-]+\.localhost)$/i
+
+/**
+ * "//files.localhost/files": the app's own server under a name of its own, another origin on
+ * the same scheme and port, while the app runs on a loopback address (where every name under
+ * localhost reaches it); anywhere else there is no other name, and it is the app's origin.
+ */
+function ownServerUnder(value: string): string {
+  const url = new URL(`http:${value}`)
+  if (typeof location === 'undefined' || !/^https?:/.test(location.origin) || !LOOPBACK.test(location.hostname)) {
+    return origin() + url.pathname
+  }
+  return `${location.protocol}//${url.hostname}${location.port ? `:${location.port}` : ''}${url.pathname}`
+}
+
+/**
+ * "https://x" stays; "/cms" and "" are placed on the app's origin; "//name.localhost/path" is
+ * the app's own server under another name (above). No trailing "/".
+ */
 export function resolveHost(value: string): string {
   const v = value.replace(/\/+$/, '')
   if (/^https?:\/\//i.test(v)) return v
+  if (/^\/\/[a-z0-9-]+\.localhost(\/|$)/i.test(v)) return ownServerUnder(v).replace(/\/+$/, '')
   return origin() + (v && !v.startsWith('/') ? `/${v}` : v)
 }
 
@@ -39,6 +58,8 @@ export interface AppConfig {
   /** The cloud file store's upload host, and the base address its stored files are served from. */
   uploadHost: string
   fileHost: string
+  /** The hosts whose addresses the follow-code page draws as a QR code (origins). */
+  followCodeHosts: string[]
   webhookKey: string
   appId: string
   appPackage: string
@@ -94,6 +115,7 @@ export function readConfig(env: Env): AppConfig {
     webhookKey: read(env, 'VITE_WEBHOOK_KEY', ''),
     uploadHost: resolveHost(read(env, 'VITE_UPLOAD_HOST', 'https://upload.qiniup.com')),
     fileHost: resolveHost(read(env, 'VITE_FILE_HOST', 'https://file.corvel.example')),
+    followCodeHosts: hostList(read(env, 'VITE_FOLLOW_CODE_HOSTS', 'https://weixin.qq.com,http://weixin.qq.com,https://mp.weixin.qq.com')),
     appId: read(env, 'VITE_APP_ID', '__UNI__CORVEL'),
     appPackage: read(env, 'VITE_APP_PACKAGE', 'com.corvel.app'),
     appIosLink: read(env, 'VITE_APP_IOS_LINK', ''),

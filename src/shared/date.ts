@@ -153,6 +153,12 @@ export function addDays(date: TimeInput, n: number): string {
   return toDateText(d)
 }
 
+/** How far the date pickers reach: 10 years back, 20 years ahead, to the end of those years. */
+export function pickableRange(now: TimeInput = new Date()): { minDate: Date; maxDate: Date } {
+  const year = toDate(now).getFullYear()
+  return { minDate: new Date(year - 10, 0, 1), maxDate: new Date(year + 20, 11, 31) }
+}
+
 /** Whole days from b to a, truncated towards zero, counted on the local calendar clock. */
 export function dayDiff(a: TimeInput, b: TimeInput): number {
   // Compare wall-clock times so a day with a clock change still counts as a whole day.

@@ -19,6 +19,8 @@ export interface CardTypeSetting {
 export interface ConsumeTimeSlot {
   startTime: string
   endTime: string
+  /** Sort key: the start on 1990/01/01 in local time, in ms. */
+  index?: number
 }
 
 /** The school settings document: the CONFIG module's `info`. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { $i18n, $t, i18n, type MessageKey } from './i18n'
+import { provideText } from './lang/active'
 
 describe('$t', () => {
   it.each<[MessageKey, string]>([
@@ -19,6 +20,12 @@ describe('$t', () => {
     expect($t('no.such')).toBe('no.such')
     const forced = ['lang', 'lang.toString', 'operate.share.more', 'operate.'] as unknown as MessageKey[]
     expect(forced.map($t)).toEqual(['lang', 'lang.toString', 'operate.share.more', 'operate.'])
+  })
+
+  it('finds a text handed over alone, the pack first', () => {
+    provideText('build.only' as string, '单独的文字')
+    provideText('operate.share', '不用')
+    expect([$t('build.only' as MessageKey), $t('operate.share')]).toEqual(['单独的文字', '分享'])
   })
 
   it('runs on the zh pack', () => {

@@ -1,4 +1,4 @@
-import { $toFixed2 } from '@/shared/money'
+import { $toFixed2, amountFault } from '@/shared/money'
 import { setupApp } from '@/testing/harness'
 import { beforeEach, describe, expect, it } from 'vitest'
 beforeEach(() => {
@@ -23,5 +23,23 @@ describe('$toFixed2', () => {
     [0.1 + 0.2, '0.30'],
   ])('%s becomes "%s"', (input, out) => {
     expect($toFixed2(input)).toBe(out)
+  })
+})
+
+describe('amountFault', () => {
+  it.each([
+    ['', undefined, 'notAboveZero'],
+    ['0', undefined, 'notAboveZero'],
+    ['-5', 14, 'notAboveZero'],
+    ['abc', 14, 'notAboveZero'],
+    ['1.555', 14, 'decimals'],
+    ['99999', 14, 'overMax'],
+    ['14.01', 14, 'overMax'],
+    ['14', 14, ''],
+    ['0.01', 14, ''],
+    [1.5, undefined, ''],
+    ['1.50', 66.67, ''],
+  ])('%j within %s: %j', (value, max, fault) => {
+    expect(amountFault(value, max)).toBe(fault)
   })
 })

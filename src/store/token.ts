@@ -35,3 +35,22 @@ export function clearStorageKeepAccount(): void {
   if (phone !== undefined) platform.storage.set('phone', phone)
   if (account !== undefined) platform.storage.set('account', account)
 }
+
+// What a school switch takes from the phone's storage: what belongs to the school left. The
+// login token, the API host a developer chose, the login prefills and the device's own
+// settings (the notice defaults of the charge and consumption forms, the privacy consent,
+// the upgrade marks) stay: they are the phone's or the account's, not the school's.
+const SCHOOL_KEY_PREFIXES = ['isReload-', 'histor'] as const
+const SCHOOL_KEYS: ReadonlySet<string> = new Set(['groupInfo', 'groupList', 'userInfo', 'customerSearch', 'cardFilter', 'consumeItemUse'])
+
+/** Whether a storage key holds the current school's data: a reload flag, a keyword history, a cached record. */
+export function isSchoolStorageKey(key: string): boolean {
+  return SCHOOL_KEYS.has(key) || SCHOOL_KEY_PREFIXES.some((p) => key.startsWith(p))
+}
+
+/** Removes the school's keys only; the token is never removed, so it is never missing in between. */
+export function clearSchoolStorage(): void {
+  for (const key of platform.storage.keys()) {
+    if (isSchoolStorageKey(key)) platform.storage.remove(key)
+  }
+}

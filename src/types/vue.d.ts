@@ -83,6 +83,7 @@ declare module 'vue' {
     globalData?: Record<string, unknown>
     onLaunch?(options: { path: string; query: Query }): void
     onPageNotFound?(info: { path: string; query: Query; isEntryPage: boolean }): void
+    onPageFromAddress?(info: { path: string; query: Query }): void
   }
 }
 

@@ -3,6 +3,8 @@
 import type { CardRecord } from '@/api/card'
 import { $getCardTypeInfo } from '@/services/cardTypes'
 import { parseTime, toDate, type TimeInput } from '@/shared/date'
+import { $t } from '@/shared/i18n'
+import { amountFault } from '@/shared/money'
 
 export type { CardRecord } from '@/api/card'
 
@@ -149,6 +151,18 @@ export function clampDiscount(value: unknown): number | string {
   if (text === '' || !Number.isFinite(n) || n > 10) return DEFAULT_DISCOUNT
   if (n < 1) return 1
   return text
+}
+
+/**
+ * The message of an amount typed for a card, led by its field's name ("作废数值需大于0"): above
+ * 0, two decimals at most, and no more than `max` (the card's balance) when given; "" when it may go.
+ */
+export function amountMessage(label: string, value: unknown, max?: number): string {
+  const fault = amountFault(value, max)
+  if (fault === 'notAboveZero') return label + $t('card.amountAboveZero')
+  if (fault === 'decimals') return label + $t('card.amountTwoDecimals')
+  if (fault === 'overMax') return `${label}${$t('card.amountOverBalance')}（${max}）`
+  return ''
 }
 
 // ---- dates -------------------------------------------------------------------------------------

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { MemoryPlatform } from '@/platform/testing/memory'
 import type { Envelope, Page, RequestParams, Row } from '@/api/types'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
 import { setupApp } from '@/testing/harness'
 import { loadPage } from '@/components/list/paged'
-import { filterActive, listParams, scheduleRoad, mergeFilter, mergeRow, newListState, readHistory, rememberKeyword, storeHistory, type ListState } from './list'
+import { filterActive, listParams, scheduleRoad, mergeFilter, mergeRow, newListState, type ListState } from './list'
 import { takeLoaded } from './loaded'
 
-let mem: MemoryPlatform
 beforeEach(() => {
-  mem = setupApp()
+  setupApp()
 })
 
 /** A scroller's controller that records how each load ended. */
@@ -65,21 +63,6 @@ describe('the list query', () => {
     ['a teacher', { kw: '', status: 1, executeManagerIdList: [2] }, true],
   ])('marks the filter active for %s', (_c, option, active) => {
     expect(filterActive(option, { kw: '', status: 1, executeManagerIdList: [] })).toBe(active)
-  })
-
-  it('keeps ten keywords, newest first, and a keyword searched again where it was', () => {
-    let history: string[] = []
-    for (let i = 1; i <= 10; i++) history = rememberKeyword(history, `k${i}`)
-    expect(rememberKeyword(history, 'k5')).toEqual(history)
-    expect(rememberKeyword(history, '  ')).toEqual(history)
-    const next = rememberKeyword(history, 'k11')
-    expect(next).toHaveLength(10)
-    expect(next[0]).toBe('k11')
-    expect(next).not.toContain('k1')
-    storeHistory('historyGroupItemData', next)
-    expect(readHistory('historyGroupItemData')).toEqual(next)
-    storeHistory('historyGroupItemData', [])
-    expect(mem.storageMap.has('historyGroupItemData')).toBe(false)
   })
 })
 

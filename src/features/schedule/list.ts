@@ -1,11 +1,9 @@
-// The query, rows and keyword history that every scheduling list keeps, as plain functions
+// The query and rows that every scheduling list keeps, as plain functions
 // over the list's own state, so each list page and the session list body run the same road.
-import { platform } from '@/platform'
 import type { Envelope, Page, RequestParams, Row } from '@/api/types'
 import { mergeFilter, mergeRow, newPagedState, type PagedRoad, type PagedState } from '@/components/list/paged'
 import { copyData } from '@/shared/data'
 
-export const HISTORY_LIMIT = 10
 
 /** The query of a list: paging plus the member's own fields. */
 export type ListOption = Record<string, unknown> & { pageNo: number; pageSize: number }
@@ -56,28 +54,4 @@ const sameValue = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON
 /** The filter is active while any of its values differs from the popup's initial ones. */
 export function filterActive(option: Record<string, unknown>, origin: Record<string, unknown>): boolean {
   return Object.keys(origin).some((key) => !sameValue(option[key], origin[key]))
-}
-
-// ---- keyword history ---------------------------------------------------------------------
-
-/** A new keyword goes first; one already there keeps its place; ten are kept. */
-export function rememberKeyword(history: readonly string[], kw: string): string[] {
-  const word = kw.trim()
-  const list = word && !history.includes(word) ? [word, ...history] : [...history]
-  return list.slice(0, HISTORY_LIMIT)
-}
-
-export function readHistory(key: string): string[] {
-  let stored: unknown
-  try {
-    stored = platform.storage.get(key)
-  } catch {
-    return []
-  }
-  return Array.isArray(stored) ? stored.filter((s): s is string => typeof s === 'string').slice(0, HISTORY_LIMIT) : []
-}
-
-export function storeHistory(key: string, list: readonly string[]): void {
-  if (list.length) platform.storage.set(key, [...list])
-  else platform.storage.remove(key)
 }

@@ -57,6 +57,8 @@ export interface OperateMember<R extends Row = Row> {
   /** An action that sets a field asks for its value on a second sheet instead. */
   valueSheet?(type: number): { param: string; options: OptionItem<number | string>[] } | undefined
   send: EachSender<R> | AllSender<R>
+  /** Pages of the menus that need a right of their own, with the refusal shown without it. */
+  pageRights?: Partial<Record<IdRouteUrl, { code: string; refusal: string }>>
 }
 
 /** The entries of a sheet that are to show now, without their condition. */

@@ -14,7 +14,8 @@ import {
   studentPageUrl,
   type MenuContext,
 } from './operateMenu'
-import { handBackCourses, markRequest } from './studentBatch'
+import { markTargetOf } from '@/features/mark/entityMarks'
+import { handBackCourses } from './studentBatch'
 
 const ALL_MODULES: ModuleCode[] = ['ARRANGE', 'FACE', 'CONTRACT']
 const ctx = (rights: RightCode[] | 'all', modules: ModuleCode[] = ALL_MODULES): MenuContext => ({
@@ -149,14 +150,8 @@ describe('what the operations send and open', () => {
     expect(handBackCourses([])).toEqual([])
   })
 
-  it("asks the mark list to write the student's marks as a field of that student only", () => {
-    const request = markRequest({ id: 7, mark: [3, '1'] }, '/api/groupCustomer/updateField')
-    expect(request).toEqual({
-      url: '%2Fapi%2FgroupCustomer%2FupdateField',
-      method: 'post',
-      params: { param: 'mark', idList: '7', value: '[1,3]' },
-      param: 'value',
-    })
-    expect(markRequest({ id: 8 }, '/p').params.value).toBe('[]')
+  it('names the student to the mark list by kind and id, with its stored marks', () => {
+    expect(markTargetOf('student', { id: 7, mark: [3, '1'] })).toEqual({ kind: 'student', id: 7, mark: [1, 3] })
+    expect(markTargetOf('student', { id: 8 }).mark).toEqual([])
   })
 })

@@ -58,20 +58,3 @@ export function runRemoveCourse(course: CourseEntry, students: readonly StudentR
   return apiGroupItemRemoveCustomer({ ...course, itemId: course.itemId, customerIdList: customerIdListOf(students) })
 }
 
-/** The request the mark list sends at each toggle: the student's marks as a field, nothing else. */
-export interface MarkRequest {
-  url: string
-  method: 'post'
-  params: { param: 'mark'; idList: string; value: string }
-  param: 'value'
-}
-
-export function markRequest(student: Pick<StudentRow, 'id' | 'mark'>, path: string): MarkRequest {
-  const marks = (Array.isArray(student.mark) ? student.mark : []).map(Number).filter(Number.isFinite)
-  return {
-    url: encodeURIComponent(path),
-    method: 'post',
-    params: { param: 'mark', idList: String(student.id), value: JSON.stringify([...marks].sort((a, b) => a - b)) },
-    param: 'value',
-  }
-}

@@ -3,6 +3,7 @@
 // DOM above the app, like the phone's own scanner screen. The reader is loaded on first use.
 import type { ScanResult, ScannerApi } from '@/platform/types'
 import { pickFiles } from './media'
+import { adoptStyleSheet } from './styleSheet'
 
 const STYLE = `
 .pf-scan{position:fixed;inset:0;z-index:8800;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000;color:#fff;font-size:14px}
@@ -19,11 +20,7 @@ const NO_CODE = '未识别到二维码，请重新选择'
 const FRAME_MS = 200
 
 function ensureStyle(): void {
-  if (document.getElementById('pf-scan-style')) return
-  const s = document.createElement('style')
-  s.id = 'pf-scan-style'
-  s.textContent = STYLE
-  document.head.appendChild(s)
+  adoptStyleSheet('pf-scan-style', STYLE)
 }
 
 const reader = () => import('./qrDecoder')

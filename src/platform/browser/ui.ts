@@ -1,6 +1,7 @@
 // The phone's own loading indicator, system modal and system toast, drawn as plain DOM
 // above the app so they work before any page exists and outside Vue.
 import type { ModalOptions, UiApi } from '@/platform/types'
+import { adoptStyleSheet } from './styleSheet'
 
 const STYLE = `
 .pf-mask{position:fixed;inset:0;z-index:9000;display:flex;align-items:center;justify-content:center}
@@ -19,11 +20,7 @@ const STYLE = `
 `
 
 function ensureStyle(): void {
-  if (document.getElementById('pf-style')) return
-  const s = document.createElement('style')
-  s.id = 'pf-style'
-  s.textContent = STYLE
-  document.head.appendChild(s)
+  adoptStyleSheet('pf-style', STYLE)
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {

@@ -130,7 +130,9 @@ class BrowserHistory implements HistorySync {
     } else if (delta < 0) {
       this.pos = idx
       if (!known) history.replaceState(this.state(), '')
-      void this.core.openFromHistory(location.hash, 'push').catch(() => undefined)
+      const opened = this.core.openFromHistory(location.hash, 'push')
+      // A forward step reopens a page the app opened; a typed address is the user's own.
+      void (known ? opened : opened.then(() => tellOpenedFromAddress(this.core))).catch(() => undefined)
     }
   }
 
@@ -138,6 +140,12 @@ class BrowserHistory implements HistorySync {
     const top = this.core.top()
     return top ? pageHash(top.route, top.options) : location.hash
   }
+}
+
+/** Tells the app which page the address opened, once it is on top. */
+function tellOpenedFromAddress(core: PageStackCore): void {
+  const top = core.top()
+  if (top) core.appHooks()?.onPageFromAddress?.({ path: `/${top.route}`, query: { ...top.options } })
 }
 
 /** The scroll offsets of a page's scrolled elements, kept as they scroll. */
@@ -238,6 +246,7 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
   async function start(app: ComponentPublicInstance): Promise<void> {
     const hooks: AppHooks = {
       onPageNotFound: (info: PageNotFoundInfo) => callHook(app, 'onPageNotFound', info),
+      onPageFromAddress: (info) => callHook(app, 'onPageFromAddress', info),
     }
     core.appHooks = () => hooks
     const { route, query } = parsePageUrl(location.hash)
@@ -260,6 +269,7 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
     await core.reLaunch({ url: first }).catch(() => undefined)
     await core.idle()
     if (!core.entries.length) await core.reLaunch({ url: `/${entryRoute}` })
+    else if (route && core.top()?.route === route) tellOpenedFromAddress(core)
   }
 
   return { core, View, start, historySettled: () => hist.settled() }

@@ -12,7 +12,7 @@ export const PAGE_HOOKS = [
   'onPageScroll',
 ] as const satisfies readonly (keyof PageHooks)[]
 
-export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide', 'onPageNotFound'] as const
+export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide', 'onPageNotFound', 'onPageFromAddress'] as const
 
 type Hook = (...args: unknown[]) => unknown
 

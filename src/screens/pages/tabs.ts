@@ -2,6 +2,7 @@
 // companion. Both load with the tab, the first time it is shown, so none of their code
 // travels with the entry page.
 import { defineAsyncComponent, type Component } from 'vue'
+import { loadOrReload } from '@/services/newBuild'
 import type { MessageKey } from '@/shared/i18n'
 
 export const TAB_NAMES = ['home', 'student', 'ai', 'report', 'my'] as const
@@ -15,7 +16,7 @@ export interface TabDefinition {
   operate: Component
 }
 
-const lazy = (load: () => Promise<unknown>): Component => defineAsyncComponent(load as () => Promise<Component>)
+const lazy = (load: () => Promise<unknown>): Component => defineAsyncComponent(loadOrReload(load) as () => Promise<Component>)
 
 export const TABS: readonly TabDefinition[] = [
   {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buttonLayout, resultQuery, summaryRows, takeResultInfo, type CardLogSummary } from './result'
+import { buttonLayout, isNamedHostAddress, resultQuery, summaryRows, takeResultInfo, type CardLogSummary } from './result'
 
 const TYPES = [
   { code: 1, name: '消课' },
@@ -52,5 +52,24 @@ describe('the card movement summary', () => {
     ['no logInfo and no remark', { ...base, logInfo: null, remark: null, cardLastNum: 1, totalLastNum: 1 }, ['消课|2|课时', '剩余 |1|课时']],
   ])('%s', (_name, info, rows) => {
     expect(rowsOf(info)).toEqual(rows)
+  })
+})
+
+describe('follow codes', () => {
+  const HOSTS = ['http://weixin.qq.com', 'https://www.corvel.example/web']
+
+  it.each([
+    ['http://weixin.qq.com/q/02abc', true],
+    ['https://www.corvel.example/web/wechat/card/1', true],
+    ['https://www.corvel.example/any', true],
+    ['https://weixin.qq.com/q/02abc', false],
+    ['http://weixin.qq.com.evil.example/q', false],
+    ['https://evil.example/?http://weixin.qq.com', false],
+    ['http://weixin.qq.com@evil.example/q', false],
+    ['javascript:alert(1)//http://weixin.qq.com', false],
+    ['not an address', false],
+    ['', false],
+  ])('%s drawn: %s', (text, drawn) => {
+    expect(isNamedHostAddress(text, HOSTS)).toBe(drawn)
   })
 })

@@ -123,3 +123,25 @@ export function summaryRows(info: CardLogSummary, typeNames: readonly { code?: u
   if (integral > 0) rows.push({ key: 'integral', label: '积分赠送', value: String(integral), unit: '积分' })
   return rows
 }
+
+/**
+ * Whether the follow-code page may draw `text`: only an address on one of the hosts the build
+ * names (their origins), so a link of anyone's choosing never appears under the product's name.
+ */
+export function isNamedHostAddress(text: string, hosts: readonly string[]): boolean {
+  let origin: string
+  try {
+    const url = new URL(text)
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
+    origin = url.origin
+  } catch {
+    return false
+  }
+  return hosts.some((host) => {
+    try {
+      return new URL(host).origin === origin
+    } catch {
+      return false
+    }
+  })
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkBase64Picture, isTrustedOrigin, readMessage, shownAddress } from './messages'
+import { checkBase64Picture, framingOf, isTrustedOrigin, readMessage, shownAddress } from './messages'
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 const b64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes))
@@ -67,5 +67,26 @@ describe('addresses', () => {
     ['https://w.example/PA/CorvelAI版', 'https://w.example/PA/CorvelAI版'],
   ])('%s is shown as %s', (url, shown) => {
     expect(shownAddress(url)).toBe(shown)
+  })
+})
+
+describe('framing', () => {
+  const WEB = 'https://www.corvel.example'
+  const APP = 'https://app.corvel.example'
+  const ALL = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
+
+  it.each([
+    ['the product\'s page', `${WEB}/consume/album/C1/小明`, { kind: 'product', src: `${WEB}/consume/album/C1/小明/app`, sandbox: `${ALL} allow-same-origin` }],
+    ['another site, without its origin and with its host named', 'http://other.example:8080/a?b=1', { kind: 'other', src: 'http://other.example:8080/a?b=1', sandbox: ALL, host: 'other.example:8080' }],
+    ['a look-alike of the web host', 'https://www.corvel.example.evil.test/x', { kind: 'other', src: 'https://www.corvel.example.evil.test/x', sandbox: ALL, host: 'www.corvel.example.evil.test' }],
+    ['the app\'s own origin', `${APP}/files/tamsi/x.html`, { kind: 'refused' }],
+    ['the app\'s own origin, any path', `${APP}/#/pagesMy/index`, { kind: 'refused' }],
+    ['no web address', 'javascript:alert(1)', { kind: 'invalid' }],
+  ])('%s', (_what, url, framing) => {
+    expect(framingOf(url, WEB, APP)).toEqual(framing)
+  })
+
+  it('never keeps the origin of a page when the web host is the app\'s own origin', () => {
+    expect(framingOf(`${APP}/web/x`, `${APP}/web`, APP)).toEqual({ kind: 'refused' })
   })
 })

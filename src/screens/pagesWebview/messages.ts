@@ -1,3 +1,5 @@
+import { isWebAddress } from '@/shared/url'
+
 // The web view's message protocol, and the checks a message passes before the app acts on
 // it: it must come from the product's web host, and a picture must be an image of a
 // reasonable size that really decodes.
@@ -96,6 +98,28 @@ export function checkBase64Picture(text: string, maxBytes = MAX_PICTURE_BYTES): 
   const type = sniffImage(bytes)
   if (!type) return { ok: false, reason: 'not-image' }
   return { ok: true, type, bytes }
+}
+
+/** What a framed page may do: run its scripts, send forms, open windows and downloads. */
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
+
+export type Framing =
+  | { kind: 'invalid' }
+  /** The app's own origin: a page there framed with its scripts would be the app itself. */
+  | { kind: 'refused' }
+  /** The product's own web pages keep their origin, so they can talk back and keep a session. */
+  | { kind: 'product'; src: string; sandbox: string }
+  /** Any other site runs in an origin of its own, and the header names its host. */
+  | { kind: 'other'; src: string; sandbox: string; host: string }
+
+/** How the web view frames an address, given the product's web host and the app's own origin. */
+export function framingOf(url: string, webHost: string, appOrigin: string): Framing {
+  if (!isWebAddress(url)) return { kind: 'invalid' }
+  const target = new URL(url)
+  if (target.origin === appOrigin) return { kind: 'refused' }
+  const src = shownAddress(url)
+  if (isTrustedOrigin(target.origin, webHost)) return { kind: 'product', src, sandbox: `${SANDBOX} allow-same-origin` }
+  return { kind: 'other', src, sandbox: SANDBOX, host: target.host }
 }
 
 /** The address the web view shows: album and share pages get their app view. */

@@ -18,6 +18,13 @@ export interface I18n {
 }
 
 let provided: Messages | undefined
+/** Texts handed over one by one: the build has each module import the texts it names. */
+const single = new Map<string, string>()
+
+/** Called by a text's own module (the build's, scripts/textImports.ts) when it loads. */
+export function provideText(key: string, text: string): void {
+  single.set(key, text)
+}
 
 /** Called by the catalogue when it loads. */
 export function provideMessages(messages: Messages): void {
@@ -41,10 +48,10 @@ export function $t(key: MessageKey): string {
   let node: unknown = provided?.[$i18n.locale]
   for (const part of key.split('.')) {
     // Own keys only: "lang.toString" must not find the prototype's function.
-    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return key
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return single.get(key) ?? key
     node = (node as Record<string, unknown>)[part]
   }
-  return typeof node === 'string' ? node : key
+  return typeof node === 'string' ? node : (single.get(key) ?? key)
 }
 
 export const i18n = {

@@ -166,9 +166,11 @@ describe('the school row and the tips', () => {
 describe('the share menu', () => {
   it('opens the school list on "切换学校", tracked by the sheet and closed after the choice', async () => {
     signIn()
+    // The sheet's code loads with its first opening; here it is in the module cache already.
+    await import('@/components/action-sheet/UActionSheet.vue')
     const op = mount(HomeOperate, { global: { plugins: [i18n, store] }, attachTo: document.body })
     ;(op.vm as unknown as { openShareMenu(): void }).openShareMenu()
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid=u-action-sheet-item]').length).toBeGreaterThan(0))
     const rows = [...document.querySelectorAll<HTMLElement>('[data-testid=u-action-sheet-item]')]
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['切换学校', '分享给朋友'])
     rows[0]!.click()

@@ -63,10 +63,15 @@ describe('the figures of a view', () => {
     ['教师课次', ['教师统计'], 'getOccupyManagerReport', { type: 1, cardType: -1 }],
     ['收款金额', ['每日统计', '学员统计'], 'getCardLogReportByDay', { type: 2, cardType: -1 }],
     ['剩余储值', ['学员统计'], 'getCardLastNumReport', { type: 1, cardType: 3 }],
+    // The leave tables list leave records only, their drill-down tables too.
+    ['请假课时', ['每日统计', '学员统计', '教师统计', '课程统计'], 'getCardLogReportByDay', { type: 1, cardType: -1, leave: 1 }],
+    ['请假课次', ['每日统计', '学员统计', '教师统计', '课程统计'], 'getCardLogReportByDay', { type: 1, cardType: -1, leave: 1 }],
   ])('%s opens %j', (name, tabs, firstTable, apiParams) => {
     const f = byName(reportBody(data, last, 0), name)
     expect(dims(f)).toEqual(tabs)
     expect(f.tabsData[0]).toMatchObject({ apiUrl: `/api/courseReport/${firstTable}`, apiParams })
+    const below = f.tabsData.flatMap((t) => t.paramTd.flatMap((col) => col.children?.tabsData ?? []))
+    expect(below.every((t) => t.apiParams.leave === (apiParams as { leave?: number }).leave)).toBe(true)
   })
 })
 

@@ -80,6 +80,8 @@ interface FigureSpec {
   drill: boolean
   minCount?: number
   summary?: string
+  /** 1 for the leave figures: their tables list leave records only, whatever the tab's leave choice. */
+  leave?: 1
 }
 
 function figure(row: FigureSpec): ReportFigure {
@@ -88,7 +90,7 @@ function figure(row: FigureSpec): ReportFigure {
     count: figureNumber(row.count),
     unit: row.unit ?? '',
     tabsData: buildReportTabs({
-      apiParams: { type: row.type, cardType: row.cardType },
+      apiParams: row.leave ? { type: row.type, cardType: row.cardType, leave: row.leave } : { type: row.type, cardType: row.cardType },
       paramTd: row.columns,
       menuType: row.menuType,
       hasChild: row.drill,
@@ -221,8 +223,8 @@ export function reportBody(data: ReportTotals | null | undefined, lastData: unkn
       rows: [
         {
           figures: [
-            figure({ key: 'report.consumeLeaveNum', count: d.consumeLeaveNum, type: 1, cardType: -1, columns: COLUMNS.leave(), menuType: dims, drill: true }),
-            figure({ key: 'report.consumeLeaveCount', count: d.consumeLeaveCount, type: 1, cardType: -1, columns: COLUMNS.leave(), menuType: dims, drill: true }),
+            figure({ key: 'report.consumeLeaveNum', count: d.consumeLeaveNum, type: 1, cardType: -1, columns: COLUMNS.leave(), menuType: dims, drill: true, leave: 1 }),
+            figure({ key: 'report.consumeLeaveCount', count: d.consumeLeaveCount, type: 1, cardType: -1, columns: COLUMNS.leave(), menuType: dims, drill: true, leave: 1 }),
           ],
         },
       ],

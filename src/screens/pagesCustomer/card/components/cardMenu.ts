@@ -75,6 +75,11 @@ export function cardPageUrl(page: CardPage, card: CardRecord): RouteUrl {
   return buildUrl({ url, query: { id: card.id } })
 }
 
+/** A repeal asks how much of the balance to write off: a counted card other than a period card, holding some. */
+export function repealsBalance(card: Partial<CardRecord>): boolean {
+  return Number(card.cardType) !== KIND.period && Number(card.isLimitNum ?? 1) === 1 && Number(card.lastNum) > 0
+}
+
 /** The question asked before a freeze, an unfreeze or a period card's repeal. */
 export function confirmTextOf(operation: Operation): string {
   if (operation === OPERATION.unfreeze) return $t('card.openTips')

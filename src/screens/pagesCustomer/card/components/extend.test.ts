@@ -75,6 +75,15 @@ describe('the end day of an extension', () => {
   ])('days %j: %j', (typed, message) => {
     expect(checkDays(typed)).toBe(message)
   })
+
+  // The date picker reaches the end of the year 20 years ahead; the days may take the end no further.
+  it.each([
+    ['up to the last day', '2024/12/30', '7306', ''],
+    ['a day past it', '2024/12/30', '7307', '延期后截止日期不能晚于2044/12/31'],
+    ['past any date', '2024/02/25', '99999999', '延期后截止日期不能晚于2044/12/31'],
+  ])('days from the card\'s end, %s', (_name, from, typed, message) => {
+    expect(checkDays(typed, from, new Date(2024, 0, 10))).toBe(message)
+  })
 })
 
 describe('the batch extension', () => {

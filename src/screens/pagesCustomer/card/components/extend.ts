@@ -3,6 +3,7 @@
 import type { RequestParams } from '@/api/types'
 import { $t } from '@/shared/i18n'
 import { addCalendarDays, dayOf, dayText, type CardRecord } from '@/features/card/card'
+import { dayDiff, pickableRange } from '@/shared/date'
 
 /** 0 to a picked end day ("日期"), 1 by a number of days ("天数"). */
 export type LimitType = 0 | 1
@@ -64,10 +65,20 @@ export function daysOf(text: unknown): number {
   return m ? Number(m[1]) : Number.NaN
 }
 
-/** The check of the days: a whole number above 0 at the start of the entry. */
-export function checkDays(text: unknown): string {
+/** The last end day an extension may reach: the date picker's, at the end of the year 20 years ahead. */
+export function latestEndDay(now: Date = new Date()): string {
+  return dayText(pickableRange(now).maxDate)
+}
+
+/**
+ * The check of the days: a whole number above 0 at the start of the entry, taking the end
+ * counted `from` (the card's end; today for a batch) no later than the date picker reaches.
+ */
+export function checkDays(text: unknown, from: string = dayText(new Date()), now: Date = new Date()): string {
   const days = daysOf(text)
-  return Number.isInteger(days) && days > 0 ? '' : $t('operate.input') + $t('cardOps.extendDays')
+  if (!Number.isInteger(days) || days <= 0) return $t('operate.input') + $t('cardOps.extendDays')
+  const latest = latestEndDay(now)
+  return days <= dayDiff(latest, from) ? '' : `${$t('cardOps.extendTooLate')}${latest}`
 }
 
 /**

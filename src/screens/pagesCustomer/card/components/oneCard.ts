@@ -5,6 +5,7 @@ import { defineComponent } from 'vue'
 import { apiCardGet, type CardRecord } from '@/api/card'
 import { apiGroupCustomerGet, type StudentRecord } from '@/api/groupCustomer'
 import { $toast } from '@/services/feedback'
+import { loadRecord } from '@/services/recordLoad'
 import type { RuleRecord, RuleTrigger } from '@/components/form/rules'
 import { $t } from '@/shared/i18n'
 
@@ -24,7 +25,7 @@ export const oneCardPage = defineComponent({
       if (id === undefined || id === null || id === '') return undefined
       let card: CardRecord
       try {
-        card = (await apiCardGet({ id: id as number | string })).data
+        card = await loadRecord(apiCardGet({ id: id as number | string }))
         this.cardInfo = card
       } catch {
         // The request road has shown why; the form cannot be sent without the card.

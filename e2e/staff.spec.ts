@@ -1,0 +1,405 @@
+// Staff and roles against the fixture server: a role made and given to staff added in one go,
+// what that staff member then sees and is refused, the role editor keeping codes it has no
+// switch for and refusing to save what it could not read, the batch add waiting for a slow
+// refusal, password resets, batch mode's greyed rows, and the teacher chooser handing back.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+
+type Rec = Record<string, unknown>
+type StaffWindow = Window & {
+  __corvel: {
+    store: { getters: Record<string, { id?: number } | undefined> }
+    globalData: Record<string, unknown>
+    pages: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(o?: { delta?: number }): Promise<unknown> }
+  }
+}
+
+let page: Page
+
+beforeEach(async () => {
+  await control.reset()
+})
+afterEach(async () => {
+  expect(consoleErrors(page)).toEqual([])
+  await page?.context().close()
+})
+
+async function signedIn(route: string, account = 'demo'): Promise<string> {
+  const { token } = await control.session(account)
+  page = await newPhonePage({ token })
+  page.setDefaultTimeout(10_000)
+  // Buttons and page opens drop a second tap within 500 ms; the tests move the clock past that.
+  await page.clock.install()
+  await openApp(page, route)
+  await page.waitForFunction(() => ((window as unknown as StaffWindow).__corvel.store.getters.userInfo?.id ?? 0) > 0)
+  return token
+}
+
+const pause = () => page.clock.fastForward(600)
+const topRoute = async () => (await currentRoutes(page)).at(-1)
+const routeIs = (route: string) => expect.poll(topRoute).toBe(route)
+const open = (url: string) => page.evaluate((u) => (window as unknown as StaffWindow).__corvel.pages.navigateTo({ url: u }).then(() => undefined), url)
+const setGlobal = (key: string, value: unknown) => page.evaluate(([k, v]) => void ((window as unknown as StaffWindow).__corvel.globalData[k as string] = v), [key, value] as const)
+const globalData = (key: string) => page.evaluate((k) => (window as unknown as StaffWindow).__corvel.globalData[k], key)
+const staffCard = (name: string) => page.locator('[data-testid=staff-item]', { has: page.locator('[data-testid=staff-name]', { hasText: name }) })
+const sheetEntries = () => page.locator('[data-testid=u-action-sheet-item]').allInnerTexts()
+const sheetEntry = (name: string) => page.locator('[data-testid=u-action-sheet-item]', { hasText: name })
+const toast = (text: string) => page.locator('[data-testid=toast]', { hasText: text })
+const answer = (button: 'confirm' | 'cancel') => page.click(`[data-testid=u-modal] [data-testid=u-modal-${button}]`)
+const resultMessage = () => page.locator('[data-testid=result-message]')
+const staffOf = async () => (await control.state('groupManager')).filter((m) => m.groupId === 1)
+const roleNamed = async (name: string) => (await control.state('role')).find((r) => r.roleName === name && r.groupId === 1)
+const sentTo = async (path: string) => (await control.requests(path)).length
+
+async function apiPost(token: string, path: string, params: Record<string, string>): Promise<Rec> {
+  const res = await fetch(new URL(path.slice(1), baseURL), {
+    method: 'POST',
+    headers: { token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params).toString(),
+  })
+  return (await res.json()) as Rec
+}
+
+async function switchOn(name: string): Promise<void> {
+  await page.locator('[data-testid=role-right]', { hasText: name }).locator('[data-testid=role-switch]').click()
+}
+
+describe('a role for new staff', () => {
+  it('makes a role, adds two staff at once, gives one the role, and that member sees exactly its rights', async () => {
+    await signedIn('pagesModule/auth/detail?id=0')
+    await page.locator('[data-testid=role-right]').first().waitFor()
+    // Rights come grouped by module, in the right list's order.
+    expect(await page.locator('[data-testid=role-group]').evaluateAll((els) => els.map((e) => e.getAttribute('data-module')))).toEqual(
+      expect.arrayContaining(['学校管理', '员工管理', '学员管理']),
+    )
+    await page.click('[data-testid=role-submit]')
+    await page.locator('[data-testid=role-name-row] [role=alert]', { hasText: '请输入角色名' }).waitFor()
+    await page.fill('[data-testid=role-name] input', '前台')
+    await switchOn('查看学员')
+    await switchOn('添加学员')
+    await screenshot(page, 'staff-role-editor')
+    await pause()
+    await page.click('[data-testid=role-submit]')
+    await resultMessage().filter({ hasText: '添加角色成功' }).waitFor()
+    const role = await roleNamed('前台')
+    expect(role?.auth).toEqual(['customer_view', 'customer_add'])
+
+    // Two staff in one go; the second gets its login account through 更多.
+    await open('/pagesUser/add')
+    await routeIs('pagesUser/add')
+    await page.click('[data-testid=staff-entry-add]')
+    const entries = page.locator('[data-testid=staff-entry]')
+    await expect.poll(() => entries.count()).toBe(2)
+    expect(await entries.nth(0).locator('[data-testid=staff-entry-remove]').count()).toBe(0)
+    expect(await entries.nth(1).locator('[data-testid=staff-entry-remove]').count()).toBe(1)
+    await entries.nth(0).locator('[data-testid=staff-entry-name] input').fill('周前台')
+    await entries.nth(0).locator('[data-testid=staff-entry-phone] input').fill('1390000001')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await entries.nth(0).locator('[role=alert]', { hasText: '请输入正确手机号' }).waitFor()
+    await entries.nth(1).locator('[role=alert]', { hasText: '请输入姓名' }).waitFor()
+    expect(await sentTo('/api/group/addManager')).toBe(0)
+    await entries.nth(0).locator('[data-testid=staff-entry-phone] input').fill('13900000011')
+    await entries.nth(1).locator('[data-testid=staff-entry-name] input').fill('吴前台')
+    await entries.nth(1).locator('[data-testid=staff-entry-more]').click()
+    await routeIs('pagesUser/edit')
+    expect(await page.locator('[data-testid=staff-edit-pwd] input').getAttribute('type')).toBe('password')
+    await page.fill('[data-testid=staff-edit-account] input', 'wuqt')
+    await page.click('[data-testid=staff-edit-save]')
+    await page.locator('[role=alert]', { hasText: '请输入6位以上的字母或数字' }).waitFor()
+    await page.fill('[data-testid=staff-edit-account] input', 'wuqiantai')
+    await pause()
+    await page.click('[data-testid=staff-edit-save]')
+    await routeIs('pagesUser/add')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await resultMessage().filter({ hasText: '添加员工成功' }).waitFor()
+    const sent = (await control.requests('/api/group/addManager')).map((r) => r.params)
+    expect(sent.find((p) => p.realName === '周前台')).not.toHaveProperty('account')
+    expect(sent.find((p) => p.realName === '吴前台')).toMatchObject({ account: 'wuqiantai', pwd: '' })
+
+    // The role through the staff menu and the role chooser.
+    await open('/pagesUser/index')
+    await routeIs('pagesUser/index')
+    await staffCard('吴前台').click()
+    await sheetEntry('设置角色').click()
+    await routeIs('pagesModule/auth/index')
+    // One member: the chooser preselects the role the member holds (a new member's first role).
+    await expect.poll(() => page.locator('[data-testid=role-row][data-id="2"] [data-testid=role-pick]').innerText()).toBe('已选择')
+    await page.locator('[data-testid=role-row]', { hasText: '前台' }).click()
+    await resultMessage().filter({ hasText: '操作成功' }).waitFor()
+    const wu = (await staffOf()).find((m) => m.realName === '吴前台')!
+    expect(wu.roleId).toBe(role!.id)
+    await page.context().close()
+
+    // Signed in as that member with the default password the hints name.
+    const login = await apiPost('', '/api/auth/accountLogin', { account: 'wuqiantai', pwd: '709180' })
+    expect(login.code).toBe(1)
+    // With WeChat and the official account bound, no binding offer covers the pages.
+    const account = (await control.state('manager')).find((m) => m.account === 'wuqiantai')!
+    await control.setState('manager', [{ id: account.id, unionId: 'wx-union-wu', openIdGzh: 'gzh-wu' }], 'patch')
+    const token = await signedIn('pages/index?active=my', 'wuqiantai')
+    await page.waitForFunction(() => ((window as unknown as StaffWindow).__corvel.store.getters.groupAuthInfo?.id ?? 0) > 0)
+    const myRows = page.locator('[data-testid=my-row]')
+    await myRows.filter({ hasText: '学校管理' }).waitFor()
+    await expect.poll(() => myRows.filter({ hasText: '员工管理' }).count()).toBe(0)
+    expect(await myRows.filter({ hasText: '课程管理' }).count()).toBe(0)
+    await open('/pagesUser/index')
+    await routeIs('pagesUser/index')
+    await staffCard('王校长').waitFor()
+    await pause()
+    await page.click('[data-testid=staff-add]')
+    await toast('无权操作').waitFor()
+    await pause()
+    await staffCard('李老师').click()
+    await page.locator('[data-testid=u-action-sheet]').waitFor()
+    expect(await sheetEntries()).toEqual([])
+    await page.click('[data-testid=u-action-sheet-cancel]')
+    // A page opened by its address still meets the server's check.
+    await open('/pagesUser/add')
+    await routeIs('pagesUser/add')
+    await page.fill('[data-testid=staff-entry-name] input', '越权')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await page.locator('[data-testid=staff-entry-failed]', { hasText: '无权操作' }).waitFor()
+    expect((await staffOf()).some((m) => m.realName === '越权')).toBe(false)
+    expect(await apiPost(token, '/api/group/removeManager', { managerId: '5' })).toMatchObject({ code: -1, msg: '无权操作' })
+    expect(await apiPost(token, '/api/groupCustomer/add', { nickName: '新学员' })).not.toMatchObject({ msg: '无权操作' })
+  })
+})
+
+describe('the role editor', () => {
+  it('keeps the codes it has no switch for, auth_all among them, when a role is renamed', async () => {
+    await control.setState('role', [{ id: 3, auth: ['customer_view', 'auth_all', 'legacy_code'] }], 'patch')
+    await signedIn('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row][data-id="3"]').click()
+    await sheetEntry('编辑').click()
+    await routeIs('pagesModule/auth/detail')
+    await expect.poll(() => page.inputValue('[data-testid=role-name] input')).toBe('助教')
+    await page.fill('[data-testid=role-name] input', '助教老师')
+    await pause()
+    await page.click('[data-testid=role-submit]')
+    await resultMessage().filter({ hasText: '编辑角色成功' }).waitFor()
+    const role = (await control.state('role')).find((r) => r.id === 3)!
+    expect(role).toMatchObject({ roleName: '助教老师', auth: ['customer_view', 'auth_all', 'legacy_code'] })
+  })
+
+  it('cannot save when the role could not be read', async () => {
+    await control.fault({ path: '/api/role/get', kind: 'code', code: -1, msg: '服务繁忙' })
+    await signedIn('pagesModule/auth/detail?id=3')
+    await page.locator('[data-testid=role-load-failed]').waitFor()
+    expect(await page.locator('[data-testid=role-switch]').count()).toBe(0)
+    await page.click('[data-testid=role-submit]', { force: true })
+    expect(await sentTo('/api/role/update')).toBe(0)
+    await pause()
+    await page.click('[data-testid=role-reload]')
+    await expect.poll(() => page.inputValue('[data-testid=role-name] input')).toBe('助教')
+    await page.locator('[data-testid=role-switch]').first().waitFor()
+  })
+
+  it('with the roles module off offers only the built-in role in the chooser', async () => {
+    const auth = (await control.state('groupModule')).find((r) => r.type === 'AUTH' && r.groupId === 1)!
+    await control.setState('groupModule', [{ id: auth.id, status: 0 }], 'patch')
+    await signedIn('pages/index')
+    await setGlobal('checkedData', [{ id: 3 }])
+    await open('/pagesModule/auth/index?isChoice=1')
+    await page.locator('[data-testid=role-row]').first().waitFor()
+    expect(await page.locator('[data-testid=role-pick]').allInnerTexts()).toEqual(['选择'])
+    expect(await page.locator('[data-testid=role-add]').count()).toBe(0)
+    expect(await globalData('checkedData')).toBeUndefined()
+  })
+})
+
+describe('the batch add', () => {
+  it('waits for a slow refusal, keeps the refused entry with its reason, and never adds anyone twice', async () => {
+    await signedIn('pagesUser/add')
+    // The entry with a phone already on the staff is answered after 3 s, and refused.
+    await page.route('**/api/group/addManager', async (route) => {
+      if ((route.request().postData() ?? '').includes('13800000002')) await new Promise((r) => setTimeout(r, 3200))
+      await route.continue()
+    })
+    await page.click('[data-testid=staff-entry-add]')
+    const entries = page.locator('[data-testid=staff-entry]')
+    await entries.nth(0).locator('[data-testid=staff-entry-name] input').fill('郑新人')
+    await entries.nth(1).locator('[data-testid=staff-entry-name] input').fill('重复')
+    await entries.nth(1).locator('[data-testid=staff-entry-phone] input').fill('13800000002')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await page.locator('[data-testid=u-modal]', { hasText: '已添加1人，未添加1人' }).waitFor({ timeout: 15_000 })
+    await answer('confirm')
+    await expect.poll(() => entries.count()).toBe(1)
+    await page.locator('[data-testid=staff-entry-failed]', { hasText: '该手机号已是本校员工' }).waitFor()
+    expect(await topRoute()).toBe('pagesUser/add')
+    await screenshot(page, 'staff-add-refused')
+
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await page.locator('[data-testid=u-modal]', { hasText: '已添加0人，未添加1人' }).waitFor({ timeout: 15_000 })
+    expect((await staffOf()).filter((m) => m.realName === '郑新人')).toHaveLength(1)
+    expect((await control.requests('/api/group/addManager')).map((r) => r.params.realName)).toEqual(expect.arrayContaining(['郑新人', '重复', '重复']))
+    expect(await sentTo('/api/group/addManager')).toBe(3)
+  })
+})
+
+describe('the staff list', () => {
+  it('resets a password for oneself, and the server refuses one for a member one did not add', async () => {
+    await control.setState('role', [{ id: 2, auth: ['manager_view', 'manager_update'] }], 'patch')
+    // With WeChat and the official account bound, no binding offer covers the list.
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
+    const token = await signedIn('pagesUser/index', 'teacher')
+    await staffCard('陈老师').click()
+    await page.locator('[data-testid=u-action-sheet]').waitFor()
+    expect(await sheetEntries()).toEqual(['设置角色', '编辑', '删除'])
+    await page.click('[data-testid=u-action-sheet-cancel]')
+    expect(await apiPost(token, '/api/group/changeManagerPwd', { managerId: '5', pwd: '' })).toMatchObject({ code: -1, msg: '只能重置自己或自己添加的员工的密码' })
+
+    await pause()
+    await staffCard('李老师').click()
+    expect(await sheetEntries()).toEqual(['设置角色', '重置密码', '编辑'])
+    await sheetEntry('重置密码').click()
+    const prompt = page.locator('[data-testid=prompt]')
+    await prompt.locator('input[placeholder="非必填，默认重置为709180"]').waitFor()
+    expect(await prompt.locator('input').getAttribute('type')).toBe('password')
+    await prompt.locator('input').fill('12345')
+    await prompt.locator('.prompt__submit').click()
+    await prompt.locator('[role=alert]', { hasText: '请输入6位以上的字母或数字' }).waitFor()
+    await prompt.locator('input').fill('')
+    await pause()
+    await prompt.locator('.prompt__submit').click()
+    await toast('重置密码成功').waitFor()
+    expect((await control.requests('/api/group/changeManagerPwd')).at(-1)!.params).toMatchObject({ managerId: '2', pwd: '' })
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'teacher', pwd: '709180' })).toMatchObject({ code: 1 })
+  })
+
+  it('greys in batch mode the rows the action may not take, and removes the ones ticked', async () => {
+    await signedIn('pagesUser/index')
+    await staffCard('陈老师').waitFor()
+    await page.click('[data-testid=staff-batch]')
+    await sheetEntry('删除').click()
+    await expect.poll(() => page.locator('[data-testid=staff-batch]').innerText()).toBe('取消批量')
+    await pause()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await toast('请选择要操作的员工').waitFor()
+    // Oneself cannot be ticked for 删除.
+    expect(await staffCard('王校长').getAttribute('aria-disabled')).toBe('true')
+    await staffCard('王校长').click({ force: true })
+    await staffCard('陈老师').click()
+    await staffCard('赵助教').click()
+    expect(await page.locator('[data-testid=staff-item][aria-pressed=true]').count()).toBe(2)
+    await screenshot(page, 'staff-batch-remove')
+    await pause()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await page.locator('[data-testid=u-modal]', { hasText: '删除员工后，该员工的所有数据都会被清空' }).waitFor()
+    await answer('confirm')
+    await resultMessage().filter({ hasText: '操作成功' }).waitFor()
+    expect((await staffOf()).map((m) => m.realName).sort()).toEqual(['李老师', '王校长'].sort())
+  })
+
+  it('sets the role of several at once, the creator greyed, and keeps the selection when the chooser is left', async () => {
+    await signedIn('pagesUser/index')
+    await staffCard('陈老师').waitFor()
+    await page.click('[data-testid=staff-batch]')
+    await sheetEntry('设置角色').click()
+    await expect.poll(() => staffCard('王校长').getAttribute('aria-disabled')).toBe('true')
+    await staffCard('李老师').click()
+    await staffCard('陈老师').click()
+    await pause()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await routeIs('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row]').first().waitFor()
+    expect(await page.locator('[data-testid=role-pick]').allInnerTexts()).not.toContain('已选择')
+    await page.evaluate(() => (window as unknown as StaffWindow).__corvel.pages.navigateBack())
+    await routeIs('pagesUser/index')
+    expect(await page.locator('[data-testid=staff-item][aria-pressed=true]').count()).toBe(2)
+    expect(await sentTo('/api/group/updateManagerRole')).toBe(0)
+    await pause()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await routeIs('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row]', { hasText: '助教' }).click()
+    await resultMessage().filter({ hasText: '操作成功' }).waitFor()
+    expect((await staffOf()).filter((m) => m.roleId === 3).map((m) => m.realName).sort()).toEqual(['李老师', '赵助教', '陈老师'].sort())
+  })
+
+  it('edits a member on the server without touching its password, and the list re-reads that row', async () => {
+    await control.setState('groupManager', [{ id: 4, sex: 0 }], 'patch')
+    await signedIn('pagesUser/index')
+    await screenshot(page, 'staff-list')
+    await staffCard('陈老师').click()
+    await sheetEntry('编辑').click()
+    await routeIs('pagesUser/edit')
+    await expect.poll(() => page.inputValue('[data-testid=staff-edit-name] input')).toBe('陈老师')
+    await page.locator('[data-testid=staff-edit-sex] [role=radio][aria-checked=true]', { hasText: '未知' }).waitFor()
+    // Added by the signed-in user: the login account shows, the password never does.
+    expect(await page.inputValue('[data-testid=staff-edit-account] input')).toBe('chen')
+    expect(await page.locator('[data-testid=staff-edit-pwd]').count()).toBe(0)
+    await screenshot(page, 'staff-edit')
+    await page.fill('[data-testid=staff-edit-remark] textarea', '篮球、游泳、围棋')
+    await pause()
+    await page.click('[data-testid=staff-edit-save]')
+    await resultMessage().filter({ hasText: '编辑员工资料成功' }).waitFor()
+    expect((await control.requests('/api/group/updateManager')).at(-1)!.params).toMatchObject({ id: '5', sex: '0', account: 'chen', pwd: '' })
+    await pause()
+    await page.click('[data-testid=result-back]')
+    await routeIs('pagesUser/index')
+    await staffCard('陈老师').locator('[data-testid=staff-remark]', { hasText: '篮球、游泳、围棋' }).waitFor()
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'chen', pwd: '123456' })).toMatchObject({ code: 1 })
+  })
+
+  it('finds staff by keyword and keeps the keyword in the history', async () => {
+    await signedIn('pagesUser/index')
+    await staffCard('陈老师').waitFor()
+    await page.click('[data-testid=staff-filter]')
+    await page.fill('[data-testid=filter-kw] input', '13800000003')
+    await page.click('[data-testid=filter-confirm]')
+    await expect.poll(() => page.locator('[data-testid=staff-name]').allInnerTexts()).toEqual(['赵助教'])
+    expect((await control.requests('/api/group/getManagerList')).at(-1)!.params).toMatchObject({ kw: '13800000003', pageSize: '10' })
+    await pause()
+    await page.click('[data-testid=staff-filter]')
+    await page.locator('[data-testid=filter-history-word]', { hasText: '13800000003' }).waitFor()
+  })
+})
+
+describe('the teacher chooser', () => {
+  it('hands the chosen staff back to the consumption form', async () => {
+    await signedIn('pagesCustomer/consume/add?customerId=1')
+    await page.waitForSelector('[data-testid=consume-form]')
+    await page.click('[data-testid=consume-form-teacher] [data-role=cover]')
+    await routeIs('pagesUser/index')
+    await page.getByText('选择教师').first().waitFor()
+    await pause()
+    await staffCard('陈老师').click()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await routeIs('pagesCustomer/consume/add')
+    await expect.poll(() => page.inputValue('[data-testid=consume-form-teacher] input')).toContain('陈老师')
+  })
+
+  it('hands the chosen teachers back to the session form, a preselected one taken out by tapping its row', async () => {
+    await signedIn('pagesConfig/occupy/edit')
+    await page.locator('[data-testid=row-teachers] .u-input').click()
+    await routeIs('pagesUser/index')
+    await staffCard('陈老师').waitFor()
+    await screenshot(page, 'staff-chooser')
+    const preselected = await page.locator('[data-testid=staff-item].staff-item--on [data-testid=staff-name]').allInnerTexts()
+    for (const name of preselected) await staffCard(name).click()
+    await staffCard('陈老师').click()
+    await staffCard('赵助教').click()
+    await page.click('[data-testid=staff-operate-confirm]')
+    await routeIs('pagesConfig/occupy/edit')
+    await expect.poll(() => page.locator('[data-testid=row-teachers] input').inputValue()).toMatch(/^(陈老师.赵助教|赵助教.陈老师)$/)
+  })
+
+  it('choosing one hands back that one row at once; a greyed card ignores taps', async () => {
+    await signedIn('pages/index')
+    await setGlobal('checkedData', [{ id: 5 }])
+    await setGlobal('disabledData', [{ id: '3' }])
+    await open('/pagesUser/index?isChoice=1')
+    await staffCard('赵助教').waitFor()
+    expect(await staffCard('陈老师').getAttribute('class')).toContain('staff-item--on')
+    await staffCard('赵助教').click({ force: true })
+    expect(await topRoute()).toBe('pagesUser/index')
+    await staffCard('李老师').click()
+    await routeIs('pages/index')
+    expect(await globalData('userData')).toEqual([expect.objectContaining({ id: 2, realName: '李老师' })])
+    expect(await globalData('disabledData')).toEqual([{ id: '3' }])
+  })
+})

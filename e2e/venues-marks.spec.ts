@@ -1,0 +1,207 @@
+// Classrooms and marks against the fixture server: the classroom list with its batch add and
+// operations, the classroom chooser of the session form, and marks managed, chosen and set on a
+// student from the student menu.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+
+let page: Page
+type Rec = Record<string, unknown>
+type TestWindow = Window & {
+  __corvel: {
+    pages: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(o?: { delta?: number }): Promise<unknown> }
+    globalData: Record<string, unknown>
+    store: { getters: Record<string, { id?: number } | undefined> }
+  }
+}
+
+beforeEach(async () => {
+  await control.reset()
+})
+afterEach(async () => {
+  expect(consoleErrors(page)).toEqual([])
+  await page?.context().close()
+})
+
+async function signedIn(route: string, account = 'demo'): Promise<void> {
+  const { token } = await control.session(account)
+  page = await newPhonePage({ token })
+  page.setDefaultTimeout(10_000)
+  // Buttons drop a second tap within 500 ms; the tests move the page's clock past that.
+  await page.clock.install()
+  await openApp(page, route)
+  await page.waitForFunction(() => ((window as unknown as TestWindow).__corvel.store.getters.userInfo?.id ?? 0) > 0)
+}
+
+const open = (url: string) => page.evaluate((u) => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: u }).then(() => undefined), url)
+const back = () => page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateBack().then(() => undefined))
+const globalData = (key: string) => page.evaluate((k) => (window as unknown as TestWindow).__corvel.globalData[k], key)
+const setGlobal = (key: string, value: unknown) =>
+  page.evaluate(([k, v]) => void ((window as unknown as TestWindow).__corvel.globalData[k as string] = v), [key, value] as const)
+const pastThrottle = () => page.clock.runFor(600)
+const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const routesEndWith = (route: string) => expect.poll(async () => (await currentRoutes(page)).at(-1)).toBe(route)
+const venueCard = (name: string) => page.locator('[data-testid=schedule-item]').filter({ hasText: name })
+const venueNames = () => page.locator('[data-testid=venue-name]').allInnerTexts()
+const sheetItem = (name: string) => page.locator('.u-popup__content--visible [data-testid=u-action-sheet-item]', { hasText: name })
+const answer = (button: 'confirm' | 'cancel') => page.click(`[data-testid=u-modal] [data-testid=u-modal-${button}]`)
+const venuesNamed = async (name: string) => (await control.state('venues')).filter((r) => r.venuesName === name)
+const student = async (id: number) => (await control.state('groupCustomer')).find((r) => r.id === id) as Rec
+
+async function typeEntry(index: number, name: string, capacity?: string): Promise<void> {
+  const entry = page.locator('[data-testid=venue-entry]').nth(index)
+  await entry.locator('[data-testid=venue-entry-name] input').fill(name)
+  if (capacity !== undefined) await entry.locator('[data-testid=venue-entry-capacity] input').fill(capacity)
+}
+
+describe('classrooms', () => {
+  it('adds three at once, one refused slowly: the refused one stays with its reason and the next 提交 sends only it', async () => {
+    await signedIn('pagesVenue/index')
+    await expect.poll(venueNames).toContain('101教室')
+    await page.locator('[data-testid=frame-add]').click()
+    await routesEndWith('pagesVenue/add')
+    await page.locator('[data-testid=venue-add-entry]').click()
+    await page.locator('[data-testid=venue-add-entry]').click()
+    await typeEntry(0, '301教室', '25')
+    await typeEntry(1, '302教室')
+    await typeEntry(2, '303教室')
+    // The first request to arrive is refused, three seconds late.
+    await control.fault({ path: '/api/venues/add', kind: 'code', code: -1, msg: '教室名称已存在', delayMs: 3000 })
+    await pastThrottle()
+    await page.locator('[data-testid=venue-add-submit]').click()
+    await page.locator('[data-testid=u-modal]', { hasText: '教室名称已存在' }).waitFor({ timeout: 8000 })
+    await answer('confirm')
+    await expect.poll(() => page.locator('[data-testid=venue-entry]').count()).toBe(1)
+    const refusedName = await page.locator('[data-testid=venue-entry-name] input').inputValue()
+    await expect(page.locator('[data-testid=venue-entry-failure]').innerText()).resolves.toBe(`${refusedName}教室名称已存在`)
+    expect(await currentRoutes(page)).toEqual(['pagesVenue/index', 'pagesVenue/add'])
+    await screenshot(page, 'venue-add-refused')
+
+    await pastThrottle()
+    await page.locator('[data-testid=venue-add-submit]').click()
+    await routesEndWith('pagesResult/index')
+    await page.locator('[data-testid=result-message]', { hasText: '添加教室成功' }).waitFor()
+    for (const name of ['301教室', '302教室', '303教室']) expect(await venuesNamed(name)).toHaveLength(1)
+    expect((await venuesNamed('301教室'))[0]).toMatchObject({ capacity: 25, status: 1, sort: 99 })
+    expect((await control.requests('/api/venues/add')).length).toBe(4)
+  })
+
+  it('stops one from its menu, shows it only under 全部, and is chosen on a session form', async () => {
+    await signedIn('pagesVenue/index')
+    await venueCard('202琴房').click()
+    await sheetItem('停用').click()
+    await page.locator('[data-testid=u-modal]', { hasText: '停用教室后可通过搜索筛选查询，是否要继续停用？' }).waitFor()
+    await answer('confirm')
+    await routesEndWith('pagesResult/index')
+    await page.click('[data-testid=result-back]')
+    await routesEndWith('pagesVenue/index')
+    await expect.poll(venueNames).not.toContain('202琴房')
+    expect((await control.state('venues')).find((v) => v.venuesName === '202琴房')?.status).toBe(2)
+
+    await pastThrottle()
+    await page.locator('[data-testid=frame-filter]').click()
+    await page.locator('[data-testid=filter-popup] [role=button]', { hasText: '全部' }).click()
+    await page.locator('[data-testid=filter-confirm]').click()
+    await expect.poll(venueNames).toContain('202琴房')
+    await expect(venueCard('202琴房').locator('[data-testid=venue-status]').innerText()).resolves.toBe('停用')
+
+    // As the session form's chooser: several, the current choice ticked, 确定 hands them back.
+    await setGlobal('checkedData', [{ id: 1, venuesName: '101教室' }])
+    await open('/pagesVenue/index?isChoice=2')
+    await page.locator('.common-box .header-box', { hasText: '选择教室' }).first().waitFor()
+    await expect.poll(() => page.locator('[data-testid=frame-batch]').count()).toBe(0)
+    await venueCard('篮球场').last().click()
+    await page.locator('[data-testid=frame-submit]').last().click()
+    await routesEndWith('pagesVenue/index')
+    const chosen = (await globalData('venueData')) as Rec[]
+    expect(chosen.map((v) => v.venuesName)).toEqual(['101教室', '篮球场'])
+  })
+
+  it('refuses 添加教室 and 编辑 without the add right, and offers no operations without the edit right', async () => {
+    await control.setState('role', (await control.state('role')).map((r) => (r.roleName === '助教' ? { ...r, auth: ['customer_view'] } : r)))
+    await signedIn('pagesVenue/index', 'assistant')
+    await expect.poll(venueNames).toContain('101教室')
+    await page.locator('[data-testid=frame-add]').click()
+    await page.locator('[data-testid=toast]', { hasText: '无添加场馆权限' }).waitFor()
+    expect((await currentRoutes(page)).at(-1)).toBe('pagesVenue/index')
+  })
+})
+
+describe('marks', () => {
+  it('are made in the edit popup with a colour pair and chosen several at a time', async () => {
+    await signedIn('pagesTags/index')
+    await page.locator('[data-testid=tags-type]', { hasText: '学员标识' }).click()
+    await routesEndWith('pagesTags/list')
+    await page.locator('[data-testid=mark-add]').click()
+    await pastThrottle()
+    await page.locator('[data-testid=mark-edit-save]').click()
+    await page.locator('[data-testid=mark-edit] [role=alert]', { hasText: '请输入标识内容' }).waitFor()
+    await page.locator('[data-testid=mark-edit-value] input').fill('周末班')
+    await page.locator('[data-testid=mark-edit-colour]').nth(4).click()
+    await pastThrottle()
+    await page.locator('[data-testid=mark-edit-save]').click()
+    await page.locator('[data-testid=toast]', { hasText: '添加标识成功' }).waitFor()
+    const made = (await control.state('mark')).find((m) => (m.info as Rec).value === '周末班')!
+    expect(made).toMatchObject({ type: 1, info: { value: '周末班', backgroundColor: '#c7e4ff', color: '#1296db' } })
+    await page.locator(`[data-testid=mark-row][data-id="${String(made.id)}"]`).waitFor()
+    await screenshot(page, 'mark-list')
+
+    await setGlobal('checkedData', [made.id, 1])
+    await open('/pagesTags/list?type=1&isChoice=1')
+    await page.locator('[data-testid=mark-confirm]').last().click()
+    await routesEndWith('pagesTags/list')
+    expect(await globalData('tags')).toEqual([1, made.id])
+  })
+
+  it('set on a student from its menu end as the last tap says, carry only the mark field, and a stale descriptor is never resent', async () => {
+    await signedIn('pages/index?active=student')
+    const item = page.locator('[data-testid=tab-view-student] [data-testid=student-item]').first()
+    await item.waitFor()
+    const id = Number(await item.getAttribute('data-id'))
+    const before = await student(id)
+    await pastThrottle()
+    await item.locator('[data-testid=student-item-main]').click()
+    await page.locator('[data-testid=my-action-sheet] [data-testid=student-menu-head]').waitFor()
+    await settled()
+    await page.locator('[data-testid=student-menu-footer-btn]', { hasText: '设置标识' }).click()
+    await routesEndWith('pagesTags/list')
+    expect(await globalData('customInfo')).toBeUndefined()
+
+    // Each answer comes late, so the taps overlap what is out.
+    await control.fault({ path: '/api/groupCustomer/updateField', kind: 'delay', delayMs: 400, times: 0 })
+    const rows = page.locator('[data-testid=mark-row]')
+    await rows.nth(0).click()
+    await rows.nth(1).click()
+    await rows.nth(2).click()
+    await rows.nth(0).click()
+    await page.locator('[data-testid=toast]', { hasText: '设置标识成功' }).waitFor({ timeout: 8000 })
+    const ids = await Promise.all([1, 2].map(async (n) => Number(await rows.nth(n).getAttribute('data-id'))))
+    const wanted = [...new Set([...((before.mark as number[]) ?? []).filter((m) => m !== Number(ids[0])), ...ids])]
+    await expect.poll(async () => [...((await student(id)).mark as number[])].sort((a, b) => a - b)).toEqual(wanted.sort((a, b) => a - b))
+    const sent = await control.requests('/api/groupCustomer/updateField')
+    expect(sent.length).toBeLessThanOrEqual(3)
+    for (const r of sent) expect(Object.keys(r.params).sort()).toEqual(['idList', 'param', 'value'])
+    const after = await student(id)
+    for (const field of ['nickName', 'phone', 'birthday', 'sex', 'remark']) expect(after[field]).toEqual(before[field])
+
+    // Opened again without the menu: nothing to write to, so taps send nothing.
+    await back()
+    await routesEndWith('pages/index')
+    await open('/pagesTags/list?type=1&isCustom=1')
+    await rows.first().click()
+    await pastThrottle()
+    expect((await control.requests('/api/groupCustomer/updateField')).length).toBe(sent.length)
+  })
+
+  it('a failed save gives the check marks back as stored', async () => {
+    await signedIn('pages/index')
+    const s = (await control.state('groupCustomer')).find((r) => r.groupId === 1)!
+    await setGlobal('customInfo', { kind: 'student', id: s.id, mark: s.mark ?? [] })
+    await open('/pagesTags/list?type=1&isCustom=1')
+    await control.fault({ path: '/api/groupCustomer/updateField', kind: 'code', code: -1, msg: '学员不存在' })
+    const row = page.locator('[data-testid=mark-row]').first()
+    const checkedBefore = await row.locator('[data-testid=mark-checked]').count()
+    await row.click()
+    await page.locator('[data-testid=toast]', { hasText: '学员不存在' }).waitFor()
+    await expect.poll(() => row.locator('[data-testid=mark-checked]').count()).toBe(checkedBefore)
+  })
+})

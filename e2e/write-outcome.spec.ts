@@ -1,0 +1,217 @@
+// Writes whose every try lost its reply after the server applied them: the page says the
+// outcome is unknown and reads again what the write changed; the next tap sends the same
+// submission with the same request id, and the server answers it from its first reply, so
+// the write takes effect once.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelWindow, type Page } from './support/browser'
+
+type Row = Record<string, unknown>
+
+let page: Page
+
+beforeEach(async () => {
+  await control.reset()
+})
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') await screenshot(page, `outcome-failed-${ctx.task.name.slice(0, 30)}`)
+  // The browser reports each connection the server dropped on purpose, and nothing else.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
+  await page?.context().close()
+})
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function dayFromToday(n: number): string {
+  const d = new Date()
+  const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+  return `${t.getFullYear()}/${pad(t.getMonth() + 1)}/${pad(t.getDate())}`
+}
+
+async function open(route: string): Promise<void> {
+  const { token } = await control.session('demo')
+  page = await newPhonePage({ token })
+  page.setDefaultTimeout(15_000)
+  // Buttons drop a second tap within 500 ms: the tests move the page's clock past that.
+  await page.clock.install()
+  await openApp(page, route)
+}
+
+const card = async (id: number) => (await control.state('card')).find((c) => c.id === id) as Row
+const unknownDialog = () => page.locator('[data-testid=u-modal]', { hasText: '结果未知' })
+const requestIds = async (path: string) => (await control.requests(path)).map((r) => r.headers['x-request-id'])
+
+interface Family {
+  name: string
+  route: string
+  /** What the form is filled with before the first tap. */
+  fill(): Promise<void>
+  submit: string
+  path: string
+  /** The read that shows the truth after the unknown outcome, for a page that shows it. */
+  reread?: string
+  /** What the page shows once the write is answered; the result page by default. */
+  done?: string
+  /** The write's effect as the server holds it, to be seen exactly once. */
+  effect(): Promise<unknown>
+  /** The effect after one write, from the effect before it. */
+  once(before: unknown): unknown
+  /** What the page shows once it read again, when it shows the figure itself. */
+  shown?: string
+}
+
+const families: Family[] = [
+  {
+    name: 'a refund',
+    route: 'pagesCustomer/card/refund?id=2',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=user-box-name]')
+      await page.fill('[data-testid=card-refund-num] input', '3')
+      await page.fill('[data-testid=card-refund-amount] input', '300')
+    },
+    submit: '[data-testid=card-refund-submit]',
+    path: '/api/card/refund',
+    reread: '/api/card/get',
+    effect: async () => {
+      const c = await card(2)
+      return [c.refundNum, c.lastNum, (await control.state('cardLog')).filter((l) => l.cardId === 2 && l.type === 6).length]
+    },
+    once: () => [3, 11, 1],
+    shown: '11',
+  },
+  {
+    name: 'an extension of one card',
+    route: 'pagesCustomer/card/extend?id=5',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=user-box-name]')
+      await page.click('[data-testid=card-extend-way] [role=radio]:has-text("天数")')
+      await page.fill('[data-testid=card-extend-days] input', '7')
+    },
+    submit: '[data-testid=card-extend-submit]',
+    path: '/api/card/extend',
+    reread: '/api/card/get',
+    effect: async () => (await card(5)).endLimitTime,
+    once: () => `${dayFromToday(17)} 23:59:59`,
+  },
+  {
+    name: 'a points deduction',
+    route: 'pagesCustomer/card/deduct?id=34',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=user-box-name]')
+      await page.fill('[data-testid=card-deduct-num] input', '5')
+    },
+    submit: '[data-testid=card-deduct-submit]',
+    path: '/api/card/consumeLot',
+    reread: '/api/card/get',
+    effect: async () => (await card(34)).lastNum,
+    once: () => 65,
+    shown: '65',
+  },
+  {
+    name: 'a charge of a new card',
+    route: 'pagesCustomer/card/add?customerId=1&cardType=4',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=user-box-name]')
+      await page.waitForSelector('[data-testid=card-info-form]', { state: 'attached' })
+      await page
+        .locator('[data-testid=amount-tile]')
+        .filter({ has: page.locator('.amount-item__num', { hasText: /^10$/ }) })
+        .click()
+    },
+    submit: '[data-testid=card-add-submit]',
+    path: '/api/card/charge',
+    reread: '/api/groupCustomer/get',
+    effect: async () => (await control.state('card')).filter((c) => c.groupCustomerId === 1 && c.cardType === 4).length,
+    once: (before) => Number(before) + 1,
+  },
+  {
+    name: 'a consumption of one student',
+    route: 'pagesCustomer/consume/add?cardId=46',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=consume-form]')
+      await expect.poll(() => page.inputValue('[data-testid=consume-add-card] input')).toBe('课时卡')
+    },
+    submit: '[data-testid=consume-add-submit]',
+    path: '/api/card/consumeLot',
+    done: '[data-testid=consume-result]',
+    effect: async () => [(await card(46)).lastNum, (await control.state('cardLog')).filter((l) => l.cardId === 46 && l.type === 1).length],
+    once: (before) => {
+      const [lastNum, records] = before as number[]
+      return [lastNum! - 1, records! + 1]
+    },
+  },
+]
+
+describe('a write whose every reply was lost after the server applied it', () => {
+  it.each(families)('$name: says the outcome is unknown, reads again, and the second tap takes effect once', async (f) => {
+    const once = f.once(await f.effect())
+    await open(f.route)
+    await f.fill()
+    await control.fault({ path: f.path, method: 'POST', kind: 'drop', applied: true, times: 3 })
+    const reads = async () => (f.reread ? (await control.requests(f.reread)).length : 0)
+    const readsBefore = await reads()
+    await page.click(f.submit)
+
+    await unknownDialog().waitFor()
+    await screenshot(page, `outcome-unknown-${f.path.split('/').pop()}`)
+    expect(await f.effect()).toEqual(once)
+    if (f.reread) await expect.poll(reads).toBeGreaterThan(readsBefore)
+    if (f.shown) await expect.poll(() => page.locator('[data-testid=user-box-card] b').innerText()).toBe(f.shown)
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+
+    await page.clock.fastForward(600)
+    await page.click(f.submit)
+    await page.waitForSelector(f.done ?? '[data-testid=result-page]')
+    expect(await f.effect()).toEqual(once)
+    const ids = await requestIds(f.path)
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(1)
+  })
+})
+
+describe('a reply that comes after its page was left', () => {
+  it('marks the pages below, says the outcome on the page shown, and throws nothing', async () => {
+    const studentId = Number((await card(46)).groupCustomerId)
+    await open(`pagesCustomer/student/detail?id=${studentId}`)
+    await page.waitForSelector('[data-testid=student-detail]')
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateTo({ url: '/pagesCustomer/consume/add?cardId=46' }))
+    await page.waitForSelector('[data-testid=consume-form]')
+    await expect.poll(() => page.inputValue('[data-testid=consume-add-card] input')).toBe('课时卡')
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
+    await control.fault({ path: '/api/card/consumeLot', method: 'POST', kind: 'delay', delayMs: 1500 })
+    const studentReads = (await control.requests('/api/groupCustomer/get')).length
+
+    await page.click('[data-testid=consume-add-submit]')
+    await expect.poll(async () => (await control.requests('/api/card/consumeLot')).length).toBe(1)
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack())
+    await expect.poll(() => currentRoutes(page)).toEqual(['pagesCustomer/student/detail'])
+
+    await page.locator('[data-testid=toast]', { hasText: '消课成功' }).waitFor()
+    await screenshot(page, 'outcome-left-page')
+    expect((await card(46)).lastNum).toBe(119)
+    // The student page, already shown when the reply came, read the student again; the student tab is marked.
+    await expect.poll(async () => (await control.requests('/api/groupCustomer/get')).length).toBeGreaterThan(studentReads)
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).not.toBeNull()
+  })
+})
+
+describe('an AI instruction whose every reply was lost after the server ran it', () => {
+  it('reads the entry again, which shows the result instead of offering 立即执行 again', async () => {
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(15_000)
+    await openApp(page, 'pages/index?active=ai')
+    await page.locator('[data-testid=ai-tab]').waitFor()
+    await page.fill('[data-testid=ai-input] textarea', '添加学员 林帆')
+    await page.click('[data-testid=ai-send]')
+    const entry = page.locator('[data-testid=ai-entry]').last()
+    await entry.locator('[data-testid=ai-btn-confirm]').waitFor()
+    await control.fault({ path: '/api/ai/requestByJO', method: 'POST', kind: 'drop', applied: true, times: 3 })
+
+    await entry.locator('[data-testid=ai-btn-confirm]').click()
+    await unknownDialog().waitFor()
+    await expect.poll(() => entry.locator('[data-testid=ai-btn-confirm]').count()).toBe(0)
+    await expect.poll(() => entry.locator('[data-testid=ai-result]').textContent()).toContain('添加学员成功')
+    await screenshot(page, 'outcome-unknown-ai')
+    expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(1)
+    expect(new Set(await requestIds('/api/ai/requestByJO')).size).toBe(1)
+  })
+})

@@ -1,0 +1,127 @@
+// The school settings document (the CONFIG module's `info`) as its settings pages read and
+// save it. Every save reads the school's rows again first and replaces only what the page
+// edits in what the server holds, so a member another page or phone wrote is kept.
+import { apiGroupModuleSet } from '@/api/groupModule'
+import { $loading, $toast, hideLoading } from '@/services/feedback'
+import { $getModuleData } from '@/services/modules'
+import { copyData } from '@/shared/data'
+import { defaultGroupConfig, type ConsumeTimeSlot, type GroupConfig } from '@/shared/groupConfig'
+import { store } from '@/store'
+import { userActions } from '@/store/actions'
+
+export type ConsumeSettings = GroupConfig['consume']
+export type ConfigEdit = (stored: GroupConfig) => Partial<GroupConfig>
+
+/** The document as the store holds it merged with the defaults; the defaults while none is loaded. */
+export function storedConfig(): GroupConfig {
+  const info = $getModuleData('CONFIG').info
+  return copyData(info && typeof info === 'object' ? (info as GroupConfig) : defaultGroupConfig)
+}
+
+/** Resolves once a school is current: a page opened at start waits for the after-login load. */
+function schoolReady(): Promise<void> {
+  if (store.state.user.groupInfo?.id) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = store.watch(
+      (s) => s.user.groupInfo?.id,
+      (id) => {
+        if (!id) return
+        stop()
+        resolve()
+      },
+    )
+  })
+}
+
+/** Loads the school's module rows; rejects when they cannot be had, so nothing is saved over them. */
+export async function loadConfig(): Promise<GroupConfig> {
+  await schoolReady()
+  await userActions.getGroupModuleList()
+  return storedConfig()
+}
+
+/**
+ * Saves the whole document with the row switched on: what the server holds now, with the
+ * members `edit` returns in place of its own. Resolves with the document sent; rejects when
+ * the document could not be read or the save failed (the request road has told the user).
+ */
+export async function saveConfig(edit: ConfigEdit): Promise<GroupConfig> {
+  $loading()
+  try {
+    const stored = await loadConfig()
+    const doc: GroupConfig = { ...stored, ...copyData(edit(stored)) }
+    await apiGroupModuleSet({ type: 'CONFIG', status: 1, info: JSON.stringify(doc) })
+    userActions.getGroupModuleList().catch(() => undefined)
+    void $toast({ type: 'success', message: '设置成功' })
+    return doc
+  } finally {
+    hideLoading()
+  }
+}
+
+const isSet = (v: unknown) => v !== undefined && v !== null
+
+/**
+ * The consumption rules as the settings page edits them: the defaults, with every field the
+ * stored rules hold copied over them field by field (also inside `studentLeave` and
+ * `customConsume`); the fixed periods are taken whole.
+ */
+export function consumeWorkingCopy(stored: unknown): ConsumeSettings {
+  const copy = copyData(defaultGroupConfig.consume)
+  if (!stored || typeof stored !== 'object') return copy
+  const s = stored as Record<string, unknown>
+  for (const [key, value] of Object.entries(s)) {
+    if (!isSet(value)) continue
+    if ((key === 'studentLeave' || key === 'customConsume') && typeof value === 'object' && !Array.isArray(value)) {
+      const target = copy[key] as unknown as Record<string, unknown>
+      for (const [inner, v] of Object.entries(value as Record<string, unknown>)) if (isSet(v)) target[inner] = copyData(v)
+    } else {
+      ;(copy as unknown as Record<string, unknown>)[key] = copyData(value)
+    }
+  }
+  if (!Array.isArray(copy.customConsume.times)) copy.customConsume.times = []
+  return copy
+}
+
+/** The name of a cut-off's unit: 1 minutes, 2 hours, any other value days. */
+export function unitName(unit: unknown): string {
+  const n = Number(unit)
+  return n === 1 ? '分钟' : n === 2 ? '小时' : '天'
+}
+
+export const INTERVALS = [1, 5, 10, 15, 30] as const
+
+const DAY_MINUTES = 24 * 60
+
+function minutesOf(time: string): number {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(time.trim())
+  return m ? Number(m[1]) * 60 + Number(m[2]) : 0
+}
+
+function timeOf(minutes: number): string {
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+}
+
+/** A start picked: the end an hour later, or the start itself where that would pass midnight. */
+export function endAfterStart(start: string): string {
+  const end = minutesOf(start) + 60
+  return end >= DAY_MINUTES ? timeOf(minutesOf(start)) : timeOf(end)
+}
+
+/** An end picked not after the start: the start an hour before it, or the end itself before midnight. */
+export function startBeforeEnd(start: string, end: string): string {
+  if (minutesOf(end) > minutesOf(start)) return start
+  const begin = minutesOf(end) - 60
+  return begin < 0 ? end : timeOf(begin)
+}
+
+/** The sort key of a period: its start on 1990/01/01 in the phone's local time. */
+export function periodIndex(startTime: string): number {
+  const m = minutesOf(startTime)
+  return new Date(1990, 0, 1, Math.floor(m / 60), m % 60).getTime()
+}
+
+/** The periods with one added, each keyed by its start and sorted by it (equal starts keep their order). */
+export function addPeriod(times: readonly ConsumeTimeSlot[], period: { startTime: string; endTime: string }): ConsumeTimeSlot[] {
+  return [...times, period].map((t) => ({ ...t, index: periodIndex(t.startTime) })).sort((a, b) => a.index - b.index)
+}

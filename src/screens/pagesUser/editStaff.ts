@@ -1,0 +1,69 @@
+// The staff edit form: filled from the server's record or from an add-page entry, which
+// fields it shows, and what a save sends.
+import type { ManagerUpdateParams } from '@/api/group'
+import type { RuleSet } from '@/components/form/rules'
+import { nameRules, phoneRules, secretRules } from './addStaff'
+
+export interface StaffForm {
+  id: number
+  sex: number
+  realName: string
+  headImg: string
+  phone: string
+  account: string
+  pwd: string
+  remark: string
+}
+
+export function emptyStaffForm(): StaffForm {
+  return { id: 0, sex: 1, realName: '', headImg: '', phone: '', account: '', pwd: '', remark: '' }
+}
+
+/** Each field takes the record's value where it holds one; 0 (sex 未知) counts. */
+export function fillStaffForm(form: StaffForm, record: Record<string, unknown> | null | undefined): StaffForm {
+  const next = { ...form }
+  if (!record) return next
+  for (const key of Object.keys(form) as Array<keyof StaffForm>) {
+    const value = record[key]
+    if (value === undefined || value === null) continue
+    if (key === 'id' || key === 'sex') next[key] = Number(value) || 0
+    else next[key] = String(value)
+  }
+  return next
+}
+
+/**
+ * The account rule holds for a typed account; the one loaded from the server goes back as it
+ * is, even when it is shorter than a new one may be.
+ */
+export function staffFormRules(loadedAccount = ''): RuleSet {
+  const [secret] = secretRules()
+  const account = {
+    ...secret,
+    min: undefined,
+    validator: (_rule: unknown, value: unknown, callback: (e?: string) => void) => {
+      const text = String(value ?? '')
+      callback(text === '' || text === loadedAccount || text.length >= 6 ? undefined : secret!.message)
+    },
+  }
+  return { realName: nameRules(), phone: phoneRules(), account: [account], pwd: secretRules() }
+}
+
+/** The login account shows for an entry being added, for oneself and for whom one added. */
+export function showsAccount(memory: boolean, record: Record<string, unknown>, loginId: number): boolean {
+  return memory || Number(record.id) === loginId || Number(record.addManagerId) === loginId
+}
+
+/** A server save never sets a password here: an empty one leaves it as it is. */
+export function updateParams(form: StaffForm): ManagerUpdateParams {
+  return {
+    id: form.id,
+    sex: form.sex,
+    realName: form.realName.trim(),
+    headImg: form.headImg,
+    phone: form.phone.trim(),
+    account: form.account,
+    pwd: '',
+    remark: form.remark,
+  }
+}

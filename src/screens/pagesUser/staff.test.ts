@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
+import { setupApp } from '@/testing/harness'
+import { STAFF_OPERATION, batchBlocked, batchMenu, chooserState, isGreyed, isSelected, rolePreselection, staffFailure, staffMenu, toggleStaff, type StaffContext } from './staff'
+
+const ctx = (codes: string[], loginId = 2): StaffContext => ({ holds: (c) => codes.includes(c), loginId, creatorId: 1 })
+
+describe('the staff chooser', () => {
+  beforeEach(() => {
+    setupApp()
+  })
+
+  it('copies and clears the preselection, and leaves the greyed staff for the caller', () => {
+    const g = platform.app.globalData
+    g.checkedData = [{ id: 5, master: 1, realName: '陈老师' }]
+    g.disabledData = [{ id: '3' }]
+    const info = chooserState({ isChoice: '2' })
+    expect(info).toMatchObject({ isChoice: true, isMultiple: true, data: [{ id: 5, master: 1 }] })
+    expect(g.checkedData).toBeUndefined()
+    expect(g.disabledData).toEqual([{ id: '3' }])
+    expect(isGreyed(info, { id: 3 })).toBe(true)
+    expect(isSelected(info, { id: 5 })).toBe(true)
+    expect(isSelected(info, { id: '5' })).toBe(false)
+  })
+
+  it('keeps a preselected entry in the caller\'s shape and removes it by its row', () => {
+    const g = platform.app.globalData
+    g.checkedData = [{ id: 5, master: 1 }, { id: 2, master: 1 }]
+    let info = chooserState({ isChoice: '2' })
+    info = toggleStaff(info, { id: 5, realName: '陈老师' })
+    info = toggleStaff(info, { id: 7, realName: '新' })
+    expect(info.data).toEqual([{ id: 2, master: 1 }, { id: 7, realName: '新' }])
+  })
+
+  it('opened plainly is no chooser', () => {
+    expect(chooserState({})).toMatchObject({ isChoice: false, isMultiple: false })
+  })
+})
+
+describe('the staff menus', () => {
+  it.each([
+    ['another member, with the right', { id: 5, addManagerId: 1 }, ['manager_update'], ['setRole', 'edit', 'remove']],
+    ['oneself, with the right', { id: 2, addManagerId: 1 }, ['manager_update'], ['setRole', 'resetPwd', 'edit']],
+    ['the creator', { id: 1, addManagerId: 1 }, ['manager_update'], ['edit', 'remove']],
+    ['a member one added, without the right', { id: 9, addManagerId: 2 }, [], ['resetPwd']],
+  ])('%s', (_name, row, codes, entries) => {
+    expect(staffMenu(row, ctx(codes))).toEqual(entries)
+  })
+
+  it('offers the batch entries only with the right, and greys the rows a batch may not take', () => {
+    expect(batchMenu(ctx([]))).toEqual([])
+    expect(batchMenu(ctx(['manager_update']))).toEqual([STAFF_OPERATION.setRole, STAFF_OPERATION.remove])
+    const c = ctx(['manager_update'])
+    expect([1, 2, 5].filter((id) => batchBlocked({ id }, STAFF_OPERATION.remove, c))).toEqual([2])
+    expect([1, 2, 5].filter((id) => batchBlocked({ id }, STAFF_OPERATION.setRole, c))).toEqual([1])
+  })
+
+  it.each([
+    [{ code: -1, msg: '不能删除自己' }, '李老师不能删除自己'],
+    [{ code: 301, msg: 'x' }, { code: 301, msg: 'x' }],
+    [undefined, '李老师'],
+  ])('reports a failed item %j', (reason, reported) => {
+    expect(staffFailure(reason, '李老师')).toEqual(reported)
+  })
+
+  it('preselects the role only for exactly one member', () => {
+    expect(rolePreselection([{ id: 5, currentRoleId: 2 }])).toEqual([{ id: 2 }])
+    expect(rolePreselection([{ id: 5 }, { id: 6 }])).toBeUndefined()
+  })
+})

@@ -1,0 +1,81 @@
+// What the classroom list adds to the scheduling list frame: its query, its filter row and
+// its operations (one request per classroom).
+import type { Row } from '@/api/types'
+import { apiVenuesDelete, apiVenuesUpdateStatus } from '@/api/venues'
+import type { FilterRow } from '@/features/schedule/filter'
+import type { ListOption } from '@/features/schedule/list'
+import type { OperateMember } from '@/features/schedule/member'
+import { $checkAuth } from '@/services/rights'
+import { $t } from '@/shared/i18n'
+
+/** 1 in use (启用), 2 stopped (停用). */
+export const VENUE_OPEN = 1
+export const VENUE_STOPPED = 2
+
+export const VenueAction = { open: 1, stop: 2, delete: 3 } as const
+
+export const venueOption = (): ListOption => ({ pageNo: 1, pageSize: 10, kw: '', status: VENUE_OPEN, orderBy: 'sort', sort: 'desc', cardType: 1 })
+
+export const venueFilterOrigin = (): Record<string, unknown> => ({ kw: '', status: VENUE_OPEN })
+
+export function venueFilterRows(): FilterRow[] {
+  return [
+    {
+      kind: 'choice',
+      field: 'status',
+      title: $t('orderby.status'),
+      options: [
+        { name: $t('operate.all'), value: -1 },
+        { name: $t('operate.open'), value: VENUE_OPEN },
+        { name: $t('operate.stop'), value: VENUE_STOPPED },
+      ],
+    },
+  ]
+}
+
+const CONFIRM_TEXTS: Record<number, () => string> = {
+  [VenueAction.open]: () => $t('venue.openTips'),
+  [VenueAction.stop]: () => $t('venue.stopTips'),
+  [VenueAction.delete]: () => $t('venue.deleteTips'),
+}
+
+/** The request of one action for one classroom; the batch reports failures itself. */
+export function venueRequest(type: number, venue: Row): Promise<unknown> {
+  const id = Number(venue.id)
+  const quiet = { isNoErr: 1 }
+  if (type === VenueAction.open || type === VenueAction.stop) return apiVenuesUpdateStatus({ id, status: type, ...quiet })
+  if (type === VenueAction.delete) return apiVenuesDelete({ id, ...quiet })
+  return Promise.reject({ msg: $t('operate.failTips') })
+}
+
+export const VENUE_EDIT_URL = '/pagesVenue/edit?id=' as const
+
+export const venueMember: OperateMember = {
+  handBackKey: 'venueData',
+  sheet: 'plain',
+  menuActions(venue) {
+    const edit = $checkAuth('venues_edit')
+    const stopped = Number(venue.status) === VENUE_STOPPED
+    return [
+      { name: $t('operate.edit1'), show: edit, openType: 'openPage', openParam: VENUE_EDIT_URL },
+      {
+        name: stopped ? $t('operate.open') : $t('operate.stop'),
+        show: edit,
+        openType: 'setMultipleType',
+        openParam: stopped ? VenueAction.open : VenueAction.stop,
+      },
+      { name: $t('operate.delete'), show: edit, danger: true, openType: 'setMultipleType', openParam: VenueAction.delete },
+    ]
+  },
+  batchActions: () => {
+    const edit = $checkAuth('venues_edit')
+    return [
+      { name: $t('operate.open'), show: edit, openType: 'setMultipleType', openParam: VenueAction.open },
+      { name: $t('operate.stop'), show: edit, openType: 'setMultipleType', openParam: VenueAction.stop },
+      { name: $t('operate.delete'), show: edit, openType: 'setMultipleType', openParam: VenueAction.delete },
+    ]
+  },
+  confirmText: (type) => CONFIRM_TEXTS[type]?.() ?? '',
+  send: { each: true, request: venueRequest, nameOf: (venue) => String(venue.venuesName ?? '') },
+  pageRights: { [VENUE_EDIT_URL]: { code: 'venue_add', refusal: $t('venue.addRefused') } },
+}
