@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config'
 
+// The fixture server and the tests' own date sums keep the school's clock, as the phone in the
+// browser does (Asia/Shanghai): on UTC the server's "today" is another day than the phone's
+// for eight hours of every day.
+process.env.TZ = 'Asia/Shanghai'
+
 // Browser tests: one Chromium and one fixture server for the whole run, files one after
 // another so the machine never runs more browsers than CI can hold.
 export default defineConfig({

@@ -584,3 +584,17 @@ describe('rights of the rule lists', () => {
     expect(await page.locator(`${visible} [data-testid=u-action-sheet-item]`).count()).toBe(0)
   })
 })
+
+describe('a rule whose read answers no record', () => {
+  it.each([null, {}])('cannot be saved over the stored rule (data %j)', async (data) => {
+    const before = await row('remindRule', 3)
+    await control.fault({ path: '/api/remindRule/get', kind: 'code', code: 1, msg: '获取成功', data })
+    await signedIn('pagesConfig/remindRule/edit?id=3')
+    await toast('记录不存在或已删除')
+    await pause()
+    await page.click('[data-testid=remind-submit]')
+    await toast('记录未读取成功，暂不能保存')
+    expect(await sent('/api/remindRule/update')).toEqual([])
+    expect(await row('remindRule', 3)).toEqual(before)
+  })
+})

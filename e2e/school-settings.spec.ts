@@ -170,6 +170,24 @@ describe('card kinds', () => {
     expect(await page.locator('[data-testid=quick-amount] [data-testid=amount-tile]').count()).toBe(5)
   })
 
+  it('stores the tiles under the kind picked in the editor, which never offers the points card', async () => {
+    await signedIn('pagesStoreSetting/cardtype/charge?cardType=4')
+    await page.locator('[data-testid=charge-defaults]').waitFor()
+    const before = await stored()
+    await page.click('[data-testid=amount-kind-switch]')
+    const rows = page.locator('[data-testid=card-types] [data-testid=card-type-row]')
+    await expect.poll(() => rows.allInnerTexts().then((t) => t.map((s) => ['课时卡', '储值卡', '期限卡', '积分卡'].find((n) => s.includes(n))))).toEqual(['课时卡', '储值卡', '期限卡'])
+    await rows.filter({ hasText: '储值卡' }).click()
+    await page.locator('.amount-editor__head', { hasText: '储值卡' }).waitFor()
+    await expect.poll(() => page.locator('[data-testid=editor-tile]').count()).toBe(5)
+    await page.locator('[data-testid=editor-delete]').last().click()
+    await tap('[data-testid=defaults-submit]')
+    await expect.poll(async () => (await sets()).length).toBe(1)
+    const kinds = (await stored()).cardType as Rec[]
+    expect(((kinds.find((k) => k.type === 3)!.defaultChargeCount) as Rec[]).map((t) => Number(t.num))).toEqual([500, 1000, 2000, 3000])
+    expect(kinds.find((k) => k.type === 4)).toEqual((before.cardType as Rec[]).find((k) => k.type === 4))
+  })
+
   it('keeps a field whose module is off switched off, and 取消 stores nothing', async () => {
     await moduleOff('COMMENT_CUSTOMER')
     await setStored((doc) => ({ ...doc, consumeParams: ['executeManager', 'comment'] }))

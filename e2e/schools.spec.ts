@@ -2,6 +2,7 @@
 // menu, the school info page, switching, creating, joining with the staff invite code and
 // quitting a school.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { encodePng, hex } from '../server/png.ts'
 import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 let page: Page
@@ -158,6 +159,16 @@ describe('management menu and school info', () => {
     await page.click('[data-testid=school-save]')
     await page.getByText('请输入学校名称').last().waitFor()
     expect(await control.requests('/api/group/update')).toEqual([])
+    // A new logo: picked, cropped and uploaded, then shown on the page until it is saved.
+    await page.click('[data-testid=school-logo]')
+    await page.waitForSelector('[data-testid=cropper-pick]')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.tap('[data-testid=cropper-pick]')])
+    await chooser.setFiles([{ name: 'logo.png', mimeType: 'image/png', buffer: encodePng(400, 400, () => hex('#3366ff')) }])
+    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[data-testid=cropper-confirm]')?.disabled)
+    await page.tap('[data-testid=cropper-confirm]')
+    await routesEndWith('pagesStore/edit')
+    await expect.poll(() => page.getAttribute('[data-testid=school-logo-img]', 'src')).toMatch(/\/files\/tamsi\/\d{8}\/\d+\.png$/)
+    const logo = await page.getAttribute('[data-testid=school-logo-img]', 'src')
     await name.fill('新名字学校一二三四五六')
     expect(await name.inputValue()).toBe('新名字学校一二三四五')
     await settled()
@@ -166,9 +177,10 @@ describe('management menu and school info', () => {
     await page.click('[data-testid=school-save]')
     await page.getByText('编辑学校信息成功').waitFor()
     const school = (await control.state('group')).find((g) => g.id === 1)
-    expect(school).toMatchObject({ name: '新名字学校一二三四五', groupConfig: { poster: 'kept', phone: '0571-88886666' } })
+    expect(school).toMatchObject({ name: '新名字学校一二三四五', groupConfig: { poster: 'kept', phone: '0571-88886666', photo: logo } })
 
     await page.goBack()
     await page.locator('[data-testid=menu-school-name]', { hasText: '新名字学校一二三四五' }).waitFor()
+    expect(await page.getAttribute('.store-menu__logo', 'src')).toBe(logo)
   })
 })

@@ -26,6 +26,9 @@ afterEach(async () => {
 })
 
 async function signedIn(route: string, account = 'demo'): Promise<void> {
+  // The teacher has no WeChat login in the seed and is offered one half a second after the
+  // start; bound here, so no offer covers what the test taps however slow the machine.
+  if (account === 'teacher') await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
   const { token } = await control.session(account)
   page = await newPhonePage({ token })
   page.setDefaultTimeout(10_000)

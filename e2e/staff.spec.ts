@@ -20,7 +20,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // A dropped connection is a scripted fault, reported by the browser as such.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -172,6 +173,10 @@ describe('the role editor', () => {
   it('keeps the codes it has no switch for, auth_all among them, when a role is renamed', async () => {
     await control.setState('role', [{ id: 3, auth: ['customer_view', 'auth_all', 'legacy_code'] }], 'patch')
     await signedIn('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row][data-id="3"]').waitFor()
+    await screenshot(page, 'staff-role-list')
+    // The built-in role offers no menu.
+    expect(await page.locator('[data-testid=role-row][data-id="1"] [data-testid=role-more]').count()).toBe(0)
     await page.locator('[data-testid=role-row][data-id="3"]').click()
     await sheetEntry('编辑').click()
     await routeIs('pagesModule/auth/detail')
@@ -238,6 +243,29 @@ describe('the batch add', () => {
     expect((await staffOf()).filter((m) => m.realName === '郑新人')).toHaveLength(1)
     expect((await control.requests('/api/group/addManager')).map((r) => r.params.realName)).toEqual(expect.arrayContaining(['郑新人', '重复', '重复']))
     expect(await sentTo('/api/group/addManager')).toBe(3)
+  })
+  it('sends an entry whose reply was lost again under the same request id, and adds it once', async () => {
+    await signedIn('pagesUser/add')
+    await control.fault({ path: '/api/group/addManager', kind: 'drop', applied: true, times: 3 })
+    await page.fill('[data-testid=staff-entry-name] input', '孙新人')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await page.locator('[data-testid=staff-entry-failed]', { hasText: '未收到服务器答复，再次提交不会重复添加' }).waitFor({ timeout: 20_000 })
+    expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
+    // The road says the outcome is unknown and the page lists what was not added: both close.
+    const confirms = page.locator('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await expect
+      .poll(async () => {
+        if (await confirms.count()) await confirms.first().click({ timeout: 1000 }).catch(() => undefined)
+        return confirms.count()
+      })
+      .toBe(0)
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await resultMessage().filter({ hasText: '添加员工成功' }).waitFor()
+    const ids = (await control.requests('/api/group/addManager')).map((r) => String(r.headers['x-request-id']))
+    expect(new Set(ids).size).toBe(1)
+    expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
   })
 })
 

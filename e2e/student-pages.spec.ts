@@ -345,11 +345,10 @@ describe("a student's operations sheet", () => {
     await page.locator('[data-testid=student-menu-footer-btn]', { hasText: '设置标识' }).click()
     await onRoute('pagesTags/list')
     expect(new URL(page.url()).hash).toBe('#/pagesTags/list?type=1&isCustom=1')
-    expect(await getGlobal('customInfo')).toMatchObject({
-      method: 'post',
-      params: { param: 'mark', idList: String(first.id), value: JSON.stringify([...((first.mark as number[] | undefined) ?? [])].sort((a, b) => a - b)) },
-      param: 'value',
-    })
+    // The list takes the student by kind and id, shows its marks ticked, and keeps no descriptor.
+    const marks = [...((first.mark as number[] | undefined) ?? [])].map(String).sort()
+    await expect.poll(async () => (await page.locator('[data-testid=mark-row]:has([data-testid=mark-checked])').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id') ?? ''))).sort()).toEqual(marks)
+    expect(await getGlobal('customInfo')).toBeUndefined()
     await back()
     await onRoute('pages/index')
 

@@ -12,6 +12,7 @@ import {
   discountOf,
   discounted,
   figuresOf,
+  hasTwoDecimals,
   isMoneyKind,
   kindAccepts,
   moneyTaken,
@@ -264,6 +265,9 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
   if (leave && !rules.isLeave) refuse('学校未开启请假')
   let amount = numberOf(e.executeNum)
   if (amount === undefined || amount < 0) return refuse('消课数量不正确')
+  if (!hasTwoDecimals(amount)) return refuse('消课数量最多两位小数')
+  // A points deduction of nothing is no deduction.
+  if (wanted === KIND.points && amount === 0) return refuse('请输入扣减积分')
   if (leave && !rules.leaveDeducts) amount = 0
 
   const leaveLogId = entryNum(e, 'clearLeaveLogId')

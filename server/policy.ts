@@ -8,6 +8,7 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/api/auth/getSystemConfig',
   '/api/auth/getManagerCache',
   '/api/auth/debugLogin',
+  '/api/auth/getOpenidByJsCode',
   '/api/main/getAppVersion',
   '/api/main/getArticleList',
   '/api/main/getArticleById',
@@ -92,6 +93,8 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   mark: { '*': 'group_edit', remove: 'group_edit' },
   role: { '*': 'group_edit' },
   groupModule: { '*': 'group_edit', set: 'group_edit' },
+  // The server writes backup records itself; the generic verbs stay behind the settings right.
+  groupExportLog: { '*': 'group_edit' },
   venues: { '*': 'venues_edit', add: 'venue_add', updateStatus: 'venues_edit' },
   group: {
     update: 'group_edit',
@@ -160,8 +163,9 @@ export function rightsOf(path: string): readonly RightCode[] | undefined {
 }
 
 /**
- * Writes on the caller's own account, devices, feedback and assistant conversations, and
- * the creation of a school of one's own: the session is their right.
+ * Writes on the caller's own account, devices, feedback and assistant conversations, the
+ * creation of a school of one's own, and joining or leaving a school (the invite code, the
+ * school's consent and the membership are checked by their handlers): the session is their right.
  */
 export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/auth/bindApple',

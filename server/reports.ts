@@ -143,9 +143,16 @@ function hoursOf(log: Row): number {
   return cents(info.executeNum)
 }
 
-/** Lesson hours a record gives its class's teachers: only lesson-hour and period cards count hours. */
-function lessonHoursOf(log: Row): number {
-  return HOUR_KINDS.has(Number(log.cardType)) ? cents(log.executeNum) : 0
+const POINTS_KIND = 6
+
+/**
+ * Lesson hours a record gives its class's teachers, and whether they are lessons consumed: a
+ * lesson-hour or period record gives what it consumed, a stored-value one the class's hours
+ * (never its amount), a points record none (a deduction of points is no class).
+ */
+function teachingOf(log: Row): { hours: number; lessons: boolean } {
+  if (HOUR_KINDS.has(Number(log.cardType))) return { hours: cents(log.executeNum), lessons: true }
+  return { hours: Number(log.cardType) === POINTS_KIND ? 0 : hoursOf(log), lessons: false }
 }
 
 /** Money of a record in hundredths: what a charge collected, what a consumption is worth. */
@@ -226,7 +233,7 @@ export function figuresOf(rows: Selected[], q: ReportQuery, cards: ReadonlyMap<n
   let leaveNum = 0
   let leaveCount = 0
   const attendances = new Set<string>()
-  const classes = new Map<string, { hours: number; staff: Set<number> }>()
+  const classes = new Map<string, { hours: number; lessons: boolean; staff: Set<number> }>()
   for (const { log, day } of rows) {
     num += cents(log.executeNum)
     money += moneyOf(log, cards)
@@ -238,8 +245,11 @@ export function figuresOf(rows: Selected[], q: ReportQuery, cards: ReadonlyMap<n
     const key = classKey(log, day)
     attendances.add(`${Number(log.customerId) || 0}|${key}`)
     if (Number(log.type) !== CONSUME_LOG) continue
-    const cls = classes.get(key) ?? { hours: 0, staff: new Set<number>() }
-    cls.hours = Math.max(cls.hours, lessonHoursOf(log))
+    const cls = classes.get(key) ?? { hours: 0, lessons: false, staff: new Set<number>() }
+    // The lessons consumed in a class decide its hours; other records only when it has none.
+    const taught = teachingOf(log)
+    if (taught.lessons && !cls.lessons) Object.assign(cls, { hours: taught.hours, lessons: true })
+    else if (taught.lessons === cls.lessons) cls.hours = Math.max(cls.hours, taught.hours)
     for (const e of countedStaff(log, q)) if (!teacherId || e.id === teacherId) cls.staff.add(e.id)
     classes.set(key, cls)
   }

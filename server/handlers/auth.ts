@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto'
+import { createHash, randomInt } from 'node:crypto'
 import { ApiError, ok, fail } from '../envelope.ts'
 import { formatDateTime } from '../time.ts'
 import { staffPasswordMatches } from '../staffPasswords.ts'
@@ -150,6 +150,13 @@ export const authHandlers: HandlerTable = {
     const code = ctx.params.jsCode ?? ''
     const manager = code ? ctx.state.rows('manager').find((m) => m.unionId === code) : undefined
     return manager ? signIn(ctx, manager) : fail('该微信未绑定账号，请使用验证码登录')
+  },
+
+  // The mini program's session for a login code; the fixture derives a stable openid from it.
+  '/api/auth/getOpenidByJsCode': (ctx) => {
+    const code = (ctx.params.jsCode ?? '').trim()
+    if (!code) return fail('缺少参数：jsCode')
+    return ok({ openid: `mini-openid-${createHash('sha256').update(code).digest('hex').slice(0, 16)}` }, '获取成功')
   },
 
   '/api/auth/appleLogin': (ctx) => {

@@ -390,9 +390,28 @@ describe('amounts and dates are bounded before anything is stored', () => {
     ['a gift of three decimals', '/api/card/giveOther', { customerIdA: 2, customerIdB: 3, cardIdList: '2', num: '1.555', remark: '' }, '转赠数量最多两位小数'],
     ['a points deduction of 0', '/api/card/consume', { id: 34, customerId: 1, num: '0' }, '请输入扣减积分'],
     ['a points deduction of three decimals', '/api/card/consume', { id: 34, customerId: 1, num: '1.555' }, '扣减积分最多两位小数'],
+    ...[
+      ['a points card consumption of nothing', '0', '请输入扣减积分'],
+      ['a consumption of three decimals', '1.555', '消课数量最多两位小数'],
+    ].map(([name, executeNum, error]): [string, string, Form, string] => [
+      name!,
+      '/api/card/consumeLot',
+      {
+        isPush: 0,
+        itemId: 0,
+        occupyId: 0,
+        executeStartTime: `${day(0)} 09:00:00`,
+        occupyInfo: '{"cardType":6}',
+        consumeInfoList: JSON.stringify([{ customerId: 1, cardType: 6, cardId: 34, executeNum, leave: 0, clearLeaveLogId: 0 }]),
+      },
+      error!,
+    ]),
   ])('%s is refused', async (_name, path, params, msg) => {
     const before = await snapshot()
-    expect(await post(path, params)).toMatchObject({ code: -1, msg })
+    const reply = await post(path, params)
+    // A consumption refuses an entry inside its reply; the others refuse the request.
+    if (path === '/api/card/consumeLot') expect(reply.data).toMatchObject({ successCount: 0, failDetail: [{ error: msg }] })
+    else expect(reply).toMatchObject({ code: -1, msg })
     expect(await snapshot()).toBe(before)
   })
 

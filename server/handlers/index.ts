@@ -22,6 +22,7 @@ import { reportHandlers } from './report.ts'
 import { roleHandlers } from './role.ts'
 import { shopHandlers } from './shop.ts'
 import { uploadHandlers } from './upload.ts'
+import { groupExportLogEntity, groupExportLogHandlers } from './groupExportLog.ts'
 import { markEntity, venuesEntity, venuesHandlers } from './venues.ts'
 import { accountHandlers } from './account.ts'
 import { homeworkEntity, homeworkHandlers } from './homework.ts'
@@ -81,6 +82,7 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   aiHandlers,
   groupCustomerHandlers,
   venuesHandlers,
+  groupExportLogHandlers,
   cardTotalHandlers,
   faceHandlers,
   wechatHandlers,
@@ -104,6 +106,7 @@ export const ENTITIES: Record<string, EntityConfig> = {
   venues: venuesEntity,
   role: { scope: 'group', defaultOrder: [['id', 'asc']], defaults: () => ({ roleType: 2, auth: [] }) },
   groupModule: { scope: 'group', defaultOrder: [['id', 'asc']] },
+  groupExportLog: groupExportLogEntity,
   groupOrder: { scope: 'group' },
   groupCoupon: { scope: 'group' },
   smsQualification: { scope: 'group' },

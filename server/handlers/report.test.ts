@@ -175,17 +175,19 @@ describe('course report figures', () => {
     expect(teacher).toMatchObject({ executeManagerId: 2, executeManagerRealName: '李老师', executeNum: 3, executeCount: 1 })
   })
 
-  it('counts teacher hours from lesson hours only, never from a stored-value amount', async () => {
-    const money = { cardId: 25, cardType: 3, executeNum: 110, occupyInfo: { executeNum: 110 } }
+  it('counts teacher hours in lesson hours, never in stored-value amounts or points', async () => {
     const records = [
+      // A class of lessons takes its hours from them, whatever a stored-value record beside them holds.
       consumption({ id: 1, customerId: 1, executeNum: 1.5, occupyId: 7, occupyInfo: { executeNum: 1.5 } }),
-      consumption({ id: 2, customerId: 2, occupyId: 7, ...money }),
-      consumption({ id: 3, customerId: 2, occupyId: 8, ...money }),
+      consumption({ id: 2, customerId: 2, occupyId: 7, cardId: 25, cardType: 3, executeNum: 110, occupyInfo: { executeNum: 110 } }),
+      // A stored-value class counts the class's hours; a points deduction is no class.
+      consumption({ id: 3, customerId: 2, occupyId: 8, cardId: 25, cardType: 3, executeNum: 60, occupyInfo: { executeNum: 1 } }),
+      consumption({ id: 4, customerId: 1, occupyId: 9, cardId: 34, cardType: 6, executeNum: 30, occupyInfo: { executeNum: 30 } }),
     ]
     await c.control('/__control/state', { collection: 'cardLog', records })
-    expect(await totals()).toMatchObject({ consumeManagerNum: 1.5 })
+    expect(await totals()).toMatchObject({ consumeManagerNum: 2.5 })
     const [teacher] = await allRows('/api/courseReport/getOccupyManagerReport', { ...RANGE, type: 1, cardType: -1 })
-    expect(teacher).toMatchObject({ executeManagerId: 2, executeNum: 1.5 })
+    expect(teacher).toMatchObject({ executeManagerId: 2, executeNum: 2.5 })
   })
 
   it.each([

@@ -80,6 +80,11 @@ export function apiAuthMiniLogin(params: RequestParams & { jsCode: string }): Pr
   return apiRequest<string>({ url: '/api/auth/miniLogin', method: 'post', params: { ...params, isNoToken: true } })
 }
 
+/** The mini-program session of a WeChat login code: `data.openid` is the payer's id. */
+export function apiAuthGetOpenidByJsCode(params: RequestParams & { jsCode: string }): Promise<Envelope<{ openid?: string }>> {
+  return apiRequest<{ openid?: string }>({ url: '/api/auth/getOpenidByJsCode', method: 'post', params: { ...params, isNoToken: true } })
+}
+
 export function apiAuthLogout(params?: RequestParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/auth/logout', method: 'get', params })
 }

@@ -57,20 +57,20 @@ export function apiGroupGetManagerList(params: ListParams): Promise<Envelope<Pag
 export type ManagerRoleParams = RequestParams & { roleId: Id; managerId: Id }
 
 export function apiGroupUpdateManagerRole(params: ManagerRoleParams): Promise<Envelope<unknown>> {
-  return apiRequest({ url: '/api/group/updateManagerRole', method: 'post', params })
+  return apiRequest({ url: '/api/group/updateManagerRole', form: '/api/group/updateManagerRole', method: 'post', params })
 }
 
 export type ManagerRemoveParams = RequestParams & { managerId: Id }
 
 export function apiGroupRemoveManager(params: ManagerRemoveParams): Promise<Envelope<unknown>> {
-  return apiRequest({ url: '/api/group/removeManager', method: 'post', params })
+  return apiRequest({ url: '/api/group/removeManager', form: '/api/group/removeManager', method: 'post', params })
 }
 
 /** An empty `pwd` asks the server for the default staff password. */
 export type ManagerPwdParams = RequestParams & { managerId: Id; pwd: string }
 
 export function apiGroupChangeManagerPwd(params: ManagerPwdParams): Promise<Envelope<unknown>> {
-  return apiRequest({ url: '/api/group/changeManagerPwd', method: 'post', params })
+  return apiRequest({ url: '/api/group/changeManagerPwd', form: '/api/group/changeManagerPwd', method: 'post', params })
 }
 
 export interface StaffFields {
@@ -86,17 +86,14 @@ export interface StaffFields {
 
 export type ManagerAddParams = RequestParams & StaffFields
 
-/**
- * One staff member added. `requestId` names the submission: the same unchanged entry sent
- * again carries the same id, so the server adds it once.
- */
-export function apiGroupAddManager(params: ManagerAddParams, requestId?: string): Promise<Envelope<StaffInfo>> {
-  return apiRequest<StaffInfo>({ url: '/api/group/addManager', method: 'post', params, requestId })
+/** One staff member added; an unchanged entry sent again after an unknown outcome is added once. */
+export function apiGroupAddManager(params: ManagerAddParams): Promise<Envelope<StaffInfo>> {
+  return apiRequest<StaffInfo>({ url: '/api/group/addManager', form: '/api/group/addManager', method: 'post', params })
 }
 
 /** An empty `pwd` leaves the password as it is. */
 export type ManagerUpdateParams = RequestParams & StaffFields & { account: string; pwd: string }
 
 export function apiGroupUpdateManager(params: ManagerUpdateParams): Promise<Envelope<StaffInfo>> {
-  return apiRequest<StaffInfo>({ url: '/api/group/updateManager', method: 'post', params })
+  return apiRequest<StaffInfo>({ url: '/api/group/updateManager', form: '/api/group/updateManager', method: 'post', params })
 }

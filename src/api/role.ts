@@ -19,15 +19,15 @@ export function apiRoleGetList(params: ListParams): Promise<Envelope<Page<RoleIn
 }
 
 export function apiRoleAdd(params: RoleWriteParams): Promise<Envelope<RoleInfo>> {
-  return apiRequest<RoleInfo>({ url: '/api/role/add', method: 'post', params })
+  return apiRequest<RoleInfo>({ url: '/api/role/add', form: '/api/role/add', method: 'post', params })
 }
 
 export function apiRoleUpdate(params: RoleWriteParams): Promise<Envelope<RoleInfo>> {
-  return apiRequest<RoleInfo>({ url: '/api/role/update', method: 'post', params })
+  return apiRequest<RoleInfo>({ url: '/api/role/update', form: '/api/role/update', method: 'post', params })
 }
 
 export type RoleDeleteParams = RequestParams & { id: Id }
 
 export function apiRoleDelete(params: RoleDeleteParams): Promise<Envelope<unknown>> {
-  return apiRequest({ url: '/api/role/delete', method: 'post', params })
+  return apiRequest({ url: '/api/role/delete', form: '/api/role/delete', method: 'post', params })
 }

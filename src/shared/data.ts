@@ -29,13 +29,3 @@ export function parseRecord(value: unknown): Record<string, unknown> | undefined
   }
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 }
-
-/** A list row re-read from the server takes the reply's values of its own fields, where not null. */
-export function mergeKnownFields<T extends Record<string, unknown>>(row: T, reply: Record<string, unknown> | null | undefined): T {
-  if (!reply) return row
-  const next: Record<string, unknown> = { ...row }
-  for (const key of Object.keys(row)) {
-    if (reply[key] !== null && reply[key] !== undefined) next[key] = reply[key]
-  }
-  return next as T
-}

@@ -47,13 +47,14 @@ describe('mergeGroupModules', () => {
       1,
       { ...FACE_DEFAULTS, isPush: 1 },
     ],
-    ['a module switched off shows its defaults', { id: 7, type: 'FACE', status: 0, info: { isPush: 1 } }, 0, FACE_DEFAULTS],
+    ['a module switched off keeps what it saved, defaults filling the rest', { id: 7, type: 'FACE', status: 0, info: { isPush: 1 } }, 0, { ...FACE_DEFAULTS, isPush: 1 }],
     ['empty saved settings give the defaults', { id: 7, type: 'FACE', status: 1, info: {} }, 1, FACE_DEFAULTS],
     ['settings sent as JSON text are read', { id: 7, type: 'FACE', status: 1, info: '{"beforeStart":10}' }, 1, { ...FACE_DEFAULTS, beforeStart: 10 }],
     ['a status sent as text is a number', { id: 7, type: 'FACE', status: '1', info: { saveImg: 1 } }, 1, { ...FACE_DEFAULTS, saveImg: 1 }],
     ['a row never saved (no id) stays off with defaults', { id: 0, type: 'FACE', status: 1, info: { isPush: 1 } }, 0, FACE_DEFAULTS],
     ['a module without defaults keeps what it saved', { id: 3, type: 'FINANCE', status: 1, info: { a: 1, b: { c: 2 } } }, 1, { a: 1, b: { c: 2 } }],
-    ['a module without defaults, off, has no settings', { id: 3, type: 'FINANCE', status: 0, info: { a: 1 } }, 0, undefined],
+    ['a module without defaults, off, keeps what it saved', { id: 3, type: 'FINANCE', status: 0, info: { a: 1 } }, 0, { a: 1 }],
+    ['a module without defaults and without settings has none', { id: 3, type: 'FINANCE', status: 0, info: {} }, 0, undefined],
   ])('%s', (_, server, status, info) => {
     const row = byType(mergeGroupModules([server]), server.type)
     expect(row?.status).toBe(status)

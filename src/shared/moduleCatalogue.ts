@@ -446,7 +446,8 @@ export function mergeGroupModules(serverRows: readonly Record<string, unknown>[]
     if (server && Number(server.id) > 0) {
       merged.status = toStatus(server.status)
       const saved = parseRecord(server.info)
-      if (merged.status > 0 && saved && Object.keys(saved).length > 0) {
+      // A module switched off keeps what it saved, so switching it on again finds its settings.
+      if (saved && Object.keys(saved).length > 0) {
         if (cat.info) {
           const info: Record<string, unknown> = { ...cat.info }
           for (const key of Object.keys(cat.info)) {

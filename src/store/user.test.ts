@@ -242,3 +242,20 @@ describe('login', () => {
     expect(apiRequests(mem)[0]!.data).toEqual({ identityToken: 'id-1', isNoToken: true })
   })
 })
+
+describe('the mini-program session', () => {
+  it('sends the login code without a token and keeps the session; a refused code sends nothing', async () => {
+    const { userActions } = await import('@/store/actions')
+    await expect(userActions.getSessionInfo()).rejects.toThrow('wechat not installed')
+    expect(apiRequests(mem).filter((r) => r.url.includes('getOpenidByJsCode'))).toEqual([])
+
+    Object.assign(mem.signIn, { wechat: { isInstalled: () => true, authorize: async () => ({ code: 'c-1' }) } })
+    mem.reply('/api/auth/getOpenidByJsCode', ok({ openid: 'o-1' }))
+    setUser('token', 'tok')
+    await userActions.getSessionInfo()
+    const [sent] = apiRequests(mem).filter((r) => r.url.includes('getOpenidByJsCode'))
+    expect(sent?.data).toMatchObject({ jsCode: 'c-1' })
+    expect(sent?.header?.token).toBeFalsy()
+    expect(store.getters.sessionInfo).toEqual({ openid: 'o-1' })
+  })
+})

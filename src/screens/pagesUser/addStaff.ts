@@ -1,8 +1,10 @@
 // The batch add of staff: the entries and their rules, the parameters each one sends, and the
 // run that waits for every reply. An entry counts as added only when its request succeeded;
-// an unchanged entry sent again carries the same request id, so it is never added twice.
+// the request road sends an unchanged entry whose outcome is unknown under its first request
+// id, so it is never added twice.
 import type { ManagerAddParams } from '@/api/group'
 import type { RuleRecord, RuleSet } from '@/components/form/rules'
+import { isOutcomeUnknown } from '@/http/request'
 import { $t } from '@/shared/i18n'
 
 export interface StaffEntry {
@@ -86,39 +88,20 @@ export function takeEdited(entries: readonly StaffEntry[], edited: unknown): Sta
   )
 }
 
-/** Request ids by entry: kept while the entry is unchanged and its outcome unknown. */
-export class SubmissionIds {
-  private readonly sent = new Map<number, { key: string; requestId: string }>()
-  private seq = 0
-
-  idFor(entry: StaffEntry): string {
-    const key = JSON.stringify(addParams(entry))
-    const known = this.sent.get(entry.id)
-    if (known && known.key === key) return known.requestId
-    this.seq += 1
-    const requestId = `staff-add-${entry.id}-${Date.now().toString(36)}-${this.seq}-${Math.random().toString(36).slice(2, 10)}`
-    this.sent.set(entry.id, { key, requestId })
-    return requestId
-  }
-
-  /** A refusal is a known outcome: the next try is a new submission. */
-  forget(entryId: number): void {
-    this.sent.delete(entryId)
-  }
-}
-
 export interface AddOutcome {
   added: number[]
   /** Entry id -> why it was not added. */
   failed: Record<number, string>
 }
 
-function refusalText(reason: unknown): string | undefined {
-  if (reason && typeof reason === 'object' && 'code' in reason) {
+/** Why an entry was not added: the server's refusal, or that nobody knows yet. */
+function failureText(reason: unknown): string {
+  if (isOutcomeUnknown(reason)) return $t('user.unknownOutcome')
+  if (reason && typeof reason === 'object' && 'msg' in reason) {
     const msg = (reason as { msg?: unknown }).msg
-    return typeof msg === 'string' && msg ? msg : $t('user.addFailed')
+    if (typeof msg === 'string' && msg) return msg
   }
-  return undefined
+  return $t('user.addFailed')
 }
 
 /**
@@ -127,23 +110,15 @@ function refusalText(reason: unknown): string | undefined {
  */
 export async function runAdd(
   entries: readonly StaffEntry[],
-  send: (params: ManagerAddParams, requestId: string) => Promise<unknown>,
-  ids: SubmissionIds,
+  send: (params: ManagerAddParams) => Promise<unknown>,
   onSettled: () => void,
 ): Promise<AddOutcome> {
   const outcome: AddOutcome = { added: [], failed: {} }
   await Promise.all(
     entries.map((entry) =>
-      send(addParams(entry), ids.idFor(entry)).then(
-        () => {
-          outcome.added.push(entry.id)
-          ids.forget(entry.id)
-        },
-        (reason: unknown) => {
-          const refused = refusalText(reason)
-          if (refused !== undefined) ids.forget(entry.id)
-          outcome.failed[entry.id] = refused ?? $t('user.unknownOutcome')
-        },
+      send(addParams(entry)).then(
+        () => void outcome.added.push(entry.id),
+        (reason: unknown) => void (outcome.failed[entry.id] = failureText(reason)),
       ).finally(onSettled),
     ),
   )

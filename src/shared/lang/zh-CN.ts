@@ -253,6 +253,15 @@ export const zh = {
     explain: '功能介绍',
     video: '效果展示',
     preview: '图片示例',
+    opened: '已开通',
+    unknown: '未知的功能模块',
+  },
+  backup: {
+    title: '备份记录',
+    empty: '暂无备份记录',
+    sent: '发送成功',
+    sending: '发送中',
+    download: '下载',
   },
   report: {
     title: '统计',

@@ -1,5 +1,5 @@
 // Login actions: each resolves the new token after committing and storing it.
-import { apiAuthAccountLogin, apiAuthAppleLogin, apiAuthMiniLogin, apiAuthVerifyCodeLogin } from '@/api/auth'
+import { apiAuthAccountLogin, apiAuthAppleLogin, apiAuthGetOpenidByJsCode, apiAuthMiniLogin, apiAuthVerifyCodeLogin } from '@/api/auth'
 import { type Envelope, type RequestParams } from '@/http/request'
 import { platform } from '@/platform'
 import type { RootState, UserState } from '@/store/types'
@@ -41,6 +41,14 @@ export const userLoginActions = {
     } finally {
       platform.ui.hideLoading()
     }
+  },
+  // The pay landing page waits for the session's `openid`: a code the kit refuses rejects.
+  async getSessionInfo({ commit }) {
+    const { code, errMsg = '' } = await platform.signIn.wechat.authorize()
+    if (!code) throw new Error(errMsg || WECHAT_REFUSED)
+    const res = await apiAuthGetOpenidByJsCode({ jsCode: code })
+    commit('SET_DATA', { param: 'sessionInfo', data: res.data ?? {} })
+    return res.data
   },
   async appleLogin({ commit }) {
     const apple = platform.signIn.apple

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { mergeKnownFields } from '@/shared/data'
 import { authCodes, buildRightGroups, roleMenu, roleReacts, savedAuth } from './roles'
 
 const rights = [
@@ -54,7 +53,4 @@ describe('the role list', () => {
     expect(roleMenu(role)).toEqual(menu)
   })
 
-  it('re-reads a row: only its own fields, and only where the reply has a value', () => {
-    expect(mergeKnownFields({ id: 3, roleName: 'a', auth: ['x'] }, { id: 3, roleName: 'b', auth: null, extra: 1 })).toEqual({ id: 3, roleName: 'b', auth: ['x'] })
-  })
 })

@@ -11,7 +11,8 @@ describe('the settings document read from the school\'s rows', () => {
   const stored = { consume: { isOwe: 0 }, cardType: [{ type: 4, show: 1, defaultChargeCount: [] }], chargeParams: ['mark'], extra: 1 }
   it.each([
     ['no stored row', [], defaultGroupConfig],
-    ['a row that is off', [{ id: 1, type: 'CONFIG', status: 0, info: stored }], defaultGroupConfig],
+    // A row switched off keeps what it stored, like every module row.
+    ['a row that is off', [{ id: 1, type: 'CONFIG', status: 0, info: stored }], { ...defaultGroupConfig, consume: { isOwe: 0 }, cardType: stored.cardType, chargeParams: ['mark'] }],
     ['a row with an empty document', [{ id: 1, type: 'CONFIG', status: 1, info: {} }], defaultGroupConfig],
     ['a row not yet saved', [{ id: 0, type: 'CONFIG', status: 1, info: stored }], defaultGroupConfig],
     // A stored member replaces the default member whole; a missing one keeps the default.

@@ -59,6 +59,14 @@ export async function saveConfig(edit: ConfigEdit): Promise<GroupConfig> {
   }
 }
 
+/**
+ * The document as the server holds it after a failed save, read again since a save whose
+ * reply was lost may have been stored; what the store held when that read fails too.
+ */
+export function rereadConfig(): Promise<GroupConfig> {
+  return userActions.getGroupModuleList().then(storedConfig, storedConfig)
+}
+
 const isSet = (v: unknown) => v !== undefined && v !== null
 
 /**

@@ -1,0 +1,117 @@
+// The module centre, the module detail page and the backup records against the fixture server.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+
+let page: Page
+type Rec = Record<string, unknown>
+type TestWindow = Window & {
+  __corvel: {
+    pages: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(o?: { delta?: number }): Promise<unknown> }
+    store: { getters: Record<string, unknown> }
+  }
+}
+
+beforeEach(async () => {
+  await control.reset()
+})
+afterEach(async () => {
+  expect(consoleErrors(page)).toEqual([])
+  await page?.context().close()
+})
+
+async function signedIn(route: string, account = 'demo'): Promise<void> {
+  const { token } = await control.session(account)
+  page = await newPhonePage({ token })
+  page.setDefaultTimeout(10_000)
+  await page.clock.install()
+  await openApp(page, route)
+  await page.waitForFunction(() => (((window as unknown as TestWindow).__corvel.store.getters.userInfo as { id?: number } | undefined)?.id ?? 0) > 0)
+}
+
+const routesEndWith = (route: string) => expect.poll(async () => (await currentRoutes(page)).at(-1)).toBe(route)
+const pastThrottle = () => page.clock.runFor(600)
+const storedStatus = (type: string) =>
+  page.evaluate((t) => {
+    const rows = (window as unknown as TestWindow).__corvel.store.getters.groupModuleData as Array<{ type?: string; status?: number }>
+    return rows.find((r) => r.type === t)?.status
+  }, type)
+const serverRow = async (type: string) => (await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === type) as Rec | undefined
+const switchOn = () => page.locator('[data-testid=module-switch]').getAttribute('aria-checked')
+
+describe('module centre', () => {
+  it('opens a shortcut page directly and a typed module on its detail page', async () => {
+    await signedIn('pagesModule/index')
+    await page.locator('[data-testid=module-tile]').first().waitFor()
+    await screenshot(page, 'module-centre')
+    await page.locator('[data-testid=module-tile]', { hasText: '课程管理' }).click()
+    await routesEndWith('pagesItem/index')
+    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateBack())
+    await routesEndWith('pagesModule/index')
+    await pastThrottle()
+    await page.locator('[data-testid=module-tile][data-type=BOOKING]').click()
+    await routesEndWith('pagesModule/detail')
+    await expect(page.locator('[data-testid=module-name]').innerText()).resolves.toBe('约课功能')
+  })
+})
+
+describe('module detail', () => {
+  it('switches a module off and on, keeping its stored settings, and the configure button follows', async () => {
+    await control.setState('groupModule', [{ ...(await serverRow('BOOKING'))!, status: 1, info: { isOwe: 0, isAuto: 1, allowMinute: 30, cancelMinute: 60 } }], 'patch')
+    await signedIn('pagesModule/detail?type=BOOKING')
+    await expect.poll(switchOn).toBe('true')
+    await page.locator('[data-testid=module-button-configure]').waitFor()
+    await page.locator('[data-testid=module-switch]').click()
+    await page.locator('[data-testid=toast]', { hasText: '操作成功' }).waitFor()
+    await expect.poll(() => storedStatus('BOOKING')).toBe(0)
+    await expect.poll(() => page.locator('[data-testid=module-button-configure]').count()).toBe(0)
+    expect((await serverRow('BOOKING'))?.status).toBe(0)
+    await pastThrottle()
+    await page.locator('[data-testid=module-switch]').click()
+    await expect.poll(() => storedStatus('BOOKING')).toBe(1)
+    const [, on] = await control.requests('/api/groupModule/set')
+    expect(on.params).toMatchObject({ type: 'BOOKING', status: '1' })
+    expect(JSON.parse(on.params.info)).toEqual({ isOwe: 0, isAuto: 1, allowMinute: 30, cancelMinute: 60 })
+    await page.locator('[data-testid=module-button-configure]').click()
+    await routesEndWith('pagesItem/index')
+  })
+
+  it('after a refused save shows the module as the server holds it, here and on the pages that depend on it', async () => {
+    await signedIn('pagesModule/detail?type=BOOKING')
+    const before = await storedStatus('BOOKING')
+    expect(before).toBeDefined()
+    await control.fault({ path: '/api/groupModule/set', kind: 'code', code: -1, msg: '保存失败，请稍后再试' })
+    await page.locator('[data-testid=module-switch]').click()
+    await page.locator('[data-testid=toast]', { hasText: '保存失败，请稍后再试' }).waitFor()
+    await expect.poll(switchOn).toBe(before === 1 ? 'true' : 'false')
+    expect(await storedStatus('BOOKING')).toBe(before)
+    expect((await serverRow('BOOKING'))?.status ?? 0).toBe(before)
+  })
+
+  it('offers no switch and no configure button without the settings right', async () => {
+    await signedIn('pagesModule/detail?type=ARRANGE', 'assistant')
+    await page.locator('[data-testid=module-name]').waitFor()
+    expect(await page.locator('[data-testid=module-switch]').count()).toBe(0)
+    expect(await page.locator('[data-testid=module-button-configure]').count()).toBe(0)
+  })
+})
+
+describe('backup records', () => {
+  it('lists the records ten at a time, tags their state and downloads a file', async () => {
+    await signedIn('pagesModule/backup/detail')
+    await expect.poll(() => page.locator('[data-testid=backup-item]').count()).toBe(10)
+    // Newest first: the one still being sent and the one without an address are the oldest.
+    for (const n of [20, 25]) {
+      await page.locator('[data-testid=backup-item]').last().scrollIntoViewIfNeeded()
+      await expect.poll(() => page.locator('[data-testid=backup-item]').count()).toBe(n)
+    }
+    const sending = page.locator('[data-testid=backup-item][data-id="1"]')
+    await expect(sending.locator('[data-testid=backup-status]').innerText()).resolves.toBe('发送中')
+    expect(await sending.locator('[data-testid=backup-download]').count()).toBe(0)
+    await expect(page.locator('[data-testid=backup-item][data-id="2"] [data-testid=backup-name]').innerText()).resolves.toBe('学校数据备份2')
+    const download = page.waitForEvent('download')
+    await page.locator('[data-testid=backup-item][data-id="3"] [data-testid=backup-download]').click()
+    expect((await download).suggestedFilename()).toBe('corvel-backup-3.xlsx')
+    await page.getByText('文件已保存：', { exact: false }).first().waitFor()
+    await screenshot(page, 'backup-records')
+  })
+})
