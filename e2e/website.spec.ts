@@ -160,4 +160,32 @@ describe('micro website', () => {
     await routesEndWith('pagesModule/website/index')
     expect(await control.requests('/api/groupModule/set')).toHaveLength(1)
   })
+
+  it('saves the banner pictures in panel order, and a picture deleted in the panel leaves the rest', async () => {
+    await setRow(1)
+    await signedIn('pagesModule/website/index')
+    await openBlock('[data-testid=website-banner] [data-testid=website-edit]')
+    const cells = page.locator('[data-testid=website-field-urls] [data-testid=preview-cell]')
+    for (const [i, color] of ['#3366ff', '#ff9900'].entries()) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('[data-testid=upload-index-image]')])
+      await chooser.setFiles([png(`${i}.png`, color)])
+      await expect.poll(() => cells.count()).toBe(i + 1)
+    }
+    await page.click('[data-testid=website-confirm]')
+    await page.locator('[data-testid=toast]', { hasText: '操作成功' }).waitFor()
+    const two = (await serverRow())!.info!.content![0]!.urls!
+    expect(two).toHaveLength(2)
+    await expect.poll(() => page.locator('[data-testid=website-banner-img]').count()).toBe(2)
+    await page.locator('[data-testid=website-banner] .van-swipe__indicators').waitFor()
+    await screenshot(page, 'website-banner')
+
+    await openBlock('[data-testid=website-banner] [data-testid=website-edit]')
+    await expect.poll(() => cells.count()).toBe(2)
+    await cells.first().locator('[data-testid=preview-delete]').click()
+    await expect.poll(() => cells.count()).toBe(1)
+    await page.click('[data-testid=website-confirm]')
+    await expect.poll(async () => (await serverRow())!.info!.content![0]!.urls).toEqual([two[1]])
+    await expect.poll(() => page.locator('[data-testid=website-banner-img]').count()).toBe(1)
+    expect(await page.locator('[data-testid=website-banner] .van-swipe__indicators').count()).toBe(0)
+  })
 })
