@@ -468,7 +468,7 @@ function memoryRows(rows: Cell[][], { app, bare }: Timings): void {
 // ---------------------------------------------------------------- main
 
 async function measureTimings(appServer: RunningServer, failures: string[]): Promise<{ passes: Timings[]; signedIn: boolean }> {
-  const bareServer = await startServer({ port: 0, distDir: BARE_DIR, quiet: true })
+  const bareServer = await startServer({ port: 0, distDir: BARE_DIR, quiet: true, testMode: true })
   const appFront = await startFront(APP_DIR, appServer.url)
   const bareFront = await startFront(BARE_DIR, bareServer.url)
   const out: { passes: Timings[]; signedIn: boolean } = { passes: [], signedIn: false }
@@ -523,10 +523,13 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
 }
 
 async function main(): Promise<number> {
+  // Read before the build, so that a commit made while the bench runs is not named for it.
+  const measured = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commitOf()}`
   const sizeOnly = process.argv.includes('--size')
   console.log(sizeOnly ? 'Building the app (fixture mode) ...' : 'Building the app (fixture mode) and the bare page ...')
-  // The timed build talks to the fixture server as a deployed app talks to its hosts.
-  const services = sizeOnly ? undefined : await startServer({ port: 0, distDir: APP_DIR, quiet: true })
+  // The timed build talks to the fixture server as a deployed app talks to its hosts; the
+  // server runs in test mode, whose controls give the bench its demo session and rows.
+  const services = sizeOnly ? undefined : await startServer({ port: 0, distDir: APP_DIR, quiet: true, testMode: true })
   const failures: string[] = []
   let timings: { passes: Timings[]; signedIn: boolean } | undefined
   let appSizes: Sizes
@@ -571,7 +574,7 @@ async function main(): Promise<number> {
     )
     console.log(`Timing figures: the median of ${TIMING_PASSES} passes, each pass's figure in brackets. Memory: the last pass.`)
   }
-  console.log(`Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commitOf()}.`)
+  console.log(`Measured from ${measured}.`)
   console.log('')
   printTable(rows)
   printMakeUp(appSizes)
