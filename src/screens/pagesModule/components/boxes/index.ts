@@ -1,0 +1,22 @@
+// The setting boxes by the key a module's detail names (`detail.explainName`).
+import type { Component } from 'vue'
+import BackupBox from './BackupBox.vue'
+import BookingBox from './BookingBox.vue'
+import PushBox from './PushBox.vue'
+import './box.css'
+
+export interface SettingBox {
+  component: Component
+  props?: Record<string, unknown>
+}
+
+const BOXES: Readonly<Record<string, SettingBox>> = {
+  bookingBox: { component: BookingBox },
+  remindBox: { component: PushBox, props: { moduleType: 'REMIND' } },
+  autoConsume: { component: PushBox, props: { moduleType: 'AUTO_CONSUME' } },
+  backupBox: { component: BackupBox },
+}
+
+export function settingBoxOf(name: unknown): SettingBox | undefined {
+  return typeof name === 'string' && Object.hasOwn(BOXES, name) ? BOXES[name] : undefined
+}
