@@ -128,3 +128,50 @@ describe('backup box', () => {
     expect(await page.locator('[data-testid=backup-submit], [data-testid=backup-email]').count()).toBe(0)
   })
 })
+
+describe('option boxes', () => {
+  it.each([
+    ['AUTH', { hasHelper: 0 }, 'box-hasHelper', '开启', { hasHelper: 1 }],
+    ['HOMEWORK', { scoreType: -1, autoPass: 1 }, 'box-scoreType', '五星制', { scoreType: 1, autoPass: 1 }],
+    ['HOMEWORK', { scoreType: 0, autoPass: 1 }, 'box-autoPass', '否', { scoreType: 0, autoPass: 0 }],
+    ['FACE', { saveImg: 0, isSearch: 0, isPush: 2, beforeStart: 30, afterStart: 30 }, 'box-isSearch', '开启', { saveImg: 0, isSearch: 1, isPush: 2, beforeStart: 30, afterStart: 30 }],
+  ])('%s: a tap saves the whole document', async (type, held, testId, option, saved) => {
+    await moduleHolds(type, 1, held)
+    await signedIn(`pagesModule/detail?type=${type}`)
+    await radio(testId, option).click()
+    await succeeded()
+    expect(await lastSaveInfo()).toEqual(saved)
+    await expect.poll(() => radio(testId, option).getAttribute('aria-checked')).toBe('true')
+  })
+})
+
+describe('face box', () => {
+  it('saves a minute field when it loses focus and refuses an entry that is no whole number', async () => {
+    await moduleHolds('FACE', 1, { saveImg: 0, isSearch: 0, isPush: 2, beforeStart: 30, afterStart: 30 })
+    await signedIn('pagesModule/detail?type=FACE')
+    const before = page.locator('[data-testid=box-beforeStart] input')
+    await expect.poll(() => before.inputValue()).toBe('30')
+    await before.fill('45')
+    await before.blur()
+    await succeeded()
+    expect(await lastSaveInfo()).toEqual({ saveImg: 0, isSearch: 0, isPush: 2, beforeStart: 45, afterStart: 30 })
+    const after = page.locator('[data-testid=box-afterStart] input')
+    await after.fill('')
+    await after.blur()
+    await page.locator('[data-testid=toast]', { hasText: '请输入0到1440之间的整数分钟' }).waitFor()
+    await expect.poll(() => after.inputValue()).toBe('30')
+    expect(await control.requests('/api/groupModule/set')).toHaveLength(1)
+    await screenshot(page, 'face-box')
+  })
+})
+
+describe('desktop box', () => {
+  it('shows the desktop address by host name, on or off, and copies it', async () => {
+    await signedIn('pagesModule/detail?type=PC', 'assistant')
+    const address = await page.locator('[data-testid=pc-address]').innerText()
+    expect(address).not.toMatch(/^https?:|\//)
+    expect(address.length).toBeGreaterThan(0)
+    await page.locator('[data-testid=pc-copy]').click()
+    await page.getByText('复制成功').first().waitFor()
+  })
+})

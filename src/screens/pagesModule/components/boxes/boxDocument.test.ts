@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backupDoc, backupErrors, boxSave, draftOf, weekName, wholeMinutes } from './boxDocument'
+import { backupDoc, backupErrors, boxSave, draftOf, typedMinutes, weekName, wholeMinutes } from './boxDocument'
 
 describe('box documents', () => {
   it('edits a copy, so the store row is untouched until the server answers', () => {
@@ -18,6 +18,17 @@ describe('box documents', () => {
     [99999, 1440],
   ])('keeps minutes whole and in bounds: %s -> %s', (given, kept) => {
     expect(wholeMinutes(given)).toBe(kept)
+  })
+
+  it.each([
+    ['45', 45],
+    [' 0 ', 0],
+    ['', undefined],
+    ['4.5', undefined],
+    ['-1', undefined],
+    ['1441', undefined],
+  ])('accepts a typed minute field only as whole minutes: %j', (typed, kept) => {
+    expect(typedMinutes(typed)).toBe(kept)
   })
 
   it.each([

@@ -76,3 +76,35 @@ export function backupErrors(doc: BoxDoc): BackupErrors {
 export function backupDoc(doc: BoxDoc): BoxDoc {
   return { email: String(doc.email ?? '').trim(), week: weekValue(doc.week) ?? '', time: String(doc.time ?? '') }
 }
+
+export interface OptionRow {
+  key: string
+  label: string
+  /** A mode of the option control, or a list of its own. */
+  mode?: string
+  list?: Array<{ name: string; value: number }>
+}
+
+export const OPTION_BOXES: Readonly<Partial<Record<string, readonly OptionRow[]>>> = {
+  AUTH: [{ key: 'hasHelper', label: '配置助教', mode: 'normal' }],
+  HOMEWORK: [
+    {
+      key: 'scoreType',
+      label: '评分',
+      list: [
+        { name: '百分制', value: 0 },
+        { name: '五星制', value: 1 },
+        { name: '不评分', value: -1 },
+      ],
+    },
+    { key: 'autoPass', label: '作业提交自动通过', mode: 'common' },
+  ],
+}
+
+/** A typed minute field: a whole number of at most a day, else undefined (the entry is refused). */
+export function typedMinutes(value: unknown): number | undefined {
+  const text = String(value ?? '').trim()
+  if (!/^\d+$/.test(text)) return undefined
+  const n = Number(text)
+  return n <= MAX_MINUTES ? n : undefined
+}

@@ -2,6 +2,9 @@
 import type { Component } from 'vue'
 import BackupBox from './BackupBox.vue'
 import BookingBox from './BookingBox.vue'
+import FaceBox from './FaceBox.vue'
+import OptionBox from './OptionBox.vue'
+import PcBox from './PcBox.vue'
 import PushBox from './PushBox.vue'
 import './box.css'
 
@@ -15,6 +18,10 @@ const BOXES: Readonly<Record<string, SettingBox>> = {
   remindBox: { component: PushBox, props: { moduleType: 'REMIND' } },
   autoConsume: { component: PushBox, props: { moduleType: 'AUTO_CONSUME' } },
   backupBox: { component: BackupBox },
+  authBox: { component: OptionBox, props: { moduleType: 'AUTH' } },
+  homeworkBox: { component: OptionBox, props: { moduleType: 'HOMEWORK' } },
+  faceBox: { component: FaceBox },
+  pcBox: { component: PcBox },
 }
 
 export function settingBoxOf(name: unknown): SettingBox | undefined {
