@@ -68,7 +68,7 @@ export interface ModuleInfoMap {
   REMIND: { isPush: PushChannel }
   AUTO_CONSUME: { isPush: PushChannel }
   BOOKING: { isOwe: number; isAuto: number; allowMinute: number; cancelMinute: number }
-  AUTO_BACKUP: { email: string; week: string; time: string }
+  AUTO_BACKUP: { email: string; week: number | ''; time: string }
   HOMEWORK: { scoreType: number; autoPass: number }
   FACE: { saveImg: number; isSearch: number; isPush: PushChannel; beforeStart: number; afterStart: number }
   VOICE: Record<string, unknown>
