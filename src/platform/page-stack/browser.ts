@@ -66,6 +66,9 @@ class BrowserHistory implements HistorySync {
   replace(entry: StackEntry): void {
     this.then(async () => {
       await shown(entry)
+      // A page covered meanwhile no longer owns the address: writing it would overwrite the
+      // address of the page opened over it.
+      if (this.core.top() !== entry) return
       history.replaceState(this.state(), '', pageHash(entry.route, entry.options))
     })
   }
