@@ -16,6 +16,8 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 // Which build this is: the app compares it with the deployed build's version.json to tell
 // whether a reload would bring anything new.
 const buildId = newBuildId()
+/** The scripts index.html preloads on every start, by their chunk names. */
+const ALWAYS_FETCHED = /(^|\/)(first|first-home|rolldown-runtime)-[\w-]+\.js$/
 
 export default defineConfig({
   plugins: [globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`)), appFiles(buildId)],
@@ -27,6 +29,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 200,
+    // index.html has the browser fetch the first content's shared scripts on every start
+    // (scripts/startPagePreload.ts): a page's loader in the entry need not name them again.
+    // Stylesheets stay named: a loader applies them.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !ALWAYS_FETCHED.test(d))),
+    },
     rolldownOptions: {
       output: {
         // Code is split by who needs it first. The entry keeps what the shell needs, whole.

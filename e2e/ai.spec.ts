@@ -413,7 +413,10 @@ describe('the supplement form', () => {
     expect((await control.state('occupy')).length).toBeGreaterThan(sessions)
     await lastEntry().locator('[data-testid=ai-btn-detail]').click()
     await expect.poll(routesNow).toEqual(['pages/index', 'pagesConfig/occupy/index'])
-    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/pagesConfig/occupy/index?targetType=1&targetId=2&executeStartDate=${sent.executeStartDate}&executeEndDate=${sent.executeEndDate}`)
+    // The address is written once the opened page shows.
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).hash))
+      .toBe(`#/pagesConfig/occupy/index?targetType=1&targetId=2&executeStartDate=${sent.executeStartDate}&executeEndDate=${sent.executeEndDate}`)
   })
 })
 

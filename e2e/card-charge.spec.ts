@@ -318,10 +318,49 @@ describe('failures', () => {
     expect(await lastSent()).toMatchObject({ isPush: '0' })
   })
 
+  it('an ended session keeps the form as it was until the login page covers it, and 提交 sends once', async () => {
+    await openCharge('customerId=1&cardType=4')
+    await tile('10')
+    await page.click('[data-testid=form-push-radio] [role=radio]:has-text("短信")')
+    await expect.poll(() => page.locator('[data-testid=form-push-sign]').innerText()).not.toContain('【】')
+    await control.fault({ path: '/api/card/charge', kind: 'code', code: 201, msg: '登录已过期，请重新登录' })
+    // Watches the charge page below the login page: its tiles and its signature, until the login page is on top.
+    await page.evaluate(() => {
+      const w = window as unknown as { __corvel: { pages: { getCurrentPages(): Array<{ route: string }> } }; formLost?: string }
+      const check = () => {
+        if (w.__corvel.pages.getCurrentPages().at(-1)?.route === 'pagesLogin/index') return
+        const form = document.querySelector('[data-testid=card-add]')
+        if (!form?.querySelector('[data-testid=amount-tile]')) w.formLost = 'tiles'
+        else if (form.querySelector('[data-testid=form-push-sign]')?.textContent?.includes('【】')) w.formLost = 'signature'
+      }
+      new MutationObserver(check).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    await submit()
+    await expect.poll(routesNow).toEqual(['pagesCustomer/card/add', 'pagesLogin/index'])
+    expect(await page.evaluate(() => (window as unknown as { formLost?: string }).formLost)).toBeUndefined()
+    // A tap on the form's 提交 under the login page sends nothing more.
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=card-add-submit]')?.click())
+    await page.locator('[data-testid=toast]', { hasText: '登录已过期' }).waitFor()
+    expect(await control.requests('/api/card/charge')).toHaveLength(1)
+    // The session's data is gone once the login page is up.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
   it('a charge the role may not make shows the server\'s message and no result page', async () => {
     await schoolCharges(['customNum'])
     const before = await cards()
+    // The teacher may charge when the page opens (a page opened without its right goes back
+    // at once); the right is taken away before the save, which the server checks for itself.
+    const teacherRole = (await control.state('role')).find((r) => r.id === 2)!
+    await control.setState('role', [{ id: 2, auth: [...(teacherRole.auth as string[]), 'card_charge'] }], 'patch')
+    // With WeChat and the official account bound, no binding offer covers the form.
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
     await openCharge('customerId=24&cardType=4', 'teacher')
+    await page.waitForFunction(() => {
+      const role = (window as unknown as { __corvel: { store: { state: { user: { groupAuthInfo?: { auth?: string[] } } } } } }).__corvel.store.state.user.groupAuthInfo
+      return role?.auth?.includes('card_charge') === true
+    })
+    await control.setState('role', [{ id: 2, auth: teacherRole.auth }], 'patch')
     await tile('4')
     await submit()
     await page.locator('[data-testid=toast]', { hasText: '无权操作' }).waitFor()

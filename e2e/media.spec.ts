@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { encodePng, hex } from '../server/png.ts'
-import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelWindow, type Page } from './support/browser'
+import { consoleErrors, control, currentRoutes, FILES_ORIGIN, newPhonePage, openApp, screenshot, viaServer, type CorvelWindow, type Page } from './support/browser'
 
 let page: Page
 
@@ -69,9 +69,9 @@ describe('upload box', () => {
       [1, 'png', 0, 1],
       [3, 'pdf', 0, 1],
     ])
-    for (const r of rows) expect(String(r.srcUrl)).toMatch(new RegExp(`^${baseURL}files/tamsi/\\d{8}/\\d{14}\\.(png|pdf)$`))
+    for (const r of rows) expect(String(r.srcUrl)).toMatch(new RegExp(`^${FILES_ORIGIN}/files/tamsi/\\d{8}/\\d{14}\\.(png|pdf)$`))
     // The wide photo was shrunk to 1920 px before it went up; the small one kept its size.
-    const stored = await Promise.all(rows.slice(0, 2).map(async (r) => Buffer.from(await (await fetch(String(r.srcUrl))).arrayBuffer())))
+    const stored = await Promise.all(rows.slice(0, 2).map(async (r) => Buffer.from(await (await fetch(viaServer(String(r.srcUrl)))).arrayBuffer())))
     expect(stored.map(pngWidth)).toEqual([1920, 300])
 
     // Dragging the document in front of the photos changes the order the owner stores.
@@ -154,7 +154,8 @@ describe('avatar picker', () => {
     expect(await currentRoutes(page)).toEqual(['__test__/media'])
     const url = (await page.textContent('[data-testid=avatar-url]')) ?? ''
     // The cropped square is 300 px wide, as the picker asks.
-    expect(pngWidth(Buffer.from(await (await fetch(url)).arrayBuffer()))).toBe(300)
+    expect(url.startsWith(`${FILES_ORIGIN}/files/`)).toBe(true)
+    expect(pngWidth(Buffer.from(await (await fetch(viaServer(url))).arrayBuffer()))).toBe(300)
     expect(consoleErrors(page)).toEqual([])
   })
 })

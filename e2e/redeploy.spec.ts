@@ -25,8 +25,10 @@ afterAll(async () => {
 })
 afterEach(async (ctx) => {
   if (ctx.task.result?.state === 'fail') await screenshot(page, 'redeploy-failed')
-  // Only the files the new build took away are reported missing.
-  const errors = consoleErrors(page).filter((e) => !/404|Failed to fetch dynamically imported module|Failed to load module script/.test(e))
+  // Only the files the new build took away are reported: missing, or a missing stylesheet's
+  // answer refused as not CSS.
+  const gone = /404|Failed to fetch dynamically imported module|Failed to load module script|Refused to apply style from/
+  const errors = consoleErrors(page).filter((e) => !gone.test(e))
   expect(errors).toEqual([])
   await page?.context().close()
 })

@@ -153,7 +153,7 @@ describe('adding a student', () => {
       sex: '2',
       phone: '13912340001',
       account: 'linxiaoyu',
-      pwd: 'secret66',
+      pwd: await control.fingerprint('secret66'),
       birthday: '2015/01/01',
       item: JSON.stringify([{ itemId: 1, itemName: '少儿美术' }, { itemId: 3, itemName: '钢琴基础' }]),
       mark: '[1,2]',

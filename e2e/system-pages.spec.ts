@@ -9,6 +9,7 @@ import {
   newPhonePage,
   openApp,
   screenshot,
+  WEB_ORIGIN,
   type Page,
 } from './support/browser'
 
@@ -97,7 +98,7 @@ describe('result page', () => {
     await signedInPage()
     await openApp(page, 'pagesNull/index')
     await schoolLoaded()
-    const qrCode = 'https://mp.example/q?a=1&b=二#x'
+    const qrCode = 'http://weixin.qq.com/q/02a?a=1&b=二#x'
     await setGlobal('resultInfo', {
       btns: [{ text: '关注公众号', span: 3, func: 'goNextUrl', params: { url: link('/pagesResult/gzh', { qrCode }), type: 2 } }],
       expendInfo: {
@@ -200,6 +201,19 @@ describe('no-network page, opened by requests that fail together', () => {
   })
 })
 
+describe('follow-code page', () => {
+  it.each([
+    ['a site of anyone\'s choosing', 'https://evil.example/pay?to=me'],
+    ['a look-alike of the official account\'s host', 'http://weixin.qq.com.evil.example/q/1'],
+  ])('draws no code for %s, opened by its address', async (_what, qrCode) => {
+    page = await newPhonePage()
+    await openApp(page, link('pagesResult/gzh', { qrCode }))
+    await page.waitForSelector('[data-testid=gzh-qr-fail]')
+    expect(await page.locator('[data-testid=gzh-qr]').count()).toBe(0)
+    await screenshot(page, 'gzh-refused')
+  })
+})
+
 describe('desktop relay', () => {
   const relay = (name: string, token: string, url: string) =>
     control.setState('managerCache', [{ name, config: JSON.stringify({ token, url, params: {} }), expireAt: Date.now() + 60_000 }], 'patch')
@@ -223,7 +237,7 @@ describe('desktop relay', () => {
     const info = await page.evaluate(() => (window as unknown as SysWindow).__corvel.request({ url: '/api/auth/getLoginInfo', method: 'get' }))
     expect(info.data).toMatchObject({ account: 'demo' })
     const sent = (await control.requests('/api/auth/getLoginInfo')).at(-1)!
-    expect(sent.headers).toMatchObject({ token: desk.token, endpoint: 'pc' })
+    expect(sent.headers).toMatchObject({ token: await control.fingerprint(desk.token), endpoint: 'pc' })
     await screenshot(page, 'relay-target')
 
     // The name was a one-time code.
@@ -361,7 +375,7 @@ describe('web view', () => {
   it('shares an album page and a picture it made, and refuses pictures that are not ones', async () => {
     await webviewPage()
     await setGlobal('albumInfo', { nickName: '张小明', headImg: '' })
-    const album = `${baseURL}web/consume/album/C001/张小明`
+    const album = `${WEB_ORIGIN}/web/consume/album/C001/张小明`
     await open(link('/pagesWebview/index', { url: album }))
     const frame = await frameOf(/consume\/album/)
     expect(decodeURI(frame.url())).toBe(`${album}/app`)
@@ -386,17 +400,34 @@ describe('web view', () => {
     expect(await shared()).toHaveLength(2)
   })
 
-  it('ignores messages from any other origin', async () => {
+  it('frames another site in an origin of its own under its host, and ignores its messages', async () => {
     await webviewPage()
     const other = `${baseURL.replace('127.0.0.1', 'localhost')}web/share/S1`
     await open(link('/pagesWebview/index', { url: other }))
     const frame = await frameOf(/localhost.*share\/S1\/app/)
+    expect(await page.textContent('[data-testid=webview-host]')).toBe(new URL(other).host)
+    expect(await page.getAttribute('[data-testid=webview-frame]', 'sandbox')).not.toContain('allow-same-origin')
+    // Its own origin is none: it reads nothing of the app, nor even its own storage.
+    expect(await frame.evaluate(() => origin)).toBe('null')
     await frame.evaluate((png) => {
       parent.postMessage(['WXSceneSession'], '*')
       parent.postMessage([png], '*')
     }, PNG_1PX)
-    await expect.poll(() => warnings.filter((w) => w.includes('message ignored from http://localhost')).length).toBe(2)
+    await expect.poll(() => warnings.filter((w) => w.includes('message ignored from null')).length).toBe(2)
     expect(await shared()).toEqual([])
+    await screenshot(page, 'webview-other-site')
+  })
+
+  it.each([
+    ['a stored file', 'files/tamsi/20240101/17040000000001.html'],
+    ['a page of the app', '#/pagesMy/index'],
+  ])('refuses %s on the app\'s own origin', async (_what, path) => {
+    await webviewPage()
+    await open(link('/pagesWebview/index', { url: `${baseURL}${path}` }))
+    await page.waitForSelector('[data-testid=webview-invalid]')
+    expect(await page.locator('[data-testid=webview-frame]').count()).toBe(0)
+    expect(await page.locator('[data-testid=webview-open-out]').count()).toBe(0)
+    await expect.poll(() => warnings.some((w) => w.includes("refused to frame the app's own origin"))).toBe(true)
   })
 })
 

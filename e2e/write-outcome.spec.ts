@@ -123,6 +123,36 @@ const families: Family[] = [
     once: (before) => Number(before) + 1,
   },
   {
+    name: 'a batch extension',
+    route: 'pagesCustomer/card/extendLot',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=card-extend-lot]')
+      await page.fill('[data-testid=card-extend-lot-days] input', '10')
+      await page.click('[data-testid=card-extend-lot-kinds]')
+      await page.click('[data-testid=card-type-row][data-type="4"]')
+      await page.click('[data-testid=card-types] button:has-text("确 定")')
+      await expect.poll(() => page.inputValue('[data-testid=card-extend-lot-kinds] input')).toBe('课时卡')
+      await page.click('[data-testid=card-extend-lot-scope] [role=radio]:has-text("已过期")')
+      await page.clock.fastForward(600)
+    },
+    submit: '[data-testid=card-extend-lot-submit]',
+    path: '/api/card/extendLot',
+    effect: async () => [(await card(12)).endLimitTime, (await card(5)).endLimitTime],
+    once: () => [`${dayFromToday(5)} 23:59:59`, `${dayFromToday(10)} 23:59:59`],
+  },
+  {
+    name: 'an added student',
+    route: 'pagesCustomer/student/edit',
+    fill: async () => {
+      await page.waitForSelector('[data-testid=student-edit]')
+      await page.fill('[data-testid=student-name] input', '只加一次')
+    },
+    submit: '[data-testid=student-submit]',
+    path: '/api/groupCustomer/add',
+    effect: async () => (await control.state('groupCustomer')).filter((s) => s.nickName === '只加一次').length,
+    once: () => 1,
+  },
+  {
     name: 'a consumption of one student',
     route: 'pagesCustomer/consume/add?cardId=46',
     fill: async () => {
@@ -141,7 +171,7 @@ const families: Family[] = [
 ]
 
 describe('a write whose every reply was lost after the server applied it', () => {
-  it.each(families)('$name: says the outcome is unknown, reads again, and the second tap takes effect once', async (f) => {
+  it.each(families)('$name: says the outcome is unknown, and the second tap takes effect once', async (f) => {
     const once = f.once(await f.effect())
     await open(f.route)
     await f.fill()
@@ -204,6 +234,7 @@ describe('an AI instruction whose every reply was lost after the server ran it',
     await page.click('[data-testid=ai-send]')
     const entry = page.locator('[data-testid=ai-entry]').last()
     await entry.locator('[data-testid=ai-btn-confirm]').waitFor()
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
     await control.fault({ path: '/api/ai/requestByJO', method: 'POST', kind: 'drop', applied: true, times: 3 })
 
     await entry.locator('[data-testid=ai-btn-confirm]').click()
@@ -212,6 +243,34 @@ describe('an AI instruction whose every reply was lost after the server ran it',
     await expect.poll(() => entry.locator('[data-testid=ai-result]').textContent()).toContain('添加学员成功')
     await screenshot(page, 'outcome-unknown-ai')
     expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(1)
+    // The student tab lists the student the lost run added when it is shown next.
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('1')
     expect(new Set(await requestIds('/api/ai/requestByJO')).size).toBe(1)
+  })
+})
+
+describe('a charge whose every reply was lost, then a reload of its page', () => {
+  it('says the outcome is unknown again, and the same charge chosen again charges once', async () => {
+    const newCards = async () => (await control.state('card')).filter((c) => c.groupCustomerId === 1 && c.cardType === 4).length
+    const before = await newCards()
+    await open('pagesCustomer/card/add?customerId=1&cardType=4')
+    await families.find((f) => f.path === '/api/card/charge')!.fill()
+    await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.click('[data-testid=card-add-submit]')
+    await unknownDialog().waitFor()
+    expect(await newCards()).toBe(before + 1)
+
+    await page.reload()
+    await unknownDialog().waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    // Opened again at a later minute, the same tile chosen: the same charge.
+    await page.clock.fastForward(120_000)
+    await families.find((f) => f.path === '/api/card/charge')!.fill()
+    await page.click('[data-testid=card-add-submit]')
+    await page.waitForSelector('[data-testid=result-page]')
+    expect(await newCards()).toBe(before + 1)
+    const ids = await requestIds('/api/card/charge')
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(1)
   })
 })

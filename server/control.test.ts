@@ -172,7 +172,9 @@ describe('state, sessions and records', () => {
     const res = await fetch(`${c.base}/webhook/cgi-bin/webhook/send?key=k-1`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })
     expect(await res.json()).toMatchObject({ errcode: 0 })
     const posts = await c.control<WebhookPost[]>('/__control/webhook')
-    expect(posts).toMatchObject([{ key: 'k-1', body: message }])
+    const { fingerprint } = await c.control<{ fingerprint: string }>('/__control/fingerprint', { value: 'k-1' })
+    expect(posts).toMatchObject([{ key: fingerprint, body: message }])
+    expect(JSON.stringify(posts)).not.toContain('k-1')
   })
 })
 

@@ -140,11 +140,12 @@ export class State {
   }
 
   recordTracking(query: Params): void {
-    keepLast(this.tracking, query)
+    keepLast(this.tracking, this.withoutSecrets(query))
   }
 
+  /** The robot's key is its password: kept as its fingerprint. */
   recordWebhook(post: WebhookPost): void {
-    keepLast(this.webhook, post)
+    keepLast(this.webhook, { ...post, key: this.fingerprint(post.key) })
   }
 
   createSession(managerId: number): string {

@@ -9,7 +9,7 @@ import { afterAll, afterEach, inject } from 'vitest'
 import { describeViolations, installA11yCheck, settleA11y, unexcused, type A11yReport } from './a11y.ts'
 import { launchChromium } from './chromium.ts'
 import { createControl } from './control.ts'
-import { describeCspViolations, installCspCheck, type CspViolation } from './csp.ts'
+import { describeCspViolations, installCspCheck, unexcusedCsp, type CspViolation } from './csp.ts'
 
 export type { Browser, Page } from 'playwright-core'
 export type { Control, FaultSpec, Session } from './control.ts'
@@ -18,6 +18,19 @@ export type { Control, FaultSpec, Session } from './control.ts'
 export const baseURL: string = inject('baseURL')
 
 export const control = createControl(baseURL)
+
+/**
+ * The fixture build's product web host and file store: the same server under names of
+ * their own (other origins, the same port), which the browser resolves and Node may not.
+ */
+export const WEB_ORIGIN = `http://web.localhost:${new URL(baseURL).port}`
+export const FILES_ORIGIN = `http://files.localhost:${new URL(baseURL).port}`
+
+/** An address of one of those hosts, as the tests reach it from Node: by the server's own address. */
+export function viaServer(url: string): string {
+  const u = new URL(url)
+  return new URL(`${u.pathname}${u.search}`, baseURL).href
+}
 
 /** Launch in beforeAll, close in afterAll: one browser per test file. */
 export function launchBrowser(): Promise<Browser> {
@@ -59,7 +72,7 @@ afterEach(async () => {
   for (const c of done) if (!c.closed) for (const p of c.context.pages()) await settleA11y(p)
   const reports = done.flatMap((c) => c.reports)
   if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, `${describeViolations(reports)}\n`)
-  const csp = done.flatMap((c) => c.csp)
+  const csp = unexcusedCsp(done.flatMap((c) => c.csp))
   if (csp.length) throw new Error(`content security policy:\n${describeCspViolations(csp)}`)
   const found = reports.map((r) => ({ ...r, violations: unexcused(r.violations) })).filter((r) => r.violations.length)
   if (found.length) throw new Error(`accessibility check:\n${describeViolations(found)}`)

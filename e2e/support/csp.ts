@@ -7,6 +7,8 @@ export interface CspViolation {
   directive: string
   blocked: string
   source: string
+  /** The first characters of what was refused, when the browser tells them. */
+  sample: string
 }
 
 /** Listens in every document of the context; its reports land in `reports`. */
@@ -23,12 +25,30 @@ export async function installCspCheck(context: BrowserContext, reports: CspViola
           directive: e.effectiveDirective,
           blocked: e.blockedURI,
           source: e.sourceFile ? `${e.sourceFile}:${e.lineNumber}` : '',
+          sample: e.sample,
         }),
       )
     })
   })
 }
 
+/**
+ * Violations that show the policy holding rather than the app breaking it: the sanitiser
+ * parses hostile HTML (an article's `<style>`, its `onerror` attributes) in a detached
+ * document, where the browser checks them against the policy and refuses them before the
+ * sanitiser strips them. Nothing of it reaches the page; every other violation fails.
+ */
+export const CSP_EXCUSED: ReadonlyArray<{ why: string; matches: (v: CspViolation) => boolean }> = [
+  {
+    why: 'inline script attributes and style elements of hostile HTML, refused while the sanitiser parses it',
+    matches: (v) => /\/purify[^/]*\.js:/.test(v.source) && (v.directive === 'script-src-attr' || v.directive === 'style-src-elem') && !v.blocked.startsWith('http'),
+  },
+]
+
+export function unexcusedCsp(reports: readonly CspViolation[]): CspViolation[] {
+  return reports.filter((r) => !CSP_EXCUSED.some((e) => e.matches(r)))
+}
+
 export function describeCspViolations(reports: readonly CspViolation[]): string {
-  return reports.map((r) => `${r.page}: ${r.directive} blocked ${r.blocked || '(inline)'}${r.source ? ` at ${r.source}` : ''}`).join('\n')
+  return reports.map((r) => `${r.page}: ${r.directive} blocked ${r.blocked || '(inline)'}${r.source ? ` at ${r.source}` : ''}${r.sample ? ` ("${r.sample}")` : ''}`).join('\n')
 }

@@ -1,6 +1,7 @@
 import { ApiError } from '../envelope.ts'
 import type { State } from '../state.ts'
 import type { ApiContext, Row } from '../types.ts'
+import { standInOrigin } from '../fileStore.ts'
 
 export function requireManager(ctx: ApiContext): Row {
   if (!ctx.manager) throw new ApiError('请先登录')
@@ -53,7 +54,8 @@ export function pick(row: Row, fields: readonly string[]): Record<string, unknow
   return Object.fromEntries(fields.map((f) => [f, structuredClone(row[f] ?? null)]))
 }
 
-/** Turns "/asset/..." paths of the seed into links on this server. */
+/** Turns "/asset/..." paths of the seed into links on this server; stored files on the file store's own host. */
 export function absolute(ctx: ApiContext, url: unknown): unknown {
-  return typeof url === 'string' && url.startsWith('/') ? `${ctx.origin}${url}` : url
+  if (typeof url !== 'string' || !url.startsWith('/')) return url
+  return `${url.startsWith('/files/') ? standInOrigin(ctx.origin, 'files') : ctx.origin}${url}`
 }

@@ -37,8 +37,9 @@ describe('faces', () => {
     const set = await upload('/api/face/set', photo, { customerId: '3' })
     expect(set).toMatchObject({ code: 1, data: { id: 3, nickName: '王浩然' } })
     const url = (set.data as { face: string }).face
-    expect(url).toMatch(new RegExp(`^${c.base}/files/face/1/3-[0-9a-f]+\\.png$`))
-    expect(await bytesOf(url)).toEqual(photo)
+    // On the file store's own host, another origin of this server.
+    expect(url).toMatch(new RegExp(`^http://files\\.localhost:${c.server.port}/files/face/1/3-[0-9a-f]+\\.png$`))
+    expect(await bytesOf(`${c.base}${new URL(url).pathname}`)).toEqual(photo)
     expect((await upload('/api/face/recognize', photo)).data).toEqual([3])
 
     expect((await c.api('/api/face/delete', { method: 'POST', params: { customerId: 3 }, token: owner })).code).toBe(1)

@@ -1,7 +1,7 @@
 // Course cards: reading them, the remaining balances of students, charging, and the lesson
 // consumption that deducts from them.
 import { apiRequest, type Envelope } from '@/http/request'
-import type { Id, IdParams, ListParams, Page, RequestParams, Row } from './types'
+import type { Id, IdParams, ListParams, Page, Params, RequestParams, Row } from './types'
 
 /** A course card as the server sends it; lists and documents arrive parsed. */
 export interface CardRecord extends Row {
@@ -82,9 +82,18 @@ export function apiCardGetTotalLastNumList(params: RequestParams & { customerIds
   return apiRequest<CardTotal[]>({ url: '/api/card/getTotalLastNumList', method: 'get', params })
 }
 
+const CHARGE_OPENING_TIMES = ['executeStartTime', 'executeEndTime'] as const
+
 /** A new card (`id` 0) or a top-up; the reply is the charge's card log. */
 export function apiCardCharge(params: RequestParams): Promise<Envelope<CardLogRecord>> {
-  return apiRequest<CardLogRecord>({ url: '/api/card/charge', form: '/api/card/charge', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+  return apiRequest<CardLogRecord>({
+    url: '/api/card/charge',
+    form: '/api/card/charge',
+    // The form's times are those of its opening: a page opened again sends the same charge.
+    formIgnores: CHARGE_OPENING_TIMES,
+    method: 'post',
+    params: { ...params, isPush: pushChannelOf(params.isPush) },
+  })
 }
 
 export interface ConsumeLotReply {
@@ -109,18 +118,24 @@ export function apiCardUpdate(params: IdParams): Promise<Envelope<CardRecord>> {
   return apiRequest<CardRecord>({ url: '/api/card/update', form: '/api/card/update', method: 'post', params })
 }
 
+export type CardUpdateStatusParams = Params<{ id: Id; status: 0 | 1 }>
+
 /** 0 freezes, 1 unfreezes. */
-export function apiCardUpdateStatus(params: IdParams & { status: 0 | 1 }): Promise<Envelope<CardRecord>> {
+export function apiCardUpdateStatus(params: CardUpdateStatusParams): Promise<Envelope<CardRecord>> {
   return apiRequest<CardRecord>({ url: '/api/card/updateStatus', form: '/api/card/updateStatus', method: 'post', params })
 }
 
+export type CardInvalidParams = Params<{ cardId: Id; executeNum: Id }>
+
 /** Repeals a card, writing off `executeNum` of what it holds. */
-export function apiCardInvalid(params: RequestParams & { cardId: Id; executeNum: Id }): Promise<Envelope<null>> {
+export function apiCardInvalid(params: CardInvalidParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/card/invalid', form: '/api/card/invalid', method: 'post', params })
 }
 
+export type CardMergeParams = Params<{ cardAId: Id; cardBId: Id }>
+
 /** Card A's balance goes onto card B, which keeps its own information; A ends. */
-export function apiCardMerge(params: RequestParams & { cardAId: Id; cardBId: Id }): Promise<Envelope<CardRecord>> {
+export function apiCardMerge(params: CardMergeParams): Promise<Envelope<CardRecord>> {
   return apiRequest<CardRecord>({ url: '/api/card/merge', form: '/api/card/merge', method: 'post', params })
 }
 
@@ -129,23 +144,31 @@ export function apiCardRefund(params: IdParams): Promise<Envelope<CardLogRecord>
   return apiRequest<CardLogRecord>({ url: '/api/card/refund', form: '/api/card/refund', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
 }
 
+export type CardExtendParams = Params<{ id: Id; endLimitTime: string }>
+
 /** Moves a dated card's end to `endLimitTime` as sent. */
-export function apiCardExtend(params: IdParams & { endLimitTime: string }): Promise<Envelope<CardRecord>> {
+export function apiCardExtend(params: CardExtendParams): Promise<Envelope<CardRecord>> {
   return apiRequest<CardRecord>({ url: '/api/card/extend', form: '/api/card/extend', method: 'post', params })
 }
 
+export type CardExtendLotParams = Params<{ type: number; cardTypeList: string; day: Id }>
+
 /** Moves the dated cards of the kinds named (`type` 1 all, 2 the expired only) by `day` days. */
-export function apiCardExtendLot(params: RequestParams & { type: number; cardTypeList: string; day: Id }): Promise<Envelope<{ count: number }>> {
+export function apiCardExtendLot(params: CardExtendLotParams): Promise<Envelope<{ count: number }>> {
   return apiRequest<{ count: number }>({ url: '/api/card/extendLot', form: '/api/card/extendLot', method: 'post', params })
 }
 
+export type CardGiveOtherParams = Params<{ customerIdA: Id; customerIdB: Id; cardIdList: string }>
+
 /** Cards of student A, or `num` units of one of them, to student B. */
-export function apiCardGiveOther(params: RequestParams & { customerIdA: Id; customerIdB: Id; cardIdList: string }): Promise<Envelope<null>> {
+export function apiCardGiveOther(params: CardGiveOtherParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/card/giveOther', form: '/api/card/giveOther', method: 'post', params })
 }
 
+export type CardCancelCardLogParams = Params<{ cardLogIdList: string; isHide: number; isPush: number }>
+
 /** The records of `cardLogIdList` repealed: each deduction goes back to its card once. */
-export function apiCardCancelCardLog(params: RequestParams & { cardLogIdList: string; isHide: number; isPush: number }): Promise<Envelope<null>> {
+export function apiCardCancelCardLog(params: CardCancelCardLogParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/card/cancelCardLog', form: '/api/card/cancelCardLog', method: 'post', params })
 }
 

@@ -1,5 +1,5 @@
 import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
-import type { Id, IdListParams, IdParams, Page, Row } from './types'
+import type { Id, IdParams, Page, Params, Row } from './types'
 
 export function apiCardLogGet(params: IdParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/cardLog/get', method: 'get', params })
@@ -29,27 +29,37 @@ export function apiCardLogUpdate(params: IdParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/cardLog/update', form: '/api/cardLog/update', method: 'post', params })
 }
 
+export type CardLogUpdateFieldParams = Params<{ idList: string; param: string; value: string | number }>
+
 /** One field (`isHide`, `comment`, `mark`) of the records in `idList`. */
-export function apiCardLogUpdateField(params: IdListParams & { param: string; value: string | number }): Promise<Envelope<null>> {
+export function apiCardLogUpdateField(params: CardLogUpdateFieldParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/cardLog/updateField', method: 'post', params })
 }
 
+export type CardLogPushParams = Params<{ idList: string; type: number }>
+
 /** The records' notices sent again: `type` 1 SMS, 2 WeChat. */
-export function apiCardLogPush(params: IdListParams & { type: number }): Promise<Envelope<unknown>> {
+export function apiCardLogPush(params: CardLogPushParams): Promise<Envelope<unknown>> {
   return apiRequest<unknown>({ url: '/api/cardLog/push', method: 'post', params })
 }
 
+export type CardLogAddAttachmentParams = Params<{ idList: string; attachment: string }>
+
 /** Files added to the records (`attachment`: JSON text of `{code}` entries). */
-export function apiCardLogAddAttachment(params: IdListParams & { attachment: string }): Promise<Envelope<null>> {
+export function apiCardLogAddAttachment(params: CardLogAddAttachmentParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/cardLog/addAttachment', method: 'post', params })
 }
 
+export type CardLogLinkLeaveLogParams = Params<{ logId: Id; leaveLogId: Id }>
+
 /** The consumption `logId` recorded as the make-up of the leave `leaveLogId`. */
-export function apiCardLogLinkLeaveLog(params: RequestParams & { logId: Id; leaveLogId: Id }): Promise<Envelope<null>> {
+export function apiCardLogLinkLeaveLog(params: CardLogLinkLeaveLogParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/cardLog/linkLeaveLog', form: '/api/cardLog/linkLeaveLog', method: 'post', params })
 }
 
+export type CardLogCancelLinkLeaveLogParams = Params<{ logId: Id }>
+
 /** The leave `logId` loses its make-up. */
-export function apiCardLogCancelLinkLeaveLog(params: RequestParams & { logId: Id }): Promise<Envelope<null>> {
+export function apiCardLogCancelLinkLeaveLog(params: CardLogCancelLinkLeaveLogParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/cardLog/cancelLinkLeaveLog', method: 'post', params })
 }

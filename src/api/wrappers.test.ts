@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
 import type { Envelope } from './types'
@@ -254,5 +254,14 @@ describe('wrappers', () => {
     mem.reply('/api/group/add', ok({ id: 5 }))
     await apiGroupAdd()
     expect(apiRequests(mem)[0]!.data).toEqual({})
+  })
+})
+
+describe('the exact parameters of a write wrapper', () => {
+  it('take no field they do not name, so a misspelt one fails the type check', () => {
+    expectTypeOf(apiCardMerge).parameter(0).not.toHaveProperty('cardAid')
+    expectTypeOf(apiCardLogLinkLeaveLog).parameter(0).not.toHaveProperty('leaveId')
+    expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('cardAId')
+    expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('isNoErr')
   })
 })

@@ -76,5 +76,7 @@ describe('the request id of a submission', () => {
     expect(submissionKey(URL, { a: 1, b: { c: [1, { d: 2, e: 3 }] } })).toBe(submissionKey(URL, { b: { c: [1, { e: 3, d: 2 }] }, a: 1 }))
     expect(submissionKey(URL, { a: 1 })).not.toBe(submissionKey('/api/card/extend', { a: 1 }))
     expect(submissionKey(URL, { a: 1 })).not.toBe(submissionKey(URL, { a: '1' }))
+    // Fields the form names as the time it opened make no new submission.
+    expect(submissionKey(URL, { a: 1, executeStartTime: '09:00' }, ['executeStartTime'])).toBe(submissionKey(URL, { a: 1, executeStartTime: '09:05' }, ['executeStartTime']))
   })
 })

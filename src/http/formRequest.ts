@@ -48,9 +48,12 @@ function hashText(text: string): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
 }
 
-/** The key of one submission of a form: the form, and what it submits without the road's flags. */
-export function submissionKey(form: string, params: RequestParams | undefined): string {
-  const submitted = Object.fromEntries(Object.entries(params ?? {}).filter(([k]) => !ROAD_FLAGS.has(k)))
+/**
+ * The key of one submission of a form: the form, and what it submits without the road's flags
+ * and the fields it names as differing between sends of one submission.
+ */
+export function submissionKey(form: string, params: RequestParams | undefined, ignores: readonly string[] = []): string {
+  const submitted = Object.fromEntries(Object.entries(params ?? {}).filter(([k]) => !ROAD_FLAGS.has(k) && !ignores.includes(k)))
   return `${form}#${hashText(stableText(submitted))}`
 }
 
@@ -82,10 +85,10 @@ function writeBook(book: PendingBook): void {
  * The request id of this submission: the one of its earlier send whose outcome is unknown,
  * else a new one (kept until a reply settles it).
  */
-export function formRequestId(form: string, params: RequestParams | undefined, newId: () => string): string {
+export function formRequestId(form: string, params: RequestParams | undefined, newId: () => string, ignores: readonly string[] = []): string {
   const now = Date.now()
   const book = readBook(now)
-  const key = submissionKey(form, params)
+  const key = submissionKey(form, params, ignores)
   const known = book[key]
   if (known) return known.id
   const id = newId()
@@ -95,9 +98,9 @@ export function formRequestId(form: string, params: RequestParams | undefined, n
 }
 
 /** A reply told the outcome of this submission: its next send is a new submission. */
-export function settleFormRequest(form: string, params: RequestParams | undefined): void {
+export function settleFormRequest(form: string, params: RequestParams | undefined, ignores: readonly string[] = []): void {
   const book = readBook(Date.now())
-  const key = submissionKey(form, params)
+  const key = submissionKey(form, params, ignores)
   if (!(key in book)) return
   delete book[key]
   writeBook(book)

@@ -9,7 +9,7 @@ import { formRequestId, OutcomeUnknown, settleFormRequest } from './formRequest'
 import { requestHooks, type ApiEventDetails } from './hooks'
 import type { Envelope, RequestRecord } from './types'
 
-export type { Envelope, RequestParams, RequestRecord } from './types'
+export type { Envelope, Params, RequestOptions, RequestParams, RequestRecord } from './types'
 export { isOutcomeUnknown, OutcomeUnknown } from './formRequest'
 
 export const DEFAULT_REQUEST_TIMEOUT = 10_000
@@ -123,7 +123,7 @@ function handleAnswer<T>(res: HttpResponse, record: RequestRecord, header: Recor
     const { env, code } = envelopeOf(body)
     // A reply tells the outcome; a later send of the same form is a new submission.
     if (record.form && env && code !== undefined && (code < 0 || (status === 200 && code !== 0))) {
-      settleFormRequest(record.form, record.params)
+      settleFormRequest(record.form, record.params, record.formIgnores)
     }
     if (env && code !== undefined && code < 0) {
       platform.ui.hideLoading()
@@ -176,7 +176,7 @@ async function road<T>(record: RequestRecord): Promise<Envelope<T>> {
     requestHooks().trackApi('接口调用', { url: fullUrl, method, data: params, header: headers })
   }
   const sent = { ...headers }
-  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= record.form ? formRequestId(record.form, params, newRequestId) : newRequestId()
+  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= record.form ? formRequestId(record.form, params, newRequestId, record.formIgnores) : newRequestId()
   const timeout = Number(params.timeout) > 0 ? Number(params.timeout) : DEFAULT_REQUEST_TIMEOUT
 
   let res: HttpResponse

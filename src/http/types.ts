@@ -7,11 +7,23 @@ export interface Envelope<T = unknown> {
 }
 
 /** Request flags travel inside the parameters (and reach the server with them). */
-export interface RequestParams {
+/**
+ * The request road's own switches, which every request may carry. A wrapper's parameter type
+ * is these and the endpoint's fields, with no index signature, so a misspelt field fails the
+ * type check (`Params<{ cardId: Id }>`).
+ */
+export type RequestOptions = {
   isNoToken?: boolean | number | string
   isNoErr?: boolean | number | string
   timeout?: number | string
   is_polling?: number | string
+}
+
+/** The exact parameters of one endpoint. */
+export type Params<T extends object> = RequestOptions & T
+
+/** Loose parameters: any field. Older wrappers still take these. */
+export interface RequestParams extends RequestOptions {
   [key: string]: unknown
 }
 
@@ -30,4 +42,6 @@ export interface RequestRecord {
    * reload) carries the same request id, and an unknown outcome rejects with OutcomeUnknown.
    */
   form?: string
+  /** Fields of the form's parameters that differ between sends of one submission (the time the form opened). */
+  formIgnores?: readonly string[]
 }

@@ -125,6 +125,19 @@ describe('a page opened by its address', () => {
     expect(routes(mem)).toEqual(after)
   })
 
+  it('waits for an account still loading after a start with a stored login', async () => {
+    mem.storageMap.set('token', JSON.stringify('tok-1'))
+    await stack('/pagesItem/edit?id=1')
+    const refused = refuseAddressWithoutRight('/pagesItem/edit', { id: '1' })
+    await settle()
+    expect(mem.toasts).toEqual([])
+    login({ id: 3, roleType: 2, auth: ['customer_view'] })
+    await refused
+    await settle()
+    expect(mem.toasts).toEqual(['无权操作'])
+    expect(routes(mem)).toEqual(['pages/index'])
+  })
+
   it('with its right, or asking none, stays', async () => {
     login({ id: 3, roleType: 2, auth: ['card_charge'] })
     await stack('/pagesNull/index', '/pagesCustomer/card/add?customerId=3')

@@ -4,9 +4,10 @@ import { platform } from '@/platform'
 import { swallow } from '@/shared/promise'
 import { ENTRY_ROUTE, routeUrl, type Route } from '@/shared/routes'
 import { store } from '@/store'
+import { readStored } from '@/store/storage'
 import { watch } from 'vue'
 import { $toast } from './feedback'
-import { navigateThrottled, pathOf, relaunchPage, targetOf, type NavTarget } from './pageStack'
+import { navigateThrottled, pathOf, targetOf, type NavTarget } from './pageStack'
 import { $checkAuth, type RightCode } from './rights'
 import { $checkGroup } from './session'
 import { $isLogin, $onekeyLogin, userInfo } from './sessionState'
@@ -52,6 +53,12 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesConfig/autoArrange/edit': 'auto_arrange',
   'pagesConfig/autoBooking/edit': (q) => (q('id') ? 'group_edit' : 'auto_arrange'),
   'pagesConfig/remindRule/edit': (q) => (q('id') ? 'remind_rule' : 'auto_arrange'),
+  'pagesUser/add': 'manager_add',
+  'pagesUser/edit': 'manager_update',
+  'pagesVenue/add': 'venue_add',
+  'pagesVenue/edit': 'venues_edit',
+  'pagesStore/edit': 'group_edit',
+  'pagesModule/auth/index': 'group_edit',
 }
 
 /** The right the page of `url` ("/route?query") asks for; undefined when it asks none. */
@@ -90,9 +97,14 @@ export function goNextUrl(target: NavTarget, rightCode?: RightCode | string, mes
   )
 }
 
-/** Whether the role of the current school is known, or there is no school whose role counts. */
+/**
+ * Whether the role of the current school is known, or there is no school whose role counts:
+ * nobody signed in, or an account in no school. A stored login whose account is still
+ * loading is not known yet.
+ */
 function roleSettled(): boolean {
-  if (!$isLogin() || !(Number(userInfo().currentGroupId) > 0)) return true
+  if (!$isLogin()) return !store.state.user.token && !readStored<string>('token')
+  if (!(Number(userInfo().currentGroupId) > 0)) return true
   // Read through the getter, which asks for the role when nobody has yet.
   void store.getters.groupAuthInfo
   return store.state.user.groupAuthInfo !== undefined
@@ -125,8 +137,8 @@ export function refuseAddressWithoutRight(path: string, query: Record<string, st
     const pages = platform.pages.getCurrentPages()
     // The user has moved on meanwhile: there is nothing left to refuse.
     if (pages[pages.length - 1]?.route !== route) return
-    void $toast({ type: 'danger', message: NO_RIGHT_TEXT })
-    if (pages.length > 1) void platform.pages.navigateBack({ delta: 1 }).catch(swallow)
-    else relaunchPage(routeUrl(ENTRY_ROUTE))
+    // Said on the page the user lands on: the refused page takes its own toasts with it.
+    const leave = pages.length > 1 ? platform.pages.navigateBack({ delta: 1 }) : platform.pages.reLaunch({ url: routeUrl(ENTRY_ROUTE) })
+    return leave.then(() => void $toast({ type: 'danger', message: NO_RIGHT_TEXT }), swallow)
   })
 }

@@ -1,8 +1,9 @@
 // What a page does when a write's outcome is unknown: it says so, then reads again what the
 // write changes, so the user sees whether it went through before tapping again. A second tap
 // of the same submission is safe either way: it carries the first one's request id.
-import { stableText } from '@/http/formRequest'
+import { PENDING_KEEP_MS, stableText } from '@/http/formRequest'
 import { isOutcomeUnknown } from '@/http/request'
+import { platform } from '@/platform'
 import { $t } from '@/shared/i18n'
 import { $alert } from './feedback'
 
@@ -45,6 +46,40 @@ export function resendOrBuild<R>(unsettled: Unsettled<R> | null, form: unknown, 
 /** What a page keeps after a send: the submission when its outcome is unknown, else nothing. */
 export function keepWhenUnknown<R>(e: unknown, form: unknown, request: R): Unsettled<R> | null {
   return isOutcomeUnknown(e) ? { form: stableText(form), request } : null
+}
+
+/** Storage key prefix of a page's submission whose outcome is unknown, kept over a reload. */
+export const UNSETTLED_PREFIX = 'unsettledForm-'
+
+interface StoredUnsettled<F, R> {
+  typed: F
+  request: R
+  at: number
+}
+
+/**
+ * Keeps, or drops once its outcome is known, a page's submission over a reload, so the page
+ * opened again can say its outcome is unknown.
+ */
+export function storeUnsettled<F, R>(pageKey: string, kept: Unsettled<R> | null, typed: F): void {
+  try {
+    if (kept) platform.storage.set(UNSETTLED_PREFIX + pageKey, { typed, request: kept.request, at: Date.now() } satisfies StoredUnsettled<F, R>)
+    else platform.storage.remove(UNSETTLED_PREFIX + pageKey)
+  } catch {
+    // Without storage the submission is still kept while the page is open.
+  }
+}
+
+/** The submission a page sent without a reply before a reload, with the form it came from. */
+export function storedUnsettled<F, R>(pageKey: string): { typed: F; request: R } | null {
+  let stored: Partial<StoredUnsettled<F, R>> | undefined
+  try {
+    stored = platform.storage.get<Partial<StoredUnsettled<F, R>>>(UNSETTLED_PREFIX + pageKey)
+  } catch {
+    return null
+  }
+  if (!stored || typeof stored.at !== 'number' || Date.now() - stored.at >= PENDING_KEEP_MS || stored.request === undefined) return null
+  return { typed: stored.typed as F, request: stored.request }
 }
 
 /** The reply was a login that ended: the login page opens over the form, which stays as it is. */

@@ -1,6 +1,6 @@
 // What the form, its items and the inputs inside them offer one another.
 import type { InjectionKey } from 'vue'
-import type { RuleResult, RuleSet } from './rules'
+import type { RuleResult, RuleSet, RulesInput } from './rules'
 
 export type LabelPosition = 'left' | 'top'
 
@@ -36,10 +36,14 @@ export interface FormItemContext {
   onFieldChange(): void
 }
 
-/** What a page holding a `u-form` by reference calls on it. */
+/** What a page holding a `u-form` by reference calls on it: the one handle of the form. */
 export interface FormRef {
   /** Resolves true once every item passes; stays pending while one fails. */
   validate(): Promise<boolean>
+  validateField(prop: string): void
+  setRules(rules: RulesInput): void
+  resetFields(): void
+  clearValidate(): void
 }
 
 export const FORM_KEY: InjectionKey<FormContext> = Symbol('uForm')

@@ -1,0 +1,123 @@
+// The app and its fixture server seen from outside: another origin against the controls, the
+// policy the app's page is served under, and pages opened by their address without a right.
+import { afterEach, describe, expect, it } from 'vitest'
+import { launchChromium } from './support/chromium'
+import { baseURL, control, currentRoutes, newPhonePage, openApp, screenshot, WEB_ORIGIN, type Page } from './support/browser'
+
+let page: Page
+
+afterEach(async () => {
+  await control.reset()
+})
+
+describe('the controls seen from another origin', () => {
+  it('reads nothing, mints no session and resets nothing', async () => {
+    const { token } = await control.session('demo')
+    page = await newPhonePage()
+    await page.goto(`${WEB_ORIGIN}/web/attack`)
+    const outcome = await page.evaluate(async (base) => {
+      const tryFetch = (path: string, init?: RequestInit) =>
+        fetch(`${base}${path}`, init).then(
+          async (r) => `read ${r.status} ${await r.text()}`,
+          (e: unknown) => `refused ${String(e)}`,
+        )
+      return {
+        requests: await tryFetch('__control/requests?path=/api/auth/accountLogin'),
+        session: await tryFetch('__control/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"account":"demo"}' }),
+        // A simple request needs no preflight: it leaves, but is turned away.
+        reset: await fetch(`${base}__control/reset`, { method: 'POST', mode: 'no-cors', body: 'x' }).then(() => 'sent', () => 'refused'),
+      }
+    }, baseURL)
+    expect(outcome.requests).toMatch(/^refused TypeError/)
+    expect(outcome.session).toMatch(/^refused TypeError/)
+    // The session made before still stands: the reset never ran.
+    const info = (await (await fetch(new URL('api/auth/getLoginInfo', baseURL), { headers: { token } })).json()) as { code: number }
+    expect(info.code).toBe(1)
+  })
+})
+
+describe('the policy of the app\'s page', () => {
+  it('runs no inline script and lets no other site frame the app', async () => {
+    // A context of its own, outside the check that fails a test on any violation: here one is the point.
+    const browser = await launchChromium()
+    try {
+      const context = await browser.newContext()
+      const app = await context.newPage()
+      const violations: string[] = []
+      app.on('console', (m) => void (m.text().includes('Content Security Policy') && violations.push(m.text())))
+      await app.goto(baseURL)
+      await app.waitForFunction(() => (window as { __corvel?: unknown }).__corvel !== undefined)
+      const ran = await app.evaluate(() => {
+        const s = document.createElement('script')
+        s.textContent = 'window.__injected = 1'
+        document.body.append(s)
+        const img = document.createElement('img')
+        img.setAttribute('onerror', 'window.__injected = 2')
+        img.src = 'data:,x'
+        document.body.append(img)
+        return new Promise((done) => setTimeout(() => done((window as { __injected?: number }).__injected ?? 0), 300))
+      })
+      expect(ran).toBe(0)
+      await expect.poll(() => violations.length).toBeGreaterThanOrEqual(2)
+
+      const framer = await context.newPage()
+      await framer.goto(`${WEB_ORIGIN}/web/framer`)
+      const refused = new Promise<string>((done) => framer.on('console', (m) => void (m.text().includes('frame-ancestors') && done(m.text()))))
+      await framer.evaluate((src) => {
+        const f = document.createElement('iframe')
+        f.src = src
+        document.body.append(f)
+      }, baseURL)
+      expect(await refused).toContain("frame-ancestors 'none'")
+    } finally {
+      await browser.close()
+    }
+  })
+})
+
+describe('a gated page opened by its address', () => {
+  async function signedIn(account: string): Promise<void> {
+    const { token } = await control.session(account)
+    page = await newPhonePage({ token })
+  }
+  // The page below reads no role; reading the store's getter asks for it, as a page would.
+  const roleLoaded = () =>
+    page.waitForFunction(() => {
+      const w = window as unknown as { __corvel?: { store: { getters: { groupAuthInfo?: { id?: number } } } } }
+      return Number(w.__corvel?.store.getters.groupAuthInfo?.id) > 0
+    }, null, { timeout: 10_000 })
+
+  it.each([
+    ['the charge', 'pagesCustomer/card/add?customerId=3'],
+    ['the course edit', 'pagesItem/edit?id=1'],
+    ['the course type edit', 'pagesItem/type/edit?id=1'],
+    ['the student edit', 'pagesCustomer/student/edit?id=3'],
+    ['the consumption', 'pagesCustomer/consume/add'],
+  ])('%s page, typed as the assistant, says "无权操作" and goes back', async (_name, route) => {
+    await signedIn('assistant')
+    await openApp(page, 'pagesHelp/index')
+    await roleLoaded()
+    await page.evaluate((r) => (location.hash = `#/${r}`), route)
+    await page.getByText('无权操作').first().waitFor({ timeout: 10_000 })
+    await expect.poll(() => currentRoutes(page)).toEqual(['pagesHelp/index'])
+  })
+
+  it('opened as the first page, leaves for the entry page once the role has come', async () => {
+    await signedIn('assistant')
+    await openApp(page, 'pagesCustomer/card/add?customerId=3')
+    await page.getByText('无权操作').first().waitFor({ timeout: 10_000 })
+    await expect.poll(() => currentRoutes(page)).toEqual(['pages/index'])
+    await screenshot(page, 'address-refused')
+  })
+
+  it('stays for a role that holds the right', async () => {
+    await signedIn('teacher')
+    await openApp(page, 'pagesHelp/index')
+    await roleLoaded()
+    await page.evaluate(() => (location.hash = '#/pagesCustomer/consume/add'))
+    // The form drawn with its submit comes after the decision, which follows the open at once.
+    await page.waitForSelector('[data-testid=consume-add-submit]')
+    expect(await currentRoutes(page)).toEqual(['pagesHelp/index', 'pagesCustomer/consume/add'])
+    expect(await page.getByText('无权操作').count()).toBe(0)
+  })
+})
