@@ -1,5 +1,6 @@
 // Off-screen drawing: canvases, pictures loaded for them, QR codes and the export to a file.
-// Remote pictures are asked with CORS, so a canvas that shows them can still be exported.
+// A canvas draws only pictures of the app's own origin: a remote picture is fetched (with
+// CORS) and drawn from its bytes, so no picture can taint a canvas and stop its export.
 import type { CanvasApi, CanvasPicture, PlatformCanvas } from '@/platform/types'
 import { createCanvasElement as create, type BrowserCanvas } from './canvasElement'
 
@@ -17,19 +18,35 @@ function toBlob(element: HTMLCanvasElement, type: string, quality: number): Prom
   })
 }
 
+function imageOf(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error(`getImageInfo:fail ${src}`))
+    img.src = src
+  })
+}
+
 export function createBrowserCanvas(): CanvasApi {
   return {
     create,
-    loadPicture(url: string): Promise<CanvasPicture> {
-      return new Promise((resolve, reject) => {
-        const img = new Image()
-        if (!url.startsWith('blob:') && !url.startsWith('data:')) img.crossOrigin = 'anonymous'
-        img.onload = () => resolve(img)
-        img.onerror = () => reject(new Error(`getImageInfo:fail ${url}`))
-        img.src = url
-      })
+    async loadPicture(url: string): Promise<CanvasPicture> {
+      if (url.startsWith('blob:') || url.startsWith('data:')) return imageOf(url)
+      const address = new URL(url, location.href)
+      const reply = await fetch(address.href, { mode: 'cors', credentials: 'omit' })
+      if (!reply.ok) throw new Error(`getImageInfo:fail ${reply.status} ${url}`)
+      const local = URL.createObjectURL(await reply.blob())
+      try {
+        return await imageOf(local)
+      } finally {
+        // A loaded picture keeps its pixels; the address is not needed to draw it.
+        URL.revokeObjectURL(local)
+      }
     },
-    async qrCode(text: string, { size, margin }: { size: number; margin: number }): Promise<Blob> {
+    async qrCode(text: string, options: { size: number; margin: number }): Promise<Blob> {
+      // Print sides come with fractions of a pixel: the picture takes the nearest whole ones.
+      const size = Math.max(1, Math.round(options.size))
+      const margin = Math.max(0, Math.round(options.margin))
       const { toCanvas } = await qrLibrary()
       const code = document.createElement('canvas')
       await toCanvas(code, text, { width: Math.max(1, size - 2 * margin), margin: 0 })
