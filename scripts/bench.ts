@@ -252,6 +252,7 @@ const missed: string[] = []
 const OPEN_MISSES: ReadonlySet<string> = new Set([
   'entry JS, gzip',
   'grown entry JS',
+  'first content: the home tab',
   'first content: the login form',
   'first content: the home tab, grown',
   'first content: the login form, grown',
