@@ -218,7 +218,8 @@ describe('SMS notice templates', () => {
     // The template that prints the school's phone cannot be used while the school has none.
     await page.click('[data-testid=sms-template-T202] [data-testid=sms-template-use]')
     await page.locator('[data-testid=u-modal]', { hasText: '学校暂未配置联系方式，无法使用该模板' }).waitFor()
-    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    // 前往配置 opens a page: past the throttle of the page opened just before.
+    await tap('[data-testid=u-modal] [data-testid=u-modal-confirm]')
     await page.locator('[data-testid=school-phone] input').fill('0571-12345678')
     await tap('[data-testid=school-save]')
     await page.getByText('编辑学校信息成功').waitFor()

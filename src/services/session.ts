@@ -209,6 +209,9 @@ export async function loadAfterLogin(): Promise<void> {
   void setReloadHome(1, 'student')
   await userActions.getGroupList().catch(() => never())
   await $checkGroup()
+  // The rights refuse until the role is known; asked now, with the account's role id at hand,
+  // so no early read made before the login info arrived leaves it unknown.
+  void userActions.getRole().catch(swallow)
   promptRenameSchool()
   if (!isToday(userInfo().addTime)) {
     setTimeout(followOrBindPrompt, FOLLOW_PROMPT_DELAY_MS)

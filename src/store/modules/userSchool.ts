@@ -41,7 +41,9 @@ export const userSchoolActions = {
     return res.data
   },
   async getRole({ commit, state }) {
-    const res = await apiRoleGet({ id: state.userInfo.currentRoleId ?? '' })
+    // Before the login info arrives there is no role to ask for; a later read asks again.
+    if (!state.userInfo.currentRoleId) return undefined
+    const res = await apiRoleGet({ id: state.userInfo.currentRoleId })
     commit('SET_DATA', { param: 'groupAuthInfo', data: res.data })
     return res.data
   },
