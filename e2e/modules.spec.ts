@@ -98,12 +98,18 @@ describe('module detail', () => {
 describe('backup records', () => {
   it('lists the records ten at a time, tags their state and downloads a file', async () => {
     await signedIn('pagesModule/backup/detail')
-    await expect.poll(() => page.locator('[data-testid=backup-item]').count()).toBe(10)
+    await expect.poll(() => page.locator('[data-testid=backup-item]').count()).toBeGreaterThanOrEqual(10)
     // Newest first: the one still being sent and the one without an address are the oldest.
-    for (const n of [20, 25]) {
-      await page.locator('[data-testid=backup-item]').last().scrollIntoViewIfNeeded()
-      await expect.poll(() => page.locator('[data-testid=backup-item]').count()).toBe(n)
-    }
+    const items = page.locator('[data-testid=backup-item]')
+    await expect
+      .poll(async () => {
+        await items.last().scrollIntoViewIfNeeded()
+        return items.count()
+      })
+      .toBe(25)
+    // Ten a page, three pages, and no fourth asked for once the total is reached.
+    const pages = (await control.requests('/api/groupExportLog/getList')).map((r) => [r.params.pageNo, r.params.pageSize])
+    expect(pages).toEqual([['1', '10'], ['2', '10'], ['3', '10']])
     const sending = page.locator('[data-testid=backup-item][data-id="1"]')
     await expect(sending.locator('[data-testid=backup-status]').innerText()).resolves.toBe('发送中')
     expect(await sending.locator('[data-testid=backup-download]').count()).toBe(0)
