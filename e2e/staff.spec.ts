@@ -190,8 +190,11 @@ describe('the role editor', () => {
   })
 
   it('cannot save when the role could not be read', async () => {
+    // The user's own role is read at the start; only the editor's read of this role fails.
+    await signedIn('pages/index')
+    await page.waitForFunction(() => ((window as unknown as StaffWindow).__corvel.store.getters.groupAuthInfo?.id ?? 0) > 0)
     await control.fault({ path: '/api/role/get', kind: 'code', code: -1, msg: '服务繁忙' })
-    await signedIn('pagesModule/auth/detail?id=3')
+    await open('/pagesModule/auth/detail?id=3')
     await page.locator('[data-testid=role-load-failed]').waitFor()
     expect(await page.locator('[data-testid=role-switch]').count()).toBe(0)
     await page.click('[data-testid=role-submit]', { force: true })
