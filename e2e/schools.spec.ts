@@ -77,6 +77,11 @@ describe('school list', () => {
 
     await page.goBack()
     await routesEndWith('pagesStore/index')
+    // The after-login load of a switch may still offer its prompts (WeChat binding, a school
+    // rename) a moment later; answered no, so the row is what the tap reaches.
+    const prompt = page.locator('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    if (await prompt.isVisible()) await prompt.click()
+    await settled()
     await page.click('[data-testid=school-row-1]')
     await sheetEntry('切换为当前学校').click()
     await page.locator('[data-testid=school-row-1] [data-testid=school-current]').waitFor()

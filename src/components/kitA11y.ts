@@ -36,6 +36,8 @@ export function patchKitA11y(root: ParentNode): void {
   // A month of the calendar draws its days as grid cells with no rows: a group of day buttons.
   for (const days of root.querySelectorAll('.van-calendar__days[role=grid]')) days.setAttribute('role', 'group')
   for (const day of root.querySelectorAll('.van-calendar__day[role=gridcell]')) day.setAttribute('role', 'button')
+  // The picture viewer's backdrop is a button that closes it, drawn without a name.
+  for (const overlay of root.querySelectorAll('.van-overlay[role=button]:not([aria-label])')) overlay.setAttribute('aria-label', '关闭')
 }
 
 let installed = false
