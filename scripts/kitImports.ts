@@ -35,12 +35,12 @@ export function pointAtControls(code: string, exports: ReadonlyMap<string, strin
   const out = code.replace(KIT_IMPORT, (all, list: string) => {
     const byModule = new Map<string, string[]>()
     for (const raw of list.split(',')) {
-      const spec = raw.trim()
-      if (!spec) continue
-      const name = spec.split(/\s+as\s+/)[0].trim()
+      const specifier = raw.trim()
+      if (!specifier) continue
+      const name = specifier.split(/\s+as\s+/)[0].trim()
       const module = exports.get(name)
       const key = module ? `vant/es/${module}` : 'vant'
-      byModule.set(key, [...(byModule.get(key) ?? []), spec])
+      byModule.set(key, [...(byModule.get(key) ?? []), specifier])
     }
     if (!byModule.size || (byModule.size === 1 && byModule.has('vant'))) return all
     changed = true
