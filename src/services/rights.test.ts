@@ -39,6 +39,14 @@ describe('$checkAuth', () => {
     expect($checkAuth('card_charge')).toBe(held)
   })
 
+  it('refuses while a stored login\'s account is still loading', () => {
+    mem.reply('/api/user/getUserInfo', { hang: true })
+    store.commit('user/SET_DATA', { param: 'token', data: 'stored-token' })
+    expect($checkAuth('card_charge')).toBe(false)
+    store.commit('user/SET_DATA', { param: 'token', data: '' })
+    expect($checkAuth('card_charge')).toBe(true)
+  })
+
   it('holds every right outside a school', () => {
     store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 5, currentGroupId: 0 } })
     store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 3, roleType: 2, auth: [] } })

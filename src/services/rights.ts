@@ -1,6 +1,7 @@
 // The right codes the app tests and the test itself.
 import { defineComponent } from 'vue'
 import { store } from '@/store'
+import { readStored } from '@/store/storage'
 import type { RoleInfo } from '@/api/records'
 import { $isGroup, $isLogin, userInfo } from '@/services/sessionState'
 
@@ -38,9 +39,13 @@ export const RIGHT_CODES = [
 
 export type RightCode = (typeof RIGHT_CODES)[number]
 
-/** Inside a school whose role record has not loaded yet, nothing is known of the user's rights. */
+/**
+ * Nothing is known of the user's rights inside a school whose role record has not loaded yet,
+ * nor while a stored login's account is still loading: that user is not "outside a school".
+ */
 export function rightsPending(): boolean {
-  return $isLogin() && Number(userInfo().currentGroupId) > 0 && !$isGroup()
+  if (!$isLogin()) return Boolean(store.state.user.token || readStored<string>('token'))
+  return Number(userInfo().currentGroupId) > 0 && !$isGroup()
 }
 
 /**
