@@ -100,6 +100,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return jsonReply(200, envelope)
   }
 
+  const headerText = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[0] : v)
+
   async function serve(req: IncomingMessage, method: string, url: URL, parsed: ParsedRequest, origin: string): Promise<Reply> {
     const path = url.pathname
     const asked = { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] }
@@ -120,7 +122,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path.startsWith(WEBSITE_PATH_PREFIX)) return websitePageReply(state, path)
     if (path === '/web' || path.startsWith('/web/')) return webPageReply(path, url.search)
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
-    if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path)
+    if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY && !path.startsWith('/files/private/') ? videoFrameReply(state, path) : fileReply(state, path, url.searchParams, headerText(req.headers.token))
     if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
     const page = await staticReply(distDir, path, asked)
     return page.contentType.startsWith('text/html') ? { ...page, headers: { ...page.headers, ...appPageHeaders(origin) } } : page

@@ -1,6 +1,8 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
+import { reviewQualification } from './handlers/smsQualification.ts'
+import { reviewTemplate } from './handlers/smsTemplate.ts'
 import { nextReminders } from './reminders.ts'
 import { ANY_RECORDING } from './speech.ts'
 import type { State } from './state.ts'
@@ -92,6 +94,23 @@ function setState(state: State, body: Record<string, unknown>): Reply {
   return jsonReply(200, { ok: true, collection, count: rows.length })
 }
 
+/** The platform's review of an SMS signature application or a custom template. */
+function review(state: State, body: Record<string, unknown>): Reply {
+  const { collection, id, status, message = '' } = body
+  if (collection !== 'smsQualification' && collection !== 'smsTemplate') return bad('collection must be "smsQualification" or "smsTemplate"')
+  if (status !== 2 && status !== 3) return bad('status must be 2 (approved) or 3 (rejected)')
+  if (typeof message !== 'string') return bad('message must be text')
+  const row = state.find(collection, Number(id))
+  if (!row) return bad(`no ${collection} "${String(id)}"`, 404)
+  try {
+    if (collection === 'smsQualification') reviewQualification(row, status, message)
+    else reviewTemplate(row, status, message)
+  } catch (e) {
+    return bad((e as Error).message, 409)
+  }
+  return jsonReply(200, { ok: true, record: row })
+}
+
 export function controlReply(state: State, method: string, path: string, url: URL, req: ParsedRequest): Reply {
   const body = bodyObject(req)
   const route = `${method} ${path}`
@@ -175,6 +194,9 @@ export function controlReply(state: State, method: string, path: string, url: UR
       if (!group) return bad(`no school "${url.searchParams.get('groupId') ?? ''}"`, 404)
       return jsonReply(200, { groupId: group.id, code: inviteCodeOf(state, group), publicCode: group.code })
     }
+
+    case 'POST /__control/review':
+      return review(state, body)
 
     case 'POST /__control/state':
       return setState(state, body)

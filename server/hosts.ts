@@ -3,6 +3,7 @@ import { filterRows, pageOf, sortRows } from './generic.ts'
 import { jsonReply, textReply, type ParsedRequest, type Reply } from './http.ts'
 import type { State } from './state.ts'
 import { issueKey, standInOrigin, storedFileHeaders, storedTypeOf } from './fileStore.ts'
+import { mayServePrivate, PRIVATE_PREFIX, privateKeyFor } from './handlers/privateFiles.ts'
 
 // The outside services the app talks to, stood in for on paths of this server.
 
@@ -71,13 +72,15 @@ export function uploadReply(state: State, method: string, req: ParsedRequest, or
   const file = req.files.find((f) => f.field === 'file')
   if (!file) return jsonReply(400, { error: 'file is missing' })
   if ((req.params.key ?? '') !== '') return jsonReply(403, { error: 'key not issued for this upload' })
-  const key = issueKey(file.filename, (k) => state.files.has(k))
+  const key = privateKeyFor(state, token, file.filename) ?? issueKey(file.filename, (k) => state.files.has(k))
   state.files.set(key, { contentType: storedTypeOf(file.contentType, file.filename), data: file.data, name: file.filename })
   return jsonReply(200, { key, hash: `${file.data.length}-${Date.now()}`, qiniuDomain: `${standInOrigin(origin, 'files')}/files` })
 }
 
-export function fileReply(state: State, path: string): Reply {
+/** A stored file; a private one only by a signed address or to staff of its school. */
+export function fileReply(state: State, path: string, query: URLSearchParams = new URLSearchParams(), token?: string): Reply {
   const key = decodeSafe(path.slice('/files/'.length))
+  if (key.startsWith(PRIVATE_PREFIX) && !mayServePrivate(state, key, query, token)) return textReply(403, 'Forbidden')
   const file = state.files.get(key)
   return file ? { status: 200, body: file.data, contentType: file.contentType, headers: storedFileHeaders(file, key) } : textReply(404, 'Not Found')
 }

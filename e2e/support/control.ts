@@ -45,6 +45,8 @@ export interface Control {
   setState(collection: string, records: Array<Partial<Row>>, mode?: 'replace' | 'patch'): Promise<void>
   /** A school's staff invite code, as its administrator would pass it on, and its public code. */
   inviteCode(groupId: number): Promise<{ code: string; publicCode: string }>
+  /** The platform's review of a submitted SMS signature application or custom template. */
+  review(collection: 'smsQualification' | 'smsTemplate', id: number, status: 2 | 3, message?: string): Promise<void>
 }
 
 export function createControl(baseURL: string): Control {
@@ -74,5 +76,6 @@ export function createControl(baseURL: string): Control {
     setState: (collection, records, mode = 'replace') =>
       call<unknown>('POST', 'state', { collection, records, mode }).then(() => undefined),
     inviteCode: (groupId) => call('GET', `inviteCode?groupId=${groupId}`),
+    review: (collection, id, status, message = '') => call<unknown>('POST', 'review', { collection, id, status, message }).then(() => undefined),
   }
 }

@@ -31,6 +31,9 @@ import { payOrderHandlers } from './payOrder.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
 import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
+import { smsQualificationEntity, smsQualificationHandlers } from './smsQualification.ts'
+import { smsSendTaskEntity, smsSendTaskHandlers } from './smsSendTask.ts'
+import { smsTemplateEntity, smsTemplateHandlers } from './smsTemplate.ts'
 import { staffHandlers } from './staff.ts'
 import { wechatHandlers } from './wechat.ts'
 
@@ -87,6 +90,9 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   faceHandlers,
   wechatHandlers,
   smsGroupTemplateHandlers,
+  smsQualificationHandlers,
+  smsTemplateHandlers,
+  smsSendTaskHandlers,
 })
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
@@ -109,10 +115,11 @@ export const ENTITIES: Record<string, EntityConfig> = {
   groupExportLog: groupExportLogEntity,
   groupOrder: { scope: 'group' },
   groupCoupon: { scope: 'group' },
-  smsQualification: { scope: 'group' },
+  smsQualification: smsQualificationEntity,
   ...ruleEntities,
   smsLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
-  smsTemplate: { scope: 'group' },
+  smsTemplate: smsTemplateEntity,
+  smsSendTask: smsSendTaskEntity,
   payOrder: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   payApply: { scope: 'group' },
   homework: homeworkEntity,

@@ -59,6 +59,9 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesVenue/edit': 'venues_edit',
   'pagesStore/edit': 'group_edit',
   'pagesModule/auth/index': 'group_edit',
+  'pagesSmsSign/edit': 'group_edit',
+  'pagesSmsModule/apply': 'group_edit',
+  'pagesSmsModule/edit': 'group_edit',
 }
 
 /** The right the page of `url` ("/route?query") asks for; undefined when it asks none. */

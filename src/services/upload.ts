@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { fileNameOf, imageInfo, localFileOf, nameWithExtension, readLocalFile, registerLocalFile, releaseLocalFile } from './localFiles'
 import { $toast } from './feedback'
 import { userActions } from '@/store/actions'
+import { apiUploadGetQiniuParam } from '@/api/upload'
 import { extensionOf, isImageFile } from '@/shared/fileKinds'
 
 export { extensionOf, isImageFile, isVideoFile } from '@/shared/fileKinds'
@@ -67,6 +68,17 @@ export interface UploadResult {
 
 export interface UploadOptions {
   progressFunc?: (e: ProgressEvent) => void
+  /**
+   * Into the school's private store (licences, ID cards): the file gets a key no one can
+   * guess and is shown only to the school's staff. Its token is fetched for each upload.
+   */
+  isPrivate?: boolean
+}
+
+async function privateUploadToken(): Promise<string> {
+  const res = await apiUploadGetQiniuParam({ scope: 'private' })
+  if (typeof res.data !== 'string' || !res.data) throw new Error('no upload token')
+  return res.data
 }
 
 interface StoreReply {
@@ -88,10 +100,10 @@ function parseReply(text: string): StoreReply | null {
  * token for the next try, shows "上传失败，请重新上传" and rejects without a value; without a
  * token the request helper has already told the user.
  */
-export async function uploadToCloudStorage(localPath: string, { progressFunc }: UploadOptions = {}): Promise<UploadResult> {
+export async function uploadToCloudStorage(localPath: string, { progressFunc, isPrivate = false }: UploadOptions = {}): Promise<UploadResult> {
   let token: string
   try {
-    token = await getUploadToken()
+    token = isPrivate ? await privateUploadToken() : await getUploadToken()
   } catch {
     return Promise.reject()
   }
@@ -112,7 +124,7 @@ export async function uploadToCloudStorage(localPath: string, { progressFunc }: 
   }
   const stored = reply?.key
   if (typeof stored !== 'string' || !stored || stored.includes('undefined')) {
-    await userActions.getQiYunParam().catch(() => undefined)
+    if (!isPrivate) await userActions.getQiYunParam().catch(() => undefined)
     void $toast({ type: 'danger', message: UPLOAD_FAILED_TEXT })
     return Promise.reject()
   }
@@ -168,7 +180,7 @@ export interface CompressAndUploadOptions extends UploadOptions {
  * unchanged. Videos go up as picked: the browser has no video re-encoder, and the phone
  * uploads the picked file too whenever its compression is not to be had.
  */
-export async function compressAndUpload({ path, compressFunc, progressFunc }: CompressAndUploadOptions): Promise<UploadResult> {
+export async function compressAndUpload({ path, compressFunc, progressFunc, isPrivate }: CompressAndUploadOptions): Promise<UploadResult> {
   let chosen = path
   if (isImageFile(path)) {
     try {
@@ -179,7 +191,7 @@ export async function compressAndUpload({ path, compressFunc, progressFunc }: Co
   }
   compressFunc?.()
   try {
-    return await uploadToCloudStorage(chosen, { progressFunc })
+    return await uploadToCloudStorage(chosen, { progressFunc, isPrivate })
   } finally {
     if (chosen !== path) releaseLocalFile(chosen)
   }

@@ -197,3 +197,29 @@ export async function checkRules(rules: RuleRecord[], value: unknown, field: str
   }
   return { message: '' }
 }
+
+/** The form kit's mobile-number test: a mainland mobile number of 11 digits. */
+export function isMobileNumber(value: unknown): boolean {
+  return PHONE.test(String(value ?? '').trim())
+}
+
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CARD_CHECK = '10X98765432'
+
+function realDate(y: number, m: number, d: number): boolean {
+  const date = new Date(Date.UTC(y, m - 1, d))
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
+}
+
+/**
+ * The form kit's ID-card test: an 18-character resident ID number with a real birth date and
+ * a matching check character (X in either case), or a 15-digit one of the old kind.
+ */
+export function isIdCardNumber(value: unknown): boolean {
+  const text = String(value ?? '').trim().toUpperCase()
+  if (/^\d{15}$/.test(text)) return realDate(1900 + Number(text.slice(6, 8)), Number(text.slice(8, 10)), Number(text.slice(10, 12)))
+  if (!/^\d{17}[\dX]$/.test(text)) return false
+  if (!realDate(Number(text.slice(6, 10)), Number(text.slice(10, 12)), Number(text.slice(12, 14)))) return false
+  const sum = ID_CARD_WEIGHTS.reduce((acc, w, i) => acc + w * Number(text[i]), 0)
+  return ID_CARD_CHECK[sum % 11] === text[17]
+}

@@ -1,0 +1,101 @@
+import { ApiError, ok } from '../envelope.ts'
+import { entityRows, findScoped, pageOf, requireId, sortRows, stamp, toReply } from '../generic.ts'
+import { formatDateTime } from '../time.ts'
+import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
+import { requireGroup } from './common.ts'
+import { smsTemplateEntity } from './smsTemplate.ts'
+
+// Sends of an approved custom template to typed numbers. A send spends one SMS of the
+// school's balance per number; a number typed twice is sent, and spent, once. A send the
+// balance cannot cover is refused whole with reply code 301 and sends nothing.
+
+export const smsSendTaskEntity: EntityConfig = {
+  scope: 'group',
+  defaultOrder: [['addTime', 'desc']],
+  decorate: (row, ctx) => {
+    const template = ctx.state.find('smsTemplate', Number(row.smsTemplateId))
+    return { ...row, templateName: template && template.groupId === row.groupId ? String(template.name ?? '') : String(row.templateName ?? '') }
+  },
+}
+
+export const CODE_SMS_USED_UP = 301
+const PHONE = /^1\d{10}$/
+const MAX_NUMBERS = 500
+
+/** The numbers of a "customerList" range, each once, in the order first typed. */
+export function rangeNumbers(text: string | undefined): string[] {
+  let range: unknown
+  try {
+    range = JSON.parse(text ?? '')
+  } catch {
+    throw new ApiError('推送范围格式不正确')
+  }
+  const r = range as { type?: unknown; value?: unknown } | null
+  if (!r || r.type !== 'customerList' || !Array.isArray(r.value)) throw new ApiError('推送范围格式不正确')
+  const numbers: string[] = []
+  for (const entry of r.value as unknown[]) {
+    const phone = typeof (entry as { phone?: unknown } | null)?.phone === 'string' ? ((entry as { phone: string }).phone).trim() : ''
+    if (!PHONE.test(phone)) throw new ApiError(phone ? `手机号格式不正确：${phone}` : '请输入手机号')
+    if (!numbers.includes(phone)) numbers.push(phone)
+  }
+  if (numbers.length === 0) throw new ApiError('请输入手机号')
+  if (numbers.length > MAX_NUMBERS) throw new ApiError(`一次最多发送${MAX_NUMBERS}个号码`)
+  return numbers
+}
+
+function approvedTemplate(ctx: ApiContext): Row {
+  const id = requireId(ctx.params, 'smsTemplateId')
+  const template = findScoped(ctx, 'smsTemplate', smsTemplateEntity, id)
+  if (Number(template.status) !== 2) throw new ApiError('模板未审核通过，不可发送')
+  return template
+}
+
+export const smsSendTaskHandlers: HandlerTable = {
+  '/api/smsSendTask/add': (ctx) => {
+    const groupId = requireGroup(ctx)
+    const template = approvedTemplate(ctx)
+    const numbers = rangeNumbers(ctx.params.sendRangeInfo)
+    const school = ctx.state.find('group', groupId)
+    const balance = Number(school?.smsLastNum) || 0
+    if (!school || balance < numbers.length) {
+      throw new ApiError(`短信余额不足（剩余${balance}条，本次需要${numbers.length}条），请充值后再发送`, CODE_SMS_USED_UP)
+    }
+    school.smsLastNum = balance - numbers.length
+    const task = ctx.state.insert('smsSendTask', {
+      smsTemplateId: template.id,
+      templateName: template.name,
+      sendRangeInfo: { type: 'customerList', value: numbers.map((phone) => ({ phone })) },
+      sendNum: numbers.length,
+      ...stamp(ctx, smsSendTaskEntity),
+    })
+    const sign = typeof template.signature === 'string' ? template.signature : ''
+    const now = formatDateTime(new Date())
+    for (const phone of numbers) {
+      ctx.state.insert('smsLog', {
+        groupId,
+        targetType: 'smsSendTask',
+        targetId: task.id,
+        taskId: task.id,
+        customerId: 0,
+        phone,
+        sendWay: 'sms',
+        content: `【${sign || 'Corvel'}】${String(template.content ?? '')}`,
+        status: 2,
+        addTime: now,
+      })
+    }
+    return ok(toReply(task, ctx, smsSendTaskEntity), '发送成功')
+  },
+
+  '/api/smsSendTask/getList': (ctx) => {
+    const rows = sortRows(entityRows(ctx, 'smsSendTask', smsSendTaskEntity), ctx.params, smsSendTaskEntity)
+    const page = pageOf(rows, ctx.params)
+    return ok({ ...page, records: page.records.map((r) => toReply(r, ctx, smsSendTaskEntity)) }, '获取成功')
+  },
+
+  '/api/smsSendTask/delete': (ctx) => {
+    const row = findScoped(ctx, 'smsSendTask', smsSendTaskEntity, requireId(ctx.params))
+    ctx.state.collections.set('smsSendTask', ctx.state.rows('smsSendTask').filter((r) => r !== row))
+    return ok(null, '删除成功')
+  },
+}

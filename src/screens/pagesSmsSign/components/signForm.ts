@@ -1,0 +1,95 @@
+// The signature application form: its record, its checks (the licence picture only when
+// submitting) and the request it sends.
+import type { SmsQualificationFields } from '@/api/smsQualification'
+import type { Row } from '@/api/types'
+import { isIdCardNumber, isMobileNumber, type RuleSet, type RuleValidator } from '@/components/form/rules'
+
+export const SIGN_NAME_MAX = 20
+
+export interface SignForm {
+  id: number
+  name: string
+  contactsPhone: string
+  legalPersonIdNum: string
+  businessLicense: string
+  businessLicenseName: string
+  authorizationLetter: string
+  remark: { attachment: unknown[] } & Record<string, unknown>
+}
+
+export function emptySignForm(id = 0): SignForm {
+  return { id, name: '', contactsPhone: '', legalPersonIdNum: '', businessLicense: '', businessLicenseName: '', authorizationLetter: '', remark: { attachment: [] } }
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+function remarkOf(v: unknown): SignForm['remark'] {
+  let doc = v
+  if (typeof v === 'string') {
+    try {
+      doc = JSON.parse(v) as unknown
+    } catch {
+      doc = null
+    }
+  }
+  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return { attachment: [] }
+  const list = (doc as Record<string, unknown>).attachment
+  return { ...(doc as Record<string, unknown>), attachment: Array.isArray(list) ? list : [] }
+}
+
+/**
+ * The form from a loaded record: each field of the record, then the licence name and ID
+ * number the server keeps in `info` where it holds them.
+ */
+export function signFormOf(record: Row, id: number): SignForm {
+  const form: SignForm = {
+    id: Number(record.id) || id,
+    name: text(record.name),
+    contactsPhone: text(record.contactsPhone),
+    legalPersonIdNum: text(record.legalPersonIdNum),
+    businessLicense: text(record.businessLicense),
+    businessLicenseName: text(record.businessLicenseName),
+    authorizationLetter: text(record.authorizationLetter),
+    remark: remarkOf(record.remark),
+  }
+  const info = record.info && typeof record.info === 'object' ? (record.info as Record<string, unknown>) : {}
+  if (text(info.businessLicenseName)) form.businessLicenseName = text(info.businessLicenseName)
+  if (text(info.legalPersonIdNum)) form.legalPersonIdNum = text(info.legalPersonIdNum)
+  return form
+}
+
+/** What add and update send: every field, `remark` as JSON text. */
+export function signFields(form: SignForm): SmsQualificationFields {
+  return {
+    name: form.name.trim(),
+    contactsPhone: form.contactsPhone.trim(),
+    legalPersonIdNum: form.legalPersonIdNum.trim(),
+    businessLicense: form.businessLicense,
+    businessLicenseName: form.businessLicenseName,
+    authorizationLetter: form.authorizationLetter,
+    remark: JSON.stringify(form.remark),
+  }
+}
+
+const TRIGGERS = ['blur', 'change']
+
+function test(check: (v: unknown) => boolean, message: string): RuleValidator {
+  // An empty value is the required rule's to report.
+  return (_rule, value, callback) => callback(value === '' || value === undefined || value === null || check(value) ? undefined : message)
+}
+
+/** The checks; the licence picture is required only while submitting (`submitType` 1). */
+export function signRules(submitType: 0 | 1): RuleSet {
+  return {
+    name: [{ required: true, whitespace: true, message: '请输入学校签名', trigger: TRIGGERS }],
+    contactsPhone: [
+      { required: true, message: '请输入手机号', trigger: TRIGGERS },
+      { validator: test(isMobileNumber, '请输入正确手机号'), trigger: TRIGGERS },
+    ],
+    legalPersonIdNum: [
+      { required: true, message: '请输入法人身份证', trigger: TRIGGERS },
+      { validator: test(isIdCardNumber, '请输入正确法人身份证'), trigger: TRIGGERS },
+    ],
+    businessLicense: submitType === 1 ? [{ required: true, message: '请上传企业营业执照', trigger: TRIGGERS }] : [],
+  }
+}
