@@ -52,5 +52,5 @@ export function installKitA11y(root: HTMLElement = document.body): void {
       for (const node of r.addedNodes) if (node instanceof Element) patchKitA11y(node.parentElement ?? node)
       if (r.type === 'attributes' && r.target instanceof Element) patchKitA11y(r.target.parentElement ?? r.target)
     }
-  }).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-valuemax'] })
+  }).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-valuemax', 'aria-controls'] })
 }

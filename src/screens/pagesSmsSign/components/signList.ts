@@ -19,7 +19,7 @@ export interface AuditLabel {
 export const SIGN_AUDIT: Readonly<Record<number, AuditLabel>> = {
   0: { text: '草稿', colour: '#909399' },
   1: { text: '审核中', colour: '#6688ff' },
-  2: { text: '审核通过', colour: '#19be6b' },
+  2: { text: '审核通过', colour: '#67c23a' },
   3: { text: '审核未通过', colour: '#fa3534' },
 }
 
