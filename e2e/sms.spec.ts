@@ -173,6 +173,27 @@ describe('SMS signatures', () => {
   })
 })
 
+describe('choosing a signature', () => {
+  it('opens from the SMS notice templates, and in choice mode hands one to a template without changing the current one', async () => {
+    await signedIn('pagesStoreSetting/cardtype/smsTemplate')
+    await tap('[data-testid=sms-sign]')
+    await routesEndWith('pagesSmsSign/index')
+    await expect.poll(() => page.locator('[data-testid=sms-sign-item]').count()).toBe(2)
+    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: '/pagesSmsModule/apply' }).then(() => undefined))
+    await routesEndWith('pagesSmsModule/apply')
+    await expect.poll(() => page.locator('[data-testid=sms-apply-signature]').innerText()).toBe('Corvel示范学校')
+    await tap('[data-testid=sms-apply-signature]')
+    await routesEndWith('pagesSmsSign/index')
+    // The current one cannot be chosen again; the platform signature hands back an empty name.
+    await expect.poll(() => page.locator('[data-testid=sms-sign-item][data-id="1"] [data-testid=sms-sign-current]').count()).toBe(1)
+    await tap('[data-testid=sms-sign-item][data-id="0"] [data-testid=sms-sign-choose]')
+    await routesEndWith('pagesSmsModule/apply')
+    await expect.poll(() => page.locator('[data-testid=sms-apply-signature]').innerText()).toBe('')
+    expect(await control.requests('/api/smsQualification/updateCurrent')).toHaveLength(0)
+    expect((await rows('smsQualification')).find((r) => r.id === 1)).toMatchObject({ isCurrent: 1 })
+  })
+})
+
 describe('custom SMS', () => {
   it('writes a template, has it approved, sends it to three typed numbers once each and reads the record', async () => {
     await signedIn('pagesSmsModule/index')

@@ -193,6 +193,12 @@ describe('api events', () => {
       { realName: '', account: '', roleId: 3 },
     ],
     [
+      'an SMS signature application: the legal person\'s ID number left out, the contact phone masked',
+      '/api/smsQualification/add',
+      { id: 0, name: '阳光学校', contactsPhone: '13800000001', legalPersonIdNum: '110101199003071233', businessLicense: 'https://files.example/private/a.png' },
+      { id: 0, name: '阳光学校', contactsPhone: '******', businessLicense: 'https://files.example/private/a.png' },
+    ],
+    [
       'another write: its texts kept, a phone inside them masked',
       '/api/groupItem/add',
       { name: '少儿美术', remark: '咨询 139-0000-0002', phone: '' },
