@@ -173,6 +173,22 @@ describe('SMS signatures', () => {
   })
 })
 
+describe('a record that failed to load', () => {
+  it.each([
+    ['a signature draft', '/api/smsQualification/get', 'pagesSmsSign/edit?id=1', '[data-testid=sms-sign-save]'],
+    ['a template', '/api/smsTemplate/get', 'pagesSmsModule/apply?id=2', '[data-testid=sms-apply-save]'],
+  ])('leaves %s nothing to be saved over', async (_what, path, route, save) => {
+    await control.fault({ path, kind: 'code', code: -1, msg: '读取失败' })
+    await signedIn(route)
+    await page.locator('text=读取失败').waitFor()
+    await pastThrottle()
+    if (await page.locator(save).count()) await page.locator(save).click()
+    await pastThrottle()
+    const writes = (await control.requests()).filter((r) => /\/(update|add|submit)$/.test(r.path) && /sms/.test(r.path))
+    expect(writes).toEqual([])
+  })
+})
+
 describe('choosing a signature', () => {
   it('opens from the SMS notice templates, and in choice mode hands one to a template without changing the current one', async () => {
     await signedIn('pagesStoreSetting/cardtype/smsTemplate')
