@@ -44,6 +44,9 @@ import { sendRequest } from './request'
 import { apiSmsLogGetList } from './smsLog'
 import { apiSmsQualificationGet } from './smsQualification'
 import { apiSmsTemplateGet } from './smsTemplate'
+import { apiSmsQualificationAdd, apiSmsQualificationDelete, apiSmsQualificationGetList, apiSmsQualificationReset, apiSmsQualificationSubmit, apiSmsQualificationUpdate, apiSmsQualificationUpdateCurrent } from './smsQualification'
+import { apiSmsSendTaskAdd, apiSmsSendTaskDelete, apiSmsSendTaskGet, apiSmsSendTaskGetList } from './smsSendTask'
+import { apiSmsTemplateAdd, apiSmsTemplateDelete, apiSmsTemplateGetList, apiSmsTemplateUpdate } from './smsTemplate'
 
 let mem: MemoryPlatform
 
@@ -57,6 +60,7 @@ type Call = () => Promise<Envelope<unknown>>
 type Case = [string, Call, 'GET' | 'POST', string, boolean?]
 
 const id = { id: 3 }
+const SIGN = { name: 'S', contactsPhone: '13800000001', legalPersonIdNum: '110101199003071233', businessLicense: '', businessLicenseName: '', authorizationLetter: '', remark: '{"attachment":[]}' }
 const session = {
   id: 0,
   name: '',
@@ -209,6 +213,23 @@ const families: Record<string, Case[]> = {
     ['apiHomeworkGet', () => apiHomeworkGet(id), 'GET', '/api/homework/get'],
     ['apiHomeworkPublish', () => apiHomeworkPublish(id), 'POST', '/api/homework/publish'],
   ],
+  smsSignaturesAndCustomSms: [
+    ['apiSmsQualificationGetList', () => apiSmsQualificationGetList({ pageNo: 1, pageSize: 10, kw: '', status: 2 }), 'GET', '/api/smsQualification/getList'],
+    ['apiSmsQualificationUpdateCurrent', () => apiSmsQualificationUpdateCurrent({ id: 0 }), 'POST', '/api/smsQualification/updateCurrent'],
+    ['apiSmsQualificationDelete', () => apiSmsQualificationDelete(id), 'POST', '/api/smsQualification/delete'],
+    ['apiSmsQualificationReset', () => apiSmsQualificationReset(id), 'POST', '/api/smsQualification/reset'],
+    ['apiSmsQualificationAdd', () => apiSmsQualificationAdd({ ...SIGN, id: 0 }), 'POST', '/api/smsQualification/add'],
+    ['apiSmsQualificationUpdate', () => apiSmsQualificationUpdate({ ...SIGN, id: 3 }), 'POST', '/api/smsQualification/update'],
+    ['apiSmsQualificationSubmit', () => apiSmsQualificationSubmit(id), 'POST', '/api/smsQualification/submit'],
+    ['apiSmsTemplateGetList', () => apiSmsTemplateGetList({ pageNo: 1, pageSize: 10, kw: '', status: -1 }), 'GET', '/api/smsTemplate/getList'],
+    ['apiSmsTemplateAdd', () => apiSmsTemplateAdd({ id: 0, name: 'N', signature: '', content: 'C', status: 1 }), 'POST', '/api/smsTemplate/add'],
+    ['apiSmsTemplateUpdate', () => apiSmsTemplateUpdate({ id: 2, name: 'N', signature: 'S', content: 'C', status: 0 }), 'POST', '/api/smsTemplate/update'],
+    ['apiSmsTemplateDelete', () => apiSmsTemplateDelete(id), 'POST', '/api/smsTemplate/delete'],
+    ['apiSmsSendTaskAdd', () => apiSmsSendTaskAdd({ smsTemplateId: 1, sendRangeInfo: '{"type":"customerList","value":[]}' }), 'POST', '/api/smsSendTask/add'],
+    ['apiSmsSendTaskGetList', () => apiSmsSendTaskGetList({ pageNo: 1, pageSize: 10, status: 2, kw: '' }), 'GET', '/api/smsSendTask/getList'],
+    ['apiSmsSendTaskGet', () => apiSmsSendTaskGet(id), 'GET', '/api/smsSendTask/get'],
+    ['apiSmsSendTaskDelete', () => apiSmsSendTaskDelete(id), 'POST', '/api/smsSendTask/delete'],
+  ],
 }
 
 describe('wrappers', () => {
@@ -263,5 +284,7 @@ describe('the exact parameters of a write wrapper', () => {
     expectTypeOf(apiCardLogLinkLeaveLog).parameter(0).not.toHaveProperty('leaveId')
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('cardAId')
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('isNoErr')
+    expectTypeOf(apiSmsSendTaskAdd).parameter(0).not.toHaveProperty('sendRange')
+    expectTypeOf(apiSmsQualificationAdd).parameter(0).toHaveProperty('legalPersonIdNum')
   })
 })
