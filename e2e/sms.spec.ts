@@ -270,6 +270,16 @@ describe('custom SMS', () => {
     await expect(page.locator('[data-testid=sms-detail-content]').innerText()).resolves.toBe('元旦放假三天，1月4日正常上课。')
     await expect(page.locator('[data-testid=sms-detail-status]').first().innerText()).resolves.toBe('发送成功')
     await screenshot(page, 'sms-detail')
+
+    // Deleted from its detail, the record leaves the list below.
+    await tap('[data-testid=sms-detail-delete]')
+    await expect(page.locator('[data-testid=u-modal]').innerText()).resolves.toContain('确定删除短信发送记录？')
+    await answer('confirm')
+    await routesEndWith('pagesResult/index')
+    await expect(resultMessage()).resolves.toBe('删除短信发送记录成功')
+    await tap('[data-testid=result-back]')
+    await routesEndWith('pagesSmsModule/list')
+    await expect.poll(() => page.locator('[data-testid=sms-record-name]').allInnerTexts()).toEqual(['开课通知'])
   })
 
   it('ends a send beyond the SMS balance on the result page with 前往充值, with nothing sent', async () => {
