@@ -873,6 +873,7 @@ export const zh = {
     le: '（ ≤ ',
     closeParen: '）',
     posterTitle: '订单详情',
+    qrTitle: '在线收款',
     paidAmount: '实付金额',
     poweredBy: '提供技术支持',
     posterAlt: '在线收款海报',
