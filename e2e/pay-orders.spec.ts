@@ -297,6 +297,24 @@ describe('refunds of a paid order', () => {
     expect(await routesNow()).toEqual(['pagesPay/order/detail', 'pagesPay/order/refund'])
   })
 
+  it('a refund the server finds beyond what is left shows its message and keeps the form', async () => {
+    await signIn()
+    const order = await paidOrder()
+    await open(`pagesPay/order/detail?id=${String(order.id)}`)
+    await page.waitForSelector('[data-testid=pay-order-item]')
+    await openRefund(order.id)
+    await typeRefund('300', '课程取消')
+    // Refunded from another phone meanwhile: 100 is left.
+    await control.setState('payOrder', [{ id: Number(order.id), refundAmount: 900 }], 'patch')
+    await page.click('[data-testid=pay-refund-submit]')
+    await toast('退款金额不能超过可退金额（100元）')
+    expect(await routesNow()).toEqual(['pagesPay/order/detail', 'pagesPay/order/refund'])
+    expect(await page.inputValue('[data-testid=pay-refund-amount] input')).toBe('300')
+    expect(await page.inputValue('[data-testid=pay-refund-reason] input')).toBe('课程取消')
+    expect(await page.textContent('[data-testid=pay-refund-submit]')).toContain('提交')
+    expect((await refunds()).filter((r) => r.targetId === order.id)).toEqual([])
+  })
+
   it('a fully refunded order offers no refund', async () => {
     await open('pagesPay/order/detail?id=4')
     await page.waitForSelector('[data-testid=pay-order-item]')
@@ -337,6 +355,18 @@ describe('unpaid orders', () => {
     await page.click('[data-testid=result-back]')
     await card(2).waitFor()
     expect(await card(1).count()).toBe(0)
+  })
+
+  it('a cancellation the server refuses leaves the list as it is and opens no result page', async () => {
+    await open('pagesPay/order/index')
+    await card(1).waitFor()
+    await control.fault({ path: '/api/payOrder/delete', kind: 'code', code: -1, msg: '订单正在支付中' })
+    await card(1).locator('[data-testid=pay-order-cancel]').click()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await toast('订单正在支付中')
+    expect(await routesNow()).toEqual(['pagesPay/order/index'])
+    expect(await card(1).count()).toBe(1)
+    expect((await orders()).map((o) => o.id)).toEqual([1, 2, 3, 4])
   })
 
   it('open their poster from 收款', async () => {
