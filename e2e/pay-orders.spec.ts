@@ -258,6 +258,12 @@ describe('refunds of a paid order', () => {
     ])
     const charged = (await control.state('card')).find((c) => c.id === stored.cardId)!
     expect(charged).toMatchObject({ lastNum: 20, lastAmount: 500 })
+    // The student's card shows it: its 20 hours now hold 500 yuan, 25 a lesson hour.
+    await reopen('pagesCustomer/card/choice?groupCustomerId=3')
+    const row = page.locator(`[data-testid=card-item][data-id="${String(charged.id)}"]`)
+    await row.waitFor()
+    expect((await row.locator('[data-testid=card-item-balance]').innerText()).replace(/\s+/g, '')).toBe('剩余20课时')
+    expect(await row.locator('[data-testid=card-item-price]').innerText()).toBe('25元/课时')
   })
 
   it('a refund whose reply is lost is applied once', async () => {
