@@ -336,6 +336,10 @@ describe('unpaid orders', () => {
     await card(1).waitFor()
     await card(2).waitFor()
     await screenshot(page, 'pay-order-list-unpaid')
+    // A tap on the number copies it and opens nothing.
+    await card(2).locator('[data-testid=pay-order-code]').click()
+    await page.locator('.pf-toast', { hasText: '复制成功' }).waitFor()
+    expect(await routesNow()).toEqual(['pagesPay/order/index'])
     const code = String((await orders()).find((o) => o.id === 2)!.code)
     await page.click('[data-testid=pay-order-search]')
     await page.fill('[data-testid=filter-kw] input', code.slice(4, 14))
