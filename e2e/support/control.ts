@@ -47,6 +47,8 @@ export interface Control {
   inviteCode(groupId: number): Promise<{ code: string; publicCode: string }>
   /** The platform's review of a submitted SMS signature application or custom template. */
   review(collection: 'smsQualification' | 'smsTemplate', id: number, status: 2 | 3, message?: string): Promise<void>
+  /** The payer pays an online order (way 12 WeChat by default): paid, and its charge made once. */
+  payOrder(id: number, payWay?: number): Promise<{ charged: boolean; order: Row }>
 }
 
 export function createControl(baseURL: string): Control {
@@ -77,5 +79,6 @@ export function createControl(baseURL: string): Control {
       call<unknown>('POST', 'state', { collection, records, mode }).then(() => undefined),
     inviteCode: (groupId) => call('GET', `inviteCode?groupId=${groupId}`),
     review: (collection, id, status, message = '') => call<unknown>('POST', 'review', { collection, id, status, message }).then(() => undefined),
+    payOrder: (id, payWay = 12) => call('POST', 'payOrder', { id, payWay }),
   }
 }
