@@ -303,6 +303,29 @@ describe('custom SMS', () => {
     await expect(phones.nth(1).inputValue()).resolves.toBe('13900000032')
   })
 
+  it('sends once when the reply of a send that went out is lost: the retry carries the same request id', async () => {
+    await signedIn('pagesSmsModule/edit?id=1')
+    await page.locator('[data-testid=sms-send-phone] input').first().fill('13900000041')
+    const before = Number((await rows('group')).find((g) => g.id === 1)!.smsLastNum)
+    const tasks = (await rows('smsSendTask')).length
+    await control.fault({ path: '/api/smsSendTask/add', kind: 'drop', applied: true })
+    await tap('[data-testid=sms-send-submit]')
+    // The request road tries again a second later.
+    await expect.poll(async () => {
+      await page.clock.runFor(1100)
+      return (await currentRoutes(page)).at(-1)
+    }).toBe('pagesResult/index')
+    await expect(resultMessage()).resolves.toBe('短信发送成功')
+    const sent = await control.requests('/api/smsSendTask/add')
+    expect(sent).toHaveLength(2)
+    expect(sent[1]!.headers['x-request-id']).toBe(sent[0]!.headers['x-request-id'])
+    expect((await rows('smsSendTask')).length).toBe(tasks + 1)
+    expect(Number((await rows('group')).find((g) => g.id === 1)!.smsLastNum)).toBe(before - 1)
+    const errors = consoleErrors(page)
+    expect(errors).toEqual([expect.stringContaining('ERR_EMPTY_RESPONSE')])
+    errors.length = 0
+  })
+
   it('loads a send to 120 numbers 50 at a time as the detail is scrolled, and asks for no fourth page', async () => {
     const logs = Array.from({ length: 120 }, (_, i) => ({ id: 1000 + i, groupId: 1, taskId: 1, targetType: 'smsSendTask', targetId: 1, phone: `139${String(i).padStart(8, '0')}`, status: i % 7, addTime: '2026/12/01 09:30:00' }))
     await control.setState('smsLog', logs, 'patch')
