@@ -96,6 +96,8 @@ describe('SMS signatures', () => {
     expect(await control.requests('/api/smsQualification/add')).toHaveLength(0)
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-testid=upload-business]').click()])
     await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: LICENCE_PNG })
+    await page.locator('[data-testid=upload-business][data-state=uploaded]').waitFor()
+    // The message under the box goes without another tap.
     await expect.poll(() => page.locator('[role=alert]', { hasText: '请上传企业营业执照' }).count()).toBe(0)
     await screenshot(page, 'sms-sign-edit')
     await tap('[data-testid=sms-sign-save]')
@@ -156,6 +158,26 @@ describe('SMS signatures', () => {
     await expect.poll(() => page.locator('[data-testid=sms-sign-item][data-id="1"] [data-testid=sms-sign-choose]').count()).toBe(1)
     expect((await rows('smsQualification')).find((r) => r.id === stored!.id)).toMatchObject({ status: 2, isCurrent: 1 })
     await screenshot(page, 'sms-sign-current')
+  })
+
+  it('keeps an application saved when its submit is refused, and the next 提交审核 updates that one and submits it', async () => {
+    await signedIn('pagesSmsSign/edit?id=0')
+    await fillSignForm()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-testid=upload-business]').click()])
+    await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: LICENCE_PNG })
+    await page.locator('[data-testid=upload-business][data-state=uploaded]').waitFor()
+    await control.fault({ path: '/api/smsQualification/submit', kind: 'code', code: -1, msg: '审核通道繁忙' })
+    await tap('[data-testid=sms-sign-submit]')
+    await page.locator('text=审核通道繁忙').waitFor()
+    expect(await control.requests('/api/smsQualification/submit')).toHaveLength(1)
+    expect(await currentRoutes(page)).toEqual(['pagesSmsSign/edit'])
+    await tap('[data-testid=sms-sign-submit]')
+    await routesEndWith('pagesResult/index')
+    await expect(resultMessage()).resolves.toBe('申请成功')
+    expect(await control.requests('/api/smsQualification/add')).toHaveLength(1)
+    expect(await control.requests('/api/smsQualification/update')).toHaveLength(1)
+    const mine = (await rows('smsQualification')).filter((r) => r.name === '阳光艺术学校')
+    expect(mine).toEqual([expect.objectContaining({ status: 1 })])
   })
 
   it('withdraws an application under review after asking, and refreshes its card in place', async () => {
