@@ -114,6 +114,7 @@ describe('SMS signatures', () => {
     await expect(card.locator('[data-testid=sms-sign-status]').innerText()).resolves.toBe('草稿')
     // The licence shows to the school's staff by its signed address.
     await expect.poll(() => card.locator('[data-testid=sms-sign-image]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64)
+    await screenshot(page, 'sms-sign-manage')
 
     await pastThrottle()
     await card.locator('[data-testid=sms-sign-edit]').click()
