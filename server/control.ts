@@ -1,6 +1,7 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
+import { reviewPayApply } from './handlers/payApply.ts'
 import { nextReminders } from './reminders.ts'
 import { ANY_RECORDING } from './speech.ts'
 import type { State } from './state.ts'
@@ -175,6 +176,9 @@ export function controlReply(state: State, method: string, path: string, url: UR
       if (!group) return bad(`no school "${url.searchParams.get('groupId') ?? ''}"`, 404)
       return jsonReply(200, { groupId: group.id, code: inviteCodeOf(state, group), publicCode: group.code })
     }
+
+    case 'POST /__control/payApplyReview':
+      return reviewPayApply(state, body)
 
     case 'POST /__control/state':
       return setState(state, body)

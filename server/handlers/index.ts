@@ -27,6 +27,7 @@ import { markEntity, venuesEntity, venuesHandlers } from './venues.ts'
 import { accountHandlers } from './account.ts'
 import { homeworkEntity, homeworkHandlers } from './homework.ts'
 import { occupyBookingEntity, occupyBookingHandlers } from './occupyBooking.ts'
+import { payApplyHandlers } from './payApply.ts'
 import { payOrderHandlers } from './payOrder.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
@@ -65,6 +66,7 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   cardLogHandlers,
   occupyBookingHandlers,
   payOrderHandlers,
+  payApplyHandlers,
   mainHandlers,
   reportHandlers,
   shopHandlers,

@@ -187,8 +187,8 @@ const families: Record<string, Case[]> = {
     ['apiSmsTemplateGet', () => apiSmsTemplateGet(id), 'GET', '/api/smsTemplate/get'],
     ['apiPayOrderGet', () => apiPayOrderGet(id), 'GET', '/api/payOrder/get'],
     ['apiPayApplyGet', () => apiPayApplyGet(id), 'GET', '/api/payApply/get'],
-    ['apiPayApplyAdd', () => apiPayApplyAdd({ id: 0, type: 1 }), 'POST', '/api/payApply/add'],
-    ['apiPayApplyUpdate', () => apiPayApplyUpdate({ id: 5, type: 1 }), 'POST', '/api/payApply/update'],
+    ['apiPayApplyAdd', () => apiPayApplyAdd({ id: 0, type: 1, status: 0, applyDetail: '{}', remark: '' }), 'POST', '/api/payApply/add'],
+    ['apiPayApplyUpdate', () => apiPayApplyUpdate({ id: 5, type: 1, status: 1, applyDetail: '{}', remark: '' }), 'POST', '/api/payApply/update'],
   ],
   reports: [
     ['apiCourseReportGetTopReport', () => apiCourseReportGetTopReport(), 'GET', '/api/courseReport/getTopReport'],
