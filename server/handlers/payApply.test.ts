@@ -30,9 +30,12 @@ describe('merchant applications', () => {
     expect(row).toMatchObject({ type: 2, status: 0, remark: '' })
     expect(row).not.toHaveProperty('applyDetail')
     expect((await get('/api/payApply/get', { id: Number(row!.id) })).data).toMatchObject({ id: row!.id, type: 2, status: 0, applyDetail: doc })
-    // The second school of the same account sees none of it.
+    // The second school of the same account sees its own applications only.
     await post('/api/manager/changeCurrentGroup', { groupId: 2 })
-    expect(await list()).toEqual([])
+    expect((await list()).map((r) => [r.id, r.type, r.status])).toEqual([
+      [1, 1, 2],
+      [2, 2, -1],
+    ])
     expect(await get('/api/payApply/get', { id: Number(row!.id) })).toMatchObject({ code: -1, msg: '申请不存在' })
   })
 
