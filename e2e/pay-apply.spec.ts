@@ -52,7 +52,7 @@ async function upload(param: string): Promise<void> {
   picture += 1
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), box.click()])
   await chooser.setFiles([{ name: `p${picture}.png`, mimeType: 'image/png', buffer: encodePng(60, 40, () => hex(picture % 2 ? '#3366ff' : '#ff9900')) }])
-  await expect.poll(() => box.getAttribute('data-state')).toBe('shown')
+  await expect.poll(() => box.getAttribute('data-state'), { timeout: 10_000 }).toBe('shown')
 }
 
 async function fill(prefix: 'wx' | 'zfb', values: Record<string, string>): Promise<void> {
@@ -233,6 +233,58 @@ describe('the Alipay application', () => {
     await page.click('[data-testid=apply-save-draft]')
     await page.locator('[data-testid=result-message]', { hasText: '保存草稿成功' }).waitFor()
     expect((await applications())[0]).toMatchObject({ status: 0, remark: '店铺门头照不清晰' })
+  })
+})
+
+describe('failures', () => {
+  async function readyAlipay(): Promise<void> {
+    await open('pagesPay/auth/zfb')
+    await loaded('zfb')
+    await fill('zfb', { account: 'pay@corvel.example', business_license_mobile: '13800000002', contact_name: '王校长', contact_mobile: '13800000001' })
+    for (const param of ['business_license_pic', 'shop_sign_board_pic', 'shop_scene_pic']) await upload(param)
+  }
+
+  it('a draft whose replies were all lost is sent again as the same one, and makes one application', async () => {
+    await readyAlipay()
+    await control.fault({ path: '/api/payApply/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.click('[data-testid=apply-save-draft]')
+    await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    expect(await applications()).toHaveLength(1)
+    await page.click('[data-testid=apply-save-draft]')
+    await page.locator('[data-testid=result-message]', { hasText: '保存草稿成功' }).waitFor()
+    expect(await applications()).toHaveLength(1)
+    const ids = (await sent('/api/payApply/add')).map((r) => r.headers['x-request-id'])
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(1)
+    expect(consoleErrors(page).splice(0)).toEqual(Array(3).fill(expect.stringContaining('ERR_EMPTY_RESPONSE')))
+  })
+
+  it('a submission whose replies were all lost shows the application under review once read again', async () => {
+    await readyAlipay()
+    await control.fault({ path: '/api/payApply/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.click('[data-testid=apply-submit]')
+    await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
+    await page.locator('[data-testid=pay-apply-banner]', { hasText: '申请中，请耐心等待审核。' }).waitFor()
+    await expect.poll(() => page.locator('[data-testid=apply-footer]').count()).toBe(0)
+    expect(await applications()).toMatchObject([{ type: 2, status: 1 }])
+    expect(consoleErrors(page).splice(0)).toEqual(Array(3).fill(expect.stringContaining('ERR_EMPTY_RESPONSE')))
+  })
+
+  it('a picture the file store refused stays marked, its field empty, and stops the save', async () => {
+    await open('pagesPay/auth/zfb')
+    await loaded('zfb')
+    await control.fault({ path: '/upload', kind: 'status', status: 500 })
+    const box = page.locator('[data-testid=apply-upload][data-param=business_license_pic]')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), box.click()])
+    await chooser.setFiles([{ name: 'licence.png', mimeType: 'image/png', buffer: encodePng(60, 40, () => hex('#3366ff')) }])
+    await toast('上传失败，请重新上传')
+    await expect.poll(() => box.getAttribute('data-state')).toBe('failed')
+    await box.locator('[data-testid=apply-upload-failed]').waitFor()
+    await page.click('[data-testid=apply-save-draft]')
+    await page.locator('.u-form-item__message', { hasText: '请上传企业营业执照' }).waitFor()
+    expect(await sent('/api/payApply/add')).toEqual([])
+    expect(consoleErrors(page).splice(0)).toEqual([expect.stringContaining('500')])
   })
 })
 
