@@ -292,6 +292,14 @@ describe('the collection code', () => {
   const paymentLink = `${WEB_ORIGIN}/web/payment/index/CV1001`
   const decoded = async (png: Buffer) => (await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] })).map((r) => r.text)
 
+  it('opens from the online collection module while it is on', async () => {
+    await control.setState('groupModule', [{ groupId: 1, type: 'PAY_ONLINE', status: 1, info: {} }], 'patch')
+    await open('pagesModule/detail?type=PAY_ONLINE')
+    await page.locator('[data-testid=module-button-configure]', { hasText: '收款码' }).click()
+    await routesEndWith('pagesPay/auth/qr')
+    await page.locator('[data-testid=collect-poster]').waitFor()
+  })
+
   it('draws a 320 × 480 poster whose code leads to the school payment page, and saves it', async () => {
     await open('pagesPay/auth/qr')
     const img = page.locator('[data-testid=collect-poster]')
