@@ -148,6 +148,12 @@ describe('the WeChat Pay application', () => {
     expect(await page.locator('[data-testid=wx-input-phone] input').isDisabled()).toBe(true)
     expect(await page.locator('[data-testid=wx-add-owner]').count()).toBe(0)
     await screenshot(page, 'pay-apply-wx-review')
+    // A picture of a form under review opens large, and picks nothing.
+    await page.locator(`[data-testid=apply-upload][data-param="${P.licence}"]`).click()
+    await page.locator('.van-image-preview:not(.van-fade-enter-active)').waitFor()
+    await page.goBack()
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    await routesEndWith('pagesPay/auth/wx')
 
     expect((await review({ id, status: -1, remark: '营业执照不清晰' })).status).toBe(200)
     await reopen('pagesPay/auth/wx')
