@@ -29,6 +29,7 @@ import { homeworkEntity, homeworkHandlers } from './homework.ts'
 import { occupyBookingEntity, occupyBookingHandlers } from './occupyBooking.ts'
 import { payApplyHandlers } from './payApply.ts'
 import { payOrderHandlers } from './payOrder.ts'
+import { payRefundHandlers } from './payRefund.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
 import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
@@ -67,6 +68,7 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   occupyBookingHandlers,
   payOrderHandlers,
   payApplyHandlers,
+  payRefundHandlers,
   mainHandlers,
   reportHandlers,
   shopHandlers,
