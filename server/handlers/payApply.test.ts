@@ -67,6 +67,17 @@ describe('merchant applications', () => {
     expect(await list()).toHaveLength(1)
   })
 
+  it.each([
+    ['updateField', (id: number) => ({ param: 'status', value: 2, idList: String(id) })],
+    ['edit', (id: number) => ({ id, status: 2 })],
+    ['delete', (id: number) => ({ idList: String(id) })],
+  ])('takes no generic %s, so a school never opens its own application', async (verb, params) => {
+    await save({ status: 1 })
+    const id = Number((await list())[0]!.id)
+    expect(await post(`/api/payApply/${verb}`, params(id))).toMatchObject({ code: -1, msg: '申请只能保存草稿或提交审核' })
+    expect((await list())[0]).toMatchObject({ id, status: 1 })
+  })
+
   it('is written only with the settings right, and reviewed only with a reason for a rejection', async () => {
     const assistant = await c.login('assistant')
     expect(await save({}, assistant)).toMatchObject({ code: -1, msg: '无权操作' })

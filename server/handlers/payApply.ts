@@ -1,4 +1,4 @@
-import { fail, ok } from '../envelope.ts'
+import { ApiError, fail, ok } from '../envelope.ts'
 import { jsonReply, type Reply } from '../http.ts'
 import { objectParam } from '../params.ts'
 import type { State } from '../state.ts'
@@ -52,7 +52,16 @@ function writtenOf(ctx: ApiContext): Written | string {
   return { type, status, applyDetail }
 }
 
+/** The generic writes would let a school set its own review state: an application changes only by its saves. */
+function refusedWrite(): never {
+  throw new ApiError('申请只能保存草稿或提交审核')
+}
+
 export const payApplyHandlers: HandlerTable = {
+  '/api/payApply/edit': refusedWrite,
+  '/api/payApply/updateField': refusedWrite,
+  '/api/payApply/delete': refusedWrite,
+
   '/api/payApply/getList': (ctx) => {
     const records = schoolRows(ctx).map(listView)
     return ok({ records, total: records.length, current: 1, size: records.length }, '获取成功')
