@@ -3,6 +3,7 @@ import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
 import { reviewQualification } from './handlers/smsQualification.ts'
 import { reviewTemplate } from './handlers/smsTemplate.ts'
+import { reviewPayApply } from './handlers/payApply.ts'
 import { ApiError } from './envelope.ts'
 import { markOrderPaid } from './payOrders.ts'
 import { nextReminders } from './reminders.ts'
@@ -199,6 +200,9 @@ export function controlReply(state: State, method: string, path: string, url: UR
 
     case 'POST /__control/review':
       return review(state, body)
+
+    case 'POST /__control/payApplyReview':
+      return reviewPayApply(state, body)
 
     // The payer pays an online order on the product's web page: the order turns paid and
     // its charge is made, once however often the payment is reported.

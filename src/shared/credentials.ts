@@ -1,6 +1,6 @@
-// Parameter names that carry a login token, a password or a sign-in code, or a person's ID
-// card number. Usage events and logs leave their values out, whatever page or request they
-// come from.
+// Parameter names that carry a login token, a password or a sign-in code, a person's ID card
+// number, or a merchant application's document (bank accounts, ID numbers and their pictures).
+// Usage events and logs leave their values out, whatever page or request they come from.
 export const CREDENTIAL_KEYS: readonly string[] = [
   'token',
   'token_pc',
@@ -13,6 +13,7 @@ export const CREDENTIAL_KEYS: readonly string[] = [
   'appleToken',
   'jsCode',
   'legalPersonIdNum',
+  'applyDetail',
 ]
 
 const credentialSet = new Set(CREDENTIAL_KEYS.map((k) => k.toLowerCase()))
