@@ -1,6 +1,8 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
+import { signByLink } from './contracts.ts'
+import { contractSettings } from './handlers/contract.ts'
 import { nextReminders } from './reminders.ts'
 import { ANY_RECORDING } from './speech.ts'
 import type { State } from './state.ts'
@@ -148,6 +150,12 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return queuePush(state, body)
     case 'GET /__control/push':
       return takePushes(state, url.searchParams.get('clientId') ?? '')
+
+    // The student signing on the product's web page: the link as it was shared, token and all.
+    case 'POST /__control/contractSign': {
+      const result = signByLink(state, typeof body.link === 'string' ? body.link : '', (groupId) => contractSettings({ state }, groupId))
+      return result.ok ? jsonReply(200, { ok: true, status: result.row.status }) : bad(result.msg, 403)
+    }
 
     case 'GET /__control/tracking':
       return jsonReply(200, state.tracking)

@@ -105,7 +105,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
     changeManagerPwd: 'manager_update',
   },
   smsGroupTemplate: { set: 'group_edit' },
-  contract: { '*': 'contract_edit', add: 'contract_add' },
+  contract: { '*': 'contract_edit', add: 'contract_add', reject: 'contract_edit', complete: 'contract_edit', uploadStamp: 'group_edit' },
   // Reads of the whole school's statistics; the personal figures are checked by their handler.
   courseReport: {
     getTotalLastReport: 'data_statistics',
