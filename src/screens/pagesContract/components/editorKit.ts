@@ -84,6 +84,9 @@ export interface EditorHandle {
 export function createEditor(element: HTMLElement, html: string, onChange: (html: string) => void, onState: () => void): EditorHandle {
   const editor = new Editor({
     element,
+    // The page's own stylesheet holds the editor's few rules; no style element is written.
+    injectCSS: false,
+    editorProps: { attributes: { 'aria-label': '正文', 'aria-multiline': 'true' } },
     content: html,
     extensions: [
       // Links would leave the contract for an address nobody checked; pictures come from nowhere here.
