@@ -162,8 +162,15 @@ describe('contracts', () => {
     await page.locator('[data-testid=schedule-item][data-id="1"]').click()
     await routeIs('pagesContract/content/add')
     await expect.poll(() => page.locator('[data-testid=contract-add-template] input').inputValue()).toBe('少儿美术课程服务协议')
-    await page.locator('[data-testid=contract-add-next]').click()
-    await routeIs('pagesContract/content/edit')
+    await expect.poll(() => page.getByText('请选择模板').count()).toBe(0)
+    await screenshot(page, 'contract-add')
+    // Taps within the button's throttle window of the refused one are dropped: tap until it goes on.
+    await expect
+      .poll(async () => {
+        await page.locator('[data-testid=contract-add-next]').click({ timeout: 300 }).catch(() => undefined)
+        return topRoute()
+      })
+      .toBe('pagesContract/content/edit')
     expect((await control.requests('/api/contract/add'))[0]!.params).toMatchObject({ customerId: '1', isTemplate: '1', templateId: '1', title: '少儿美术课程服务协议' })
     await editorReady()
     await expect.poll(() => page.locator('.ProseMirror').innerText()).toContain('请假需提前 24 小时告知。')
@@ -197,7 +204,8 @@ describe('contracts', () => {
     await page.locator('[data-testid=contract-html] [data-state=ready]').waitFor()
     await expect.poll(() => page.locator('[data-testid=contract-html]').innerText()).toContain('乙方：张小明')
     await page.locator('[data-testid=contract-footer-pdf]').click()
-    await page.locator('[data-testid=u-modal]', { hasText: '文件已保存' }).waitFor()
+    await page.locator('[data-testid=platform-modal]', { hasText: '文件已保存' }).waitFor()
+    await screenshot(page, 'contract-pdf')
     const pdf = await fetch(viaServer(String((await row('contract', Number(made.id)))!.url).replace(/^\/files/, `${FILES_ORIGIN}/files`)))
     expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true)
   })
@@ -214,6 +222,8 @@ describe('contracts', () => {
     await toast('请选择要操作的数据')
     await page.locator('[data-testid=contract-item][data-id="1"]').click()
     await screenshot(page, 'contract-batch-delete')
+    // Past the button's throttle window: the refusal's toast has gone.
+    await page.locator('[data-testid=toast]', { hasText: '请选择要操作的数据' }).waitFor({ state: 'detached' })
     await page.locator('[data-testid=frame-submit]').click()
     await answer('是否要继续删除？')
     await page.locator('[data-testid=result-message]', { hasText: '操作成功' }).waitFor()
