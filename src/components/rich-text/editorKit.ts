@@ -1,4 +1,4 @@
-// The rich-text editor of the contract pages, loaded only by them: Tiptap with the formats its
+// The rich-text editor, loaded only by the pages that edit rich text: Tiptap with the formats its
 // toolbar offers. What the editor keeps is what its schema knows, so a pasted or stored body
 // loses anything else on the way in.
 import { Editor, Extension } from '@tiptap/core'
