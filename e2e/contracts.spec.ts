@@ -337,3 +337,28 @@ describe('school signature', () => {
     expect(((await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec).groupStampUrl).toBe(info.groupStampUrl)
   })
 })
+
+describe('contract list filter and rights', () => {
+  it('filters by status and by a creation day, sent as the whole day', async () => {
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item]').first().waitFor()
+    await page.locator('[data-testid=frame-filter]').click()
+    await page.locator('[data-testid=contract-filter-status] [role=button]', { hasText: '已签署待确认' }).click()
+    await page.click('[data-testid=contract-filter-start] [data-role=cover]')
+    await page.locator('[data-testid=contract-filter-start-popup] .van-picker__confirm').click()
+    const day = await page.locator('[data-testid=contract-filter-start] input').inputValue()
+    // A start alone pulls the end to the same day.
+    expect(await page.locator('[data-testid=contract-filter-end] input').inputValue()).toBe(day)
+    await screenshot(page, 'contract-filter')
+    await page.locator('[data-testid=contract-filter-confirm]').click()
+    await expect.poll(async () => (await control.requests('/api/contract/getList')).at(-1)?.params).toMatchObject({ status: '2', addStartTime: `${day} 00:00:00`, addEndTime: `${day} 23:59:59`, customerId: '-1' })
+    expect(await page.locator('[data-testid=frame-filter]').getAttribute('class')).toContain('warning')
+  })
+
+  it('shows a user without the settings right only the ways to the contracts and templates', async () => {
+    await signedIn('pagesModule/detail?type=CONTRACT', 'assistant')
+    await page.locator('[data-testid=box-link-contracts]').waitFor()
+    await page.locator('[data-testid=box-link-templates]').waitFor()
+    expect(await page.locator('[data-testid=box-groupStamp], [data-testid=box-groupSign], [data-testid=box-sign]').count()).toBe(0)
+  })
+})
