@@ -338,6 +338,24 @@ describe('school signature', () => {
   })
 })
 
+describe('contract detail', () => {
+  it('deletes an unsigned contract from its detail page and goes back to the list, which reloads', async () => {
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item][data-id="1"]').click()
+    await sheet('查看详情')
+    await routeIs('pagesContract/content/detail')
+    await page.locator('[data-testid=contract-detail-title]').waitFor()
+    expect(await page.locator('[data-testid=contract-event]').count()).toBe(1)
+    await page.locator('[data-testid=contract-footer-more]').click()
+    await expect.poll(() => page.locator('[data-testid=u-action-sheet-item]:visible').allInnerTexts()).toEqual(['分享合同', '编辑', '删除'])
+    await sheet('删除')
+    await answer('是否要继续删除？')
+    await routeIs('pagesContract/content/index')
+    await expect.poll(() => page.locator('[data-testid=contract-item]').count()).toBe(2)
+    expect(await control.state('contract')).toHaveLength(2)
+  })
+})
+
 describe('contract list filter and rights', () => {
   it('filters by status and by a creation day, sent as the whole day', async () => {
     await signedIn('pagesContract/content/index')
