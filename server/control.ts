@@ -3,6 +3,7 @@ import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
 import { signByLink } from './contracts.ts'
 import { contractSettings } from './handlers/contract.ts'
+import { reviewPayApply } from './handlers/payApply.ts'
 import { ApiError } from './envelope.ts'
 import { markOrderPaid } from './payOrders.ts'
 import { nextReminders } from './reminders.ts'
@@ -186,6 +187,8 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return jsonReply(200, { groupId: group.id, code: inviteCodeOf(state, group), publicCode: group.code })
     }
 
+    case 'POST /__control/payApplyReview':
+      return reviewPayApply(state, body)
     // The payer pays an online order on the product's web page: the order turns paid and
     // its charge is made, once however often the payment is reported.
     case 'POST /__control/payOrder': {
