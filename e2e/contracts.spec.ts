@@ -121,6 +121,32 @@ describe('template editor', () => {
   })
 })
 
+describe('template list', () => {
+  it('deletes a template from its menu, refuses an empty batch, and as a chooser shows the template chosen before', async () => {
+    await signedIn('pagesContract/template/index')
+    await page.locator('[data-testid=schedule-item][data-id="2"]').click()
+    await sheet('删除')
+    await answer('删除模板后，该模板的所有数据都会被清空（包括各项统计数据），请谨慎操作，是否要继续删除？')
+    await page.locator('[data-testid=result-message]', { hasText: '操作成功' }).waitFor()
+    expect((await control.state('contractTemplate')).map((r) => r.id)).toEqual([1])
+    await page.locator('[data-testid=result-back]').click()
+    await page.locator('[data-testid=frame-batch]').click()
+    await sheet('删除')
+    await page.locator('[data-testid=frame-submit]').click()
+    await toast('请选择要操作的模板')
+
+    await openApp(page, 'pagesContract/content/add?customerId=1&customerName=张小明')
+    await page.locator('[data-testid=contract-add-isTemplate] [role=radio]', { hasText: '选择' }).first().click()
+    await page.locator('[data-testid=contract-add-template]').click()
+    await page.locator('[data-testid=schedule-item][data-id="1"]').click()
+    await expect.poll(() => page.locator('[data-testid=contract-add-template] input').inputValue()).toBe('少儿美术课程服务协议')
+    await page.locator('[data-testid=contract-add-template]').click()
+    await routeIs('pagesContract/template/index')
+    await expect.poll(() => page.locator('[data-testid=schedule-item][data-id="1"]').getAttribute('class')).toContain('schedule-item--active')
+    expect(await page.locator('[data-testid=frame-batch]').count()).toBe(0)
+  })
+})
+
 describe('hostile HTML', () => {
   it('shows a stored body harmless in the contract view and in the editor', async () => {
     expectedErrors = [/Executing inline event handler violates .*purify/, /404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/x:/]
