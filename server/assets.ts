@@ -112,7 +112,7 @@ const PLACEHOLDER_SVG =
 const PICTURE_EXT = /\.(png|jpe?g|gif|webp|bmp)$/i
 
 /** The demo videos the articles and tips name, all one short clip of our own. */
-const VIDEOS = new Set(['/video/intro.MP4', '/video/card-remind.mp4', '/qv/tip/video.mp4', '/qv/tip/CUSTOMER_QUERY.mp4'])
+const VIDEOS = new Set(['/video/intro.MP4', '/video/card-remind.mp4', '/qv/tip/video.mp4', '/qv/tip/CUSTOMER_QUERY.mp4', '/demo/homework/clip.mp4'])
 const CLIP_FILE = fileURLToPath(new URL('./data/video/demo-clip.mp4', import.meta.url))
 let clip: Buffer | null = null
 
