@@ -117,3 +117,16 @@ describe('homework writes', () => {
     expect((await c.control<Rec[]>('/__control/state?collection=homeworkSubmit')).some((s) => s.homeworkId === 1)).toBe(false)
   })
 })
+
+describe('the demo hand-ins', () => {
+  it("find their pictures and video on this server, the video's still as a picture", async () => {
+    const sub = (await get('/api/homework/getHomeworkSubmit', { id: 1 })).data as Rec
+    const codes = (sub.attachment as Rec[]).map((a) => a.code).join(',')
+    const files = records((await get('/api/attachment/getListByCode', { codeList: codes })).data)
+    expect(files.map((f) => f.srcType)).toEqual([1, 1, 2])
+    const video = String(files.find((f) => f.srcType === 2)!.srcUrl)
+    expect(video.startsWith(c.base.replace(/\/$/, ''))).toBe(true)
+    expect((await fetch(video)).headers.get('content-type')).toBe('video/mp4')
+    expect((await fetch(`${video}?vframe/jpg/offset/1`)).headers.get('content-type')).toBe('image/jpeg')
+  })
+})
