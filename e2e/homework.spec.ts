@@ -314,6 +314,45 @@ describe('the list', () => {
   })
 })
 
+describe('batch and choice modes', () => {
+  it('deletes two in a batch where one fails: the list is read again, batch mode ends, no success page', async () => {
+    await control.fault({ path: '/api/homework/delete', kind: 'code', code: -1, msg: '删除失败' })
+    await signedIn('pagesHomework/index')
+    await card('钢琴指法练习').waitFor()
+    await page.click('[data-testid=homework-batch]')
+    await sheetEntry('删除').click()
+    await page.locator('[data-testid=homework-operate-bar]').waitFor()
+    await pause()
+    await page.click('[data-testid=homework-operate-confirm]')
+    await toast('请选择要操作的作业').waitFor()
+    for (const title of ['钢琴指法练习', '书法临帖一页']) {
+      await pause()
+      await card(title).click()
+    }
+    await expect.poll(() => page.locator('[data-testid=homework-item].homework-item--on').count()).toBe(2)
+    await pause()
+    await page.click('[data-testid=homework-operate-confirm]')
+    await page.locator('[data-testid=u-modal]', { hasText: '删除作业后，该作业的所有数据都会被清空，请谨慎操作，是否要继续删除？' }).waitFor()
+    await answer('confirm')
+    await page.locator('[data-testid=homework-operate-bar]').waitFor({ state: 'detached' })
+    expect((await sent('/api/homework/delete')).map((r) => r.params.id).sort()).toEqual(['2', '3'])
+    expect((await control.state('homework')).map((h) => h.id).filter((id) => id === 2 || id === 3)).toHaveLength(1)
+    await expect.poll(() => page.locator('[data-testid=homework-item]').count()).toBe(2)
+    expect(await topRoute()).toBe('pagesHomework/index')
+  })
+
+  it('hands the homework tapped back as the chooser of one', async () => {
+    await signedIn('pages/index')
+    await page.evaluate(() => (window as unknown as HwWindow).__corvel.pages.navigateTo({ url: '/pagesHomework/index?isChoice=1' }).then(() => undefined))
+    await card('钢琴指法练习').waitFor()
+    expect(await page.locator('[data-testid=homework-batch]').count()).toBe(0)
+    await card('钢琴指法练习').click()
+    await routeIs('pages/index')
+    const handed = await page.evaluate(() => (window as unknown as { __corvel: { globalData: Record<string, unknown> } }).__corvel.globalData.homeworkData)
+    expect((handed as Rec[]).map((h) => h.id)).toEqual([2])
+  })
+})
+
 describe('the poster', () => {
   it("draws the homework's link as a QR code on a 330 × 450 poster", async () => {
     await signedIn('pagesHomework/qrcode?id=1')
