@@ -98,8 +98,13 @@ async function review(name: string, pass: boolean, score?: string, text = ''): P
 
 describe('the road from a draft to a reviewed hand-in', () => {
   it('writes a homework for a course with a deadline and a picture, saves a draft, publishes it, and reviews what comes in', async () => {
-    await signedIn('pagesHomework/index')
+    // In by the personal tab's entry, shown while the school has the module on.
+    await signedIn('pages/index')
+    await page.click('[data-testid=tabbar-my]')
+    await page.locator('[data-testid=tab-view-my] [data-testid=my-row]', { hasText: '作业管理' }).click()
+    await routeIs('pagesHomework/index')
     await card('水彩静物写生').waitFor()
+    await pause()
     await page.click('[data-testid=homework-add]')
     await routeIs('pagesHomework/add')
     const title = page.locator('[data-testid=homework-title-input] input')
