@@ -28,6 +28,7 @@ import { accountHandlers } from './account.ts'
 import { homeworkEntity, homeworkHandlers } from './homework.ts'
 import { occupyBookingEntity, occupyBookingHandlers } from './occupyBooking.ts'
 import { payOrderHandlers } from './payOrder.ts'
+import { payRefundHandlers } from './payRefund.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
 import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
@@ -65,6 +66,7 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   cardLogHandlers,
   occupyBookingHandlers,
   payOrderHandlers,
+  payRefundHandlers,
   mainHandlers,
   reportHandlers,
   shopHandlers,
