@@ -250,6 +250,64 @@ describe('the road from a draft to a reviewed hand-in', () => {
   })
 })
 
+describe('the editor', () => {
+  it('schedules a homework for two chosen students: refused without a time, then added and scheduled', async () => {
+    await signedIn('pagesHomework/index')
+    await card('钢琴指法练习').waitFor()
+    await page.click('[data-testid=homework-add]')
+    await routeIs('pagesHomework/add')
+    await page.click('[data-testid=homework-add-course]')
+    await routeIs('pagesItem/index')
+    await page.locator('[data-testid=schedule-item]', { hasText: '钢琴基础' }).click()
+    await page.click('[data-testid=frame-submit]')
+    await routeIs('pagesHomework/add')
+    await page.click('[data-testid=homework-range-customerList]')
+    await pause()
+    await page.click('[data-testid=homework-add-student]')
+    await routeIs('pagesCustomer/student/choice')
+    await page.evaluate(() => {
+      const w = window as unknown as { __corvel: { globalData: Record<string, unknown>; pages: { navigateBack(): Promise<unknown> } } }
+      w.__corvel.globalData.customerData = [
+        { id: 3, nickName: '王浩然', headImg: '' },
+        { id: 4, nickName: '刘一诺', headImg: '' },
+      ]
+      return w.__corvel.pages.navigateBack().then(() => undefined)
+    })
+    await routeIs('pagesHomework/add')
+    await expect.poll(() => page.locator('[data-testid=homework-students]').textContent()).toMatch(/王浩然.*刘一诺/)
+    await page.click('[data-testid=homework-settings-toggle]')
+    await page.click('[data-testid=homework-schedule-on]')
+    await pause()
+    await page.click('[data-testid=homework-publish]')
+    await toast('请选择发布时间').waitFor()
+    expect(await sent('/api/homework/add')).toEqual([])
+
+    await page.click('[data-testid=homework-publish-time]')
+    const picker = page.locator('[data-testid=datetime-picker]')
+    const year = String(new Date().getFullYear() + 1)
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${year}$`) }).click()
+    await pause()
+    await picker.locator('.van-picker__confirm').click()
+    await pause()
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => page.locator('[data-testid=homework-publish-time]').textContent()).toContain(`${year}/`)
+    await pause()
+    await page.click('[data-testid=homework-publish]')
+    await routeIs('pagesResult/index')
+    const add = (await sent('/api/homework/add'))[0]!.params
+    expect(add).toMatchObject({ id: '0', status: '2', submitRange: 'customerList', itemList: '[]' })
+    expect(JSON.parse(add.customerList!)).toEqual([
+      { customerId: 3, customerNickName: '王浩然', customerHeadImg: '' },
+      { customerId: 4, customerNickName: '刘一诺', customerHeadImg: '' },
+    ])
+    expect(add.publishTime).toMatch(new RegExp(`^${year}/\\d{2}/\\d{2} \\d{2}:\\d{2}:00$`))
+    const laterId = Number((await sent('/api/homework/publishLater'))[0]!.params.id)
+    const stored = (await control.state('homework')).find((h) => h.id === laterId)!
+    expect(stored).toMatchObject({ status: 2, scheduled: 1 })
+    expect(await sent('/api/homework/publish')).toEqual([])
+  })
+})
+
 describe('safety', () => {
   it('shows a hostile hand-in harmless, and plain text with its line breaks', async () => {
     // Chromium reports a handler attribute under the page's policy as soon as the sanitiser's
