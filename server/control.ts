@@ -2,6 +2,7 @@ import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
 import { studentSubmit } from './handlers/homework.ts'
+import { reviewPayApply } from './handlers/payApply.ts'
 import { ApiError } from './envelope.ts'
 import { markOrderPaid } from './payOrders.ts'
 import { nextReminders } from './reminders.ts'
@@ -179,6 +180,8 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return jsonReply(200, { groupId: group.id, code: inviteCodeOf(state, group), publicCode: group.code })
     }
 
+    case 'POST /__control/payApplyReview':
+      return reviewPayApply(state, body)
     // The payer pays an online order on the product's web page: the order turns paid and
     // its charge is made, once however often the payment is reported.
     case 'POST /__control/payOrder': {

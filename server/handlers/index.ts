@@ -27,6 +27,7 @@ import { markEntity, venuesEntity, venuesHandlers } from './venues.ts'
 import { accountHandlers } from './account.ts'
 import { homeworkEntity, homeworkHandlers } from './homework.ts'
 import { occupyBookingEntity, occupyBookingHandlers } from './occupyBooking.ts'
+import { payApplyHandlers } from './payApply.ts'
 import { payOrderHandlers } from './payOrder.ts'
 import { payRefundHandlers } from './payRefund.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
@@ -66,6 +67,7 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   cardLogHandlers,
   occupyBookingHandlers,
   payOrderHandlers,
+  payApplyHandlers,
   payRefundHandlers,
   mainHandlers,
   reportHandlers,

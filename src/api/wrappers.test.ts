@@ -205,8 +205,8 @@ const families: Record<string, Case[]> = {
     ['apiPayRefundGetList', () => apiPayRefundGetList({ targetId: 3, targetType: 1 }), 'GET', '/api/payRefund/getList'],
     ['apiPayRefundRefund', () => apiPayRefundRefund({ targetId: 3, targetType: 1, refundAmount: '10', reason: '退学' }), 'POST', '/api/payRefund/refund'],
     ['apiPayApplyGet', () => apiPayApplyGet(id), 'GET', '/api/payApply/get'],
-    ['apiPayApplyAdd', () => apiPayApplyAdd({ id: 0, type: 1 }), 'POST', '/api/payApply/add'],
-    ['apiPayApplyUpdate', () => apiPayApplyUpdate({ id: 5, type: 1 }), 'POST', '/api/payApply/update'],
+    ['apiPayApplyAdd', () => apiPayApplyAdd({ id: 0, type: 1, status: 0, applyDetail: '{}', remark: '' }), 'POST', '/api/payApply/add'],
+    ['apiPayApplyUpdate', () => apiPayApplyUpdate({ id: 5, type: 1, status: 1, applyDetail: '{}', remark: '' }), 'POST', '/api/payApply/update'],
   ],
   reports: [
     ['apiCourseReportGetTopReport', () => apiCourseReportGetTopReport(), 'GET', '/api/courseReport/getTopReport'],
