@@ -339,7 +339,9 @@ describe('school signature', () => {
     const src = (await page.locator('[data-testid=contract-html] img[alt=机构签字]').getAttribute('src')) ?? ''
     expect(src.startsWith(`${url}?expires=`)).toBe(true)
     expect((await fetch(viaServer(src))).status).toBe(200)
-    expect((await fetch(viaServer(src.replace(/sig=[0-9a-f]/, 'sig=0')))).status).toBe(403)
+    // One hex digit of the signature changed (to another digit, whatever it was).
+    const forged = src.replace(/sig=([0-9a-f])/, (_m, d: string) => `sig=${d === '0' ? '1' : '0'}`)
+    expect((await fetch(viaServer(forged))).status).toBe(403)
     await screenshot(page, 'contract-view-signed')
   })
 

@@ -3,7 +3,7 @@ import { filterRows, pageOf, sortRows } from './generic.ts'
 import { jsonReply, textReply, type ParsedRequest, type Reply } from './http.ts'
 import type { State } from './state.ts'
 import { extensionOf, issueKey, standInOrigin, storedFileHeaders, storedTypeOf } from './fileStore.ts'
-import { mayReadPrivate, storePrivateFile } from './contracts.ts'
+import { mayReadPrivate, storePrivateFile } from './privateFiles.ts'
 
 // The outside services the app talks to, stood in for on paths of this server.
 

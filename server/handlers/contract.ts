@@ -1,7 +1,8 @@
 import { ApiError, fail, ok } from '../envelope.ts'
 import { coerce, findScoped, requireId, stamp, toReply } from '../generic.ts'
 import { extensionOf, storedTypeOf, standInOrigin } from '../fileStore.ts'
-import { CONTRACT_STATUS, attachPdf, completeContract, newSignToken, renderContractHtml, storePrivateFile } from '../contracts.ts'
+import { CONTRACT_STATUS, attachPdf, completeContract, newSignToken, renderContractHtml } from '../contracts.ts'
+import { storePrivateFile } from '../privateFiles.ts'
 import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
 import { absolute, requireGroup } from './common.ts'
 

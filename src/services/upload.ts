@@ -170,7 +170,7 @@ export interface CompressAndUploadOptions extends UploadOptions {
  * unchanged. Videos go up as picked: the browser has no video re-encoder, and the phone
  * uploads the picked file too whenever its compression is not to be had.
  */
-export async function compressAndUpload({ path, compressFunc, progressFunc }: CompressAndUploadOptions): Promise<UploadResult> {
+export async function compressAndUpload({ path, compressFunc, progressFunc, isPrivate }: CompressAndUploadOptions): Promise<UploadResult> {
   let chosen = path
   if (isImageFile(path)) {
     try {
@@ -181,7 +181,7 @@ export async function compressAndUpload({ path, compressFunc, progressFunc }: Co
   }
   compressFunc?.()
   try {
-    return await uploadToCloudStorage(chosen, { progressFunc })
+    return await uploadToCloudStorage(chosen, { progressFunc, isPrivate })
   } finally {
     if (chosen !== path) releaseLocalFile(chosen)
   }
