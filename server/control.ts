@@ -1,4 +1,5 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
+import { simulatePayment } from './payPages.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
 import { nextReminders } from './reminders.ts'
@@ -148,6 +149,14 @@ export function controlReply(state: State, method: string, path: string, url: UR
       return queuePush(state, body)
     case 'GET /__control/push':
       return takePushes(state, url.searchParams.get('clientId') ?? '')
+
+    // A payment provider's notice that the order is paid (also the stand-in pages' 模拟支付).
+    case 'POST /__control/payOrder':
+      return simulatePayment(state, req)
+    // The next request of the SMS family answers 301: the school's SMS are used up.
+    case 'POST /__control/smsUsedUp':
+      state.faults.add(parseFault({ path: '/api/sms*', kind: 'code', code: 301, msg: typeof body.msg === 'string' ? body.msg : '短信余额不足，请充值后再试' }))
+      return jsonReply(200, { ok: true })
 
     case 'GET /__control/tracking':
       return jsonReply(200, state.tracking)
