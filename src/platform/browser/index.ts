@@ -3,6 +3,7 @@ import { createBrowserPageStack, type BrowserPageStack } from '@/platform/page-s
 import { createBrowserDevice, type AppIdentity } from './device'
 import { createBrowserHttp } from './http'
 import { createBrowserNetwork } from './network'
+import { createBrowserPayment } from './payment'
 import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { webPermissionService } from './permissions'
@@ -57,5 +58,6 @@ export function createBrowserPlatform(options: {
     scanner: lazyScanner(),
     recorder: lazyRecorder(),
     canvas: lazyCanvas(),
+    payment: createBrowserPayment(import.meta.env.MODE === 'fixture'),
   }
 }
