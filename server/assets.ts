@@ -76,6 +76,8 @@ const PICTURES: Record<string, () => Buffer> = {
   '/images/head-default-manager.png': () => encodePng(100, 100, avatar(hex('#8fa3ff'))),
   '/images/head-default.png': () => encodePng(100, 100, avatar(hex('#7fd9a4'))),
   '/qv/rate.png': () => encodePng(360, 240, star),
+  '/images/pay_wechat.png': () => encodePng(64, 64, avatar(hex('#09bb07'))),
+  '/images/pay_zhi.png': () => encodePng(64, 64, avatar(hex('#1677ff'))),
 }
 
 /** A face photo of its own for each name under `/face/`, so seeded students' faces differ. */

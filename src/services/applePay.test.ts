@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('an unconfirmed in-app payment', () => {
   it('is kept and checked again until the server confirms it, then let go', async () => {
-    mem.reply('/api/applePay/checkPayment', { code: -1, msg: '服务繁忙', data: null }, 1)
+    mem.reply('/api/applePay/checkPayment', { body: { code: -1, msg: '服务繁忙', data: null } }, 1)
     mem.reply('/api/applePay/checkPayment', ok(null))
     let confirmed = false
     void confirmApplePayment(tx).then(() => (confirmed = true))
@@ -26,7 +26,7 @@ describe('an unconfirmed in-app payment', () => {
     await vi.advanceTimersByTimeAsync(3100)
     expect(confirmed).toBe(true)
     expect(checks()).toHaveLength(2)
-    expect(JSON.parse(String(checks()[1]!.data.data))).toEqual(tx)
+    expect(JSON.parse(String(checks()[1]?.data?.data))).toEqual(tx)
     expect(applePayState.pending).toBe(0)
     expect(mem.storageMap.has(PENDING_APPLE_PAYMENTS_KEY)).toBe(false)
   })
