@@ -15,7 +15,7 @@ const escapeHtml = (s: string): string =>
 function page(title: string, body: string): Reply {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{font-family:sans-serif;margin:0;padding:24px;background:#f5f6fa;color:#212135}main{background:#fff;border-radius:10px;padding:20px}h1{font-size:18px}p{margin:8px 0}button{margin-top:16px;width:100%;height:44px;border:0;border-radius:22px;background:#1677ff;color:#fff;font-size:16px}</style></head><body><main>${body}</main></body></html>`
-  return { status: 200, body: html, contentType: 'text/html; charset=utf-8', headers: { 'Referrer-Policy': 'no-referrer', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" } }
+  return { status: 200, body: html, contentType: 'text/html; charset=utf-8', headers: { 'Referrer-Policy': 'same-origin', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" } }
 }
 
 export function payPageReply(state: State, path: string, url: URL): Reply {

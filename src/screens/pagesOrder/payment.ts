@@ -3,7 +3,7 @@
 // afterwards that the user was away paying.
 import { apiGroupOrderGetAlipayInfo } from '@/api/groupOrder'
 import { platform } from '@/platform'
-import { goNextUrl } from '@/services/navigation'
+import { isOnTopOrOpening, openPage } from '@/services/pageStack'
 import { $openSchemaUrl, launchMiniProgramPay } from '@/services/share'
 import { $toast } from '@/services/feedback'
 import { config } from '@/shared/config'
@@ -26,8 +26,13 @@ export function takeOpenMini(): boolean {
   return true
 }
 
+/**
+ * Opens the cashier. It comes straight after a write (a new order) or a tap, so it is not held
+ * to the double-tap pause: only a cashier already on top or opening is not opened again.
+ */
 export function openOrderPayWay(code: string): void {
-  goNextUrl(buildUrl({ url: '/pagesOrder/way', query: { code } }))
+  if (isOnTopOrOpening('pagesOrder/way')) return
+  openPage(buildUrl({ url: '/pagesOrder/way', query: { code } }))
 }
 
 /** The mini program's pay page for an order. */
