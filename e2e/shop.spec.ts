@@ -113,7 +113,7 @@ describe('buying SMS', () => {
     expect(await page.innerText('[data-testid=order-detail-way]')).toBe('微信支付')
     expect(await page.innerText('[data-testid=order-detail-amount]')).toBe('￥40.00')
     await screenshot(page, 'shop-order-paid')
-    expect(await control.payOrder(code)).toEqual({ ok: true, changed: false })
+    expect(await control.payShopOrder(code)).toEqual({ ok: true, changed: false })
     expect(await smsBalance()).toBe(before + 2000)
     expect((await currentRoutes(page)).filter((r) => r === 'pagesOrder/order/detail')).toHaveLength(1)
 
@@ -278,7 +278,7 @@ describe('shop orders and coupons', () => {
 
 describe('the pay landing page', () => {
   it('waits for the session’s openid, then shows a paid order with the way back to the app', async () => {
-    await control.payOrder('GO2024000101')
+    await control.payShopOrder('GO2024000101')
     page = await newPhonePage()
     await openApp(page, 'pagesOrder/pay?code=GO2024000101')
     await page.locator('[data-testid=pay-landing]').waitFor()

@@ -7,7 +7,7 @@ import type { State } from './state.ts'
 // test mode it offers 模拟支付, which marks the order paid as the provider's notice would.
 
 export const PAY_PATHS = { mini: '/pay/mini/pagesOrder/pay', alipay: '/pay/alipay' } as const
-const SIMULATE_PATH = '/__control/payOrder'
+const SIMULATE_PATH = '/__control/payShopOrder'
 
 const escapeHtml = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)

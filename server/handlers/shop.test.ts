@@ -64,7 +64,7 @@ describe('shop orders', () => {
     const before = await balance()
     const added = await post('/api/groupOrder/add', { num: 1, goodsId: 2, orderAmount: 50, payAmount: 40, couponInfo: '{"id":1}' })
     const code = (added.data as Rec).code as string
-    for (let i = 0; i < 2; i++) await c.control('/__control/payOrder', { code, way: 'alipay' })
+    for (let i = 0; i < 2; i++) await c.control('/__control/payShopOrder', { code, way: 'alipay' })
     expect(await balance()).toBe(before + 2000)
     expect((await get('/api/groupOrder/getByCode', { code })).data).toMatchObject({ payStatus: 1, payWay: '支付宝支付' })
     const packs = records((await get('/api/sms/getList', { status: 1 })).data)
