@@ -213,6 +213,28 @@ describe('the in-app purchase', () => {
   })
 })
 
+describe('an iPhone without the cashier modules', () => {
+  it('shows the subsidy it gives up, and after 放弃优惠 buys the goods in the app at the in-app price', async () => {
+    const before = await smsBalance()
+    await open('pagesOrder/sms/index', { userAgent: IPHONE_UA })
+    await expect.poll(total).toBe('￥45.00')
+    await page.click('[data-testid=sms-goods-submit]')
+    const popup = page.locator('[data-testid=pay-confirm]')
+    await popup.waitFor()
+    expect(await popup.innerText()).toContain('优惠￥5.00')
+    expect(await popup.innerText()).toContain('因苹果市场在中国区政策原因，IOS APP用户暂不享受本优惠补贴')
+    await screenshot(page, 'shop-ios-confirm')
+    await page.click('[data-testid=pay-confirm-submit]')
+    await answer('因苹果市场在中国区政策原因，IOS APP用户暂不享受优惠补贴', 'cancel')
+    await expect.poll(() => page.locator('[data-testid=pay-confirm-total]').innerText()).toBe('￥50.00')
+    await expect.poll(total).toBe('￥50.00')
+    await page.click('[data-testid=pay-confirm-submit]')
+    await routeIs('pagesOrder/order/index')
+    await expect.poll(smsBalance).toBe(before + 1000)
+    expect((await control.state('groupOrder')).find((o) => o.goodsId === 1)).toMatchObject({ payStatus: 1, payWay: '苹果支付', payAmount: 50 })
+  })
+})
+
 describe('shop orders and coupons', () => {
   it('cancels an unpaid order from its detail page, every open list reloading, then leads to the shop', async () => {
     await open('pagesOrder/order/index?payStatus=0')
