@@ -213,6 +213,22 @@ describe('the in-app purchase', () => {
   })
 })
 
+describe('a payment a former run left unconfirmed', () => {
+  it('is checked again at the next start and credited once', async () => {
+    const before = await smsBalance()
+    const tx = { transactionIdentifier: 'left-1', transactionReceipt: 'standin:left-1:com.corvel.app.sms300', transactionDate: '', payment: { productIdentifier: 'com.corvel.app.sms300', quantity: 1 } }
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token, storage: { pendingApplePayments: [tx] } })
+    await openApp(page, 'pages/index')
+    await expect.poll(smsBalance).toBe(before + 300)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingApplePayments'))).toBeNull()
+    await page.reload()
+    await openApp(page, 'pages/index')
+    expect(await smsBalance()).toBe(before + 300)
+    expect(await control.requests('/api/applePay/checkPayment')).toHaveLength(1)
+  })
+})
+
 describe('an iPhone without the cashier modules', () => {
   it('shows the subsidy it gives up, and after 放弃优惠 buys the goods in the app at the in-app price', async () => {
     const before = await smsBalance()
