@@ -113,7 +113,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const shipped = await staticReply(distDir, path, asked)
       if (shipped.status !== 404) return shipped
       if (path === STUDENT_TEMPLATE_PATH) return studentTemplateReply()
-      return assetReply(path) ?? shipped
+      return assetReply(path, url.search) ?? shipped
     }
     if (path.startsWith('/track/')) return trackReply(state, path, method, parsed)
     if (path.startsWith('/webhook/')) return webhookReply(state, path, method, parsed)

@@ -2,6 +2,7 @@ import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { simulatePayment } from './payPages.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
+import { studentSubmit } from './handlers/homework.ts'
 import { reviewPayApply } from './handlers/payApply.ts'
 import { ApiError } from './envelope.ts'
 import { markOrderPaid } from './payOrders.ts'
@@ -206,6 +207,12 @@ export function controlReply(state: State, method: string, path: string, url: UR
 
     case 'POST /__control/state':
       return setState(state, body)
+    case 'POST /__control/homeworkSubmit':
+      try {
+        return jsonReply(200, { ok: true, submit: studentSubmit(state, body) })
+      } catch (e) {
+        return bad((e as Error).message)
+      }
     case 'GET /__control/state': {
       const name = url.searchParams.get('collection') ?? ''
       if (!state.collections.has(name)) return bad(`no collection "${name}"`, 404)

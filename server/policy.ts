@@ -132,7 +132,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   payOrder: { '*': 'card_charge', addCertainOrder: 'card_charge' },
   payRefund: { refund: 'card_refund' },
   // Homework is set for a class, by whoever may change its sessions.
-  homework: { '*': 'occupy_edit', publish: 'occupy_edit' },
+  homework: { '*': 'occupy_edit', publish: 'occupy_edit', publishLater: 'occupy_edit', cancelPublish: 'occupy_edit', comment: 'occupy_edit', delComment: 'occupy_edit' },
 }
 
 function expand(): Record<string, RightCode> {
