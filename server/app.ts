@@ -17,6 +17,7 @@ import {
   type ParsedRequest,
   type Reply,
 } from './http.ts'
+import { payPageReply } from './payPages.ts'
 import { cmsReply, fileReply, trackReply, uploadReply, webhookReply, webPageReply } from './hosts.ts'
 import { WEBSITE_PATH_PREFIX, websitePageReply } from './websitePage.ts'
 import { STUDENT_TEMPLATE_PATH, studentTemplateReply, VIDEO_FRAME_QUERY, videoFrameReply } from './media.ts'
@@ -116,6 +117,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (path.startsWith('/track/')) return trackReply(state, path, method, parsed)
     if (path.startsWith('/webhook/')) return webhookReply(state, path, method, parsed)
+    if (path.startsWith('/pay/')) return payPageReply(state, path, url)
     if (path.startsWith('/cloud/')) return speechReply(state, method, path, parsed)
     if (path.startsWith(WEBSITE_PATH_PREFIX)) return websitePageReply(state, path)
     if (path === '/web' || path.startsWith('/web/')) return webPageReply(path, url.search)

@@ -1,4 +1,5 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
+import { simulatePayment } from './payPages.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
 import { signByLink } from './contracts.ts'
@@ -160,6 +161,13 @@ export function controlReply(state: State, method: string, path: string, url: UR
       const result = signByLink(state, typeof body.link === 'string' ? body.link : '', (groupId) => contractSettings({ state }, groupId))
       return result.ok ? jsonReply(200, { ok: true, status: result.row.status }) : bad(result.msg, 403)
     }
+    // A payment provider's notice that a shop order is paid (also the stand-in pages' 模拟支付).
+    case 'POST /__control/payShopOrder':
+      return simulatePayment(state, req)
+    // The next request of the SMS family answers 301: the school's SMS are used up.
+    case 'POST /__control/smsUsedUp':
+      state.faults.add(parseFault({ path: '/api/sms*', kind: 'code', code: 301, msg: typeof body.msg === 'string' ? body.msg : '短信余额不足，请充值后再试' }))
+      return jsonReply(200, { ok: true })
 
     case 'GET /__control/tracking':
       return jsonReply(200, state.tracking)

@@ -15,6 +15,8 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/api/device/update',
   '/api/device/getLastUnreadMsg',
   '/api/device/readMsg',
+  // The mini program's pay page reads an order by its unguessable number, without a login.
+  '/api/groupOrder/getByCode',
 ])
 
 export type RightCode =
@@ -121,6 +123,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   // signature, templates and log, the cashier applications.
   groupOrder: { '*': 'group_edit', add: 'group_edit', cancel: 'group_edit' },
   groupCoupon: { '*': 'group_edit', exchange: 'group_edit' },
+  sms: { '*': 'group_edit' },
   applePay: { checkPayment: 'group_edit' },
   smsQualification: { '*': 'group_edit' },
   smsTemplate: { '*': 'group_edit' },
@@ -183,6 +186,8 @@ export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/manager/changeCurrentGroup',
   '/api/manager/writtenOff',
   '/api/group/add',
+  // A debug report of one's own app, forwarded to the group robot.
+  '/api/debug/report',
   // Joining takes the school's staff invite code; leaving is one's own membership.
   '/api/group/joinGroupByCode',
   '/api/group/quitGroup',

@@ -31,7 +31,12 @@ import { payApplyHandlers } from './payApply.ts'
 import { payOrderHandlers } from './payOrder.ts'
 import { payRefundHandlers } from './payRefund.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
-import { shopOrderHandlers } from './shopOrder.ts'
+import { groupOrderHandlers } from './groupOrder.ts'
+import { groupCouponHandlers } from './groupCoupon.ts'
+import { applePayHandlers } from './applePay.ts'
+import { smsHandlers } from './sms.ts'
+import { smsLogEntity, smsLogHandlers } from './smsLog.ts'
+import { debugHandlers } from './debug.ts'
 import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
 import { staffHandlers } from './staff.ts'
 import { wechatHandlers } from './wechat.ts'
@@ -81,7 +86,12 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   groupItemHandlers,
   groupItemTypeHandlers,
   occupyHandlers,
-  shopOrderHandlers,
+  groupOrderHandlers,
+  groupCouponHandlers,
+  applePayHandlers,
+  smsHandlers,
+  smsLogHandlers,
+  debugHandlers,
   homeworkHandlers,
   helpHandlers,
   aiHandlers,
@@ -118,7 +128,8 @@ export const ENTITIES: Record<string, EntityConfig> = {
   groupCoupon: { scope: 'group' },
   smsQualification: { scope: 'group' },
   ...ruleEntities,
-  smsLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
+  smsLog: smsLogEntity,
+  sms: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   smsTemplate: { scope: 'group' },
   payOrder: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   payApply: { scope: 'group' },

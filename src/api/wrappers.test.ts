@@ -27,11 +27,11 @@ import {
 import { apiCourseReportGetTable, apiCourseReportGetTopReport, apiCourseReportGetTotalLastReport, apiCourseReportGetTotalReport } from './courseReport'
 import { apiDeviceReadMsg } from './device'
 import { apiGroupAdd, apiGroupGetManager, apiGroupUpdate } from './group'
-import { apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
+import { apiGroupCouponDelete, apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
 import { apiGroupItemAdd, apiGroupItemDelete, apiGroupItemGet, apiGroupItemGetList, apiGroupItemUpdate, apiGroupItemUpdateStatus } from './groupItem'
 import { apiGroupItemTypeAdd, apiGroupItemTypeDelete, apiGroupItemTypeGet, apiGroupItemTypeGetList, apiGroupItemTypeUpdate } from './groupItemType'
 import { apiGroupModuleSet } from './groupModule'
-import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetByCode } from './groupOrder'
+import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetAlipayInfo, apiGroupOrderGetByCode, apiGroupOrderGetList } from './groupOrder'
 import {
   apiHomeworkAdd,
   apiHomeworkCancelPublish,
@@ -46,7 +46,9 @@ import {
   apiHomeworkPublishLater,
   apiHomeworkUpdate,
 } from './homework'
-import { apiMainGetArticleList } from './main'
+import { apiMainGetArticleList, apiMainGetSmsGoodsList } from './main'
+import { apiSmsGetList } from './sms'
+import { apiDebugReport } from './debug'
 import { apiOccupyAdd, apiOccupyDelete, apiOccupyGet, apiOccupyGetDateCount, apiOccupyGetList, apiOccupyUpdate, apiOccupyUpdateField } from './occupy'
 import { apiOccupyBookingAdd, apiOccupyBookingDelete, apiOccupyBookingGetList } from './occupyBooking'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
@@ -191,7 +193,13 @@ const families: Record<string, Case[]> = {
   ],
   shop: [
     ['apiGroupOrderGetByCode', () => apiGroupOrderGetByCode({ code: 'GO1' }), 'GET', '/api/groupOrder/getByCode'],
-    ['apiGroupOrderAdd', () => apiGroupOrderAdd({ goodsId: 1, couponInfo: '{}' }), 'POST', '/api/groupOrder/add'],
+    ['apiGroupOrderAdd', () => apiGroupOrderAdd({ num: 1, goodsId: 1, orderAmount: 45, payAmount: 35, couponInfo: '{"id":1}' }), 'POST', '/api/groupOrder/add'],
+    ['apiGroupOrderGetList', () => apiGroupOrderGetList({ pageNo: 1, pageSize: 10, payStatus: 0, kw: '' }), 'GET', '/api/groupOrder/getList'],
+    ['apiGroupOrderGetAlipayInfo', () => apiGroupOrderGetAlipayInfo({ code: 'GO1' }), 'GET', '/api/groupOrder/getAlipayInfo'],
+    ['apiGroupCouponDelete', () => apiGroupCouponDelete({ id: 3 }), 'POST', '/api/groupCoupon/delete'],
+    ['apiMainGetSmsGoodsList', () => apiMainGetSmsGoodsList(), 'GET', '/api/main/getSmsGoodsList'],
+    ['apiSmsGetList', () => apiSmsGetList({ pageNo: 1, pageSize: 10, status: 1, kw: '' }), 'GET', '/api/sms/getList'],
+    ['apiDebugReport', () => apiDebugReport({ content: 'x' }), 'POST', '/api/debug/report'],
     ['apiGroupOrderCancel', () => apiGroupOrderCancel({ code: 'GO1' }), 'POST', '/api/groupOrder/cancel'],
     ['apiApplePayCheckPayment', () => apiApplePayCheckPayment({ data: '{}' }), 'POST', '/api/applePay/checkPayment'],
     ['apiGroupCouponGetList', () => apiGroupCouponGetList({ pageNo: 1, status: 0 }), 'GET', '/api/groupCoupon/getList'],

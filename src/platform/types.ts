@@ -481,6 +481,37 @@ export interface CanvasApi {
   toFile(canvas: PlatformCanvas, options: { fileType: 'png' | 'jpg'; quality: number }): Promise<Blob>
 }
 
+// ---- in-app purchase -------------------------------------------------------------------
+
+export interface IapProduct {
+  productid: string
+  title: string
+  description: string
+  price: string
+}
+
+/** What the store answers for a payment: its transaction and the receipt that proves it. */
+export interface IapTransaction {
+  transactionIdentifier: string
+  transactionReceipt: string
+  transactionDate: string
+  payment: { productIdentifier: string; quantity: number }
+}
+
+export interface IapOrder {
+  productid: string
+  username: string
+  quantity: 1
+}
+
+export interface PaymentApi {
+  /** The payment providers of this phone ("appleiap" in an iPhone app; none in a browser). */
+  getProviders(): Promise<string[]>
+  requestProduct(provider: string, productIds: string[]): Promise<IapProduct[]>
+  /** Rejects with `{ errMsg }` when the payment fails or is cancelled. */
+  requestPayment(provider: string, order: IapOrder): Promise<IapTransaction>
+}
+
 // ---- the app object ---------------------------------------------------------------------
 
 /** The app's global data: hand-back keys between pages and app-wide flags. */
@@ -510,4 +541,5 @@ export interface Platform {
   scanner: ScannerApi
   recorder: RecorderApi
   canvas: CanvasApi
+  payment: PaymentApi
 }
