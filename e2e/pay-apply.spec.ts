@@ -124,9 +124,10 @@ describe('the WeChat Pay application', () => {
     expect(doc.contact_info).toMatchObject({ contact_type: 'LEGAL', mobile_phone: WX_TEXTS.phone, contact_id_doc_copy_url: legalFront })
     expect(doc.bank_account_info).toMatchObject({ bank_account_type: 'BANK_ACCOUNT_TYPE_CORPORATE', account_number: WX_TEXTS.accountNumber })
     expect(at(doc, 'business_info.sales_info')).toMatchObject({ biz_store_info: { biz_store_name: WX_TEXTS.storeName } })
-    // The pictures are on the file store under keys it issued, and the fields hold their addresses.
-    expect(legalFront).toMatch(new RegExp(`^${FILES_ORIGIN}/files/tamsi/\\d{8}/\\d+\\d\\.png$`))
-    expect((await fetch(viaServer(legalFront))).headers.get('content-type')).toBe('image/png')
+    // The pictures are private files under random keys the store issued; the fields hold their
+    // bare addresses, which nobody reads without a session of the school.
+    expect(legalFront).toMatch(new RegExp(`^${FILES_ORIGIN}/files/private/[0-9a-f]{32}\\.png$`))
+    expect((await fetch(viaServer(legalFront))).status).toBe(403)
 
     // Back later: everything as it was left.
     await reopen('pagesPay/auth/wx')
@@ -134,12 +135,18 @@ describe('the WeChat Pay application', () => {
     expect(await page.inputValue('[data-testid=wx-input-accountNumber] input')).toBe(WX_TEXTS.accountNumber)
     expect(await page.locator('[data-testid=wx-owner-row]').count()).toBe(2)
     expect(await page.locator('[data-testid=apply-upload][data-state=shown]').count()).toBe(9)
+    // Read back, each picture comes by a signed address the page can show.
+    const front = page.locator(`[data-testid=apply-upload][data-param="${P.front}"] img`)
+    await expect.poll(() => front.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    expect(await front.getAttribute('src')).toMatch(/\/files\/private\/[0-9a-f]{32}\.png\?expires=\d+&sig=[0-9a-f]{64}$/)
     expect(await radio('wx-subject', '企业').getAttribute('aria-checked')).toBe('true')
 
     await page.click('[data-testid=apply-submit]')
     await page.locator('[data-testid=result-message]', { hasText: '提交审核成功' }).waitFor()
     expect((await sent('/api/payApply/update')).length).toBe(1)
     const id = Number((await applications())[0]!.id)
+    // The form sent the signed addresses back; the store keeps them bare.
+    expect(at((await applications())[0]!.applyDetail as Doc, P.front)).toBe(legalFront)
 
     await reopen('pagesPay/auth/wx')
     await loaded('wx')

@@ -17,6 +17,7 @@ import {
   type ParsedRequest,
   type Reply,
 } from './http.ts'
+import { payPageReply } from './payPages.ts'
 import { cmsReply, fileReply, trackReply, uploadReply, webhookReply, webPageReply } from './hosts.ts'
 import { WEBSITE_PATH_PREFIX, websitePageReply } from './websitePage.ts'
 import { STUDENT_TEMPLATE_PATH, studentTemplateReply, VIDEO_FRAME_QUERY, videoFrameReply } from './media.ts'
@@ -100,8 +101,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return jsonReply(200, envelope)
   }
 
-  const headerText = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[0] : v)
-
   async function serve(req: IncomingMessage, method: string, url: URL, parsed: ParsedRequest, origin: string): Promise<Reply> {
     const path = url.pathname
     const asked = { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] }
@@ -114,15 +113,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const shipped = await staticReply(distDir, path, asked)
       if (shipped.status !== 404) return shipped
       if (path === STUDENT_TEMPLATE_PATH) return studentTemplateReply()
-      return assetReply(path) ?? shipped
+      return assetReply(path, url.search) ?? shipped
     }
     if (path.startsWith('/track/')) return trackReply(state, path, method, parsed)
     if (path.startsWith('/webhook/')) return webhookReply(state, path, method, parsed)
+    if (path.startsWith('/pay/')) return payPageReply(state, path, url)
     if (path.startsWith('/cloud/')) return speechReply(state, method, path, parsed)
     if (path.startsWith(WEBSITE_PATH_PREFIX)) return websitePageReply(state, path)
     if (path === '/web' || path.startsWith('/web/')) return webPageReply(path, url.search)
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
-    if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY && !path.startsWith('/files/private/') ? videoFrameReply(state, path) : fileReply(state, path, url.searchParams, headerText(req.headers.token))
+    if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path, url.searchParams, tokenOf(req.headers))
     if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
     const page = await staticReply(distDir, path, asked)
     return page.contentType.startsWith('text/html') ? { ...page, headers: { ...page.headers, ...appPageHeaders(origin) } } : page

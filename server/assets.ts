@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { encodePng, hex, type Painter, type Rgba } from './png.ts'
 import type { Reply } from './http.ts'
+import { VIDEO_FRAME_QUERY, videoStillReply } from './media.ts'
 
 // Pictures of our own for the asset host: plain shapes in the product's colours, drawn once.
 const BLUE = hex('#6688ff')
@@ -76,6 +77,8 @@ const PICTURES: Record<string, () => Buffer> = {
   '/images/head-default-manager.png': () => encodePng(100, 100, avatar(hex('#8fa3ff'))),
   '/images/head-default.png': () => encodePng(100, 100, avatar(hex('#7fd9a4'))),
   '/qv/rate.png': () => encodePng(360, 240, star),
+  '/images/pay_wechat.png': () => encodePng(64, 64, avatar(hex('#09bb07'))),
+  '/images/pay_zhi.png': () => encodePng(64, 64, avatar(hex('#1677ff'))),
   // The payment marks of the collection poster: a round mark in each provider's colour.
   '/qv/icon/pay-wx.png': () => encodePng(36, 36, (x, y) => (within(x, y, 17.5, 17.5, 17.5) ? hex('#09bb07') : CLEAR)),
   '/qv/icon/pay-zfb.png': () => encodePng(36, 36, (x, y) => (within(x, y, 17.5, 17.5, 17.5) ? hex('#1677ff') : CLEAR)),
@@ -115,7 +118,7 @@ const PLACEHOLDER_SVG =
 const PICTURE_EXT = /\.(png|jpe?g|gif|webp|bmp)$/i
 
 /** The demo videos the articles and tips name, all one short clip of our own. */
-const VIDEOS = new Set(['/video/intro.MP4', '/video/card-remind.mp4', '/qv/tip/video.mp4', '/qv/tip/CUSTOMER_QUERY.mp4'])
+const VIDEOS = new Set(['/video/intro.MP4', '/video/card-remind.mp4', '/qv/tip/video.mp4', '/qv/tip/CUSTOMER_QUERY.mp4', '/demo/homework/clip.mp4'])
 const CLIP_FILE = fileURLToPath(new URL('./data/video/demo-clip.mp4', import.meta.url))
 let clip: Buffer | null = null
 
@@ -123,8 +126,10 @@ let clip: Buffer | null = null
  * `/asset/<path>` without a file of that name in the app's build: the named pictures, else a
  * placeholder picture (an SVG one for .svg); null for anything that is no picture.
  */
-export function assetReply(path: string): Reply | null {
+export function assetReply(path: string, search = ''): Reply | null {
   const name = path.slice('/asset'.length)
+  // The file store's still of a video, asked of the demo videos as of any stored one.
+  if (VIDEOS.has(name) && search === VIDEO_FRAME_QUERY) return videoStillReply()
   if (VIDEOS.has(name)) {
     clip ??= readFileSync(CLIP_FILE)
     return { status: 200, body: clip, contentType: 'video/mp4', headers: { 'Cache-Control': 'max-age=3600', 'Accept-Ranges': 'none' } }

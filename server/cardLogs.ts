@@ -4,6 +4,7 @@ import { ApiError } from './envelope.ts'
 import { roleIn } from './handlers/common.ts'
 import { KIND_UNITS, type CardFigures } from './cards.ts'
 import { roleHolds } from './policy.ts'
+import { packInUse } from './shop.ts'
 import type { State } from './state.ts'
 import { formatDateTime } from './time.ts'
 import type { ApiContext, Row } from './types.ts'
@@ -178,9 +179,13 @@ export function notify(ctx: ApiContext, log: Row, channel: number): Row | undefi
   const student = studentIn(ctx.state, groupId, Number(log.customerId))
   const school = ctx.state.find('group', groupId)
   let delivered: boolean
+  let pack: Row | undefined
   if (channel === 1) {
     delivered = Boolean(student?.phone) && !!school && (Number(school.smsLastNum) || 0) > 0
     if (delivered && school) school.smsLastNum = (Number(school.smsLastNum) || 0) - 1
+    // The SMS is taken from a pack in use, whose usage log then lists it.
+    pack = delivered ? packInUse(ctx.state, groupId) : undefined
+    if (pack) pack.lastNum = Number(pack.lastNum) - 1
   } else {
     delivered = Boolean(student?.openIdGzh || student?.openIdGzhThird)
   }
@@ -194,6 +199,8 @@ export function notify(ctx: ApiContext, log: Row, channel: number): Row | undefi
     sendWay: channel === 1 ? 'sms' : 'wx',
     content: channel === 1 && sign ? `【${String(sign.name)}】${noticeText(ctx.state, log)}` : noticeText(ctx.state, log),
     status: delivered ? SENT[channel] : FAILED[channel],
+    ...(pack ? { smsId: pack.id } : {}),
+    info: { customerNickName: String(student?.nickName ?? ''), way: '课卡通知', addManagerRealName: String(ctx.manager?.realName ?? '') },
     addTime: formatDateTime(new Date()),
   })
 }

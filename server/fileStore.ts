@@ -127,7 +127,7 @@ const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\]|[a-z0-9-]+\.localhost)$/i
  * client reached it by: on a loopback address a name of its own under `localhost` (the same
  * server and port, another origin); elsewhere the server has no other name and stays itself.
  */
-export function standInOrigin(origin: string, name: 'files' | 'web'): string {
+export function standInOrigin(origin: string, name: 'files' | 'web' | 'pay'): string {
   const url = new URL(origin)
   if (!LOOPBACK.test(url.hostname)) return origin
   url.hostname = `${name}.localhost`

@@ -15,6 +15,8 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/api/device/update',
   '/api/device/getLastUnreadMsg',
   '/api/device/readMsg',
+  // The mini program's pay page reads an order by its unguessable number, without a login.
+  '/api/groupOrder/getByCode',
 ])
 
 export type RightCode =
@@ -105,7 +107,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
     changeManagerPwd: 'manager_update',
   },
   smsGroupTemplate: { set: 'group_edit' },
-  contract: { '*': 'contract_edit', add: 'contract_add' },
+  contract: { '*': 'contract_edit', add: 'contract_add', reject: 'contract_edit', complete: 'contract_edit', uploadStamp: 'group_edit' },
   // Reads of the whole school's statistics; the personal figures are checked by their handler.
   courseReport: {
     getTotalLastReport: 'data_statistics',
@@ -121,6 +123,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   // signature, templates and log, the cashier applications.
   groupOrder: { '*': 'group_edit', add: 'group_edit', cancel: 'group_edit' },
   groupCoupon: { '*': 'group_edit', exchange: 'group_edit' },
+  sms: { '*': 'group_edit' },
   applePay: { checkPayment: 'group_edit' },
   smsQualification: { '*': 'group_edit', submit: 'group_edit', reset: 'group_edit', updateCurrent: 'group_edit' },
   smsTemplate: { '*': 'group_edit' },
@@ -130,7 +133,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   payOrder: { '*': 'card_charge', addCertainOrder: 'card_charge' },
   payRefund: { refund: 'card_refund' },
   // Homework is set for a class, by whoever may change its sessions.
-  homework: { '*': 'occupy_edit', publish: 'occupy_edit' },
+  homework: { '*': 'occupy_edit', publish: 'occupy_edit', publishLater: 'occupy_edit', cancelPublish: 'occupy_edit', comment: 'occupy_edit', delComment: 'occupy_edit' },
 }
 
 function expand(): Record<string, RightCode> {
@@ -184,6 +187,8 @@ export const OWN_WRITES: ReadonlySet<string> = new Set([
   '/api/manager/changeCurrentGroup',
   '/api/manager/writtenOff',
   '/api/group/add',
+  // A debug report of one's own app, forwarded to the group robot.
+  '/api/debug/report',
   // Joining takes the school's staff invite code; leaving is one's own membership.
   '/api/group/joinGroupByCode',
   '/api/group/quitGroup',

@@ -49,6 +49,10 @@ export interface Control {
   review(collection: 'smsQualification' | 'smsTemplate', id: number, status: 2 | 3, message?: string): Promise<void>
   /** The payer pays an online order (way 12 WeChat by default): paid, and its charge made once. */
   payOrder(id: number, payWay?: number): Promise<{ charged: boolean; order: Row }>
+  /** A payment provider's notice that a shop order is paid; `changed` false when it already was. */
+  payShopOrder(code: string, way?: 'wxpay' | 'alipay'): Promise<{ changed: boolean }>
+  /** The next request of the SMS family answers 301 (the school's SMS are used up). */
+  smsUsedUp(): Promise<void>
 }
 
 export function createControl(baseURL: string): Control {
@@ -80,5 +84,7 @@ export function createControl(baseURL: string): Control {
     inviteCode: (groupId) => call('GET', `inviteCode?groupId=${groupId}`),
     review: (collection, id, status, message = '') => call<unknown>('POST', 'review', { collection, id, status, message }).then(() => undefined),
     payOrder: (id, payWay = 12) => call('POST', 'payOrder', { id, payWay }),
+    payShopOrder: (code, way = 'wxpay') => call('POST', 'payShopOrder', { code, way }),
+    smsUsedUp: () => call<unknown>('POST', 'smsUsedUp', {}).then(() => undefined),
   }
 }

@@ -76,7 +76,7 @@ describe('shop', () => {
     const before = (await get('/api/groupOrder/getCount', { payStatus: 0 })).data as number
     const added = await post('/api/groupOrder/add', { num: 1, goodsId: 2, orderAmount: 50, payAmount: 40, couponInfo: '{"id":1}' })
     const code = (added.data as Rec).code as string
-    expect(code).toMatch(/^GO\d{12}$/)
+    expect(code).toMatch(/^[0-9A-F]{32}$/)
     expect((await get('/api/groupOrder/getByCode', { code })).data).toMatchObject({ payStatus: 0, payAmount: 40, couponInfo: { id: 1 } })
     expect(await get('/api/groupOrder/getCount', { payStatus: 0 })).toMatchObject({ data: before + 1 })
     expect((await post('/api/groupOrder/cancel', { code })).code).toBe(1)
@@ -84,12 +84,12 @@ describe('shop', () => {
     expect(await post('/api/groupOrder/cancel', { code: 'GO2024000088' })).toMatchObject({ code: -1, msg: '订单已支付，无法取消' })
   })
 
-  it('redeems a coupon code once and accepts an in-app payment result in JSON', async () => {
+  it('redeems a coupon code once and accepts an in-app payment result with its receipt', async () => {
     expect((await post('/api/groupCoupon/exchange', { code: 'cv2024a' })).code).toBe(1)
     expect(await post('/api/groupCoupon/exchange', { code: 'CV2024A' })).toMatchObject({ code: -1, msg: '兑换码已使用' })
     expect((await post('/api/groupCoupon/exchange', { code: 'nope' })).code).toBe(-1)
     expect((await get('/api/groupCoupon/getList', { status: 0 })).data).toMatchObject({ total: 2 })
-    expect((await post('/api/applePay/checkPayment', { data: '{"transactionReceipt":"x"}' })).code).toBe(1)
+    expect((await post('/api/applePay/checkPayment', { data: '{"transactionIdentifier":"t-1","transactionReceipt":"standin:t-1:com.corvel.app.sms300"}' })).code).toBe(1)
     expect((await post('/api/applePay/checkPayment', { data: 'x' })).code).toBe(-1)
   })
 })

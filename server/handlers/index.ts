@@ -31,13 +31,19 @@ import { payApplyHandlers } from './payApply.ts'
 import { payOrderHandlers } from './payOrder.ts'
 import { payRefundHandlers } from './payRefund.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
-import { shopOrderHandlers } from './shopOrder.ts'
+import { groupOrderHandlers } from './groupOrder.ts'
+import { groupCouponHandlers } from './groupCoupon.ts'
+import { applePayHandlers } from './applePay.ts'
+import { smsHandlers } from './sms.ts'
+import { smsLogEntity, smsLogHandlers } from './smsLog.ts'
+import { debugHandlers } from './debug.ts'
 import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
 import { smsQualificationEntity, smsQualificationHandlers } from './smsQualification.ts'
 import { smsSendTaskEntity, smsSendTaskHandlers } from './smsSendTask.ts'
 import { smsTemplateEntity, smsTemplateHandlers } from './smsTemplate.ts'
 import { staffHandlers } from './staff.ts'
 import { wechatHandlers } from './wechat.ts'
+import { contractEntity, contractHandlers, contractTemplateEntity, contractTemplateHandlers } from './contract.ts'
 
 /** Joins the handler tables; a path named twice is a mistake that would hide one handler. */
 export function joinHandlerTables(tables: Record<string, HandlerTable>): HandlerTable {
@@ -83,7 +89,12 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   groupItemHandlers,
   groupItemTypeHandlers,
   occupyHandlers,
-  shopOrderHandlers,
+  groupOrderHandlers,
+  groupCouponHandlers,
+  applePayHandlers,
+  smsHandlers,
+  smsLogHandlers,
+  debugHandlers,
   homeworkHandlers,
   helpHandlers,
   aiHandlers,
@@ -97,6 +108,8 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   smsQualificationHandlers,
   smsTemplateHandlers,
   smsSendTaskHandlers,
+  contractHandlers,
+  contractTemplateHandlers,
 })
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
@@ -121,10 +134,13 @@ export const ENTITIES: Record<string, EntityConfig> = {
   groupCoupon: { scope: 'group' },
   smsQualification: smsQualificationEntity,
   ...ruleEntities,
-  smsLog: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
+  smsLog: smsLogEntity,
+  sms: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   smsTemplate: smsTemplateEntity,
   smsSendTask: smsSendTaskEntity,
   payOrder: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   payApply: { scope: 'group' },
   homework: homeworkEntity,
+  contract: contractEntity,
+  contractTemplate: contractTemplateEntity,
 }

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.ts'
 import { filterRows, pageOf, requireId, sortRows } from '../generic.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
+import { goodsOnSale } from '../shop.ts'
 import { absolute } from './common.ts'
 
 function articleReply(ctx: ApiContext, row: Row): Row {
@@ -10,6 +11,9 @@ function articleReply(ctx: ApiContext, row: Row): Row {
 }
 
 export const mainHandlers: HandlerTable = {
+  // The SMS goods on sale now; an offer whose end has passed is no longer listed.
+  '/api/main/getSmsGoodsList': (ctx) => ok(goodsOnSale(ctx.state).map(({ sort: _s, status: _st, ...g }) => structuredClone(g)), '获取成功'),
+
   // Empty by default, so a start-up version check never relaunches into the upgrade page;
   // tests put rows in through the control endpoint.
   '/api/main/getAppVersion': (ctx) => {

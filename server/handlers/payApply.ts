@@ -1,6 +1,7 @@
 import { ApiError, fail, ok } from '../envelope.ts'
 import { jsonReply, type Reply } from '../http.ts'
 import { objectParam } from '../params.ts'
+import { withBareAddresses, withSignedAddresses } from '../privateFiles.ts'
 import type { State } from '../state.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
@@ -30,8 +31,9 @@ function listView({ id, type, status, remark, addTime, updateTime }: Row): Row {
   return { id, type, status, remark: remark ?? '', addTime, updateTime }
 }
 
+/** The document with its pictures (licence, ID cards) readable for a while by whoever holds the reply. */
 function detailView(row: Row): Row {
-  return structuredClone({ ...listView(row), applyDetail: row.applyDetail ?? {} })
+  return structuredClone({ ...listView(row), applyDetail: withSignedAddresses(row.applyDetail ?? {}) })
 }
 
 interface Written {
@@ -49,7 +51,8 @@ function writtenOf(ctx: ApiContext): Written | string {
   if ((ctx.params.applyDetail ?? '').length > MAX_DETAIL_CHARS) return '申请资料过大'
   const applyDetail = objectParam(ctx.params, 'applyDetail')
   if (Object.keys(applyDetail).length === 0) return '请填写申请资料'
-  return { type, status, applyDetail }
+  // Kept bare: a signature the form sends back would run out in the stored document.
+  return { type, status, applyDetail: withBareAddresses(applyDetail) }
 }
 
 /** The generic writes would let a school set its own review state: an application changes only by its saves. */

@@ -20,9 +20,10 @@ const post = (path: string, params: Record<string, string | number>, token = own
 const get = (path: string, params: Record<string, string | number>, token = owner) => c.api(path, { params, token })
 
 async function uploadLicence(token = owner): Promise<string> {
-  const param = await post('/api/upload/getQiniuParam', { scope: 'private' }, token)
+  const param = await post('/api/upload/getQiniuParam', {}, token)
   const form = new FormData()
   form.append('token', String(param.data))
+  form.append('x:scope', 'private')
   form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'licence.png')
   const stored = (await (await fetch(`${c.base}/upload`, { method: 'POST', body: form })).json()) as { key: string; qiniuDomain: string }
   return `${stored.qiniuDomain}/${stored.key}`
@@ -77,9 +78,9 @@ describe('the private file store', () => {
     expect((await fetch(plain, { headers: { token: await c.login('newbie') } })).status).toBe(403)
     const added = await post('/api/smsQualification/add', draft({ businessLicense: licence }))
     const signed = String(((await get('/api/smsQualification/get', { id: (added.data as Rec).id as number })).data as Rec).businessLicense)
-    expect(signed).toMatch(/\?e=\d+&s=[0-9a-f]{64}$/)
+    expect(signed).toMatch(/\?expires=\d+&sig=[0-9a-f]{64}$/)
     expect((await fetch(signed.replace(/^https?:\/\/[^/]+/, c.base))).status).toBe(200)
-    expect((await fetch(`${plain}?e=${Date.now() + 60_000}&s=${'0'.repeat(64)}`)).status).toBe(403)
+    expect((await fetch(`${plain}?expires=${Date.now() + 60_000}&sig=${'0'.repeat(64)}`)).status).toBe(403)
     // The record keeps the plain address.
     const row = ((await c.control<Rec[]>('/__control/state?collection=smsQualification')) as Rec[]).find((r) => r.id === (added.data as Rec).id)
     expect(row?.businessLicense).toBe(licence.split('?')[0])

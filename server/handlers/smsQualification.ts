@@ -2,7 +2,7 @@ import { ApiError, ok } from '../envelope.ts'
 import { entityRows, filterRows, findScoped, pageOf, requireId, sortRows, stamp, toReply } from '../generic.ts'
 import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
 import { requireGroup } from './common.ts'
-import { privateFileOf, signedFileUrl } from './privateFiles.ts'
+import { bareAddress, privateKeyOf, withSignedAddresses, type PrivateFile } from '../privateFiles.ts'
 
 // SMS signature applications. The app saves a draft (0) and submits it (1); only the review
 // (the test control) moves one on to approved (2) or rejected (3). The school's current
@@ -17,32 +17,21 @@ export const smsQualificationEntity: EntityConfig = {
 const NAME_MAX = 20
 const PHONE = /^1\d{10}$/
 const ID_CARD = /^(\d{17}[\dXx]|\d{15})$/
-/** Fields that hold a picture of the private store. */
-const PICTURE_FIELDS = ['businessLicense', 'authorizationLetter'] as const
 
-/** Pictures of a private key are handed out as short-lived signed addresses. */
-function withSignedPictures(row: Row, ctx: ApiContext): Row {
-  for (const f of PICTURE_FIELDS) {
-    if (typeof row[f] === 'string' && row[f]) row[f] = signedFileUrl(ctx, row[f] as string)
-  }
-  const remark = row.remark as { attachment?: unknown } | undefined
-  if (remark && Array.isArray(remark.attachment)) {
-    remark.attachment = remark.attachment.map((a: unknown) => {
-      if (a && typeof a === 'object' && typeof (a as Row).url === 'string') return { ...(a as Row), url: signedFileUrl(ctx, (a as Row).url as string) }
-      return a
-    })
-  }
-  return row
+/** Private pictures (the licence, the letter, attachments) are handed out signed for a while. */
+function withSignedPictures(row: Row, _ctx: ApiContext): Row {
+  return withSignedAddresses(row)
 }
 
-/** A picture field as stored: the plain address of a file this school put into the private store. */
+/** A picture field as stored: the bare address of a private file this school put in the store. */
 function pictureField(ctx: ApiContext, text: string | undefined, label: string): string | undefined {
   if (text === undefined) return undefined
   const url = text.trim()
   if (!url) return ''
-  const file = privateFileOf(ctx, url)
-  if (!file) throw new ApiError(`${label}无效，请重新上传`)
-  return file
+  const key = privateKeyOf(url)
+  const file = key ? (ctx.state.files.get(key) as PrivateFile | undefined) : undefined
+  if (!file || file.groupId !== ctx.groupId) throw new ApiError(`${label}无效，请重新上传`)
+  return String(bareAddress(url))
 }
 
 function remarkOf(text: string | undefined): Row | undefined {

@@ -1,6 +1,10 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope } from '@/http/request'
+import type { Params } from './types'
 
-/** `data`: the platform's in-app purchase result as JSON text. */
-export function apiApplePayCheckPayment(params: RequestParams & { data: string }): Promise<Envelope<unknown>> {
-  return apiRequest({ url: '/api/applePay/checkPayment', method: 'post', params })
+/** `data`: the platform's in-app purchase result as JSON text, receipt included. */
+export type ApplePayCheckParams = Params<{ data: string }>
+
+/** A resend of the same result carries the same request id; the server credits a transaction once. */
+export function apiApplePayCheckPayment(params: ApplePayCheckParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/applePay/checkPayment', form: '/api/applePay/checkPayment', method: 'post', params })
 }

@@ -37,3 +37,20 @@ export function apiMainGetMarketPerson(): Promise<Envelope<Row>> {
 export function apiMainGetAppVersion(params: RequestParams): Promise<Envelope<Row[]>> {
   return apiRequest<Row[]>({ url: '/api/main/getAppVersion', method: 'get', params: { ...params, isNoToken: true } })
 }
+
+/** An SMS goods item as the shop offers it; prices in yuan. */
+export type SmsGoods = Row & {
+  groupName?: string
+  name?: string
+  info?: string
+  tags?: string
+  vipPrice?: number | string
+  unitPrice?: number | string
+  applePayGoodsUnitPrice?: number | string
+  applePayGoodsId?: string
+  buyLimitTime?: string
+}
+
+export function apiMainGetSmsGoodsList(): Promise<Envelope<SmsGoods[]>> {
+  return apiRequest<SmsGoods[]>({ url: '/api/main/getSmsGoodsList', method: 'get' })
+}

@@ -1,7 +1,10 @@
 import { apiRequest, type Envelope } from '@/http/request'
-import type { ListParams, Page } from './types'
+import type { Id, ListParams, Page } from './types'
 
-/** List filters, or `targetType` "cardLog" with `targetId` for the SMS of one record. */
-export function apiSmsLogGetList(params: ListParams): Promise<Envelope<Page>> {
+/**
+ * List filters: `smsId` for the SMS of one pack, `taskId` for one custom send, or
+ * `targetType` "cardLog" with `targetId` for the SMS of one record.
+ */
+export function apiSmsLogGetList(params: ListParams & { smsId?: Id; taskId?: Id }): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/smsLog/getList', method: 'get', params })
 }

@@ -27,13 +27,28 @@ import {
 import { apiCourseReportGetTable, apiCourseReportGetTopReport, apiCourseReportGetTotalLastReport, apiCourseReportGetTotalReport } from './courseReport'
 import { apiDeviceReadMsg } from './device'
 import { apiGroupAdd, apiGroupGetManager, apiGroupUpdate } from './group'
-import { apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
+import { apiGroupCouponDelete, apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
 import { apiGroupItemAdd, apiGroupItemDelete, apiGroupItemGet, apiGroupItemGetList, apiGroupItemUpdate, apiGroupItemUpdateStatus } from './groupItem'
 import { apiGroupItemTypeAdd, apiGroupItemTypeDelete, apiGroupItemTypeGet, apiGroupItemTypeGetList, apiGroupItemTypeUpdate } from './groupItemType'
 import { apiGroupModuleSet } from './groupModule'
-import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetByCode } from './groupOrder'
-import { apiHomeworkGet, apiHomeworkPublish } from './homework'
-import { apiMainGetArticleList } from './main'
+import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetAlipayInfo, apiGroupOrderGetByCode, apiGroupOrderGetList } from './groupOrder'
+import {
+  apiHomeworkAdd,
+  apiHomeworkCancelPublish,
+  apiHomeworkComment,
+  apiHomeworkDelComment,
+  apiHomeworkDelete,
+  apiHomeworkGet,
+  apiHomeworkGetHomeworkSubmit,
+  apiHomeworkGetHomeworkSubmitListByHomeworkId,
+  apiHomeworkGetList,
+  apiHomeworkPublish,
+  apiHomeworkPublishLater,
+  apiHomeworkUpdate,
+} from './homework'
+import { apiMainGetArticleList, apiMainGetSmsGoodsList } from './main'
+import { apiSmsGetList } from './sms'
+import { apiDebugReport } from './debug'
 import { apiOccupyAdd, apiOccupyDelete, apiOccupyGet, apiOccupyGetDateCount, apiOccupyGetList, apiOccupyUpdate, apiOccupyUpdateField } from './occupy'
 import { apiOccupyBookingAdd, apiOccupyBookingDelete, apiOccupyBookingGetList } from './occupyBooking'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
@@ -182,7 +197,13 @@ const families: Record<string, Case[]> = {
   ],
   shop: [
     ['apiGroupOrderGetByCode', () => apiGroupOrderGetByCode({ code: 'GO1' }), 'GET', '/api/groupOrder/getByCode'],
-    ['apiGroupOrderAdd', () => apiGroupOrderAdd({ goodsId: 1, couponInfo: '{}' }), 'POST', '/api/groupOrder/add'],
+    ['apiGroupOrderAdd', () => apiGroupOrderAdd({ num: 1, goodsId: 1, orderAmount: 45, payAmount: 35, couponInfo: '{"id":1}' }), 'POST', '/api/groupOrder/add'],
+    ['apiGroupOrderGetList', () => apiGroupOrderGetList({ pageNo: 1, pageSize: 10, payStatus: 0, kw: '' }), 'GET', '/api/groupOrder/getList'],
+    ['apiGroupOrderGetAlipayInfo', () => apiGroupOrderGetAlipayInfo({ code: 'GO1' }), 'GET', '/api/groupOrder/getAlipayInfo'],
+    ['apiGroupCouponDelete', () => apiGroupCouponDelete({ id: 3 }), 'POST', '/api/groupCoupon/delete'],
+    ['apiMainGetSmsGoodsList', () => apiMainGetSmsGoodsList(), 'GET', '/api/main/getSmsGoodsList'],
+    ['apiSmsGetList', () => apiSmsGetList({ pageNo: 1, pageSize: 10, status: 1, kw: '' }), 'GET', '/api/sms/getList'],
+    ['apiDebugReport', () => apiDebugReport({ content: 'x' }), 'POST', '/api/debug/report'],
     ['apiGroupOrderCancel', () => apiGroupOrderCancel({ code: 'GO1' }), 'POST', '/api/groupOrder/cancel'],
     ['apiApplePayCheckPayment', () => apiApplePayCheckPayment({ data: '{}' }), 'POST', '/api/applePay/checkPayment'],
     ['apiGroupCouponGetList', () => apiGroupCouponGetList({ pageNo: 1, status: 0 }), 'GET', '/api/groupCoupon/getList'],
@@ -217,6 +238,16 @@ const families: Record<string, Case[]> = {
   homework: [
     ['apiHomeworkGet', () => apiHomeworkGet(id), 'GET', '/api/homework/get'],
     ['apiHomeworkPublish', () => apiHomeworkPublish(id), 'POST', '/api/homework/publish'],
+    ['apiHomeworkGetList', () => apiHomeworkGetList({ pageNo: 1, pageSize: 10, kw: '', orderBy: 'deadlineTime ', sort: 'desc', startTime: '', endTime: '', markIds: '', type: 1, status: 1 }), 'GET', '/api/homework/getList'],
+    ['apiHomeworkAdd', () => apiHomeworkAdd({ id: 0, ...HW_FORM }), 'POST', '/api/homework/add'],
+    ['apiHomeworkUpdate', () => apiHomeworkUpdate({ id: 1, ...HW_FORM }), 'POST', '/api/homework/update'],
+    ['apiHomeworkPublishLater', () => apiHomeworkPublishLater(id), 'POST', '/api/homework/publishLater'],
+    ['apiHomeworkCancelPublish', () => apiHomeworkCancelPublish(id), 'POST', '/api/homework/cancelPublish'],
+    ['apiHomeworkDelete', () => apiHomeworkDelete(id), 'POST', '/api/homework/delete'],
+    ['apiHomeworkGetHomeworkSubmitListByHomeworkId', () => apiHomeworkGetHomeworkSubmitListByHomeworkId({ homeworkId: 1 }), 'GET', '/api/homework/getHomeworkSubmitListByHomeworkId'],
+    ['apiHomeworkGetHomeworkSubmit', () => apiHomeworkGetHomeworkSubmit(id), 'GET', '/api/homework/getHomeworkSubmit'],
+    ['apiHomeworkComment', () => apiHomeworkComment({ pass: 1, score: 90, comment: '{}', attachment: '[]', homeworkSubmitId: 1 }), 'POST', '/api/homework/comment'],
+    ['apiHomeworkDelComment', () => apiHomeworkDelComment(id), 'POST', '/api/homework/delComment'],
   ],
   smsSignaturesAndCustomSms: [
     ['apiSmsQualificationGetList', () => apiSmsQualificationGetList({ pageNo: 1, pageSize: 10, kw: '', status: 2 }), 'GET', '/api/smsQualification/getList'],
@@ -236,6 +267,8 @@ const families: Record<string, Case[]> = {
     ['apiSmsSendTaskDelete', () => apiSmsSendTaskDelete(id), 'POST', '/api/smsSendTask/delete'],
   ],
 }
+
+const HW_FORM = { title: '作业', content: '{}', config: '{}', submitRange: 'itemList', itemList: '[]', customerList: '[]', executeManager: '[]', deadlineType: 0, deadlineTime: '', status: 0, publishTime: '', attachment: '[]', mark: '[]', remark: '' }
 
 describe('wrappers', () => {
   it.each(Object.entries(families))('%s: one request each, to its path, with its method and token rule', async (_family, cases) => {
@@ -288,6 +321,7 @@ describe('the exact parameters of a write wrapper', () => {
     expectTypeOf(apiCardMerge).parameter(0).not.toHaveProperty('cardAid')
     expectTypeOf(apiCardLogLinkLeaveLog).parameter(0).not.toHaveProperty('leaveId')
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('cardAId')
+    expectTypeOf(apiHomeworkComment).parameter(0).not.toHaveProperty('submitId')
     expectTypeOf(apiPayRefundRefund).parameter(0).not.toHaveProperty('amount')
     expectTypeOf(apiPayRefundRefund).parameter(0).toHaveProperty('refundAmount')
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('isNoErr')

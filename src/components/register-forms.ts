@@ -1,6 +1,5 @@
-// The form controls pages find by tag, and the option radio registered app-wide (the button is
-// with the page frame, which draws it too).
-import MyRadio from '@/components/form/myRadio.vue'
+// The form controls pages find by tag. The option radio, with its option lists, is in
+// register-choices.ts: the login form draws none (the button is with the page frame).
 import UForm from '@/components/form/uForm.vue'
 import UFormItem from '@/components/form/uFormItem.vue'
 import UInput from '@/components/form/uInput.vue'
@@ -10,7 +9,6 @@ export function registerFormComponents(app: TagSink): void {
   app.component('u-form', UForm)
   app.component('u-form-item', UFormItem)
   app.component('u-input', UInput)
-  app.component('my-radio', MyRadio)
 }
 
 provideGlobalTags(registerFormComponents)

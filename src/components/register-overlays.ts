@@ -1,7 +1,6 @@
-// The overlay widgets every page may use by tag.
-import MyActionSheet from '@/components/action-sheet/MyActionSheet.vue'
-import UActionSheet from '@/components/action-sheet/UActionSheet.vue'
-import MyConfirm from '@/components/dialog/MyConfirm.vue'
+// The dialogs and layers every page may use by tag. The sheets and the confirm panel, which
+// open on a tap, are in register-sheets.ts: a page drawing only a dialog (the login page's
+// privacy notice) does not wait for the sheets' swipe code.
 import MyModal from '@/components/dialog/MyModal.vue'
 import UModal from '@/components/dialog/UModal.vue'
 import UMask from '@/components/popup/UMask.vue'
@@ -15,9 +14,6 @@ export function registerOverlayComponents(app: TagSink): void {
   app.component('quick-message', QuickMessage)
   app.component('u-mask', UMask)
   app.component('u-popup', UPopup)
-  app.component('u-action-sheet', UActionSheet)
-  app.component('my-action-sheet', MyActionSheet)
-  app.component('my-confirm', MyConfirm)
 }
 
 provideGlobalTags(registerOverlayComponents)

@@ -34,4 +34,5 @@ export const platform: Platform = {
   get scanner() { return getPlatform().scanner },
   get recorder() { return getPlatform().recorder },
   get canvas() { return getPlatform().canvas },
+  get payment() { return getPlatform().payment },
 }

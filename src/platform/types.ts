@@ -459,6 +459,9 @@ export interface Canvas2D {
   fillRect(x: number, y: number, w: number, h: number): void
   fillText(text: string, x: number, y: number): void
   drawImage(picture: CanvasPicture, x: number, y: number, w: number, h: number): void
+  translate(x: number, y: number): void
+  /** Turns the drawing by `angle` radians, clockwise on screen. */
+  rotate(angle: number): void
 }
 
 /** An off-screen canvas. */
@@ -476,6 +479,37 @@ export interface CanvasApi {
   qrCode(text: string, options: { size: number; margin: number }): Promise<Blob>
   /** The drawing as an image file; rejects when the canvas gives none. */
   toFile(canvas: PlatformCanvas, options: { fileType: 'png' | 'jpg'; quality: number }): Promise<Blob>
+}
+
+// ---- in-app purchase -------------------------------------------------------------------
+
+export interface IapProduct {
+  productid: string
+  title: string
+  description: string
+  price: string
+}
+
+/** What the store answers for a payment: its transaction and the receipt that proves it. */
+export interface IapTransaction {
+  transactionIdentifier: string
+  transactionReceipt: string
+  transactionDate: string
+  payment: { productIdentifier: string; quantity: number }
+}
+
+export interface IapOrder {
+  productid: string
+  username: string
+  quantity: 1
+}
+
+export interface PaymentApi {
+  /** The payment providers of this phone ("appleiap" in an iPhone app; none in a browser). */
+  getProviders(): Promise<string[]>
+  requestProduct(provider: string, productIds: string[]): Promise<IapProduct[]>
+  /** Rejects with `{ errMsg }` when the payment fails or is cancelled. */
+  requestPayment(provider: string, order: IapOrder): Promise<IapTransaction>
 }
 
 // ---- the app object ---------------------------------------------------------------------
@@ -507,4 +541,5 @@ export interface Platform {
   scanner: ScannerApi
   recorder: RecorderApi
   canvas: CanvasApi
+  payment: PaymentApi
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import PageChrome from '@/components/PageChrome.vue'
+import PageChrome, { loadPageDialog } from '@/components/PageChrome.vue'
 import { PAGE_ENTRY_KEY, type PageEntry } from '@/platform'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { ok, settle, setupApp } from '@/testing/harness'
@@ -11,6 +11,10 @@ import { TRACK_PATH } from './tracking'
 let mem: MemoryPlatform
 const chromes: VueWrapper[] = []
 
+beforeAll(async () => {
+  // The app loads the dialog's code after its first content; these pages are drawn after that.
+  await loadPageDialog()
+})
 beforeEach(async () => {
   vi.useFakeTimers()
   mem = setupApp()

@@ -62,6 +62,9 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesSmsSign/edit': 'group_edit',
   'pagesSmsModule/apply': 'group_edit',
   'pagesSmsModule/edit': 'group_edit',
+  'pagesContract/template/edit': (q) => (q('id') ? 'contract_edit' : 'contract_add'),
+  'pagesContract/content/add': 'contract_add',
+  'pagesContract/content/sign': 'group_edit',
 }
 
 /** The right the page of `url` ("/route?query") asks for; undefined when it asks none. */

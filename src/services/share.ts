@@ -5,6 +5,7 @@
 import { getAppProfile } from '@/shared/appProfile'
 import { platform } from '@/platform'
 import { $copy } from './clipboard'
+import { config } from '@/shared/config'
 import { isIosPlatform } from './appShow'
 import { getContext } from './pageStack'
 import { $confirm } from './feedback'
@@ -138,6 +139,18 @@ export function launchMiniProgram(path: string): void {
     },
     () => undefined,
   )
+}
+
+/**
+ * Opens the mini program's pay page. The fixture build, where no WeChat runs, opens the
+ * stand-in of that page in a new tab instead.
+ */
+export function launchMiniProgramPay(path: string): void {
+  if (config.miniProgramStandIn) {
+    $openSchemaUrl(`${config.miniProgramStandIn}${path}`)
+    return
+  }
+  launchMiniProgram(path)
 }
 
 /** The mini program's page that shows the official account's follow QR code. */

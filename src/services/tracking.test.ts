@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing/me
 import { store } from '@/store'
 import { memoryPages, ok, settle, setupApp, trackedEvents } from '@/testing/harness'
 import { apiRequest } from '@/http/request'
-import { buryingPointNew, buryingPointOperate, sendDebug, trackPage, TRACK_PATH } from './tracking'
+import { buryingPointNew, buryingPointOperate, sendDebug, trackedParams, trackPage, TRACK_PATH } from './tracking'
 
 let mem: MemoryPlatform
 
@@ -233,21 +233,10 @@ describe('api events', () => {
 })
 
 describe('sendDebug', () => {
-  const key = config.webhookKey
-  afterEach(() => {
-    config.webhookKey = key
-  })
-  const posts = () => mem.requests.filter((r) => r.url.includes('/cgi-bin/webhook/send'))
+  const posts = () => mem.requests.filter((r) => r.url.endsWith('/api/debug/report'))
 
-  it('sends nothing without a webhook key', async () => {
-    config.webhookKey = ''
-    void sendDebug('requestProduct-success:{}')
-    await settle()
-    expect(posts()).toEqual([])
-  })
-
-  it('posts the text as JSON with the key and never settles', async () => {
-    config.webhookKey = '0f6c1e5a-3b0a-4c59-9d3e-7d2a1b6c8e90'
+  it('posts the text to our own server, carries no robot key and never settles', async () => {
+    mem.reply('/api/debug/report', ok(null))
     let settled = false
     sendDebug('requestProduct-success:{}').then(
       () => (settled = true),
@@ -255,12 +244,16 @@ describe('sendDebug', () => {
     )
     await settle(5000)
     expect(posts()).toHaveLength(1)
-    expect(posts()[0]).toMatchObject({
-      method: 'POST',
-      url: `${config.webhookHost}/cgi-bin/webhook/send?key=0f6c1e5a-3b0a-4c59-9d3e-7d2a1b6c8e90`,
-      data: { msgtype: 'text', text: { content: 'requestProduct-success:{}' }, isNoToken: true },
-    })
-    expect(posts()[0]!.header).toMatchObject({ 'Content-Type': 'application/json', token: '' })
+    expect(posts()[0]).toMatchObject({ method: 'POST', data: { content: 'requestProduct-success:{}' } })
+    expect(mem.requests.some((r) => r.url.includes('webhook') || r.url.includes('key='))).toBe(false)
     expect(settled).toBe(false)
+  })
+})
+
+describe('the in-app receipt', () => {
+  it('is left out of the usage event of the payment check', () => {
+    const data = JSON.stringify({ transactionIdentifier: 't-1', transactionReceipt: 'MIIT...secret' })
+    const tracked = trackedParams('/api/applePay/checkPayment', { data })
+    expect(JSON.parse(String(tracked.data))).toEqual({ transactionIdentifier: 't-1', transactionReceipt: '' })
   })
 })

@@ -10,6 +10,7 @@ import { platform, type PageStyle } from '@/platform'
 import { store } from '@/store'
 import { urlWithoutCredentials, withoutCredentials } from '@/shared/credentials'
 import type { ApiEventDetails } from '@/http/hooks'
+import { apiDebugReport } from '@/api/debug'
 import { apiRequest } from '@/http/request'
 
 export type EventType = 'page' | 'click' | 'tip' | 'api'
@@ -75,6 +76,8 @@ function whenIdle(): Promise<void> {
 /** How a phone number reads for a user without the phone right; the log service reads no more. */
 export const MASKED_PHONE = '******'
 const PHONE_KEY = /phone|mobile/i
+/** An in-app purchase receipt proves a payment: it goes to our server and nowhere else. */
+const RECEIPT_KEY = /receipt/i
 /** A mainland mobile number, alone or inside a text. */
 const PHONE_IN_TEXT = /(?<!\d)(?:\+?86[\s-]?)?1[3-9]\d(?:[\s-]?\d{4}){2}(?!\d)/g
 /** Writes of students, cards and staff: whatever was typed in them stays on the phone. */
@@ -96,6 +99,7 @@ function scrubValue(key: string, value: unknown, typedOut: boolean): unknown {
   if (typeof value === 'string') {
     const json = jsonTextOf(value)
     if (json !== undefined) return JSON.stringify(scrubValue(key, json, typedOut))
+    if (RECEIPT_KEY.test(key)) return ''
     if (value && PHONE_KEY.test(key)) return MASKED_PHONE
     if (typedOut && !NOT_TYPED.test(value.trim())) return ''
     return value.replace(PHONE_IN_TEXT, MASKED_PHONE)
@@ -222,12 +226,11 @@ export function trackApi(eventName: string, d: ApiEventDetails): void {
   })
 }
 
-/** Posts a text to the group robot; without a configured key nothing is sent. */
+/**
+ * Sends a debug report to our own server, which forwards it to the group robot: the robot's
+ * key never ships in the app. A report is sent without waiting; its promise never settles.
+ */
 export function sendDebug(message: string): Promise<unknown> {
-  if (!config.webhookKey) return new Promise(() => undefined)
-  return apiRequest({
-    url: `${config.webhookHost}/cgi-bin/webhook/send?key=${encodeURIComponent(config.webhookKey)}`,
-    method: 'POST',
-    params: { msgtype: 'text', text: { content: message }, isNoToken: true },
-  })
+  apiDebugReport({ content: message }).catch(() => undefined)
+  return new Promise(() => undefined)
 }

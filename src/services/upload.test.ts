@@ -92,16 +92,6 @@ describe('uploadToCloudStorage', () => {
     expect((uploads()[0]?.data as { token: string }).token).toBe(`tok-${1 + fetches}`)
   })
 
-  it('takes a private upload\'s token of the private store for that upload alone, and leaves the kept token be', async () => {
-    await store.dispatch('user/getQiYunParam')
-    mem.reply(uploadHost(), { body: { key: 'private/ab12.png', qiniuDomain: 'https://f' } }, 0)
-    for (let i = 0; i < 2; i++) expect((await uploadToCloudStorage('/tmp/a.png', { isPrivate: true })).imageURL).toBe('https://f/private/ab12.png')
-    const asked = apiRequests(mem).filter((r) => r.url.includes('/api/upload/getQiniuParam'))
-    expect(asked.map((r) => (r.data as Record<string, unknown> | undefined)?.scope)).toEqual([undefined, 'private', 'private'])
-    expect(uploads().map((u) => (u.data as { token: string }).token)).toEqual(['tok-2', 'tok-3'])
-    expect(store.getters.qiyunparamToken).toBe('tok-1')
-  })
-
   it('always fetches a token after a restart, the stored time notwithstanding', async () => {
     mem.storage.set(TOKEN_TIME_KEY, Date.now())
     mem.reply(uploadHost(), { body: { key: 'k', qiniuDomain: 'https://f' } })

@@ -7,7 +7,6 @@ import { store } from '@/store'
 import { fileNameOf, imageInfo, localFileOf, nameWithExtension, readLocalFile, registerLocalFile, releaseLocalFile } from './localFiles'
 import { $toast } from './feedback'
 import { userActions } from '@/store/actions'
-import { apiUploadGetQiniuParam } from '@/api/upload'
 import { extensionOf, isImageFile } from '@/shared/fileKinds'
 
 export { extensionOf, isImageFile, isVideoFile } from '@/shared/fileKinds'
@@ -68,17 +67,8 @@ export interface UploadResult {
 
 export interface UploadOptions {
   progressFunc?: (e: ProgressEvent) => void
-  /**
-   * Into the school's private store (licences, ID cards): the file gets a key no one can
-   * guess and is shown only to the school's staff. Its token is fetched for each upload.
-   */
+  /** A picture of the school's own (its signature): kept under a random key, read only by its staff. */
   isPrivate?: boolean
-}
-
-async function privateUploadToken(): Promise<string> {
-  const res = await apiUploadGetQiniuParam({ scope: 'private' })
-  if (typeof res.data !== 'string' || !res.data) throw new Error('no upload token')
-  return res.data
 }
 
 interface StoreReply {
@@ -100,10 +90,10 @@ function parseReply(text: string): StoreReply | null {
  * token for the next try, shows "上传失败，请重新上传" and rejects without a value; without a
  * token the request helper has already told the user.
  */
-export async function uploadToCloudStorage(localPath: string, { progressFunc, isPrivate = false }: UploadOptions = {}): Promise<UploadResult> {
+export async function uploadToCloudStorage(localPath: string, { progressFunc, isPrivate }: UploadOptions = {}): Promise<UploadResult> {
   let token: string
   try {
-    token = isPrivate ? await privateUploadToken() : await getUploadToken()
+    token = await getUploadToken()
   } catch {
     return Promise.reject()
   }
@@ -115,7 +105,7 @@ export async function uploadToCloudStorage(localPath: string, { progressFunc, is
       name: 'file',
       fileName: fileNameOf(localPath),
       // The store names the file: a key of the app's choosing would be refused.
-      formData: { token },
+      formData: isPrivate ? { token, 'x:scope': 'private' } : { token },
       onProgress: progressFunc,
     })
     if (res.statusCode === 200) reply = parseReply(res.data)
@@ -124,7 +114,7 @@ export async function uploadToCloudStorage(localPath: string, { progressFunc, is
   }
   const stored = reply?.key
   if (typeof stored !== 'string' || !stored || stored.includes('undefined')) {
-    if (!isPrivate) await userActions.getQiYunParam().catch(() => undefined)
+    await userActions.getQiYunParam().catch(() => undefined)
     void $toast({ type: 'danger', message: UPLOAD_FAILED_TEXT })
     return Promise.reject()
   }

@@ -60,7 +60,10 @@ export interface AppConfig {
   fileHost: string
   /** The hosts whose addresses the follow-code page draws as a QR code (origins). */
   followCodeHosts: string[]
-  webhookKey: string
+  /** The payment provider's host whose https addresses the cashier opens for an Alipay payment. */
+  alipayHost: string
+  /** The fixture build's stand-in of the product's mini program, where no WeChat runs; "" elsewhere. */
+  miniProgramStandIn: string
   appId: string
   appPackage: string
   appIosLink: string
@@ -115,10 +118,11 @@ export function readConfig(env: Env): AppConfig {
     trackHost: resolveHost(read(env, 'VITE_TRACK_HOST', 'https://log.corvel.example')),
     webhookHost: resolveHost(read(env, 'VITE_WEBHOOK_HOST', 'https://qyapi.corvel.example')),
     speechHost: resolveHost(read(env, 'VITE_SPEECH_HOST', 'https://cloud.corvel.example')),
-    webhookKey: read(env, 'VITE_WEBHOOK_KEY', ''),
     uploadHost: resolveHost(read(env, 'VITE_UPLOAD_HOST', 'https://upload.qiniup.com')),
     fileHost: resolveHost(read(env, 'VITE_FILE_HOST', 'https://file.corvel.example')),
     followCodeHosts: hostList(read(env, 'VITE_FOLLOW_CODE_HOSTS', 'https://weixin.qq.com,http://weixin.qq.com,https://mp.weixin.qq.com')),
+    alipayHost: resolveHost(read(env, 'VITE_ALIPAY_HOST', 'https://qr.alipay.com')),
+    miniProgramStandIn: env.MODE === 'fixture' ? optionalHost(read(env, 'VITE_MINI_PROGRAM_STAND_IN', '')) : '',
     appId: read(env, 'VITE_APP_ID', '__UNI__CORVEL'),
     appPackage: read(env, 'VITE_APP_PACKAGE', 'com.corvel.app'),
     appIosLink: read(env, 'VITE_APP_IOS_LINK', ''),

@@ -1,1 +1,1 @@
-export { default as Rate } from './Rate.vue'
+export { default as Rate, type RateHandle } from './Rate.vue'

@@ -1,3 +1,3 @@
-export { default as CardTypes } from './CardTypes.vue'
+export { default as CardTypes, type CardTypesHandle } from './CardTypes.vue'
 export { offeredKinds, type CardTypesMode } from './offered'
 export * from './card'

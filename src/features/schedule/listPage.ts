@@ -3,6 +3,7 @@
 // expects three references in its template: `Box` (ScheduleListFrame), `Orderby`
 // (FilterPopup) and `Operate` (ScheduleOperate).
 import { defineComponent } from 'vue'
+import { callDeclared } from '@/shared/callByName'
 import type { Query } from '@/platform'
 import type { Envelope, IdParams, Page, RequestParams, Row } from '@/api/types'
 import { pagedList } from '@/components/list/pagedList'
@@ -118,8 +119,7 @@ export function scheduleList(config: ScheduleListConfig) {
       },
       /** The operations component's events name a method of the page. */
       setCallback(name: string, argument?: unknown): void {
-        const fn = (this as unknown as Record<string, unknown>)[name]
-        if (typeof fn === 'function' && ['resetList', 'initInfo', 'changeMultiple'].includes(name)) (fn as (a?: unknown) => void).call(this, argument)
+        callDeclared(this, name, [argument], ['resetList', 'initInfo', 'changeMultiple'])
       },
     },
   })

@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { registerOverlayComponents } from '@/components/register-overlays'
+import { registerSheetComponents } from '@/components/register-sheets'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { config } from '@/shared/config'
 import { i18n } from '@/shared/i18n'
@@ -40,7 +41,7 @@ afterEach(() => {
 })
 
 async function mountBar(): Promise<void> {
-  w = mount(ScanBox, { global: { plugins: [i18n, store, (app: App) => registerOverlayComponents(app)] }, attachTo: document.body })
+  w = mount(ScanBox, { global: { plugins: [i18n, store, (app: App) => registerOverlayComponents(app), (app: App) => registerSheetComponents(app)] }, attachTo: document.body })
   await flushPromises()
 }
 const names = () => w.findAll('[data-testid=scan-box] button').map((b) => b.text())

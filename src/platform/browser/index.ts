@@ -1,4 +1,4 @@
-import type { GlobalData, PageDefinition, Platform } from '@/platform/types'
+import type { GlobalData, PageDefinition, PaymentApi, Platform } from '@/platform/types'
 import { createBrowserPageStack, type BrowserPageStack } from '@/platform/page-stack/browser'
 import { createBrowserDevice, type AppIdentity } from './device'
 import { createBrowserHttp } from './http'
@@ -14,6 +14,17 @@ export interface BrowserPlatform extends Platform {
   readonly stack: BrowserPageStack
   /** Set by the app root once the app component is mounted. */
   attachApp(vm: ComponentPublicInstance): void
+}
+
+/** The payment code loads with the first purchase: the start needs none of it. */
+function lazyPayment(standIn: boolean): PaymentApi {
+  let api: Promise<PaymentApi> | null = null
+  const get = () => (api ??= import('./payment').then((m) => m.createBrowserPayment(standIn)))
+  return {
+    getProviders: () => get().then((p) => p.getProviders()),
+    requestProduct: (provider, ids) => get().then((p) => p.requestProduct(provider, ids)),
+    requestPayment: (provider, order) => get().then((p) => p.requestPayment(provider, order)),
+  }
 }
 
 export function createBrowserPlatform(options: {
@@ -57,5 +68,6 @@ export function createBrowserPlatform(options: {
     scanner: lazyScanner(),
     recorder: lazyRecorder(),
     canvas: lazyCanvas(),
+    payment: lazyPayment(import.meta.env.MODE === 'fixture'),
   }
 }

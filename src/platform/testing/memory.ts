@@ -4,6 +4,7 @@
 import {
   TransportError,
   type AppleSignIn,
+  type IapOrder,
   type Canvas2D,
   type CanvasPicture,
   type ChooseImageOptions,
@@ -95,7 +96,7 @@ export interface MemoryCanvas extends PlatformCanvas {
   readonly calls: DrawCall[]
 }
 
-const DRAW_OPS = ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'fill', 'stroke', 'clip', 'clearRect', 'fillRect', 'fillText', 'drawImage'] as const
+const DRAW_OPS = ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'fill', 'stroke', 'clip', 'clearRect', 'fillRect', 'fillText', 'drawImage', 'translate', 'rotate'] as const
 
 /** A canvas that draws nothing and notes every call, so a test can read a layout. */
 function memoryCanvas(width: number, height: number): MemoryCanvas {
@@ -161,6 +162,10 @@ export interface MemoryPlatform extends Platform {
   /** Pictures that fail to load, by address. */
   readonly brokenPictures: Set<string>
   canvasExportFails: boolean
+  /** The in-app purchase providers offered, and the answer of each payment request in turn ("ok" or an error). */
+  iapProviders: string[]
+  readonly iapAnswers: Array<'ok' | { errMsg: string }>
+  readonly iapRequests: IapOrder[]
 }
 
 export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entryRoute = 'pages/index'): MemoryPlatform {
@@ -395,6 +400,20 @@ export function createMemoryPlatform(pages: readonly PageDefinition[] = [], entr
     canvases: [],
     brokenPictures: new Set<string>(),
     canvasExportFails: false,
+    iapProviders: [],
+    iapAnswers: [],
+    iapRequests: [],
+    payment: {
+      getProviders: async () => [...self.iapProviders],
+      requestProduct: async (_provider: string, ids: string[]) => ids.map((id) => ({ productid: id, title: id, description: '', price: '' })),
+      async requestPayment(_provider: string, order: IapOrder) {
+        self.iapRequests.push(order)
+        const answer = self.iapAnswers.shift() ?? { errMsg: 'requestPayment:fail cancel' }
+        if (answer !== 'ok') throw answer
+        const id = `t-${self.iapRequests.length}`
+        return { transactionIdentifier: id, transactionReceipt: `standin:${id}:${order.productid}`, transactionDate: '', payment: { productIdentifier: order.productid, quantity: 1 } }
+      },
+    },
     canvas: {
       create(width: number, height: number) {
         const c = memoryCanvas(width, height)

@@ -1,33 +1,14 @@
 // How the entry page and its tabs talk: a tab and its companion each report through one
 // `callback(name, argument)` event, which the page runs itself or hands to the other side,
 // and the page's show step tells the active tab (and its companion) it is shown and the
-// other mounted tabs that they are not.
+// other mounted tabs that they are not. A name reaches only a method the component declares.
+import { callDeclared } from '@/shared/callByName'
 
 /** Between a switch of tab and its show step. */
 export const SHOW_STEP_MS = 10
 
 type Method = (...args: unknown[]) => unknown
 type Component = object | null | undefined
-
-/**
- * A method the component declares itself (its `methods`, mixins included). App-wide helpers
- * and the view layer's own members are not a tab's methods, so a name never reaches them.
- */
-export function declaredMethod(vm: Component, name: string): Method | undefined {
-  if (!vm || !name) return undefined
-  const methods = (vm as { $options?: { methods?: Record<string, unknown> } }).$options?.methods
-  if (!methods || !Object.hasOwn(methods, name)) return undefined
-  const fn = (vm as Record<string, unknown>)[name]
-  return typeof fn === 'function' ? (fn as Method) : undefined
-}
-
-/** Runs a declared method; false when the component has none of that name. */
-export function callDeclared(vm: Component, name: string, ...args: unknown[]): boolean {
-  const fn = declaredMethod(vm, name)
-  if (!fn) return false
-  fn.apply(vm, args)
-  return true
-}
 
 export interface RoutingHost {
   /** The page's methods that a callback may name. */
@@ -46,12 +27,12 @@ function runOnPage(host: RoutingHost, name: string, argument: unknown): boolean 
 
 /** A tab's callback: the page's method of that name, else the companion's; else dropped. */
 export function routeTabCallback(host: RoutingHost, name: string, argument?: unknown): boolean {
-  return runOnPage(host, name, argument) || callDeclared(host.activeOperate(), name, argument)
+  return runOnPage(host, name, argument) || callDeclared(host.activeOperate(), name, [argument])
 }
 
 /** A companion's callback: the page's method of that name, else the tab's; else dropped. */
 export function routeOperateCallback(host: RoutingHost, name: string, argument?: unknown): boolean {
-  return runOnPage(host, name, argument) || callDeclared(host.activeTab(), name, argument)
+  return runOnPage(host, name, argument) || callDeclared(host.activeTab(), name, [argument])
 }
 
 export interface ShowStepHost {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { getAppProfile } from '@/shared/appProfile'
 import { registerDisplayComponents } from '@/components/register-display'
+import { registerNoticeComponents } from '@/components/register-notices'
 import { registerFormComponents } from '@/components/register-forms'
 import { registerFrameComponents } from '@/components/register-frame'
 import { registerOverlayComponents } from '@/components/register-overlays'
@@ -33,6 +34,7 @@ afterEach(() => {
 const components = (app: App) => {
   registerFrameComponents(app)
   registerDisplayComponents(app)
+  registerNoticeComponents(app)
   registerFormComponents(app)
   registerOverlayComponents(app)
 }

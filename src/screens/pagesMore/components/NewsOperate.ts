@@ -7,6 +7,11 @@ export interface ConfirmOptions {
   title?: string
 }
 
+/** What the news page holding its operations by reference calls. */
+export interface NewsOperateHandle {
+  openConfirm(options?: ConfirmOptions): void
+}
+
 export default defineComponent({
   name: 'NewsOperate',
   methods: {

@@ -1,0 +1,66 @@
+// What the student sheet does to one student's account, beside the companion that offers it:
+// the bind code shown to copy, unbinding WeChat, the album, a new password, and the student's
+// courses set anew. Each tells the user how it went; a refusal the request road has shown is
+// not told again.
+import { apiGroupCustomerChangeItem, apiGroupCustomerResetPwd, apiGroupCustomerUnBindWechat } from '@/api/groupCustomer'
+import type { InfoPromptOption } from '@/components/choice/InfoPrompt.vue'
+import { platform } from '@/platform'
+import { $confirm, $loading, $toast, hideLoading } from '@/services/feedback'
+import { goNextUrl } from '@/services/navigation'
+import { $t } from '@/shared/i18n'
+import { buildUrl } from '@/shared/url'
+import { albumLink } from './operateMenu'
+import type { StudentRow } from './service'
+import type { ChosenCourse } from './studentBatch'
+
+/** The prompt that shows the student's bind code, read-only, with 复制. */
+export function bindCodePrompt(student: StudentRow): InfoPromptOption {
+  return {
+    title: $t('student.bindCode'),
+    summary: $t('student.bindCodeSubText'),
+    content: String(student.code ?? ''),
+    readonly: true,
+    btnTxt: $t('operate.copy'),
+    func: '$copy',
+  }
+}
+
+/** Resolves true once the student's WeChat is unbound; a failure is told and resolves false. */
+export function unbindWechat(student: StudentRow): Promise<boolean> {
+  return apiGroupCustomerUnBindWechat({ customerId: student.id }).then(
+    () => {
+      void $toast({ message: $t('operate.successTips') })
+      return true
+    },
+    () => {
+      void $toast({ type: 'danger', message: $t('operate.failTips') })
+      return false
+    },
+  )
+}
+
+export function openStudentAlbum(student: StudentRow): void {
+  platform.app.globalData.albumInfo = { ...student }
+  goNextUrl(buildUrl({ url: '/pagesWebview/index', query: { url: albumLink(student) } }))
+}
+
+/** Asks first; a new password is set only on 是. */
+export function resetStudentPassword(student: StudentRow): void {
+  $confirm({ message: $t('student.resetPasswordMessage'), cancelButtonText: $t('operate.no'), confirmButtonText: $t('operate.yes') }).then(
+    () => apiGroupCustomerResetPwd({ customerId: student.id }).then(() => void $toast({ message: $t('operate.successTips') }), () => undefined),
+    () => undefined,
+  )
+}
+
+/** Sets the student's courses to those chosen; resolves true once the server took them. */
+export function changeStudentCourses(student: StudentRow, courses: readonly ChosenCourse[]): Promise<boolean> {
+  $loading()
+  return apiGroupCustomerChangeItem({ customerId: student.id, item: JSON.stringify(courses.map((c) => ({ itemId: c.itemId, itemName: c.itemName }))) }).then(
+    () => {
+      hideLoading()
+      void $toast({ message: $t('operate.successTips') })
+      return true
+    },
+    () => false,
+  )
+}
