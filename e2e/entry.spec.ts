@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 // The entry page against the fixture server: the five tabs, the home tab's figures, tabs that
 // keep their state, the tab picked by the address or by storage, the callbacks between a tab
 // and its companion, the personal tab by role, and the developer menu.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
