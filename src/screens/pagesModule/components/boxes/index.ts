@@ -2,10 +2,12 @@
 import type { Component } from 'vue'
 import BackupBox from './BackupBox.vue'
 import BookingBox from './BookingBox.vue'
+import CustomerBox from './CustomerBox.vue'
 import FaceBox from './FaceBox.vue'
 import OptionBox from './OptionBox.vue'
 import PcBox from './PcBox.vue'
 import PushBox from './PushBox.vue'
+import WechatPushBox from './WechatPushBox.vue'
 import './box.css'
 
 export interface SettingBox {
@@ -14,6 +16,8 @@ export interface SettingBox {
 }
 
 const BOXES: Readonly<Record<string, SettingBox>> = {
+  customerBox: { component: CustomerBox },
+  wechatPush: { component: WechatPushBox },
   bookingBox: { component: BookingBox },
   remindBox: { component: PushBox, props: { moduleType: 'REMIND' } },
   autoConsume: { component: PushBox, props: { moduleType: 'AUTO_CONSUME' } },
