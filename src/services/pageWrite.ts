@@ -10,8 +10,8 @@ import type { PageEntry } from '@/platform'
 import { platform } from '@/platform'
 import { $t } from '@/shared/i18n'
 import { $toast } from './feedback'
-import { getContext } from './pageStack'
-import { setReloadBelow, setReloadHome, showTopAgain } from './reload'
+import { $goResultUrl, getContext } from './pageStack'
+import { isOnStack, markPage, setReloadBelow, setReloadHome, showTopAgain } from './reload'
 import { isOutcomeUnknown } from '@/http/request'
 import { rereadWhenUnknown } from './writeOutcome'
 
@@ -51,6 +51,8 @@ export function senderShown(vm: Sender, entry: PageEntry | undefined): boolean {
 
 async function applyMarks(marks: WriteMarks, entry: PageEntry | undefined): Promise<void> {
   if (marks.below !== undefined) await setReloadBelow(marks.below, entry)
+  // A sender still on the stack under another page reads again when it is shown.
+  if (marks.below !== undefined && entry && getContext()?.id !== entry.id && isOnStack(entry)) markPage(entry, marks.below)
   if (marks.studentId !== undefined) platform.app.globalData.changeStudentId = marks.studentId
   if (marks.studentTab !== undefined) await setReloadHome(marks.studentTab, 'student')
 }
@@ -90,4 +92,22 @@ export async function sendFromPage<T>(vm: Sender, write: PageWrite<T>): Promise<
   void $toast({ type: told.ok ? 'success' : 'danger', message: told.message })
   showTopAgain()
   return reply
+}
+
+/**
+ * An edit page's save: once the server took the record, the pages below read again (a change
+ * re-reads its row, an addition the whole list) and the result page opens while the page is
+ * shown. A refusal opens nothing; the request road has shown the server's message. After an
+ * unknown outcome the list below reads again when shown and `reread` (an edit's record) now.
+ * True when the server took it.
+ */
+export async function saveAndShowResult(vm: Sender, isEdit: boolean, send: () => Promise<unknown>, reread?: () => unknown): Promise<boolean> {
+  let took = false
+  await sendFromPage(vm, {
+    send: () => send().then(() => (took = true)),
+    marks: { below: isEdit ? 2 : 1 },
+    done: () => $goResultUrl({ resultType: 2 }),
+    reread,
+  })
+  return took
 }
