@@ -27,6 +27,8 @@ const today = () => {
 }
 
 async function openAi(account = 'demo'): Promise<void> {
+  // An account without WeChat is offered the binding over the page after every start.
+  if (account === 'teacher') await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
   const { token } = await control.session(account)
   page = await newPhonePage({ token })
   page.setDefaultTimeout(10_000)

@@ -372,7 +372,7 @@ describe('failures', () => {
 })
 
 describe('the online road', () => {
-  it('creates the order for real and replaces the page with its collection page', async () => {
+  it('creates the order for real and replaces the page with its collection poster', async () => {
     await schoolCharges(['customNum', 'payOnline'], ['PAY_ONLINE'])
     const before = await cards()
     await openCharge('customerId=3&cardType=4')
@@ -380,13 +380,13 @@ describe('the online road', () => {
     await page.click('[data-testid=card-add-pay-way] [role=radio]:has-text("在线收款")')
     await submit()
     await page.waitForFunction(() => location.hash.includes('pagesPay/order/qrcode'))
-    const [order] = await control.state('payOrder')
+    const order = (await control.state('payOrder')).at(-1)
     expect(order).toMatchObject({ orderType: 'CARD_CHARGE', orderAmount: 1000, customerId: 3, payStatus: 0, openIdGzh: 'gzh-customer-3' })
     const info = JSON.parse(String((order!.addInfo as Row).orderInfo))
     expect(info).toMatchObject({ groupCustomerId: '3', buyNum: '20', cardType: 4, payWay: 1 })
     expect(new URL(page.url()).hash).toBe(`#/pagesPay/order/qrcode?id=${order!.id}`)
     expect(await routesNow()).toEqual(['pagesPay/order/qrcode'])
-    await page.locator('[data-testid=null-page]').waitFor()
+    await page.locator('[data-testid=poster-image]').waitFor()
     expect(await newCardsSince(before)).toEqual([])
     // The choice is kept for the next charge; a tile that collects nothing goes as cash.
     expect(await page.evaluate(() => localStorage.getItem('payWay'))).toBe('1')

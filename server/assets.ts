@@ -77,6 +77,9 @@ const PICTURES: Record<string, () => Buffer> = {
   '/images/head-default-manager.png': () => encodePng(100, 100, avatar(hex('#8fa3ff'))),
   '/images/head-default.png': () => encodePng(100, 100, avatar(hex('#7fd9a4'))),
   '/qv/rate.png': () => encodePng(360, 240, star),
+  // The payment marks of the collection poster: a round mark in each provider's colour.
+  '/qv/icon/pay-wx.png': () => encodePng(36, 36, (x, y) => (within(x, y, 17.5, 17.5, 17.5) ? hex('#09bb07') : CLEAR)),
+  '/qv/icon/pay-zfb.png': () => encodePng(36, 36, (x, y) => (within(x, y, 17.5, 17.5, 17.5) ? hex('#1677ff') : CLEAR)),
 }
 
 /** A face photo of its own for each name under `/face/`, so seeded students' faces differ. */

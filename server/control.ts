@@ -1,6 +1,9 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
+import { reviewPayApply } from './handlers/payApply.ts'
+import { ApiError } from './envelope.ts'
+import { markOrderPaid } from './payOrders.ts'
 import { nextReminders } from './reminders.ts'
 import { ANY_RECORDING } from './speech.ts'
 import type { State } from './state.ts'
@@ -174,6 +177,22 @@ export function controlReply(state: State, method: string, path: string, url: UR
       const group = state.find('group', Number(url.searchParams.get('groupId')))
       if (!group) return bad(`no school "${url.searchParams.get('groupId') ?? ''}"`, 404)
       return jsonReply(200, { groupId: group.id, code: inviteCodeOf(state, group), publicCode: group.code })
+    }
+
+    case 'POST /__control/payApplyReview':
+      return reviewPayApply(state, body)
+    // The payer pays an online order on the product's web page: the order turns paid and
+    // its charge is made, once however often the payment is reported.
+    case 'POST /__control/payOrder': {
+      const { id, payWay = 12 } = body
+      if (typeof id !== 'number' || typeof payWay !== 'number') return bad('id and payWay must be numbers')
+      try {
+        const { order, charged } = markOrderPaid(state, id, payWay)
+        return jsonReply(200, { ok: true, charged, order })
+      } catch (e) {
+        if (e instanceof ApiError) return bad(e.message, 409)
+        throw e
+      }
     }
 
     case 'POST /__control/state':

@@ -127,6 +127,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   smsLog: { '*': 'group_edit' },
   payApply: { '*': 'group_edit' },
   payOrder: { '*': 'card_charge', addCertainOrder: 'card_charge' },
+  payRefund: { refund: 'card_refund' },
   // Homework is set for a class, by whoever may change its sessions.
   homework: { '*': 'occupy_edit', publish: 'occupy_edit' },
 }

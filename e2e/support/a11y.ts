@@ -47,10 +47,10 @@ export const DESIGN_TEXT_COLOURS: readonly string[] = [
 ]
 
 /**
- * White text stands on the design's blue and red buttons, on the badges of the four card kinds in
- * their own colours, and on the translucent dark toast.
+ * White text stands on the design's blue, red, green and orange buttons, on the badges of the four
+ * card kinds in their own colours, and on the translucent dark toast.
  */
-const DESIGN_WHITE_ON = ['#6688ff', '#fa3534', '#ffbe00', '#a37a3e', '#ffb0f9']
+const DESIGN_WHITE_ON = ['#6688ff', '#fa3534', '#19be6b', '#ff9900', '#ffbe00', '#a37a3e', '#ffb0f9']
 
 /** The dark translucent toast over a light page measures as a grey, give or take a tint. */
 function darkGrey(hex: string): boolean {

@@ -45,6 +45,8 @@ export interface Control {
   setState(collection: string, records: Array<Partial<Row>>, mode?: 'replace' | 'patch'): Promise<void>
   /** A school's staff invite code, as its administrator would pass it on, and its public code. */
   inviteCode(groupId: number): Promise<{ code: string; publicCode: string }>
+  /** The payer pays an online order (way 12 WeChat by default): paid, and its charge made once. */
+  payOrder(id: number, payWay?: number): Promise<{ charged: boolean; order: Row }>
 }
 
 export function createControl(baseURL: string): Control {
@@ -74,5 +76,6 @@ export function createControl(baseURL: string): Control {
     setState: (collection, records, mode = 'replace') =>
       call<unknown>('POST', 'state', { collection, records, mode }).then(() => undefined),
     inviteCode: (groupId) => call('GET', `inviteCode?groupId=${groupId}`),
+    payOrder: (id, payWay = 12) => call('POST', 'payOrder', { id, payWay }),
   }
 }

@@ -160,7 +160,7 @@ describe('online order', () => {
     expect(reply.code, reply.msg).toBe(1)
     const order = reply.data as Rec
     expect(order).toMatchObject({ orderType: 'CARD_CHARGE', payStatus: 0, payAmount: 1000, customerInfo: { nickName: '张小明' }, addInfo: { orderInfo } })
-    expect(order.code).toMatch(/^PO\d{12}$/)
+    expect(order.code).toMatch(/^PO[0-9a-f]{32}$/)
     expect((await get('/api/payOrder/get', { id: order.id as number })).data).toMatchObject({ id: order.id })
     expect(await rows('card')).toEqual(before)
   })

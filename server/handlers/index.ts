@@ -27,7 +27,9 @@ import { markEntity, venuesEntity, venuesHandlers } from './venues.ts'
 import { accountHandlers } from './account.ts'
 import { homeworkEntity, homeworkHandlers } from './homework.ts'
 import { occupyBookingEntity, occupyBookingHandlers } from './occupyBooking.ts'
+import { payApplyHandlers } from './payApply.ts'
 import { payOrderHandlers } from './payOrder.ts'
+import { payRefundHandlers } from './payRefund.ts'
 import { ruleEntities, ruleHandlers } from './rules.ts'
 import { shopOrderHandlers } from './shopOrder.ts'
 import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
@@ -65,6 +67,8 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   cardLogHandlers,
   occupyBookingHandlers,
   payOrderHandlers,
+  payApplyHandlers,
+  payRefundHandlers,
   mainHandlers,
   reportHandlers,
   shopHandlers,

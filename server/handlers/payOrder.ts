@@ -1,9 +1,18 @@
 import { groupOf } from '../cardLogs.ts'
 import { paramsOfOrderInfo, planCharge } from '../charge.ts'
 import { ApiError, ok } from '../envelope.ts'
+import { clone, filterRows, pageOf, requireId, sortRows } from '../generic.ts'
 import { idParam, numParam } from '../params.ts'
-import { formatDate, formatDateTime } from '../time.ts'
-import type { HandlerTable } from '../types.ts'
+import { newOrderCode, orderIn } from '../payOrders.ts'
+import { formatDateTime } from '../time.ts'
+import type { EntityConfig, HandlerTable } from '../types.ts'
+
+const ORDER_ENTITY: EntityConfig = { scope: 'group', defaultOrder: [['addTime', 'desc'], ['id', 'desc']] }
+
+/** An order changes only by its own steps (paid, refunded, cancelled), never field by field. */
+function refusedEdit(): never {
+  throw new ApiError('订单不能直接修改')
+}
 
 export const payOrderHandlers: HandlerTable = {
   // An online order for a card charge: the charge is checked now and made once the order is paid.
@@ -20,7 +29,7 @@ export const payOrderHandlers: HandlerTable = {
     const { student } = plan
     const order = ctx.state.insert('payOrder', {
       groupId,
-      code: '',
+      code: newOrderCode(),
       orderType,
       orderAmount,
       payAmount: orderAmount,
@@ -38,7 +47,41 @@ export const payOrderHandlers: HandlerTable = {
       addManagerId: ctx.manager?.id ?? 0,
       addManagerRealName: String(ctx.manager?.realName ?? ''),
     })
-    order.code = `PO${formatDate(now).replaceAll('/', '')}${String(order.id).padStart(4, '0')}`
     return ok(structuredClone(order), '下单成功')
   },
+
+  // The online orders: `payWay` is a comma-joined list of ways, the keyword matches the order number.
+  '/api/payOrder/getList': (ctx) => {
+    const groupId = groupOf(ctx)
+    const { payWay = '', kw = '', ...rest } = ctx.params
+    const ways = payWay
+      .split(',')
+      .map((s) => Number(s.trim()))
+      .filter((n) => Number.isInteger(n) && n !== -1)
+    const word = kw.trim().toLowerCase()
+    const rows = ctx.state
+      .rows('payOrder')
+      .filter((o) => o.groupId === groupId)
+      .filter((o) => !ways.length || ways.includes(Number(o.payWay)))
+      .filter((o) => !word || String(o.code ?? '').toLowerCase().includes(word))
+    const page = pageOf(sortRows(filterRows(rows, rest), rest, ORDER_ENTITY), rest)
+    return ok({ ...page, records: page.records.map(clone) }, '获取成功')
+  },
+
+  // Cancelling an order the payer has not paid yet; a paid order stays, to be refunded instead.
+  '/api/payOrder/delete': (ctx) => {
+    const groupId = groupOf(ctx)
+    const order = orderIn(ctx.state, groupId, requireId(ctx.params))
+    if (!order) throw new ApiError('订单不存在')
+    if (Number(order.payStatus) === 1) throw new ApiError('订单已支付，不能取消')
+    const rows = ctx.state.rows('payOrder')
+    rows.splice(rows.indexOf(order), 1)
+    return ok(null, '取消成功')
+  },
+
+  '/api/payOrder/add': refusedEdit,
+  '/api/payOrder/update': refusedEdit,
+  '/api/payOrder/edit': refusedEdit,
+  '/api/payOrder/updateField': refusedEdit,
 }
+

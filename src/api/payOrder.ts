@@ -1,5 +1,26 @@
 import { apiRequest, type Envelope } from '@/http/request'
-import type { Id, IdParams, RequestParams, Row } from './types'
+import type { Id, IdParams, Page, Params, RequestParams, Row } from './types'
+
+/** An online order as the server sends it; `orderInfo` is derived by the pages from `addInfo`. */
+export interface PayOrderRecord extends Row {
+  id?: number
+  code?: string
+  payStatus?: number
+  payAmount?: number | string
+  refundAmount?: number | string | null
+  payWay?: number
+  payTime?: string
+  addTime?: string
+  remark?: string
+  customerInfo?: { nickName?: string; headImg?: string; sex?: number } | null
+  addInfo?: { orderInfo?: unknown } | null
+}
+
+export type PayOrderListParams = Params<{ pageNo: number; pageSize: number; kw: string; payStatus: number; payWay: string }>
+
+export function apiPayOrderGetList(params: PayOrderListParams): Promise<Envelope<Page<PayOrderRecord>>> {
+  return apiRequest<Page<PayOrderRecord>>({ url: '/api/payOrder/getList', method: 'get', params })
+}
 
 export function apiPayOrderGet(params: IdParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/payOrder/get', method: 'get', params })
@@ -10,4 +31,11 @@ export function apiPayOrderAddCertainOrder(
   params: RequestParams & { orderType: string; orderAmount: number | string; orderInfo: string; customerId: Id },
 ): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/payOrder/addCertainOrder', form: '/api/payOrder/addCertainOrder', method: 'post', params })
+}
+
+export type PayOrderDeleteParams = Params<{ id: Id }>
+
+/** Cancels an order the payer has not paid. */
+export function apiPayOrderDelete(params: PayOrderDeleteParams): Promise<Envelope<unknown>> {
+  return apiRequest({ url: '/api/payOrder/delete', form: '/api/payOrder/delete', method: 'post', params })
 }

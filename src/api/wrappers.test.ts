@@ -37,7 +37,8 @@ import { apiMainGetArticleList } from './main'
 import { apiOccupyAdd, apiOccupyDelete, apiOccupyGet, apiOccupyGetDateCount, apiOccupyGetList, apiOccupyUpdate, apiOccupyUpdateField } from './occupy'
 import { apiOccupyBookingAdd, apiOccupyBookingDelete, apiOccupyBookingGetList } from './occupyBooking'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate } from './payApply'
-import { apiPayOrderGet } from './payOrder'
+import { apiPayOrderDelete, apiPayOrderGet, apiPayOrderGetList } from './payOrder'
+import { apiPayRefundGetList, apiPayRefundRefund } from './payRefund'
 import { apiRemindRuleAdd, apiRemindRuleDelete, apiRemindRuleGet, apiRemindRuleGetList, apiRemindRuleUpdate, apiRemindRuleUpdateField } from './remindRule'
 import { apiRoleGet } from './role'
 import { sendRequest } from './request'
@@ -186,9 +187,13 @@ const families: Record<string, Case[]> = {
     ['apiSmsQualificationGet', () => apiSmsQualificationGet(id), 'GET', '/api/smsQualification/get'],
     ['apiSmsTemplateGet', () => apiSmsTemplateGet(id), 'GET', '/api/smsTemplate/get'],
     ['apiPayOrderGet', () => apiPayOrderGet(id), 'GET', '/api/payOrder/get'],
+    ['apiPayOrderGetList', () => apiPayOrderGetList({ pageNo: 1, pageSize: 10, kw: '', payStatus: 0, payWay: '11,12,13' }), 'GET', '/api/payOrder/getList'],
+    ['apiPayOrderDelete', () => apiPayOrderDelete({ id: 1 }), 'POST', '/api/payOrder/delete'],
+    ['apiPayRefundGetList', () => apiPayRefundGetList({ targetId: 3, targetType: 1 }), 'GET', '/api/payRefund/getList'],
+    ['apiPayRefundRefund', () => apiPayRefundRefund({ targetId: 3, targetType: 1, refundAmount: '10', reason: '退学' }), 'POST', '/api/payRefund/refund'],
     ['apiPayApplyGet', () => apiPayApplyGet(id), 'GET', '/api/payApply/get'],
-    ['apiPayApplyAdd', () => apiPayApplyAdd({ id: 0, type: 1 }), 'POST', '/api/payApply/add'],
-    ['apiPayApplyUpdate', () => apiPayApplyUpdate({ id: 5, type: 1 }), 'POST', '/api/payApply/update'],
+    ['apiPayApplyAdd', () => apiPayApplyAdd({ id: 0, type: 1, status: 0, applyDetail: '{}', remark: '' }), 'POST', '/api/payApply/add'],
+    ['apiPayApplyUpdate', () => apiPayApplyUpdate({ id: 5, type: 1, status: 1, applyDetail: '{}', remark: '' }), 'POST', '/api/payApply/update'],
   ],
   reports: [
     ['apiCourseReportGetTopReport', () => apiCourseReportGetTopReport(), 'GET', '/api/courseReport/getTopReport'],
@@ -262,6 +267,8 @@ describe('the exact parameters of a write wrapper', () => {
     expectTypeOf(apiCardMerge).parameter(0).not.toHaveProperty('cardAid')
     expectTypeOf(apiCardLogLinkLeaveLog).parameter(0).not.toHaveProperty('leaveId')
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('cardAId')
+    expectTypeOf(apiPayRefundRefund).parameter(0).not.toHaveProperty('amount')
+    expectTypeOf(apiPayRefundRefund).parameter(0).toHaveProperty('refundAmount')
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('isNoErr')
   })
 })

@@ -193,6 +193,12 @@ describe('api events', () => {
       { realName: '', account: '', roleId: 3 },
     ],
     [
+      'a merchant application: its document (bank account, ID numbers, pictures) left out whole',
+      '/api/payApply/add',
+      { id: 0, type: 1, status: 1, remark: '', applyDetail: JSON.stringify({ bank_account_info: { account_number: '6222020200112233445' }, subject_info: { identity_info: { id_card_info: { id_card_number: '110101199001011234' } } } }) },
+      { id: 0, type: 1, status: 1, remark: '' },
+    ],
+    [
       'another write: its texts kept, a phone inside them masked',
       '/api/groupItem/add',
       { name: '少儿美术', remark: '咨询 139-0000-0002', phone: '' },

@@ -70,6 +70,9 @@ export interface AppConfig {
   defaultPasswordHint: string
   /** The national filing query site opened from the filing line. */
   icpQueryUrl: string
+  /** WeChat Pay's help page with the authorisation letter template, and Alipay's enterprise account guide. */
+  wxpayLetterUrl: string
+  alipayEnterpriseUrl: string
   /** The service phone shown until the server's system configuration names one. */
   servicePhone: string
   /**
@@ -125,6 +128,8 @@ export function readConfig(env: Env): AppConfig {
     defaultPasswordHint: read(env, 'VITE_DEFAULT_PASSWORD_HINT', ''),
     servicePhone: read(env, 'VITE_SERVICE_PHONE', '400-000-0000') || '400-000-0000',
     icpQueryUrl: read(env, 'VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/') || 'https://beian.miit.gov.cn/',
+    wxpayLetterUrl: resolveHost(read(env, 'VITE_WXPAY_LETTER_URL', 'https://pay.weixin.qq.com/')),
+    alipayEnterpriseUrl: resolveHost(read(env, 'VITE_ALIPAY_ENTERPRISE_URL', 'https://b.alipay.com/')),
     publicActions: read(env, 'VITE_PUBLIC_ACTIONS', '')
       .split(',')
       .map((p) => p.trim())

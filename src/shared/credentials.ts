@@ -1,5 +1,6 @@
-// Parameter names that carry a login token, a password or a sign-in code. Usage events
-// and logs leave their values out, whatever page or request they come from.
+// Parameter names that carry a login token, a password or a sign-in code, or a merchant
+// application's document (bank accounts, ID numbers and their pictures). Usage events and
+// logs leave their values out, whatever page or request they come from.
 export const CREDENTIAL_KEYS: readonly string[] = [
   'token',
   'token_pc',
@@ -11,6 +12,7 @@ export const CREDENTIAL_KEYS: readonly string[] = [
   'identityToken',
   'appleToken',
   'jsCode',
+  'applyDetail',
 ]
 
 const credentialSet = new Set(CREDENTIAL_KEYS.map((k) => k.toLowerCase()))
