@@ -17,6 +17,8 @@ async function pickWith(tap: () => Promise<void>, files: { name: string; mimeTyp
   await chooser.setFiles(files)
 }
 
+/** The attachment rows this test registered: the demo data holds the homework's own. */
+const uploaded = async () => (await control.state('attachment')).filter((r) => !String(r.code).startsWith('hw-demo-'))
 const png = (name: string, width: number, height: number, colour: string) => ({ name, mimeType: 'image/png', buffer: encodePng(width, height, () => hex(colour)) })
 const pngWidth = (data: Buffer) => data.readUInt32BE(16)
 
@@ -62,8 +64,8 @@ describe('upload box', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid=list]')?.textContent === 'wide.png,small.png,课表.pdf')
 
     // Each file is registered once, with its kind and its place in the file store.
-    await expect.poll(async () => (await control.state('attachment')).length).toBe(3)
-    const rows = await control.state('attachment')
+    await expect.poll(async () => (await uploaded()).length).toBe(3)
+    const rows = await uploaded()
     expect(rows.map((r) => [r.srcType, r.srcExt, r.targetId, r.targetType])).toEqual([
       [1, 'png', 0, 1],
       [1, 'png', 0, 1],
@@ -135,7 +137,7 @@ describe('upload box', () => {
     await box.locator('[data-testid=upload-cell]').tap()
     await page.waitForFunction(() => document.querySelector('[data-testid=list]')?.textContent === 'a.png')
     expect(await box.locator('[data-testid=upload-cell-failed]').count()).toBe(0)
-    expect(await control.state('attachment')).toHaveLength(1)
+    expect(await uploaded()).toHaveLength(1)
   })
 })
 

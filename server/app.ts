@@ -112,7 +112,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const shipped = await staticReply(distDir, path, asked)
       if (shipped.status !== 404) return shipped
       if (path === STUDENT_TEMPLATE_PATH) return studentTemplateReply()
-      return assetReply(path) ?? shipped
+      return assetReply(path, url.search) ?? shipped
     }
     if (path.startsWith('/track/')) return trackReply(state, path, method, parsed)
     if (path.startsWith('/webhook/')) return webhookReply(state, path, method, parsed)
@@ -120,7 +120,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path.startsWith(WEBSITE_PATH_PREFIX)) return websitePageReply(state, path)
     if (path === '/web' || path.startsWith('/web/')) return webPageReply(path, url.search)
     if (path === '/upload') return uploadReply(state, method, parsed, origin)
-    if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path)
+    if (path.startsWith('/files/')) return url.search === VIDEO_FRAME_QUERY ? videoFrameReply(state, path) : fileReply(state, path, url.searchParams, tokenOf(req.headers))
     if (method !== 'GET' && method !== 'HEAD') return textReply(405, 'Method Not Allowed')
     const page = await staticReply(distDir, path, asked)
     return page.contentType.startsWith('text/html') ? { ...page, headers: { ...page.headers, ...appPageHeaders(origin) } } : page

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { encodePng, hex, type Painter, type Rgba } from './png.ts'
 import type { Reply } from './http.ts'
+import { VIDEO_FRAME_QUERY, videoStillReply } from './media.ts'
 
 // Pictures of our own for the asset host: plain shapes in the product's colours, drawn once.
 const BLUE = hex('#6688ff')
@@ -116,7 +117,7 @@ const PLACEHOLDER_SVG =
 const PICTURE_EXT = /\.(png|jpe?g|gif|webp|bmp)$/i
 
 /** The demo videos the articles and tips name, all one short clip of our own. */
-const VIDEOS = new Set(['/video/intro.MP4', '/video/card-remind.mp4', '/qv/tip/video.mp4', '/qv/tip/CUSTOMER_QUERY.mp4'])
+const VIDEOS = new Set(['/video/intro.MP4', '/video/card-remind.mp4', '/qv/tip/video.mp4', '/qv/tip/CUSTOMER_QUERY.mp4', '/demo/homework/clip.mp4'])
 const CLIP_FILE = fileURLToPath(new URL('./data/video/demo-clip.mp4', import.meta.url))
 let clip: Buffer | null = null
 
@@ -124,8 +125,10 @@ let clip: Buffer | null = null
  * `/asset/<path>` without a file of that name in the app's build: the named pictures, else a
  * placeholder picture (an SVG one for .svg); null for anything that is no picture.
  */
-export function assetReply(path: string): Reply | null {
+export function assetReply(path: string, search = ''): Reply | null {
   const name = path.slice('/asset'.length)
+  // The file store's still of a video, asked of the demo videos as of any stored one.
+  if (VIDEOS.has(name) && search === VIDEO_FRAME_QUERY) return videoStillReply()
   if (VIDEOS.has(name)) {
     clip ??= readFileSync(CLIP_FILE)
     return { status: 200, body: clip, contentType: 'video/mp4', headers: { 'Cache-Control': 'max-age=3600', 'Accept-Ranges': 'none' } }

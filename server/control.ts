@@ -1,6 +1,9 @@
 import { parseFault, type Fault, type FaultInput } from './faults.ts'
 import { jsonReply, type ParsedRequest, type Reply } from './http.ts'
 import { inviteCodeOf } from './handlers/group.ts'
+import { signByLink } from './contracts.ts'
+import { contractSettings } from './handlers/contract.ts'
+import { studentSubmit } from './handlers/homework.ts'
 import { reviewPayApply } from './handlers/payApply.ts'
 import { ApiError } from './envelope.ts'
 import { markOrderPaid } from './payOrders.ts'
@@ -152,6 +155,12 @@ export function controlReply(state: State, method: string, path: string, url: UR
     case 'GET /__control/push':
       return takePushes(state, url.searchParams.get('clientId') ?? '')
 
+    // The student signing on the product's web page: the link as it was shared, token and all.
+    case 'POST /__control/contractSign': {
+      const result = signByLink(state, typeof body.link === 'string' ? body.link : '', (groupId) => contractSettings({ state }, groupId))
+      return result.ok ? jsonReply(200, { ok: true, status: result.row.status }) : bad(result.msg, 403)
+    }
+
     case 'GET /__control/tracking':
       return jsonReply(200, state.tracking)
     case 'GET /__control/webhook':
@@ -197,6 +206,12 @@ export function controlReply(state: State, method: string, path: string, url: UR
 
     case 'POST /__control/state':
       return setState(state, body)
+    case 'POST /__control/homeworkSubmit':
+      try {
+        return jsonReply(200, { ok: true, submit: studentSubmit(state, body) })
+      } catch (e) {
+        return bad((e as Error).message)
+      }
     case 'GET /__control/state': {
       const name = url.searchParams.get('collection') ?? ''
       if (!state.collections.has(name)) return bad(`no collection "${name}"`, 404)

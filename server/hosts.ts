@@ -2,7 +2,8 @@ import { ok, fail } from './envelope.ts'
 import { filterRows, pageOf, sortRows } from './generic.ts'
 import { jsonReply, textReply, type ParsedRequest, type Reply } from './http.ts'
 import type { State } from './state.ts'
-import { issueKey, standInOrigin, storedFileHeaders, storedTypeOf } from './fileStore.ts'
+import { extensionOf, issueKey, standInOrigin, storedFileHeaders, storedTypeOf } from './fileStore.ts'
+import { mayReadPrivate, storePrivateFile } from './contracts.ts'
 
 // The outside services the app talks to, stood in for on paths of this server.
 
@@ -71,13 +72,31 @@ export function uploadReply(state: State, method: string, req: ParsedRequest, or
   const file = req.files.find((f) => f.field === 'file')
   if (!file) return jsonReply(400, { error: 'file is missing' })
   if ((req.params.key ?? '') !== '') return jsonReply(403, { error: 'key not issued for this upload' })
+  // `x:scope` private: the school's own picture under a random key, read only by its staff.
+  if (req.params['x:scope'] === 'private') {
+    const groupId = state.uploadTokenGroups.get(token)
+    if (!groupId) return jsonReply(403, { error: 'token not issued in a school' })
+    const type = storedTypeOf(file.contentType, file.filename)
+    if (!type.startsWith('image/')) return jsonReply(400, { error: 'only pictures are kept private' })
+    const key = storePrivateFile(state, groupId, { contentType: type, data: file.data, name: file.filename }, extensionOf(file.filename) || 'png')
+    return jsonReply(200, { key, hash: `${file.data.length}-${Date.now()}`, qiniuDomain: `${standInOrigin(origin, 'files')}/files` })
+  }
   const key = issueKey(file.filename, (k) => state.files.has(k))
   state.files.set(key, { contentType: storedTypeOf(file.contentType, file.filename), data: file.data, name: file.filename })
   return jsonReply(200, { key, hash: `${file.data.length}-${Date.now()}`, qiniuDomain: `${standInOrigin(origin, 'files')}/files` })
 }
 
-export function fileReply(state: State, path: string): Reply {
+export function fileReply(state: State, path: string, query: URLSearchParams = new URLSearchParams(), token = ''): Reply {
   const key = decodeSafe(path.slice('/files/'.length))
   const file = state.files.get(key)
+  if (file && file.groupId !== undefined) {
+    const staffGroups = (t: string) => {
+      const manager = state.sessionManager(t)
+      return manager ? state.rows('groupManager').filter((m) => m.managerId === manager.id).map((m) => Number(m.groupId)) : []
+    }
+    if (!mayReadPrivate(file, key, query, staffGroups, token)) return textReply(403, 'Forbidden')
+    // A signed address is for its holder alone, and only for a while.
+    return { status: 200, body: file.data, contentType: file.contentType, headers: { ...storedFileHeaders(file, key), 'Cache-Control': 'private, no-store' } }
+  }
   return file ? { status: 200, body: file.data, contentType: file.contentType, headers: storedFileHeaders(file, key) } : textReply(404, 'Not Found')
 }

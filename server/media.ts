@@ -26,6 +26,11 @@ const STILL = Buffer.from(
   'base64',
 )
 
+/** The still every video answers for its first frame. */
+export function videoStillReply(): Reply {
+  return { status: 200, body: STILL, contentType: 'image/jpeg' }
+}
+
 export function videoFrameReply(state: State, path: string): Reply {
   let key = path.slice('/files/'.length)
   try {

@@ -105,7 +105,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
     changeManagerPwd: 'manager_update',
   },
   smsGroupTemplate: { set: 'group_edit' },
-  contract: { '*': 'contract_edit', add: 'contract_add' },
+  contract: { '*': 'contract_edit', add: 'contract_add', reject: 'contract_edit', complete: 'contract_edit', uploadStamp: 'group_edit' },
   // Reads of the whole school's statistics; the personal figures are checked by their handler.
   courseReport: {
     getTotalLastReport: 'data_statistics',
@@ -129,7 +129,7 @@ const ENTITY_RIGHTS: Record<string, Record<string, RightCode>> = {
   payOrder: { '*': 'card_charge', addCertainOrder: 'card_charge' },
   payRefund: { refund: 'card_refund' },
   // Homework is set for a class, by whoever may change its sessions.
-  homework: { '*': 'occupy_edit', publish: 'occupy_edit' },
+  homework: { '*': 'occupy_edit', publish: 'occupy_edit', publishLater: 'occupy_edit', cancelPublish: 'occupy_edit', comment: 'occupy_edit', delComment: 'occupy_edit' },
 }
 
 function expand(): Record<string, RightCode> {

@@ -30,6 +30,8 @@ export interface StoredFile {
   data: Buffer
   /** The name it was uploaded under, for a download's file name. */
   name?: string
+  /** Set on a private file: only this school's staff (or a signed address) may read it. */
+  groupId?: number
 }
 
 const RECORD_LIMIT = 5000
@@ -54,6 +56,8 @@ export class State {
   tracking: Params[] = []
   webhook: WebhookPost[] = []
   readonly uploadTokens = new Set<string>()
+  /** The school each upload token was given in, for the files it keeps private to that school. */
+  readonly uploadTokenGroups = new Map<string, number>()
   readonly files = new Map<string, StoredFile>()
   /** Verification codes sent, by phone. */
   readonly smsCodes = new Map<string, { code: string; at: number }>()
@@ -83,6 +87,7 @@ export class State {
     this.tracking = []
     this.webhook = []
     this.uploadTokens.clear()
+    this.uploadTokenGroups.clear()
     this.files.clear()
     this.smsCodes.clear()
     this.speechAnswers.clear()

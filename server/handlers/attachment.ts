@@ -4,7 +4,7 @@
 import { ApiError, ok } from '../envelope.ts'
 import { fieldsOf, findScoped, requireId, stamp } from '../generic.ts'
 import type { EntityConfig, HandlerTable } from '../types.ts'
-import { requireGroup } from './common.ts'
+import { absolute, requireGroup } from './common.ts'
 
 const COLLECTION = 'attachment'
 const CONFIG: EntityConfig = { scope: 'group' }
@@ -37,7 +37,7 @@ export const attachmentHandlers: HandlerTable = {
     const records = ctx.state
       .rows(COLLECTION)
       .filter((r) => r.groupId === groupId && wanted.has(String(r.code)))
-      .map((r) => structuredClone(r))
+      .map((r) => ({ ...structuredClone(r), srcUrl: absolute(ctx, r.srcUrl) }))
     return ok({ records, total: records.length, current: 1, size: records.length }, '获取成功')
   },
 

@@ -35,6 +35,7 @@ import { shopOrderHandlers } from './shopOrder.ts'
 import { smsGroupTemplateHandlers } from './smsGroupTemplate.ts'
 import { staffHandlers } from './staff.ts'
 import { wechatHandlers } from './wechat.ts'
+import { contractEntity, contractHandlers, contractTemplateEntity, contractTemplateHandlers } from './contract.ts'
 
 /** Joins the handler tables; a path named twice is a mistake that would hide one handler. */
 export function joinHandlerTables(tables: Record<string, HandlerTable>): HandlerTable {
@@ -91,6 +92,8 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   faceHandlers,
   wechatHandlers,
   smsGroupTemplateHandlers,
+  contractHandlers,
+  contractTemplateHandlers,
 })
 
 /** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
@@ -120,4 +123,6 @@ export const ENTITIES: Record<string, EntityConfig> = {
   payOrder: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
   payApply: { scope: 'group' },
   homework: homeworkEntity,
+  contract: contractEntity,
+  contractTemplate: contractTemplateEntity,
 }

@@ -7,6 +7,7 @@ export const uploadHandlers: HandlerTable = {
   '/api/upload/getQiniuParam': (ctx) => {
     const token = `fixture-upload:${randomBytes(12).toString('hex')}`
     ctx.state.uploadTokens.add(token)
+    if (ctx.groupId) ctx.state.uploadTokenGroups.set(token, ctx.groupId)
     return ok(token, '获取成功')
   },
 }

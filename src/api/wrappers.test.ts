@@ -32,7 +32,20 @@ import { apiGroupItemAdd, apiGroupItemDelete, apiGroupItemGet, apiGroupItemGetLi
 import { apiGroupItemTypeAdd, apiGroupItemTypeDelete, apiGroupItemTypeGet, apiGroupItemTypeGetList, apiGroupItemTypeUpdate } from './groupItemType'
 import { apiGroupModuleSet } from './groupModule'
 import { apiGroupOrderAdd, apiGroupOrderCancel, apiGroupOrderGetByCode } from './groupOrder'
-import { apiHomeworkGet, apiHomeworkPublish } from './homework'
+import {
+  apiHomeworkAdd,
+  apiHomeworkCancelPublish,
+  apiHomeworkComment,
+  apiHomeworkDelComment,
+  apiHomeworkDelete,
+  apiHomeworkGet,
+  apiHomeworkGetHomeworkSubmit,
+  apiHomeworkGetHomeworkSubmitListByHomeworkId,
+  apiHomeworkGetList,
+  apiHomeworkPublish,
+  apiHomeworkPublishLater,
+  apiHomeworkUpdate,
+} from './homework'
 import { apiMainGetArticleList } from './main'
 import { apiOccupyAdd, apiOccupyDelete, apiOccupyGet, apiOccupyGetDateCount, apiOccupyGetList, apiOccupyUpdate, apiOccupyUpdateField } from './occupy'
 import { apiOccupyBookingAdd, apiOccupyBookingDelete, apiOccupyBookingGetList } from './occupyBooking'
@@ -213,8 +226,20 @@ const families: Record<string, Case[]> = {
   homework: [
     ['apiHomeworkGet', () => apiHomeworkGet(id), 'GET', '/api/homework/get'],
     ['apiHomeworkPublish', () => apiHomeworkPublish(id), 'POST', '/api/homework/publish'],
+    ['apiHomeworkGetList', () => apiHomeworkGetList({ pageNo: 1, pageSize: 10, kw: '', orderBy: 'deadlineTime ', sort: 'desc', startTime: '', endTime: '', markIds: '', type: 1, status: 1 }), 'GET', '/api/homework/getList'],
+    ['apiHomeworkAdd', () => apiHomeworkAdd({ id: 0, ...HW_FORM }), 'POST', '/api/homework/add'],
+    ['apiHomeworkUpdate', () => apiHomeworkUpdate({ id: 1, ...HW_FORM }), 'POST', '/api/homework/update'],
+    ['apiHomeworkPublishLater', () => apiHomeworkPublishLater(id), 'POST', '/api/homework/publishLater'],
+    ['apiHomeworkCancelPublish', () => apiHomeworkCancelPublish(id), 'POST', '/api/homework/cancelPublish'],
+    ['apiHomeworkDelete', () => apiHomeworkDelete(id), 'POST', '/api/homework/delete'],
+    ['apiHomeworkGetHomeworkSubmitListByHomeworkId', () => apiHomeworkGetHomeworkSubmitListByHomeworkId({ homeworkId: 1 }), 'GET', '/api/homework/getHomeworkSubmitListByHomeworkId'],
+    ['apiHomeworkGetHomeworkSubmit', () => apiHomeworkGetHomeworkSubmit(id), 'GET', '/api/homework/getHomeworkSubmit'],
+    ['apiHomeworkComment', () => apiHomeworkComment({ pass: 1, score: 90, comment: '{}', attachment: '[]', homeworkSubmitId: 1 }), 'POST', '/api/homework/comment'],
+    ['apiHomeworkDelComment', () => apiHomeworkDelComment(id), 'POST', '/api/homework/delComment'],
   ],
 }
+
+const HW_FORM = { title: '作业', content: '{}', config: '{}', submitRange: 'itemList', itemList: '[]', customerList: '[]', executeManager: '[]', deadlineType: 0, deadlineTime: '', status: 0, publishTime: '', attachment: '[]', mark: '[]', remark: '' }
 
 describe('wrappers', () => {
   it.each(Object.entries(families))('%s: one request each, to its path, with its method and token rule', async (_family, cases) => {
@@ -267,6 +292,7 @@ describe('the exact parameters of a write wrapper', () => {
     expectTypeOf(apiCardMerge).parameter(0).not.toHaveProperty('cardAid')
     expectTypeOf(apiCardLogLinkLeaveLog).parameter(0).not.toHaveProperty('leaveId')
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('cardAId')
+    expectTypeOf(apiHomeworkComment).parameter(0).not.toHaveProperty('submitId')
     expectTypeOf(apiPayRefundRefund).parameter(0).not.toHaveProperty('amount')
     expectTypeOf(apiPayRefundRefund).parameter(0).toHaveProperty('refundAmount')
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('isNoErr')

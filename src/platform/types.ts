@@ -459,6 +459,9 @@ export interface Canvas2D {
   fillRect(x: number, y: number, w: number, h: number): void
   fillText(text: string, x: number, y: number): void
   drawImage(picture: CanvasPicture, x: number, y: number, w: number, h: number): void
+  translate(x: number, y: number): void
+  /** Turns the drawing by `angle` radians, clockwise on screen. */
+  rotate(angle: number): void
 }
 
 /** An off-screen canvas. */

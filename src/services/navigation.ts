@@ -59,6 +59,9 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesVenue/edit': 'venues_edit',
   'pagesStore/edit': 'group_edit',
   'pagesModule/auth/index': 'group_edit',
+  'pagesContract/template/edit': (q) => (q('id') ? 'contract_edit' : 'contract_add'),
+  'pagesContract/content/add': 'contract_add',
+  'pagesContract/content/sign': 'group_edit',
 }
 
 /** The right the page of `url` ("/route?query") asks for; undefined when it asks none. */

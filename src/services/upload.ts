@@ -67,6 +67,8 @@ export interface UploadResult {
 
 export interface UploadOptions {
   progressFunc?: (e: ProgressEvent) => void
+  /** A picture of the school's own (its signature): kept under a random key, read only by its staff. */
+  isPrivate?: boolean
 }
 
 interface StoreReply {
@@ -88,7 +90,7 @@ function parseReply(text: string): StoreReply | null {
  * token for the next try, shows "上传失败，请重新上传" and rejects without a value; without a
  * token the request helper has already told the user.
  */
-export async function uploadToCloudStorage(localPath: string, { progressFunc }: UploadOptions = {}): Promise<UploadResult> {
+export async function uploadToCloudStorage(localPath: string, { progressFunc, isPrivate }: UploadOptions = {}): Promise<UploadResult> {
   let token: string
   try {
     token = await getUploadToken()
@@ -103,7 +105,7 @@ export async function uploadToCloudStorage(localPath: string, { progressFunc }: 
       name: 'file',
       fileName: fileNameOf(localPath),
       // The store names the file: a key of the app's choosing would be refused.
-      formData: { token },
+      formData: isPrivate ? { token, 'x:scope': 'private' } : { token },
       onProgress: progressFunc,
     })
     if (res.statusCode === 200) reply = parseReply(res.data)

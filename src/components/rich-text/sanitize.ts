@@ -94,3 +94,12 @@ export async function sanitizeToFragment(html: string): Promise<DocumentFragment
   const purify = await loadSanitizer()
   return purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
 }
+
+/** The safe HTML text of `html`, for a body that is stored or handed to an editor. */
+export function cleanHtml(purify: DOMPurify, html: string): string {
+  return String(purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: false, RETURN_DOM: false }))
+}
+
+export async function sanitizeToText(html: string): Promise<string> {
+  return cleanHtml(await loadSanitizer(), html)
+}

@@ -54,6 +54,8 @@ export interface OperateMember<R extends Row = Row> {
   batchActions(): OperateAction[]
   /** The question asked before an action is sent. */
   confirmText(type: number): string
+  /** The refusal of a submit with nothing ticked; the catalogue's own by default. */
+  emptyText?: string
   /** An action that sets a field asks for its value on a second sheet instead. */
   valueSheet?(type: number): { param: string; options: OptionItem<number | string>[] } | undefined
   send: EachSender<R> | AllSender<R>

@@ -95,7 +95,7 @@ export interface MemoryCanvas extends PlatformCanvas {
   readonly calls: DrawCall[]
 }
 
-const DRAW_OPS = ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'fill', 'stroke', 'clip', 'clearRect', 'fillRect', 'fillText', 'drawImage'] as const
+const DRAW_OPS = ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'fill', 'stroke', 'clip', 'clearRect', 'fillRect', 'fillText', 'drawImage', 'translate', 'rotate'] as const
 
 /** A canvas that draws nothing and notes every call, so a test can read a layout. */
 function memoryCanvas(width: number, height: number): MemoryCanvas {

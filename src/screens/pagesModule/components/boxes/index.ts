@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import BackupBox from './BackupBox.vue'
 import BookingBox from './BookingBox.vue'
+import ContractBox from './ContractBox.vue'
 import CustomerBox from './CustomerBox.vue'
 import FaceBox from './FaceBox.vue'
 import OptionBox from './OptionBox.vue'
@@ -26,6 +27,7 @@ const BOXES: Readonly<Record<string, SettingBox>> = {
   homeworkBox: { component: OptionBox, props: { moduleType: 'HOMEWORK' } },
   faceBox: { component: FaceBox },
   pcBox: { component: PcBox },
+  contractBox: { component: ContractBox },
 }
 
 export function settingBoxOf(name: unknown): SettingBox | undefined {

@@ -1,0 +1,408 @@
+// Contract templates, contracts and the school's signature against the fixture server.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { encodePng, hex } from '../server/png.ts'
+import { baseURL, consoleErrors, control, currentRoutes, FILES_ORIGIN, newPhonePage, openApp, screenshot, viaServer, WEB_ORIGIN, type Page } from './support/browser'
+
+let page: Page
+let token = ''
+/** Console errors a test expects (hostile HTML refused while the sanitiser parses it). */
+let expectedErrors: RegExp[] = []
+type Rec = Record<string, unknown>
+type TestWindow = Window & { __corvel: { store: { getters: Record<string, unknown> } }; __pwned?: number }
+
+beforeEach(async () => {
+  expectedErrors = []
+  await control.reset()
+  // The school has the contract module on, with neither stamp nor signature yet.
+  await contractSettings({ groupStamp: 0, groupStampUrl: '', groupSign: 1, groupSignUrl: '', customerSign: 0, autoComplete: 0 })
+})
+
+/** The school's contract module, on, with these settings. */
+async function contractSettings(info: Rec): Promise<void> {
+  const held = (await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')
+  await control.setState('groupModule', [{ ...(held ? { id: held.id } : { groupId: 1, type: 'CONTRACT' }), status: 1, info }], 'patch')
+}
+afterEach(async () => {
+  expect(consoleErrors(page).filter((e) => !expectedErrors.some((r) => r.test(e)))).toEqual([])
+  await page?.context().close()
+})
+
+async function signedIn(route: string, account = 'demo'): Promise<void> {
+  token = (await control.session(account)).token
+  page = await newPhonePage({ token })
+  page.setDefaultTimeout(10_000)
+  await openApp(page, route)
+  await page.waitForFunction(() => (((window as unknown as TestWindow).__corvel.store.getters.userInfo as { id?: number } | undefined)?.id ?? 0) > 0)
+}
+
+const topRoute = async () => (await currentRoutes(page)).at(-1)
+const routeIs = (route: string) => expect.poll(topRoute).toBe(route)
+const row = async (collection: string, id: number) => (await control.state(collection)).find((r) => r.id === id) as Rec | undefined
+const bodyOf = async (collection: string, id: number) => ((await row(collection, id))?.content as { content?: string } | undefined)?.content
+const toast = (text: string) => page.locator('[data-testid=toast]', { hasText: text }).last().waitFor()
+const editorReady = () => page.locator('[data-testid=rich-editor][data-ready="1"]').waitFor()
+async function answer(text: string): Promise<void> {
+  await page.locator('[data-testid=u-modal]', { hasText: text }).waitFor()
+  await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+  await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+}
+async function sheet(entry: string): Promise<void> {
+  await page.locator('[data-testid=u-action-sheet-item]:visible', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click()
+}
+async function api(path: string, params: Rec): Promise<{ code: number; msg: string; data: unknown }> {
+  const res = await fetch(new URL(path, baseURL), { method: 'POST', headers: { token, 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(params as Record<string, string>) })
+  return (await res.json()) as { code: number; msg: string; data: unknown }
+}
+
+describe('template editor', () => {
+  it('saves a template with headings, a list and coloured text, and saving it reopened sends it back unchanged', async () => {
+    await signedIn('pagesContract/template/index')
+    await page.locator('[data-testid=frame-add]').click()
+    await routeIs('pagesContract/template/edit')
+    await editorReady()
+    await page.locator('[data-testid=template-edit-title] input').fill('游泳课程协议')
+    await page.locator('.ProseMirror').click()
+    await page.locator('[data-testid=editor-heading]').selectOption('2')
+    await page.keyboard.type('第一条 总则')
+    await page.keyboard.press('Enter')
+    await page.locator('[data-testid=editor-bulletList]').click()
+    await page.keyboard.type('甲方义务')
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('乙方义务')
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await page.locator('[data-testid=editor-color]').selectOption('#f44965')
+    await page.keyboard.type('逾期不退')
+    await screenshot(page, 'contract-template-edit')
+    await page.locator('[data-testid=template-edit-save]').click()
+    await page.locator('[data-testid=result-message]', { hasText: '编辑模板成功' }).waitFor()
+    const saved = (await control.state('contractTemplate')).find((r) => r.title === '游泳课程协议')!
+    const html = (saved.content as { content: string }).content
+    expect(html).toContain('<h2>第一条 总则</h2>')
+    expect(html).toMatch(/<ul><li><p>甲方义务<\/p><\/li><li><p>乙方义务<\/p><\/li><\/ul>/)
+    expect(html).toMatch(/<span style="color: ?(#f44965|rgb\(244, 73, 101\));?">逾期不退<\/span>/)
+
+    await openApp(page, `pagesContract/template/edit?id=${saved.id}`)
+    await editorReady()
+    await expect.poll(() => page.locator('.ProseMirror h2').innerText()).toBe('第一条 总则')
+    await page.locator('[data-testid=template-edit-save]').click()
+    await page.locator('[data-testid=result-message]', { hasText: '编辑模板成功' }).waitFor()
+    expect(await bodyOf('contractTemplate', Number(saved.id))).toBe(html)
+  })
+
+  it('keeps a body holding %25 and %20 through ten opens and saves, and decodes a marked older body once', async () => {
+    const body = '<p>优惠 100%25 与 a%20b 及 50% 折</p>'
+    await control.setState('contractTemplate', [{ id: 1, content: { content: body } }], 'patch')
+    await signedIn('pagesContract/template/edit?id=1')
+    for (let i = 0; i < 10; i += 1) {
+      if (i > 0) await openApp(page, 'pagesContract/template/edit?id=1')
+      await editorReady()
+      await expect.poll(() => page.locator('.ProseMirror').innerText()).toContain('100%25')
+      await page.locator('[data-testid=template-edit-save]').click()
+      await page.locator('[data-testid=result-message]', { hasText: '编辑模板成功' }).waitFor()
+    }
+    expect(await bodyOf('contractTemplate', 1)).toBe(body)
+    // The seed's older template is kept percent-encoded and marked so: it opens decoded.
+    await openApp(page, 'pagesContract/template/edit?id=2')
+    await editorReady()
+    await expect.poll(() => page.locator('.ProseMirror').innerText()).toContain('钢琴课程共 48 课时。')
+    await page.locator('[data-testid=template-edit-save]').click()
+    await page.locator('[data-testid=result-message]', { hasText: '编辑模板成功' }).waitFor()
+    expect(await row('contractTemplate', 2)).toMatchObject({ content: { content: '<p>钢琴课程共 48 课时。</p>' } })
+  })
+
+  it('offers no save over a template whose read failed', async () => {
+    await control.fault({ path: '/api/contractTemplate/get', kind: 'code', code: -1, msg: '读取失败' })
+    await signedIn('pagesContract/template/edit?id=1')
+    await toast('读取失败')
+    await expect.poll(() => page.locator('[data-testid=template-edit-save]').getAttribute('aria-disabled')).toBe('true')
+    await page.locator('[data-testid=template-edit-save]').click({ force: true })
+    expect(await control.requests('/api/contractTemplate/update')).toEqual([])
+  })
+})
+
+describe('template list', () => {
+  it('deletes a template from its menu, refuses an empty batch, and as a chooser shows the template chosen before', async () => {
+    await signedIn('pagesContract/template/index')
+    await page.locator('[data-testid=schedule-item][data-id="2"]').click()
+    await sheet('删除')
+    await answer('删除模板后，该模板的所有数据都会被清空（包括各项统计数据），请谨慎操作，是否要继续删除？')
+    await page.locator('[data-testid=result-message]', { hasText: '操作成功' }).waitFor()
+    expect((await control.state('contractTemplate')).map((r) => r.id)).toEqual([1])
+    await page.locator('[data-testid=result-back]').click()
+    await page.locator('[data-testid=frame-batch]').click()
+    await sheet('删除')
+    await page.locator('[data-testid=frame-submit]').click()
+    await toast('请选择要操作的模板')
+
+    await openApp(page, 'pagesContract/content/add?customerId=1&customerName=张小明')
+    await page.locator('[data-testid=contract-add-isTemplate] [role=radio]', { hasText: '选择' }).first().click()
+    await page.locator('[data-testid=contract-add-template]').click()
+    await page.locator('[data-testid=schedule-item][data-id="1"]').click()
+    await expect.poll(() => page.locator('[data-testid=contract-add-template] input').inputValue()).toBe('少儿美术课程服务协议')
+    await page.locator('[data-testid=contract-add-template]').click()
+    await routeIs('pagesContract/template/index')
+    await expect.poll(() => page.locator('[data-testid=schedule-item][data-id="1"]').getAttribute('class')).toContain('schedule-item--active')
+    expect(await page.locator('[data-testid=frame-batch]').count()).toBe(0)
+  })
+})
+
+describe('hostile HTML', () => {
+  it('shows a stored body harmless in the contract view and in the editor', async () => {
+    expectedErrors = [/Executing inline event handler violates .*purify/, /404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/x:/]
+    const hostile = '<p>正文条款</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">点我</a><iframe src="javascript:1"></iframe>'
+    await control.setState('contract', [{ id: 1, title: '恶意合同', content: { content: hostile }, status: 10, signTime: '2026/12/11 10:00:00', complateTime: '2026/12/12 10:00:00' }], 'patch')
+    await signedIn('pagesContract/content/contract?id=1')
+    await page.locator('[data-testid=contract-html] [data-testid=safe-html][data-state=ready]').waitFor()
+    const view = page.locator('[data-testid=contract-html]')
+    await expect.poll(() => view.innerText()).toContain('正文条款')
+    expect(await view.locator('script, iframe, [onerror]').count()).toBe(0)
+    expect(await view.locator('a').first().getAttribute('href')).toBeNull()
+    await page.locator('[data-testid=contract-html] a').first().click()
+    await page.locator('[data-testid=contract-footer-pdf]').waitFor()
+    await screenshot(page, 'contract-view-hostile')
+
+    await control.setState('contract', [{ id: 1, status: 1, signTime: '', complateTime: '' }], 'patch')
+    await openApp(page, 'pagesContract/content/edit?id=1')
+    await editorReady()
+    await expect.poll(() => page.locator('.ProseMirror').innerText()).toContain('正文条款')
+    expect(await page.locator('.ProseMirror script, .ProseMirror iframe, .ProseMirror [onerror]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__pwned)).toBeUndefined()
+  })
+})
+
+describe('contracts', () => {
+  it('makes a contract from a template for a student, shares it, signs it by its link, completes it and downloads its PDF', async () => {
+    await signedIn('pagesContract/content/index?customerId=1')
+    await expect.poll(() => page.locator('[data-testid=frame-tool]').locator('..').locator('..').innerText()).toContain('合同管理 - 张小明')
+    await page.locator('[data-testid=contract-item]').first().waitFor()
+    await page.locator('[data-testid=frame-add]').click()
+    await routeIs('pagesContract/content/add')
+    await expect.poll(() => page.locator('[data-testid=contract-add-student] input').inputValue()).toBe('张小明')
+    await page.locator('[data-testid=contract-add-isTemplate] [role=radio]', { hasText: '选择' }).first().click()
+    await page.locator('[data-testid=contract-add-next]').click()
+    await page.getByText('请选择模板').first().waitFor()
+    expect(await control.requests('/api/contract/add')).toEqual([])
+    await page.locator('[data-testid=contract-add-template]').click()
+    await routeIs('pagesContract/template/index')
+    await page.locator('[data-testid=schedule-item][data-id="1"]').click()
+    await routeIs('pagesContract/content/add')
+    await expect.poll(() => page.locator('[data-testid=contract-add-template] input').inputValue()).toBe('少儿美术课程服务协议')
+    await expect.poll(() => page.getByText('请选择模板').count()).toBe(0)
+    await screenshot(page, 'contract-add')
+    // Taps within the button's throttle window of the refused one are dropped: tap until it goes on.
+    await expect
+      .poll(async () => {
+        await page.locator('[data-testid=contract-add-next]').click({ timeout: 300 }).catch(() => undefined)
+        return topRoute()
+      })
+      .toBe('pagesContract/content/edit')
+    expect((await control.requests('/api/contract/add'))[0]!.params).toMatchObject({ customerId: '1', isTemplate: '1', templateId: '1', title: '少儿美术课程服务协议' })
+    await editorReady()
+    await expect.poll(() => page.locator('.ProseMirror').innerText()).toContain('请假需提前 24 小时告知。')
+    await page.locator('[data-testid=contract-edit-title] input').fill('张小明美术课程协议')
+    await page.locator('[data-testid=contract-edit-save]').click()
+    await page.locator('[data-testid=result-message]', { hasText: '编辑合同成功' }).waitFor()
+    const made = (await control.state('contract')).find((r) => r.title === '张小明美术课程协议')!
+    expect(String(made.signToken)).toMatch(/^[0-9a-f]{32}$/)
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
+    await page.locator('[data-testid=result-btns]', { hasText: '分享并签署合同' }).getByText('分享并签署合同').click()
+    const link = `${WEB_ORIGIN}/web/contract/detail/${made.id}?token=${made.signToken}`
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText().catch(() => ''))).toBe(link)
+
+    // The student signs on the web: a link without its token is refused.
+    const sign = (body: Rec) => fetch(new URL('__control/contractSign', baseURL), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    expect((await sign({ link: `${WEB_ORIGIN}/web/contract/detail/${made.id}` })).status).toBe(403)
+    expect((await sign({ link })).status).toBe(200)
+
+    await openApp(page, `pagesContract/content/detail?id=${made.id}`)
+    await expect.poll(() => page.locator('[data-testid=contract-event]').count()).toBe(2)
+    await page.locator('[data-testid=contract-detail-signTime]').waitFor()
+    await screenshot(page, 'contract-detail-signed')
+    await page.locator('[data-testid=contract-footer-complete]').click()
+    await answer('是否要确认完成？')
+    await page.locator('[data-testid=result-message]', { hasText: '操作成功' }).waitFor()
+    await page.locator('[data-testid=result-back]').click()
+    await routeIs('pagesContract/content/detail')
+    await expect.poll(() => page.locator('[data-testid=contract-event]').count()).toBe(3)
+    await page.locator('[data-testid=contract-view-link]').click()
+    await routeIs('pagesContract/content/contract')
+    await page.locator('[data-testid=contract-html] [data-state=ready]').waitFor()
+    await expect.poll(() => page.locator('[data-testid=contract-html]').innerText()).toContain('乙方：张小明')
+    await page.locator('[data-testid=contract-footer-pdf]').click()
+    await page.locator('[data-testid=platform-modal]', { hasText: '文件已保存' }).waitFor()
+    await screenshot(page, 'contract-pdf')
+    const pdf = await fetch(viaServer(String((await row('contract', Number(made.id)))!.url).replace(/^\/files/, `${FILES_ORIGIN}/files`)))
+    expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true)
+  })
+
+  it('offers only unsigned contracts to the batch delete, and the server keeps a signed one', async () => {
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item][data-id="2"]').waitFor()
+    await page.locator('[data-testid=frame-batch]').click()
+    await sheet('删除')
+    await page.locator('[data-testid=contract-item][data-id="2"]').click({ force: true })
+    await toast('已签署的合同不能删除')
+    expect(await page.locator('[data-testid=contract-item][data-id="2"]').getAttribute('aria-disabled')).toBe('true')
+    await page.locator('[data-testid=frame-submit]').click()
+    await toast('请选择要操作的数据')
+    await page.locator('[data-testid=contract-item][data-id="1"]').click()
+    await screenshot(page, 'contract-batch-delete')
+    // Past the button's throttle window: the refusal's toast has gone.
+    await page.locator('[data-testid=toast]', { hasText: '请选择要操作的数据' }).waitFor({ state: 'detached' })
+    await page.locator('[data-testid=frame-submit]').click()
+    await answer('是否要继续删除？')
+    await page.locator('[data-testid=result-message]', { hasText: '操作成功' }).waitFor()
+    expect((await control.state('contract')).map((r) => r.id)).toEqual([2, 3])
+    const refused = await api('/api/contract/delete', { id: '2' })
+    expect(refused.code).not.toBe(1)
+    expect(refused.msg).toBe('已签署的合同不能删除')
+    expect((await control.state('contract')).map((r) => r.id)).toEqual([2, 3])
+  })
+})
+
+/** Draws a stroke on the pad with the mouse, which the pad takes as it takes a finger. */
+async function stroke(points: Array<[number, number]>): Promise<void> {
+  const box = (await page.locator('[data-testid=sign-pad]').boundingBox())!
+  await page.mouse.move(box.x + points[0]![0], box.y + points[0]![1])
+  await page.mouse.down()
+  for (const [x, y] of points.slice(1)) await page.mouse.move(box.x + x, box.y + y, { steps: 4 })
+  await page.mouse.up()
+}
+
+describe('school signature', () => {
+  it('refuses an empty pad, and a clear that is not saved leaves the stored signature', async () => {
+    await signedIn('pagesContract/content/sign')
+    await page.locator('[data-testid=sign-pad]').waitFor()
+    await page.locator('[data-testid=sign-submit]').click()
+    await toast('请先签名')
+    await stroke([[100, 100], [120, 200]])
+    await page.locator('[data-testid=sign-clear]').click()
+    await page.locator('[data-testid=sign-submit]').click()
+    await toast('请先签名')
+    expect(await control.requests('/upload')).toEqual([])
+    expect(await control.requests('/api/groupModule/set')).toEqual([])
+  })
+
+  it('stores the signature turned upright as a private picture, keeps it through off and on, and signs the next contract with it', async () => {
+    await signedIn('pagesModule/detail?type=CONTRACT')
+    await page.locator('[data-testid=box-sign]').click()
+    await routeIs('pagesContract/content/sign')
+    await page.locator('[data-testid=sign-pad]').waitFor()
+    const box = (await page.locator('[data-testid=sign-pad]').boundingBox())!
+    // 375 x 812 less the margins: the pad is 335 px wide.
+    expect(Math.round(box.width)).toBe(335)
+    const W = Math.round(box.width)
+    const H = Math.round(box.height)
+    // Written along the pad's right edge, which becomes the picture's top.
+    await stroke([[W - 10, 40], [W - 10, 140], [W - 10, 240]])
+    await screenshot(page, 'contract-sign')
+    await page.locator('[data-testid=sign-submit]').click()
+    await toast('操作成功')
+    await routeIs('pagesModule/detail')
+    await page.locator('[data-testid=box-sign-value]', { hasText: '已签名' }).waitFor()
+    const info = (await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec
+    const url = String(info.groupSignUrl)
+    expect(url).toMatch(new RegExp(`^${FILES_ORIGIN}/files/private/[0-9a-f]{32}\\.png$`))
+    // Nobody else reads it; the school's staff do.
+    expect((await fetch(viaServer(url))).status).toBe(403)
+    const picture = await fetch(viaServer(url), { headers: { token } })
+    expect(picture.status).toBe(200)
+    const png = Buffer.from(await picture.arrayBuffer())
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([H, W])
+    const inked = await page.evaluate(async (b64) => {
+      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob())
+      const c = new OffscreenCanvas(img.width, img.height)
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const band = (y0: number, y1: number) => {
+        const d = ctx.getImageData(0, y0, img.width, y1 - y0).data
+        let n = 0
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n += 1
+        return n
+      }
+      return { top: band(0, 20), rest: band(20, img.height) }
+    }, png.toString('base64'))
+    expect(inked.top).toBeGreaterThan(100)
+    expect(inked.rest).toBe(0)
+
+    // Off and on again: the signature and its flag stay.
+    await page.locator('[data-testid=module-switch]').click()
+    await toast('操作成功')
+    await page.locator('[data-testid=module-switch]').click()
+    await expect.poll(async () => (await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')).toMatchObject({ status: 1, info: { groupSign: 1, groupSignUrl: url } })
+    await page.locator('[data-testid=box-sign-value]', { hasText: '已签名' }).waitFor()
+
+    // The rendered contract carries it by a short-lived signed address.
+    await openApp(page, 'pagesContract/content/contract?id=3')
+    await page.locator('[data-testid=contract-html] [data-state=ready]').waitFor()
+    const src = (await page.locator('[data-testid=contract-html] img[alt=机构签字]').getAttribute('src')) ?? ''
+    expect(src.startsWith(`${url}?expires=`)).toBe(true)
+    expect((await fetch(viaServer(src))).status).toBe(200)
+    expect((await fetch(viaServer(src.replace(/sig=[0-9a-f]/, 'sig=0')))).status).toBe(403)
+    await screenshot(page, 'contract-view-signed')
+  })
+
+  it('uploads the stamp picture privately and shows it uploaded', async () => {
+    await contractSettings({ groupStamp: 1, groupStampUrl: '', groupSign: 0, groupSignUrl: '', customerSign: 0, autoComplete: 0 })
+    await signedIn('pagesModule/detail?type=CONTRACT')
+    await page.locator('[data-testid=box-stamp]').click()
+    await page.waitForSelector('[data-testid=cropper-pick]')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.tap('[data-testid=cropper-pick]')])
+    await chooser.setFiles([{ name: 'stamp.png', mimeType: 'image/png', buffer: encodePng(400, 400, () => hex('#d9304c')) }])
+    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[data-testid=cropper-confirm]')?.disabled)
+    await page.tap('[data-testid=cropper-confirm]')
+    await page.locator('[data-testid=box-stamp-value]', { hasText: '已上传' }).waitFor()
+    await screenshot(page, 'contract-box')
+    const info = (await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec
+    expect(String(info.groupStampUrl)).toMatch(/\/files\/private\/[0-9a-f]{32}\.png$/)
+    expect((await fetch(viaServer(String(info.groupStampUrl)))).status).toBe(403)
+    // Turned off, the stamp's address stays in the document.
+    await page.locator('[data-testid=box-groupStamp] [role=radio]', { hasText: '否' }).click()
+    await expect.poll(async () => ((await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec).groupStamp).toBe(0)
+    expect(((await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec).groupStampUrl).toBe(info.groupStampUrl)
+  })
+})
+
+describe('contract detail', () => {
+  it('deletes an unsigned contract from its detail page and goes back to the list, which reloads', async () => {
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item][data-id="1"]').click()
+    await sheet('查看详情')
+    await routeIs('pagesContract/content/detail')
+    await page.locator('[data-testid=contract-detail-title]').waitFor()
+    expect(await page.locator('[data-testid=contract-event]').count()).toBe(1)
+    await page.locator('[data-testid=contract-footer-more]').click()
+    await expect.poll(() => page.locator('[data-testid=u-action-sheet-item]:visible').allInnerTexts()).toEqual(['分享合同', '编辑', '删除'])
+    await sheet('删除')
+    await answer('是否要继续删除？')
+    await routeIs('pagesContract/content/index')
+    await expect.poll(() => page.locator('[data-testid=contract-item]').count()).toBe(2)
+    expect(await control.state('contract')).toHaveLength(2)
+  })
+})
+
+describe('contract list filter and rights', () => {
+  it('filters by status and by a creation day, sent as the whole day', async () => {
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item]').first().waitFor()
+    await page.locator('[data-testid=frame-filter]').click()
+    await page.locator('[data-testid=contract-filter-status] [role=button]', { hasText: '已签署待确认' }).click()
+    await page.click('[data-testid=contract-filter-start] [data-role=cover]')
+    await page.locator('[data-testid=contract-filter-start-popup] .van-picker__confirm').click()
+    const day = await page.locator('[data-testid=contract-filter-start] input').inputValue()
+    // A start alone pulls the end to the same day.
+    expect(await page.locator('[data-testid=contract-filter-end] input').inputValue()).toBe(day)
+    await screenshot(page, 'contract-filter')
+    await page.locator('[data-testid=contract-filter-confirm]').click()
+    await expect.poll(async () => (await control.requests('/api/contract/getList')).at(-1)?.params).toMatchObject({ status: '2', addStartTime: `${day} 00:00:00`, addEndTime: `${day} 23:59:59`, customerId: '-1' })
+    expect(await page.locator('[data-testid=frame-filter]').getAttribute('class')).toContain('warning')
+  })
+
+  it('shows a user without the settings right only the ways to the contracts and templates', async () => {
+    await signedIn('pagesModule/detail?type=CONTRACT', 'assistant')
+    await page.locator('[data-testid=box-link-contracts]').waitFor()
+    await page.locator('[data-testid=box-link-templates]').waitFor()
+    expect(await page.locator('[data-testid=box-groupStamp], [data-testid=box-groupSign], [data-testid=box-sign]').count()).toBe(0)
+  })
+})

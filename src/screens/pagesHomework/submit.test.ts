@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { homeworkDetailLink, posterTitle } from './poster'
+import { explainHtml, fits, newCommentForm, prepareSubmit, reviewParams, scoreTypeOf, SUBMIT_OPERATION, tabRows, type SubmitRecord } from './submit'
+
+describe('hand-ins', () => {
+  it.each([
+    [85, 4, '良好'],
+    [60, 3, '一般'],
+    [0, 0, '很差'],
+    [100, 5, '优秀'],
+    [-1, 0, '很差'],
+  ])('a score of %i is %i stars, "%s"', (score, stars, word) => {
+    expect(prepareSubmit({ id: 1, status: 3, score }, true)).toMatchObject({ scoreRate: stars, scoreRateText: word })
+  })
+
+  it('reads a review given as JSON text or as an object, under the hand-in', () => {
+    expect(prepareSubmit({ id: 4, status: 3, comment: { content: '{"explain":"好"}' } }).comment).toEqual({ id: 4, content: { explain: '好' } })
+    expect(prepareSubmit({ id: 4, status: 3, comment: { content: { explain: '好' } } }).comment?.content).toEqual({ explain: '好' })
+  })
+
+  it('lists each state in its tabs, and lets each operation take only the states it fits', () => {
+    const rows = [-1, 0, 1, 2, 3, 4].map((status, id) => ({ id, status }) as SubmitRecord)
+    expect(tabRows(rows, 1).map((r) => r.status)).toEqual([-1, 1, 2, 4])
+    expect(tabRows(rows, 2).map((r) => r.status)).toEqual([3])
+    expect(tabRows(rows, 3)).toHaveLength(6)
+    expect(rows.filter((r) => fits(SUBMIT_OPERATION.comment, r.status)).map((r) => r.status)).toEqual([2])
+    expect(rows.filter((r) => fits(SUBMIT_OPERATION.cancelComment, r.status)).map((r) => r.status)).toEqual([3, 4])
+  })
+
+  it.each([
+    ['three stars', 1, { pass: 1, score: 3 }, 60],
+    ['stars left at the start', 1, {}, 100],
+    ['87 points', 0, { pass: 1, score: 87 }, 87],
+    ['a rejection on the hundred scale', 0, { pass: 0 }, -1],
+    ['a rejection on the star scale', 1, { pass: 0 }, -1],
+    ['a homework without a scale', -1, { pass: 1 }, -1],
+  ] as const)('a review with %s sends score %i', (_name, scoreType, change, score) => {
+    const form = { ...newCommentForm(scoreType), ...change }
+    expect(reviewParams(form, scoreType)).toMatchObject({ pass: form.pass, score })
+  })
+
+  it('sends the comment and its attachments as JSON text', () => {
+    const form = { ...newCommentForm(0), content: { explain: '很好' }, attachment: [{ code: 'c1', type: 'image', url: '', cover: '' }] }
+    expect(reviewParams(form, 0)).toEqual({ pass: 1, score: 100, comment: '{"explain":"很好"}', attachment: '[{"code":"c1","srcType":1}]' })
+  })
+
+  it('reads the scale from the homework, none counting as no scale', () => {
+    expect(scoreTypeOf({ config: { scoreType: 1 } })).toBe(1)
+    expect(scoreTypeOf({ config: '{"scoreType":0}' })).toBe(0)
+    expect(scoreTypeOf({})).toBe(-1)
+  })
+
+  it('keeps the line breaks of plain text and escapes it; rich text goes on to the sanitiser', () => {
+    expect(explainHtml('第一行\n第二行 a<b')).toBe('第一行<br>第二行 a&lt;b')
+    expect(explainHtml('<p>段落</p>')).toBe('<p>段落</p>')
+    expect(explainHtml(undefined)).toBe('')
+  })
+})
+
+describe('the homework poster', () => {
+  it.each([
+    ['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五'],
+    ['一二三四五六七八九十一二三四五六七八九十', '一二三四五六七八九十一二三四五...'],
+  ])('shows %s as %s', (title, shown) => {
+    expect(posterTitle(title)).toBe(shown)
+  })
+
+  it('links to the homework page of the web host', () => {
+    expect(homeworkDetailLink(123)).toMatch(/^https?:\/\/[^/]+\/homework\/detail\/123$/)
+  })
+})
