@@ -1,8 +1,17 @@
 // The entry page against the fixture server: the five tabs, the home tab's figures, tabs that
 // keep their state, the tab picked by the address or by storage, the callbacks between a tab
 // and its companion, the personal tab by role, and the developer menu.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+
+
+/** The built scripts that draw any of these test ids: a page's own files go by their hash alone. */
+function builtFilesHolding(ids: string[]): string[] {
+  const dir = join(import.meta.dirname, '..', 'dist', 'assets')
+  return readdirSync(dir).filter((f) => f.endsWith('.js') && ids.some((id) => readFileSync(join(dir, f), 'utf8').includes(id)))
+}
 
 let page: Page
 
@@ -96,7 +105,9 @@ describe('arriving', () => {
     expect(await cardLines()).toEqual(['今日课次0', '今日记录0', '今消课时0', '今充课时0'])
     expect(await sent('/api/statistics/getTopReport')).toBe(0)
     // Only the home tab's code has come: every other tab waits for its first show.
-    expect(scripts.some((u) => /\/(My|MyOperate|StudentTab|Ai|AiOperate|Report|ReportOperate)-[\w-]+\.js$/.test(u))).toBe(false)
+    const tabFiles = builtFilesHolding(['student-tab', 'ai-tab', 'report-tab'])
+    expect(tabFiles).toHaveLength(3)
+    expect(scripts.filter((u) => tabFiles.some((f) => u.endsWith(`/assets/${f}`)))).toEqual([])
     await settled()
     await screenshot(page, 'entry-logged-out')
 
@@ -167,7 +178,8 @@ describe('switching tabs', () => {
     expect(await view('report').locator('*').count()).toBe(0)
     await bar('report').click()
     await view('report').locator('[data-testid=report-tab]').waitFor()
-    expect(scripts.some((u) => /\/Report-[\w-]+\.js$/.test(u))).toBe(true)
+    // The tab's own file is fetched on its first show.
+    expect(scripts.some((u) => builtFilesHolding(['report-tab']).some((f) => u.endsWith(`/assets/${f}`)))).toBe(true)
 
     await bar('my').click()
     const list = view('my').locator('.my-scroll')

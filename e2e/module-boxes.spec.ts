@@ -175,3 +175,85 @@ describe('desktop box', () => {
     await page.getByText('复制成功').first().waitFor()
   })
 })
+
+describe('student query box', () => {
+  const schoolLink = () => page.evaluate(() => {
+    const code = ((window as unknown as TestWindow).__corvel.store.getters.groupInfo as { code: string }).code
+    return `/web/customer/index/${encodeURIComponent(code)}`
+  })
+
+  it('while on: copies the link, opens the code sizes and the account picture, and saves the registration switch with the whole document', async () => {
+    await moduleHolds('CUSTOMER_QUERY', 1, { allowJoin: 0, allowAttachment: 1 })
+    await signedIn('pagesModule/detail?type=CUSTOMER_QUERY')
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
+    const link = page.locator('[data-testid=customer-link]')
+    await expect.poll(() => link.innerText()).toMatch(new RegExp(`^http://web\\.localhost:\\d+${await schoolLink()}`))
+    await page.locator('[data-testid=customer-copy]').click()
+    await page.locator('.pf-toast', { hasText: '复制成功' }).waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(await schoolLink())
+    await page.locator('[data-testid=customer-download-code]').click()
+    await expect.poll(() => page.locator('[data-testid=qr-print-row]').count()).toBe(5)
+    await page.locator('[data-testid=u-popup-close]:visible').click()
+    await page.locator('[data-testid=qr-print]').waitFor({ state: 'hidden' })
+    await page.locator('[data-testid=customer-download-account]').click()
+    await page.locator('.van-image-preview img[src*="tamsi/gzh.jpg"]').waitFor()
+    await page.locator('.van-image-preview:not(.van-fade-enter-active)').waitFor()
+    await page.locator('.van-image-preview__image').tap()
+    await page.clock.runFor(1000)
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    await screenshot(page, 'customer-box')
+    await page.locator('[data-testid=customer-allowJoin]').click()
+    await succeeded()
+    expect((await control.requests('/api/groupModule/set')).at(-1)!.params).toMatchObject({ type: 'CUSTOMER_QUERY', status: '1' })
+    expect(await lastSaveInfo()).toEqual({ allowJoin: 1, allowAttachment: 1 })
+    await expect.poll(async () => (await serverRow('CUSTOMER_QUERY'))?.info).toEqual({ allowJoin: 1, allowAttachment: 1 })
+    await expect.poll(() => page.locator('[data-testid=customer-allowJoin]').getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('while off: the link and both downloads are covered and do nothing, the tutorial opens, no setting shows', async () => {
+    await moduleHolds('CUSTOMER_QUERY', 0, { allowJoin: 0, allowAttachment: 0 })
+    await signedIn('pagesModule/detail?type=CUSTOMER_QUERY')
+    await page.locator('[data-testid=customer-link][data-on=false]').waitFor()
+    expect(await page.locator('[data-testid=customer-config]').count()).toBe(0)
+    const blur = await page.locator('[data-testid=customer-copy]').evaluate((el) => getComputedStyle(el).filter)
+    expect(blur).toBe('blur(5px)')
+    // A tap lands on the cover, never on the word under it.
+    for (const id of ['customer-copy', 'customer-download-code', 'customer-download-account']) {
+      await page.locator(`[data-testid=${id}]`).click({ force: true })
+    }
+    await screenshot(page, 'customer-box-off')
+    expect(await page.locator('.pf-toast', { hasText: '复制成功' }).count()).toBe(0)
+    expect(await page.locator('[data-testid=qr-print]:visible, .van-image-preview:visible').count()).toBe(0)
+    await page.locator('[data-testid=customer-help]').click()
+    await expect.poll(async () => (await currentRoutes(page)).at(-1)).toBe('pagesModule/customer/help')
+  })
+
+  it('shows the three sections without the setting to a user without the settings right', async () => {
+    await moduleHolds('CUSTOMER_QUERY', 1, { allowJoin: 1, allowAttachment: 0 })
+    await signedIn('pagesModule/detail?type=CUSTOMER_QUERY', 'assistant')
+    await page.locator('[data-testid=customer-link][data-on=true]').waitFor()
+    await page.locator('[data-testid=customer-download-code]').waitFor()
+    expect(await page.locator('[data-testid=customer-config]').count()).toBe(0)
+  })
+})
+
+describe('notice box', () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])('status %i: the link is offered only while on, the tutorial and the account picture always', async (status, on) => {
+    await moduleHolds('WECHAT_PUSH', status, { authorizerAppid: '' })
+    await signedIn('pagesModule/detail?type=WECHAT_PUSH')
+    await page.locator(`[data-testid=wechat-link][data-on=${on}]`).waitFor()
+    const picture = page.locator('[data-testid=wechat-account-code]')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    expect(await picture.evaluate((img) => img.getBoundingClientRect().width)).toBe(250)
+    await page.locator('[data-testid=wechat-copy]').click({ force: true })
+    if (on) await page.locator('.pf-toast', { hasText: '复制成功' }).waitFor()
+    else expect(await page.locator('.pf-toast', { hasText: '复制成功' }).count()).toBe(0)
+    await screenshot(page, `wechat-push-box-${status}`)
+    await page.locator('[data-testid=wechat-help]').click()
+    await expect.poll(async () => (await currentRoutes(page)).at(-1)).toBe('pagesModule/customer/help')
+    expect(await control.requests('/api/groupModule/set')).toEqual([])
+  })
+})

@@ -38,7 +38,7 @@ async function redeploy(): Promise<void> {
   const assets = join(dir, 'assets')
   const names = await readdir(assets)
   const renamed = new Map(
-    names.map((n) => [n, n.replace(/^(.*-)([A-Za-z0-9_-]{8})(\.[a-z0-9.]+)$/, (_m, head: string, _hash: string, ext: string) => `${head}${randomBytes(6).toString('base64url')}${ext}`)]),
+    names.map((n) => [n, n.replace(/^(.*-)?([A-Za-z0-9_-]{8})(\.[a-z0-9.]+)$/, (_m, head: string | undefined, _hash: string, ext: string) => `${head ?? ""}${randomBytes(6).toString('base64url')}${ext}`)]),
   )
   const texts = (await readdir(dir, { recursive: true })).map(String).filter((f) => /\.(html|js|css|json|webmanifest)$/.test(f))
   for (const file of texts) {

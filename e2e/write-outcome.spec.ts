@@ -3,7 +3,7 @@
 // submission with the same request id, and the server answers it from its first reply, so
 // the write takes effect once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelWindow, type Page } from './support/browser'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelHandle, type CorvelWindow, type Page } from './support/browser'
 
 type Row = Record<string, unknown>
 
@@ -56,6 +56,8 @@ interface Family {
   once(before: unknown): unknown
   /** What the page shows once it read again, when it shows the figure itself. */
   shown?: string
+  /** Where else the page shows what it read again, and what. */
+  shownAt?: [string, RegExp]
 }
 
 const families: Family[] = [
@@ -137,8 +139,51 @@ const families: Family[] = [
     },
     submit: '[data-testid=card-extend-lot-submit]',
     path: '/api/card/extendLot',
+    reread: '/api/cardLog/getList',
+    shownAt: ['[data-testid=card-extend-lot-last]', /最近一次延期：.*延期10天/],
     effect: async () => [(await card(12)).endLimitTime, (await card(5)).endLimitTime],
     once: () => [`${dayFromToday(5)} 23:59:59`, `${dayFromToday(10)} 23:59:59`],
+  },
+  {
+    name: 'a change of course',
+    route: 'pages/index',
+    fill: async () => {
+      const [student] = (await control.state('groupCustomer')).filter((r) => r.id === 1)
+      await page.evaluate((s) => {
+        const corvel = (window as unknown as { __corvel: CorvelHandle & { globalData: Record<string, unknown> } }).__corvel
+        corvel.globalData.customeData = [s]
+        return corvel.pages.navigateTo({ url: '/pagesCustomer/card/changeCourse' })
+      }, student)
+      await page.waitForSelector('[data-testid=card-change-course]')
+      await page.click('[data-testid=change-course-old]')
+      await page.locator('.item-remove__row', { hasText: '少儿美术' }).locator('button').click()
+      await expect.poll(() => page.inputValue('[data-testid=change-course-old] input')).toBe('少儿美术')
+      await page.clock.fastForward(600)
+      await page.click('[data-testid=change-course-new]')
+      await page.locator('[data-testid=schedule-item]', { hasText: '书法入门' }).click()
+      await expect.poll(() => page.inputValue('[data-testid=change-course-new] input')).toBe('书法入门')
+      await page.clock.fastForward(600)
+    },
+    submit: '[data-testid=change-course-submit]',
+    path: '/api/groupItem/changeItem',
+    reread: '/api/groupCustomer/get',
+    effect: async () => ((await control.state('groupCustomer')).find((r) => r.id === 1)!.item as Row[]).map((i) => i.itemId),
+    once: () => [2],
+  },
+  {
+    name: 'an edit of a course',
+    route: 'pagesItem/edit?id=1',
+    fill: async () => {
+      const name = page.locator('[data-testid=course-name-input] input')
+      await expect.poll(() => name.inputValue()).toBe('少儿美术')
+      await name.fill('少儿美术进阶')
+      await page.clock.fastForward(600)
+    },
+    submit: '[data-testid=course-submit]',
+    path: '/api/groupItem/update',
+    reread: '/api/groupItem/get',
+    effect: async () => (await control.state('groupItem')).find((r) => r.id === 1)!.name,
+    once: () => '少儿美术进阶',
   },
   {
     name: 'an added student',
@@ -185,6 +230,7 @@ describe('a write whose every reply was lost after the server applied it', () =>
     expect(await f.effect()).toEqual(once)
     if (f.reread) await expect.poll(reads).toBeGreaterThan(readsBefore)
     if (f.shown) await expect.poll(() => page.locator('[data-testid=user-box-card] b').innerText()).toBe(f.shown)
+    if (f.shownAt) await expect.poll(() => page.locator(f.shownAt![0]).innerText()).toMatch(f.shownAt[1])
     await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
 
     await page.clock.fastForward(600)
@@ -272,5 +318,103 @@ describe('a charge whose every reply was lost, then a reload of its page', () =>
     const ids = await requestIds('/api/card/charge')
     expect(ids).toHaveLength(4)
     expect(new Set(ids).size).toBe(1)
+  })
+})
+
+const family = (path: string) => families.find((f) => f.path === path && !f.done)!
+
+describe('a write whose every reply was lost, then a reload of its page', () => {
+  // The parameters of these are built again from the card as the server holds it after the
+  // write (an end counted from the new end, a whole balance, the time now); the same entry is
+  // still the same submission.
+  it.each(['/api/card/refund', '/api/card/extend', '/api/card/consumeLot'].map(family))('$name: the same entry after the reload takes effect once', async (f) => {
+    const once = f.once(await f.effect())
+    await open(f.route)
+    await f.fill()
+    await control.fault({ path: f.path, method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.click(f.submit)
+    await unknownDialog().waitFor()
+    expect(await f.effect()).toEqual(once)
+
+    await page.reload()
+    await page.clock.fastForward(120_000)
+    await f.fill()
+    await page.click(f.submit)
+    await page.waitForSelector('[data-testid=result-page]')
+    expect(await f.effect()).toEqual(once)
+    const ids = await requestIds(f.path)
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(1)
+  })
+})
+
+describe('a reload while a charge is on its way', () => {
+  it('opens the page saying the outcome is unknown over the student read again, and the same charge chosen again charges once', async () => {
+    const charge = family('/api/card/charge')
+    const once = charge.once(await charge.effect())
+    await open(charge.route)
+    await charge.fill()
+    await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'delay', delayMs: 2000 })
+    await page.click(charge.submit)
+    await expect.poll(async () => (await control.requests('/api/card/charge')).length).toBe(1)
+    const reads = (await control.requests('/api/groupCustomer/get')).length
+    await page.reload()
+
+    await unknownDialog().waitFor()
+    await expect.poll(async () => (await control.requests('/api/groupCustomer/get')).length).toBeGreaterThan(reads)
+    await screenshot(page, 'outcome-reload-during-charge')
+    // The server went on with the charge the reload left behind.
+    await expect.poll(charge.effect, { timeout: 10_000 }).toEqual(once)
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await page.clock.fastForward(120_000)
+    await charge.fill()
+    await page.click(charge.submit)
+    await page.waitForSelector('[data-testid=result-page]')
+    expect(await charge.effect()).toEqual(once)
+    const ids = await requestIds('/api/card/charge')
+    expect(ids).toHaveLength(2)
+    expect(new Set(ids).size).toBe(1)
+    // Told once: opened again, the page says nothing more.
+    await openApp(page, charge.route)
+    await page.waitForSelector('[data-testid=user-box-name]')
+    expect(await unknownDialog().count()).toBe(0)
+  })
+})
+
+describe('going back while a write is sending', () => {
+  it.each([
+    ['/api/card/refund', '操作成功'],
+    ['/api/card/extend', '修改成功'],
+    ['/api/card/consumeLot', '操作成功'],
+    ['/api/groupItem/update', '操作成功'],
+    ['/api/groupCustomer/add', '操作成功'],
+  ])('%s: the reply marks the pages below, says %s once on the page shown, and throws nothing', async (path, said) => {
+    const f = family(path)
+    const once = f.once(await f.effect())
+    await open('pages/index?active=student')
+    await page.waitForSelector('[data-testid=student-list], [data-testid=student-tab]', { state: 'attached' }).catch(() => undefined)
+    await page.evaluate((url) => (window as CorvelWindow).__corvel?.pages.navigateTo({ url }), `/${f.route}`)
+    await f.fill()
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
+    await control.fault({ path: f.path, method: 'POST', kind: 'delay', delayMs: 1500 })
+    await page.clock.fastForward(600)
+    const studentReads = async () => (await control.requests('/api/groupCustomer/getList')).length + (await control.requests('/api/groupCustomer/get')).length
+    const readsBefore = await studentReads()
+    await page.click(f.submit)
+    await expect.poll(async () => (await control.requests(f.path)).length).toBe(1)
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack())
+    await expect.poll(() => currentRoutes(page)).toEqual(['pages/index'])
+
+    await page.locator('[data-testid=toast]', { hasText: said }).waitFor()
+    expect(await f.effect()).toEqual(once)
+    // The page now shown stays: the late reply opened no result page over it.
+    await page.clock.fastForward(1000)
+    expect(await currentRoutes(page)).toEqual(['pages/index'])
+    expect(await page.locator('[data-testid=toast]', { hasText: said }).count()).toBe(1)
+    if (path !== '/api/groupItem/update') {
+      // The student tab, shown when the reply came, read its flag at once: its list or the student's row is read again.
+      await expect.poll(studentReads).toBeGreaterThan(readsBefore)
+      expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBeNull()
+    }
   })
 })

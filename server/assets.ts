@@ -73,6 +73,7 @@ const PICTURES: Record<string, () => Buffer> = {
   '/tamsi/slogan.png': () => encodePng(425, 120, stripes(425, 120, hex('#6688ff'), hex('#9668ff'))),
   '/tamsi/share.png': () => encodePng(500, 400, stripes(500, 400, hex('#43cf7c'), hex('#6688ff'))),
   '/tamsi/xcx.jpg': () => encodePng(200, 200, codeGrid),
+  '/tamsi/gzh.jpg': () => encodePng(250, 250, codeGrid),
   '/tamsi/market-qr.png': () => encodePng(200, 200, codeGrid),
   '/images/head-default-manager.png': () => encodePng(100, 100, avatar(hex('#8fa3ff'))),
   '/images/head-default.png': () => encodePng(100, 100, avatar(hex('#7fd9a4'))),

@@ -84,11 +84,15 @@ export function apiCardGetTotalLastNumList(params: RequestParams & { customerIds
 
 const CHARGE_OPENING_TIMES = ['executeStartTime', 'executeEndTime'] as const
 
-/** A new card (`id` 0) or a top-up; the reply is the charge's card log. */
-export function apiCardCharge(params: RequestParams): Promise<Envelope<CardLogRecord>> {
+/**
+ * A new card (`id` 0) or a top-up; the reply is the charge's card log. `entered`, when given,
+ * is what the user entered, which the submission is known by (see `formKey`).
+ */
+export function apiCardCharge(params: RequestParams, entered?: unknown): Promise<Envelope<CardLogRecord>> {
   return apiRequest<CardLogRecord>({
     url: '/api/card/charge',
     form: '/api/card/charge',
+    formKey: entered,
     // The form's times are those of its opening: a page opened again sends the same charge.
     formIgnores: CHARGE_OPENING_TIMES,
     method: 'post',
@@ -102,8 +106,8 @@ export interface ConsumeLotReply {
   occupyId?: number
 }
 
-export function apiCardConsumeLot(params: RequestParams): Promise<Envelope<ConsumeLotReply>> {
-  return apiRequest<ConsumeLotReply>({ url: '/api/card/consumeLot', form: '/api/card/consumeLot', method: 'post', params })
+export function apiCardConsumeLot(params: RequestParams, entered?: unknown): Promise<Envelope<ConsumeLotReply>> {
+  return apiRequest<ConsumeLotReply>({ url: '/api/card/consumeLot', form: '/api/card/consumeLot', formKey: entered, method: 'post', params })
 }
 
 /** Deducts points tied to a consumption record (`remark.log_id`). */
@@ -140,15 +144,15 @@ export function apiCardMerge(params: CardMergeParams): Promise<Envelope<CardReco
 }
 
 /** The refund's card log (type 6). */
-export function apiCardRefund(params: IdParams): Promise<Envelope<CardLogRecord>> {
-  return apiRequest<CardLogRecord>({ url: '/api/card/refund', form: '/api/card/refund', method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
+export function apiCardRefund(params: IdParams, entered?: unknown): Promise<Envelope<CardLogRecord>> {
+  return apiRequest<CardLogRecord>({ url: '/api/card/refund', form: '/api/card/refund', formKey: entered, method: 'post', params: { ...params, isPush: pushChannelOf(params.isPush) } })
 }
 
 export type CardExtendParams = Params<{ id: Id; endLimitTime: string }>
 
 /** Moves a dated card's end to `endLimitTime` as sent. */
-export function apiCardExtend(params: CardExtendParams): Promise<Envelope<CardRecord>> {
-  return apiRequest<CardRecord>({ url: '/api/card/extend', form: '/api/card/extend', method: 'post', params })
+export function apiCardExtend(params: CardExtendParams, entered?: unknown): Promise<Envelope<CardRecord>> {
+  return apiRequest<CardRecord>({ url: '/api/card/extend', form: '/api/card/extend', formKey: entered, method: 'post', params })
 }
 
 export type CardExtendLotParams = Params<{ type: number; cardTypeList: string; day: Id }>

@@ -72,6 +72,29 @@ describe('the request id of a submission', () => {
     expect(new Set(firstOfEachTap).size).toBe(4)
   })
 
+  it('is known by what the user entered where the form names it, so parameters rebuilt from new server data resend it', async () => {
+    mem.reply(URL, { fail: 'request:fail' }, 3)
+    mem.reply(URL, ok({ id: 9 }))
+    mem.reply(URL, ok({ id: 10 }))
+    const entered = { id: 3, num: 'whole', refundAmount: '300' }
+    const send = (params: RequestParams, key: unknown) => {
+      let outcome: unknown
+      apiRequest({ url: URL, form: URL, formKey: key, method: 'post', params }).then(
+        (v) => (outcome = v),
+        (e: unknown) => (outcome = e),
+      )
+      return settle(5000).then(() => outcome)
+    }
+    expect(isOutcomeUnknown(await send({ id: 3, num: 10, refundAmount: '300' }, entered))).toBe(true)
+    // After a reload the card's balance is read again: the whole refund is now another number.
+    expect(await send({ id: 3, num: 7, refundAmount: '300' }, { ...entered })).toMatchObject({ code: 1 })
+    // Settled by that reply: the same entry once more is a new submission.
+    await send({ id: 3, num: 7, refundAmount: '300' }, { ...entered })
+    const ids = idsSent()
+    expect(new Set(ids.slice(0, 4)).size).toBe(1)
+    expect(ids[4]).not.toBe(ids[0])
+  })
+
   it('reads submissions alike whatever the order of their fields, nested ones included', () => {
     expect(submissionKey(URL, { a: 1, b: { c: [1, { d: 2, e: 3 }] } })).toBe(submissionKey(URL, { b: { c: [1, { e: 3, d: 2 }] }, a: 1 }))
     expect(submissionKey(URL, { a: 1 })).not.toBe(submissionKey('/api/card/extend', { a: 1 }))

@@ -7,7 +7,7 @@ import { config } from '@/shared/config'
 import { never } from '@/shared/promise'
 import { formRequestId, OutcomeUnknown, settleFormRequest } from './formRequest'
 import { requestHooks, type ApiEventDetails } from './hooks'
-import type { Envelope, RequestRecord } from './types'
+import type { Envelope, RequestParams, RequestRecord } from './types'
 
 export type { Envelope, Params, RequestOptions, RequestParams, RequestRecord } from './types'
 export { isOutcomeUnknown, OutcomeUnknown } from './formRequest'
@@ -123,7 +123,7 @@ function handleAnswer<T>(res: HttpResponse, record: RequestRecord, header: Recor
     const { env, code } = envelopeOf(body)
     // A reply tells the outcome; a later send of the same form is a new submission.
     if (record.form && env && code !== undefined && (code < 0 || (status === 200 && code !== 0))) {
-      settleFormRequest(record.form, record.params, record.formIgnores)
+      settleFormRequest(record.form, submitted(record), record.formIgnores)
     }
     if (env && code !== undefined && code < 0) {
       platform.ui.hideLoading()
@@ -176,7 +176,7 @@ async function road<T>(record: RequestRecord): Promise<Envelope<T>> {
     requestHooks().trackApi('接口调用', { url: fullUrl, method, data: params, header: headers })
   }
   const sent = { ...headers }
-  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= record.form ? formRequestId(record.form, params, newRequestId, record.formIgnores) : newRequestId()
+  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= record.form ? formRequestId(record.form, submitted(record), newRequestId, record.formIgnores) : newRequestId()
   const timeout = Number(params.timeout) > 0 ? Number(params.timeout) : DEFAULT_REQUEST_TIMEOUT
 
   let res: HttpResponse
@@ -193,6 +193,11 @@ async function road<T>(record: RequestRecord): Promise<Envelope<T>> {
     return never()
   }
   return handleAnswer<T>(res, record, headers)
+}
+
+/** What a form's submission is known by: what the user entered where the page names it, else its parameters. */
+function submitted(record: RequestRecord): RequestParams | undefined {
+  return record.formKey === undefined ? record.params : { formKey: record.formKey }
 }
 
 /** Sends one request through the road; see the reply codes above for what settles it. */

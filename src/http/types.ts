@@ -44,4 +44,11 @@ export interface RequestRecord {
   form?: string
   /** Fields of the form's parameters that differ between sends of one submission (the time the form opened). */
   formIgnores?: readonly string[]
+  /**
+   * What the user entered, when the parameters are partly built from server data or the clock
+   * (an end day counted from the card's end, a whole refund, the time of a deduction): the
+   * submission is known by this instead, so a resend after a reload, built again from what
+   * the server holds now, is still the same submission.
+   */
+  formKey?: unknown
 }

@@ -2,7 +2,7 @@
 import { platform, type PageEntry } from '@/platform'
 import { callHook } from '@/platform/page-stack/hooks'
 import { ENTRY_ROUTE } from '@/shared/routes'
-import { $goResultUrl, getContext } from './pageStack'
+import { getContext } from './pageStack'
 import { never } from '@/shared/promise'
 
 // ---- reload flags ------------------------------------------------------------------------
@@ -27,6 +27,11 @@ export async function setReload(value: number): Promise<void> {
   for (const page of pages.slice(0, -1)) {
     if (hasReloadField(page.$vm)) platform.storage.set(`${RELOAD_PREFIX}${page.route}`, value)
   }
+}
+
+/** Marks one page of the stack, when it keeps a reload field. */
+export function markPage(page: PageEntry, value: number): void {
+  if (hasReloadField(page.$vm)) platform.storage.set(`${RELOAD_PREFIX}${page.route}`, value)
 }
 
 /** Whether the page that sent a write is still on the stack. */
@@ -81,15 +86,4 @@ export function getReload(suffix = ''): Promise<unknown> {
     platform.storage.remove(key)
     return again
   })
-}
-
-/**
- * An edit page's save: once the server took the record, the pages below read again (a change
- * re-reads its row, an addition the whole list) and the result page opens. A refusal rejects
- * and opens nothing; the request road has shown the server's message.
- */
-export async function saveAndShowResult(isEdit: boolean, send: () => Promise<unknown>): Promise<void> {
-  await send()
-  void setReload(isEdit ? 2 : 1)
-  $goResultUrl({ resultType: 2 })
 }

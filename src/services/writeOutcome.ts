@@ -87,3 +87,28 @@ export function isSessionEnd(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code
   return code === 201 || code === 306
 }
+
+/**
+ * Sends a page's submission kept over a reload from before it goes until a reply tells its
+ * outcome: a reload while it is on its way, or after all its tries were lost, opens the page
+ * again saying its outcome is unknown (`storedUnsettled`).
+ */
+export async function sendKept<F, R, T>(pageKey: string, typed: F, request: R, send: () => Promise<T>): Promise<T> {
+  storeUnsettled(pageKey, { form: stableText(typed), request }, typed)
+  try {
+    const reply = await send()
+    storeUnsettled(pageKey, null, typed)
+    return reply
+  } catch (e) {
+    if (!isOutcomeUnknown(e)) storeUnsettled(pageKey, null, typed)
+    throw e
+  }
+}
+
+/** Told once: the submission kept before a reload, whose outcome is unknown, is said so and dropped. */
+export function tellStoredUnsettled(pageKey: string): boolean {
+  if (!storedUnsettled(pageKey)) return false
+  storeUnsettled(pageKey, null, null)
+  tellOutcomeUnknown()
+  return true
+}

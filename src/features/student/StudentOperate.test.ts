@@ -199,6 +199,9 @@ describe('the operations on students', () => {
 
     w.vm.openCourseSetting(one)
     mem.app.globalData.courseData = [{ id: 1, name: '少儿美术' }, { id: 3, name: '钢琴基础' }]
+    // The chooser closes and the host page is shown again.
+    await settle(0)
+    while (mem.core.entries.length > 1) await mem.pages.navigateBack({ delta: 1 })
     w.vm.onShowFunc()
     await settle(0)
     expect(sent('/api/groupCustomer/changeItem').map((r) => r.data)).toEqual([

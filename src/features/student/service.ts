@@ -243,12 +243,13 @@ export async function removeConsumeTimeUse(slot: Pick<ConsumeTimeUse, 'startTime
 }
 
 /** Sends one lesson consumption; the class-time cache is kept beside it, not waited for. */
-export function consumeLot(params: RequestParams): Promise<Envelope<ConsumeLotReply>> {
+/** `entered`: what the user entered, when the parameters hold the clock (see `formKey`). */
+export function consumeLot(params: RequestParams, entered?: unknown): Promise<Envelope<ConsumeLotReply>> {
   const sent: RequestParams = { ...params, isPush: pushChannelOf(params.isPush) }
   void recordSlot(sent).catch(() => undefined)
   const itemId = Number(sent.itemId)
   if (Number.isFinite(itemId) && itemId > 0) platform.storage.set(CONSUME_ITEM_KEY, itemId)
-  return apiCardConsumeLot(sent)
+  return apiCardConsumeLot(sent, entered)
 }
 
 export { chooseAndUpload, VoiceRecorder, type ChooseAndUploadOptions, type VoiceRecording } from './capture'

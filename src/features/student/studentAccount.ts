@@ -7,6 +7,7 @@ import type { InfoPromptOption } from '@/components/choice/InfoPrompt.vue'
 import { platform } from '@/platform'
 import { $confirm, $loading, $toast, hideLoading } from '@/services/feedback'
 import { goNextUrl } from '@/services/navigation'
+import { sendFromPage, type Sender } from '@/services/pageWrite'
 import { $t } from '@/shared/i18n'
 import { buildUrl } from '@/shared/url'
 import { albumLink } from './operateMenu'
@@ -52,15 +53,18 @@ export function resetStudentPassword(student: StudentRow): void {
   )
 }
 
-/** Sets the student's courses to those chosen; resolves true once the server took them. */
-export function changeStudentCourses(student: StudentRow, courses: readonly ChosenCourse[]): Promise<boolean> {
+/** Changes the student's courses; `reread` runs once the change is known (or could not be). */
+export function changeStudentCourses(page: Sender, student: StudentRow, courses: readonly ChosenCourse[], reread: () => void): void {
   $loading()
-  return apiGroupCustomerChangeItem({ customerId: student.id, item: JSON.stringify(courses.map((c) => ({ itemId: c.itemId, itemName: c.itemName }))) }).then(
-    () => {
+  void sendFromPage(page, {
+    send: () => apiGroupCustomerChangeItem({ customerId: student.id, item: JSON.stringify(courses.map((c) => ({ itemId: c.itemId, itemName: c.itemName }))) }),
+    marks: { below: 2, studentTab: 2, studentId: student.id },
+    done: () => {
       hideLoading()
       void $toast({ message: $t('operate.successTips') })
-      return true
+      reread()
     },
-    () => false,
-  )
+    // Unknown: the student's row reads again, its courses showing whether they changed.
+    reread,
+  })
 }

@@ -666,6 +666,8 @@ export const zh = {
     close: ')',
     daysUnit: '(天)',
     notLoaded: '课卡信息未加载，请返回重试',
+    lastExtend: '最近一次延期',
+    noExtend: '暂无延期记录',
   },
   consume: {
     i18nStudentConsume: '学员消课',

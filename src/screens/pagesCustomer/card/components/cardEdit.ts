@@ -131,3 +131,15 @@ export function deductRequest(form: DeductForm, card: Pick<CardRecord, 'id' | 'g
     consumeInfoList: JSON.stringify([entry]),
   }
 }
+
+/** What the user entered for one deduction; the request also holds the time it was sent. */
+export function deductEntered(form: DeductForm, card: Pick<CardRecord, 'id'>): Record<string, unknown> {
+  return {
+    cardId: card.id,
+    num: String(form.occupyExecuteNum),
+    consumeMark: [...form.consumeMark],
+    attachment: form.attachment.map((a) => a.code),
+    remark: form.remark.trim(),
+    isPush: form.isPush,
+  }
+}

@@ -185,3 +185,19 @@ export function detailButton(stackRoutes: readonly string[], customerId: number 
   if (at >= 0) return { func: 'goBackUrl', params: stackRoutes.length - 1 - at }
   return { func: 'goNextUrl', params: { url: buildUrl({ url: '/pagesCustomer/student/detail', query: { id: customerId, active: 1 } }), type: 2 } }
 }
+
+/**
+ * What the user entered for one charge: the form as typed with its points, without the time
+ * the form opened and, on a renewal of a period card, without the dates it took from the card
+ * (its new end is counted from the card's end as the server holds it, which the charge moves).
+ * A reload after a charge without a reply therefore opens the same submission again.
+ */
+export function chargeEntered(form: ChargeForm, gift: GiftForm | null, deduction: DeductionForm | null): Record<string, unknown> {
+  const { executeStartTime: _start, executeEndTime: _end, ...typed } = copyData(form)
+  const out: Record<string, unknown> = { ...typed, attachment: form.attachment.map((a) => a.code ?? a.url), gift, deduction }
+  if (Number(form.id) > 0 && Number(form.cardType) === KIND.period) {
+    delete out.startLimitTime
+    delete out.endLimitTime
+  }
+  return out
+}

@@ -3,7 +3,7 @@
 import type { RequestParams } from '@/api/types'
 import { $t } from '@/shared/i18n'
 import { addCalendarDays, dayOf, dayText, type CardRecord } from '@/features/card/card'
-import { dayDiff, pickableRange } from '@/shared/date'
+import { dayDiff, parseTime, pickableRange } from '@/shared/date'
 
 /** 0 to a picked end day ("日期"), 1 by a number of days ("天数"). */
 export type LimitType = 0 | 1
@@ -138,4 +138,27 @@ export function checkKinds(list: readonly number[]): string {
 /** The batch as sent: the whole days of the entry, the kinds comma-joined. */
 export function extendLotRequest(form: ExtendLotForm): RequestParams & { type: number; cardTypeList: string; day: number } {
   return { type: form.type, cardTypeList: form.cardTypeList.join(','), day: daysOf(form.day), remark: JSON.stringify({ remark: form.remark }) }
+}
+
+/**
+ * What the user entered for one extension: the way, the days typed or the day picked, the
+ * remark. The end day sent is counted from the card's end as the server holds it, so after a
+ * reload it differs while the submission is the same.
+ */
+export function extendEntered(form: ExtendForm): Record<string, unknown> {
+  const by = form.limitType === 1 ? { days: daysOf(form.limitNum) } : { day: form.endLimitTime }
+  return { id: form.id, limitType: form.limitType, ...by, remark: form.remark }
+}
+
+/** The kind of card log the server writes for every card an extension moved. */
+export const EXTEND_LOG_TYPE = 4
+
+/**
+ * The newest extension record as one line: when it was written and by how many days, so after
+ * a batch whose outcome is unknown the page shows whether it was written.
+ */
+export function lastExtensionLine(log: Record<string, unknown> | undefined): string {
+  if (!log) return $t('cardOps.noExtend')
+  const when = log.addTime ? parseTime(String(log.addTime), '{y}-{m}-{d} {h}:{i}') : ''
+  return `${$t('cardOps.lastExtend')}：${when} ${$t('cardOps.extend')}${Number(log.executeNum) || 0}${$t('common.day')}`
 }

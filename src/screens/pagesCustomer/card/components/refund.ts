@@ -105,3 +105,19 @@ export function refundRequest(form: RefundForm, card: Partial<CardRecord>): Requ
     attachment: serializeAttachments(form.attachment),
   }
 }
+
+/**
+ * What the user entered for one refund. The number sent for a whole refund is the card's
+ * balance as the server holds it, and the form starts with that balance, so a field the kind
+ * does not show is no part of it.
+ */
+export function refundEntered(form: RefundForm, card: Partial<CardRecord>): Record<string, unknown> {
+  return {
+    id: form.id,
+    num: showsNumber(card) ? String(form.num) : refundNumOf(card),
+    refundAmount: String(form.refundAmount),
+    remark: form.remark.trim(),
+    attachment: form.attachment.map((a) => a.code),
+    isPush: form.isPush,
+  }
+}

@@ -1,6 +1,7 @@
 // What the setting boxes of the module detail page edit: a copy of one module's settings
 // document, taken from the store's row and taken again whenever the store's row changes or a
 // save is refused, so a box never shows (nor later sends) a value the server does not hold.
+import { config } from '@/shared/config'
 import { copyData } from '@/shared/data'
 import type { GroupModuleRow } from '@/shared/moduleCatalogue'
 import type { ModuleSave } from '../moduleDetail'
@@ -107,4 +108,9 @@ export function typedMinutes(value: unknown): number | undefined {
   if (!/^\d+$/.test(text)) return undefined
   const n = Number(text)
   return n <= MAX_MINUTES ? n : undefined
+}
+
+/** The product's official-account QR picture on the asset host. */
+export function officialAccountPicture(): string {
+  return `${config.assetHost}/tamsi/gzh.jpg`
 }

@@ -3,10 +3,12 @@ import type { Component } from 'vue'
 import BackupBox from './BackupBox.vue'
 import BookingBox from './BookingBox.vue'
 import ContractBox from './ContractBox.vue'
+import CustomerBox from './CustomerBox.vue'
 import FaceBox from './FaceBox.vue'
 import OptionBox from './OptionBox.vue'
 import PcBox from './PcBox.vue'
 import PushBox from './PushBox.vue'
+import WechatPushBox from './WechatPushBox.vue'
 import './box.css'
 
 export interface SettingBox {
@@ -15,6 +17,8 @@ export interface SettingBox {
 }
 
 const BOXES: Readonly<Record<string, SettingBox>> = {
+  customerBox: { component: CustomerBox },
+  wechatPush: { component: WechatPushBox },
   bookingBox: { component: BookingBox },
   remindBox: { component: PushBox, props: { moduleType: 'REMIND' } },
   autoConsume: { component: PushBox, props: { moduleType: 'AUTO_CONSUME' } },

@@ -1,0 +1,113 @@
+// A write sent from a page, whose reply may come after the page was left: the user went back
+// while it was sending, or the page was replaced. Whatever happens to the page, the reply still
+// marks the pages it changes for reloading (the entry page's student tab too), and the page now
+// shown says once what came of it and reads its flags again. What the page itself does with
+// the reply (its result page, its back step, its dialog) happens only while it is the page
+// shown, so a late reply never opens, closes or replaces a page the user is on, and never
+// touches a page that is gone. When no try got a reply, the page reads again what the write
+// changes (the request road has said the result is unknown).
+import type { PageEntry } from '@/platform'
+import { platform } from '@/platform'
+import { $t } from '@/shared/i18n'
+import { $toast } from './feedback'
+import { $goResultUrl, getContext } from './pageStack'
+import { isOnStack, markPage, setReloadBelow, setReloadHome, showTopAgain } from './reload'
+import { isOutcomeUnknown } from '@/http/request'
+import { rereadWhenUnknown } from './writeOutcome'
+
+export interface WriteMarks {
+  /** The flag of the pages below the sender (every page once it is gone): 1 whole list, 2 its row. */
+  below?: number
+  /** The entry page's student tab. */
+  studentTab?: number
+  /** The one student the student tab reads again. */
+  studentId?: number | string
+}
+
+export interface PageWrite<T> {
+  send: () => Promise<T>
+  marks: WriteMarks | ((reply: T) => WriteMarks)
+  /** The sender is still the page shown: its own ending (result page, back step, dialog). */
+  done: (reply: T) => void
+  /** A refusal or a lost reply while the sender is still shown; the road has shown why. */
+  failed?: (e: unknown) => void
+  /** Unknown outcome while the sender is shown: what it shows of the write's change, read again. */
+  reread?: () => unknown
+  /** What the page now shown says of a reply that came after the sender was left. */
+  leftOutcome?: (reply: T) => { ok: boolean; message: string }
+}
+
+/** The component the write was sent from: gone once unmounted. */
+export interface Sender {
+  $: { isUnmounted: boolean }
+}
+
+/** The page that sent is still the one shown: mounted and on top of the stack. */
+export function senderShown(vm: Sender, entry: PageEntry | undefined): boolean {
+  if (vm.$.isUnmounted) return false
+  const top = getContext()
+  return !entry || top?.id === entry.id
+}
+
+async function applyMarks(marks: WriteMarks, entry: PageEntry | undefined): Promise<void> {
+  if (marks.below !== undefined) await setReloadBelow(marks.below, entry)
+  // A sender still on the stack under another page reads again when it is shown.
+  if (marks.below !== undefined && entry && getContext()?.id !== entry.id && isOnStack(entry)) markPage(entry, marks.below)
+  if (marks.studentId !== undefined) platform.app.globalData.changeStudentId = marks.studentId
+  if (marks.studentTab !== undefined) await setReloadHome(marks.studentTab, 'student')
+}
+
+/**
+ * Sends the write and ends it on whichever page is shown when its reply comes. Resolves with
+ * the reply, or undefined when the write failed; never rejects.
+ */
+export async function sendFromPage<T>(vm: Sender, write: PageWrite<T>): Promise<T | undefined> {
+  const entry = getContext()
+  let reply: T
+  try {
+    reply = await write.send()
+  } catch (e) {
+    const shown = senderShown(vm, entry)
+    if (isOutcomeUnknown(e) && typeof write.marks === 'object') {
+      // It may have gone through: what it changes below reads again when next shown.
+      await applyMarks(write.marks, entry).catch(() => undefined)
+      if (!shown) showTopAgain()
+    }
+    // Gone: the road has said why (or that the result is unknown); nothing of the page is left.
+    if (!shown) return undefined
+    if (write.reread) rereadWhenUnknown(e, write.reread)
+    write.failed?.(e)
+    return undefined
+  }
+  try {
+    await applyMarks(typeof write.marks === 'function' ? write.marks(reply) : write.marks, entry)
+  } catch (e) {
+    console.warn('[write] reload marks not set:', e)
+  }
+  if (senderShown(vm, entry)) {
+    write.done(reply)
+    return reply
+  }
+  const told = write.leftOutcome?.(reply) ?? { ok: true, message: $t('operate.successTips') }
+  void $toast({ type: told.ok ? 'success' : 'danger', message: told.message })
+  showTopAgain()
+  return reply
+}
+
+/**
+ * An edit page's save: once the server took the record, the pages below read again (a change
+ * re-reads its row, an addition the whole list) and the result page opens while the page is
+ * shown. A refusal opens nothing; the request road has shown the server's message. After an
+ * unknown outcome the list below reads again when shown and `reread` (an edit's record) now.
+ * True when the server took it.
+ */
+export async function saveAndShowResult(vm: Sender, isEdit: boolean, send: () => Promise<unknown>, reread?: () => unknown): Promise<boolean> {
+  let took = false
+  await sendFromPage(vm, {
+    send: () => send().then(() => (took = true)),
+    marks: { below: isEdit ? 2 : 1 },
+    done: () => $goResultUrl({ resultType: 2 }),
+    reread,
+  })
+  return took
+}
