@@ -1,11 +1,12 @@
 // The app grown the way pages are added: a copy of the project in which every listed route
-// without a screen gets one, drawing the frame's tags, a generated tag of its own kind and
-// its texts, with 30 more global tags and 300 more texts. The entry must not grow with it
-// beyond the pages' rows.
+// without a screen gets one (and, once every listed route has its screen, new routes are listed
+// to make up the number), drawing the frame's tags, a generated tag of its own kind and its
+// texts, with 30 more global tags and 300 more texts. The entry must not grow with it beyond
+// the pages' rows.
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
-export const GROWTH = { tags: 30, texts: 300 }
+export const GROWTH = { pages: 9, tags: 30, texts: 300 }
 
 export interface Grown {
   /** The copy's root, ready to build with its own vite.config.ts. */
@@ -81,6 +82,15 @@ export function growProject(projectRoot: string, dir: string, routes: readonly s
 
   const src = join(dir, 'src')
   const missing = routes.filter((r) => !existsSync(join(src, 'screens', `${r}.vue`)))
+  const added = Array.from({ length: Math.max(GROWTH.pages - missing.length, 0) }, (_, i) => `pagesGrowth/page${i}/index`)
+  if (added.length) {
+    const table = join(src, 'shared', 'routes.ts')
+    const text = readFileSync(table, 'utf8')
+    if (!text.includes('export const subPackages = [\n')) throw new Error(`${table} no longer lists "export const subPackages = ["`)
+    const rows = added.map((r, i) => `    t('${r.slice('pagesGrowth/'.length)}', '新增页面${i}'),`).join('\n')
+    writeFileSync(table, text.replace('export const subPackages = [\n', `export const subPackages = [\n  pkg('pagesGrowth', [\n${rows}\n  ]),\n`))
+    missing.push(...added)
+  }
   const textsPerPage = Math.ceil(GROWTH.texts / Math.max(missing.length, 1))
   missing.forEach((route, n) => {
     const file = join(src, 'screens', `${route}.vue`)

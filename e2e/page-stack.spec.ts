@@ -135,14 +135,13 @@ describe('page stack', () => {
     await page.waitForSelector('[data-n="1"]')
   })
 
-  // Every page of the table is built now: no listed page is left without its screen to open.
-  it.skip('opens a listed page that is not built yet on top, and going back keeps the page below as it was', async () => {
+  it('opens the not-found page on top, and going back from it keeps the page below as it was', async () => {
     await openApp(page, '__test__/stack?n=1')
     await press('1', 'inc')
     await press('1', 'inc')
-    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: '/pagesContract/content/detail?from=1' }))
+    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: '/pagesNull/index?from=1' }))
     await page.locator('[data-testid=null-page]').waitFor()
-    expect(await currentRoutes(page)).toEqual(['__test__/stack', 'pagesContract/content/detail'])
+    expect(await currentRoutes(page)).toEqual(['__test__/stack', 'pagesNull/index'])
     await page.click('[data-testid=null-back]')
     await page.waitForSelector('[data-n="1"]')
     expect(await page.textContent('[data-n="1"] [data-testid=inc]')).toBe('count 2')
