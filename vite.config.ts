@@ -16,9 +16,9 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 // Which build this is: the app compares it with the deployed build's version.json to tell
 // whether a reload would bring anything new.
 const buildId = newBuildId()
+/** The shared files (and the sanitiser, whose file the browser tests recognise in policy reports), named in the output. */
+const NAMED_FILES = /^(index|first(-[\w-]+)?|common|texts|vue|rolldown-runtime|purify(\.es)?)$/
 /** The scripts index.html preloads on every start, by their chunk names. */
-/** The shared files, named in the build's output. */
-const NAMED_FILES = /^(index|first(-[\w-]+)?|common|texts|vue|rolldown-runtime)$/
 const ALWAYS_FETCHED = /(^|\/)(first|first-home|rolldown-runtime)-[\w-]+\.js$/
 
 export default defineConfig({
@@ -39,11 +39,12 @@ export default defineConfig({
     },
     rolldownOptions: {
       output: {
-        // Every page's loader in the entry names its files: a page's own files go by their hash
-        // alone, which keeps that list short. The shared files keep their names, which the
-        // start-up preload and the size check look for.
-        chunkFileNames: (chunk) => (NAMED_FILES.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
-        assetFileNames: (asset) => (NAMED_FILES.test(String(asset.names?.[0] ?? '').replace(/\.[^.]*$/, '')) ? 'assets/[name]-[hash][extname]' : 'assets/[hash][extname]'),
+        // Every page's loader in the entry names its files: a page's own files go by a letter and
+        // their hash (a bare hash may begin with "-" or "_", which some servers refuse), which
+        // keeps that list short. The shared files keep their names, which the start-up preload,
+        // the size check and the tests look for.
+        chunkFileNames: (chunk) => (NAMED_FILES.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/p-[hash].js'),
+        assetFileNames: (asset) => (NAMED_FILES.test(String(asset.names?.[0] ?? '').replace(/\.[^.]*$/, '')) ? 'assets/[name]-[hash][extname]' : 'assets/p-[hash][extname]'),
         // Code is split by who needs it first. The entry keeps what the shell needs, whole.
         // What the first pages draw their content with (scripts/firstContent.ts) comes in the
         // `first` files, which arrive with those pages. What ten or more pages share goes into
