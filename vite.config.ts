@@ -40,9 +40,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Every page's loader in the entry names its files: a page's own files go by a letter and
-        // their hash (a bare hash may begin with "-" or "_", which some servers refuse), which
-        // keeps that list short. The shared files keep their names, which the start-up preload,
-        // the size check and the tests look for.
+        // their hash, which keeps that list short ("-<hash>" is how the server tells a file it may
+        // let the browser keep for good, also offline). The shared files keep their names, which
+        // the start-up preload, the size check and the tests look for.
         chunkFileNames: (chunk) => (NAMED_FILES.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/p-[hash].js'),
         assetFileNames: (asset) => (NAMED_FILES.test(String(asset.names?.[0] ?? '').replace(/\.[^.]*$/, '')) ? 'assets/[name]-[hash][extname]' : 'assets/p-[hash][extname]'),
         // Code is split by who needs it first. The entry keeps what the shell needs, whole.
