@@ -15,5 +15,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A polled condition waits as long as a page locator does (10 s): the default second is
+    // less than a list takes to read again on a busy CI machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 })
