@@ -158,6 +158,8 @@ describe('no-network page', () => {
     // Its screen must be at hand before the network goes: opened online, it closes at once.
     await openNow('/pagesNetwork/index')
     await expect.poll(() => currentRoutes(page)).toEqual(['pagesNull/index'])
+    // And the code fetched once the first content is drawn, which would fail offline.
+    await page.waitForLoadState('networkidle')
     const loginsBefore = (await control.requests('/api/auth/getLoginInfo')).length
 
     await page.context().setOffline(true)
@@ -183,6 +185,9 @@ describe('no-network page, opened by requests that fail together', () => {
     // Its screen must be at hand before the network goes.
     await openNow('/pagesNetwork/index')
     await expect.poll(() => currentRoutes(page)).toEqual(['pagesSetting/index'])
+    // And the code the app fetches once the first content is drawn (the dialogs, the font):
+    // fetched after the network went, it would fail for a reason this test is not about.
+    await page.waitForLoadState('networkidle')
 
     await page.context().setOffline(true)
     // A page's loads start together: each finds no network before the page is up.
