@@ -2,7 +2,7 @@ import '@/styles/base.css'
 import { buildAppRoot } from './appRoot'
 import { config } from '@/shared/config'
 import { ENTRY_ROUTE, globalStyle } from '@/shared/routes'
-import { buildPageDefinitions, OFTEN_OPENED, prefetchScreen } from './screenFiles'
+import { buildPageDefinitions } from './screenFiles'
 import { installPlatform, type PageDefinition } from './platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import PageChrome, { loadPageDialog } from '@/components/PageChrome.vue'
@@ -32,16 +32,14 @@ function applyLateFonts(): void {
  * Once the first page's content is drawn and no page is opening: the frame's tags, the fonts,
  * the no-network page, which must open without the network, the page dialog, the pages tapped
  * most, then the other tags, one file after another and never while a page is opening, so
- * that a page tapped meanwhile shares the line with at most one of them. Nothing is asked for before the content shows.
+ * that a page tapped meanwhile shares the line with at most one of them. Nothing is asked
+ * for before the content shows.
  */
 async function fetchAfterFirstPage(firstPage: Promise<void>, pagesIdle: () => Promise<void>): Promise<void> {
   const later = [
     () => import('@/screens/pagesNetwork/index.vue'),
     loadPageDialog,
-    // The pages and tabs tapped most from the entry page, so that such a tap only draws.
-    ...OFTEN_OPENED.map((route) => () => prefetchScreen(route)),
-    () => import('@/screens/pages/report/Report.vue'),
-    () => import('@/screens/pages/ai/Ai.vue'),
+    () => import('./oftenOpened').then((m) => m.prefetchOftenOpened(pagesIdle)),
     ...Object.values(tagFiles),
   ]
   await firstPage.catch(() => undefined)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getPageStyles } from '@/shared/routes'
-import { OFTEN_OPENED, prefetchScreen, screenRoutes } from './screenFiles'
+import { OFTEN_OPENED_PAGES } from './oftenOpened'
+import { prefetchScreen, screenRoutes } from './screenFiles'
 
 describe('screen files', () => {
   it('finds pages of the page table only, so no component costs the entry a loader', () => {
@@ -11,7 +12,7 @@ describe('screen files', () => {
   })
 
   it('fetches ahead only pages that have a screen', () => {
-    expect(OFTEN_OPENED.filter((r) => !screenRoutes().includes(r))).toEqual([])
+    expect(OFTEN_OPENED_PAGES.filter((r) => !screenRoutes().includes(r))).toEqual([])
   })
 
   it.each([

@@ -14,12 +14,6 @@ type Loader = () => Promise<unknown>
 // "./screens/", the form the glob honours).
 const screens = import.meta.glob<unknown>(['./screens/**/*.vue', '!./screens/**/components/**', '!./screens/**/components-*/**', '!./screens/pages/*/**'])
 
-/**
- * Pages opened most from the entry page. Their code is fetched and run ahead, once the first
- * content is drawn and no page is opening, so that a tap on one only draws it.
- */
-export const OFTEN_OPENED = ['pagesCustomer/student/detail', 'pagesCustomer/card/add', 'pagesCustomer/consume/add', 'pagesMore/index'] as const
-
 /** Fetches a page's code ahead of a tap; a failure is left quiet, for the tap to meet and answer. */
 export function prefetchScreen(route: string, files: Record<string, Loader> = screens): Promise<void> {
   const load = files[`./screens/${route}.vue`]
