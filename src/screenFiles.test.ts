@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getPageStyles } from '@/shared/routes'
-import { OFTEN_OPENED_PAGES } from './oftenOpened'
-import { prefetchScreen, screenRoutes } from './screenFiles'
+import { OFTEN_OPENED_PAGES, prefetchScreen } from './oftenOpened'
+import { screenRoutes } from './screenFiles'
 
 describe('screen files', () => {
   it('finds pages of the page table only, so no component costs the entry a loader', () => {
