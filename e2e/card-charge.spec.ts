@@ -2,7 +2,7 @@
 // leaves, renewals of period cards, a reply lost and retried, a refused charge and the online
 // order road.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelWindow, type Page } from './support/browser'
 
 type Row = Record<string, unknown>
 
@@ -368,6 +368,52 @@ describe('failures', () => {
     expect(await page.textContent('[data-testid=card-add-submit]')).toContain('提交')
     expect(await newCardsSince(before)).toEqual([])
     await screenshot(page, 'charge-refused')
+  })
+})
+
+describe('a charge with points whose reply comes after its page was left', () => {
+  it('books the charge and its points once, says so once on the student page, and marks the pages below', async () => {
+    await schoolCharges(['customNum', 'integral', 'integral-deduct'])
+    const before = await cards()
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(10_000)
+    await openApp(page, 'pagesCustomer/student/detail?id=1')
+    await page.waitForSelector('[data-testid=student-detail]')
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateTo({ url: '/pagesCustomer/card/add?customerId=1&cardType=4' }))
+    await page.waitForSelector('[data-testid=card-info-form]', { state: 'attached' })
+    await tile('10')
+    await page.click('[data-testid=card-add-gift]')
+    await page.fill('[data-testid=integral-num] input', '20')
+    await page.click('[data-testid=integral-confirm]')
+    await page.waitForSelector('[data-testid=integral]', { state: 'detached' })
+    await page.click('[data-testid=card-add-deduct]')
+    await page.fill('[data-testid=integral-deduct-num] input', '10')
+    await page.click('[data-testid=integral-deduct-confirm]')
+    await page.waitForSelector('[data-testid=integral-deduct]', { state: 'detached' })
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
+    await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'delay', delayMs: 1500 })
+    const studentReads = (await control.requests('/api/groupCustomer/get')).length
+
+    await submit()
+    await expect.poll(async () => (await control.requests('/api/card/charge')).length).toBe(1)
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack())
+    await expect.poll(routesNow).toEqual(['pagesCustomer/student/detail'])
+
+    await page.locator('[data-testid=toast]', { hasText: '操作成功' }).waitFor()
+    await screenshot(page, 'charge-points-left-page')
+    // The student page, shown when the reply came, read the student again; the student tab is marked.
+    await expect.poll(async () => (await control.requests('/api/groupCustomer/get')).length).toBeGreaterThan(studentReads)
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).not.toBeNull()
+    // No result page over the page now shown, and one word of the outcome.
+    expect(await routesNow()).toEqual(['pagesCustomer/student/detail'])
+    expect(await page.locator('[data-testid=toast]', { hasText: '操作成功' }).count()).toBe(1)
+    const sent = await control.requests('/api/card/charge')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.headers['x-request-id']).toBeTruthy()
+    expect(sent[0]!.params).toMatchObject({ pointChargeNum: '20', pointConsumeNum: '10', pointChargeCardId: '34', pointConsumeCardId: '34' })
+    expect(await newCardsSince(before)).toHaveLength(1)
+    expect((await cards()).find((c) => c.id === 34)!.lastNum).toBe(70 + 20 - 10)
   })
 })
 
