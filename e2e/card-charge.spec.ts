@@ -58,6 +58,13 @@ const summary = async () => (await page.locator('.result-summary__row').allTextC
 const lastSent = async () => (await control.requests('/api/card/charge')).at(-1)!.params as Record<string, string>
 const routesNow = () => currentRoutes(page)
 const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+/** Sets the points in the popup a line of the charge form opens, and confirms them. */
+async function confirmPoints(line: string, popup: string, num: string): Promise<void> {
+  await page.click(`[data-testid=${line}]`)
+  await page.fill(`[data-testid=${popup}-num] input`, num)
+  await page.click(`[data-testid=${popup}-confirm]`)
+  await page.waitForSelector(`[data-testid=${popup}]`, { state: 'detached' })
+}
 async function newCardsSince(before: Row[]): Promise<Row[]> {
   const ids = new Set(before.map((c) => c.id))
   return (await cards()).filter((c) => !ids.has(c.id))
@@ -383,14 +390,8 @@ describe('a charge with points whose reply comes after its page was left', () =>
     await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateTo({ url: '/pagesCustomer/card/add?customerId=1&cardType=4' }))
     await page.waitForSelector('[data-testid=card-info-form]', { state: 'attached' })
     await tile('10')
-    await page.click('[data-testid=card-add-gift]')
-    await page.fill('[data-testid=integral-num] input', '20')
-    await page.click('[data-testid=integral-confirm]')
-    await page.waitForSelector('[data-testid=integral]', { state: 'detached' })
-    await page.click('[data-testid=card-add-deduct]')
-    await page.fill('[data-testid=integral-deduct-num] input', '10')
-    await page.click('[data-testid=integral-deduct-confirm]')
-    await page.waitForSelector('[data-testid=integral-deduct]', { state: 'detached' })
+    await confirmPoints('card-add-gift', 'integral', '20')
+    await confirmPoints('card-add-deduct', 'integral-deduct', '10')
     await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
     await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'delay', delayMs: 1500 })
     const studentReads = (await control.requests('/api/groupCustomer/get')).length
