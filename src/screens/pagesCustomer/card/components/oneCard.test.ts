@@ -3,7 +3,7 @@ import { OutcomeUnknown } from '@/http/request'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { routes, settle, setupApp } from '@/testing/harness'
 import type { Unsettled } from '@/services/writeOutcome'
-import { sendFormWrite, type FormWrite } from './formWrite'
+import { sendFormWrite, type FormWrite } from './oneCard'
 
 let mem: MemoryPlatform
 
@@ -19,13 +19,14 @@ afterEach(() => {
 })
 
 type Request = { days: number }
+type Reply = { code: number; refused?: string }
 
 function formPage() {
   return { $: { isUnmounted: false }, isLoading: false, unsettled: null as Unsettled<Request> | null, form: { days: '3' } }
 }
 
 /** A save whose server answers as each test says; counts the requests built and sent. */
-function saver(page: ReturnType<typeof formPage>, answer: (request: Request) => Promise<unknown>, extra: Partial<FormWrite<Request>> = {}) {
+function saver(page: ReturnType<typeof formPage>, answer: (request: Request) => Promise<Reply>, extra: Partial<FormWrite<Request, Reply>> = {}) {
   const sent: Request[] = []
   let built = 0
   const save = () =>
@@ -57,7 +58,7 @@ describe('the save of a card form', () => {
 
   it('sends once while a save is under way', async () => {
     const page = formPage()
-    let answer!: (v: unknown) => void
+    let answer!: (v: Reply) => void
     const s = saver(page, () => new Promise((res) => (answer = res)))
     const first = s.save()
     await s.save()
@@ -93,7 +94,7 @@ describe('the save of a card form', () => {
 
   it('answered after the page was left: its own word is said once on the page shown, and no result page opens', async () => {
     const page = formPage()
-    let answer!: (v: unknown) => void
+    let answer!: (v: Reply) => void
     const s = saver(page, () => new Promise((res) => (answer = res)), { doneMessage: '延期成功' })
     const saving = s.save()
     page.$.isUnmounted = true
@@ -103,5 +104,35 @@ describe('the save of a card form', () => {
     await settle(10)
     expect(mem.toasts).toEqual(['延期成功'])
     expect(routes(mem)).toEqual(['pagesCustomer/student/detail'])
+  })
+
+  it.each([
+    ['on the page', false, ['课卡已冻结'], ['pagesCustomer/student/detail', 'pagesCustomer/card/extend']],
+    ['after the page was left', true, ['课卡已冻结'], ['pagesCustomer/student/detail']],
+  ])('a refusal inside a successful reply is said %s, opens no result page and marks nothing', async (_name, leave, said, stack) => {
+    const page = formPage()
+    let answer!: (v: Reply) => void
+    const s = saver(page, () => new Promise((res) => (answer = res)), { refusal: (reply) => reply.refused ?? '' })
+    const saving = s.save()
+    if (leave) {
+      page.$.isUnmounted = true
+      await mem.pages.navigateBack({ delta: 1 })
+    }
+    answer({ code: 1, refused: '课卡已冻结' })
+    await saving
+    await settle(10)
+    expect(mem.toasts).toEqual(said)
+    expect(routes(mem)).toEqual(stack)
+    expect(mem.storage.get('isReload-pagesCustomer/student/detail')).toBeUndefined()
+    if (!leave) expect([page.isLoading, page.unsettled]).toEqual([false, null])
+  })
+
+  it('without a refusal in the reply, one that looks for it ends as a save taken', async () => {
+    const page = formPage()
+    const s = saver(page, () => Promise.resolve({ code: 1 }), { refusal: (reply) => reply.refused ?? '' })
+    await s.save()
+    await settle()
+    expect(routes(mem)).toEqual(['pagesCustomer/student/detail', 'pagesResult/index'])
+    expect(mem.storage.get('isReload-pagesCustomer/student/detail')).toBe(2)
   })
 })
