@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { appFiles, newBuildId } from './scripts/app-files.ts'
 import { fontFiles } from './scripts/fontFiles.ts'
@@ -21,8 +21,21 @@ const NAMED_FILES = /^(index|first(-[\w-]+)?|common|texts|vue|rolldown-runtime|p
 /** The scripts the start script preloads at every address, by their chunk names. */
 const ALWAYS_FETCHED = /(^|\/)(first|rolldown-runtime)-[\w-]+\.js$/
 
+/**
+ * The store library hands its state to the browser's Vue devtools through a bridge module; a
+ * built app never opens them (Vue's production build leaves them off), so the build gives the
+ * store a bridge that does nothing instead of shipping it in the entry.
+ */
+const noDevtoolsBridge = (): Plugin => ({
+  name: 'no-devtools-bridge',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId: (id) => (id === '@vue/devtools-api' ? '\0no-devtools-bridge' : undefined),
+  load: (id) => (id === '\0no-devtools-bridge' ? 'export function setupDevtoolsPlugin() {}\n' : undefined),
+})
+
 export default defineConfig({
-  plugins: [globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`), {
+  plugins: [noDevtoolsBridge(), globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`), {
       [FIRST_ADDRESS.login]: FIRST_CONTENT.login.map((f) => `${root}/${f}`),
     }), appFiles(buildId)],
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
