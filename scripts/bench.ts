@@ -249,7 +249,7 @@ const missed: string[] = []
  * size check still stops every other miss and any growth of the misses' cause (a page's cost
  * in the entry, a page chunk); one that starts to hold says so, to be taken off this list.
  */
-const OPEN_MISSES: ReadonlySet<string> = new Set(['first content: the login form', 'first content: the login form, grown'])
+const OPEN_MISSES: ReadonlySet<string> = new Set<string>([])
 const openMissed: string[] = []
 const nowHeld: string[] = []
 
