@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { START_SCRIPT, START_TABLE_ID, startFilesFor, startPageFiles, type StartTable } from './startPagePreload'
+import { START_SCRIPT_SHIPPED, START_TABLE_ID, startFilesFor, startPageFiles, type StartTable } from './startPagePreload'
 
 const chunk = (fileName: string, o: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -45,13 +45,13 @@ describe('the start script', () => {
     ['#/pagesLogin/index?appleToken=a', 'pagesLogin/index'],
     ['#/pagesLogin/index/other', 'start'],
     ['#/constructor', 'start'],
-  ])('preloads at %j the row %s, in the browser as the build reads it', (hash, row) => {
+  ])('preloads at %j the row %s, in the browser as the build reads it, as shipped', (hash, row) => {
     const want = row === 'start' ? table.start : table.routes[row]!
     expect(startFilesFor(table, hash)).toEqual(want)
 
     document.head.innerHTML = `<script type="application/json" id="${START_TABLE_ID}">${JSON.stringify(table)}</script>`
     history.replaceState(null, '', `/${hash}`)
-    new Function(START_SCRIPT)()
+    new Function(START_SCRIPT_SHIPPED)()
     const links = [...document.head.querySelectorAll('link')]
     expect(links.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])).toEqual([
       ...want.js.map((f) => ['modulepreload', null, `./${f}`]),
@@ -62,7 +62,7 @@ describe('the start script', () => {
   it('leaves the page alone without its table or with a broken one', () => {
     for (const head of ['', `<script type="application/json" id="${START_TABLE_ID}">{"start":</script>`]) {
       document.head.innerHTML = head
-      expect(() => new Function(START_SCRIPT)()).not.toThrow()
+      expect(() => new Function(START_SCRIPT_SHIPPED)()).not.toThrow()
       expect(document.head.querySelectorAll('link')).toHaveLength(0)
     }
   })

@@ -6,7 +6,7 @@
 // page's row, as "#/" does.
 import { createHash } from 'node:crypto'
 import { join } from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { minifySync, type HtmlTagDescriptor, type Plugin } from 'vite'
 
 interface ChunkLike {
   type: 'chunk'
@@ -90,8 +90,11 @@ export const START_SCRIPT = `(function () {
 })();
 `
 
+/** The start script as the build ships it, minified: it is on the way to every first page. */
+export const START_SCRIPT_SHIPPED = minifySync('start.js', START_SCRIPT, {}).code
+
 /** The start script's file: named by its content, so the server lets the browser keep it. */
-export const START_SCRIPT_FILE = `assets/start-${createHash('sha256').update(START_SCRIPT).digest('base64url').slice(0, 8).replace(/[-_]/g, 'x')}.js`
+export const START_SCRIPT_FILE = `assets/start-${createHash('sha256').update(START_SCRIPT_SHIPPED).digest('base64url').slice(0, 8).replace(/[-_]/g, 'x')}.js`
 
 /**
  * `alongside`: files the start page loads before its content shows (the home tab), asked for
@@ -117,7 +120,7 @@ export function startPagePreload(
     name: 'start-page-preload',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: START_SCRIPT_FILE, source: START_SCRIPT })
+      this.emitFile({ type: 'asset', fileName: START_SCRIPT_FILE, source: START_SCRIPT_SHIPPED })
     },
     transformIndexHtml: {
       order: 'post',
