@@ -1,11 +1,10 @@
 // The points gift and deduction that a charge or a consumption carries: their forms, how a
 // popup takes what its host hands it, how a host folds a confirmed form into its request, and
 // the request of a popup that books its points by itself against an existing record.
-import type { RequestParams } from '@/api/types'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData, parseRecord } from '@/shared/data'
 import { parseTime } from '@/shared/date'
-import { pushChannelOf, type CardRecord } from '@/api/card'
+import { pushChannelOf, type CardChargeParams, type CardConsumeParams, type CardRecord } from '@/api/card'
 import { dayOf, dayText, KIND } from './card'
 
 export const POINTS_CARD_NAME = '积分卡'
@@ -125,7 +124,7 @@ export function deductionCardOf(form: DeductionForm, card: CardRecord | undefine
 }
 
 /** The charge request's points fields from the confirmed gift and deduction. */
-export function foldPoints(request: RequestParams, gift: GiftForm | null, deduction: DeductionForm | null): RequestParams {
+export function foldPoints(request: CardChargeParams, gift: GiftForm | null, deduction: DeductionForm | null): CardChargeParams {
   if (gift) {
     Object.assign(request, {
       pointChargeCardId: gift.id,
@@ -171,7 +170,7 @@ function attachmentFor(own: AttachmentItem[], record: BookedRecord): string {
 const hasPoints = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== '' && Number(v) > 0
 
 /** The charge that books a gift by itself, or nothing when no points were entered. */
-export function giftBooking(form: GiftForm, record: BookedRecord): RequestParams | undefined {
+export function giftBooking(form: GiftForm, record: BookedRecord): CardChargeParams | undefined {
   if (!hasPoints(form.buyNum)) return undefined
   const f = copyData(form)
   return {
@@ -186,7 +185,7 @@ export function giftBooking(form: GiftForm, record: BookedRecord): RequestParams
 }
 
 /** The points deduction that books by itself, or nothing when no points were entered. */
-export function deductionBooking(form: DeductionForm, record: BookedRecord): RequestParams | undefined {
+export function deductionBooking(form: DeductionForm, record: BookedRecord): CardConsumeParams | undefined {
   if (!hasPoints(form.num)) return undefined
   const f = copyData(form)
   const time = (t: unknown) => (t ? parseTime(t as string, '{y}/{m}/{d} {h}:{i}:{s}') : '')
