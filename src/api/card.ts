@@ -163,27 +163,12 @@ export interface ConsumeLotReply {
   occupyId?: number
 }
 
-/** One student's share of a lesson consumption, as an entry of `consumeInfoList`. */
-export interface ConsumeInfo {
-  customerId: Id
-  cardType: number
-  /** 0: the server picks the card. */
-  cardId: Id
-  executeNum: Id
-  consumeMark?: unknown[]
-  attachment?: unknown[]
-  remark?: Record<string, unknown>
-  leave?: 0 | 1
-  clearLeaveLogId?: Id
-  pointChargeNum?: Id
-  pointConsumeNum?: Id
-}
-
 /**
  * A lesson consumption of one class time: the class's course, times, staff and classrooms
  * (`executeManager`, `executeVenues`, `occupyInfo` as JSON text) and the students' entries
- * (`consumeInfoList`, JSON text of `ConsumeInfo`). `occupyId` 0 is a class without a session.
- * `itemName` is sent for the record's own sake; the server takes the name from the course.
+ * (`consumeInfoList`, JSON text of one entry per student: card, amount, marks, remark, leave,
+ * points). `occupyId` 0 is a class without a session. `itemName` is sent beside `itemId`; the
+ * server takes the name from the course.
  */
 export type CardConsumeLotParams = Params<{
   isPush?: number | string

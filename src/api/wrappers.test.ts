@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
-import type { Envelope } from './types'
+import type { Envelope, IdParams, ListParams, RequestParams } from './types'
 import { apiAiAiBatchDelete, apiAiAiBatchGetList, apiAiBatchRequestGet, apiAiBatchRequestGetList, apiAiGetActionList, apiAiGetAiComment, apiAiRequest, apiAiRequestByJO } from './ai'
 import { apiApplePayCheckPayment } from './applePay'
 import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
@@ -327,5 +327,29 @@ describe('the exact parameters of a write wrapper', () => {
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('isNoErr')
     expectTypeOf(apiSmsSendTaskAdd).parameter(0).not.toHaveProperty('sendRange')
     expectTypeOf(apiSmsQualificationAdd).parameter(0).toHaveProperty('legalPersonIdNum')
+  })
+
+  it('name the fields of a charge, a consumption and the records they write as the server reads them', () => {
+    expectTypeOf(apiCardCharge).parameter(0).toHaveProperty('pointChargeIsLimitTime')
+    expectTypeOf(apiCardCharge).parameter(0).not.toHaveProperty('pointChargeLimitTime')
+    // The charge names its student `groupCustomerId`, a consumption `customerId`.
+    expectTypeOf(apiCardCharge).parameter(0).not.toHaveProperty('customerId')
+    expectTypeOf(apiCardConsume).parameter(0).toHaveProperty('customerId')
+    expectTypeOf(apiCardConsumeLot).parameter(0).toHaveProperty('consumeInfoList')
+    expectTypeOf(apiCardConsumeLot).parameter(0).not.toHaveProperty('consumeList')
+    // Points deducted are `num`; a record's own amount is `executeNum`, its marks `mark`.
+    expectTypeOf(apiCardConsume).parameter(0).not.toHaveProperty('executeNum')
+    expectTypeOf(apiCardLogUpdate).parameter(0).toHaveProperty('executeNum')
+    expectTypeOf(apiCardLogUpdate).parameter(0).not.toHaveProperty('consumeMark')
+    expectTypeOf(apiCardRefund).parameter(0).not.toHaveProperty('amount')
+    // An edit of a card never sends amounts.
+    expectTypeOf(apiCardUpdate).parameter(0).not.toHaveProperty('buyNum')
+    expectTypeOf(apiPayOrderAddCertainOrder).parameter(0).toHaveProperty('openIdGzh')
+  })
+
+  it('share no parameter type that takes any field', () => {
+    expectTypeOf<RequestParams>().not.toHaveProperty('id')
+    expectTypeOf<IdParams>().not.toHaveProperty('ids')
+    expectTypeOf<ListParams>().not.toHaveProperty('pageNum')
   })
 })
