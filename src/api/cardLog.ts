@@ -10,7 +10,20 @@ export function apiCardLogGet(params: IdParams): Promise<Envelope<Row>> {
  * or `exceptCustomerIdList`) or of a course and time (`itemId`, `executeStartTime`,
  * `executeEndTime`, `executeManagerIdList`, `executeVenuesIdList`); id lists comma-joined.
  */
-export function apiCardLogGetExecuteList(params: LooseParams): Promise<Envelope<Page>> {
+export type CardLogGetExecuteListParams = Params<{
+  status?: number
+  cardLogType?: number
+  occupyId?: Id
+  customerIdList?: string
+  exceptCustomerIdList?: string
+  itemId?: Id
+  executeStartTime?: string
+  executeEndTime?: string
+  executeManagerIdList?: string
+  executeVenuesIdList?: string
+}>
+
+export function apiCardLogGetExecuteList(params: CardLogGetExecuteListParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/cardLog/getExecuteList', method: 'get', params })
 }
 
