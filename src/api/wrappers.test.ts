@@ -330,21 +330,20 @@ describe('the exact parameters of a write wrapper', () => {
   })
 
   it('name the fields of a charge, a consumption and the records they write as the server reads them', () => {
-    expectTypeOf(apiCardCharge).parameter(0).toHaveProperty('pointChargeIsLimitTime')
-    expectTypeOf(apiCardCharge).parameter(0).not.toHaveProperty('pointChargeLimitTime')
-    // The charge names its student `groupCustomerId`, a consumption `customerId`.
-    expectTypeOf(apiCardCharge).parameter(0).not.toHaveProperty('customerId')
-    expectTypeOf(apiCardConsume).parameter(0).toHaveProperty('customerId')
-    expectTypeOf(apiCardConsumeLot).parameter(0).toHaveProperty('consumeInfoList')
-    expectTypeOf(apiCardConsumeLot).parameter(0).not.toHaveProperty('consumeList')
-    // Points deducted are `num`; a record's own amount is `executeNum`, its marks `mark`.
-    expectTypeOf(apiCardConsume).parameter(0).not.toHaveProperty('executeNum')
-    expectTypeOf(apiCardLogUpdate).parameter(0).toHaveProperty('executeNum')
-    expectTypeOf(apiCardLogUpdate).parameter(0).not.toHaveProperty('consumeMark')
-    expectTypeOf(apiCardRefund).parameter(0).not.toHaveProperty('amount')
+    type Named<F extends (params: never, ...rest: never[]) => unknown> = keyof Parameters<F>[0]
+    // Each wrapper: fields it names, then look-alikes it must refuse.
+    expectTypeOf<'groupCustomerId' | 'pointChargeIsLimitTime' | 'pointConsumeNum'>().toMatchTypeOf<Named<typeof apiCardCharge>>()
+    expectTypeOf<Extract<Named<typeof apiCardCharge>, 'customerId' | 'pointChargeLimitTime' | 'pointConsumeNumber'>>().toBeNever()
+    expectTypeOf<'customerId' | 'num' | 'remark'>().toMatchTypeOf<Named<typeof apiCardConsume>>()
+    expectTypeOf<Extract<Named<typeof apiCardConsume>, 'executeNum' | 'groupCustomerId'>>().toBeNever()
+    expectTypeOf<'consumeInfoList' | 'occupyExecuteNum' | 'executeVenues'>().toMatchTypeOf<Named<typeof apiCardConsumeLot>>()
+    expectTypeOf<Extract<Named<typeof apiCardConsumeLot>, 'consumeList' | 'executeNum' | 'executeVenuesIdList'>>().toBeNever()
+    expectTypeOf<'executeNum' | 'mark'>().toMatchTypeOf<Named<typeof apiCardLogUpdate>>()
+    expectTypeOf<Extract<Named<typeof apiCardLogUpdate>, 'consumeMark' | 'occupyExecuteNum'>>().toBeNever()
+    expectTypeOf<'num' | 'refundAmount'>().toMatchTypeOf<Named<typeof apiCardRefund>>()
     // An edit of a card never sends amounts.
-    expectTypeOf(apiCardUpdate).parameter(0).not.toHaveProperty('buyNum')
-    expectTypeOf(apiPayOrderAddCertainOrder).parameter(0).toHaveProperty('openIdGzh')
+    expectTypeOf<Extract<Named<typeof apiCardUpdate>, 'buyNum' | 'freeNum' | 'payAmount'>>().toBeNever()
+    expectTypeOf<'openIdGzh' | 'unionId'>().toMatchTypeOf<Named<typeof apiPayOrderAddCertainOrder>>()
   })
 
   it('share no parameter type that takes any field', () => {
