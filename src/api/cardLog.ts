@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type LooseParams } from '@/http/request'
+import { apiRequest, type Envelope } from '@/http/request'
 import type { Id, IdParams, Page, Params, Row } from './types'
 
 export function apiCardLogGet(params: IdParams): Promise<Envelope<Row>> {
@@ -32,8 +32,33 @@ export function apiCardLogGetCardLogTypeList(): Promise<Envelope<Row[]>> {
   return apiRequest<Row[]>({ url: '/api/cardLog/getCardLogTypeList', method: 'get' })
 }
 
+/** The record query's fields; a filter of -1 or '' asks for any. */
+export type CardLogGetListParams = Params<{
+  pageNo?: number
+  pageSize?: number
+  kw?: string
+  itemId?: Id
+  occupyId?: Id
+  customerId?: Id
+  cardId?: Id
+  status?: Id
+  isHide?: Id
+  executeStartTime?: string
+  executeEndTime?: string
+  cardType?: Id
+  cardLogType?: Id
+  cardTypeList?: string
+  addManagerId?: Id
+  addStartTime?: string
+  addEndTime?: string
+  markIds?: string
+  executeManagerIdList?: string
+  executeVenuesIdList?: string
+  isLeave?: Id
+}>
+
 /** The record query: paging, the student keyword and the filters; id lists comma-joined. */
-export function apiCardLogGetList(params: LooseParams): Promise<Envelope<Page>> {
+export function apiCardLogGetList(params: CardLogGetListParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/cardLog/getList', method: 'get', params })
 }
 
