@@ -4,7 +4,8 @@
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData, parseRecord } from '@/shared/data'
 import { parseTime } from '@/shared/date'
-import { pushChannelOf, type CardChargeParams, type CardConsumeParams, type CardRecord } from '@/api/card'
+import { pushChannelOf, type CardChargeParams, type CardConsumeParams, type CardLogRecord, type CardRecord } from '@/api/card'
+import type { Envelope } from '@/api/types'
 import { dayOf, dayText, KIND } from './card'
 
 export const POINTS_CARD_NAME = '积分卡'
@@ -92,8 +93,9 @@ const isEmpty = (v: unknown): boolean =>
  * What a popup takes when it opens: a source naming the student gives only the student;
  * otherwise every field the source holds with a value (an earlier confirmed form, say).
  */
-export function takeSource<F extends Record<string, unknown>>(form: F, source: Record<string, unknown> | null | undefined, studentField: keyof F & string): F {
-  if (!source) return form
+export function takeSource<F extends Record<string, unknown>>(form: F, from: object | null | undefined, studentField: keyof F & string): F {
+  if (!from) return form
+  const source: Record<string, unknown> = { ...from }
   const student = source[studentField]
   if (!isEmpty(student)) {
     ;(form as Record<string, unknown>)[studentField] = student
@@ -143,6 +145,15 @@ export function foldPoints(request: CardChargeParams, gift: GiftForm | null, ded
     })
   }
   return request
+}
+
+/** What a host holding either points popup by reference calls. */
+export interface PointsPopupHandle {
+  /** Opens on an earlier confirmed form, the host's own form, or only the student. */
+  open(source?: object | null): void
+  onShowFunc(): void
+  /** Books the popup's points by itself against an existing consumption record; nothing without points. */
+  submitIntegral(record: BookedRecord): Promise<Envelope<CardLogRecord>> | undefined
 }
 
 /** A consumption record the popups book against: its id, remark, files and class times. */
