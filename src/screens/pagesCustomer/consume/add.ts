@@ -2,9 +2,17 @@
 // school offers, which card may be consumed, what a picked leave gives its make-up, the
 // school settings the page reads, and how the page's own entries follow its form.
 import type { CardRecord } from '@/api/card'
+import type { StudentRecord } from '@/api/groupCustomer'
+import { apiGroupItemGet } from '@/api/groupItem'
 import type { RuleSet, RuleValidator } from '@/components/form/rules'
 import { amountOf, CONSUME_TYPE, type ConsumeEntry, type ConsumePageForm } from '@/features/consume/request'
+import { CONSUME_ITEM_KEY } from '@/features/student/service'
+import { platform } from '@/platform'
+import { $confirm } from '@/services/feedback'
+import { $getModuleData, $isInModule } from '@/services/modules'
+import { goNextUrl } from '@/services/navigation'
 import { cancelCardTypeData, targetTypeCancelData, type OptionItem } from '@/services/options'
+import { goBackUrl } from '@/services/pageStack'
 import { parseTime } from '@/shared/date'
 import { $t } from '@/shared/i18n'
 
@@ -147,4 +155,56 @@ export function takeHeaderReport(form: Row, reported: Row, isSingle: boolean): v
     if (key === 'consumeInfoList' && isSingle) continue
     if (form[key] !== reported[key]) form[key] = reported[key]
   }
+}
+
+/** What another page left for this one under `key`, taken once; undefined when nothing waits. */
+export function takeWaiting(key: 'customerData' | 'consumeData'): unknown {
+  const data = platform.app.globalData as Row
+  const waiting = data[key]
+  if (waiting !== undefined) delete data[key]
+  return waiting
+}
+
+/** The leave picked on the record page, as its make-up's link; none when nothing was picked. */
+export function takePickedLeave(): MakeUp | undefined {
+  const picked = takeWaiting('consumeData')
+  const record = Array.isArray(picked) ? (picked[0] as Row | undefined) : undefined
+  return record ? makeUpOf(record) : undefined
+}
+
+/** The course consumed last, read again; one that is gone is forgotten, id and all (undefined). */
+export async function readLastCourse(id: number): Promise<Row | undefined> {
+  try {
+    return (await apiGroupItemGet({ id, isNoErr: true })).data as Row
+  } catch {
+    platform.storage.remove(CONSUME_ITEM_KEY)
+    return undefined
+  }
+}
+
+/** A session read while session scheduling is off: the module is offered, or the page left. */
+export function offerSessionModule(): void {
+  if ($isInModule('ARRANGE')) return
+  const name = String($getModuleData('ARRANGE').name ?? '')
+  $confirm({ message: $t('consumeAdd.openModule') + name + $t('consumeAdd.openModuleTail'), confirmText: $t('consumeAdd.openModuleNow') }).then(
+    () => goNextUrl({ url: '/pagesModule/detail?type=ARRANGE', type: 2 }),
+    () => goBackUrl(),
+  )
+}
+
+/** The one student's entry, on the card it was opened for (none: the server picks one). */
+export function singleEntry(template: ConsumeEntry, card: Pick<CardRecord, 'id' | 'cardName' | 'cardType'>, student: Pick<StudentRecord, 'id' | 'nickName'>): ConsumeEntry {
+  return { ...template, cardId: card.id || 0, cardName: card.cardName ?? '', cardType: Number(card.cardType), customerId: student.id, nickName: student.nickName ?? '' }
+}
+
+/**
+ * Runs `attempt` until it reports done, once at once and then every `ms` up to `tries` more
+ * times; it stops as soon as `current` says a later run took over.
+ */
+export function retryEvery(attempt: () => boolean, tries: number, ms: number, current: () => boolean): void {
+  const run = (n: number): void => {
+    if (!current()) return
+    if (!attempt() && n < tries) setTimeout(() => run(n + 1), ms)
+  }
+  run(0)
 }
