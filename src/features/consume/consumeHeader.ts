@@ -2,36 +2,13 @@
 // course or a class session puts into them, the points either presets, and the text rows the
 // school shows.
 import { platform } from '@/platform'
-import type { AttachmentItem } from '@/services/attachments'
 import { parseTime, timeRange } from '@/shared/date'
 import { $t } from '@/shared/i18n'
-import type { ConsumeRemark, ConsumeStaff, ConsumeVenue } from './request'
+import type { ConsumePageForm, ConsumeRemark, ConsumeStaff, ConsumeVenue } from './request'
 
 type Row = Record<string, unknown>
 
 /** The fields the header mirrors; the host's other fields stay the host's. */
-export interface ConsumeHeaderForm {
-  id: number | string
-  targetType: number
-  cardType: number
-  itemId: number | string
-  itemName: string
-  occupyId: number | string
-  occupyExecuteNum: number | string
-  executeAmount: number | string
-  executeDate: string
-  startTime: string
-  endTime: string
-  defaultDuration: number
-  executeManager: ConsumeStaff[]
-  executeVenues: ConsumeVenue[]
-  consumeInfoList: unknown[]
-  consumeMark: Array<number | string>
-  attachment: AttachmentItem[]
-  remark: ConsumeRemark
-  [field: string]: unknown
-}
-
 export const HEADER_FIELDS = [
   'id',
   'targetType',
@@ -51,7 +28,9 @@ export const HEADER_FIELDS = [
   'consumeMark',
   'attachment',
   'remark',
-] as const satisfies ReadonlyArray<keyof ConsumeHeaderForm>
+] as const satisfies ReadonlyArray<keyof ConsumePageForm>
+
+export type ConsumeHeaderForm = Pick<ConsumePageForm, (typeof HEADER_FIELDS)[number]>
 
 /** The header's form as the host has it. */
 export function headerFormOf(info: Row): ConsumeHeaderForm {
