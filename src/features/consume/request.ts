@@ -277,3 +277,14 @@ export function getCustomerForm(form: ConsumePageForm, ctx: EntryContext): Consu
     return Object.assign(copy, common)
   })
 }
+
+/** Sets a form field by a dotted path ("remark.title" sets the title inside `remark`). */
+export function setFormPath(form: Record<string, unknown>, path: string, value: unknown): void {
+  const parts = path.split('.')
+  let target = form
+  for (const part of parts.slice(0, -1)) {
+    if (!target[part] || typeof target[part] !== 'object') target[part] = {}
+    target = target[part] as Record<string, unknown>
+  }
+  target[parts[parts.length - 1]!] = value
+}

@@ -7,7 +7,7 @@ import type { ConsumeEntry } from '@/features/consume/request'
 import { $getCardTypeInfo } from '@/services/cardTypes'
 import { copyData } from '@/shared/data'
 import { $t } from '@/shared/i18n'
-import { makeUpOf } from './consumePage'
+import { makeUpOf } from '../add'
 
 /** 0 not yet consumed at this class time, 1 consumed (已消课), 2 on leave (已请假). */
 export type StudentConsumeState = 0 | 1 | 2
