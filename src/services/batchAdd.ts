@@ -17,26 +17,46 @@ export interface BatchAddOutcome<E> {
   failed: { entry: E; text: string }[]
 }
 
-function reasonText(reason: unknown): string {
+/** The server's refusal text of a failed entry; empty when the reason carries none. */
+export function refusalText(reason: unknown): string {
   if (reason && typeof reason === 'object' && 'msg' in reason) return String((reason as { msg: unknown }).msg ?? '')
   if (typeof reason === 'string') return reason
   return ''
 }
 
-/** Sends every entry at once and settles when all have answered; the failures are shown in one dialog. */
-export async function runBatchAdd<E>({ entries, send, nameOf, progress }: BatchAddOptions<E>): Promise<BatchAddOutcome<E>> {
-  const outcome: BatchAddOutcome<E> = { added: [], failed: [] }
+export interface BatchSent<E> {
+  added: E[]
+  /** In the order the entries were typed, whatever the order of the replies. */
+  failed: { entry: E; reason: unknown }[]
+}
+
+/** Sends every entry at once and settles when all have answered, never before. */
+export async function sendEach<E>(
+  entries: readonly E[],
+  send: (entry: E) => Promise<unknown>,
+  progress?: (answered: number, total: number) => void,
+): Promise<BatchSent<E>> {
+  const sent: BatchSent<E> = { added: [], failed: [] }
   let answered = 0
   await Promise.all(
     entries.map((entry) =>
       send(entry).then(
-        () => void outcome.added.push(entry),
-        (reason: unknown) => void outcome.failed.push({ entry, text: `${nameOf(entry)}${reasonText(reason) || $t('operate.failTips')}` }),
+        () => void sent.added.push(entry),
+        (reason: unknown) => void sent.failed.push({ entry, reason }),
       ).finally(() => progress?.(++answered, entries.length)),
     ),
   )
-  // Reported in the order the entries were typed.
-  outcome.failed.sort((a, b) => entries.indexOf(a.entry) - entries.indexOf(b.entry))
+  sent.failed.sort((a, b) => entries.indexOf(a.entry) - entries.indexOf(b.entry))
+  return sent
+}
+
+/** Sends every entry at once and settles when all have answered; the failures are shown in one dialog. */
+export async function runBatchAdd<E>({ entries, send, nameOf, progress }: BatchAddOptions<E>): Promise<BatchAddOutcome<E>> {
+  const sent = await sendEach(entries, send, progress)
+  const outcome: BatchAddOutcome<E> = {
+    added: sent.added,
+    failed: sent.failed.map(({ entry, reason }) => ({ entry, text: `${nameOf(entry)}${refusalText(reason) || $t('operate.failTips')}` })),
+  }
   if (outcome.failed.length) void $alert({ title: $t('operate.batchFailTitle'), message: outcome.failed.map((f) => f.text).join('\n') })
   return outcome
 }
