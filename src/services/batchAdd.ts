@@ -3,6 +3,7 @@
 // request is still out is never sent a second time by another 提交.
 import { $alert } from '@/services/feedback'
 import { $t } from '@/shared/i18n'
+import { refusalText, sendEach } from './batchSend'
 
 export interface BatchAddOptions<E> {
   entries: readonly E[]
@@ -15,39 +16,6 @@ export interface BatchAddOptions<E> {
 export interface BatchAddOutcome<E> {
   added: E[]
   failed: { entry: E; text: string }[]
-}
-
-/** The server's refusal text of a failed entry; empty when the reason carries none. */
-export function refusalText(reason: unknown): string {
-  if (reason && typeof reason === 'object' && 'msg' in reason) return String((reason as { msg: unknown }).msg ?? '')
-  if (typeof reason === 'string') return reason
-  return ''
-}
-
-export interface BatchSent<E> {
-  added: E[]
-  /** In the order the entries were typed, whatever the order of the replies. */
-  failed: { entry: E; reason: unknown }[]
-}
-
-/** Sends every entry at once and settles when all have answered, never before. */
-export async function sendEach<E>(
-  entries: readonly E[],
-  send: (entry: E) => Promise<unknown>,
-  progress?: (answered: number, total: number) => void,
-): Promise<BatchSent<E>> {
-  const sent: BatchSent<E> = { added: [], failed: [] }
-  let answered = 0
-  await Promise.all(
-    entries.map((entry) =>
-      send(entry).then(
-        () => void sent.added.push(entry),
-        (reason: unknown) => void sent.failed.push({ entry, reason }),
-      ).finally(() => progress?.(++answered, entries.length)),
-    ),
-  )
-  sent.failed.sort((a, b) => entries.indexOf(a.entry) - entries.indexOf(b.entry))
-  return sent
 }
 
 /** Sends every entry at once and settles when all have answered; the failures are shown in one dialog. */

@@ -107,8 +107,7 @@ export function goNextUrl(target: NavTarget, rightCode?: RightCode | string, mes
  * role was answered without a record, whose rights are then refused rather than awaited.
  */
 function roleSettled(): boolean {
-  if (!rightsPending()) return true
-  return $isLogin() && store.state.user.groupAuthInfo !== undefined
+  return !rightsPending() || ($isLogin() && store.state.user.groupAuthInfo !== undefined)
 }
 
 /** Resolves once the role is known (at once when it is); the role arriving is watched, never polled. */

@@ -5,7 +5,7 @@
 import type { ManagerAddParams } from '@/api/group'
 import type { RuleRecord, RuleSet } from '@/components/form/rules'
 import { isOutcomeUnknown } from '@/http/request'
-import { refusalText, sendEach } from '@/services/batchAdd'
+import { refusalText, sendEach } from '@/services/batchSend'
 import { $t } from '@/shared/i18n'
 
 export interface StaffEntry {
