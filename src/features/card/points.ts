@@ -4,6 +4,7 @@
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData, parseRecord } from '@/shared/data'
 import { parseTime } from '@/shared/date'
+import { $t } from '@/shared/i18n'
 import { pushChannelOf, type CardChargeParams, type CardConsumeParams, type CardLogRecord, type CardRecord } from '@/api/card'
 import type { Envelope } from '@/api/types'
 import { dayOf, dayText, KIND } from './card'
@@ -210,4 +211,9 @@ export function deductionBooking(form: DeductionForm, record: BookedRecord): Car
     attachment: attachmentFor(f.attachment ?? [], record),
     isPush: pushChannelOf(f.isPush),
   }
+}
+
+/** A number of points as its row shows it; nothing while none is set. */
+export function pointsLine(n: unknown): string {
+  return n !== undefined && n !== null && String(n) !== '' ? `${n}${$t('card.integralUnit')}` : ''
 }

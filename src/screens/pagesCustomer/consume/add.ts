@@ -111,11 +111,6 @@ export function leaveDeducts(consume: Row): boolean {
   return leave?.isDeduct === undefined || leave.isDeduct === null ? true : Number(leave.isDeduct) === 1
 }
 
-/** A number of points as its row shows it; nothing while none is set. */
-export function pointsLine(n: unknown): string {
-  return n !== undefined && n !== null && String(n) !== '' ? `${n}${$t('card.integralUnit')}` : ''
-}
-
 /** The page's checks: a class time, and a stored-value amount that is a number. */
 export function consumeRules(form: ConsumePageForm, deducts: boolean): RuleSet {
   const leaveFree = Number(form.consumeType) === CONSUME_TYPE.leave && !deducts
