@@ -10,12 +10,17 @@ import { pagedList } from '@/components/list/pagedList'
 import { tapRow } from '@/components/list/paged'
 import type { CheckedInfo } from '@/components/progress/checked'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
+import type { FilterRow } from './filter'
+import type { OperateMember } from './member'
+import type { ScheduleListLook } from './ScheduleListPage.vue'
 import { choiceCheckedInfo, plainCheckedInfo, type ChoiceOptions } from './choice'
 import { mergeFilter, scheduleRoad, type ListOption, type LoadRoad } from './list'
 
 export interface ScheduleListConfig {
+  /** The page's options give the query's start values (`option(query)`) when it loads. */
+  optionOfQuery?: boolean
   /** The member's query with its start values (`pageNo`, `pageSize` included). */
-  option: () => ListOption
+  option: (query?: Query) => ListOption
   fetch: (params: RequestParams) => Promise<Envelope<Page>>
   fetchOne: (params: IdParams) => Promise<Envelope<Row>>
   params?: LoadRoad['params']
@@ -30,6 +35,9 @@ export interface ScheduleListConfig {
   afterReset?: () => void
 }
 
+interface ListPartRef {
+  $refs: Record<string, unknown>
+}
 interface FrameRef {
   scrollControl(): ScrollControl | null
 }
@@ -72,6 +80,7 @@ export function scheduleList(config: ScheduleListConfig) {
     },
     methods: {
       onLoadFunc(query: Query): void {
+        if (config.optionOfQuery) this.option = config.option(query)
         this.checkedInfo = choiceCheckedInfo(query, config.choice) as CheckedInfo<Row>
       },
       /** Reload flags first, then the filter's chooser results, once the parts exist. */
@@ -79,15 +88,21 @@ export function scheduleList(config: ScheduleListConfig) {
         this.withRef<OperateRef>('Operate', (op) => op.onShowFunc())
         this.withRef<OrderbyRef>('Orderby', (ob) => ob.onShowFunc())
       },
+      /** A part of the page: its own, or one of the list page part it draws (ref `List`). */
+      partRef<T>(name: string): T | undefined {
+        const own = this.$refs[name] as T | undefined
+        if (own) return own
+        return (this.$refs.List as ListPartRef | undefined)?.$refs[name] as T | undefined
+      },
       /** Runs `run` with a part of the page; parts made after the first show are waited for. */
       withRef<T>(name: string, run: (ref: T) => void, tries = RETRIES): void {
-        const ref = this.$refs[name] as T | undefined
+        const ref = this.partRef<T>(name)
         if (ref) run(ref)
         else if (tries > 0 && !this.$.isUnmounted) setTimeout(() => this.withRef(name, run, tries - 1), RETRY_MS)
       },
       /** The frame's scroller stands for the list's own. */
       scrollControl(): ScrollControl | null {
-        return (this.$refs.Box as FrameRef | undefined)?.scrollControl() ?? null
+        return this.partRef<FrameRef>('Box')?.scrollControl() ?? null
       },
       resetList(): void {
         this.scrollControl()?.pullRefresh()
@@ -120,6 +135,60 @@ export function scheduleList(config: ScheduleListConfig) {
       /** The operations component's events name a method of the page. */
       setCallback(name: string, argument?: unknown): void {
         callDeclared(this, name, [argument], ['resetList', 'initInfo', 'changeMultiple'])
+      },
+    },
+  })
+}
+
+/** What a list page is: its query and requests, its look, its filter fields and its member. */
+export interface ScheduleListPageConfig extends ScheduleListConfig {
+  /** Read when the page draws, so the texts follow the language and the chooser state. */
+  look: (list: { checkedInfo: CheckedInfo<Row>; option: ListOption }) => ScheduleListLook
+  filterOrigin: () => Record<string, unknown>
+  filterRows?: () => FilterRow[]
+  member: OperateMember
+  /** The 添加 button; the page's query tells whose record it adds. */
+  add: (option: ListOption) => void
+}
+
+/**
+ * A list page as a descriptor: the page takes this mixin and draws `ScheduleListPage` (ref
+ * `List`, `v-bind="listBinding"`, `v-on="listEvents"`) with its rows in the slot.
+ */
+export function scheduleListPage(config: ScheduleListPageConfig) {
+  return defineComponent({
+    mixins: [scheduleList(config)],
+    data() {
+      return { member: config.member, filterOrigin: config.filterOrigin(), filterRows: config.filterRows?.() }
+    },
+    computed: {
+      listBinding(): { look: ScheduleListLook; checkedInfo: CheckedInfo<Row>; inOrderby: boolean; filterOrigin: Record<string, unknown>; filterRows: FilterRow[] | undefined; member: OperateMember } {
+        return {
+          look: config.look({ checkedInfo: this.checkedInfo, option: this.option }),
+          checkedInfo: this.checkedInfo,
+          inOrderby: this.inOrderby,
+          filterOrigin: this.filterOrigin,
+          filterRows: this.filterRows,
+          member: this.member,
+        }
+      },
+      listEvents(): Record<string, (...args: never[]) => void> {
+        return {
+          callback: () => void this.initList(),
+          add: () => this.add(),
+          filter: () => this.openOrderby(),
+          batch: () => this.openOperate(),
+          cancel: () => this.closeMultiple(),
+          submit: () => this.submitMultiple(),
+          none: () => this.chooseNone(),
+          orderby: (option: Record<string, unknown>, active: boolean) => this.setOrderby(option, active),
+          operate: (name: string, argument?: unknown) => this.setCallback(name, argument),
+        }
+      },
+    },
+    methods: {
+      add(): void {
+        config.add(this.option)
       },
     },
   })
