@@ -159,12 +159,16 @@ export function scheduleListPage(config: ScheduleListPageConfig) {
   return defineComponent({
     mixins: [scheduleList(config)],
     data() {
-      return { member: config.member, filterOrigin: config.filterOrigin(), filterRows: config.filterRows?.() }
+      return { member: config.member, filterOrigin: config.filterOrigin() }
     },
     computed: {
+      /** Follows the school's modules, which may still be loading when the list opens. */
+      filterRows(): FilterRow[] | undefined {
+        return config.filterRows?.()
+      },
       listBinding(): { look: ScheduleListLook; checkedInfo: CheckedInfo<Row>; inOrderby: boolean; filterOrigin: Record<string, unknown>; filterRows: FilterRow[] | undefined; member: OperateMember } {
         return {
-          look: config.look({ checkedInfo: this.checkedInfo, option: this.option }),
+          look: this.listLook(),
           checkedInfo: this.checkedInfo,
           inOrderby: this.inOrderby,
           filterOrigin: this.filterOrigin,
@@ -187,6 +191,10 @@ export function scheduleListPage(config: ScheduleListPageConfig) {
       },
     },
     methods: {
+      /** A list whose texts hold what it reads itself (a title) gives them here. */
+      listLook(): ScheduleListLook {
+        return config.look({ checkedInfo: this.checkedInfo, option: this.option })
+      },
       add(): void {
         config.add(this.option)
       },
