@@ -1,10 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
 import { resetThrottle } from '@/components/form/throttle'
-import { registerFormComponents } from '@/components/register-forms'
-import { registerFrameComponents } from '@/components/register-frame'
-import { registerOverlayComponents } from '@/components/register-overlays'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
 import type { ConsumeEntry } from '@/features/consume/request'
 import { resetStudentService } from '@/features/student/service'
@@ -12,9 +8,9 @@ import type { HttpRequestOptions } from '@/platform'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { TRACK_PATH } from '@/services/tracking'
 import { getAppProfile } from '@/shared/appProfile'
-import { i18n } from '@/shared/i18n'
 import { store } from '@/store'
 import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { listPlugins, signInOwner, tallList } from '@/testing/listHarness'
 import CustomerChoice, { CURRENT_TAB_KEY } from './CustomerChoice.vue'
 
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
@@ -67,14 +63,8 @@ beforeEach(async () => {
   mem.storage.set('token', 'tok')
   mem.reply(TRACK_PATH, ok(null), 0)
   mem.reply(TOTALS, ok([]), 0)
-  store.state.user.userInfo = { id: 1, userName: 'demo', currentGroupId: 1 }
-  store.state.user.groupInfo = { id: 1 }
-  store.state.user.groupAuthInfo = { id: 1, roleType: 1 }
-  store.state.user.markList = []
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const bottom = this.classList.contains('van-list__placeholder') ? 100_000 : 800
-    return { top: 0, left: 0, right: 375, bottom, width: 375, height: bottom, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
-  })
+  signInOwner()
+  tallList()
   await mem.pages.reLaunch({ url: '/pages/index' })
 })
 afterEach(() => {
@@ -84,7 +74,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const plugins = [i18n, store, (app: App) => registerFormComponents(app), (app: App) => registerFrameComponents(app), (app: App) => registerOverlayComponents(app)]
 const entryForm = { customerId: 0, cardType: 4, cardId: 0, cardName: '', executeNum: 1, consumeMark: [], attachment: [], remark: {}, leave: 0, clearLeaveLogId: 0, pointChargeNum: 0 } as unknown as ConsumeEntry
 
 /** Opens the chooser; `again` opens the one already mounted once more. */
@@ -93,7 +82,7 @@ async function openChooser(again = false): Promise<void> {
     w.vm.close()
     // Past the popup's closing, so the list is drawn anew.
     await settle(200)
-  } else w = mount(CustomerChoice, { global: { plugins, mocks: { $globalData: getAppProfile() } }, attachTo: document.body })
+  } else w = mount(CustomerChoice, { global: { plugins: listPlugins, mocks: { $globalData: getAppProfile() } }, attachTo: document.body })
   w.vm.open({ formInfo: { itemId: 7, executeStartTime: '2026-12-28 09:00', executeEndTime: '2026-12-28 10:00' }, defaultCustomerForm: entryForm })
   await flushPromises()
   await settle(0)
