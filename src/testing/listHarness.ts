@@ -1,13 +1,18 @@
 // For the unit tests of a paged list mounted whole: the widgets it registers, a list taller
 // than the screen (the kit's list asks for a further page only when told to), and a
 // signed-in school owner.
+import type { VueWrapper } from '@vue/test-utils'
 import type { App } from 'vue'
 import { vi } from 'vitest'
+import { resetThrottle } from '@/components/form/throttle'
 import { registerFormComponents } from '@/components/register-forms'
 import { registerFrameComponents } from '@/components/register-frame'
 import { registerOverlayComponents } from '@/components/register-overlays'
+import type { MemoryPlatform } from '@/platform/testing/memory'
+import { TRACK_PATH } from '@/services/tracking'
 import { i18n } from '@/shared/i18n'
 import { store } from '@/store'
+import { ok, setupApp } from './harness'
 
 export const listPlugins = [i18n, store, (app: App) => registerFormComponents(app), (app: App) => registerFrameComponents(app), (app: App) => registerOverlayComponents(app)]
 
@@ -23,4 +28,24 @@ export function signInOwner(): void {
   store.state.user.groupInfo = { id: 1 }
   store.state.user.groupAuthInfo = { id: 1, roleType: 1 }
   store.state.user.markList = []
+}
+
+/** The app of a list test, on fake timers and signed in, the entry page open. */
+export async function startListApp(): Promise<MemoryPlatform> {
+  vi.useFakeTimers()
+  const mem = setupApp()
+  resetThrottle()
+  mem.storage.set('token', 'tok')
+  mem.reply(TRACK_PATH, ok(null), 0)
+  signInOwner()
+  tallList()
+  await mem.pages.reLaunch({ url: '/pages/index' })
+  return mem
+}
+
+export function endListApp(w: VueWrapper | undefined): void {
+  w?.unmount()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
 }

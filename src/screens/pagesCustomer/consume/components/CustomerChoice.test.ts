@@ -1,16 +1,14 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetThrottle } from '@/components/form/throttle'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
 import type { ConsumeEntry } from '@/features/consume/request'
 import { resetStudentService } from '@/features/student/service'
 import type { HttpRequestOptions } from '@/platform'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { TRACK_PATH } from '@/services/tracking'
 import { getAppProfile } from '@/shared/appProfile'
 import { store } from '@/store'
-import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
-import { listPlugins, signInOwner, tallList } from '@/testing/listHarness'
+import { apiRequests, ok, settle } from '@/testing/harness'
+import { endListApp, listPlugins, startListApp } from '@/testing/listHarness'
 import CustomerChoice, { CURRENT_TAB_KEY } from './CustomerChoice.vue'
 
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
@@ -55,24 +53,12 @@ function answerExecuted(): void {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  resetThrottle()
   resetStudentService()
   refusals = 0
-  mem.storage.set('token', 'tok')
-  mem.reply(TRACK_PATH, ok(null), 0)
+  mem = await startListApp()
   mem.reply(TOTALS, ok([]), 0)
-  signInOwner()
-  tallList()
-  await mem.pages.reLaunch({ url: '/pages/index' })
 })
-afterEach(() => {
-  w?.unmount()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => endListApp(w))
 
 const entryForm = { customerId: 0, cardType: 4, cardId: 0, cardName: '', executeNum: 1, consumeMark: [], attachment: [], remark: {}, leave: 0, clearLeaveLogId: 0, pointChargeNum: 0 } as unknown as ConsumeEntry
 
