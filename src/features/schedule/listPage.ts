@@ -9,7 +9,7 @@ import { goNextUrl } from '@/services/navigation'
 import { $t, type MessageKey } from '@/shared/i18n'
 import type { RouteUrl } from '@/shared/routes'
 import { buildUrl } from '@/shared/url'
-import type { Envelope, IdParams, Page, RequestParams, Row } from '@/api/types'
+import type { Envelope, IdParams, LooseParams, Page, Row } from '@/api/types'
 import { pagedList } from '@/components/list/pagedList'
 import { tapRow } from '@/components/list/paged'
 import type { CheckedInfo } from '@/components/progress/checked'
@@ -25,7 +25,7 @@ export interface ScheduleListConfig {
   optionOfQuery?: boolean
   /** The member's query with its start values (`pageNo`, `pageSize` included). */
   option: (query?: Query) => ListOption
-  fetch: (params: RequestParams) => Promise<Envelope<Page>>
+  fetch: (params: LooseParams) => Promise<Envelope<Page>>
   fetchOne: (params: IdParams) => Promise<Envelope<Row>>
   params?: LoadRoad['params']
   prepare?: LoadRoad['prepare']
