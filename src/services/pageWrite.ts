@@ -9,10 +9,13 @@
 import type { PageEntry } from '@/platform'
 import { platform } from '@/platform'
 import { $t } from '@/shared/i18n'
-import { $toast } from './feedback'
+import { defineComponent } from 'vue'
+import type { Envelope, Row } from '@/api/types'
+import { $loading, $toast, hideLoading } from './feedback'
 import { $goResultUrl, getContext } from './pageStack'
 import { isOnStack, markPage, setReloadBelow, setReloadHome, showTopAgain } from './reload'
 import { isOutcomeUnknown } from '@/http/request'
+import { recordEditPage } from './recordLoad'
 import { rereadWhenUnknown } from './writeOutcome'
 
 export interface WriteMarks {
@@ -111,3 +114,57 @@ export async function saveAndShowResult(vm: Sender, isEdit: boolean, send: () =>
   })
   return took
 }
+
+/**
+ * A page that edits one record (a session, a rule): the form, read when the page opens on a
+ * stored record and sent as an addition or an update. The page keeps its own fields, checks
+ * and choosers; its `submit` runs its check before `save`.
+ */
+export interface RecordForm {
+  id: number
+}
+
+export interface RecordFormConfig<F extends RecordForm, P> {
+  blank: () => F
+  read: (params: { id: number }) => Promise<Envelope<Row>>
+  /** The form of a stored record, over the form the page opened with. */
+  formOf: (record: Row, base: F) => F
+  /** The request of the form, as an update of the stored record or not. */
+  request: (form: F, isEdit: boolean) => P
+  add: (params: P) => Promise<unknown>
+  update: (params: P) => Promise<unknown>
+}
+
+export function recordFormPage<F extends RecordForm, P>(config: RecordFormConfig<F, P>) {
+  return defineComponent({
+    mixins: [recordEditPage],
+    data() {
+      return { form: config.blank() as F, isLoading: false }
+    },
+    computed: {
+      isEdit(): boolean {
+        return this.form.id > 0
+      },
+    },
+    methods: {
+      async load(id: number): Promise<void> {
+        $loading()
+        try {
+          this.form = config.formOf(await this.readRecord(config.read({ id })), this.form as F) as typeof this.form
+          hideLoading()
+        } catch {
+          // The helper has closed the overlay and shown why; the form stays as it opened, and
+          // a stored record not read is never saved over.
+        }
+      },
+      async save(): Promise<void> {
+        this.isLoading = true
+        const params = config.request(this.form as F, this.isEdit)
+        // A refusal keeps every value of the form; after an unknown outcome an edit shows the record as the server holds it.
+        await saveAndShowResult(this, this.isEdit, () => (this.isEdit ? config.update(params) : config.add(params)), this.isEdit ? () => this.load(this.form.id) : undefined)
+        this.isLoading = false
+      },
+    },
+  })
+}
+

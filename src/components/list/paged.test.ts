@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CheckedInfo, ListRecord } from '@/components/progress/checked'
-import { loadPage, newPagedState, rereadRow, tapRow, type PageControl, type PageReply, type PagedQuery } from './paged'
+import { dropRunningLoad, loadPage, loadPageOutcome, newPagedState, rereadRow, tapRow, type PageControl, type PageReply, type PagedQuery } from './paged'
 
 interface Card extends ListRecord {
   id: number
@@ -88,6 +88,86 @@ describe('the paged-list road', () => {
     expect(ids(state.data)).toEqual([1, 2])
     expect(reload.ends).toEqual([[2, false]])
     expect(state.dataLoading).toBe(false)
+  })
+})
+
+describe('a list of one request at a time', () => {
+  type Query = PagedQuery & { kw: string }
+  const keyOf = (o: Query) => o.kw
+  /** A scroller that counts its restarts and loads page 1 again when restarted. */
+  function scroller(pageNum: number) {
+    const ends: [number, boolean | undefined][] = []
+    const c = { pageNum, endPage: (count: number, hasNext?: boolean) => void ends.push([count, hasNext]), resetPaging: vi.fn(() => (c.pageNum = 1)) }
+    return { c, ends }
+  }
+  const road = (s: ReturnType<typeof server>) => ({ fetch: s.fetch, oneAtATime: { keyOf }, emptyOnReload: true })
+
+  it.each([
+    ['a further page', 2, '', false],
+    ['page 1 of the query already running', 1, '', false],
+    ['page 1 of another query', 1, '钢琴', true],
+  ])('asked while a page loads, %s sends nothing now; owed after it: %s', async (_c, pageNo, kw, owed) => {
+    const state = newPagedState<Card, Query>({ pageNo: 1, pageSize: 2, kw: '' })
+    const s = server()
+    const first = scroller(1)
+    const running = loadPageOutcome(state, first.c, road(s))
+    state.option.kw = kw
+    const asked = scroller(pageNo)
+    expect(await loadPageOutcome(state, asked.c, road(s))).toBe('waiting')
+    // The scroller is not told: it waits for the running load's end.
+    expect(asked.ends).toEqual([])
+    expect(s.calls).toHaveLength(1)
+    s.calls[0].answer({ records: cards(1, 2), total: 5 })
+    expect(await running).toBe(owed ? 'dropped' : 'taken')
+    expect(first.c.resetPaging).toHaveBeenCalledTimes(owed ? 1 : 0)
+    expect(ids(state.data)).toEqual(owed ? [] : [1, 2])
+    expect(state.dataLoading).toBe(false)
+  })
+
+  it('owes a reload after a failed page as after a taken one', async () => {
+    const state = newPagedState<Card, Query>({ pageNo: 1, pageSize: 2, kw: '' })
+    const s = server()
+    const first = scroller(2)
+    const running = loadPageOutcome(state, first.c, road(s))
+    state.option.kw = '钢琴'
+    await loadPageOutcome(state, scroller(1).c, road(s))
+    s.calls[0].fail()
+    expect(await running).toBe('dropped')
+    expect(first.c.resetPaging).toHaveBeenCalledTimes(1)
+    expect(first.ends).toEqual([])
+    expect(state.firstPageFailed).toBe(false)
+  })
+
+  it('empties the rows as page 1 is asked, says a failed first page, and forgets it once one is read', async () => {
+    const state = newPagedState<Card, Query>({ pageNo: 1, pageSize: 2, kw: '' })
+    state.data = cards(1, 2)
+    const s = server()
+    const failing = loadPageOutcome(state, scroller(1).c, road(s))
+    expect(state.data).toEqual([])
+    s.calls[0].fail()
+    expect(await failing).toBe('failed')
+    expect(state.firstPageFailed).toBe(true)
+    const next = loadPageOutcome(state, scroller(1).c, road(s))
+    s.calls[1].answer({ records: cards(3), total: 1 })
+    expect(await next).toBe('taken')
+    expect(state).toMatchObject({ firstPageFailed: false, totalCount: 1 })
+    expect(ids(state.data)).toEqual([3])
+  })
+
+  it('drops the reply of a load forgotten when the list is drawn anew', async () => {
+    const state = newPagedState<Card, Query>({ pageNo: 1, pageSize: 2, kw: '' })
+    const s = server()
+    const stale = scroller(1)
+    const running = loadPageOutcome(state, stale.c, road(s))
+    dropRunningLoad(state)
+    const fresh = loadPageOutcome(state, scroller(1).c, road(s))
+    expect(s.calls).toHaveLength(2)
+    s.calls[0].answer({ records: cards(1), total: 1 })
+    expect(await running).toBe('dropped')
+    expect(stale.ends).toEqual([])
+    s.calls[1].answer({ records: cards(4, 5), total: 2 })
+    await fresh
+    expect(ids(state.data)).toEqual([4, 5])
   })
 })
 

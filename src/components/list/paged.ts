@@ -27,10 +27,29 @@ export interface PagedState<R, Q extends PagedQuery = PagedQuery> {
   dataLoaded: boolean
   /** Counts the loads started; a reply of an earlier one is dropped. */
   loadSeq: number
+  /** The last load of page 1 failed: no count and no rows of the query shown are known. */
+  firstPageFailed: boolean
+  /** A list of one request at a time: the load running, and whether a reload waits for it. */
+  running: RunningLoad
+}
+
+export interface RunningLoad {
+  pageNo: number
+  /** The query it asks for, its page left out (`oneAtATime.keyOf`). */
+  key: string
+  /** A page 1 of another query was asked meanwhile; it runs when this load ends. */
+  owed: boolean
 }
 
 export function newPagedState<R, Q extends PagedQuery>(option: Q): PagedState<R, Q> {
-  return { option, data: [], totalCount: 0, dataLoading: false, dataLoaded: false, loadSeq: 0 }
+  return { option, data: [], totalCount: 0, dataLoading: false, dataLoaded: false, loadSeq: 0, firstPageFailed: false, running: { pageNo: 0, key: '', owed: false } }
+}
+
+/** Forgets the load running, as when the list is drawn anew: its reply, when it comes, is dropped. */
+export function dropRunningLoad(state: PagedState<unknown, PagedQuery>): void {
+  state.loadSeq += 1
+  state.dataLoading = false
+  state.running.owed = false
 }
 
 /** How the rows stand after a page came in, and whether the scroller may ask for more. */
@@ -46,10 +65,22 @@ export interface PagedRoad<R, Q extends PagedQuery = PagedQuery> {
   prepare?(row: R): R
   /** Joins a page to the rows; by default page 1 replaces them and a further page appends. */
   take?(rows: readonly R[], records: R[], total: number, pageNo: number): PageTaken<R>
+  /**
+   * Never two requests at once, instead of page 1 superseding a running load: an ask while a
+   * load runs is left to it (the scroller waits for its end); a page 1 of another query than
+   * the one running is owed and asked once the running load is over, whose rows are then
+   * dropped. `keyOf` tells two queries apart, the page number left out.
+   */
+  oneAtATime?: { keyOf(option: Q): string }
+  /** Page 1 empties the rows as it is asked, not when its reply comes. */
+  emptyOnReload?: boolean
 }
 
-/** The part of the scroller's controller a load needs. */
-export type PageControl = Pick<ScrollControl, 'pageNum' | 'endPage'>
+/** The part of the scroller's controller a load needs; a list of one request at a time also restarts it. */
+export type PageControl = Pick<ScrollControl, 'pageNum' | 'endPage'> & Partial<Pick<ScrollControl, 'resetPaging'>>
+
+/** What came of one call of `loadPage`. */
+export type LoadOutcome = 'taken' | 'failed' | 'dropped' | 'waiting'
 
 export function takeRows<R>(rows: readonly R[], records: R[], total: number, pageNo: number): PageTaken<R> {
   const data = pageNo <= 1 ? records : [...rows, ...records]
@@ -59,35 +90,62 @@ export function takeRows<R>(rows: readonly R[], records: R[], total: number, pag
 /**
  * Loads the page the scroller asks for. A further page asked while a load runs ends at once
  * with nothing; page 1 (a pull, a new filter) supersedes a load still running, whose reply is
- * then dropped, so a list never shows rows of a query it no longer holds. Page 1 replaces the
- * rows when its reply comes; a failure keeps the rows shown and ends the list (the request
- * road has told why).
+ * then dropped, so a list never shows rows of a query it no longer holds (a list of one
+ * request at a time waits instead: `oneAtATime`). Page 1 replaces the rows when its reply
+ * comes; a failure keeps the rows shown and ends the list (the request road has told why).
  */
 export async function loadPage<R, Q extends PagedQuery>(state: PagedState<R, Q>, control: PageControl, road: PagedRoad<R, Q>): Promise<void> {
+  await loadPageOutcome(state, control, road)
+}
+
+/** `loadPage`, telling what came of it (a list that goes on once its page is in). */
+export async function loadPageOutcome<R, Q extends PagedQuery>(state: PagedState<R, Q>, control: PageControl, road: PagedRoad<R, Q>): Promise<LoadOutcome> {
   const pageNo = control.pageNum
+  const queue = road.oneAtATime
+  if (state.dataLoading && queue) {
+    const running = state.running
+    if (pageNo <= 1 && !(running.pageNo <= 1 && running.key === queue.keyOf(state.option))) running.owed = true
+    return 'waiting'
+  }
   if (state.dataLoading && pageNo > 1) {
     control.endPage(0, false)
-    return
+    return 'waiting'
   }
   const seq = ++state.loadSeq
   state.dataLoading = true
+  if (queue) state.running = { pageNo, key: queue.keyOf(state.option), owed: false }
   state.option.pageNo = pageNo
+  if (road.emptyOnReload && pageNo <= 1) state.data = []
   try {
     const page = await road.fetch(state.option)
-    if (seq !== state.loadSeq) return
+    if (seq !== state.loadSeq) return 'dropped'
+    state.dataLoading = false
+    if (runOwedReload(state, control)) return 'dropped'
     const records = (Array.isArray(page?.records) ? [...page.records] : []).map((r: R) => (road.prepare ? road.prepare(r) : r))
     const total = Number(page?.total) || 0
     const taken = (road.take ?? takeRows)(state.data, records, total, pageNo)
     state.totalCount = total
     state.dataLoaded = true
-    state.dataLoading = false
+    state.firstPageFailed = false
     state.data = taken.data
     control.endPage(state.data.length, taken.hasNext)
+    return 'taken'
   } catch {
-    if (seq !== state.loadSeq) return
+    if (seq !== state.loadSeq) return 'dropped'
     state.dataLoading = false
+    if (runOwedReload(state, control)) return 'dropped'
+    if (pageNo <= 1) state.firstPageFailed = true
     control.endPage(pageNo <= 1 ? state.data.length : 0, false)
+    return 'failed'
   }
+}
+
+/** A reload owed to a list of one request at a time starts once its running load is over. */
+function runOwedReload(state: PagedState<unknown, PagedQuery>, control: PageControl): boolean {
+  if (!state.running.owed) return false
+  state.running.owed = false
+  control.resetPaging?.()
+  return true
 }
 
 /** Writes every field of a filter result that is set into the list's query. */

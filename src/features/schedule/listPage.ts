@@ -5,17 +5,26 @@
 import { defineComponent } from 'vue'
 import { callDeclared } from '@/shared/callByName'
 import type { Query } from '@/platform'
+import { goNextUrl } from '@/services/navigation'
+import { $t, type MessageKey } from '@/shared/i18n'
+import type { RouteUrl } from '@/shared/routes'
+import { buildUrl } from '@/shared/url'
 import type { Envelope, IdParams, LooseParams, Page, Row } from '@/api/types'
 import { pagedList } from '@/components/list/pagedList'
 import { tapRow } from '@/components/list/paged'
 import type { CheckedInfo } from '@/components/progress/checked'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
+import type { FilterRow } from './filter'
+import type { OperateMember } from './member'
+import type { ScheduleListLook } from './ScheduleListPage.vue'
 import { choiceCheckedInfo, plainCheckedInfo, type ChoiceOptions } from './choice'
 import { mergeFilter, scheduleRoad, type ListOption, type LoadRoad } from './list'
 
 export interface ScheduleListConfig {
+  /** The page's options give the query's start values (`option(query)`) when it loads. */
+  optionOfQuery?: boolean
   /** The member's query with its start values (`pageNo`, `pageSize` included). */
-  option: () => ListOption
+  option: (query?: Query) => ListOption
   fetch: (params: LooseParams) => Promise<Envelope<Page>>
   fetchOne: (params: IdParams) => Promise<Envelope<Row>>
   params?: LoadRoad['params']
@@ -30,6 +39,9 @@ export interface ScheduleListConfig {
   afterReset?: () => void
 }
 
+interface ListPartRef {
+  $refs: Record<string, unknown>
+}
 interface FrameRef {
   scrollControl(): ScrollControl | null
 }
@@ -72,6 +84,7 @@ export function scheduleList(config: ScheduleListConfig) {
     },
     methods: {
       onLoadFunc(query: Query): void {
+        if (config.optionOfQuery) this.option = config.option(query)
         this.checkedInfo = choiceCheckedInfo(query, config.choice) as CheckedInfo<Row>
       },
       /** Reload flags first, then the filter's chooser results, once the parts exist. */
@@ -79,15 +92,21 @@ export function scheduleList(config: ScheduleListConfig) {
         this.withRef<OperateRef>('Operate', (op) => op.onShowFunc())
         this.withRef<OrderbyRef>('Orderby', (ob) => ob.onShowFunc())
       },
+      /** A part of the page: its own, or one of the list page part it draws (ref `List`). */
+      partRef<T>(name: string): T | undefined {
+        const own = this.$refs[name] as T | undefined
+        if (own) return own
+        return (this.$refs.List as ListPartRef | undefined)?.$refs[name] as T | undefined
+      },
       /** Runs `run` with a part of the page; parts made after the first show are waited for. */
       withRef<T>(name: string, run: (ref: T) => void, tries = RETRIES): void {
-        const ref = this.$refs[name] as T | undefined
+        const ref = this.partRef<T>(name)
         if (ref) run(ref)
         else if (tries > 0 && !this.$.isUnmounted) setTimeout(() => this.withRef(name, run, tries - 1), RETRY_MS)
       },
       /** The frame's scroller stands for the list's own. */
       scrollControl(): ScrollControl | null {
-        return (this.$refs.Box as FrameRef | undefined)?.scrollControl() ?? null
+        return this.partRef<FrameRef>('Box')?.scrollControl() ?? null
       },
       resetList(): void {
         this.scrollControl()?.pullRefresh()
@@ -123,4 +142,101 @@ export function scheduleList(config: ScheduleListConfig) {
       },
     },
   })
+}
+
+/** What a list page is: its query and requests, its look, its filter fields and its member. */
+export interface ScheduleListPageConfig extends ScheduleListConfig {
+  /** Read when the page draws, so the texts follow the language and the chooser state. */
+  look: (list: { checkedInfo: CheckedInfo<Row>; option: ListOption }) => ScheduleListLook
+  filterOrigin: () => Record<string, unknown>
+  filterRows?: () => FilterRow[]
+  member: OperateMember
+  /** The 添加 button; the page's query tells whose record it adds. */
+  add: (option: ListOption) => void
+}
+
+/**
+ * A list page as a descriptor: the page takes this mixin and draws `ScheduleListPage` (ref
+ * `List`, `v-bind="listBinding"`, `v-on="listEvents"`) with its rows in the slot.
+ */
+export function scheduleListPage(config: ScheduleListPageConfig) {
+  return defineComponent({
+    mixins: [scheduleList(config)],
+    data() {
+      return { member: config.member, filterOrigin: config.filterOrigin() }
+    },
+    computed: {
+      /** Follows the school's modules, which may still be loading when the list opens. */
+      filterRows(): FilterRow[] | undefined {
+        return config.filterRows?.()
+      },
+      listBinding(): { look: ScheduleListLook; checkedInfo: CheckedInfo<Row>; inOrderby: boolean; filterOrigin: Record<string, unknown>; filterRows: FilterRow[] | undefined; member: OperateMember } {
+        return {
+          look: this.listLook(),
+          checkedInfo: this.checkedInfo,
+          inOrderby: this.inOrderby,
+          filterOrigin: this.filterOrigin,
+          filterRows: this.filterRows,
+          member: this.member,
+        }
+      },
+      listEvents(): Record<string, (...args: never[]) => void> {
+        return {
+          callback: () => void this.initList(),
+          add: () => this.add(),
+          filter: () => this.openOrderby(),
+          batch: () => this.openOperate(),
+          cancel: () => this.closeMultiple(),
+          submit: () => this.submitMultiple(),
+          none: () => this.chooseNone(),
+          orderby: (option: Record<string, unknown>, active: boolean) => this.setOrderby(option, active),
+          operate: (name: string, argument?: unknown) => this.setCallback(name, argument),
+        }
+      },
+    },
+    methods: {
+      /** A list whose texts hold what it reads itself (a title) gives them here. */
+      listLook(): ScheduleListLook {
+        return config.look({ checkedInfo: this.checkedInfo, option: this.option })
+      },
+      add(): void {
+        config.add(this.option)
+      },
+    },
+  })
+}
+
+// What the three rule lists (自动排课, 自动预约, 上课提醒) show alike: their title names the
+// rule, the add button and the empty view say it again, and the keyword box is the common one.
+export interface RuleListTexts {
+  title: MessageKey
+  emptyTips: MessageKey
+  testid: string
+  historyKey: string
+}
+
+export function ruleListLook(texts: RuleListTexts): ScheduleListLook {
+  const title = $t(texts.title)
+  return {
+    testid: texts.testid,
+    title,
+    addText: `${$t('operate.add')}${title}`,
+    emptyWord: title,
+    emptyTips: $t(texts.emptyTips),
+    historyKey: texts.historyKey,
+    placeholder: $t('orderby.kwPlaceholder'),
+  }
+}
+
+/**
+ * Adds a rule to the list's course or student, on the edit page named. Adding a rule is
+ * scheduling work (auto_arrange); changing one needs the rule's own right.
+ */
+export function addRule(url: RouteUrl, query: Record<string, string>): void {
+  goNextUrl(buildUrl({ url, query }), 'auto_arrange', $t('rules.addRefused'))
+}
+
+/** The target of the two rules kept by `occupyTarget…`. */
+export function occupyTargetQuery(option: ListOption): Record<string, string> {
+  return { occupyTargetType: String(option.occupyTargetType), occupyTargetId: String(option.occupyTargetId) }
 }

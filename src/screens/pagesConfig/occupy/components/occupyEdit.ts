@@ -136,6 +136,11 @@ function extrasOf(form: OccupyEditForm): Record<string, unknown> {
  * an edit) carries its one date as start and end, and no weekdays, whatever a batch left in
  * the form before the switch.
  */
+/** A batch of sessions is made only when adding. */
+export function isBatchAdd(form: OccupyEditForm, isEdit: boolean): boolean {
+  return form.type === OccupyAddType.batch && !isEdit
+}
+
 export function occupyRequest(source: OccupyEditForm, batch: boolean): OccupySaveParams {
   const form = copyData(source)
   const start = form.executeStartDate ? formDate(form.executeStartDate) : ''
