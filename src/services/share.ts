@@ -9,6 +9,7 @@ import { config } from '@/shared/config'
 import { isIosPlatform } from './appShow'
 import { getContext } from './pageStack'
 import { $confirm } from './feedback'
+import { isWechatInstalled } from './wechatPresence'
 
 export const SHARE_COPY_TIP = '链接已复制，粘贴给好友即可打开'
 export const NO_WECHAT_TEXT = '未检测到微信，请安装微信后再试！'
@@ -49,14 +50,7 @@ export function openAppStore(record: AppStoreRecord = getAppProfile()): void {
   )
 }
 
-/** True when WeChat is on the phone; asks nothing. */
-export function isWechatInstalled(): boolean {
-  try {
-    return platform.signIn.wechat.isInstalled()
-  } catch {
-    return false
-  }
-}
+export { isWechatInstalled }
 
 /** Resolves when WeChat is on the phone; otherwise offers to install it and rejects. */
 export function checkWechatInstalled(): Promise<void> {
