@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import type { DialogOpenOptions } from '@/services/feedback'
 import { routes, settle, setupApp } from '@/testing/harness'
-import { leaveBatch, runChosen, startBatch, type BatchState } from './batchMode'
-import { withGivenInfo } from './checked'
+import { leaveBatch, runChosen, startBatch, withGivenInfo, type BatchState } from './batchMode'
 import type { ProgressJson } from './progress'
 
 let mem: MemoryPlatform

@@ -15,6 +15,15 @@ export interface BatchState<R extends ListRecord, Op> {
   progressJson: ProgressJson
 }
 
+/** The fields a host hands its companion at load laid over the companion's own; unset ones stay. */
+export function withGivenInfo<T extends ListRecord>(info: CheckedInfo<T>, given: Partial<CheckedInfo<T>> | undefined): CheckedInfo<T> {
+  const out = { ...info } as Record<string, unknown>
+  for (const [k, value] of Object.entries(given ?? {})) {
+    if (value !== undefined && value !== null) out[k] = value
+  }
+  return out as unknown as CheckedInfo<T>
+}
+
 /** Batch mode starts for an operation, with nothing ticked yet. */
 export function startBatch<R extends ListRecord, Op>(state: BatchState<R, Op>, op: Op): void {
   state.operateType = op

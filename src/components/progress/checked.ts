@@ -68,15 +68,6 @@ export function toggleChecked<T extends ListRecord>(info: CheckedInfo<T>, item: 
   return { ...info, data }
 }
 
-/** The fields a host hands its companion at load laid over the companion's own; unset ones stay. */
-export function withGivenInfo<T extends ListRecord>(info: CheckedInfo<T>, given: Partial<CheckedInfo<T>> | undefined): CheckedInfo<T> {
-  const out = { ...info } as Record<string, unknown>
-  for (const [k, value] of Object.entries(given ?? {})) {
-    if (value !== undefined && value !== null) out[k] = value
-  }
-  return out as unknown as CheckedInfo<T>
-}
-
 export type ItemTap<T extends ListRecord> =
   | { kind: 'ignored' }
   | { kind: 'toggled'; checkedInfo: CheckedInfo<T> }
