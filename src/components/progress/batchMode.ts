@@ -1,12 +1,16 @@
 // The batch mode of a list's companion, shared by the lists that run one operation on several
 // records: starting it for an operation, a menu's shortcut for one record, leaving it, and
-// the run of one request per chosen record under the progress mask. The companion keeps the
-// state in its own data and passes itself; it tells its list of every change in its own way.
+// the run of one request per chosen record under the progress mask, and the bar at the foot
+// of the list. The companion keeps the state in its own data and passes itself; it tells its
+// list of every change in its own way.
+import { defineComponent, h } from 'vue'
+import UButton from '@/components/form/uButton.vue'
 import { $allPromise } from '@/services/batch'
 import { $goResultUrl, goBackUrl } from '@/services/pageStack'
 import { $t } from '@/shared/i18n'
 import type { CheckedInfo, ListRecord } from './checked'
 import { progressAfterItem, type ProgressJson } from './progress'
+import '@/styles/tokens.css'
 
 export interface BatchState<R extends ListRecord, Op> {
   checkedInfo: CheckedInfo<R>
@@ -103,3 +107,34 @@ export function runChosen<R extends ListRecord, Op>(state: BatchState<R, Op>, se
 export function showBatchSuccess(): void {
   $goResultUrl({ query: { type: 'success', message: $t('operate.successTips') } })
 }
+
+const BAR_STYLE = { position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 90, boxSizing: 'border-box', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)' } as const
+
+/**
+ * The bar at the foot of a list in batch mode: 取消 leaves the mode, the other button goes on
+ * with the records ticked. It is written here, beside the mode it belongs to, rather than in a
+ * file of its own, so that it travels with the lists' shared code instead of in one more file
+ * the app's entry has to name.
+ */
+export const BatchBar = defineComponent({
+  name: 'BatchBar',
+  props: {
+    /** The buttons' test ids are `<testid>-cancel` and `<testid>-confirm`. */
+    testid: { type: String, required: true },
+    /** The catalogue's batch confirm text when none is given. */
+    confirmText: { type: String, default: '' },
+  },
+  emits: { cancel: () => true, confirm: () => true },
+  render() {
+    const button = (kind: 'cancel' | 'confirm') =>
+      h(UButton, {
+        class: 'ui-footer__btn',
+        shape: 'circle',
+        type: kind === 'confirm' ? 'primary' : undefined,
+        text: kind === 'confirm' ? this.confirmText || $t('operate.multipleSave') : $t('operate.cancel'),
+        'data-testid': `${this.testid}-${kind}`,
+        onClick: () => (kind === 'confirm' ? this.$emit('confirm') : this.$emit('cancel')),
+      })
+    return h('div', { class: 'ui-footer', style: BAR_STYLE }, [button('cancel'), button('confirm')])
+  },
+})
