@@ -2,7 +2,7 @@
 // leaves, renewals of period cards, a reply lost and retried, a refused charge and the online
 // order road.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelWindow, type Page } from './support/browser'
 
 type Row = Record<string, unknown>
 
@@ -58,6 +58,13 @@ const summary = async () => (await page.locator('.result-summary__row').allTextC
 const lastSent = async () => (await control.requests('/api/card/charge')).at(-1)!.params as Record<string, string>
 const routesNow = () => currentRoutes(page)
 const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+/** Sets the points in the popup a line of the charge form opens, and confirms them. */
+async function confirmPoints(line: string, popup: string, num: string): Promise<void> {
+  await page.click(`[data-testid=${line}]`)
+  await page.fill(`[data-testid=${popup}-num] input`, num)
+  await page.click(`[data-testid=${popup}-confirm]`)
+  await page.waitForSelector(`[data-testid=${popup}]`, { state: 'detached' })
+}
 async function newCardsSince(before: Row[]): Promise<Row[]> {
   const ids = new Set(before.map((c) => c.id))
   return (await cards()).filter((c) => !ids.has(c.id))
@@ -368,6 +375,46 @@ describe('failures', () => {
     expect(await page.textContent('[data-testid=card-add-submit]')).toContain('提交')
     expect(await newCardsSince(before)).toEqual([])
     await screenshot(page, 'charge-refused')
+  })
+})
+
+describe('a charge with points whose reply comes after its page was left', () => {
+  it('books the charge and its points once, says so once on the student page, and marks the pages below', async () => {
+    await schoolCharges(['customNum', 'integral', 'integral-deduct'])
+    const before = await cards()
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(10_000)
+    await openApp(page, 'pagesCustomer/student/detail?id=1')
+    await page.waitForSelector('[data-testid=student-detail]')
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateTo({ url: '/pagesCustomer/card/add?customerId=1&cardType=4' }))
+    await page.waitForSelector('[data-testid=card-info-form]', { state: 'attached' })
+    await tile('10')
+    await confirmPoints('card-add-gift', 'integral', '20')
+    await confirmPoints('card-add-deduct', 'integral-deduct', '10')
+    await page.evaluate(() => localStorage.removeItem('isReload-pages/indexstudent'))
+    await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'delay', delayMs: 1500 })
+    const studentReads = (await control.requests('/api/groupCustomer/get')).length
+
+    await submit()
+    await expect.poll(async () => (await control.requests('/api/card/charge')).length).toBe(1)
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack())
+    await expect.poll(routesNow).toEqual(['pagesCustomer/student/detail'])
+
+    await page.locator('[data-testid=toast]', { hasText: '操作成功' }).waitFor()
+    await screenshot(page, 'charge-points-left-page')
+    // The student page, shown when the reply came, read the student again; the student tab is marked.
+    await expect.poll(async () => (await control.requests('/api/groupCustomer/get')).length).toBeGreaterThan(studentReads)
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).not.toBeNull()
+    // No result page over the page now shown, and one word of the outcome.
+    expect(await routesNow()).toEqual(['pagesCustomer/student/detail'])
+    expect(await page.locator('[data-testid=toast]', { hasText: '操作成功' }).count()).toBe(1)
+    const sent = await control.requests('/api/card/charge')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.headers['x-request-id']).toBeTruthy()
+    expect(sent[0]!.params).toMatchObject({ pointChargeNum: '20', pointConsumeNum: '10', pointChargeCardId: '34', pointConsumeCardId: '34' })
+    expect(await newCardsSince(before)).toHaveLength(1)
+    expect((await cards()).find((c) => c.id === 34)!.lastNum).toBe(70 + 20 - 10)
   })
 })
 

@@ -1,6 +1,7 @@
 // The course card record: the states every page that shows or offers a card derives from it
 // the same way, the rules that differ by kind, and the date arithmetic of period cards.
 import type { CardRecord } from '@/api/card'
+import type { RuleRecord, RuleTrigger } from '@/components/form/rules'
 import { $getCardTypeInfo } from '@/services/cardTypes'
 import { parseTime, toDate, type TimeInput } from '@/shared/date'
 import { $t } from '@/shared/i18n'
@@ -197,4 +198,15 @@ export function chargedDays(buyNum: unknown): number {
 export function periodEndDay({ startDay, oldEndDay, days }: { startDay: string; oldEndDay?: string; days: number }): string {
   if (oldEndDay) return addCalendarDays(oldEndDay, days)
   return addCalendarDays(startDay, days - 1)
+}
+
+/** A form rule from a check that answers "" or the message to show. */
+export function checkRule(check: (value: unknown) => string, trigger: RuleTrigger | RuleTrigger[] = 'blur'): RuleRecord {
+  return {
+    trigger,
+    validator: (_rule, value, callback) => {
+      const message = check(value)
+      callback(message || undefined)
+    },
+  }
 }

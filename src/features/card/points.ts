@@ -5,7 +5,8 @@ import type { RequestParams } from '@/api/types'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData, parseRecord } from '@/shared/data'
 import { parseTime } from '@/shared/date'
-import { pushChannelOf, type CardRecord } from '@/api/card'
+import { pushChannelOf, type CardLogRecord, type CardRecord } from '@/api/card'
+import type { Envelope } from '@/api/types'
 import { dayOf, dayText, KIND } from './card'
 
 export const POINTS_CARD_NAME = '积分卡'
@@ -144,6 +145,15 @@ export function foldPoints(request: RequestParams, gift: GiftForm | null, deduct
     })
   }
   return request
+}
+
+/** What a host holding either points popup by reference calls. */
+export interface PointsPopupHandle {
+  /** Opens on an earlier confirmed form, the host's own form, or only the student. */
+  open(source?: Record<string, unknown> | null): void
+  onShowFunc(): void
+  /** Books the popup's points by itself against an existing consumption record; nothing without points. */
+  submitIntegral(record: BookedRecord): Promise<Envelope<CardLogRecord>> | undefined
 }
 
 /** A consumption record the popups book against: its id, remark, files and class times. */

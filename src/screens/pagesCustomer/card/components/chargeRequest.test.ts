@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@/api/card'
 import { newDeductionForm, newGiftForm } from '@/features/card/points'
-import { applyAmounts, buildChargeRequest, detailButton, goesOnline, newChargeForm, takeCard, type ChargeForm } from './chargeRequest'
+import { applyAmounts, buildChargeRequest, chargeOrder, detailButton, goesOnline, newChargeForm, takeCard, type ChargeForm } from './chargeRequest'
 
 const OPENED = new Date('2024/01/31 09:05:07')
 const form = (over: Partial<ChargeForm> = {}): ChargeForm => ({ ...newChargeForm(OPENED), groupCustomerId: 5, ...over })
@@ -114,5 +114,18 @@ describe('the result page button', () => {
     [['pages/index', 'pagesCustomer/student/detail', 'pagesCustomer/card/choice', 'pagesCustomer/card/add'], { func: 'goBackUrl', params: 2 }],
   ])('from %j', (stack, want) => {
     expect(detailButton(stack, 5)).toEqual(want)
+  })
+})
+
+describe('the online order of a charge', () => {
+  it.each([
+    ['a student read', { id: 9, openIdGzh: 'gzh-9', unionId: 'u-9' }, { customerId: 9, openIdGzh: 'gzh-9', unionId: 'u-9' }],
+    ['a student not read', {}, { customerId: 35, openIdGzh: '', unionId: '' }],
+  ])('carries the charge as its information, for %s', (_name, student, who) => {
+    const form: ChargeForm = { ...newChargeForm(new Date('2024/06/10 09:30:00')), groupCustomerId: 35, payAmount: '500', buyNum: '10', payWay: 1, remark: { remark: '春季' } }
+    const request = buildChargeRequest(form, { financeOn: true })
+    const order = chargeOrder(request, form, student)
+    expect(order).toEqual({ orderType: 'CARD_CHARGE', orderAmount: '500', orderInfo: expect.any(String), remark: '春季', ...who })
+    expect(JSON.parse(order.orderInfo)).toEqual(JSON.parse(JSON.stringify(request)))
   })
 })

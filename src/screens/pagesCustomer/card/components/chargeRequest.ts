@@ -2,6 +2,7 @@
 // a renewal takes from its card, an amount row applied, and the record sent (also, as JSON
 // text, the order information of an online order).
 import type { CardRecord } from '@/api/card'
+import type { StudentRecord } from '@/api/groupCustomer'
 import type { RequestParams } from '@/api/types'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
@@ -166,6 +167,19 @@ export function buildChargeRequest(form: ChargeForm, { card, gift, deduction, fi
   request.attachment = serializeAttachments(f.attachment)
   if (!financeOn) request.payAmount = 0
   return request
+}
+
+/** The online order that collects a charge: the charge request itself is its information. */
+export function chargeOrder(request: RequestParams, form: ChargeForm, student: Partial<StudentRecord>) {
+  return {
+    orderType: 'CARD_CHARGE',
+    orderAmount: request.payAmount as string,
+    orderInfo: JSON.stringify(request),
+    customerId: student.id ?? form.groupCustomerId,
+    openIdGzh: student.openIdGzh ?? '',
+    unionId: student.unionId ?? '',
+    remark: form.remark.remark,
+  }
 }
 
 /** The online road is taken only while it is offered and chosen. */

@@ -1,13 +1,20 @@
-// What the pages that act on one card share: the card read by the page's `id`, then its
-// student for the summary at the top; and a send that waits for the card, so a form left with
-// its defaults by a failed read never overwrites the card.
+// What the card pages' forms share. The pages that act on one card: the card read by the page's
+// `id`, then its student for the summary at the top, and a send that waits for the card, so a
+// form left with its defaults by a failed read never overwrites the card. Every form's save:
+// one send at a time, the same request again while the form is unchanged after an unknown
+// outcome, the result page once the server took it, and the form left as typed after a refusal
+// (also one the server answers inside a successful reply). It goes on the write road for pages,
+// so a reply that comes after the page was left marks the pages below and is said once on the
+// page then shown.
 import { defineComponent } from 'vue'
 import { apiCardGet, type CardRecord } from '@/api/card'
 import { apiGroupCustomerGet, type StudentRecord } from '@/api/groupCustomer'
 import { $toast } from '@/services/feedback'
 import { loadRecord } from '@/services/recordLoad'
-import type { RuleRecord, RuleTrigger } from '@/components/form/rules'
 import { $t } from '@/shared/i18n'
+import { $goResultUrl } from '@/services/pageStack'
+import { sendFromPage, type Sender, type WriteMarks } from '@/services/pageWrite'
+import { keepWhenUnknown, resendOrBuild, type Unsettled } from '@/services/writeOutcome'
 
 export const oneCardPage = defineComponent({
   data() {
@@ -49,13 +56,55 @@ export const oneCardPage = defineComponent({
   },
 })
 
-/** A form rule from a check that answers "" or the message to show. */
-export function checkRule(check: (value: unknown) => string, trigger: RuleTrigger | RuleTrigger[] = 'blur'): RuleRecord {
-  return {
-    trigger,
-    validator: (_rule, value, callback) => {
-      const message = check(value)
-      callback(message || undefined)
+/** The page's own state the save reads and sets. */
+export interface FormWritePage<R> extends Sender {
+  /** A save is under way: the submit button waits. */
+  isLoading: boolean
+  /** The request sent without a reply, sent again while the form is unchanged. */
+  unsettled: Unsettled<R> | null
+}
+
+export interface FormWrite<R, T> {
+  /** The form as typed, which an unknown outcome's request is kept against. */
+  form: unknown
+  build: () => R
+  send: (request: R) => Promise<T>
+  /** What the save changes, marked once the server took it (nothing after a refusal in the reply). */
+  marks: WriteMarks
+  /** Unknown outcome: what the page shows of the change, read again. */
+  reread: () => unknown
+  /** The result page's own word of success (and the word on the page shown after a late reply). */
+  doneMessage?: string
+  /** A refusal inside a successful reply, or "": said instead of the result page. */
+  refusal?: (reply: T) => string
+}
+
+export async function sendFormWrite<R, T>(page: FormWritePage<R>, write: FormWrite<R, T>): Promise<void> {
+  if (page.isLoading) return
+  page.isLoading = true
+  const request = resendOrBuild(page.unsettled, write.form, write.build)
+  const message = write.doneMessage
+  const refused = (reply: T): string => write.refusal?.(reply) ?? ''
+  await sendFromPage(page, {
+    send: () => write.send(request),
+    // Kept as it is without a refusal to look for: an unknown outcome marks the pages below too.
+    marks: write.refusal ? (reply) => (refused(reply) ? {} : write.marks) : write.marks,
+    done: (reply) => {
+      page.unsettled = null
+      const refusal = refused(reply)
+      if (refusal) {
+        void $toast({ type: 'danger', message: refusal })
+        page.isLoading = false
+        return
+      }
+      $goResultUrl(message ? { resultType: 2, query: { type: 'success', message } } : { resultType: 2 })
     },
-  }
+    reread: write.reread,
+    failed: (e) => {
+      // The request road has shown the server's message; the form stays as typed.
+      page.isLoading = false
+      page.unsettled = keepWhenUnknown(e, write.form, request)
+    },
+    leftOutcome: message || write.refusal ? (reply) => (refused(reply) ? { ok: false, message: refused(reply) } : { ok: true, message: message ?? $t('operate.successTips') }) : undefined,
+  })
 }
