@@ -1,9 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { appFiles, newBuildId } from './scripts/app-files.ts'
 import { fontFiles } from './scripts/fontFiles.ts'
-import { FIRST_CONTENT, firstContentGroup } from './scripts/firstContent.ts'
+import { FIRST_ADDRESS, FIRST_CONTENT, firstContentGroup } from './scripts/firstContent.ts'
 import { globalImports } from './scripts/globalImports.ts'
 import { kitImports } from './scripts/kitImports.ts'
 import { textImports } from './scripts/textImports.ts'
@@ -18,11 +18,26 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 const buildId = newBuildId()
 /** The shared files (and the sanitiser, whose file the browser tests recognise in policy reports), named in the output. */
 const NAMED_FILES = /^(index|first(-[\w-]+)?|common|texts|vue|rolldown-runtime|purify(\.es)?)$/
-/** The scripts index.html preloads on every start, by their chunk names. */
-const ALWAYS_FETCHED = /(^|\/)(first|first-home|rolldown-runtime)-[\w-]+\.js$/
+/** The scripts the start script preloads at every address, by their chunk names. */
+const ALWAYS_FETCHED = /(^|\/)(first|rolldown-runtime)-[\w-]+\.js$/
+
+/**
+ * The store library hands its state to the browser's Vue devtools through a bridge module; a
+ * built app never opens them (Vue's production build leaves them off), so the build gives the
+ * store a bridge that does nothing instead of shipping it in the entry.
+ */
+const noDevtoolsBridge = (): Plugin => ({
+  name: 'no-devtools-bridge',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId: (id) => (id === '@vue/devtools-api' ? '\0no-devtools-bridge' : undefined),
+  load: (id) => (id === '\0no-devtools-bridge' ? 'export function setupDevtoolsPlugin() {}\n' : undefined),
+})
 
 export default defineConfig({
-  plugins: [globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`)), appFiles(buildId)],
+  plugins: [noDevtoolsBridge(), globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`), {
+      [FIRST_ADDRESS.login]: FIRST_CONTENT.login.map((f) => `${root}/${f}`),
+    }), appFiles(buildId)],
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   resolve: {
     alias: { '@': src },
@@ -31,7 +46,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 200,
-    // index.html has the browser fetch the first content's shared scripts on every start
+    // index.html has the browser fetch the first content's shared scripts at every address
     // (scripts/startPagePreload.ts): a page's loader in the entry need not name them again.
     // Stylesheets stay named: a loader applies them.
     modulePreload: {

@@ -77,6 +77,18 @@ describe('the first content', () => {
     expect(() => firstContentFiles(dir, manifest, ['src/screens/pagesNone/index.vue'])).toThrow(/no chunk/)
   })
 
+  it('counts what the start script preloads at the page\'s address, and the script itself', () => {
+    const table = { start: { js: ['assets/pages.js'], css: ['assets/pages.css'] }, routes: { 'pagesLogin/index': { js: ['assets/first-login.js'], css: [] } } }
+    const dir = build(`<script type="application/json" id="start-files">${JSON.stringify(table)}</script><script src="./assets/start.js"></script><script type="module" crossorigin src="./assets/index.js"></script>`)
+    writeFileSync(join(dir, 'assets', 'start.js'), '1')
+    const login = firstContentFiles(dir, manifest, ['src/screens/pagesLogin/index.vue'], '#/pagesLogin/index')
+    expect(login.js).toEqual(['assets/index.js', 'assets/vue.js', 'assets/login.js', 'assets/first.js', 'assets/first-login.js', 'assets/start.js'])
+    expect(login.css).toEqual(['assets/index.css', 'assets/first.css', 'assets/first-login.css'])
+    const home = firstContentFiles(dir, manifest, ['src/screens/pages/index.vue'], '#/')
+    expect(home.js).toEqual(['assets/index.js', 'assets/vue.js', 'assets/pages.js', 'assets/first.js', 'assets/start.js'])
+    expect(home.css).toEqual(['assets/index.css', 'assets/pages.css', 'assets/first.css'])
+  })
+
   it('counts a preloaded font and one a stylesheet on the way declares, not a font sheet held back nor another host\'s font', () => {
     const dir = build(
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/a.woff2"><link rel="stylesheet" href="./assets/fonts.css" media="not all" data-after-first-page>',

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { START_TABLE_ID, startFilesFor, type StartTable } from '../scripts/startPagePreload.ts'
 
 export interface ManifestChunk {
   file: string
@@ -232,8 +233,14 @@ const LINK = /<link\b[^>]*>/g
 const HREF = /\bhref=["']?(?:\.\/|\/)?([^"'\s>]+)/
 const attr = (tag: string, name: string) => new RegExp(`\\b${name}=["']?([^"'\\s>]+)`).exec(tag)?.[1]
 
-/** What index.html has the browser fetch whatever the page: preloaded scripts, styles and fonts. */
-export function namedInHtml(html: string): { js: string[]; css: string[]; fonts: string[] } {
+const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/g
+
+/**
+ * What index.html has the browser fetch before the entry runs, opened at an address (the
+ * hash, "#/pagesLogin/index"): the files its links preload for any page, the scripts it runs
+ * before the entry, and the row of the start script's table for that address.
+ */
+export function namedInHtml(html: string, hash = ''): { js: string[]; css: string[]; fonts: string[] } {
   const out = { js: [] as string[], css: [] as string[], fonts: [] as string[] }
   for (const [tag] of html.matchAll(LINK)) {
     const href = HREF.exec(tag)?.[1]
@@ -243,6 +250,16 @@ export function namedInHtml(html: string): { js: string[]; css: string[]; fonts:
     else if (rel === 'preload' && attr(tag, 'as') === 'style') out.css.push(href)
     else if (rel === 'preload' && attr(tag, 'as') === 'font') out.fonts.push(href)
   }
+  for (const [, attrs, body] of html.matchAll(SCRIPT)) {
+    const src = /\bsrc=["']?(?:\.\/|\/)?([^"'\s>]+)/.exec(attrs)?.[1]
+    // The entry's module script is counted from the manifest; a classic one runs before it.
+    if (src && !/\btype=["']?module\b/.test(attrs)) out.js.push(src)
+    if (!src && attr(`<x ${attrs}>`, 'id') === START_TABLE_ID) {
+      const row = startFilesFor(JSON.parse(body) as StartTable, hash)
+      out.js.push(...row.js)
+      out.css.push(...row.css)
+    }
+  }
   return out
 }
 
@@ -250,17 +267,17 @@ export function namedInHtml(html: string): { js: string[]; css: string[]; fonts:
  * Every file the browser fetches before a first page's content is drawn: the entry and its
  * static imports, each screen file the page loads before drawing (`screens`, manifest keys
  * such as `src/screens/pages/home/Home.vue`) with its static imports, their stylesheets, what
- * index.html preloads for any page, and the fonts the stylesheets on the way declare. A font
+ * index.html has fetched opened at the page's address (`hash`), and the fonts the stylesheets on the way declare. A font
  * sheet the build holds back until the content is drawn is not on the way.
  */
-export function firstContentFiles(outDir: string, manifest: Manifest, screens: readonly string[]): ContentFiles {
+export function firstContentFiles(outDir: string, manifest: Manifest, screens: readonly string[], hash = ''): ContentFiles {
   const keys = new Set(staticClosure(manifest, entryKey(manifest)))
   for (const screen of screens) {
     const key = Object.keys(manifest).find((k) => k === screen || k.endsWith(`/${screen}`))
     if (!key) throw new Error(`the build has no chunk for ${screen}`)
     staticClosure(manifest, key).forEach((k) => keys.add(k))
   }
-  const named = namedInHtml(readFileSync(join(outDir, 'index.html'), 'utf8'))
+  const named = namedInHtml(readFileSync(join(outDir, 'index.html'), 'utf8'), hash)
   const js = [...new Set([...[...keys].map((k) => manifest[k].file), ...named.js])]
   const css = [...new Set([...[...keys].flatMap((k) => manifest[k].css ?? []), ...named.css])]
   const declared = css.flatMap((f) => fontsDeclared(readFileSync(join(outDir, f), 'utf8'), f))

@@ -37,7 +37,7 @@ import {
   type Manifest,
   type MakeUpRow,
 } from '../bench/sizes.ts'
-import { FIRST_CONTENT, type FirstContentPage } from './firstContent.ts'
+import { FIRST_ADDRESS, FIRST_CONTENT, type FirstContentPage } from './firstContent.ts'
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { createControl } from '../e2e/support/control.ts'
 import { startServer, type RunningServer } from '../server/app.ts'
@@ -170,7 +170,7 @@ const CONTENT_LABEL: Record<FirstContentPage, string> = { home: 'the home tab', 
 function readContent(outDir: string, manifest: Manifest): Record<FirstContentPage, ContentSize> {
   const out = {} as Record<FirstContentPage, ContentSize>
   for (const [page, screens] of Object.entries(FIRST_CONTENT) as [FirstContentPage, readonly string[]][]) {
-    out[page] = contentSize(outDir, firstContentFiles(outDir, manifest, screens))
+    out[page] = contentSize(outDir, firstContentFiles(outDir, manifest, screens, `#/${FIRST_ADDRESS[page]}`))
   }
   return out
 }
@@ -249,7 +249,7 @@ const missed: string[] = []
  * size check still stops every other miss and any growth of the misses' cause (a page's cost
  * in the entry, a page chunk); one that starts to hold says so, to be taken off this list.
  */
-const OPEN_MISSES: ReadonlySet<string> = new Set(['first content: the login form', 'first content: the login form, grown'])
+const OPEN_MISSES: ReadonlySet<string> = new Set<string>([])
 const openMissed: string[] = []
 const nowHeld: string[] = []
 

@@ -14,6 +14,9 @@ export const FIRST_CONTENT = {
 
 export type FirstContentPage = keyof typeof FIRST_CONTENT
 
+/** The address (the hash's route) each first page is opened at; '' is "#/", the start page. */
+export const FIRST_ADDRESS: Record<FirstContentPage, string> = { home: '', login: 'pagesLogin/index' }
+
 export interface ModuleGraph {
   /** The modules a module imports statically; undefined for a module the graph lacks. */
   importedIds(id: string): readonly string[] | undefined

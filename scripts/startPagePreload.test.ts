@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startPageFiles } from './startPagePreload'
+import { START_SCRIPT_SHIPPED, START_TABLE_ID, startFilesFor, startPageFiles, type StartTable } from './startPagePreload'
 
 const chunk = (fileName: string, o: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -28,5 +28,42 @@ describe('the start page files', () => {
 
   it('are none for a route without a screen', () => {
     expect(startPageFiles(bundle, '/app/src/screens/pages/other.vue')).toBeUndefined()
+  })
+})
+
+describe('the start script', () => {
+  const table: StartTable = {
+    start: { js: ['assets/home.js'], css: ['assets/home.css'] },
+    routes: { 'pagesLogin/index': { js: ['assets/login.js', 'assets/first.js'], css: [] } },
+  }
+
+  it.each([
+    ['', 'start'],
+    ['#/', 'start'],
+    ['#/pages/index', 'start'],
+    ['#/pagesLogin/index', 'pagesLogin/index'],
+    ['#/pagesLogin/index?appleToken=a', 'pagesLogin/index'],
+    ['#/pagesLogin/index/other', 'start'],
+    ['#/constructor', 'start'],
+  ])('preloads at %j the row %s, in the browser as the build reads it, as shipped', (hash, row) => {
+    const want = row === 'start' ? table.start : table.routes[row]!
+    expect(startFilesFor(table, hash)).toEqual(want)
+
+    document.head.innerHTML = `<script type="application/json" id="${START_TABLE_ID}">${JSON.stringify(table)}</script>`
+    history.replaceState(null, '', `/${hash}`)
+    new Function(START_SCRIPT_SHIPPED)()
+    const links = [...document.head.querySelectorAll('link')]
+    expect(links.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])).toEqual([
+      ...want.js.map((f) => ['modulepreload', null, `./${f}`]),
+      ...want.css.map((f) => ['preload', 'style', `./${f}`]),
+    ])
+  })
+
+  it('leaves the page alone without its table or with a broken one', () => {
+    for (const head of ['', `<script type="application/json" id="${START_TABLE_ID}">{"start":</script>`]) {
+      document.head.innerHTML = head
+      expect(() => new Function(START_SCRIPT_SHIPPED)()).not.toThrow()
+      expect(document.head.querySelectorAll('link')).toHaveLength(0)
+    }
   })
 })

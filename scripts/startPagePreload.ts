@@ -1,9 +1,12 @@
-// Build step that names the start page's files in index.html: the page "#/" opens (the entry
-// route, or the not-found page while the entry route has no screen) is asked for together with
-// the entry instead of one round trip after it has run. An address naming another page opens
-// that page as before; the hint then costs the start page's few bytes.
+// Build step that has the browser ask for the opened page's files together with the entry,
+// instead of one round trip after it has run: the page "#/" opens (the entry route, or the
+// not-found page while the entry route has no screen), or a page opened by its address that
+// the build names (the login form). index.html holds a table of those files by address and a
+// small script of its own that preloads the address's row; any other address gets the start
+// page's row, as "#/" does.
+import { createHash } from 'node:crypto'
 import { join } from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { minifySync, type HtmlTagDescriptor, type Plugin } from 'vite'
 
 interface ChunkLike {
   type: 'chunk'
@@ -39,15 +42,86 @@ export function startPageFiles(bundle: BundleLike, screen: string): { js: string
   return { js, css }
 }
 
+export interface StartFiles {
+  js: string[]
+  css: string[]
+}
+
+/**
+ * What the start script preloads, by the address the app is opened at: `routes` for the pages
+ * named there (the route, as the address's hash names it), `start` for any other address,
+ * which opens the start page.
+ */
+export interface StartTable {
+  start: StartFiles
+  routes: Record<string, StartFiles>
+}
+
+/** The id of the table in index.html: a data block, which the page's script policy lets stand. */
+export const START_TABLE_ID = 'start-files'
+
+/** The files the start script preloads for an address's hash ("#/pagesLogin/index?x=1"). */
+export function startFilesFor(table: StartTable, hash: string): StartFiles {
+  const route = hash.replace(/^#?\/?/, '').split('?')[0]
+  return Object.hasOwn(table.routes, route) ? table.routes[route]! : table.start
+}
+
+// Run by the browser before the entry: a page's HTML cannot choose its preloads by address, and
+// the script policy allows no inline script. It reads the table above and has the browser fetch
+// the opened page's files beside the entry. A copy of startFilesFor, in the browser's oldest
+// syntax; if it cannot run, the pages still load, one round trip later.
+export const START_SCRIPT = `(function () {
+  var table = document.getElementById(${JSON.stringify(START_TABLE_ID)});
+  if (!table) return;
+  var t;
+  try { t = JSON.parse(table.textContent); } catch (e) { return; }
+  var route = location.hash.replace(/^#?\\/?/, '').split('?')[0];
+  var files = Object.prototype.hasOwnProperty.call(t.routes, route) ? t.routes[route] : t.start;
+  var add = function (href, rel, as) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    if (as) link.as = as;
+    link.crossOrigin = '';
+    link.href = './' + href;
+    document.head.appendChild(link);
+  };
+  files.js.forEach(function (f) { add(f, 'modulepreload'); });
+  files.css.forEach(function (f) { add(f, 'preload', 'style'); });
+})();
+`
+
+/** The start script as the build ships it, minified: it is on the way to every first page. */
+export const START_SCRIPT_SHIPPED = minifySync('start.js', START_SCRIPT, {}).code
+
+/** The start script's file: named by its content, so the server lets the browser keep it. */
+export const START_SCRIPT_FILE = `assets/start-${createHash('sha256').update(START_SCRIPT_SHIPPED).digest('base64url').slice(0, 8).replace(/[-_]/g, 'x')}.js`
+
 /**
  * `alongside`: files the start page loads before its content shows (the home tab), asked for
- * with it when the start page is the entry route's.
+ * with it when the start page is the entry route's. `byAddress`: other pages opened by their
+ * address (the login form), each with the files it loads before its content shows.
  */
-export function startPagePreload(srcDir: string, routes: { entry: string; notFound: string }, alongside: readonly string[] = []): Plugin {
+export function startPagePreload(
+  srcDir: string,
+  routes: { entry: string; notFound: string },
+  alongside: readonly string[] = [],
+  byAddress: Record<string, readonly string[]> = {},
+): Plugin {
   const screen = (route: string) => join(srcDir, 'screens', `${route}.vue`)
+  const merged = (bundle: BundleLike, files: readonly string[]): StartFiles => {
+    const out: StartFiles = { js: [], css: [] }
+    for (const more of files.map((f) => startPageFiles(bundle, f))) {
+      out.js = [...new Set([...out.js, ...(more?.js ?? [])])]
+      out.css = [...new Set([...out.css, ...(more?.css ?? [])])]
+    }
+    return out
+  }
   return {
     name: 'start-page-preload',
     apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: START_SCRIPT_FILE, source: START_SCRIPT_SHIPPED })
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx): HtmlTagDescriptor[] | undefined {
@@ -56,13 +130,15 @@ export function startPagePreload(srcDir: string, routes: { entry: string; notFou
         const entry = startPageFiles(bundle, screen(routes.entry))
         const files = entry ?? startPageFiles(bundle, screen(routes.notFound))
         if (!files) return undefined
-        for (const more of entry ? alongside.map((f) => startPageFiles(bundle, f)) : []) {
-          files.js = [...new Set([...files.js, ...(more?.js ?? [])])]
-          files.css = [...new Set([...files.css, ...(more?.css ?? [])])]
+        const table: StartTable = {
+          start: entry ? merged(bundle, [screen(routes.entry), ...alongside]) : files,
+          routes: Object.fromEntries(Object.entries(byAddress).map(([route, list]) => [route, merged(bundle, list)])),
         }
+        // "<" written out would let a file name close the block.
+        const json = JSON.stringify(table).replace(/</g, '\\u003c')
         return [
-          ...files.js.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` }, injectTo: 'head' })),
-          ...files.css.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${f}` }, injectTo: 'head' })),
+          { tag: 'script', attrs: { type: 'application/json', id: START_TABLE_ID }, children: json, injectTo: 'head' },
+          { tag: 'script', attrs: { src: `./${START_SCRIPT_FILE}` }, injectTo: 'head' },
         ]
       },
     },

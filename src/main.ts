@@ -30,12 +30,18 @@ function applyLateFonts(): void {
 
 /**
  * Once the first page's content is drawn and no page is opening: the frame's tags, the fonts,
- * the no-network page, which must open without the network, the page dialog, then the other tags, one file
- * after another and never while a page is opening, so that a page tapped meanwhile shares the
- * line with at most one of them. Nothing is asked for before the content shows.
+ * the no-network page, which must open without the network, the page dialog, the pages tapped
+ * most, then the other tags, one file after another and never while a page is opening, so
+ * that a page tapped meanwhile shares the line with at most one of them. Nothing is asked
+ * for before the content shows.
  */
 async function fetchAfterFirstPage(firstPage: Promise<void>, pagesIdle: () => Promise<void>): Promise<void> {
-  const later = [() => import('@/screens/pagesNetwork/index.vue'), loadPageDialog, ...Object.values(tagFiles)]
+  const later = [
+    () => import('@/screens/pagesNetwork/index.vue'),
+    loadPageDialog,
+    () => import('./oftenOpened').then((m) => m.prefetchOftenOpened(pagesIdle)),
+    ...Object.values(tagFiles),
+  ]
   await firstPage.catch(() => undefined)
   await firstContentDrawn()
   // A page tapped as soon as the content shows has the line to itself first.

@@ -12,14 +12,14 @@ type Loader = () => Promise<unknown>
 // and are not pages, nor are the entry page's tabs in the folders beside it. Every file the glob
 // finds costs the entry a loader, so it must find pages only (negative patterns start with
 // "./screens/", the form the glob honours).
-const screens = import.meta.glob<unknown>(['./screens/**/*.vue', '!./screens/**/components/**', '!./screens/**/components-*/**', '!./screens/pages/*/**'])
+export const screenLoaders: Record<string, Loader> = import.meta.glob<unknown>(['./screens/**/*.vue', '!./screens/**/components/**', '!./screens/**/components-*/**', '!./screens/pages/*/**'])
 
 /** The routes whose screen file the build found. */
 export function screenRoutes(): string[] {
-  return Object.keys(screens).map((file) => file.replace(/^\.\/screens\/|\.vue$/g, ''))
+  return Object.keys(screenLoaders).map((file) => file.replace(/^\.\/screens\/|\.vue$/g, ''))
 }
 
-export function buildPageDefinitions(files: Record<string, Loader> = screens): PageDefinition[] {
+export function buildPageDefinitions(files: Record<string, Loader> = screenLoaders): PageDefinition[] {
   const notBuilt = files[`./screens/${NOT_FOUND_ROUTE}.vue`]
   return Object.entries(getPageStyles()).map(([route, style]) => {
     const load = files[`./screens/${route}.vue`] ?? notBuilt

@@ -1,7 +1,7 @@
 // The AI assistant: instructions and the server's reading of them, conversations, reference
 // instructions, and the execution of a reading.
 import { apiRequest, type Envelope } from '@/http/request'
-import type { Id, IdParams, Page, RequestParams } from './types'
+import type { Id, IdParams, Page, Params, RequestParams } from './types'
 
 /** One parameter of a reading, as the supplement form asks for it. */
 export interface AiParamItem {
@@ -52,8 +52,10 @@ export interface AiActionGroup {
   tipsList: string[]
 }
 
+export type AiRequestParams = Params<{ aiBatchId: Id; userInput: string }>
+
 /** `aiBatchId` 0 starts a conversation. */
-export function apiAiRequest(params: RequestParams & { aiBatchId: Id; userInput: string }): Promise<Envelope<AiBatchRequest>> {
+export function apiAiRequest(params: AiRequestParams): Promise<Envelope<AiBatchRequest>> {
   return apiRequest<AiBatchRequest>({ url: '/api/ai/request', method: 'post', params })
 }
 
@@ -71,7 +73,9 @@ export function apiAiAiBatchGetList(params: RequestParams & { pageNo: number; pa
   return apiRequest<Page<AiBatch>>({ url: '/api/ai/aiBatch/getList', method: 'get', params })
 }
 
-export function apiAiAiBatchDelete(params: IdParams): Promise<Envelope<unknown>> {
+export type AiAiBatchDeleteParams = IdParams
+
+export function apiAiAiBatchDelete(params: AiAiBatchDeleteParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/ai/aiBatch/delete', method: 'post', params })
 }
 
@@ -93,7 +97,9 @@ export function apiAiRequestByJO(params: AiExecuteParams): Promise<Envelope<unkn
   return apiRequest({ url: '/api/ai/requestByJO', form: '/api/ai/requestByJO', method: 'post', params })
 }
 
+export type AiGetAiCommentParams = Params<{ content: string; num: number }>
+
 /** A teacher's comment widened to about `num` characters; `data` is the new text. */
-export function apiAiGetAiComment(params: RequestParams & { content: string; num: number }): Promise<Envelope<string>> {
+export function apiAiGetAiComment(params: AiGetAiCommentParams): Promise<Envelope<string>> {
   return apiRequest<string>({ url: '/api/ai/getAiComment', method: 'post', params })
 }

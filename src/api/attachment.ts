@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type Params, type RequestParams } from '@/http/request'
 import type { Page, Row } from './types'
 
 /** The attachment records of comma-joined codes (`codeList`) of one owner. */
@@ -6,11 +6,25 @@ export function apiAttachmentGetListByCode(params: RequestParams & { codeList: s
   return apiRequest<Page<Row>>({ url: '/api/attachment/getListByCode', method: 'get', params })
 }
 
+/** A file on the store recorded for its owner: its key (`code`), address, name, extension, size and kind. */
+export type AttachmentAddParams = Params<{
+  targetId: number | string
+  targetType: number | string
+  code: string
+  name?: string
+  srcUrl: string
+  srcExt?: string
+  srcSize?: number
+  srcType?: number
+}>
+
 /** Registers a stored file for its owner (`targetId`, `targetType`). */
-export function apiAttachmentAdd(params: RequestParams & { targetId: number | string; targetType: number | string; code: string }): Promise<Envelope<unknown>> {
+export function apiAttachmentAdd(params: AttachmentAddParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/attachment/add', method: 'post', params })
 }
 
-export function apiAttachmentUpdate(params: RequestParams & { id?: number | string }): Promise<Envelope<unknown>> {
+export type AttachmentUpdateParams = Params<{ id?: number | string }>
+
+export function apiAttachmentUpdate(params: AttachmentUpdateParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/attachment/update', method: 'post', params })
 }

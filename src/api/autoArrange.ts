@@ -1,8 +1,8 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type LooseParams, type RequestParams } from '@/http/request'
 import type { IdListParams, IdParams, Page, Row, RuleFieldParams } from './types'
 
 /** Rules of one target (`occupyTargetType`, `occupyTargetId`; 0 for any) by status, staff, classrooms and keyword. */
-export function apiAutoArrangeGetList(params: RequestParams): Promise<Envelope<Page>> {
+export function apiAutoArrangeGetList(params: LooseParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/autoArrange/getList', method: 'get', params })
 }
 
@@ -33,11 +33,15 @@ export function apiAutoArrangeUpdate(params: AutoArrangeSaveParams): Promise<Env
   return apiRequest<Row>({ url: '/api/autoArrange/update', form: '/api/autoArrange/update', method: 'post', params })
 }
 
-export function apiAutoArrangeUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {
+export type AutoArrangeUpdateFieldParams = RuleFieldParams
+
+export function apiAutoArrangeUpdateField(params: AutoArrangeUpdateFieldParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/autoArrange/updateField', method: 'post', params })
 }
 
+export type AutoArrangeDeleteParams = IdListParams
+
 /** Deletes the rules of `idList` (comma-joined ids). */
-export function apiAutoArrangeDelete(params: IdListParams): Promise<Envelope<unknown>> {
+export function apiAutoArrangeDelete(params: AutoArrangeDeleteParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/autoArrange/delete', method: 'post', params })
 }

@@ -1,8 +1,8 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type LooseParams, type RequestParams } from '@/http/request'
 import type { IdListParams, IdParams, Page, Row, RuleFieldParams } from './types'
 
 /** Rules of one course, each with its student in `customerInfo`. */
-export function apiAutoBookingGetList(params: RequestParams): Promise<Envelope<Page>> {
+export function apiAutoBookingGetList(params: LooseParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/autoBooking/getList', method: 'get', params })
 }
 
@@ -32,11 +32,15 @@ export function apiAutoBookingUpdate(params: AutoBookingSaveParams): Promise<Env
   return apiRequest<Row>({ url: '/api/autoBooking/update', form: '/api/autoBooking/update', method: 'post', params })
 }
 
-export function apiAutoBookingUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {
+export type AutoBookingUpdateFieldParams = RuleFieldParams
+
+export function apiAutoBookingUpdateField(params: AutoBookingUpdateFieldParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/autoBooking/updateField', method: 'post', params })
 }
 
+export type AutoBookingDeleteParams = IdListParams
+
 /** Deletes the rules of `idList` (comma-joined ids). */
-export function apiAutoBookingDelete(params: IdListParams): Promise<Envelope<unknown>> {
+export function apiAutoBookingDelete(params: AutoBookingDeleteParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/autoBooking/delete', method: 'post', params })
 }

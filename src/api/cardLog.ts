@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope } from '@/http/request'
 import type { Id, IdParams, Page, Params, Row } from './types'
 
 export function apiCardLogGet(params: IdParams): Promise<Envelope<Row>> {
@@ -10,7 +10,20 @@ export function apiCardLogGet(params: IdParams): Promise<Envelope<Row>> {
  * or `exceptCustomerIdList`) or of a course and time (`itemId`, `executeStartTime`,
  * `executeEndTime`, `executeManagerIdList`, `executeVenuesIdList`); id lists comma-joined.
  */
-export function apiCardLogGetExecuteList(params: RequestParams): Promise<Envelope<Page>> {
+export type CardLogGetExecuteListParams = Params<{
+  status?: number
+  cardLogType?: number
+  occupyId?: Id
+  customerIdList?: string
+  exceptCustomerIdList?: string
+  itemId?: Id
+  executeStartTime?: string
+  executeEndTime?: string
+  executeManagerIdList?: string
+  executeVenuesIdList?: string
+}>
+
+export function apiCardLogGetExecuteList(params: CardLogGetExecuteListParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/cardLog/getExecuteList', method: 'get', params })
 }
 
@@ -19,13 +32,57 @@ export function apiCardLogGetCardLogTypeList(): Promise<Envelope<Row[]>> {
   return apiRequest<Row[]>({ url: '/api/cardLog/getCardLogTypeList', method: 'get' })
 }
 
+/** The record query's fields; a filter of -1 or '' asks for any. */
+export type CardLogGetListParams = Params<{
+  pageNo?: number
+  pageSize?: number
+  kw?: string
+  itemId?: Id
+  occupyId?: Id
+  customerId?: Id
+  cardId?: Id
+  status?: Id
+  isHide?: Id
+  executeStartTime?: string
+  executeEndTime?: string
+  cardType?: Id
+  cardLogType?: Id
+  cardTypeList?: string
+  addManagerId?: Id
+  addStartTime?: string
+  addEndTime?: string
+  markIds?: string
+  executeManagerIdList?: string
+  executeVenuesIdList?: string
+  isLeave?: Id
+}>
+
 /** The record query: paging, the student keyword and the filters; id lists comma-joined. */
-export function apiCardLogGetList(params: RequestParams): Promise<Envelope<Page>> {
+export function apiCardLogGetList(params: CardLogGetListParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/cardLog/getList', method: 'get', params })
 }
 
+/**
+ * A stored record's changes: a field not sent stays. `executeManager`, `executeVenues`, `mark`,
+ * `attachment` and `remark` are JSON text. `itemName` is sent beside `itemId`; the server
+ * takes the name from the course.
+ */
+export type CardLogUpdateParams = Params<{
+  id: Id
+  itemId?: Id
+  itemName?: string
+  executeNum?: Id
+  executeStartTime?: string
+  executeEndTime?: string
+  executeManager?: string
+  executeVenues?: string
+  mark?: string
+  attachment?: string
+  remark?: string
+}>
+
 /** A stored record changed by the edit page; nested fields travel as JSON text. */
-export function apiCardLogUpdate(params: IdParams): Promise<Envelope<Row>> {
+export function apiCardLogUpdate(params: CardLogUpdateParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/cardLog/update', form: '/api/cardLog/update', method: 'post', params })
 }
 

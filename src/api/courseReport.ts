@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type LooseParams, type RequestParams } from '@/http/request'
 import type { Page, Row } from './types'
 
 /** Cards about to run out: `minDay` days left on a period card, `minNum3`/`minNum4` left on stored-value and lesson cards. */
@@ -30,8 +30,11 @@ export function apiCourseReportGetTotalReport(params: TotalReportParams): Promis
   return apiRequest<Row>({ url: '/api/courseReport/getTotalReport', method: 'get', params })
 }
 
-/** A detail table's page query: the period, sort, paging, record kind and the drill-down's id. */
-export type ReportTableParams = RequestParams & {
+/**
+ * A detail table's page query: the period, sort, paging, record kind and the drill-down's id.
+ * Loose, because a tab is data and names its own drill-down field.
+ */
+export type ReportTableParams = LooseParams & {
   pageNo: number
   pageSize: number
 }

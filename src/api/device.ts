@@ -1,13 +1,17 @@
 import type { PushMessage } from '@/platform'
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type Params, type RequestParams } from '@/http/request'
+
+export type DeviceReadMsgParams = Params<{ code: string | number; status: 0 | 1; clientId: string }>
 
 /** `status` 1 read after the user confirmed, 0 dismissed. Sent without login and without an error toast. */
-export function apiDeviceReadMsg(params: RequestParams & { code: string | number; status: 0 | 1; clientId: string }): Promise<Envelope<null>> {
+export function apiDeviceReadMsg(params: DeviceReadMsgParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/device/readMsg', method: 'post', params: { ...params, isNoToken: true, isNoErr: true } })
 }
 
+export type DeviceUpdateParams = Params<{ clientId: string; pushStatus: string; isNoToken?: boolean }>
+
 /** `pushStatus`: the app's notification authorisation. Sent without a token before a login. */
-export function apiDeviceUpdate(params: RequestParams & { clientId: string; pushStatus: string; isNoToken?: boolean }): Promise<Envelope<null>> {
+export function apiDeviceUpdate(params: DeviceUpdateParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/device/update', method: 'post', params })
 }
 

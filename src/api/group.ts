@@ -1,14 +1,18 @@
 import type { GroupInfo, StaffInfo } from '@/api/records'
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type Params, type RequestParams } from '@/http/request'
 import type { Id, ListParams, Page } from './types'
 
+export type GroupAddParams = Params<{ name?: string }>
+
 /** Without a record (the first school of an account) the request carries no parameters. */
-export function apiGroupAdd(params?: RequestParams & { name?: string }): Promise<Envelope<GroupInfo>> {
+export function apiGroupAdd(params?: GroupAddParams): Promise<Envelope<GroupInfo>> {
   return apiRequest<GroupInfo>({ url: '/api/group/add', method: 'post', params })
 }
 
+export type GroupUpdateParams = Params<{ id: Id; groupConfig?: string }>
+
 /** The edited school with `groupConfig` as JSON text. */
-export function apiGroupUpdate(params: RequestParams & { id: Id; groupConfig?: string }): Promise<Envelope<unknown>> {
+export function apiGroupUpdate(params: GroupUpdateParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/group/update', method: 'post', params })
 }
 
@@ -26,19 +30,17 @@ export function apiGroupGetMyGroupList(params?: RequestParams): Promise<Envelope
   return apiRequest<Page<GroupInfo>>({ url: '/api/group/getMyGroupList', method: 'get', params })
 }
 
-export interface GroupJoinParams extends RequestParams {
+export type GroupJoinParams = Params<{
   /** The staff invite code typed in. */
   code: string
-}
+}>
 
 /** Joins the school whose staff invite code this is; the school must allow joining. */
 export function apiGroupJoinGroupByCode(params: GroupJoinParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/group/joinGroupByCode', method: 'post', params })
 }
 
-export interface GroupQuitParams extends RequestParams {
-  groupId: Id
-}
+export type GroupQuitParams = Params<{ groupId: Id }>
 
 /** Leaves one of the account's schools other than the current one. */
 export function apiGroupQuitGroup(params: GroupQuitParams): Promise<Envelope<unknown>> {
@@ -73,7 +75,7 @@ export function apiGroupChangeManagerPwd(params: ManagerPwdParams): Promise<Enve
   return apiRequest({ url: '/api/group/changeManagerPwd', form: '/api/group/changeManagerPwd', method: 'post', params })
 }
 
-export interface StaffFields {
+export type StaffFields = {
   id: Id
   realName: string
   phone: string

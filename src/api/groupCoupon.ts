@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope } from '@/http/request'
 import type { Id, ListParams, Page, Params, Row } from './types'
 
 /** A discount coupon; `FULL_MINUS`: `info.couponAmount` yuan off an order of at least `info.orderAmount`. */
@@ -19,8 +19,10 @@ export function apiGroupCouponGetList(params: ListParams & { status?: number; go
   return apiRequest<Page<GroupCoupon>>({ url: '/api/groupCoupon/getList', method: 'get', params })
 }
 
+export type GroupCouponExchangeParams = Params<{ code: string }>
+
 /** Redeems the code typed in for the current school. */
-export function apiGroupCouponExchange(params: RequestParams & { code: string }): Promise<Envelope<unknown>> {
+export function apiGroupCouponExchange(params: GroupCouponExchangeParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupCoupon/exchange', form: '/api/groupCoupon/exchange', method: 'post', params })
 }
 

@@ -1,5 +1,5 @@
 import { apiRequest, type Envelope } from '@/http/request'
-import type { Id, IdParams, Page, RequestParams, Row } from './types'
+import type { Id, IdParams, Page, LooseParams, Params, Row } from './types'
 
 /** Where the student Excel file is posted (multipart field "file"). */
 export const GROUP_CUSTOMER_EXCEL_IMPORT_PATH = '/api/groupCustomer/excelImport'
@@ -33,7 +33,7 @@ export interface StudentRecord extends Row {
   addTime?: string
 }
 
-export function apiGroupCustomerGetList(params: RequestParams): Promise<Envelope<Page<StudentRecord>>> {
+export function apiGroupCustomerGetList(params: LooseParams): Promise<Envelope<Page<StudentRecord>>> {
   return apiRequest<Page<StudentRecord>>({ url: '/api/groupCustomer/getList', method: 'get', params })
 }
 
@@ -45,7 +45,22 @@ export function apiGroupCustomerGet(params: IdParams): Promise<Envelope<StudentR
  * A student record as the edit page sends it: `item`, `mark` and `executeManager` travel as
  * JSON text. A field left out keeps its stored value.
  */
-export type StudentSaveParams = RequestParams & { id: number; nickName: string; item?: string; mark?: string; executeManager?: string }
+/** A student's form; `item`, `mark` and `executeManager` as JSON text; `pwd` on a new student only. */
+export type StudentSaveParams = Params<{
+  id: number
+  nickName: string
+  sex?: number
+  headImg?: string
+  account?: string
+  pwd?: string
+  phone?: string
+  birthday?: string
+  remark?: string
+  sort?: string
+  item?: string
+  mark?: string
+  executeManager?: string
+}>
 
 export function apiGroupCustomerAdd(params: StudentSaveParams): Promise<Envelope<StudentRecord>> {
   return apiRequest<StudentRecord>({ url: '/api/groupCustomer/add', form: '/api/groupCustomer/add', method: 'post', params })
@@ -55,37 +70,51 @@ export function apiGroupCustomerUpdate(params: StudentSaveParams): Promise<Envel
   return apiRequest<StudentRecord>({ url: '/api/groupCustomer/update', form: '/api/groupCustomer/update', method: 'post', params })
 }
 
-export function apiGroupCustomerChangeAccount(params: IdParams & { account: string }): Promise<Envelope<unknown>> {
+export type GroupCustomerChangeAccountParams = IdParams & { account: string }
+
+export function apiGroupCustomerChangeAccount(params: GroupCustomerChangeAccountParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupCustomer/changeAccount', method: 'post', params })
 }
 
+export type GroupCustomerChangeItemParams = Params<{ customerId: Id; item: string }>
+
 /** The student's whole course list, as JSON text of [{itemId, itemName}]. */
-export function apiGroupCustomerChangeItem(params: RequestParams & { customerId: Id; item: string }): Promise<Envelope<unknown>> {
+export function apiGroupCustomerChangeItem(params: GroupCustomerChangeItemParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupCustomer/changeItem', form: '/api/groupCustomer/changeItem', method: 'post', params })
 }
 
+export type GroupCustomerUpdateStatusParams = Params<{ customerId: Id; status: 1 | 2 }>
+
 /** 1 enables, 2 stops a student. */
-export function apiGroupCustomerUpdateStatus(params: RequestParams & { customerId: Id; status: 1 | 2 }): Promise<Envelope<unknown>> {
+export function apiGroupCustomerUpdateStatus(params: GroupCustomerUpdateStatusParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupCustomer/updateStatus', method: 'post', params })
 }
 
-export function apiGroupCustomerRemove(params: IdParams): Promise<Envelope<unknown>> {
+export type GroupCustomerRemoveParams = IdParams
+
+export function apiGroupCustomerRemove(params: GroupCustomerRemoveParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupCustomer/remove', method: 'post', params })
 }
 
+export type GroupCustomerResetPwdParams = Params<{ customerId: Id }>
+
 /** The server sets a new password and does not say it. */
-export function apiGroupCustomerResetPwd(params: RequestParams & { customerId: Id }): Promise<Envelope<unknown>> {
+export function apiGroupCustomerResetPwd(params: GroupCustomerResetPwdParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupCustomer/resetPwd', method: 'post', params })
 }
 
-export function apiGroupCustomerUnBindWechat(params: RequestParams & { customerId: Id }): Promise<Envelope<unknown>> {
+export type GroupCustomerUnBindWechatParams = Params<{ customerId: Id }>
+
+export function apiGroupCustomerUnBindWechat(params: GroupCustomerUnBindWechatParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupCustomer/unBindWechat', method: 'get', params })
 }
 
 /** The address a request descriptor names for one field of several students (`param`, `value`, `idList`). */
 export const GROUP_CUSTOMER_UPDATE_FIELD_PATH = '/api/groupCustomer/updateField'
 
+export type GroupCustomerUpdateFieldParams = Params<{ param: 'mark'; idList: string; value: string }>
+
 /** One field of the students named (comma-joined ids); `value` is the field's new value as text. */
-export function apiGroupCustomerUpdateField(params: RequestParams & { param: 'mark'; idList: string; value: string }): Promise<Envelope<unknown>> {
+export function apiGroupCustomerUpdateField(params: GroupCustomerUpdateFieldParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupCustomer/updateField', method: 'post', params })
 }

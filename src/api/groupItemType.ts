@@ -20,6 +20,8 @@ export function apiGroupItemTypeUpdate(params: GroupItemTypeSaveParams): Promise
   return apiRequest<Row>({ url: '/api/groupItemType/update', form: '/api/groupItemType/update', method: 'post', params })
 }
 
-export function apiGroupItemTypeDelete(params: IdParams): Promise<Envelope<unknown>> {
+export type GroupItemTypeDeleteParams = IdParams
+
+export function apiGroupItemTypeDelete(params: GroupItemTypeDeleteParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupItemType/delete', method: 'post', params })
 }

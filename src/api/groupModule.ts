@@ -1,8 +1,10 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type Params } from '@/http/request'
 import type { Row } from './types'
 
+export type GroupModuleSetParams = Params<{ type: string; status: 0 | 1 | number; info: string }>
+
 /** `type` a module type, `status` 0 or 1, `info` the module's settings as JSON text. */
-export function apiGroupModuleSet(params: RequestParams & { type: string; status: 0 | 1 | number; info: string }): Promise<Envelope<unknown>> {
+export function apiGroupModuleSet(params: GroupModuleSetParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/groupModule/set', method: 'post', params })
 }
 

@@ -1,8 +1,8 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type Params, type RequestParams } from '@/http/request'
 import type { Id, ListParams, Page, Row } from './types'
 
 /** Articles: `type` 4 banners, 5 notices, 6 tips; `isIndex` 1 and `status` 1 for the published ones. */
-export function apiMainGetArticleList(params: ListParams & { isIndex?: number; type?: number; status?: number }): Promise<Envelope<Page>> {
+export function apiMainGetArticleList(params: ListParams & { isIndex?: number; type?: number; status?: number; code?: string; parentId?: Id }): Promise<Envelope<Page>> {
   return apiRequest<Page<Row>>({ url: '/api/main/getArticleList', method: 'get', params: { ...params, isNoToken: true } })
 }
 
@@ -11,8 +11,10 @@ export function apiMainGetArticleById(params: RequestParams & { id: Id }): Promi
   return apiRequest<Row>({ url: '/api/main/getArticleById', method: 'get', params: { ...params, isNoToken: true } })
 }
 
+export type MainAddFeedBackParams = Params<{ type: number | string; remark: string; content: string }>
+
 /** `content` is the JSON text of the feedback document {content, fileList}. */
-export function apiMainAddFeedBack(params: RequestParams & { type: number | string; remark: string; content: string }): Promise<Envelope<unknown>> {
+export function apiMainAddFeedBack(params: MainAddFeedBackParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/main/addFeedBack', method: 'post', params })
 }
 
@@ -24,7 +26,9 @@ export function apiMainGetMainFeedBackById(params: RequestParams & { id: Id }): 
   return apiRequest<Row>({ url: '/api/main/getMainFeedBackById', method: 'get', params })
 }
 
-export function apiMainDeleteMainFeedBackById(params: RequestParams & { id: Id }): Promise<Envelope<unknown>> {
+export type MainDeleteMainFeedBackByIdParams = Params<{ id: Id }>
+
+export function apiMainDeleteMainFeedBackById(params: MainDeleteMainFeedBackByIdParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/main/deleteMainFeedBackById', method: 'get', params })
 }
 
@@ -34,7 +38,10 @@ export function apiMainGetMarketPerson(): Promise<Envelope<Row>> {
 }
 
 /** Version rows of this product and platform, newest first; asked before any login. */
-export function apiMainGetAppVersion(params: RequestParams): Promise<Envelope<Row[]>> {
+/** The build asking: its product, system and version, and whether it is a test build. */
+export type MainGetAppVersionParams = Params<{ product?: string; system?: string; is_test?: number; system_version?: string; type?: Id }>
+
+export function apiMainGetAppVersion(params: MainGetAppVersionParams): Promise<Envelope<Row[]>> {
   return apiRequest<Row[]>({ url: '/api/main/getAppVersion', method: 'get', params: { ...params, isNoToken: true } })
 }
 

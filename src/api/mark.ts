@@ -16,7 +16,9 @@ export function apiMarkUpdate(params: MarkSaveParams): Promise<Envelope<unknown>
   return apiRequest({ url: '/api/mark/update', method: 'post', params })
 }
 
+export type MarkRemoveParams = IdParams
+
 /** The server takes this removal as a GET. */
-export function apiMarkRemove(params: IdParams): Promise<Envelope<unknown>> {
+export function apiMarkRemove(params: MarkRemoveParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/mark/remove', method: 'get', params })
 }

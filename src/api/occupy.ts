@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type LooseParams, type RequestParams } from '@/http/request'
 import type { IdListParams, IdParams, Page, Row } from './types'
 
 /** One class session. */
@@ -7,7 +7,7 @@ export function apiOccupyGet(params: IdParams): Promise<Envelope<Row>> {
 }
 
 /** Sessions of a date range (year/month/day), with their counts in `info`. */
-export function apiOccupyGetList(params: RequestParams): Promise<Envelope<Page>> {
+export function apiOccupyGetList(params: LooseParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/occupy/getList', method: 'get', params })
 }
 
@@ -49,11 +49,15 @@ export function apiOccupyUpdate(params: OccupySaveParams): Promise<Envelope<Row>
   return apiRequest<Row>({ url: '/api/occupy/update', form: '/api/occupy/update', method: 'post', params })
 }
 
+export type OccupyUpdateFieldParams = IdListParams & { param: string; value: number | string }
+
 /** One field (`remindType`, `showType`, `dealType`) of several sessions. */
-export function apiOccupyUpdateField(params: IdListParams & { param: string; value: number | string }): Promise<Envelope<unknown>> {
+export function apiOccupyUpdateField(params: OccupyUpdateFieldParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/occupy/updateField', method: 'post', params })
 }
 
-export function apiOccupyDelete(params: IdListParams): Promise<Envelope<unknown>> {
+export type OccupyDeleteParams = IdListParams
+
+export function apiOccupyDelete(params: OccupyDeleteParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/occupy/delete', method: 'post', params })
 }

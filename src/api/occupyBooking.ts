@@ -1,4 +1,4 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type Params, type RequestParams } from '@/http/request'
 import type { Id, Page } from './types'
 
 /** Bookings of a session for the students named, or for all but them (comma-joined ids). */
@@ -8,12 +8,16 @@ export function apiOccupyBookingGetList(
   return apiRequest<Page>({ url: '/api/occupyBooking/getList', method: 'get', params })
 }
 
+export type OccupyBookingAddParams = Params<{ occupyId: Id; customerIdList: string }>
+
 /** The students of `customerIdList` booked into the session. */
-export function apiOccupyBookingAdd(params: RequestParams & { occupyId: Id; customerIdList: string }): Promise<Envelope<unknown>> {
+export function apiOccupyBookingAdd(params: OccupyBookingAddParams): Promise<Envelope<unknown>> {
   return apiRequest<unknown>({ url: '/api/occupyBooking/add', method: 'post', params })
 }
 
+export type OccupyBookingDeleteParams = Params<{ occupyId: Id; idList: string }>
+
 /** The bookings of `idList` taken out of the session. */
-export function apiOccupyBookingDelete(params: RequestParams & { occupyId: Id; idList: string }): Promise<Envelope<null>> {
+export function apiOccupyBookingDelete(params: OccupyBookingDeleteParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/occupyBooking/delete', method: 'post', params })
 }

@@ -1,5 +1,5 @@
 import { apiRequest, type Envelope } from '@/http/request'
-import type { Id, IdParams, Page, Params, RequestParams, Row } from './types'
+import type { Id, IdParams, Page, Params, Row } from './types'
 
 /** An online order as the server sends it; `orderInfo` is derived by the pages from `addInfo`. */
 export interface PayOrderRecord extends Row {
@@ -26,9 +26,20 @@ export function apiPayOrderGet(params: IdParams): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/payOrder/get', method: 'get', params })
 }
 
+/** The payer's WeChat bindings (`openIdGzh`, `unionId`) go on the order for the collection. */
+export type PayOrderAddCertainOrderParams = Params<{
+  orderType: string
+  orderAmount: number | string
+  orderInfo: string
+  customerId: Id
+  openIdGzh?: string
+  unionId?: string
+  remark?: string
+}>
+
 /** An unpaid online order; `orderInfo` is the JSON text of what it pays for. */
 export function apiPayOrderAddCertainOrder(
-  params: RequestParams & { orderType: string; orderAmount: number | string; orderInfo: string; customerId: Id },
+  params: PayOrderAddCertainOrderParams,
 ): Promise<Envelope<Row>> {
   return apiRequest<Row>({ url: '/api/payOrder/addCertainOrder', form: '/api/payOrder/addCertainOrder', method: 'post', params })
 }

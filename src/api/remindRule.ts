@@ -1,8 +1,8 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type LooseParams, type RequestParams } from '@/http/request'
 import type { IdListParams, IdParams, Page, Row, RuleFieldParams } from './types'
 
 /** Rules of one target (`targetType`, `targetId`; 0 for any) by status, staff, classrooms and keyword. */
-export function apiRemindRuleGetList(params: RequestParams): Promise<Envelope<Page>> {
+export function apiRemindRuleGetList(params: LooseParams): Promise<Envelope<Page>> {
   return apiRequest<Page>({ url: '/api/remindRule/getList', method: 'get', params })
 }
 
@@ -32,11 +32,15 @@ export function apiRemindRuleUpdate(params: RemindRuleSaveParams): Promise<Envel
   return apiRequest<Row>({ url: '/api/remindRule/update', form: '/api/remindRule/update', method: 'post', params })
 }
 
-export function apiRemindRuleUpdateField(params: RuleFieldParams): Promise<Envelope<unknown>> {
+export type RemindRuleUpdateFieldParams = RuleFieldParams
+
+export function apiRemindRuleUpdateField(params: RemindRuleUpdateFieldParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/remindRule/updateField', method: 'post', params })
 }
 
+export type RemindRuleDeleteParams = IdListParams
+
 /** Deletes the rules of `idList` (comma-joined ids). */
-export function apiRemindRuleDelete(params: IdListParams): Promise<Envelope<unknown>> {
+export function apiRemindRuleDelete(params: RemindRuleDeleteParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/remindRule/delete', method: 'post', params })
 }

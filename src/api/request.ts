@@ -1,10 +1,10 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type LooseParams } from '@/http/request'
 
 /** A request a server reply describes (a list row's request, a mark-setting link, a news link). */
 export interface RequestDescriptor {
   url: string
   method?: string
-  params?: RequestParams
+  params?: LooseParams
 }
 
 export function sendRequest<T = unknown>({ url, method, params }: RequestDescriptor): Promise<Envelope<T>> {

@@ -1,10 +1,10 @@
-import { apiRequest, type Envelope, type RequestParams } from '@/http/request'
+import { apiRequest, type Envelope, type Params } from '@/http/request'
 
 /** A card kind and a record type: the pair one notice template is chosen for. */
-export interface SmsTemplatePair extends RequestParams {
+export type SmsTemplatePair = Params<{
   cardType: number
   cardLogType: number
-}
+}>
 
 export interface SmsNoticeTemplate {
   code: string
@@ -23,9 +23,7 @@ export function apiSmsGroupTemplateGetTemplateList(params: SmsTemplatePair): Pro
   return apiRequest<SmsNoticeTemplate[]>({ url: '/api/smsGroupTemplate/getTemplateList', method: 'get', params })
 }
 
-export interface SmsGroupTemplateSetParams extends SmsTemplatePair {
-  templateCode: string
-}
+export type SmsGroupTemplateSetParams = SmsTemplatePair & { templateCode: string }
 
 export function apiSmsGroupTemplateSet(params: SmsGroupTemplateSetParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/smsGroupTemplate/set', method: 'post', params })

@@ -2,7 +2,7 @@
 // knows and passes the rest on untouched.
 import type { RequestParams } from '@/http/request'
 
-export type { Envelope, Params, RequestOptions, RequestParams } from '@/http/request'
+export type { Envelope, LooseParams, Params, RequestOptions, RequestParams } from '@/http/request'
 
 export type Row = Record<string, unknown> & { id?: number }
 

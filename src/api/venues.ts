@@ -42,12 +42,16 @@ export function apiVenuesUpdate(params: VenueUpdateParams): Promise<Envelope<unk
   return apiRequest({ url: '/api/venues/update', method: 'post', params })
 }
 
+export type VenuesUpdateStatusParams = IdParams & { status: 1 | 2 }
+
 /** 1 puts a classroom in use, 2 stops it. */
-export function apiVenuesUpdateStatus(params: IdParams & { status: 1 | 2 }): Promise<Envelope<unknown>> {
+export function apiVenuesUpdateStatus(params: VenuesUpdateStatusParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/venues/updateStatus', method: 'post', params })
 }
 
+export type VenuesDeleteParams = IdParams
+
 /** The server takes this delete as a GET. */
-export function apiVenuesDelete(params: IdParams): Promise<Envelope<unknown>> {
+export function apiVenuesDelete(params: VenuesDeleteParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/venues/delete', method: 'get', params })
 }

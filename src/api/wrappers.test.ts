@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
-import type { Envelope } from './types'
+import type { Envelope, IdParams, ListParams, RequestParams } from './types'
 import { apiAiAiBatchDelete, apiAiAiBatchGetList, apiAiBatchRequestGet, apiAiBatchRequestGetList, apiAiGetActionList, apiAiGetAiComment, apiAiRequest, apiAiRequestByJO } from './ai'
 import { apiApplePayCheckPayment } from './applePay'
 import { apiAuthAppleLogin, apiAuthGetBindQRCode, apiAuthGetManagerCache, apiAuthSendSMSVerifyCode, apiAuthUpdatePhoneByJsCode } from './auth'
@@ -327,5 +327,28 @@ describe('the exact parameters of a write wrapper', () => {
     expectTypeOf(apiCardMerge).parameter(0).toHaveProperty('isNoErr')
     expectTypeOf(apiSmsSendTaskAdd).parameter(0).not.toHaveProperty('sendRange')
     expectTypeOf(apiSmsQualificationAdd).parameter(0).toHaveProperty('legalPersonIdNum')
+  })
+
+  it('name the fields of a charge, a consumption and the records they write as the server reads them', () => {
+    type Named<F extends (params: never, ...rest: never[]) => unknown> = keyof Parameters<F>[0]
+    // Each wrapper: fields it names, then look-alikes it must refuse.
+    expectTypeOf<'groupCustomerId' | 'pointChargeIsLimitTime' | 'pointConsumeNum'>().toMatchTypeOf<Named<typeof apiCardCharge>>()
+    expectTypeOf<Extract<Named<typeof apiCardCharge>, 'customerId' | 'pointChargeLimitTime' | 'pointConsumeNumber'>>().toBeNever()
+    expectTypeOf<'customerId' | 'num' | 'remark'>().toMatchTypeOf<Named<typeof apiCardConsume>>()
+    expectTypeOf<Extract<Named<typeof apiCardConsume>, 'executeNum' | 'groupCustomerId'>>().toBeNever()
+    expectTypeOf<'consumeInfoList' | 'occupyExecuteNum' | 'executeVenues'>().toMatchTypeOf<Named<typeof apiCardConsumeLot>>()
+    expectTypeOf<Extract<Named<typeof apiCardConsumeLot>, 'consumeList' | 'executeNum' | 'executeVenuesIdList'>>().toBeNever()
+    expectTypeOf<'executeNum' | 'mark'>().toMatchTypeOf<Named<typeof apiCardLogUpdate>>()
+    expectTypeOf<Extract<Named<typeof apiCardLogUpdate>, 'consumeMark' | 'occupyExecuteNum'>>().toBeNever()
+    expectTypeOf<'num' | 'refundAmount'>().toMatchTypeOf<Named<typeof apiCardRefund>>()
+    // An edit of a card never sends amounts.
+    expectTypeOf<Extract<Named<typeof apiCardUpdate>, 'buyNum' | 'freeNum' | 'payAmount'>>().toBeNever()
+    expectTypeOf<'openIdGzh' | 'unionId'>().toMatchTypeOf<Named<typeof apiPayOrderAddCertainOrder>>()
+  })
+
+  it('share no parameter type that takes any field', () => {
+    expectTypeOf<RequestParams>().not.toHaveProperty('id')
+    expectTypeOf<IdParams>().not.toHaveProperty('ids')
+    expectTypeOf<ListParams>().not.toHaveProperty('pageNum')
   })
 })

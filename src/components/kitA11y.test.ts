@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { patchKitA11y } from './kitA11y'
+import { installKitA11y, patchKitA11y } from './kitA11y'
 
 describe('the kit controls get names and usable aria values', () => {
   it('names a stepper after its form item, drops a max of Infinity, and takes a picker wheel out of the list roles', () => {
@@ -25,5 +25,24 @@ describe('the kit controls get names and usable aria values', () => {
     expect(document.querySelector('.van-image__img')!.getAttribute('alt')).toBe('')
     expect([...document.querySelectorAll('.van-tab')].map((t) => t.getAttribute('aria-controls'))).toEqual([null, 'here'])
     expect([document.querySelector('.van-calendar__days')!.getAttribute('role'), document.querySelector('.van-calendar__day')!.getAttribute('role')]).toEqual(['group', 'button'])
+  })
+
+  it('names what is drawn later, rows added one by one, inside one another and apart, once the batch is seen', async () => {
+    document.body.innerHTML = '<div id="list"></div><div id="aside"></div>'
+    installKitA11y(document.body)
+    const list = document.getElementById('list')!
+    for (let i = 0; i < 3; i++) list.insertAdjacentHTML('beforeend', '<div class="row"><div class="van-image"><img class="van-image__img"></div></div>')
+    const row = list.querySelector('.row')!
+    row.insertAdjacentHTML('beforeend', '<div class="van-image"><img class="van-image__img"></div>')
+    document.getElementById('aside')!.insertAdjacentHTML('beforeend', '<div class="van-overlay" role="button"></div>')
+    await new Promise((done) => setTimeout(done, 0))
+    expect([...document.querySelectorAll('.van-image__img')].map((img) => img.getAttribute('alt'))).toEqual(['', '', '', ''])
+    expect(document.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭')
+    const later = document.createElement('div')
+    later.innerHTML = '<button class="van-stepper__minus"></button>'
+    list.append(later)
+    list.remove()
+    await new Promise((done) => setTimeout(done, 0))
+    expect(later.querySelector('button')!.getAttribute('aria-label')).toBe('减少')
   })
 })

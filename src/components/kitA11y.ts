@@ -48,9 +48,17 @@ export function installKitA11y(root: HTMLElement = document.body): void {
   installed = true
   patchKitA11y(root)
   new MutationObserver((records) => {
+    // A list drawing its rows adds them one by one under the same parent: that parent is
+    // looked through once, and not at all when another changed element holds it.
+    const changed = new Set<Element>()
     for (const r of records) {
-      for (const node of r.addedNodes) if (node instanceof Element) patchKitA11y(node.parentElement ?? node)
-      if (r.type === 'attributes' && r.target instanceof Element) patchKitA11y(r.target.parentElement ?? r.target)
+      for (const node of r.addedNodes) if (node instanceof Element) changed.add(node.parentElement ?? node)
+      if (r.type === 'attributes' && r.target instanceof Element) changed.add(r.target.parentElement ?? r.target)
+    }
+    for (const el of changed) {
+      let held = false
+      for (const other of changed) if (other !== el && other.contains(el)) held = true
+      if (!held) patchKitA11y(el)
     }
   }).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-valuemax', 'aria-controls'] })
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
 import { PENDING_KEEP_MS, PENDING_REQUESTS_KEY, submissionKey } from './formRequest'
-import { apiRequest, isOutcomeUnknown, REQUEST_ID_HEADER, type RequestParams } from './request'
+import { apiRequest, isOutcomeUnknown, REQUEST_ID_HEADER, type SentParams } from './request'
 
 let mem: MemoryPlatform
 
@@ -18,7 +18,7 @@ afterEach(() => {
 const URL = '/api/card/refund'
 
 /** Sends one submission of the refund form (a tap) and waits for all its tries. */
-async function tap(params: RequestParams): Promise<unknown> {
+async function tap(params: SentParams): Promise<unknown> {
   let outcome: unknown
   apiRequest({ url: URL, form: URL, method: 'post', params }).then(
     (v) => (outcome = v),
@@ -77,7 +77,7 @@ describe('the request id of a submission', () => {
     mem.reply(URL, ok({ id: 9 }))
     mem.reply(URL, ok({ id: 10 }))
     const entered = { id: 3, num: 'whole', refundAmount: '300' }
-    const send = (params: RequestParams, key: unknown) => {
+    const send = (params: SentParams, key: unknown) => {
       let outcome: unknown
       apiRequest({ url: URL, form: URL, formKey: key, method: 'post', params }).then(
         (v) => (outcome = v),

@@ -5,7 +5,7 @@
 // reply tells the outcome; a changed submission (another amount, another student) is another
 // key and gets an id of its own.
 import { platform } from '@/platform'
-import type { RequestParams } from './types'
+import type { SentParams } from './types'
 
 /** Storage key of the submissions whose outcome is not known yet. */
 export const PENDING_REQUESTS_KEY = 'pendingRequestIds'
@@ -52,7 +52,7 @@ function hashText(text: string): string {
  * The key of one submission of a form: the form, and what it submits without the road's flags
  * and the fields it names as differing between sends of one submission.
  */
-export function submissionKey(form: string, params: RequestParams | undefined, ignores: readonly string[] = []): string {
+export function submissionKey(form: string, params: SentParams | undefined, ignores: readonly string[] = []): string {
   const submitted = Object.fromEntries(Object.entries(params ?? {}).filter(([k]) => !ROAD_FLAGS.has(k) && !ignores.includes(k)))
   return `${form}#${hashText(stableText(submitted))}`
 }
@@ -85,7 +85,7 @@ function writeBook(book: PendingBook): void {
  * The request id of this submission: the one of its earlier send whose outcome is unknown,
  * else a new one (kept until a reply settles it).
  */
-export function formRequestId(form: string, params: RequestParams | undefined, newId: () => string, ignores: readonly string[] = []): string {
+export function formRequestId(form: string, params: SentParams | undefined, newId: () => string, ignores: readonly string[] = []): string {
   const now = Date.now()
   const book = readBook(now)
   const key = submissionKey(form, params, ignores)
@@ -98,7 +98,7 @@ export function formRequestId(form: string, params: RequestParams | undefined, n
 }
 
 /** A reply told the outcome of this submission: its next send is a new submission. */
-export function settleFormRequest(form: string, params: RequestParams | undefined, ignores: readonly string[] = []): void {
+export function settleFormRequest(form: string, params: SentParams | undefined, ignores: readonly string[] = []): void {
   const book = readBook(Date.now())
   const key = submissionKey(form, params, ignores)
   if (!(key in book)) return

@@ -7,9 +7,9 @@ import { config } from '@/shared/config'
 import { never } from '@/shared/promise'
 import { formRequestId, OutcomeUnknown, settleFormRequest } from './formRequest'
 import { requestHooks, type ApiEventDetails } from './hooks'
-import type { Envelope, RequestParams, RequestRecord } from './types'
+import type { Envelope, RequestRecord, SentParams } from './types'
 
-export type { Envelope, Params, RequestOptions, RequestParams, RequestRecord } from './types'
+export type { Envelope, LooseParams, Params, RequestOptions, RequestParams, RequestRecord, SentParams } from './types'
 export { isOutcomeUnknown, OutcomeUnknown } from './formRequest'
 
 export const DEFAULT_REQUEST_TIMEOUT = 10_000
@@ -196,7 +196,7 @@ async function road<T>(record: RequestRecord): Promise<Envelope<T>> {
 }
 
 /** What a form's submission is known by: what the user entered where the page names it, else its parameters. */
-function submitted(record: RequestRecord): RequestParams | undefined {
+function submitted(record: RequestRecord): SentParams | undefined {
   return record.formKey === undefined ? record.params : { formKey: record.formKey }
 }
 

@@ -22,15 +22,22 @@ export type RequestOptions = {
 /** The exact parameters of one endpoint. */
 export type Params<T extends object> = RequestOptions & T
 
-/** Loose parameters: any field. Older wrappers still take these. */
-export interface RequestParams extends RequestOptions {
-  [key: string]: unknown
-}
+/**
+ * What the road itself reads of any request's parameters: its switches. The endpoint's fields
+ * ride along unread, so a wrapper names them in its own `Params<{ ... }>`.
+ */
+export type RequestParams = RequestOptions
+
+/** Any field besides the switches: the read wrappers whose fields are not named yet. */
+export type LooseParams = RequestOptions & { [key: string]: unknown }
+
+/** A request's parameters as the road holds them: it reads its switches and passes the rest on. */
+export type SentParams = RequestOptions & { [key: string]: unknown }
 
 export interface RequestRecord {
   url: string
   method?: string
-  params?: RequestParams
+  params?: SentParams
   /** Tries left, set on the first try. */
   tries?: number
   /** The full URL of the last try. */

@@ -56,6 +56,15 @@ describe('privacy', () => {
     expect(w.emitted('setPrivacy')).toEqual([[false], [true], [false]])
   })
 
+  it.each(['enter', 'space'])('the box is a checkbox the keyboard ticks too (%s), saying whether it is ticked', async (key) => {
+    const w = mountPrivacy()
+    const box = w.find('[data-testid=privacy-check]')
+    expect([box.attributes('role'), box.attributes('aria-checked')]).toEqual(['checkbox', 'false'])
+    await box.trigger(`keydown.${key}`)
+    expect(stored()).toBe(true)
+    expect(box.attributes('aria-checked')).toBe('true')
+  })
+
   it('agreeing in the dialog stores, closes, reports, then calls back a moment later', async () => {
     const w = mountPrivacy({ auto: true })
     await settle()

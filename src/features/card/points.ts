@@ -1,11 +1,10 @@
 // The points gift and deduction that a charge or a consumption carries: their forms, how a
 // popup takes what its host hands it, how a host folds a confirmed form into its request, and
 // the request of a popup that books its points by itself against an existing record.
-import type { RequestParams } from '@/api/types'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData, parseRecord } from '@/shared/data'
 import { parseTime } from '@/shared/date'
-import { pushChannelOf, type CardLogRecord, type CardRecord } from '@/api/card'
+import { pushChannelOf, type CardChargeParams, type CardConsumeParams, type CardLogRecord, type CardRecord } from '@/api/card'
 import type { Envelope } from '@/api/types'
 import { dayOf, dayText, KIND } from './card'
 
@@ -94,8 +93,9 @@ const isEmpty = (v: unknown): boolean =>
  * What a popup takes when it opens: a source naming the student gives only the student;
  * otherwise every field the source holds with a value (an earlier confirmed form, say).
  */
-export function takeSource<F extends Record<string, unknown>>(form: F, source: Record<string, unknown> | null | undefined, studentField: keyof F & string): F {
-  if (!source) return form
+export function takeSource<F extends Record<string, unknown>>(form: F, from: object | null | undefined, studentField: keyof F & string): F {
+  if (!from) return form
+  const source: Record<string, unknown> = { ...from }
   const student = source[studentField]
   if (!isEmpty(student)) {
     ;(form as Record<string, unknown>)[studentField] = student
@@ -126,7 +126,7 @@ export function deductionCardOf(form: DeductionForm, card: CardRecord | undefine
 }
 
 /** The charge request's points fields from the confirmed gift and deduction. */
-export function foldPoints(request: RequestParams, gift: GiftForm | null, deduction: DeductionForm | null): RequestParams {
+export function foldPoints(request: CardChargeParams, gift: GiftForm | null, deduction: DeductionForm | null): CardChargeParams {
   if (gift) {
     Object.assign(request, {
       pointChargeCardId: gift.id,
@@ -150,7 +150,7 @@ export function foldPoints(request: RequestParams, gift: GiftForm | null, deduct
 /** What a host holding either points popup by reference calls. */
 export interface PointsPopupHandle {
   /** Opens on an earlier confirmed form, the host's own form, or only the student. */
-  open(source?: Record<string, unknown> | null): void
+  open(source?: object | null): void
   onShowFunc(): void
   /** Books the popup's points by itself against an existing consumption record; nothing without points. */
   submitIntegral(record: BookedRecord): Promise<Envelope<CardLogRecord>> | undefined
@@ -181,7 +181,7 @@ function attachmentFor(own: AttachmentItem[], record: BookedRecord): string {
 const hasPoints = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== '' && Number(v) > 0
 
 /** The charge that books a gift by itself, or nothing when no points were entered. */
-export function giftBooking(form: GiftForm, record: BookedRecord): RequestParams | undefined {
+export function giftBooking(form: GiftForm, record: BookedRecord): CardChargeParams | undefined {
   if (!hasPoints(form.buyNum)) return undefined
   const f = copyData(form)
   return {
@@ -196,7 +196,7 @@ export function giftBooking(form: GiftForm, record: BookedRecord): RequestParams
 }
 
 /** The points deduction that books by itself, or nothing when no points were entered. */
-export function deductionBooking(form: DeductionForm, record: BookedRecord): RequestParams | undefined {
+export function deductionBooking(form: DeductionForm, record: BookedRecord): CardConsumeParams | undefined {
   if (!hasPoints(form.num)) return undefined
   const f = copyData(form)
   const time = (t: unknown) => (t ? parseTime(t as string, '{y}/{m}/{d} {h}:{i}:{s}') : '')

@@ -1,8 +1,7 @@
 // The lesson consumption request: the form the consumption page and its header share, the
 // entry template every student's entry is copied from, and the request built from them. The
 // roster's quick actions and the record pages build theirs from the same pieces.
-import { pushChannelOf } from '@/api/card'
-import type { RequestParams } from '@/api/types'
+import { pushChannelOf, type CardConsumeLotParams } from '@/api/card'
 import type { AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
 import { $toFixed2 } from '@/shared/money'
@@ -132,7 +131,7 @@ const STORED_VALUE = 3
 const LESSON_HOURS = 4
 
 /** Numeric text as its number (the form keeps typed text); anything else as it is. */
-function numeric(value: unknown): unknown {
+function numeric<T>(value: T): T | number {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value)
   return value
@@ -197,7 +196,7 @@ export function classDateTime(date: string, time: string): string {
 }
 
 /** The class-time part of the request, with no entries yet. */
-export function getFormInfo(form: ConsumePageForm): RequestParams {
+export function getFormInfo(form: ConsumePageForm): CardConsumeLotParams {
   const amount = amountOf(form.executeAmount) ?? 0
   const occupyInfo: Record<string, unknown> = { cardType: form.cardType }
   if (amount !== 0) occupyInfo.executeAmount = amount
@@ -277,4 +276,15 @@ export function getCustomerForm(form: ConsumePageForm, ctx: EntryContext): Consu
     }
     return Object.assign(copy, common)
   })
+}
+
+/** Sets a form field by a dotted path ("remark.title" sets the title inside `remark`). */
+export function setFormPath(form: Record<string, unknown>, path: string, value: unknown): void {
+  const parts = path.split('.')
+  let target = form
+  for (const part of parts.slice(0, -1)) {
+    if (!target[part] || typeof target[part] !== 'object') target[part] = {}
+    target = target[part] as Record<string, unknown>
+  }
+  target[parts[parts.length - 1]!] = value
 }

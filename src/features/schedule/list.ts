@@ -1,6 +1,6 @@
 // The query and rows that every scheduling list keeps, as plain functions
 // over the list's own state, so each list page and the session list body run the same road.
-import type { Envelope, Page, RequestParams, Row } from '@/api/types'
+import type { Envelope, LooseParams, Page, Row } from '@/api/types'
 import { mergeFilter, mergeRow, newPagedState, type PagedRoad, type PagedState } from '@/components/list/paged'
 import { copyData } from '@/shared/data'
 
@@ -27,16 +27,16 @@ export function joinIds(value: unknown): string {
 }
 
 /** The parameters of the list request: a copy of the query with its id lists joined. */
-export function listParams(option: Record<string, unknown>): RequestParams {
-  const params: RequestParams = copyData(option)
+export function listParams(option: Record<string, unknown>): LooseParams {
+  const params: LooseParams = copyData(option)
   for (const field of ID_LIST_FIELDS) if (field in params) params[field] = joinIds(params[field])
   return params
 }
 
 export interface LoadRoad {
-  fetch: (params: RequestParams) => Promise<Envelope<Page>>
+  fetch: (params: LooseParams) => Promise<Envelope<Page>>
   /** Turns the query into the request's parameters (a list with dates formats them too). */
-  params?: (option: ListOption) => RequestParams
+  params?: (option: ListOption) => LooseParams
   /** Derives what a row needs before it is shown. */
   prepare?: (row: Row) => Row
 }

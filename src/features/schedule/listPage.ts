@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue'
 import { callDeclared } from '@/shared/callByName'
 import type { Query } from '@/platform'
-import type { Envelope, IdParams, Page, RequestParams, Row } from '@/api/types'
+import type { Envelope, IdParams, LooseParams, Page, Row } from '@/api/types'
 import { pagedList } from '@/components/list/pagedList'
 import { tapRow } from '@/components/list/paged'
 import type { CheckedInfo } from '@/components/progress/checked'
@@ -16,7 +16,7 @@ import { mergeFilter, scheduleRoad, type ListOption, type LoadRoad } from './lis
 export interface ScheduleListConfig {
   /** The member's query with its start values (`pageNo`, `pageSize` included). */
   option: () => ListOption
-  fetch: (params: RequestParams) => Promise<Envelope<Page>>
+  fetch: (params: LooseParams) => Promise<Envelope<Page>>
   fetchOne: (params: IdParams) => Promise<Envelope<Row>>
   params?: LoadRoad['params']
   prepare?: LoadRoad['prepare']

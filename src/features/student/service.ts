@@ -3,9 +3,9 @@
 // students with their balances, one student with balances, the lesson consumption with the
 // frequent class-time cache, and file uploads.
 import { apiAuthSetManagerCache } from '@/api/auth'
-import { apiCardConsumeLot, apiCardGetTotalLastNumList, pushChannelOf, type CardTotal, type ConsumeLotReply } from '@/api/card'
+import { apiCardConsumeLot, apiCardGetTotalLastNumList, pushChannelOf, type CardConsumeLotParams, type CardTotal, type ConsumeLotReply } from '@/api/card'
 import { apiGroupCustomerGet, apiGroupCustomerGetList, type StudentRecord } from '@/api/groupCustomer'
-import type { Envelope, RequestParams } from '@/api/types'
+import type { Envelope, LooseParams } from '@/api/types'
 import { platform } from '@/platform'
 import { $loading, hideLoading } from '@/services/feedback'
 import { parseTime, timeAgo, toDate } from '@/shared/date'
@@ -93,8 +93,8 @@ const STATUS_SENT: Record<number, { status: number; isSelfAdd: number }> = {
 const joined = (v: unknown): unknown => (Array.isArray(v) ? v.join(',') : v)
 
 /** The request parameters of a list query; the query itself is left as it is. */
-export function toStudentQuery(query: StudentListQuery): RequestParams {
-  const params = copyData(query) as RequestParams
+export function toStudentQuery(query: StudentListQuery): LooseParams {
+  const params = copyData(query) as LooseParams
   const sent = STATUS_SENT[Number(query.ovraStatus)]
   if (sent) Object.assign(params, sent)
   params.markIds = joined(params.markIds)
@@ -145,7 +145,7 @@ export function markConsumeRecency(students: StudentRow[], now: number = Date.no
  * One page of students with their balances and recency, and the number of all that match.
  * Rejects without a value when the page or its balances cannot be loaded.
  */
-export async function getStudentPage(params: RequestParams): Promise<{ data: StudentRow[]; total: number }> {
+export async function getStudentPage(params: LooseParams): Promise<{ data: StudentRow[]; total: number }> {
   listCourse = courseOf(params.itemId)
   try {
     const reply = await apiGroupCustomerGetList(params)
@@ -191,7 +191,7 @@ export function saveConsumeTimeUse(slots: ConsumeTimeUse[]): void {
  * The class time of a consumption as a slot, or nothing when it has no course or no length:
  * such a slot (a points deduction's "10:05-10:05") would only clutter the chooser.
  */
-export function slotOf(params: RequestParams): ConsumeTimeUse | undefined {
+export function slotOf(params: CardConsumeLotParams): ConsumeTimeUse | undefined {
   const itemId = Number(params.itemId)
   if (!Number.isFinite(itemId) || itemId <= 0) return undefined
   if (!params.executeStartTime || !params.executeEndTime) return undefined
@@ -215,7 +215,7 @@ async function loadedSlots(): Promise<ConsumeTimeUse[] | undefined> {
   }
 }
 
-async function recordSlot(params: RequestParams): Promise<void> {
+async function recordSlot(params: CardConsumeLotParams): Promise<void> {
   const slot = slotOf(params)
   const list = await loadedSlots()
   if (!list) return
@@ -244,8 +244,8 @@ export async function removeConsumeTimeUse(slot: Pick<ConsumeTimeUse, 'startTime
 
 /** Sends one lesson consumption; the class-time cache is kept beside it, not waited for. */
 /** `entered`: what the user entered, when the parameters hold the clock (see `formKey`). */
-export function consumeLot(params: RequestParams, entered?: unknown): Promise<Envelope<ConsumeLotReply>> {
-  const sent: RequestParams = { ...params, isPush: pushChannelOf(params.isPush) }
+export function consumeLot(params: CardConsumeLotParams, entered?: unknown): Promise<Envelope<ConsumeLotReply>> {
+  const sent: CardConsumeLotParams = { ...params, isPush: pushChannelOf(params.isPush) }
   void recordSlot(sent).catch(() => undefined)
   const itemId = Number(sent.itemId)
   if (Number.isFinite(itemId) && itemId > 0) platform.storage.set(CONSUME_ITEM_KEY, itemId)

@@ -3,6 +3,7 @@
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import type { AppHooks, PageDefinition, PageNotFoundInfo, Query } from '@/platform/types'
 import { PageStackCore, type HistorySync, type StackEntry } from './core'
+import { afterNextFrame } from './frame'
 import { callHook } from './hooks'
 import { pageHash, parsePageUrl } from './url'
 import { createPageStackView } from './view'
@@ -30,13 +31,7 @@ function shown(entry: StackEntry): Promise<void> {
       done()
     })
   })
-  return ready.then(
-    () =>
-      new Promise<void>((done) => {
-        if (document.visibilityState === 'hidden') setTimeout(done, 0)
-        else requestAnimationFrame(() => setTimeout(done, 0))
-      }),
-  )
+  return ready.then(afterNextFrame)
 }
 
 /** Keeps the browser's history in step with the stack; one history entry per stack entry. */

@@ -101,6 +101,23 @@ describe('methods on offer', () => {
   })
 })
 
+describe('the tabs', () => {
+  it('say which one is chosen, and the keyboard chooses too', async () => {
+    const w = await openLogin()
+    const selected = () => w.findAll('[role=tab]').map((t) => t.attributes('aria-selected'))
+    expect(w.find('[role=tablist]').exists()).toBe(true)
+    expect(selected()).toEqual(['true', 'false'])
+    await w.findAll('.van-tab')[1]!.trigger('keydown.enter')
+    await settle()
+    expect(selected()).toEqual(['false', 'true'])
+    expect(w.find('[data-testid=login-submit]').text()).toBe('立即注册')
+    await w.findAll('.van-tab')[0]!.trigger('keydown.space')
+    await settle()
+    expect(selected()).toEqual(['true', 'false'])
+    expect(w.find('[data-testid=login-submit]').text()).toBe('登录')
+  })
+})
+
 describe('the code button', () => {
   it('refuses a wrong phone, counts down once a code is sent, and starts over on another tap', async () => {
     mem.reply('/api/auth/sendSMSVerifyCode', ok(null), 0)

@@ -1,5 +1,4 @@
-import { apiMainGetAppVersion } from '@/api/main'
-import { type RequestParams } from '@/http/request'
+import { apiMainGetAppVersion, type MainGetAppVersionParams } from '@/api/main'
 import { setDataMutation } from '@/store/setData'
 import type { RootState, UpgradeState } from '@/store/types'
 import type { Module } from 'vuex'
@@ -10,7 +9,7 @@ export const upgrade = {
   mutations: { SET_DATA: setDataMutation },
   actions: {
     // Asked before any login; the newest row comes first, and none means no newer version.
-    async getAppVersion({ commit }, params: RequestParams = {}) {
+    async getAppVersion({ commit }, params: MainGetAppVersionParams = {}) {
       const res = await apiMainGetAppVersion(params)
       const rows = Array.isArray(res.data) ? res.data : []
       commit('SET_DATA', { param: 'upgradeInfo', data: rows[0] ?? '' })

@@ -13,6 +13,8 @@ import { defaultGroupConfig } from '@/shared/cardKinds'
 import { i18n } from '@/shared/i18n'
 import { mergeGroupModules } from '@/shared/moduleCatalogue'
 import { TRACK_PATH } from '@/services/tracking'
+import { defaultCustomerForm, newConsumeForm, type ConsumeEntry } from '@/features/consume/request'
+import { followForm, handedOverEntries, leaveDeducts, retryEvery, takeHeaderReport } from './add'
 import ConsumeAdd from './add.vue'
 
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
@@ -266,5 +268,63 @@ describe('sending', () => {
     await flushPromises()
     expect(mem.toasts).toContain('请选择要操作的数据')
     expect(sent('/api/card/consumeLot')).toEqual([])
+  })
+})
+
+describe('the page\'s own entries', () => {
+  const template = (): ConsumeEntry => defaultCustomerForm({ ...newConsumeForm(), occupyExecuteNum: 2 })
+
+  it('follow the form when sent, a free leave taking nothing; the chooser\'s keep their own', () => {
+    const handed = handedOverEntries([{ id: 3, nickName: '王浩然' }, { id: 2 }], template)
+    expect(handed.map((e) => [e.customerId, e.nickName, e.executeNum])).toEqual([
+      [3, '王浩然', 2],
+      [2, '', 2],
+    ])
+    const chosen: ConsumeEntry = { ...template(), customerId: 8, executeNum: 5 }
+    const followed = followForm([{ ...handed[0]!, executeNum: 9 }, chosen], ['3'], template, true)
+    expect(followed.map((e) => [e.customerId, e.executeNum])).toEqual([
+      [3, 0],
+      [8, 5],
+    ])
+    expect(handedOverEntries('nobody', template)).toEqual([])
+  })
+
+  it('the header\'s report empties the students unless the page consumes for its one student', () => {
+    const form = { itemId: 1, consumeInfoList: [{ customerId: 35 }] }
+    takeHeaderReport(form, { itemId: 2, consumeInfoList: [] }, true)
+    expect(form).toEqual({ itemId: 2, consumeInfoList: [{ customerId: 35 }] })
+    takeHeaderReport(form, { consumeInfoList: [] }, false)
+    expect(form.consumeInfoList).toEqual([])
+  })
+
+  it.each([
+    [{}, true],
+    [{ studentLeave: { isDeduct: null } }, true],
+    [{ studentLeave: { isDeduct: 1 } }, true],
+    [{ studentLeave: { isDeduct: '0' } }, false],
+  ])('leave settings %o take a lesson: %s', (consume, want) => {
+    expect(leaveDeducts(consume)).toBe(want)
+  })
+})
+
+describe('a bounded wait', () => {
+  it('stops when the attempt succeeds, when its tries run out, or when a later wait took over', async () => {
+    let ready = 3
+    const first = vi.fn(() => --ready <= 0)
+    retryEvery(first, 10, 100, () => true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(first).toHaveBeenCalledTimes(3)
+
+    const never = vi.fn(() => false)
+    retryEvery(never, 4, 100, () => true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(never).toHaveBeenCalledTimes(5)
+
+    let current = true
+    const superseded = vi.fn(() => false)
+    retryEvery(superseded, 10, 100, () => current)
+    current = false
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(superseded).toHaveBeenCalledTimes(1)
   })
 })

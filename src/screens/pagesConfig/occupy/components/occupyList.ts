@@ -2,7 +2,7 @@
 // options, the dates it sends, its filter rows and its operations (one request for all).
 import type { Query } from '@/platform'
 import { apiOccupyDelete, apiOccupyUpdateField } from '@/api/occupy'
-import type { RequestParams, Row } from '@/api/types'
+import type { LooseParams, Row } from '@/api/types'
 import { idListOf, sendAll } from '@/features/schedule/batch'
 import type { FilterRow } from '@/features/schedule/filter'
 import { listParams, type ListOption } from '@/features/schedule/list'
@@ -64,7 +64,7 @@ export function queryDate(value: unknown): string {
 }
 
 /** The request of one page: the query with its dates formatted and its id lists joined. */
-export function occupyParams(option: ListOption): RequestParams {
+export function occupyParams(option: ListOption): LooseParams {
   const { isToday: _isToday, ...rest } = option
   const params = listParams(rest)
   params.executeStartDate = queryDate(option.executeStartDate)

@@ -1,9 +1,9 @@
 // The edit form of one card and its request: the card's own information, never its amounts;
 // and the points deduction sent as a consumption of that one card.
-import type { RequestParams } from '@/api/types'
 import type { AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
 import { parseTime } from '@/shared/date'
+import type { CardConsumeLotParams, CardUpdateParams } from '@/api/card'
 import { dayOf, dayText, KIND, type CardRecord } from '@/features/card/card'
 
 export interface EditForm {
@@ -69,7 +69,7 @@ export function takeEditCard(form: EditForm, card: CardRecord): void {
   }
 }
 
-export function editRequest(form: EditForm): RequestParams & { id: number | string } {
+export function editRequest(form: EditForm): CardUpdateParams {
   const f = copyData(form)
   const remark = f.remark?.remark ?? ''
   return {
@@ -102,7 +102,7 @@ export function newDeductForm(): DeductForm {
  * class time the moment of sending. Without a course it adds no slot to the frequent class
  * times (see consumeLot).
  */
-export function deductRequest(form: DeductForm, card: Pick<CardRecord, 'id' | 'groupCustomerId' | 'cardName'>, now: Date = new Date()): RequestParams {
+export function deductRequest(form: DeductForm, card: Pick<CardRecord, 'id' | 'groupCustomerId' | 'cardName'>, now: Date = new Date()): CardConsumeLotParams {
   const time = parseTime(now, '{y}/{m}/{d} {h}:{i}:{s}')
   const entry = {
     customerId: card.groupCustomerId,

@@ -1,9 +1,9 @@
 // The charge form of the charge page and the request built from it: defaults at opening, what
 // a renewal takes from its card, an amount row applied, and the record sent (also, as JSON
 // text, the order information of an online order).
-import type { CardRecord } from '@/api/card'
+import type { CardChargeParams, CardRecord } from '@/api/card'
 import type { StudentRecord } from '@/api/groupCustomer'
-import type { RequestParams } from '@/api/types'
+import type { PayOrderAddCertainOrderParams } from '@/api/payOrder'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
 import { buildUrl } from '@/shared/url'
@@ -48,7 +48,6 @@ export interface ChargeForm {
   pointConsumeCardId: number | string
   pointConsumeNum: number | string
   pointConsumeIsPush: number
-  [field: string]: unknown
 }
 
 /** The form at opening: both execute times now, both validity days today. */
@@ -145,14 +144,20 @@ export interface BuildOptions {
 }
 
 /** The record sent to the charge (and kept as an online order's information). */
-export function buildChargeRequest(form: ChargeForm, { card, gift, deduction, financeOn }: BuildOptions): RequestParams {
+export function buildChargeRequest(form: ChargeForm, { card, gift, deduction, financeOn }: BuildOptions): CardChargeParams {
   const f = copyData(form)
-  const request: RequestParams = { ...f }
-  request.activeInfo = JSON.stringify(f.activeInfo)
-  request.chargeMark = JSON.stringify(f.chargeMark)
-  request.shareItem = JSON.stringify(f.shareItem.filter((i) => i && i.itemId))
-  request.shareCustomer = JSON.stringify(f.shareCustomer.filter((c) => c && c.customerId))
-  request.startLimitTime = `${f.startLimitTime} 00:00:00`
+  const remark = f.remark.remark
+  // Every field keeps its place in the form; the lists and documents go as JSON text.
+  const request: CardChargeParams = {
+    ...f,
+    activeInfo: JSON.stringify(f.activeInfo),
+    chargeMark: JSON.stringify(f.chargeMark),
+    shareItem: JSON.stringify(f.shareItem.filter((i) => i && i.itemId)),
+    shareCustomer: JSON.stringify(f.shareCustomer.filter((c) => c && c.customerId)),
+    startLimitTime: `${f.startLimitTime} 00:00:00`,
+    remark: JSON.stringify(remark.trim() ? { remark } : {}),
+    attachment: serializeAttachments(f.attachment),
+  }
   let endDay = f.endLimitTime
   if (Number(f.cardType) === KIND.period) {
     request.isLimitTime = 1
@@ -162,15 +167,12 @@ export function buildChargeRequest(form: ChargeForm, { card, gift, deduction, fi
   }
   request.endLimitTime = `${endDay} 23:59:59`
   foldPoints(request, gift ?? null, deduction ?? null)
-  const remark = f.remark.remark
-  request.remark = JSON.stringify(remark.trim() ? { remark } : {})
-  request.attachment = serializeAttachments(f.attachment)
   if (!financeOn) request.payAmount = 0
   return request
 }
 
 /** The online order that collects a charge: the charge request itself is its information. */
-export function chargeOrder(request: RequestParams, form: ChargeForm, student: Partial<StudentRecord>) {
+export function chargeOrder(request: CardChargeParams, form: ChargeForm, student: Partial<StudentRecord>): PayOrderAddCertainOrderParams {
   return {
     orderType: 'CARD_CHARGE',
     orderAmount: request.payAmount as string,

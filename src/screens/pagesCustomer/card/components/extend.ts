@@ -1,6 +1,6 @@
 // The extension of one dated card, to a day or by a number of days, and of many cards at once
 // by kind: the forms, the end day worked out here, the checks and the requests.
-import type { RequestParams } from '@/api/types'
+import type { CardExtendLotParams, CardExtendParams } from '@/api/card'
 import { $t } from '@/shared/i18n'
 import { addCalendarDays, dayOf, dayText, type CardRecord } from '@/features/card/card'
 import { dayDiff, parseTime, pickableRange } from '@/shared/date'
@@ -94,7 +94,7 @@ export function newEndDay(form: ExtendForm, card: Partial<CardRecord>): string {
 }
 
 /** The extension as sent: the end day worked out here, which the server applies as it stands. */
-export function extendRequest(form: ExtendForm, card: Partial<CardRecord>): RequestParams & { id: number | string; endLimitTime: string } {
+export function extendRequest(form: ExtendForm, card: Partial<CardRecord>): CardExtendParams {
   return {
     id: form.id,
     cardName: form.cardName,
@@ -136,7 +136,7 @@ export function checkKinds(list: readonly number[]): string {
 }
 
 /** The batch as sent: the whole days of the entry, the kinds comma-joined. */
-export function extendLotRequest(form: ExtendLotForm): RequestParams & { type: number; cardTypeList: string; day: number } {
+export function extendLotRequest(form: ExtendLotForm): CardExtendLotParams {
   return { type: form.type, cardTypeList: form.cardTypeList.join(','), day: daysOf(form.day), remark: JSON.stringify({ remark: form.remark }) }
 }
 

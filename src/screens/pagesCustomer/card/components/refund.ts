@@ -1,6 +1,6 @@
 // The refund of one card: which fields it shows by kind, what it starts with, the range checks
 // of the number and the money, and the request.
-import type { RequestParams } from '@/api/types'
+import type { CardRefundParams } from '@/api/card'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { $t } from '@/shared/i18n'
 import { isUnlimited, KIND, type CardRecord } from '@/features/card/card'
@@ -92,7 +92,7 @@ export function refundErrors(form: RefundForm, card: Partial<CardRecord>): { num
 }
 
 /** The request: the number as the kind wants it, a remark only when typed, the files' references. */
-export function refundRequest(form: RefundForm, card: Partial<CardRecord>): RequestParams & { id: number | string } {
+export function refundRequest(form: RefundForm, card: Partial<CardRecord>): CardRefundParams {
   const way = refundNumOf(card)
   const numSent = way === 'none' ? 0 : way === 'whole' ? ceilingsOf(card).lastNum : form.num
   const remark = form.remark.trim() ? JSON.stringify({ remark: form.remark }) : ''

@@ -1,7 +1,8 @@
 // Moving students to another course with their cards, and giving cards (or lessons of one
 // card) to another student: the forms, what comes back from the choosers, and the requests.
 import type { StudentRecord } from '@/api/groupCustomer'
-import type { RequestParams } from '@/api/types'
+import type { CardGiveOtherParams } from '@/api/card'
+import type { GroupItemChangeItemParams } from '@/api/groupItem'
 import { $t } from '@/shared/i18n'
 import { KIND, type CardRecord } from '@/features/card/card'
 
@@ -56,7 +57,7 @@ export function coursesOf(students: readonly Partial<StudentRecord>[]): CourseEn
   return out
 }
 
-export function changeCourseRequest(form: ChangeCourseForm): RequestParams & { customerIdList: string; oldItemId: number | string; newItemId: number | string; cardIdList: string } {
+export function changeCourseRequest(form: ChangeCourseForm): GroupItemChangeItemParams {
   return { ...form, cardIdList: joinIds(form.cardIdList) }
 }
 
@@ -97,7 +98,7 @@ export function checkGiveCards(cards: readonly unknown[]): string {
   return cards.length ? '' : $t('student.giveCardPlaceholder')
 }
 
-export function giveRequest(form: GiveForm): RequestParams & { customerIdA: number | string; customerIdB: number | string; cardIdList: string } {
+export function giveRequest(form: GiveForm): CardGiveOtherParams {
   return {
     customerIdA: form.customerIdA,
     customerIdB: form.customerIdB,

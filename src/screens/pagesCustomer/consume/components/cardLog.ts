@@ -1,7 +1,8 @@
 // The card log (消课记录) as the record list, its rows, its operations and the record pages
 // read it: the query of the list with its defaults and the conversion it is sent with, the
 // label of a consumption, and who may change a record.
-import type { RequestParams, Row } from '@/api/types'
+import type { Row } from '@/api/types'
+import type { CardLogGetListParams } from '@/api/cardLog'
 import type { Query } from '@/platform'
 import { copyData, parseRecord } from '@/shared/data'
 
@@ -95,7 +96,7 @@ function widened(text: unknown, suffix: string): unknown {
 }
 
 /** The list request's parameters: day bounds widened, id lists comma-joined, the rest as held. */
-export function cardLogParams(option: CardLogQuery): RequestParams {
+export function cardLogParams(option: CardLogQuery): CardLogGetListParams {
   const params = copyData(option) as Record<string, unknown>
   for (const [start, end] of [
     ['executeStartTime', 'executeEndTime'],
@@ -105,7 +106,7 @@ export function cardLogParams(option: CardLogQuery): RequestParams {
     params[end] = widened(params[end], ' 23:59:59')
   }
   for (const key of ['markIds', 'executeManagerIdList', 'executeVenuesIdList'] as const) params[key] = joined(params[key])
-  return params as RequestParams
+  return params as CardLogGetListParams
 }
 
 /** Writes every field of a filter result that is not null into the query. */

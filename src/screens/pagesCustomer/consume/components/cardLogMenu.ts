@@ -1,7 +1,8 @@
 // What the card-log operations offer and send: the menus of a record, of a roster student and
 // of a batch by the record's state, the user's rights and the school's settings; which entries a
 // batch takes; and the consumption request of a quick consume or quick leave on the roster.
-import type { RequestParams, Row } from '@/api/types'
+import type { Row } from '@/api/types'
+import type { CardConsumeLotParams } from '@/api/card'
 import { copyData, parseRecord } from '@/shared/data'
 import type { MessageKey } from '@/shared/i18n'
 import { canEditRecord, hasMakeUp, isLeaveLog, LOG_TYPE, STORED_VALUE_CARD, type CardLog } from './cardLog'
@@ -226,7 +227,7 @@ export interface QuickContext {
 }
 
 /** The consumption request of one roster student, built from the session alone. */
-export function quickConsumeRequest(occupy: Row, studentId: number | string, leave: boolean, ctx: QuickContext): RequestParams {
+export function quickConsumeRequest(occupy: Row, studentId: number | string, leave: boolean, ctx: QuickContext): CardConsumeLotParams {
   const extras = occupyExtras(occupy)
   const target = (parseRecord(occupy.targetInfo) ?? {}) as Row
   const cardType = Number(extras.cardType) || 4

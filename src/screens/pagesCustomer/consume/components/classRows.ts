@@ -1,13 +1,13 @@
 // The rules of a class's consumption that do not need the page: which students are already
 // consumed at the class time, the selection of entries (one per student), and what each
 // change of a student's row makes of that student's entry.
-import type { CardRecord } from '@/api/card'
-import type { RequestParams } from '@/api/types'
+import type { CardConsumeLotParams, CardRecord } from '@/api/card'
+import type { CardLogGetExecuteListParams } from '@/api/cardLog'
 import type { ConsumeEntry } from '@/features/consume/request'
 import { $getCardTypeInfo } from '@/services/cardTypes'
 import { copyData } from '@/shared/data'
 import { $t } from '@/shared/i18n'
-import { makeUpOf } from './consumePage'
+import { makeUpOf } from '../add'
 
 /** 0 not yet consumed at this class time, 1 consumed (已消课), 2 on leave (已请假). */
 export type StudentConsumeState = 0 | 1 | 2
@@ -33,8 +33,8 @@ const idsOf = (json: unknown): string => {
  * The marks request for one page of students: by the class session when there is one, else by
  * course, times, teachers and classrooms of the class time.
  */
-export function executeListParams(form: RequestParams, customerIds: ReadonlyArray<number | string>): RequestParams {
-  const params: RequestParams = { status: 1, cardLogType: 1, customerIdList: customerIds.join(',') }
+export function executeListParams(form: CardConsumeLotParams, customerIds: ReadonlyArray<number | string>): CardLogGetExecuteListParams {
+  const params: CardLogGetExecuteListParams = { status: 1, cardLogType: 1, customerIdList: customerIds.join(',') }
   if (Number(form.occupyId) > 0) return { ...params, occupyId: form.occupyId }
   return {
     ...params,

@@ -1,5 +1,6 @@
 // The record edit page's form, filled from a stored card log, and the update it sends.
-import type { RequestParams, Row } from '@/api/types'
+import type { Row } from '@/api/types'
+import type { CardLogUpdateParams } from '@/api/cardLog'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData, parseRecord } from '@/shared/data'
 import { parseTime } from '@/shared/date'
@@ -102,13 +103,13 @@ function remarkText(remark: EditForm['remark']): string {
  * hours shown are not what a leave without deduction, or a make-up of a deducted leave, took.
  * A record without a class time sends no time.
  */
-export function editRequest(form: EditForm, record: Row, start: EditForm): RequestParams {
+export function editRequest(form: EditForm, record: Row, start: EditForm): CardLogUpdateParams {
   const storedValue = Number(record.cardType) === STORED_VALUE_CARD
   const own = (record.executeNum as number) ?? 0
   const executeNum = storedValue
     ? String(form.executeAmount ?? '') !== String(start.executeAmount ?? '') ? form.executeAmount : own
     : String(form.occupyExecuteNum) !== String(start.occupyExecuteNum) ? form.occupyExecuteNum : own
-  const params: RequestParams = {
+  const params: CardLogUpdateParams = {
     id: form.id,
     itemId: form.itemId,
     itemName: form.itemName,
