@@ -89,6 +89,8 @@ describe('the WeChat Pay application', () => {
     await page.locator('[data-testid=u-action-sheet-item]', { hasText: '自助开通微信支付' }).click()
     await routesEndWith('pagesPay/auth/wx')
     await loaded('wx')
+    // Every empty picture box says what it asks for.
+    expect(await page.locator('.apply-upload__title').allTextContents()).toEqual(['企业营业执照', '法人身份证正面', '法人身份证反面', '店铺门头照', '店铺内景图片'])
 
     // An empty form sends nothing: the required fields fail first.
     await page.click('[data-testid=apply-save-draft]')
@@ -222,6 +224,7 @@ describe('the Alipay application', () => {
     await page.locator('[data-testid=u-action-sheet-item]', { hasText: '自助开通支付宝' }).click()
     await routesEndWith('pagesPay/auth/zfb')
     await loaded('zfb')
+    expect(await page.locator('.apply-upload__title').allTextContents()).toEqual(['企业营业执照', '店铺门头照', '店铺内景图片'])
     await fill('zfb', { account: 'pay@corvel.example', business_license_mobile: '1380000', contact_name: '王校长', contact_mobile: '13800000001' })
     await page.click('[data-testid=apply-submit]')
     await page.locator('.u-form-item__message', { hasText: '请输入正确手机号' }).waitFor()

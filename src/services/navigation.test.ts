@@ -138,6 +138,18 @@ describe('a page opened by its address', () => {
     expect(routes(mem)).toEqual(['pages/index'])
   })
 
+  it('refuses rather than waits when the role is answered without a record', async () => {
+    login()
+    await stack('/pagesNull/index', '/pagesItem/edit?id=1')
+    const refused = refuseAddressWithoutRight('/pagesItem/edit', { id: '1' })
+    await settle()
+    store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: null })
+    await refused
+    await settle()
+    expect(mem.toasts).toEqual(['无权操作'])
+    expect(routes(mem)).toEqual(['pagesNull/index'])
+  })
+
   it('with its right, or asking none, stays', async () => {
     login({ id: 3, roleType: 2, auth: ['card_charge'] })
     await stack('/pagesNull/index', '/pagesCustomer/card/add?customerId=3')

@@ -4,13 +4,12 @@ import { platform } from '@/platform'
 import { swallow } from '@/shared/promise'
 import { ENTRY_ROUTE, routeUrl, type Route } from '@/shared/routes'
 import { store } from '@/store'
-import { readStored } from '@/store/storage'
 import { watch } from 'vue'
 import { $toast } from './feedback'
 import { navigateThrottled, pathOf, targetOf, type NavTarget } from './pageStack'
-import { $checkAuth, type RightCode } from './rights'
+import { $checkAuth, rightsPending, type RightCode } from './rights'
 import { $checkGroup } from './session'
-import { $isLogin, $onekeyLogin, userInfo } from './sessionState'
+import { $isLogin, $onekeyLogin } from './sessionState'
 
 export const NO_RIGHT_TEXT = '无权操作'
 
@@ -104,16 +103,11 @@ export function goNextUrl(target: NavTarget, rightCode?: RightCode | string, mes
 }
 
 /**
- * Whether the role of the current school is known, or there is no school whose role counts:
- * nobody signed in, or an account in no school. A stored login whose account is still
- * loading is not known yet.
+ * Whether the role of the current school is known: the rights are no longer pending, or the
+ * role was answered without a record, whose rights are then refused rather than awaited.
  */
 function roleSettled(): boolean {
-  if (!$isLogin()) return !store.state.user.token && !readStored<string>('token')
-  if (!(Number(userInfo().currentGroupId) > 0)) return true
-  // Read through the getter, which asks for the role when nobody has yet.
-  void store.getters.groupAuthInfo
-  return store.state.user.groupAuthInfo !== undefined
+  return !rightsPending() || ($isLogin() && store.state.user.groupAuthInfo !== undefined)
 }
 
 /** Resolves once the role is known (at once when it is); the role arriving is watched, never polled. */

@@ -39,6 +39,16 @@ export interface HomeworkForm {
   remark: string
 }
 
+/** What the settings panel changes: a scoring switch, the status, or a deadline or publishing field. */
+export type HomeworkSetting = 'scoreType' | 'autoPass' | 'status' | 'deadlineType' | 'deadlineTime' | 'publishTime'
+
+/** One change of the settings panel, in the form. */
+export function applySetting(form: HomeworkForm, key: HomeworkSetting, value: number | string): void {
+  if (key === 'scoreType' || key === 'autoPass') form.config[key] = Number(value)
+  else if (key === 'status' || key === 'deadlineType') form[key] = Number(value)
+  else form[key] = String(value)
+}
+
 const DAY = '{y}年{m}月{d}日'
 const MINUTE = '{y}/{m}/{d} {h}:{i}'
 const SECOND = '{y}/{m}/{d} {h}:{i}:{s}'

@@ -5,6 +5,7 @@
 import type { ManagerAddParams } from '@/api/group'
 import type { RuleRecord, RuleSet } from '@/components/form/rules'
 import { isOutcomeUnknown } from '@/http/request'
+import { refusalText, sendEach } from '@/services/batchSend'
 import { $t } from '@/shared/i18n'
 
 export interface StaffEntry {
@@ -97,11 +98,7 @@ export interface AddOutcome {
 /** Why an entry was not added: the server's refusal, or that nobody knows yet. */
 function failureText(reason: unknown): string {
   if (isOutcomeUnknown(reason)) return $t('user.unknownOutcome')
-  if (reason && typeof reason === 'object' && 'msg' in reason) {
-    const msg = (reason as { msg?: unknown }).msg
-    if (typeof msg === 'string' && msg) return msg
-  }
-  return $t('user.addFailed')
+  return refusalText(reason) || $t('user.addFailed')
 }
 
 /**
@@ -113,16 +110,11 @@ export async function runAdd(
   send: (params: ManagerAddParams) => Promise<unknown>,
   onSettled: () => void,
 ): Promise<AddOutcome> {
-  const outcome: AddOutcome = { added: [], failed: {} }
-  await Promise.all(
-    entries.map((entry) =>
-      send(addParams(entry)).then(
-        () => void outcome.added.push(entry.id),
-        (reason: unknown) => void (outcome.failed[entry.id] = failureText(reason)),
-      ).finally(onSettled),
-    ),
-  )
-  return outcome
+  const sent = await sendEach(entries, (entry) => send(addParams(entry)), onSettled)
+  return {
+    added: sent.added.map((entry) => entry.id),
+    failed: Object.fromEntries(sent.failed.map(({ entry, reason }) => [entry.id, failureText(reason)])),
+  }
 }
 
 /** "已添加N人，未添加M人". */
