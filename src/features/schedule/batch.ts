@@ -2,8 +2,8 @@
 // record (courses and course types), or one request for all of them (sessions and rules).
 import type { Envelope, Id, RuleFieldParams } from '@/api/types'
 import type { ListRecord } from '@/components/progress/checked'
-import { progressAfterItem, type ProgressJson } from '@/components/progress/progress'
-import { $allPromise } from '@/services/batch'
+import { runEach } from '@/components/progress/batchMode'
+import type { ProgressJson } from '@/components/progress/progress'
 import { $t } from '@/shared/i18n'
 import { joinIds } from './list'
 
@@ -30,21 +30,7 @@ export interface SendEachOptions<R extends ListRecord> {
  * runner shows them together).
  */
 export function sendEach<R extends ListRecord>({ records, send, nameOf, progress, afterEach }: SendEachOptions<R>): Promise<void> {
-  let p: ProgressJson = { show: true, precent: 0, promiseCount: 0 }
-  progress(p)
-  return $allPromise({
-    postResult: [...records],
-    allPromiseFunc: (record: R) =>
-      send(record).then(
-        () => afterEach?.(record),
-        (reason: unknown) => Promise.reject(failureText(nameOf(record), reason)),
-      ),
-    progressFunc: () => {
-      p = progressAfterItem(p, records.length)
-      progress(p)
-    },
-    jumpType: '',
-  })
+  return runEach({ records, send, failure: (record, reason) => failureText(nameOf(record), reason), progress, afterEach })
 }
 
 /** The ids of the chosen records as one request carries them. */

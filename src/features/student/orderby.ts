@@ -1,6 +1,6 @@
 // The working option of the student filter popup and its rules: the defaults, what a
-// submit keeps on the phone, the date ranges that fill themselves, the birthday read as a day
-// of the year 2000, and whether a filter is in force.
+// submit keeps on the phone, the birthday read as a day of the year 2000, and whether a
+// filter is in force.
 import { platform } from '@/platform'
 import { copyData } from '@/shared/data'
 import { parseTime } from '@/shared/date'
@@ -87,21 +87,6 @@ export const ORDER_BY_CHOICES: readonly Choice<string>[] = [
   { key: 'mark.title', value: 'mark' },
   { key: 'student.lastNum', value: 'lastNum' },
 ]
-
-export interface Range {
-  start: string
-  end: string
-}
-
-/**
- * After one side is picked: when a side is empty or the start lies after the end, the side
- * just picked is copied to the other, so one pick fills both. Both sides have one fixed-width
- * form ("YYYY/MM/DD", "MM/DD"), so their texts compare as their days.
- */
-export function completeRange(range: Range, picked: 'start' | 'end'): Range {
-  if (range.start && range.end && range.start <= range.end) return { ...range }
-  return picked === 'start' ? { start: range.start, end: range.start } : { start: range.end, end: range.end }
-}
 
 /** Month and day columns read as a day of the year 2000: a day past the month's end runs on. */
 export function birthdayOf(monthIndex: number, dayIndex: number): string {

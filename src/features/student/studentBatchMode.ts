@@ -5,6 +5,7 @@
 // student alone. The host closes its own menu (`closeMenu`) and hears back through `raise`.
 import { defineComponent } from 'vue'
 import type { ItemRemoveHandle } from '@/components/choice/itemRemove.vue'
+import { chooseOnly, leaveBatch, startBatch } from '@/components/progress/batchMode'
 import { toggleChecked, type CheckedInfo } from '@/components/progress/checked'
 import type { ProgressJson } from '@/components/progress/progress'
 import { platform } from '@/platform'
@@ -49,17 +50,17 @@ export const studentBatchMode = defineComponent({
     },
     /** Without a student batch mode starts; with one, the operation runs for that student alone. */
     setMultipleType(student: StudentRow | undefined, operation: Operation): void {
-      this.operateType = operation
       if (!student) {
+        this.operateType = operation
         this.openMultiple()
         return
       }
       this.closeMenu()
-      this.checkedInfo = { ...this.checkedInfo, data: [student] }
+      chooseOnly(this, operation, student)
       this.submit()
     },
     openMultiple(): void {
-      this.checkedInfo = { ...this.checkedInfo, isMultiple: true, data: [] }
+      startBatch(this, this.operateType)
       this.changeMultiple()
       this.raise('hideTabbar', true)
     },
@@ -74,13 +75,8 @@ export const studentBatchMode = defineComponent({
       this.raise('changeMultiple', this.checkedInfo)
     },
     closeMultiple(): void {
-      if (this.checkedInfo.isChoice) {
-        goBackUrl()
-        return
-      }
-      this.operateType = OPERATION.none
+      if (!leaveBatch(this, OPERATION.none)) return
       this.outParams = {}
-      this.checkedInfo = { ...this.checkedInfo, isMultiple: false, data: [] }
       this.changeMultiple()
       this.raise('hideTabbar', false)
     },

@@ -3,6 +3,7 @@
 import type { ContractRecord } from '@/api/contract'
 import type { ContractContent } from '@/api/contractTemplate'
 import { config } from '@/shared/config'
+import { completeRange } from '@/components/choice/dateRange'
 
 // ---- the body ------------------------------------------------------------------------------
 
@@ -144,12 +145,9 @@ export function withDayTimes<T extends { addStartTime: string; addEndTime: strin
 
 /** A picked date on one side; the other side follows when it is empty or the range would turn round. */
 export function pickDate(range: { addStartTime: string; addEndTime: string }, side: 'start' | 'end', date: string): { addStartTime: string; addEndTime: string } {
-  const out = { ...range, [side === 'start' ? 'addStartTime' : 'addEndTime']: date }
-  if (!out.addStartTime || !out.addEndTime || out.addStartTime > out.addEndTime) {
-    if (side === 'start') out.addEndTime = date
-    else out.addStartTime = date
-  }
-  return out
+  const picked = { start: range.addStartTime, end: range.addEndTime, [side]: date }
+  const { start, end } = completeRange(picked, side)
+  return { ...range, addStartTime: start, addEndTime: end }
 }
 
 // ---- footers -------------------------------------------------------------------------------

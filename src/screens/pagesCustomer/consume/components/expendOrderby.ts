@@ -2,6 +2,7 @@
 // whether a result differs from the defaults.
 import { copyData } from '@/shared/data'
 import { parseTime } from '@/shared/date'
+import { completeRange } from '@/components/choice/dateRange'
 
 export const HISTORY_KEY = 'historyExpendSearchData'
 
@@ -78,13 +79,10 @@ export type DateRange = 'execute' | 'add'
 export function onDateChange(option: ExpendFilter, picked: string, which: 0 | 1, range: DateRange): void {
   const start = `${range}StartTime`
   const end = `${range}EndTime`
-  option[which === 0 ? start : end] = picked
-  const s = String(option[start] ?? '')
-  const e = String(option[end] ?? '')
-  if (!s || !e || s > e) {
-    if (which === 0) option[end] = picked
-    else option[start] = picked
-  }
+  const side = which === 0 ? 'start' : 'end'
+  const days = completeRange({ start: String(option[start] ?? ''), end: String(option[end] ?? ''), [side]: picked }, side)
+  option[start] = days.start
+  option[end] = days.end
 }
 
 export function filterActive(option: ExpendFilter): boolean {
