@@ -79,6 +79,24 @@ describe('goNextUrl', () => {
     await settle()
     expect(routes(mem)).toEqual(['pagesNull/index', 'pagesCustomer/student/choice'])
   })
+
+  it.each([
+    ['opens the page once a role holding the right arrives', { id: 3, roleType: 2, auth: ['card_charge'] }, [], ['pagesNull/index', 'pagesCustomer/card/add']],
+    ['refuses it once a role without the right arrives', { id: 3, roleType: 2, auth: ['customer_view'] }, ['无权操作'], ['pagesNull/index']],
+    ['refuses it when the role is answered without a record', null, ['无权操作'], ['pagesNull/index']],
+  ])('a tap while a stored login\'s account still loads %s', async (_what, role, toasts, after) => {
+    mem.storageMap.set('token', JSON.stringify('tok-1'))
+    await stack('/pagesNull/index')
+    goNextUrl('/pagesCustomer/card/add?customerId=3')
+    await settle(600)
+    expect(mem.toasts).toEqual([])
+    expect(routes(mem)).toEqual(['pagesNull/index'])
+    login()
+    store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: role })
+    await settle(600)
+    expect(mem.toasts).toEqual(toasts)
+    expect(routes(mem)).toEqual(after)
+  })
 })
 
 describe('the rights pages ask for', () => {

@@ -84,6 +84,16 @@ const LOGIN_ONLY_PAGES: ReadonlySet<string> = new Set((['pagesMy/edit'] satisfie
  */
 export function goNextUrl(target: NavTarget, rightCode?: RightCode | string, message?: string): void {
   const right = rightCode || pageRightOf(targetOf(target).url)
+  // A tap while the account is still loading is answered once the role is known: refused
+  // for the role not having come yet, it told an owner "无权操作".
+  if (right && !roleSettled()) {
+    void whenRoleSettled().then(() => openIfHeld(target, right, message))
+    return
+  }
+  openIfHeld(target, right, message)
+}
+
+function openIfHeld(target: NavTarget, right: RightCode | string | undefined, message?: string): void {
   if (right && !$checkAuth(right)) {
     void $toast({ type: 'danger', message: message || NO_RIGHT_TEXT })
     return
