@@ -64,11 +64,14 @@ async function choose(button: string, route: string, key: string, value: unknown
   await back()
   await expect.poll(topRoute).toBe('pagesCustomer/consume/index')
 }
-/** Buttons take one tap per half second: tap until the filter shows. */
+/**
+ * Buttons take one tap per half second: tap until the filter shows. Only an open sheet counts:
+ * one still sliding away after 确定 is visible for a moment, and its buttons go with it.
+ */
 const openFilter = () =>
   expect
     .poll(async () => {
-      const shown = await page.locator('[data-testid=log-filter]').isVisible()
+      const shown = await page.locator('.u-popup__content--visible [data-testid=log-filter]').isVisible()
       if (!shown) await tapSoon('[data-testid=log-query-filter]')
       return shown
     })
