@@ -16,6 +16,7 @@ import { TRACK_PATH } from '@/services/tracking'
 import { defaultCustomerForm, newConsumeForm, type ConsumeEntry } from '@/features/consume/request'
 import { followForm, handedOverEntries, leaveDeducts, retryEvery, takeHeaderReport } from './add'
 import ConsumeAdd from './add.vue'
+import type CustomerChoice from './components/CustomerChoice.vue'
 
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('vant/es/picker/style/index.mjs', () => ({}))
@@ -260,7 +261,8 @@ describe('sending', () => {
     const w = await openPage()
     expect(w.find('[data-testid=consume-add-submit]').text()).toBe('下一步')
     await submit(w)
-    const chooser = w.vm.chooser()!
+    // The page holds the chooser by its handle; the test looks further inside it.
+    const chooser = w.vm.chooser() as unknown as InstanceType<typeof CustomerChoice>
     expect(chooser.show).toBe(true)
     expect(chooser.form).toMatchObject({ executeStartTime: expect.stringMatching(/^2024\/05\/06 09:0\d:00$/), occupyId: 0, consumeInfoList: '[]' })
     expect(chooser.defaultCustomerForm).toMatchObject({ customerId: 0, cardType: 4, cardId: 0, executeNum: 1 })
