@@ -1,5 +1,6 @@
 // Course cards: reading them, the remaining balances of students, charging, and the lesson
 // consumption that deducts from them.
+// Over 300 lines: one thin wrapper per card endpoint, with its parameter and record types.
 import { apiRequest, type Envelope } from '@/http/request'
 import type { Id, IdParams, ListParams, Page, Params, Row } from './types'
 

@@ -1,6 +1,7 @@
 // The phone services the app uses, as one typed surface. The browser build and the
 // in-memory twin used by unit tests both implement it; nothing else in the app talks to
 // the browser's own APIs for these jobs.
+// Over 300 lines: the whole typed surface of the phone services in one place, types only.
 import type { Component, ComponentPublicInstance } from 'vue'
 
 export type Query = Record<string, string>

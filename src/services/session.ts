@@ -1,6 +1,7 @@
 // Start-up and the login session: the launch load, the version check, the load after each
 // login, the current school and logout. Steps that wait on the server and fail stay pending:
 // the request road has already told the user.
+// Over 300 lines: start-up and the session are one sequence of steps that wait on each other.
 import { apiAuthGetBindQRCode } from '@/api/auth'
 import { apiGroupAdd } from '@/api/group'
 import { apiManagerChangeCurrentGroup } from '@/api/manager'

@@ -3,6 +3,7 @@
 // store merges the two (mergeGroupModules) and pages ask the merged list through
 // $isInModule and $getModuleData (services/modules.ts). The table loads with the school's
 // module list, not with the app's first page.
+// Over 300 lines: a data table, one module a row.
 import { config } from '@/shared/config'
 import { FACE_DETECT_ROUTE } from '@/shared/routes'
 import { copyData, parseRecord } from '@/shared/data'

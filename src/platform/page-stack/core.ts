@@ -1,6 +1,7 @@
 // The page stack as data: entries, the order of page hooks, interceptors and the
 // not-found rule. The browser renders it with Vue and mirrors it in the address bar; the
 // in-memory twin drives the same core without a DOM, so both behave alike.
+// Over 300 lines: the page operations and the order of their hooks are one state machine.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type {
   AppHooks,

@@ -1,6 +1,7 @@
 // The in-memory platform of the unit tests: storage in a Map, scripted HTTP answers, a
 // switchable network, fixed device info, the system UI recorded, and the same page-stack
 // core as the browser without a screen.
+// Over 300 lines: it stands in for every phone service the unit tests reach.
 import {
   TransportError,
   type AppleSignIn,

@@ -1,5 +1,6 @@
 // The app's fixed texts: one record per section, each key mapped to its plain text.
 // Callers join numbers, names and units around a text themselves; no text holds placeholders.
+// Over 300 lines: the message catalogue, one text a line.
 export const zh = {
   appName: 'CorvelAI版',
   lang: {
