@@ -97,6 +97,47 @@ describe('goNextUrl', () => {
     expect(mem.toasts).toEqual(toasts)
     expect(routes(mem)).toEqual(after)
   })
+
+  describe('taps while the account still loads', () => {
+    const role = { id: 3, roleType: 2, auth: ['card_charge', 'card_consume'] }
+    const roleArrives = async () => {
+      login()
+      store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: role })
+      await settle(600)
+    }
+
+    beforeEach(async () => {
+      mem.storageMap.set('token', JSON.stringify('tok-1'))
+      await stack('/pagesNull/index')
+    })
+
+    it('drops a tap made on a page the user has left meanwhile', async () => {
+      goNextUrl('/pagesCustomer/card/add?customerId=3')
+      await mem.pages.navigateTo({ url: '/pagesHelp/index' })
+      await roleArrives()
+      expect(routes(mem)).toEqual(['pagesNull/index', 'pagesHelp/index'])
+      expect(mem.toasts).toEqual([])
+    })
+
+    it('answers a second tap within the double-tap window at once, and opens the first', async () => {
+      goNextUrl('/pagesCustomer/card/add?customerId=3')
+      await settle(100)
+      goNextUrl('/pagesCustomer/card/add?customerId=3')
+      expect(mem.toasts).toEqual(['点击太快啦，休息一下吧！'])
+      await roleArrives()
+      expect(routes(mem)).toEqual(['pagesNull/index', 'pagesCustomer/card/add'])
+      expect(mem.toasts).toEqual(['点击太快啦，休息一下吧！'])
+    })
+
+    it('lets a later tap replace the one waiting', async () => {
+      goNextUrl('/pagesCustomer/card/add?customerId=3')
+      await settle(800)
+      goNextUrl('/pagesCustomer/consume/add?cardId=2')
+      await roleArrives()
+      expect(routes(mem)).toEqual(['pagesNull/index', 'pagesCustomer/consume/add'])
+      expect(mem.toasts).toEqual([])
+    })
+  })
 })
 
 describe('the rights pages ask for', () => {

@@ -6,7 +6,7 @@ import { ENTRY_ROUTE, routeUrl, type Route } from '@/shared/routes'
 import { store } from '@/store'
 import { watch } from 'vue'
 import { $toast } from './feedback'
-import { navigateThrottled, pathOf, targetOf, type NavTarget } from './pageStack'
+import { getContext, NAV_GUARD_MS, navigateThrottled, pathOf, targetOf, TOO_FAST_TEXT, type NavTarget } from './pageStack'
 import { $checkAuth, rightsPending, type RightCode } from './rights'
 import { $checkGroup } from './session'
 import { $isLogin, $onekeyLogin } from './sessionState'
@@ -87,10 +87,40 @@ export function goNextUrl(target: NavTarget, rightCode?: RightCode | string, mes
   // A tap while the account is still loading is answered once the role is known: refused
   // for the role not having come yet, it told an owner "无权操作".
   if (right && !roleSettled()) {
-    void whenRoleSettled().then(() => openIfHeld(target, right, message))
+    deferUntilRoleSettled(target, right, message)
     return
   }
   openIfHeld(target, right, message)
+}
+
+/** The one tap waiting for the role, and when it was made. */
+let waiting: { at: number; run: () => void } | undefined
+
+/**
+ * One tap waits at a time. A second one within the double-tap window is dropped with the
+ * throttle's toast at once, not when the role comes; a later one replaces it, since the user
+ * has changed their mind. A tap made on a page the user has left meanwhile is dropped.
+ */
+function deferUntilRoleSettled(target: NavTarget, right: RightCode | string, message?: string): void {
+  const now = Date.now()
+  if (waiting && now - waiting.at < NAV_GUARD_MS) {
+    void $toast({ type: 'default', message: TOO_FAST_TEXT })
+    return
+  }
+  const from = getContext()
+  const first = !waiting
+  waiting = {
+    at: now,
+    run: () => {
+      if (getContext() === from) openIfHeld(target, right, message)
+    },
+  }
+  if (!first) return
+  void whenRoleSettled().then(() => {
+    const tap = waiting
+    waiting = undefined
+    tap?.run()
+  })
 }
 
 function openIfHeld(target: NavTarget, right: RightCode | string | undefined, message?: string): void {
