@@ -106,6 +106,16 @@ describe('getStudentPage', () => {
     await expect(getStudentPage({ pageNo: 1 })).rejects.toBeUndefined()
   })
 
+  it('a single student asks its balances beside the record, not after it', async () => {
+    mem.reply('/api/groupCustomer/get', { body: { code: 1, msg: 'ok', data: { id: 5, nickName: '张小明' } }, delay: 200 })
+    mem.reply('/api/card/getTotalLastNumList', ok([{ groupCustomerId: 5, cardType: 4, lastNum: 3 }, { groupCustomerId: 6, cardType: 4, lastNum: 9 }]))
+    const one = getStudentWithCards(5)
+    await settle(0)
+    expect(sent('/api/card/getTotalLastNumList').map((r) => r.data?.customerIds)).toEqual(['5'])
+    await settle(200)
+    expect(await one).toMatchObject({ id: 5, nickName: '张小明', cardList: [{ groupCustomerId: 5, lastNum: 3 }] })
+  })
+
   it('a single student: nothing for an empty id, nothing and the overlay closed on a failure', async () => {
     expect(await getStudentWithCards('')).toBeUndefined()
     expect(apiRequests(mem)).toEqual([])

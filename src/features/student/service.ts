@@ -122,7 +122,11 @@ const courseOf = (itemId: unknown): number | string =>
 export async function attachCardTotals(students: StudentRecord[]): Promise<StudentRow[]> {
   if (students.length === 0) return []
   const reply = await apiCardGetTotalLastNumList({ customerIds: students.map((s) => s.id).join(','), itemId: listCourse })
-  const rows = Array.isArray(reply.data) ? reply.data : []
+  return withCardRows(students, reply.data)
+}
+
+function withCardRows(students: StudentRecord[], data: unknown): StudentRow[] {
+  const rows: CardTotal[] = Array.isArray(data) ? (data as CardTotal[]) : []
   return students.map((s) => ({ ...s, cardList: rows.filter((r) => Number(r.groupCustomerId) === Number(s.id)) }))
 }
 
@@ -161,9 +165,13 @@ export async function getStudentPage(params: LooseParams): Promise<{ data: Stude
 export async function getStudentWithCards(id: number | string | null | undefined): Promise<StudentRow | undefined> {
   if (id === undefined || id === null || id === '' || Number(id) === 0) return undefined
   $loading()
+  // The balances are asked by the id beside the student, not after it: the student page
+  // waited for two round trips in turn before it could show anyone.
+  const totals = apiCardGetTotalLastNumList({ customerIds: String(id), itemId: listCourse })
+  totals.catch(() => undefined)
   try {
     const reply = await apiGroupCustomerGet({ id })
-    const [student] = markConsumeRecency(await attachCardTotals([reply.data]))
+    const [student] = markConsumeRecency(withCardRows([reply.data], (await totals).data))
     return student
   } catch {
     return undefined

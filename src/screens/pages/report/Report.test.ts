@@ -35,6 +35,7 @@ const sent = (path: string) => apiRequests(mem).filter((r) => r.url.includes(pat
 const order = () => apiRequests(mem).map((r) => r.url.replace(/^.*\/api\/courseReport\//, '').replace(/\?.*$/, ''))
 const figureTexts = () => w.findAll('[data-testid=report-figure]').map((f) => f.text().replace(/\s+/g, ''))
 const forms = (app: App) => registerFormComponents(app)
+const FRAME_MS = 20
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2026, 11, 28, 10) })
@@ -51,7 +52,8 @@ afterEach(() => {
 async function mountReport() {
   w = mount(Report, { global: { plugins: [i18n, store, forms] }, attachTo: document.body })
   await flushPromises()
-  await settle(0)
+  // The groups under the first are drawn a frame later.
+  await settle(FRAME_MS)
   await flushPromises()
   return w.vm as unknown as ReportVm
 }

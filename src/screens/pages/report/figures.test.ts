@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { copyData } from '@/shared/data'
 import { reportBody, type FigureGroup, type ReportFigure } from './figures'
 
 const data = {
@@ -93,5 +94,16 @@ describe('notes under a figure', () => {
     expect(byName(body, '剩余课时')).toMatchObject({ count: 3, minCount: 0 })
     expect(byName(body, '消课课时').count).toBe(0)
     expect(byName(reportBody(null, null, 0), '收款金额').count).toBe(0)
+  })
+})
+
+describe('a figure\'s tabs', () => {
+  it('are built once, when first read, and kept by a copy of the figure', () => {
+    const f = byName(reportBody(data, last, 0), '消课课时')
+    expect(f.tabsData).toBe(f.tabsData)
+    const copy = copyData(f)
+    expect(copy.tabsData).toEqual(f.tabsData)
+    expect(copy.tabsData).not.toBe(f.tabsData)
+    expect(JSON.parse(JSON.stringify(f)).tabsData).toHaveLength(4)
   })
 })

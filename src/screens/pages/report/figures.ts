@@ -85,17 +85,21 @@ interface FigureSpec {
 }
 
 function figure(row: FigureSpec): ReportFigure {
-  const out: ReportFigure = {
-    name: $t(row.key),
-    count: figureNumber(row.count),
-    unit: row.unit ?? '',
-    tabsData: buildReportTabs({
-      apiParams: row.leave ? { type: row.type, cardType: row.cardType, leave: row.leave } : { type: row.type, cardType: row.cardType },
-      paramTd: row.columns,
-      menuType: row.menuType,
-      hasChild: row.drill,
-    }),
-  }
+  const out = { name: $t(row.key), count: figureNumber(row.count), unit: row.unit ?? '' } as ReportFigure
+  // The tab draws every figure on each load, but a figure's tabs are read only when it is
+  // opened: they are built then, once, and a copy of the figure (copyData, JSON) still has them.
+  let tabs: ReportTab[] | undefined
+  Object.defineProperty(out, 'tabsData', {
+    enumerable: true,
+    configurable: true,
+    get: () =>
+      (tabs ??= buildReportTabs({
+        apiParams: row.leave ? { type: row.type, cardType: row.cardType, leave: row.leave } : { type: row.type, cardType: row.cardType },
+        paramTd: row.columns,
+        menuType: row.menuType,
+        hasChild: row.drill,
+      })),
+  })
   if (row.minCount !== undefined) {
     out.minCount = row.minCount
     out.summary = row.summary ?? ''

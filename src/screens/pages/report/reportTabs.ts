@@ -2,7 +2,6 @@
 // figure names the dimensions it can be read by; each becomes one tab, and the tabs of the
 // drill-down level hang off the value columns of the first level's tabs.
 import type { ReportTablePath } from '@/api/courseReport'
-import { copyData } from '@/shared/data'
 import { $t } from '@/shared/i18n'
 
 /** The dimension codes a figure may name; the "1" codes read other tables of the same dimension. */
@@ -72,20 +71,23 @@ export const REPORT_DIMENSIONS: Readonly<Record<ReportDimension, DimensionRow>> 
 /** The order the candidate tabs are made in, whatever order a figure names them. */
 const TAB_ORDER: readonly ReportDimension[] = ['date', 'customer', 'customer1', 'teacher', 'teacher1', 'course']
 
-function makeTab(code: ReportDimension, apiParams: ReportApiParams, paramTd: ReportColumn[]): ReportTab {
+// A drill-down sets the row's id on its tabs' parameters (on a copy of the column it drills),
+// and nothing writes to a column's own fields: each tab gets parameters and columns of its
+// own, one level deep, and shares the level below, which is built fresh for each column.
+function makeTab(code: ReportDimension, apiParams: ReportApiParams, paramTd: readonly ReportColumn[]): ReportTab {
   const row = REPORT_DIMENSIONS[code]
   return {
     activeName: row.activeName,
     activeNameTxt: row.activeNameTxt(),
     apiUrl: row.apiUrl,
     searchInfo: [...row.searchInfo],
-    apiParams: copyData(apiParams),
-    paramTd: copyData(paramTd),
+    apiParams: { ...apiParams },
+    paramTd: paramTd.map((column) => ({ ...column })),
   }
 }
 
 function plainColumns(paramTd: readonly ReportColumn[]): ReportColumn[] {
-  return copyData(paramTd as ReportColumn[]).map((column) => {
+  return paramTd.map((column) => {
     const plain = { ...column }
     delete plain.children
     return plain
@@ -133,10 +135,11 @@ export function buildReportChildren({ apiParams, paramTdNew, menuType, hasChild,
   const remaining = menuType.filter((code) => code !== 'date')
   const own = remaining.findIndex((code) => code.replace('1', '') === activeName)
   if (own >= 0) remaining.splice(own, 1)
-  const columns = copyData(paramTdNew as ReportColumn[])
+  const columns = paramTdNew.map((column) => ({ ...column }))
   if (!hasChild || remaining.length === 0) return columns
+  const plain = plainColumns(columns)
   for (const column of columns) {
-    column.children = { tabsData: buildReportTabs({ apiParams, paramTd: columns, menuType: remaining, hasChild: false }) }
+    column.children = { tabsData: buildReportTabs({ apiParams, paramTd: plain, menuType: remaining, hasChild: false }) }
   }
   return columns
 }
