@@ -64,6 +64,9 @@ async function openPage(query: Record<string, string> = {}) {
   callHook(w.vm, 'onShow')
   await settle(0)
   await flushPromises()
+  // The page draws its lower rows, then its choosers, a frame at a time.
+  for (let i = 0; i < 10 && w.vm.drawn < 2; i++) await settle(16)
+  await flushPromises()
   return w
 }
 type Page = Awaited<ReturnType<typeof openPage>>
