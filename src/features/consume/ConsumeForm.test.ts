@@ -143,6 +143,8 @@ describe('rows', () => {
     expect(w.find('[data-testid=time-choose]').exists()).toBe(timeRows)
     // The hours row is on the first frame: its popup opens from there.
     await w.find('[data-testid=consume-form-hours] [data-role=cover]').trigger('click')
+    await flushPromises()
+    expect(box().vm.$refs.numChange).toMatchObject({ show: true })
     box().findComponent({ name: 'NumChange' }).vm.$emit('callback', '2')
     await flushPromises()
     expect(form().occupyExecuteNum).toBe('2')
