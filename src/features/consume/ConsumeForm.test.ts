@@ -134,8 +134,9 @@ describe('rows', () => {
 
   it.each([
     [0, ['course', 'hours', 'date'], false],
-    [1, ['course', 'hours', 'date', 'teacher'], true],
-    [2, ['course', 'hours', 'date', 'teacher', 'title', 'remark'], true],
+    [1, ['course', 'hours', 'date'], true],
+    [2, ['course', 'hours', 'date', 'teacher', 'title'], true],
+    [3, ['course', 'hours', 'date', 'teacher', 'title', 'remark'], true],
   ])('drawn in stages, stage %i shows %j', async (stage, want, timeRows) => {
     school({ params: ['executeManager', 'title', 'remark'] })
     const { w, box, form } = host({ targetType: 0 }, { shown: stage })
