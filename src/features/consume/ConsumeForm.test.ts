@@ -132,6 +132,25 @@ describe('rows', () => {
     expect(w.find('[data-testid=time-choose]').exists()).toBe(Number(start.targetType) === 0 && Number(start.cardType ?? 4) !== 6)
   })
 
+  it.each([
+    [0, ['course', 'hours', 'date'], false],
+    [1, ['course', 'hours', 'date'], true],
+    [2, ['course', 'hours', 'date', 'teacher', 'title'], true],
+    [3, ['course', 'hours', 'date', 'teacher', 'title', 'remark'], true],
+  ])('drawn in stages, stage %i shows %j', async (stage, want, timeRows) => {
+    school({ params: ['executeManager', 'title', 'remark'] })
+    const { w, box, form } = host({ targetType: 0 }, { shown: stage })
+    expect(shown(w)).toEqual(want)
+    expect(w.find('[data-testid=time-choose]').exists()).toBe(timeRows)
+    // The hours row is on the first frame: its popup opens from there.
+    await w.find('[data-testid=consume-form-hours] [data-role=cover]').trigger('click')
+    await flushPromises()
+    expect(box().vm.$refs.numChange).toMatchObject({ show: true })
+    box().findComponent({ name: 'NumChange' }).vm.$emit('callback', '2')
+    await flushPromises()
+    expect(form().occupyExecuteNum).toBe('2')
+  })
+
   it('a charge record without any of its fields shows the way to set them', async () => {
     school({ chargeParams: ['customNum'] })
     const { w } = host({ type: 2, cardType: 3 } as Partial<HostForm>, { isCharge: true })

@@ -7,14 +7,15 @@ import { userActions } from '@/store/actions'
 
 export const SCHOOL_WAIT_MS = 10_000
 
-const loaded = (): boolean => store.state.user.groupModuleData !== undefined
+/** Whether the current school's module rows are in the store. */
+export const modulesLoaded = (): boolean => store.state.user.groupModuleData !== undefined
 
 /**
  * Resolves once the current school's module rows are in the store (loading them as soon as a
  * school is current), or after `limit` ms without them; never rejects.
  */
 export function whenModulesLoaded(limit = SCHOOL_WAIT_MS): Promise<void> {
-  if (loaded()) return Promise.resolve()
+  if (modulesLoaded()) return Promise.resolve()
   return new Promise((resolve) => {
     let asked = false
     let done = false
@@ -31,7 +32,7 @@ export function whenModulesLoaded(limit = SCHOOL_WAIT_MS): Promise<void> {
     const stop = watch(
       () => [store.state.user.groupInfo?.id, store.state.user.groupModuleData] as const,
       ([school]) => {
-        if (loaded()) finish()
+        if (modulesLoaded()) finish()
         else if (school && !asked) {
           asked = true
           // A failed load has been told by the request road; the page goes on with what it has.

@@ -64,6 +64,9 @@ async function openPage(query: Record<string, string> = {}) {
   callHook(w.vm, 'onShow')
   await settle(0)
   await flushPromises()
+  // The page draws its lower rows, then its choosers, a frame at a time.
+  for (let i = 0; i < 10 && !w.vm.chooser(); i++) await settle(16)
+  await flushPromises()
   return w
 }
 type Page = Awaited<ReturnType<typeof openPage>>
@@ -255,6 +258,25 @@ describe('sending', () => {
       [2, '李思琪', num, leave],
     ])
     expect(mem.storage.get('isReload-pages/indexstudent')).toBe(1)
+  })
+
+  it('a tap on 下一步 before the chooser is drawn opens it once it is, and says nothing meanwhile', async () => {
+    const w = mount(ConsumeAdd, { global: { plugins: [i18n, store, components], stubs: { 'upload-box': true } }, attachTo: document.body })
+    callHook(w.vm, 'onLoad', {})
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    // The first frame: the top rows and the button, nothing below yet.
+    expect(w.find('[data-testid=consume-form-hours]').exists()).toBe(true)
+    expect(w.find('[data-testid=consume-form-teacher]').exists()).toBe(false)
+    expect(w.vm.chooser()).toBeUndefined()
+    await w.find('[data-testid=consume-add-submit]').trigger('click')
+    await flushPromises()
+    expect(mem.toasts).toEqual([])
+    for (let i = 0; i < 10 && !w.vm.chooser(); i++) await settle(16)
+    await flushPromises()
+    expect(w.find('[data-testid=consume-form-teacher]').exists()).toBe(true)
+    expect((w.vm.chooser() as unknown as InstanceType<typeof CustomerChoice>).show).toBe(true)
+    expect(mem.toasts).toEqual([])
   })
 
   it('without students, 下一步 opens the chooser with the class time; choosing nobody says so and sends nothing', async () => {
