@@ -10,6 +10,7 @@ import { textImports } from './scripts/textImports.ts'
 import { startPagePreload } from './scripts/startPagePreload.ts'
 import { zh } from './src/shared/lang/zh-CN.ts'
 import { ENTRY_ROUTE, NOT_FOUND_ROUTE } from './src/shared/routes.ts'
+import { OFTEN_OPENED_PAGES } from './src/oftenOpenedPages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -37,6 +38,9 @@ const noDevtoolsBridge = (): Plugin => ({
 export default defineConfig({
   plugins: [noDevtoolsBridge(), globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`), {
       [FIRST_ADDRESS.login]: FIRST_CONTENT.login.map((f) => `${root}/${f}`),
+      // Opened at its address, a page tapped often fetches its own files with the entry, not
+      // the start page's, which it does not draw.
+      ...Object.fromEntries(OFTEN_OPENED_PAGES.map((route) => [route, [`${root}/src/screens/${route}.vue`]])),
     }), appFiles(buildId)],
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   resolve: {

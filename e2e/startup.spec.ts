@@ -1,5 +1,6 @@
 // Start-up against the fixture server: the after-login load, the current school, the
-// "进入系统" event, and a navigation guarded by a right the role lacks.
+// "进入系统" event, a navigation guarded by a right the role lacks, and what the start-up
+// fetches when.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { consoleErrors, control, currentRoutes, newPhonePage, openApp, type Page } from './support/browser'
 
@@ -102,6 +103,48 @@ describe('served as a real host would', () => {
       expect(res.status, url).toBe(200)
       expect(res.headers.get('content-type'), url).toMatch(/^image\//)
     }
+    expect(consoleErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('what the start-up fetches, and when', () => {
+  it('opened at the address of a page tapped often, preloads that page\'s own files, not the start page\'s', async () => {
+    const { token } = await control.session('demo')
+    const page = await newPhonePage({ token })
+    await openApp(page, 'pagesCustomer/card/add?customerId=1&cardType=4')
+    await page.waitForSelector('[data-testid=user-box-name]')
+    const { row, start, preloaded } = await page.evaluate(() => {
+      const table = JSON.parse(document.getElementById('start-files')!.textContent!) as {
+        start: { js: string[] }
+        routes: Record<string, { js: string[] } | undefined>
+      }
+      return {
+        row: table.routes['pagesCustomer/card/add']?.js ?? [],
+        start: table.start.js,
+        preloaded: [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href') ?? ''),
+      }
+    })
+    expect(row.length).toBeGreaterThan(0)
+    expect(row).not.toEqual(start)
+    // The start script's links come first, before any the entry adds as it loads pages.
+    expect(preloaded.slice(0, row.length)).toEqual(row.map((f) => `./${f}`))
+    expect(consoleErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('lets the login form\'s brand picture load before what comes after the first content', async () => {
+    const page = await newPhonePage()
+    await openApp(page, 'pagesLogin/index')
+    const common = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/common-[\w-]+\.js$/.test(e.name)))
+    await expect.poll(common, { timeout: 10_000 }).toBe(true)
+    const { brandEnd, laterStart } = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const brand = all.find((e) => /\/slogan\.png$/.test(new URL(e.name).pathname))
+      const later = all.filter((e) => /\/assets\/common-[\w-]+\.js$/.test(e.name))
+      return { brandEnd: brand?.responseEnd ?? Infinity, laterStart: Math.min(...later.map((e) => e.startTime)) }
+    })
+    expect(laterStart).toBeGreaterThanOrEqual(brandEnd)
     expect(consoleErrors(page)).toEqual([])
     await page.context().close()
   })

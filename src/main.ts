@@ -5,11 +5,11 @@ import { ENTRY_ROUTE, globalStyle } from '@/shared/routes'
 import { buildPageDefinitions } from './screenFiles'
 import { installPlatform, type PageDefinition } from './platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import PageChrome, { loadPageDialog } from '@/components/PageChrome.vue'
+import PageChrome from '@/components/PageChrome.vue'
 import { store } from './store'
 import { goNextUrl } from '@/services/navigation'
 import { apiRequest } from '@/http/request'
-import { firstContentDrawn } from '@/services/firstContent'
+import { firstContentDrawn, holdFirstContent } from '@/services/firstContent'
 
 // The fixture build also carries the pages of the browser tests, under __test__/.
 const testPages: PageDefinition[] =
@@ -21,40 +21,16 @@ const testPages: PageDefinition[] =
       }))
     : []
 
-const tagFiles = import.meta.glob('./components/register-*.ts')
-
-/** The build's sheet of font faces (scripts/fontFiles.ts), fetched but not applied until now. */
-function applyLateFonts(): void {
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-after-first-page]')) link.media = 'all'
-}
+const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
 
 /**
- * Once the first page's content is drawn and no page is opening: the frame's tags, the fonts,
- * the no-network page, which must open without the network, the page dialog, the pages tapped
- * most, then the other tags, one file after another and never while a page is opening, so
- * that a page tapped meanwhile shares the line with at most one of them. Nothing is asked
- * for before the content shows.
+ * The pictures the page holds now, loaded or failed (3 s at most), and then drawn. The load
+ * event does not tell: it comes before the first page is drawn, once the entry's files are in.
  */
-async function fetchAfterFirstPage(firstPage: Promise<void>, pagesIdle: () => Promise<void>): Promise<void> {
-  const later = [
-    () => import('@/screens/pagesNetwork/index.vue'),
-    loadPageDialog,
-    () => import('./oftenOpened').then((m) => m.prefetchOftenOpened(pagesIdle)),
-    ...Object.values(tagFiles),
-  ]
-  await firstPage.catch(() => undefined)
-  await firstContentDrawn()
-  // A page tapped as soon as the content shows has the line to itself first.
-  for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
-  await pagesIdle()
-  // The frame's tags, which nearly every other page draws, then the fonts.
-  await import('@/components/register-frame').catch(() => undefined)
-  applyLateFonts()
-  for (const load of later) {
-    await pagesIdle()
-    await load().catch(() => undefined)
-  }
-}
+const picturesDrawn = () =>
+  Promise.race([Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))), new Promise((done) => setTimeout(done, 3000))])
+    .then(nextFrame)
+    .then(nextFrame)
 
 const p = installPlatform(
   createBrowserPlatform({
@@ -65,12 +41,29 @@ const p = installPlatform(
   }),
 ) as ReturnType<typeof createBrowserPlatform>
 
+// The start-up holds the first-content moment until the first page is shown with its pictures
+// (the login form's brand), so that nothing waiting for the moment (a dialog frame's code)
+// comes before them, whether or not the page holds the moment itself. A page that holds it
+// longer (the entry page, until its tab is in) keeps it.
+const releaseStart = holdFirstContent()
 const app = buildAppRoot(p.stack.View)
 const vm = app.mount('#app')
 Object.assign(p.app.globalData, (vm.$options as { globalData?: Record<string, unknown> }).globalData ?? {})
 p.attachApp(vm)
 const ready = p.stack.start(vm)
-void fetchAfterFirstPage(ready, () => p.stack.core.idle())
+void ready.then(nextFrame, () => undefined).then(picturesDrawn).then(releaseStart)
+// The root is the app component (App.vue), which starts its push handling when told.
+const root = vm as unknown as { startPushHandling(): void }
+// Nothing else is asked for before the first content shows; a failure to load the rest stays
+// quiet, for the pages that need it to meet and answer.
+void ready
+  .catch(() => undefined)
+  .then(() => firstContentDrawn())
+  .then(() => import('./afterFirstPage'))
+  .then(
+    (m) => m.fetchAfterFirstPage({ pagesIdle: () => p.stack.core.idle(), nextFrame, picturesDrawn, startPush: () => root.startPushHandling() }),
+    () => undefined,
+  )
 
 if (config.testHooks) {
   // The fixture build lets browser tests and the bench drive pages and read state.

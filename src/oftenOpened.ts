@@ -2,8 +2,9 @@
 // once the first content is drawn and no page is opening, so that a tap on one only draws it.
 // Kept out of the entry: the loaders of the tabs name their files, which the entry would carry.
 import { screenLoaders } from './screenFiles'
+import { OFTEN_OPENED_PAGES } from './oftenOpenedPages'
 
-export const OFTEN_OPENED_PAGES = ['pagesCustomer/student/detail', 'pagesCustomer/card/add', 'pagesCustomer/consume/add', 'pagesMore/index'] as const
+export { OFTEN_OPENED_PAGES }
 
 /** Fetches a page's code ahead of a tap; a failure is left quiet, for the tap to meet and answer. */
 export function prefetchScreen(route: string, files: Record<string, () => Promise<unknown>> = screenLoaders): Promise<void> {
@@ -13,7 +14,11 @@ export function prefetchScreen(route: string, files: Record<string, () => Promis
 
 const tabs = [() => import('@/screens/pages/report/Report.vue'), () => import('@/screens/pages/ai/Ai.vue')]
 
-/** Fetches them one after another, each once no page is opening; a failure is left for the tap. */
+/**
+ * Fetches them one after another, each once no page is opening and the browser is idle
+ * (`pagesIdle`), so that running a page's module is a task of its own between other work;
+ * a failure is left for the tap.
+ */
 export async function prefetchOftenOpened(pagesIdle: () => Promise<void>): Promise<void> {
   const loads = [...OFTEN_OPENED_PAGES.map((route) => () => prefetchScreen(route)), ...tabs]
   for (const load of loads) {

@@ -82,9 +82,11 @@ afterEach(() => {
 describe('start-up', () => {
   it('without a stored token loads the common data and registers the device, but no login', async () => {
     server()
-    launchApp()
+    const vm = launchApp()
     await settle(5000)
-    // The push handling's code arrives after the first page.
+    // The push handling starts when the start-up says the first content is drawn (main.ts).
+    expect(calls('/api/device/getLastUnreadMsg')).toHaveLength(0)
+    ;(vm as unknown as { startPushHandling(): void }).startPushHandling()
     await vi.dynamicImportSettled()
     await settle(100)
     expect(calls('/api/main/getArticleList')).toHaveLength(1)

@@ -1,0 +1,156 @@
+// npm run lighthouse: Lighthouse (mobile, its simulated throttling, performance only) on the
+// main pages of the fixture build, each run in a fresh headless Chromium, and the medians.
+// The build is `npm run build:fixture` (the npm script builds it first), served by the fixture
+// server; the signed-in pages run with a profile whose local storage holds the demo account's
+// token. Lighthouse is not a dependency of the project: `npx -y lighthouse@12` fetches it, or
+// LIGHTHOUSE names a lighthouse command already installed. Not run by CI.
+//
+//   npm run lighthouse -- [--runs 3] [--pages login,home] [--out .lighthouse] [--dist dist]
+import { execFile } from 'node:child_process'
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { parseArgs, promisify } from 'node:util'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts'
+import { createControl } from '../e2e/support/control.ts'
+import { startServer } from '../server/app.ts'
+
+const run = promisify(execFile)
+
+/** The pages measured, by the address they are opened at. */
+const PAGES = [
+  { name: 'login', hash: '#/pagesLogin/index', signedIn: false },
+  { name: 'home', hash: '#/pages/index', signedIn: true },
+  { name: 'student tab', hash: '#/pages/index?active=student', signedIn: true },
+  { name: 'charge', hash: '#/pagesCustomer/card/add?customerId=1&cardType=4', signedIn: true },
+  { name: 'consumption', hash: '#/pagesCustomer/consume/add?cardId=2', signedIn: true },
+] as const
+
+interface Figures {
+  score: number
+  lcpMs: number
+  tbtMs: number
+  fcpMs: number
+}
+
+interface Report {
+  categories: { performance: { score: number } }
+  audits: Record<string, { numericValue?: number }>
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/**
+ * A Chromium profile holding the app's local storage as a signed-in (token) or signed-out
+ * user, written by opening a file of the app's origin that runs none of its code.
+ */
+async function seedProfile(origin: string, chrome: string, token: string | undefined): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'corvel-lh-seed-'))
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chrome, headless: true, args: CHROMIUM_ARGS })
+  try {
+    const page = await context.newPage()
+    await page.goto(`${origin}/manifest.webmanifest`)
+    await page.evaluate((t) => {
+      localStorage.clear()
+      if (t) localStorage.setItem('token', JSON.stringify(t))
+    }, token)
+  } finally {
+    await context.close()
+  }
+  // Each run starts with nothing cached; only the storage stays.
+  for (const cache of ['Default/Cache', 'Default/Code Cache']) rmSync(join(dir, cache), { recursive: true, force: true })
+  return dir
+}
+
+async function lighthouse(url: string, chrome: string, profile: string, outFile: string): Promise<Figures> {
+  const [command, ...lead] = process.env.LIGHTHOUSE ? [process.env.LIGHTHOUSE] : ['npx', '-y', 'lighthouse@12']
+  // Lighthouse starts Chromium itself; as root it must be told not to sandbox.
+  const flags = [...CHROMIUM_ARGS, '--headless=new', `--user-data-dir=${profile}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  await run(
+    command,
+    [
+      ...lead,
+      url,
+      '--only-categories=performance',
+      // The storage holds the sign-in; a fresh profile per run keeps the cache empty.
+      '--disable-storage-reset',
+      '--output=json',
+      `--output-path=${outFile}`,
+      '--quiet',
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
+  )
+  const report = JSON.parse(readFileSync(outFile, 'utf8')) as Report
+  const value = (audit: string) => report.audits[audit]?.numericValue ?? NaN
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    fcpMs: value('first-contentful-paint'),
+  }
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '3' },
+      pages: { type: 'string', default: '' },
+      out: { type: 'string', default: '.lighthouse' },
+      dist: { type: 'string', default: 'dist' },
+    },
+  })
+  const runs = Number(values.runs)
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number from 1, not "${values.runs}"`)
+  const wanted = values.pages ? values.pages.split(',') : []
+  const pages = PAGES.filter((p) => !wanted.length || wanted.includes(p.name))
+  if (!pages.length) throw new Error(`--pages names none of: ${PAGES.map((p) => p.name).join(', ')}`)
+  const out = resolve(values.out)
+  mkdirSync(out, { recursive: true })
+
+  const chrome = findChromium()
+  const server = await startServer({ port: 0, distDir: values.dist, quiet: true, testMode: true })
+  const origin = server.url.replace(/\/+$/, '')
+  const figures = new Map<string, Figures[]>()
+  const profiles: string[] = []
+  try {
+    const token = (await createControl(server.url).session('demo')).token
+    const signedIn = await seedProfile(origin, chrome, token)
+    const signedOut = await seedProfile(origin, chrome, undefined)
+    profiles.push(signedIn, signedOut)
+    // The pages take turns, so that whatever else the machine is doing weighs on all alike.
+    for (let r = 1; r <= runs; r++) {
+      for (const page of pages) {
+        const profile = mkdtempSync(join(tmpdir(), 'corvel-lh-run-'))
+        try {
+          cpSync(page.signedIn ? signedIn : signedOut, profile, { recursive: true })
+          const f = await lighthouse(`${origin}/${page.hash}`, chrome, profile, join(out, `${page.name.replace(/\W+/g, '-')}-${r}.json`))
+          figures.set(page.name, [...(figures.get(page.name) ?? []), f])
+          console.log(`run ${r}, ${page.name}: ${f.score}, LCP ${(f.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(f.tbtMs)} ms, FCP ${(f.fcpMs / 1000).toFixed(2)} s`)
+        } finally {
+          rmSync(profile, { recursive: true, force: true })
+        }
+      }
+    }
+  } finally {
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true })
+    await server.close()
+  }
+  console.log(`\nMedians of ${runs} run(s) (each run's performance in brackets); reports in ${out}:`)
+  for (const [name, fs] of figures) {
+    const m = (pick: (f: Figures) => number) => median(fs.map(pick))
+    console.log(
+      `${name.padEnd(12)} performance ${m((f) => f.score)}, LCP ${(m((f) => f.lcpMs) / 1000).toFixed(2)} s, TBT ${Math.round(m((f) => f.tbtMs))} ms, FCP ${(m((f) => f.fcpMs) / 1000).toFixed(2)} s (${fs.map((f) => f.score).join(', ')})`,
+    )
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error((e as Error).message)
+  process.exit(1)
+})
