@@ -1,6 +1,6 @@
 // The page stack in a browser tab: pages drawn by Vue, the top page mirrored in the
 // address as "#/<route>?<query>", the browser's back and forward buttons as page steps.
-import { nextTick, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import type { AppHooks, PageDefinition, PageNotFoundInfo, Query } from '@/platform/types'
 import { PageStackCore, type HistorySync, type StackEntry } from './core'
 import { afterNextFrame } from './frame'
@@ -164,9 +164,6 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
   const core = new PageStackCore(pages, entryRoute)
   const hosts = new WeakMap<StackEntry, HTMLElement>()
   const bottomReached = new WeakSet<StackEntry>()
-  // The page covered by the last opening, still in the document under the new page until that
-  // has been drawn; the new page's host is a layer of its own over it (base.css).
-  const leaving = shallowRef<StackEntry | null>(null)
 
   const View = createPageStackView(core, {
     hostMounted(entry, el) {
@@ -175,7 +172,7 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
       // Noted while scrolling, when the offsets are at hand: covering the page reads nothing.
       el.addEventListener('scroll', (e) => noteScroll(entry, e.target), { passive: true, capture: true })
     },
-  }, chrome, leaving)
+  }, chrome)
 
   function noteScroll(entry: StackEntry, target: EventTarget | null): void {
     if (!(target instanceof Element)) return
@@ -197,23 +194,9 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
   }
 
   core.renderer = {
-    flush(entries) {
-      const top = entries[entries.length - 1]
-      const covered = leaving.value
-      if (covered && (covered === top || !entries.includes(covered))) leaving.value = null
-      else if (covered && top) {
-        // Registered before the address is written for the same page (that step waits on the
-        // previous one first), so the covered page has left once the address bar settles.
-        void shown(top).then(() => {
-          if (leaving.value === covered) leaving.value = null
-        })
-      }
-      return nextTick()
-    },
+    flush: () => nextTick(),
     // A detached element forgets its scroll offsets; they were noted as the page scrolled.
-    saveView(entry) {
-      leaving.value = entry
-    },
+    saveView() {},
     restoreView(entry) {
       const memo = (entry.scratch as { scroll?: ScrollMemo }).scroll
       if (!memo) return

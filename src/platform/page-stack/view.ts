@@ -1,6 +1,6 @@
 // Renders the stack: one KeepAlive per entry, its page drawn only while it is on top, so
 // covered pages keep their state and popped pages unmount for real.
-import { defineComponent, h, KeepAlive, nextTick, type Component, type PropType, type Ref, type VNode } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, type Component, type PropType, type VNode } from 'vue'
 import { PAGE_ENTRY_KEY, type PageInstance } from '@/platform/types'
 import type { PageStackCore, StackEntry } from './core'
 import { callHook } from './hooks'
@@ -9,12 +9,7 @@ export interface ViewEvents {
   hostMounted(entry: StackEntry, el: HTMLElement): void
 }
 
-/**
- * `leaving` names a page just covered that stays drawn under the one opened over it until the
- * owner clears it: taking a page out of the document costs about as much as drawing a small
- * one, so it is done once the new page is on the screen rather than before.
- */
-export function createPageStackView(core: PageStackCore, events: ViewEvents, chrome?: Component, leaving?: Ref<StackEntry | null>) {
+export function createPageStackView(core: PageStackCore, events: ViewEvents, chrome?: Component) {
   const PageFrame = defineComponent({
     name: 'PageFrame',
     provide() {
@@ -59,12 +54,11 @@ export function createPageStackView(core: PageStackCore, events: ViewEvents, chr
     render() {
       const list = core.entries
       const top = list[list.length - 1]
-      const kept = leaving?.value
       return h(
         'div',
         { class: 'page-stack' },
         list.map((entry) =>
-          h(KeepAlive, { key: entry.id }, { default: () => (entry === top || entry === kept ? h(PageFrame, { entry, key: entry.id }) : null) }),
+          h(KeepAlive, { key: entry.id }, { default: () => (entry === top ? h(PageFrame, { entry, key: entry.id }) : null) }),
         ),
       )
     },
