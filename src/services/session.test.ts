@@ -143,35 +143,6 @@ describe('start-up', () => {
     expect(done.state).toBe('resolved')
   })
 
-  describe('the role', () => {
-    const roleOf = (o: HttpRequestOptions) => ok({ id: Number((o.data as { id?: unknown } | undefined)?.id), roleType: 2, auth: [] })
-
-    it('is asked beside the school list and taken once the school is confirmed', async () => {
-      mem.storage.set('token', 'tok-1')
-      mem.reply('/api/group/getMyGroupList', { ...ok({ records: [{ id: 1, name: 'Corvel示范学校' }] }), delay: 300 }, 0)
-      mem.reply('/api/role/get', roleOf, 0)
-      server()
-      void loadAfterLogin()
-      await settle(100)
-      expect(calls('/api/role/get').map((r) => r.data?.id)).toEqual([1])
-      expect(store.state.user.groupAuthInfo).toBeUndefined()
-      await settle(400)
-      expect(store.state.user.groupAuthInfo?.id).toBe(1)
-    })
-
-    it('of a school switched to meanwhile is that school\'s, not the one first asked', async () => {
-      mem.storage.set('token', 'tok-1')
-      mem.reply('/api/role/get', roleOf, 0)
-      // The new school's login info names another role.
-      const account: { me?: Account } = {}
-      mem.reply('/api/manager/changeCurrentGroup', (o) => (Object.assign(account.me!, { currentGroupId: Number((o.data as { groupId?: unknown }).groupId), currentRoleId: 4 }), ok(null)), 0)
-      account.me = server({ currentGroupId: 7, currentRoleId: 1 }, [{ id: 3, name: '新账号的学校' }])
-      void loadAfterLogin()
-      await settle(3000)
-      expect(store.state.user.groupAuthInfo?.id).toBe(4)
-    })
-  })
-
   it('offers to create a first school, and rejects when the user declines', async () => {
     mem.storage.set('token', 'tok-1')
     server({ currentGroupId: 0 }, [])

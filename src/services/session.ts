@@ -5,7 +5,6 @@
 import { apiAuthGetBindQRCode } from '@/api/auth'
 import { apiGroupAdd } from '@/api/group'
 import { apiManagerChangeCurrentGroup } from '@/api/manager'
-import { apiRoleGet } from '@/api/role'
 import type { GroupInfo } from '@/api/records'
 import { platform } from '@/platform'
 import { isIosPlatform } from '@/services/appShow'
@@ -209,33 +208,16 @@ export async function loadAfterLogin(): Promise<void> {
   await userActions.getUserInfo()
   void setReload(1)
   void setReloadHome(1, 'student')
-  // The rights refuse, and the school's lists wait, until the role is known: it is asked with
-  // the login info's role id beside the school list, a round trip sooner than after it, and
-  // taken once the school is confirmed.
-  const asked = { roleId: userInfo().currentRoleId, groupId: userInfo().currentGroupId }
-  const role = asked.roleId ? apiRoleGet({ id: asked.roleId }) : undefined
-  role?.catch(swallow)
   await userActions.getGroupList().catch(() => never())
   await $checkGroup()
-  // A school switched to meanwhile has been loaded afresh, its own role with it.
-  if (userInfo().currentGroupId !== asked.groupId) return
-  takeRole(role, asked.roleId)
+  // The rights refuse until the role is known; asked now, with the account's role id at hand,
+  // so no early read made before the login info arrived leaves it unknown.
+  void userActions.getRole().catch(swallow)
   promptRenameSchool()
   if (!isToday(userInfo().addTime)) {
     setTimeout(followOrBindPrompt, FOLLOW_PROMPT_DELAY_MS)
   }
   registerPushClient()
-}
-
-/** The role asked early, if the account's role is still that one; else asked now. */
-function takeRole(role: ReturnType<typeof apiRoleGet> | undefined, roleId: unknown): void {
-  if (!role || userInfo().currentRoleId !== roleId) {
-    void userActions.getRole().catch(swallow)
-    return
-  }
-  role.then((res) => {
-    if (userInfo().currentRoleId === roleId) store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: res.data })
-  }, swallow)
 }
 
 /**
