@@ -10,7 +10,7 @@ import { textImports } from './scripts/textImports.ts'
 import { startPagePreload } from './scripts/startPagePreload.ts'
 import { zh } from './src/shared/lang/zh-CN.ts'
 import { ENTRY_ROUTE, NOT_FOUND_ROUTE } from './src/shared/routes.ts'
-import { OFTEN_OPENED_PAGES } from './src/oftenOpenedPages.ts'
+import { OFTEN_OPENED_PAGES, TABS_OPENED_BY_ADDRESS } from './src/oftenOpenedPages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '')
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -41,6 +41,11 @@ export default defineConfig({
       // Opened at its address, a page tapped often fetches its own files with the entry, not
       // the start page's, which it does not draw.
       ...Object.fromEntries(OFTEN_OPENED_PAGES.map((route) => [route, [`${root}/src/screens/${route}.vue`]])),
+      // The entry page opened on a tab of its own draws that tab and not the home tab: its row
+      // is the page's files with the tab's (src/screens/pages/tabs.ts), not the start page's.
+      ...Object.fromEntries(
+        Object.entries(TABS_OPENED_BY_ADDRESS).map(([tab, files]) => [`${ENTRY_ROUTE}?active=${tab}`, [`${root}/src/screens/${ENTRY_ROUTE}.vue`, ...files.map((f) => `${root}/${f}`)]]),
+      ),
     }), appFiles(buildId)],
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   resolve: {

@@ -131,11 +131,11 @@ describe('arriving', () => {
     await screenshot(page, 'entry-home')
   })
 
-  it('opens the tab that ?active= names, with the home tab mounted behind it and its figures loaded', async () => {
+  it('opens the tab that ?active= names, with the home tab mounted behind it once the tab is drawn and its figures loaded', async () => {
     await signedIn('demo', 'pages/index?active=student')
     await view('student').locator('[data-testid=student-tab]').waitFor()
     expect(await view('home').isVisible()).toBe(false)
-    expect(await entry((vm) => vm.activeLoadArr)).toEqual(['home', 'student'])
+    await expect.poll(() => entry((vm) => vm.activeLoadArr)).toEqual(['home', 'student'])
     await expect.poll(() => sent('/api/courseReport/getWarnReport')).toBeGreaterThan(0)
     expect(await view('home').locator('[data-testid=home-tab]').count()).toBe(1)
   })

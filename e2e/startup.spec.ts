@@ -109,26 +109,34 @@ describe('served as a real host would', () => {
 })
 
 describe('what the start-up fetches, and when', () => {
-  it('opened at the address of a page tapped often, preloads that page\'s own files, not the start page\'s', async () => {
+  it.each([
+    ['a page tapped often', 'pagesCustomer/card/add?customerId=1&cardType=4', 'pagesCustomer/card/add', '[data-testid=user-box-name]'],
+    ['the entry page on its student tab', 'pages/index?active=student', 'pages/index?active=student', '[data-testid=student-total]'],
+  ])('opened at the address of %s, preloads that page\'s own files, not the start page\'s', async (_name, address, key, content) => {
     const { token } = await control.session('demo')
     const page = await newPhonePage({ token })
-    await openApp(page, 'pagesCustomer/card/add?customerId=1&cardType=4')
-    await page.waitForSelector('[data-testid=user-box-name]')
-    const { row, start, preloaded } = await page.evaluate(() => {
+    const fetched: string[] = []
+    page.on('request', (r) => void fetched.push(new URL(r.url()).pathname.replace(/^\//, '')))
+    await openApp(page, address)
+    await page.waitForSelector(content)
+    const { row, start, preloaded } = await page.evaluate((k) => {
       const table = JSON.parse(document.getElementById('start-files')!.textContent!) as {
         start: { js: string[] }
         routes: Record<string, { js: string[] } | undefined>
       }
       return {
-        row: table.routes['pagesCustomer/card/add']?.js ?? [],
+        row: table.routes[k]?.js ?? [],
         start: table.start.js,
         preloaded: [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href') ?? ''),
       }
-    })
+    }, key)
     expect(row.length).toBeGreaterThan(0)
     expect(row).not.toEqual(start)
     // The start script's links come first, before any the entry adds as it loads pages.
     expect(preloaded.slice(0, row.length)).toEqual(row.map((f) => `./${f}`))
+    // Every file of the row was asked for before the page's own requests went out.
+    const firstApi = fetched.findIndex((f) => f.startsWith('api/'))
+    expect(fetched.slice(0, firstApi)).toEqual(expect.arrayContaining(row))
     expect(consoleErrors(page)).toEqual([])
     await page.context().close()
   })

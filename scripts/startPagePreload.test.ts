@@ -26,6 +26,11 @@ describe('the start page files', () => {
     })
   })
 
+  it('are found by the chunk holding a file that has no facade of its own, as a tab other code also imports', () => {
+    const shared = { ...bundle, 'assets/tab.js': { ...chunk('assets/tab.js', { imports: ['assets/common.js'], css: ['assets/tab.css'] }), moduleIds: ['/app/src/features/Tab.vue', '/app/src/features/Row.vue'] } }
+    expect(startPageFiles(shared, '/app/src/features/Tab.vue')).toEqual({ js: ['assets/tab.js', 'assets/common.js'], css: ['assets/tab.css', 'assets/common.css'] })
+  })
+
   it('are none for a route without a screen', () => {
     expect(startPageFiles(bundle, '/app/src/screens/pages/other.vue')).toBeUndefined()
   })
@@ -34,7 +39,12 @@ describe('the start page files', () => {
 describe('the start script', () => {
   const table: StartTable = {
     start: { js: ['assets/home.js'], css: ['assets/home.css'] },
-    routes: { 'pagesLogin/index': { js: ['assets/login.js', 'assets/first.js'], css: [] } },
+    routes: {
+      'pagesLogin/index': { js: ['assets/login.js', 'assets/first.js'], css: [] },
+      'pages/index?active=student': { js: ['assets/student.js'], css: ['assets/student.css'] },
+      'pagesMore/index': { js: ['assets/more.js'], css: [] },
+      'pagesMore/index?tab=a': { js: ['assets/more-a.js'], css: [] },
+    },
   }
 
   it.each([
@@ -45,6 +55,15 @@ describe('the start script', () => {
     ['#/pagesLogin/index?appleToken=a', 'pagesLogin/index'],
     ['#/pagesLogin/index/other', 'start'],
     ['#/constructor', 'start'],
+    // A row for an address with its query wins over its route's; any other query gets the route's.
+    ['#/pages/index?active=student', 'pages/index?active=student'],
+    ['#/pages/index?active=student&x=1', 'start'],
+    ['#/pages/index?active=students', 'start'],
+    ['#/pages/index?active=home', 'start'],
+    ['#/pagesLogin/index?active=student', 'pagesLogin/index'],
+    ['#/pagesMore/index?tab=a', 'pagesMore/index?tab=a'],
+    ['#/pagesMore/index?tab=b', 'pagesMore/index'],
+    ['#/pagesMore/index', 'pagesMore/index'],
   ])('preloads at %j the row %s, in the browser as the build reads it, as shipped', (hash, row) => {
     const want = row === 'start' ? table.start : table.routes[row]!
     expect(startFilesFor(table, hash)).toEqual(want)

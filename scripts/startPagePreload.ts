@@ -14,16 +14,18 @@ interface ChunkLike {
   facadeModuleId: string | null
   isEntry: boolean
   imports: string[]
+  moduleIds?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
 type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
 
-/** The start page's own files: its chunk and what it imports beyond the entry, and their styles. */
+/** A screen's (or a tab's) own files: its chunk and what it imports beyond the entry, and their styles. */
 export function startPageFiles(bundle: BundleLike, screen: string): { js: string[]; css: string[] } | undefined {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const page = chunks.find((c) => c.facadeModuleId === screen)
+  // A file that other code imports as well shares a chunk with it, which then has no facade.
+  const page = chunks.find((c) => c.facadeModuleId === screen) ?? chunks.find((c) => c.moduleIds?.includes(screen))
   const entry = chunks.find((c) => c.isEntry)
   if (!page || !entry) return undefined
   const closure = (start: ChunkLike) => {
@@ -49,8 +51,9 @@ export interface StartFiles {
 
 /**
  * What the start script preloads, by the address the app is opened at: `routes` for the pages
- * named there (the route, as the address's hash names it), `start` for any other address,
- * which opens the start page.
+ * named there (the route, as the address's hash names it, or the route with its whole query,
+ * "pages/index?active=student", where the query chooses what the page draws first; that row
+ * wins over the route's own), `start` for any other address, which opens the start page.
  */
 export interface StartTable {
   start: StartFiles
@@ -62,8 +65,10 @@ export const START_TABLE_ID = 'start-files'
 
 /** The files the start script preloads for an address's hash ("#/pagesLogin/index?x=1"). */
 export function startFilesFor(table: StartTable, hash: string): StartFiles {
-  const route = hash.replace(/^#?\/?/, '').split('?')[0]
-  return Object.hasOwn(table.routes, route) ? table.routes[route]! : table.start
+  const address = hash.replace(/^#?\/?/, '')
+  const route = address.split('?')[0]!
+  const own = (key: string) => Object.hasOwn(table.routes, key)
+  return own(address) ? table.routes[address]! : own(route) ? table.routes[route]! : table.start
 }
 
 // Run by the browser before the entry: a page's HTML cannot choose its preloads by address, and
@@ -75,8 +80,10 @@ export const START_SCRIPT = `(function () {
   if (!table) return;
   var t;
   try { t = JSON.parse(table.textContent); } catch (e) { return; }
-  var route = location.hash.replace(/^#?\\/?/, '').split('?')[0];
-  var files = Object.prototype.hasOwnProperty.call(t.routes, route) ? t.routes[route] : t.start;
+  var address = location.hash.replace(/^#?\\/?/, '');
+  var route = address.split('?')[0];
+  var own = function (key) { return Object.prototype.hasOwnProperty.call(t.routes, key); };
+  var files = own(address) ? t.routes[address] : own(route) ? t.routes[route] : t.start;
   var add = function (href, rel, as) {
     var link = document.createElement('link');
     link.rel = rel;
