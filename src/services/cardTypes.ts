@@ -1,41 +1,29 @@
 // The card kinds as the current school's settings shape them.
-import { computed, type ComputedRef } from 'vue'
 import { $getModuleData, $isInModule } from '@/services/modules'
-import { store } from '@/store'
 import { cardTypeTable, type CardKind, type CardTypeRow } from '@/shared/cardKinds'
 import { copyData } from '@/shared/data'
 import { type CardTypeSetting } from '@/shared/moduleCatalogue'
 
-/** A deep copy read through the store's proxies, so that the table below follows every field it took. */
-function trackedCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(trackedCopy) as T
-  if (value instanceof Date) return new Date(value.getTime()) as T
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const k of Object.keys(value)) out[k] = trackedCopy((value as Record<string, unknown>)[k])
-    return out as T
-  }
-  return value
-}
-
-function mergedTable(): CardTypeRow[] {
-  const raw = $getModuleData('CONFIG').info?.cardType
-  const settings: readonly CardTypeSetting[] = Array.isArray(raw) ? raw : []
-  return cardTypeTable.map((kind) => {
-    const entry = settings.find((s) => s && Number(s.type) === kind.type)
-    // The table's numeric code stays, whatever form the settings wrote it in.
-    return entry ? { ...kind, ...trackedCopy(entry), type: kind.type } : { ...kind }
-  })
-}
-
-// The merged table, built again only when the school's card settings change (in place or
-// replaced) or the store is a new one: pages ask for a kind per row and per cell. Nobody gets
-// these rows themselves.
-let memo: { store: typeof store; rows: ComputedRef<readonly CardTypeRow[]> } | undefined
+// The merged table and the settings' text it was made from: pages ask for a kind per row and
+// per cell, and the table is made again only when the text differs (settings replaced or
+// changed in place, another school, another store). Nobody gets these rows themselves.
+let memo: [string, CardTypeRow[]] | undefined
 
 function merged(): readonly CardTypeRow[] {
-  if (memo?.store !== store) memo = { store, rows: computed(mergedTable) }
-  return memo.rows.value
+  const raw = $getModuleData('CONFIG').info?.cardType
+  const text = JSON.stringify(Array.isArray(raw) ? raw : [])
+  if (memo?.[0] !== text) {
+    const settings = JSON.parse(text) as CardTypeSetting[]
+    memo = [
+      text,
+      cardTypeTable.map((kind) => {
+        const entry = settings.find((s) => s && Number(s.type) === kind.type)
+        // The table's numeric code stays, whatever form the settings wrote it in.
+        return entry ? { ...kind, ...entry, type: kind.type } : { ...kind }
+      }),
+    ]
+  }
+  return memo[1]
 }
 
 /**
