@@ -105,5 +105,22 @@ describe('card-kind rows are built fresh for every call', () => {
     expect(getCardTypes()[0]).toMatchObject({ show: 1, name: '课时卡' })
     expect(getCardTypes()[0]?.defaultChargeCount).toHaveLength(5)
     expect(cardTypeTable[0]).not.toHaveProperty('show')
+    const row = $getCardTypeInfo(4)
+    const tiles = $getCardTypeInfo(4, 'defaultChargeCount')
+    if (!row || !tiles) throw new Error('kind 4 is in the table')
+    row.name = 'changed'
+    tiles.splice(0)
+    expect($getCardTypeInfo(4, 'name')).toBe('课时卡')
+    expect($getCardTypeInfo(4, 'defaultChargeCount')).toHaveLength(5)
+  })
+
+  it('follow the school’s settings changed in place', () => {
+    school(1, { config: { ...defaultGroupConfig, cardType: defaultGroupConfig.cardType.map((c) => ({ ...c })) } })
+    expect($getCardTypeInfo(4, 'show')).toBe(1)
+    const settings = store.state.user.groupModuleData!.find((r) => r.type === 'CONFIG')!.info as { cardType: Row[] }
+    settings.cardType.find((c) => Number(c.type) === 4)!.show = 0
+    expect($getCardTypeInfo(4, 'show')).toBe(0)
+    settings.cardType.splice(0)
+    expect($getCardTypeInfo(4)).not.toHaveProperty('show')
   })
 })

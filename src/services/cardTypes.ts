@@ -4,19 +4,35 @@ import { cardTypeTable, type CardKind, type CardTypeRow } from '@/shared/cardKin
 import { copyData } from '@/shared/data'
 import { type CardTypeSetting } from '@/shared/moduleCatalogue'
 
+// The merged table and the settings' text it was made from: pages ask for a kind per row and
+// per cell, and the table is made again only when the text differs (settings replaced or
+// changed in place, another school, another store). Nobody gets these rows themselves.
+let memo: [string, CardTypeRow[]] | undefined
+
+function merged(): readonly CardTypeRow[] {
+  const raw = $getModuleData('CONFIG').info?.cardType
+  const text = JSON.stringify(Array.isArray(raw) ? raw : [])
+  if (memo?.[0] !== text) {
+    const settings = JSON.parse(text) as CardTypeSetting[]
+    memo = [
+      text,
+      cardTypeTable.map((kind) => {
+        const entry = settings.find((s) => s && Number(s.type) === kind.type)
+        // The table's numeric code stays, whatever form the settings wrote it in.
+        return entry ? { ...kind, ...entry, type: kind.type } : { ...kind }
+      }),
+    ]
+  }
+  return memo[1]
+}
+
 /**
  * The kinds merged with the current school's settings, in table order. The rows are new on
  * every call: a kind the settings lack has no `show` and no presets, rather than whatever an
  * earlier school (or an earlier call's caller) left on it.
  */
 export function getCardTypes(): CardTypeRow[] {
-  const raw = $getModuleData('CONFIG').info?.cardType
-  const settings: readonly CardTypeSetting[] = Array.isArray(raw) ? raw : []
-  return cardTypeTable.map((kind) => {
-    const entry = settings.find((s) => s && Number(s.type) === kind.type)
-    // The table's numeric code stays, whatever form the settings wrote it in.
-    return entry ? { ...kind, ...copyData(entry), type: kind.type } : { ...kind }
-  })
+  return merged().map(copyData)
 }
 
 /**
@@ -39,7 +55,8 @@ export function $getCardTypeInfo<K extends keyof CardTypeRow & string>(type: Car
 export function $getCardTypeInfo(type?: CardTypeArg): CardTypeRow | '' | false
 export function $getCardTypeInfo(type?: CardTypeArg, field?: string): unknown {
   if (type === undefined || type === null || type === '' || Number(type) === 0) return false
-  const found = getCardTypes().find((r) => r.type === Number(type))
+  const found = merged().find((r) => r.type === Number(type))
   if (!found) return ''
-  return field ? found[field] : found
+  // The caller's own copy of what it asked for: it may change it.
+  return copyData(field ? (found as unknown as Record<string, unknown>)[field] : found)
 }

@@ -10,11 +10,11 @@ beforeEach(() => {
 describe('$initHeaderHeight', () => {
   beforeEach(() => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return { height: this.classList.contains('van-sticky') ? 96 : 500 } as DOMRect
+      return { height: this.classList.contains('header-box-sticky') ? 96 : 500 } as DOMRect
     })
   })
 
-  const header = () => h('div', { class: 'van-sticky' }, 'header')
+  const header = () => h('div', { class: 'header-box-sticky' }, 'header')
   it.each([
     ['a single root', () => h('div', [header(), h('p', 'list')]), 96],
     ['a fragment', () => [h('p', 'intro'), h('section', [header()])], 96],

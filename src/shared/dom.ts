@@ -2,7 +2,7 @@
 import { nextTick, type ComponentPublicInstance } from 'vue'
 
 /** The element the sticky header of a page or list carries (the kit's sticky container). */
-export const STICKY_HEADER_SELECTOR = '.van-sticky'
+export const STICKY_HEADER_SELECTOR = '.header-box-sticky'
 
 /** The elements a component renders at its root (several for a fragment). */
 function rootElements(component: ComponentPublicInstance): Element[] {

@@ -115,6 +115,9 @@ describe('mounting tabs', () => {
     expect(shown('ai')).toBe(true)
     expect(shown('home')).toBe(false)
     expect(stub('home-operate').exists()).toBe(false)
+    // The companion comes a frame after the tab.
+    expect(stub('ai-operate').exists()).toBe(false)
+    await settle(20)
     expect(stub('ai-operate').exists()).toBe(true)
 
     await tap('home')

@@ -279,6 +279,28 @@ describe('sending', () => {
     expect(mem.toasts).toEqual([])
   })
 
+  it('taps on 提交 before the page is fully drawn send once, when it is', async () => {
+    mem.reply('/api/card/get', ok({ id: 46, groupCustomerId: 35, cardType: 4, cardName: '课时卡' }))
+    mem.reply('/api/groupCustomer/get', ok(student))
+    mem.reply('/api/card/consumeLot', ok({ successCount: 1, failDetail: [], occupyId: 0 }), 2)
+    const w = mount(ConsumeAdd, { global: { plugins: [i18n, store, components], stubs: { 'upload-box': true } }, attachTo: document.body })
+    callHook(w.vm, 'onLoad', { cardId: '46' })
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(w.vm.chooser()).toBeUndefined()
+    expect(w.find('[data-testid=consume-add-submit]').text()).toBe('提交')
+    await w.find('[data-testid=consume-add-submit]').trigger('click')
+    // A slow phone's second tap, past the button's throttle but before the last frame is drawn.
+    vi.setSystemTime(Date.now() + 600)
+    await w.find('[data-testid=consume-add-submit]').trigger('click')
+    expect(w.vm.chooser()).toBeUndefined()
+    for (let i = 0; i < 10 && !w.vm.chooser(); i++) await settle(16)
+    await settle(10)
+    await flushPromises()
+    expect(sent('/api/card/consumeLot')).toHaveLength(1)
+    expect(w.find('[data-testid=consume-result]').exists()).toBe(true)
+  })
+
   it('without students, 下一步 opens the chooser with the class time; choosing nobody says so and sends nothing', async () => {
     const w = await openPage()
     expect(w.find('[data-testid=consume-add-submit]').text()).toBe('下一步')
