@@ -24,14 +24,29 @@ const SHOWN_WAIT_MS = 1000
 
 /** Settles after the frame that draws the page (at once in a hidden tab, which draws none). */
 function shown(entry: StackEntry): Promise<void> {
-  const ready = new Promise<void>((done) => {
-    const timer = setTimeout(done, SHOWN_WAIT_MS)
-    void entry.ready.then(() => {
-      clearTimeout(timer)
-      done()
-    })
+  let ready = false
+  void entry.ready.then(() => (ready = true))
+  // A page is ready within the task that opens it, before the next frame: the wait for a page
+  // that is slow to open or never opens is armed only when that frame came without it, so an
+  // opening sets no timer of its own.
+  const drawnInNextFrame = new Promise<boolean>((done) => {
+    if (document.visibilityState === 'hidden') setTimeout(() => done(ready), 0)
+    else
+      requestAnimationFrame(() => {
+        const drawn = ready
+        setTimeout(() => done(drawn), 0)
+      })
   })
-  return ready.then(afterNextFrame)
+  return drawnInNextFrame.then((drawn) => {
+    if (drawn) return
+    return new Promise<void>((done) => {
+      const timer = setTimeout(done, SHOWN_WAIT_MS)
+      void entry.ready.then(() => {
+        clearTimeout(timer)
+        done()
+      })
+    }).then(afterNextFrame)
+  })
 }
 
 /** Keeps the browser's history in step with the stack; one history entry per stack entry. */
@@ -168,9 +183,17 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
   const View = createPageStackView(core, {
     hostMounted(entry, el) {
       hosts.set(entry, el)
-      el.addEventListener('scroll', () => onHostScroll(entry, el), { passive: true })
-      // Noted while scrolling, when the offsets are at hand: covering the page reads nothing.
-      el.addEventListener('scroll', (e) => noteScroll(entry, e.target), { passive: true, capture: true })
+      // One listener for the host and everything scrolled in it (scroll events do not bubble,
+      // but the host sees them on the way down). Offsets are noted while scrolling, when they
+      // are at hand: covering the page reads nothing.
+      el.addEventListener(
+        'scroll',
+        (e) => {
+          noteScroll(entry, e.target)
+          if (e.target === el) onHostScroll(entry, el)
+        },
+        { passive: true, capture: true },
+      )
     },
   }, chrome)
 
