@@ -24,29 +24,14 @@ const SHOWN_WAIT_MS = 1000
 
 /** Settles after the frame that draws the page (at once in a hidden tab, which draws none). */
 function shown(entry: StackEntry): Promise<void> {
-  let ready = false
-  void entry.ready.then(() => (ready = true))
-  // A page is ready within the task that opens it, before the next frame: the wait for a page
-  // that is slow to open or never opens is armed only when that frame came without it, so an
-  // opening sets no timer of its own.
-  const drawnInNextFrame = new Promise<boolean>((done) => {
-    if (document.visibilityState === 'hidden') setTimeout(() => done(ready), 0)
-    else
-      requestAnimationFrame(() => {
-        const drawn = ready
-        setTimeout(() => done(drawn), 0)
-      })
+  const ready = new Promise<void>((done) => {
+    const timer = setTimeout(done, SHOWN_WAIT_MS)
+    void entry.ready.then(() => {
+      clearTimeout(timer)
+      done()
+    })
   })
-  return drawnInNextFrame.then((drawn) => {
-    if (drawn) return
-    return new Promise<void>((done) => {
-      const timer = setTimeout(done, SHOWN_WAIT_MS)
-      void entry.ready.then(() => {
-        clearTimeout(timer)
-        done()
-      })
-    }).then(afterNextFrame)
-  })
+  return ready.then(afterNextFrame)
 }
 
 /** Keeps the browser's history in step with the stack; one history entry per stack entry. */
