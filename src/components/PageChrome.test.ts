@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '@/platform/testing/memory'
 import { ok, setupApp } from '@/testing/harness'
 import { TRACK_PATH } from '@/services/tracking'
 import { $confirm } from '@/services/feedback'
+import type { QuickMessageApi, ToastShowOptions } from '@/services/toastTypes'
 import PageChrome from './PageChrome.vue'
 
 // The page dialog's code loads after the first content: a question asked before then waits
@@ -68,5 +69,28 @@ describe('a question asked before the dialog has loaded', () => {
     await w.find('[data-testid=u-modal-cancel]').trigger('click')
     await until(() => answer !== 'pending')
     expect(answer).toBe('cancelled')
+  })
+})
+
+describe('the toast list, drawn with the first toast', () => {
+  it('keeps the ids it gave before it was drawn, and shows only the toasts still asked for', async () => {
+    const w = drawChrome()
+    const top = mem.pages.getCurrentPages().at(-1) as PageEntry
+    expect(w.find('[data-testid=quick-message]').exists()).toBe(false)
+    const list = top.chrome.QuickMessage as QuickMessageApi
+    const kept: ToastShowOptions = { msg: '已保存', time: 2000 }
+    const moved: ToastShowOptions = { msg: '已移走', time: 2000 }
+    list.show(kept)
+    list.show(moved)
+    expect([kept.id, moved.id]).toEqual([102, 103])
+    list.drop(moved.id!)
+    await until(() => w.findAll('[data-testid=toast]').length > 0)
+    expect(w.findAll('[data-testid=toast]').map((t) => [t.attributes('data-toast-id'), t.text()])).toEqual([['102', '已保存']])
+    // Drawn now: the next toast goes straight to the list, with an id none of the earlier ones had.
+    const later: ToastShowOptions = { msg: '再次保存', time: 2000 }
+    list.show(later)
+    expect(later.id).toBe(104)
+    await until(() => w.findAll('[data-testid=toast]').length > 1)
+    expect(w.findAll('[data-testid=toast]').map((t) => t.text())).toEqual(['已保存', '再次保存'])
   })
 })

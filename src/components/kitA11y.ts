@@ -13,7 +13,21 @@ function labelOf(el: Element): string {
   return label || ''
 }
 
+/** Every control the patch below looks at. */
+const PATCHED = [
+  ...STEPPER_BUTTONS.map(([selector]) => `${selector}:not([aria-label])`),
+  '.van-stepper__input',
+  '.van-picker-column__wrapper:not([role])',
+  '.van-image__img:not([alt])',
+  '.van-tab[aria-controls]',
+  '.van-calendar__days[role=grid]',
+  '.van-calendar__day[role=gridcell]',
+  '.van-overlay[role=button]:not([aria-label])',
+].join(', ')
+
 export function patchKitA11y(root: ParentNode): void {
+  // Every page opened is looked through: one look in place of nine when it holds none of them.
+  if (!root.querySelector(PATCHED)) return
   for (const [selector, verb] of STEPPER_BUTTONS) {
     for (const button of root.querySelectorAll(`${selector}:not([aria-label])`)) {
       const label = labelOf(button)

@@ -168,9 +168,17 @@ export function createBrowserPageStack(pages: readonly PageDefinition[], entryRo
   const View = createPageStackView(core, {
     hostMounted(entry, el) {
       hosts.set(entry, el)
-      el.addEventListener('scroll', () => onHostScroll(entry, el), { passive: true })
-      // Noted while scrolling, when the offsets are at hand: covering the page reads nothing.
-      el.addEventListener('scroll', (e) => noteScroll(entry, e.target), { passive: true, capture: true })
+      // One listener for the host and everything scrolled in it (scroll events do not bubble,
+      // but the host sees them on the way down). Offsets are noted while scrolling, when they
+      // are at hand: covering the page reads nothing.
+      el.addEventListener(
+        'scroll',
+        (e) => {
+          noteScroll(entry, e.target)
+          if (e.target === el) onHostScroll(entry, el)
+        },
+        { passive: true, capture: true },
+      )
     },
   }, chrome)
 
