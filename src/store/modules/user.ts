@@ -2,17 +2,50 @@
 import { apiAuthGetLoginInfo, apiAuthGetSystemConfig, apiAuthLogout } from '@/api/auth'
 import { apiGroupGetMyGroupList } from '@/api/group'
 import { apiMainGetArticleList } from '@/api/main'
-import type { SystemConfig } from '@/api/records'
+import type { GroupInfo, SystemConfig, UserInfo } from '@/api/records'
+import type { Page } from '@/api/types'
 import { apiUploadGetQiniuParam } from '@/api/upload'
-import { type RequestParams } from '@/http/request'
+import { type Envelope, type RequestParams } from '@/http/request'
 import { setDataMutation } from '@/store/setData'
 import { isRecord, parseJsonText, readStored, removeStored, writeStored } from '@/store/storage'
 import { clearStorageKeepAccount, removeToken } from '@/store/token'
 import type { RootState, UserState } from '@/store/types'
-import type { Module } from 'vuex'
+import type { Commit, Module } from 'vuex'
 import { userLoginActions } from './userLogin'
 import { userSchoolActions } from './userSchool'
 import { commitToken } from './userToken'
+
+/** How many were asked for and which of them was kept last, by the store's user state. */
+interface Turns {
+  asked: number
+  kept: number
+}
+const infoTurns = new WeakMap<UserState, Turns>()
+const listTurns = new WeakMap<UserState, Turns>()
+
+/** Of two lists in flight, a reply never replaces one that was asked for after it and kept already. */
+async function keepGroupList(commit: Commit, state: UserState, turn: number, reply: Promise<Envelope<Page<GroupInfo>>>) {
+  const res = await reply
+  const turns = turnsOf(listTurns, state)
+  if (turn < turns.kept) return res.data
+  turns.kept = turn
+  const list = res.data?.records ?? []
+  const currentId = state.userInfo.currentGroupId
+  const current = currentId ? list.find((g) => Number(g.id) === Number(currentId)) : undefined
+  commit('SET_DATA', { param: 'groupList', data: list })
+  commit('SET_DATA', { param: 'groupInfo', data: current ?? {} })
+  writeStored('groupList', list)
+  // A list without the current school leaves no current school, stored or not.
+  if (current) writeStored('groupInfo', current)
+  else removeStored('groupInfo')
+  return res.data
+}
+
+function turnsOf(table: WeakMap<UserState, Turns>, state: UserState): Turns {
+  let turns = table.get(state)
+  if (!turns) table.set(state, (turns = { asked: 0, kept: 0 }))
+  return turns
+}
 
 const STORED_SESSION_KEYS = ['userInfo', 'groupList', 'groupInfo'] as const
 
@@ -85,8 +118,14 @@ export const user = {
       }
       if (!server.ok) throw server.reason
     },
-    async getUserInfo({ commit }, params: RequestParams = {}) {
+    // Of two asks in flight, a reply never replaces one asked for after it and kept already:
+    // the login info names the current school and role.
+    async getUserInfo({ commit, state }, params: RequestParams = {}) {
+      const turns = turnsOf(infoTurns, state)
+      const turn = ++turns.asked
       const res = await apiAuthGetLoginInfo(params)
+      if (turn < turns.kept) return res.data
+      turns.kept = turn
       commit('SET_DATA', { param: 'userInfo', data: res.data })
       // The login forms prefill from these, and they survive a storage clear.
       if (res.data?.phone) {
@@ -97,18 +136,19 @@ export const user = {
       return res.data
     },
     // The current school is the one the login info names; load the login info first.
-    async getGroupList({ commit, state }, params: RequestParams = {}) {
-      const res = await apiGroupGetMyGroupList(params)
-      const list = res.data?.records ?? []
-      const currentId = state.userInfo.currentGroupId
-      const current = currentId ? list.find((g) => Number(g.id) === Number(currentId)) : undefined
-      commit('SET_DATA', { param: 'groupList', data: list })
-      commit('SET_DATA', { param: 'groupInfo', data: current ?? {} })
-      writeStored('groupList', list)
-      // A list without the current school leaves no current school, stored or not.
-      if (current) writeStored('groupInfo', current)
-      else removeStored('groupInfo')
-      return res.data
+    getGroupList({ commit, state }) {
+      return keepGroupList(commit, state, ++turnsOf(listTurns, state).asked, apiGroupGetMyGroupList())
+    },
+    // The school list needs nothing of the login info, only the pick of the current school
+    // from it does: both are asked at once. Resolves once the login info is kept, with the
+    // list's own step, which settles once the list is kept (or refused).
+    async getUserInfoAndGroupList({ commit, dispatch, state }) {
+      const turn = ++turnsOf(listTurns, state).asked
+      const reply = apiGroupGetMyGroupList()
+      // A refusal is told by the request road, and the list's step carries it.
+      reply.catch(() => undefined)
+      const info = (await dispatch('getUserInfo')) as UserInfo
+      return { info, schools: keepGroupList(commit, state, turn, reply) }
     },
     async getDot({ commit, state }, value?: unknown) {
       const title = state.article.title
