@@ -21,20 +21,6 @@ export function $isGroup(): boolean {
   return Number(role.id) > 0
 }
 
-/**
- * Inside a school whose lists may be asked for: logged in, and the school the login info names
- * confirmed by this session's school list. The role need not have arrived (the server holds
- * each list to the rights), so the lists go out beside its request; a role known to be none
- * closes them.
- */
-export function $isInSchool(): boolean {
-  if (!$isLogin() || !(Number(userInfo().currentGroupId) > 0) || !store.state.user.groupInfo?.id) return false
-  // Read through the getter all the same: the first read starts the role's load.
-  void store.getters.groupAuthInfo
-  const role = store.state.user.groupAuthInfo
-  return role === undefined || Number(role.id) > 0
-}
-
 /** Resolves 0 when logged in; otherwise opens the login page and rejects. */
 export function $onekeyLogin(): Promise<0> {
   if ($isLogin()) return Promise.resolve(0)

@@ -15,20 +15,28 @@ import { userLoginActions } from './userLogin'
 import { userSchoolActions } from './userSchool'
 import { commitToken } from './userToken'
 
-/** How many were asked for and which of them was kept last, by the store's user state. */
-interface Turns {
-  asked: number
-  kept: number
-}
-const infoTurns = new WeakMap<UserState, Turns>()
-const listTurns = new WeakMap<UserState, Turns>()
+/** The asks of each kind, and the last of them kept, by the store's user state. */
+const turns = new WeakMap<UserState, Record<string, number[]>>()
 
-/** Of two lists in flight, a reply never replaces one that was asked for after it and kept already. */
-async function keepGroupList(commit: Commit, state: UserState, turn: number, reply: Promise<Envelope<Page<GroupInfo>>>) {
+/**
+ * Counts an ask; the function returned tells, once its reply is in, whether to keep it: a reply
+ * never replaces one that was asked for after it and kept already.
+ */
+function askTurn(state: UserState, kind: string): () => boolean {
+  const table = turns.get(state) ?? {}
+  turns.set(state, table)
+  const count = (table[kind] ??= [0, 0])
+  const turn = ++count[0]
+  return () => {
+    if (turn < count[1]) return false
+    count[1] = turn
+    return true
+  }
+}
+
+async function keepGroupList(commit: Commit, state: UserState, keep: () => boolean, reply: Promise<Envelope<Page<GroupInfo>>>) {
   const res = await reply
-  const turns = turnsOf(listTurns, state)
-  if (turn < turns.kept) return res.data
-  turns.kept = turn
+  if (!keep()) return res.data
   const list = res.data?.records ?? []
   const currentId = state.userInfo.currentGroupId
   const current = currentId ? list.find((g) => Number(g.id) === Number(currentId)) : undefined
@@ -39,12 +47,6 @@ async function keepGroupList(commit: Commit, state: UserState, turn: number, rep
   if (current) writeStored('groupInfo', current)
   else removeStored('groupInfo')
   return res.data
-}
-
-function turnsOf(table: WeakMap<UserState, Turns>, state: UserState): Turns {
-  let turns = table.get(state)
-  if (!turns) table.set(state, (turns = { asked: 0, kept: 0 }))
-  return turns
 }
 
 const STORED_SESSION_KEYS = ['userInfo', 'groupList', 'groupInfo'] as const
@@ -121,11 +123,9 @@ export const user = {
     // Of two asks in flight, a reply never replaces one asked for after it and kept already:
     // the login info names the current school and role.
     async getUserInfo({ commit, state }, params: RequestParams = {}) {
-      const turns = turnsOf(infoTurns, state)
-      const turn = ++turns.asked
+      const keep = askTurn(state, 'userInfo')
       const res = await apiAuthGetLoginInfo(params)
-      if (turn < turns.kept) return res.data
-      turns.kept = turn
+      if (!keep()) return res.data
       commit('SET_DATA', { param: 'userInfo', data: res.data })
       // The login forms prefill from these, and they survive a storage clear.
       if (res.data?.phone) {
@@ -137,18 +137,18 @@ export const user = {
     },
     // The current school is the one the login info names; load the login info first.
     getGroupList({ commit, state }) {
-      return keepGroupList(commit, state, ++turnsOf(listTurns, state).asked, apiGroupGetMyGroupList())
+      return keepGroupList(commit, state, askTurn(state, 'groupList'), apiGroupGetMyGroupList())
     },
     // The school list needs nothing of the login info, only the pick of the current school
     // from it does: both are asked at once. Resolves once the login info is kept, with the
     // list's own step, which settles once the list is kept (or refused).
     async getUserInfoAndGroupList({ commit, dispatch, state }) {
-      const turn = ++turnsOf(listTurns, state).asked
+      const keep = askTurn(state, 'groupList')
       const reply = apiGroupGetMyGroupList()
       // A refusal is told by the request road, and the list's step carries it.
       reply.catch(() => undefined)
       const info = (await dispatch('getUserInfo')) as UserInfo
-      return { info, schools: keepGroupList(commit, state, turn, reply) }
+      return { info, schools: keepGroupList(commit, state, keep, reply) }
     },
     async getDot({ commit, state }, value?: unknown) {
       const title = state.article.title
