@@ -205,10 +205,11 @@ function followOrBindPrompt(): void {
 /** Runs after every login and after a school switch; resolves once a current school exists. */
 export async function loadAfterLogin(): Promise<void> {
   clearStoreData()
-  await userActions.getUserInfo()
+  // The school list is asked beside the login info: the school's own requests wait for both.
+  const { schools } = await userActions.getUserInfoAndGroupList()
   void setReload(1)
   void setReloadHome(1, 'student')
-  await userActions.getGroupList().catch(() => never())
+  await schools.catch(() => never())
   await $checkGroup()
   // The rights refuse until the role is known; asked now, with the account's role id at hand,
   // so no early read made before the login info arrived leaves it unknown.

@@ -114,3 +114,51 @@ describe('settings and upgrade', () => {
     expect(apiRequests(mem)[0]).toMatchObject({ header: { token: '' }, data: { product: 'TAMSI', system: 'android', isNoToken: true } })
   })
 })
+
+describe('user/getRole', () => {
+  const setUser = (param: string, data: unknown) => store.commit('user/SET_DATA', { param, data })
+  const roleAsks = () => apiRequests(mem).filter((r) => r.url.includes('/api/role/get?') || r.url.endsWith('/api/role/get'))
+
+  beforeEach(() => setUser('groupInfo', { id: 7, name: 'A' }))
+
+  it('the first read of the rights joins the role request the load after a login has sent', async () => {
+    mem.reply('/api/role/get', { ...ok({ id: 4, roleType: 2 }), delay: 200 }, 0)
+    const explicit = store.dispatch('user/getRole')
+    // The rights' first read while that request is out.
+    expect(store.getters.groupAuthInfo).toEqual({})
+    await settle(250)
+    await expect(explicit).resolves.toEqual({ id: 4, roleType: 2 })
+    expect(roleAsks()).toHaveLength(1)
+    expect(store.getters.groupAuthInfo).toEqual({ id: 4, roleType: 2 })
+    // Once answered, an ask of its own goes out again.
+    const again = store.dispatch('user/getRole')
+    await settle(250)
+    await again
+    expect(roleAsks()).toHaveLength(2)
+  })
+
+  it.each([
+    ['another school', () => setUser('groupInfo', { id: 8, name: 'B' })],
+    ['another role', () => setUser('userInfo', { id: 1, currentRoleId: 5, userName: 'demo' })],
+  ])('after a switch to %s meanwhile, the new one is asked for and the old reply is not kept', async (_name, change) => {
+    // The older request is answered last.
+    let asked = 0
+    mem.reply('/api/role/get', (o) => ({ ...ok({ id: Number((o.data as { id?: unknown } | undefined)?.id), roleType: 2 }), delay: asked++ ? 100 : 300 }), 0)
+    const first = store.dispatch('user/getRole')
+    change()
+    const second = store.dispatch('user/getRole')
+    await settle(350)
+    expect(roleAsks()).toHaveLength(2)
+    await Promise.all([first, second])
+    const now = store.state.user.userInfo.currentRoleId
+    expect(store.state.user.groupAuthInfo).toEqual({ id: now, roleType: 2 })
+  })
+
+  it('a refused role request leaves the role unknown, and the next ask goes out anew', async () => {
+    mem.reply('/api/role/get', { body: { code: -1, msg: '查询失败' } })
+    await expect(store.dispatch('user/getRole')).rejects.toEqual({ code: -1, msg: '查询失败' })
+    expect(store.state.user.groupAuthInfo).toBeUndefined()
+    mem.reply('/api/role/get', ok({ id: 4, roleType: 2 }))
+    await expect(store.dispatch('user/getRole')).resolves.toEqual({ id: 4, roleType: 2 })
+  })
+})

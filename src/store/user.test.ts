@@ -1,7 +1,7 @@
 import { wechatLogin } from '@/services/login'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { apiRequests, ok, setupApp } from '@/testing/harness'
+import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
 import { store } from '@/store'
 import { WECHAT_REFUSED } from '@/store/modules/userLogin'
 
@@ -61,6 +61,47 @@ describe('schools', () => {
     expect(store.state.user.groupInfo).toEqual(groupInfo)
     expect(stored('groupList')).toEqual(page.records)
     expect(stored('groupInfo')).toEqual(storedGroupInfo)
+  })
+})
+
+describe('the login info and the school list asked together', () => {
+  const page = { records: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }], total: 2 }
+
+  it('asks for both at once and picks the current school by the login info, whichever lands first', async () => {
+    mem.reply('/api/auth/getLoginInfo', { ...ok({ id: 1, currentGroupId: 2 }), delay: 300 })
+    mem.reply('/api/group/getMyGroupList', { ...ok(page), delay: 100 })
+    const both = store.dispatch('user/getUserInfoAndGroupList')
+    await settle(50)
+    expect(apiRequests(mem).map((r) => r.url.replace(/^.*\/api/, '')).sort()).toEqual(['/auth/getLoginInfo', '/group/getMyGroupList'])
+    await settle(300)
+    const { info, schools } = await both
+    expect(info).toEqual({ id: 1, currentGroupId: 2 })
+    await expect(schools).resolves.toEqual(page)
+    expect(store.state.user.groupInfo).toEqual({ id: 2, name: 'B' })
+    expect(stored('groupInfo')).toEqual({ id: 2, name: 'B' })
+  })
+
+  it('a refused list is its step\'s failure and keeps no school', async () => {
+    mem.reply('/api/auth/getLoginInfo', ok({ id: 1, currentGroupId: 2 }))
+    mem.reply('/api/group/getMyGroupList', fail('学校查询失败'))
+    const { schools } = await store.dispatch('user/getUserInfoAndGroupList')
+    await expect(schools).rejects.toEqual({ code: -1, msg: '学校查询失败' })
+    expect(store.state.user.groupInfo).toEqual({})
+    expect(mem.toasts).toContain('学校查询失败')
+  })
+
+  it.each([
+    ['login info', 'user/getUserInfo', '/api/auth/getLoginInfo', { id: 1, currentGroupId: 1 }, { id: 1, currentGroupId: 2 }, () => store.state.user.userInfo],
+    ['school list', 'user/getGroupList', '/api/group/getMyGroupList', { records: [{ id: 1, name: 'old' }] }, { records: [{ id: 1, name: 'new' }] }, () => store.state.user.groupList],
+  ])('an older %s landing after a newer one was kept does not replace it', async (_name, action, path, older, newer, kept) => {
+    setUser('userInfo', { id: 1, currentGroupId: 1 })
+    mem.reply(path, { ...ok(older), delay: 300 })
+    mem.reply(path, { ...ok(newer), delay: 100 })
+    const first = store.dispatch(action)
+    const second = store.dispatch(action)
+    await settle(350)
+    await Promise.all([first, second])
+    expect(kept()).toEqual(action === 'user/getUserInfo' ? newer : (newer as { records: unknown }).records)
   })
 })
 

@@ -2,17 +2,52 @@
 import { apiAuthGetLoginInfo, apiAuthGetSystemConfig, apiAuthLogout } from '@/api/auth'
 import { apiGroupGetMyGroupList } from '@/api/group'
 import { apiMainGetArticleList } from '@/api/main'
-import type { SystemConfig } from '@/api/records'
+import type { GroupInfo, SystemConfig, UserInfo } from '@/api/records'
+import type { Page } from '@/api/types'
 import { apiUploadGetQiniuParam } from '@/api/upload'
-import { type RequestParams } from '@/http/request'
+import { type Envelope, type RequestParams } from '@/http/request'
 import { setDataMutation } from '@/store/setData'
 import { isRecord, parseJsonText, readStored, removeStored, writeStored } from '@/store/storage'
 import { clearStorageKeepAccount, removeToken } from '@/store/token'
 import type { RootState, UserState } from '@/store/types'
-import type { Module } from 'vuex'
+import type { Commit, Module } from 'vuex'
 import { userLoginActions } from './userLogin'
 import { userSchoolActions } from './userSchool'
 import { commitToken } from './userToken'
+
+/** The asks of each kind, and the last of them kept, by the store's user state. */
+const turns = new WeakMap<UserState, Record<string, number[]>>()
+
+/**
+ * Counts an ask; the function returned tells, once its reply is in, whether to keep it: a reply
+ * never replaces one that was asked for after it and kept already.
+ */
+function askTurn(state: UserState, kind: string): () => boolean {
+  const table = turns.get(state) ?? {}
+  turns.set(state, table)
+  const count = (table[kind] ??= [0, 0])
+  const turn = ++count[0]
+  return () => {
+    if (turn < count[1]) return false
+    count[1] = turn
+    return true
+  }
+}
+
+async function keepGroupList(commit: Commit, state: UserState, keep: () => boolean, reply: Promise<Envelope<Page<GroupInfo>>>) {
+  const res = await reply
+  if (!keep()) return res.data
+  const list = res.data?.records ?? []
+  const currentId = state.userInfo.currentGroupId
+  const current = currentId ? list.find((g) => Number(g.id) === Number(currentId)) : undefined
+  commit('SET_DATA', { param: 'groupList', data: list })
+  commit('SET_DATA', { param: 'groupInfo', data: current ?? {} })
+  writeStored('groupList', list)
+  // A list without the current school leaves no current school, stored or not.
+  if (current) writeStored('groupInfo', current)
+  else removeStored('groupInfo')
+  return res.data
+}
 
 const STORED_SESSION_KEYS = ['userInfo', 'groupList', 'groupInfo'] as const
 
@@ -85,8 +120,12 @@ export const user = {
       }
       if (!server.ok) throw server.reason
     },
-    async getUserInfo({ commit }, params: RequestParams = {}) {
+    // Of two asks in flight, a reply never replaces one asked for after it and kept already:
+    // the login info names the current school and role.
+    async getUserInfo({ commit, state }, params: RequestParams = {}) {
+      const keep = askTurn(state, 'userInfo')
       const res = await apiAuthGetLoginInfo(params)
+      if (!keep()) return res.data
       commit('SET_DATA', { param: 'userInfo', data: res.data })
       // The login forms prefill from these, and they survive a storage clear.
       if (res.data?.phone) {
@@ -97,18 +136,19 @@ export const user = {
       return res.data
     },
     // The current school is the one the login info names; load the login info first.
-    async getGroupList({ commit, state }, params: RequestParams = {}) {
-      const res = await apiGroupGetMyGroupList(params)
-      const list = res.data?.records ?? []
-      const currentId = state.userInfo.currentGroupId
-      const current = currentId ? list.find((g) => Number(g.id) === Number(currentId)) : undefined
-      commit('SET_DATA', { param: 'groupList', data: list })
-      commit('SET_DATA', { param: 'groupInfo', data: current ?? {} })
-      writeStored('groupList', list)
-      // A list without the current school leaves no current school, stored or not.
-      if (current) writeStored('groupInfo', current)
-      else removeStored('groupInfo')
-      return res.data
+    getGroupList({ commit, state }) {
+      return keepGroupList(commit, state, askTurn(state, 'groupList'), apiGroupGetMyGroupList())
+    },
+    // The school list needs nothing of the login info, only the pick of the current school
+    // from it does: both are asked at once. Resolves once the login info is kept, with the
+    // list's own step, which settles once the list is kept (or refused).
+    async getUserInfoAndGroupList({ commit, dispatch, state }) {
+      const keep = askTurn(state, 'groupList')
+      const reply = apiGroupGetMyGroupList()
+      // A refusal is told by the request road, and the list's step carries it.
+      reply.catch(() => undefined)
+      const info = (await dispatch('getUserInfo')) as UserInfo
+      return { info, schools: keepGroupList(commit, state, keep, reply) }
     },
     async getDot({ commit, state }, value?: unknown) {
       const title = state.article.title

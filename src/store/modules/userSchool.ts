@@ -7,9 +7,15 @@ import { apiMainGetMarketPerson } from '@/api/main'
 import { apiMarkGetList } from '@/api/mark'
 import { apiRoleGet, apiRoleGetAuthList } from '@/api/role'
 import { apiSmsQualificationGetCurrent } from '@/api/smsQualification'
+import type { RoleInfo } from '@/api/records'
 import { parseJsonText } from '@/store/storage'
 import type { RootState, UserState } from '@/store/types'
 import type { ActionTree } from 'vuex'
+
+/** The role request in flight, by the store's user state (each store has its own). */
+const rolesInFlight = new WeakMap<UserState, { key: string; load: Promise<RoleInfo | undefined> }>()
+
+const roleKey = (state: UserState) => `${state.groupInfo?.id ?? ''}|${state.userInfo.currentRoleId ?? ''}`
 
 type TimeSlots = NonNullable<UserState['consumeTimeUse']>
 
@@ -40,12 +46,26 @@ export const userSchoolActions = {
     commit('SET_DATA', { param: 'authData', data: res.data })
     return res.data
   },
-  async getRole({ commit, state }) {
+  // The load after a login asks for the role, and so does the first read of the rights,
+  // often in the same moment: a second ask for the same school's same role joins the first.
+  // A reply that lands after a switch to another school or role is not that one's.
+  getRole({ commit, state }) {
+    const roleId = state.userInfo.currentRoleId
     // Before the login info arrives there is no role to ask for; a later read asks again.
-    if (!state.userInfo.currentRoleId) return undefined
-    const res = await apiRoleGet({ id: state.userInfo.currentRoleId })
-    commit('SET_DATA', { param: 'groupAuthInfo', data: res.data })
-    return res.data
+    if (!roleId) return Promise.resolve(undefined)
+    const key = roleKey(state)
+    const running = rolesInFlight.get(state)
+    if (running?.key === key) return running.load
+    const load = apiRoleGet({ id: roleId })
+      .then((res) => {
+        if (roleKey(state) === key) commit('SET_DATA', { param: 'groupAuthInfo', data: res.data })
+        return res.data
+      })
+      .finally(() => {
+        if (rolesInFlight.get(state)?.load === load) rolesInFlight.delete(state)
+      })
+    rolesInFlight.set(state, { key, load })
+    return load
   },
   async getCurrentSmsQualification({ commit }) {
     const res = await apiSmsQualificationGetCurrent()

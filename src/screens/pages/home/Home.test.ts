@@ -63,7 +63,7 @@ async function openHome() {
 }
 
 describe('loading the figures', () => {
-  it('loads the day and then the warnings, and loads nothing more for 3 s after a load', async () => {
+  it('loads the day and the warnings, and loads nothing more for 3 s after a load', async () => {
     signIn()
     answerFigures()
     const { vm, control } = await openHome()
@@ -84,23 +84,39 @@ describe('loading the figures', () => {
     expect([sent(REPORT), sent(WARN)]).toEqual([2, 2])
   })
 
+  it.each([
+    ['asks for the figures beside the role\'s request, before its reply', undefined, 1, 1],
+    ['asks for none under a role known to be none', { id: 0 }, 0, 0],
+  ])('once the school is confirmed, %s', async (_name, knownRole, roleAsks, asked) => {
+    store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 1, currentGroupId: 1, currentRoleId: 3 } })
+    store.commit('user/SET_DATA', { param: 'groupInfo', data: { id: 1, name: 'Corvel示范学校' } })
+    store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: knownRole })
+    mem.reply('/api/role/get', { hang: true })
+    mem.reply('/api/groupModule/getList', ok([]))
+    answerFigures()
+    await openHome()
+    expect(sent('/api/role/get')).toBe(roleAsks)
+    expect([sent(REPORT), sent(WARN)]).toEqual([asked, asked])
+  })
+
   it('ends the list after a failed load and loads again on the next pull, keeping the figures it had', async () => {
     signIn()
     answerFigures(1)
     const { control } = await openHome()
     mem.reply(REPORT, ok(null, -1), 1)
+    mem.reply(WARN, ok({ warnExpireCardCount: 1, warnNumCardCount: 0 }), 1)
     await settle(RELOAD_GUARD_MS)
     const end = vi.spyOn(control, 'endPage')
     control.pullRefresh()
     await flushPromises()
     expect(end).toHaveBeenCalledWith(1, false)
-    expect(sent(WARN)).toBe(1)
+    expect([sent(REPORT), sent(WARN)]).toEqual([2, 2])
     expect(w.findAll('[data-testid=home-card-line]').map((l) => l.text())).toContain('今日课次3')
 
     answerFigures(1)
     control.pullRefresh()
     await flushPromises()
-    expect([sent(REPORT), sent(WARN)]).toEqual([3, 2])
+    expect([sent(REPORT), sent(WARN)]).toEqual([3, 3])
   })
 
   it('ends the list after a failure of the warnings too, so a show tries again', async () => {
