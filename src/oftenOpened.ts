@@ -12,19 +12,15 @@ export function prefetchScreen(route: string, files: Record<string, () => Promis
   return load ? load().then(() => undefined, () => undefined) : Promise.resolve()
 }
 
-/** What Vue's lazy component holds of its loader; loading through it settles the component itself. */
-type LazyComponent = { __asyncLoader?: () => Promise<unknown> }
-
 /**
  * A tab's code and its companion's, fetched through the entry page's own lazy components: once
  * they are settled, a tap on the tab draws it in the tap's own task, where code fetched beside
  * them would still wait for the lazy component to settle first.
  */
 export const loadTab = (name: string) => () =>
-  import('@/screens/pages/tabs').then(({ tabDefinition }) => {
+  import('@/screens/pages/tabs').then(({ tabDefinition, settleAhead }) => {
     const tab = tabDefinition(name)
-    const load = (c: unknown) => (c as LazyComponent | undefined)?.__asyncLoader?.()
-    return Promise.all([load(tab?.component), load(tab?.operate)])
+    return tab ? Promise.all([settleAhead(tab.component), settleAhead(tab.operate)]) : undefined
   })
 
 const tabs = [loadTab('report'), loadTab('ai')]
