@@ -10,6 +10,7 @@ import { store } from './store'
 import { goNextUrl } from '@/services/navigation'
 import { apiRequest } from '@/http/request'
 import { firstContentDrawn, holdFirstContent } from '@/services/firstContent'
+import { loadKitNames } from '@/components/kitNames'
 
 // The fixture build also carries the pages of the browser tests, under __test__/.
 const testPages: PageDefinition[] =
@@ -68,6 +69,7 @@ void ready
 if (config.testHooks) {
   // The fixture build lets browser tests and the bench drive pages and read state.
   Object.assign(window, {
-    __corvel: { pages: p.pages, ready, store, globalData: p.app.globalData, historySettled: p.stack.historySettled, request: apiRequest, goNextUrl },
+    // `kitNamed`: the kit's controls are named on the pages drawn.
+    __corvel: { pages: p.pages, ready, store, globalData: p.app.globalData, historySettled: p.stack.historySettled, request: apiRequest, goNextUrl, kitNamed: loadKitNames },
   })
 }

@@ -97,7 +97,7 @@ function runner(tags: string[]): void {
   type Axe = { run(ctx: Document, o: object): Promise<{ violations: Array<Record<string, unknown>> }> }
   const w = window as unknown as {
     axe: Axe
-    __corvel?: unknown
+    __corvel?: { kitNamed?: () => Promise<unknown> }
     __a11yReport(page: string, json: string): Promise<void>
     __a11yIdle?: () => Promise<void>
   }
@@ -126,6 +126,9 @@ function runner(tags: string[]): void {
     const route = routeOf()
     if (seen.has(route)) return
     seen.add(route)
+    // The kit's controls get their names once the first content is drawn: the page is
+    // judged with them, as a reader meets it a moment after it opens.
+    await w.__corvel.kitNamed?.()
     // Colours measured halfway through a fade are no colours of the page: let motion end.
     const until = Date.now() + 2000
     while (Date.now() < until && document.getAnimations().some((a) => a.playState === 'running')) {

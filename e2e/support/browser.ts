@@ -142,6 +142,8 @@ export interface CorvelPageEntry {
 
 export interface CorvelHandle {
   ready: Promise<unknown>
+  /** The kit's controls are named on the pages drawn. */
+  kitNamed(): Promise<unknown>
   pages: {
     navigateTo(o: { url: string }): Promise<unknown>
     navigateBack(o?: { delta?: number }): Promise<unknown>
