@@ -102,8 +102,6 @@ function runner(tags: string[]): void {
     __a11yReport(page: string, json: string): Promise<void>
     __a11yIdle?: () => Promise<void>
   }
-  // The controls the app names (components/kitA11y.ts).
-  const KIT_NAMED = '.van-stepper, .van-picker-column, .van-image__img, .van-tab, .van-calendar, .van-overlay'
   const seen = new Set<string>()
   let timer: ReturnType<typeof setTimeout> | null = null
   let running: Promise<void> | null = null
@@ -129,9 +127,9 @@ function runner(tags: string[]): void {
     const route = routeOf()
     if (seen.has(route)) return
     seen.add(route)
-    // The kit's controls get their names once the first content is drawn: a page that draws
-    // them is judged with them, as a reader meets it a moment after it opens.
-    if (document.querySelector(KIT_NAMED)) await w.__corvel.kitNamed?.()
+    // The kit's controls get their names once the first content is drawn: the page is
+    // judged with them, as a reader meets it a moment after it opens.
+    await w.__corvel.kitNamed?.()
     // Colours measured halfway through a fade are no colours of the page: let motion end.
     const until = Date.now() + 2000
     while (Date.now() < until && document.getAnimations().some((a) => a.playState === 'running')) {
