@@ -29,6 +29,8 @@ async function open(route: string, account = 'demo'): Promise<void> {
   const { token } = await control.session(account)
   page = await newPhonePage({ token })
   page.setDefaultTimeout(15_000)
+  // Time runs as usual; a test jumps it past a button's throttle window instead of racing it.
+  await page.clock.install()
   await openApp(page, route)
 }
 
@@ -233,6 +235,8 @@ describe('the Alipay application', () => {
     await fill('zfb', { business_license_mobile: '13800000002' })
     for (const param of ['business_license_pic', 'shop_sign_board_pic', 'shop_scene_pic']) await upload(param)
     await screenshot(page, 'pay-apply-zfb-filled')
+    // The same button was tapped a moment ago: a tap within its throttle window is dropped.
+    await page.clock.fastForward(600)
     await page.click('[data-testid=apply-submit]')
     await page.locator('[data-testid=result-message]', { hasText: '提交审核成功' }).waitFor()
     const [row] = await applications()
