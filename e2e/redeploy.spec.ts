@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server/app.ts'
-import { consoleErrors, currentRoutes, newPhonePage, screenshot, type CorvelWindow, type Page } from './support/browser'
+import { browserBack, consoleErrors, currentRoutes, newPhonePage, screenshot, type CorvelWindow, type Page } from './support/browser'
 
 let dir: string
 let server: RunningServer
@@ -72,7 +72,7 @@ describe('a page file replaced by a newer build', () => {
     await page.evaluate(() => Object.assign(window, { beforeDeploy: true }))
 
     // Deployed again at once: the tap is answered with a message, not another reload.
-    await page.goBack()
+    await browserBack(page)
     await expect.poll(() => currentRoutes(page)).toEqual(['pages/index'])
     await redeploy()
     await page.getByText('未登录', { exact: true }).click()

@@ -3,7 +3,7 @@
 // quitting a school.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodePng, hex } from '../server/png.ts'
-import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { baseURL, browserBack, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 let page: Page
 
@@ -75,7 +75,7 @@ describe('school list', () => {
     const names = await page.locator('[data-testid=tab-view-student] [data-testid=student-item-name]').allInnerTexts()
     expect(names.sort()).toEqual(['冯宇轩', '韩佳琪'])
 
-    await page.goBack()
+    await browserBack(page)
     await routesEndWith('pagesStore/index')
     // The after-login load of a switch may still offer its prompts (WeChat binding, a school
     // rename) a moment later; answered no, so the row is what the tap reaches.

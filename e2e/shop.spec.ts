@@ -2,7 +2,7 @@
 // providers' stand-in pay pages, the in-app purchase, shop orders, coupons and SMS packs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Row } from '../server/types.ts'
-import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { browserBack, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
@@ -270,7 +270,7 @@ describe('shop orders and coupons', () => {
     expect(await page.textContent('[data-testid=result-message]')).toBe('订单取消成功')
     await expect.poll(async () => (await control.requests('/api/groupOrder/getList')).length).toBeGreaterThanOrEqual(listReads + 2)
     expect(await currentRoutes(page)).toEqual(['pagesOrder/order/index', 'pagesOrder/order/index', 'pagesResult/index'])
-    await page.goBack()
+    await browserBack(page)
     await routeIs('pagesOrder/order/index')
     const empty = page.locator('[data-testid=order-list-empty]').filter({ visible: true })
     await empty.waitFor()

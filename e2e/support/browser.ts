@@ -150,6 +150,8 @@ export interface CorvelHandle {
     reLaunch(o: { url: string }): Promise<unknown>
     getCurrentPages(): CorvelPageEntry[] | Promise<CorvelPageEntry[]>
   }
+  /** Settles once the address bar has caught up with the stack. */
+  historySettled(): Promise<void>
 }
 
 export type CorvelWindow = Window & { __corvel?: CorvelHandle }
@@ -178,6 +180,15 @@ export function currentRoutes(page: Page): Promise<string[]> {
     const pages = await (window as CorvelWindow).__corvel!.pages.getCurrentPages()
     return pages.map((p) => p.route)
   })
+}
+
+/**
+ * The browser's back button. A page opened writes its history entry only once it is shown, so
+ * a back step taken before that would leave the app for the entry under it.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as CorvelWindow).__corvel!.historySettled())
+  await page.goBack()
 }
 
 export const ARTIFACTS_DIR = '.e2e-artifacts'
