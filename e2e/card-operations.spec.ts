@@ -2,7 +2,7 @@
 // operations (refund, merge, freeze, extend, edit, points deduction), the renewal thresholds
 // of the filter, the batch extension and the gift of cards to another student.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { baseURL, browserBack, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 type Row = Record<string, unknown>
 type GlobalWindow = Window & { __corvel: { globalData: Record<string, unknown>; historySettled(): Promise<void> } }
@@ -44,11 +44,7 @@ const row = (id: number) => page.locator(`[data-testid=card-item][data-id="${id}
 const sent = async (path: string) => (await control.requests(path)).map((r) => r.params as Record<string, string>)
 const setGlobal = (key: string, value: unknown) =>
   page.evaluate(([k, v]) => void ((window as unknown as GlobalWindow).__corvel.globalData[k as string] = v), [key, value] as const)
-/** The browser's back step, once the page on top has its own history entry (written after it shows). */
-async function back(): Promise<void> {
-  await page.evaluate(() => (window as unknown as GlobalWindow).__corvel.historySettled())
-  await page.goBack()
-}
+const back = () => browserBack(page)
 const modal = (text: string) => page.locator('[data-testid=u-modal]', { hasText: text })
 const toast = (text: string) => page.locator('[data-testid=toast]', { hasText: text }).waitFor()
 const fieldError = (text: string) => page.locator('.u-form-item__message', { hasText: text }).waitFor()

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { baseURL, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
+import { baseURL, browserBack, consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type Page } from './support/browser'
 
 
 /** The built scripts that draw any of these test ids: a page's own files go by their hash alone. */
@@ -145,8 +145,7 @@ describe('arriving', () => {
     await page.evaluate(() => (window as unknown as EntryWindow).__corvel.pages.navigateTo({ url: '/pagesSetting/index' }))
     await routesAre(['pages/index', 'pagesSetting/index'])
     await page.evaluate(() => localStorage.setItem('pagesIndexActive', JSON.stringify('my')))
-    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
-    await page.goBack()
+    await browserBack(page)
     await routesAre(['pages/index'])
     await view('my').locator('[data-testid=my-tab]').waitFor()
     expect(await entry((vm) => vm.active)).toBe('my')
@@ -216,8 +215,7 @@ describe('switching tabs', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/index?active=home')
     await page.evaluate(() => (window as unknown as EntryWindow).__corvel.pages.navigateTo({ url: '/pagesHelp/index' }))
     await routesAre(['pages/index', 'pagesHelp/index'])
-    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
-    await page.goBack()
+    await browserBack(page)
     await routesAre(['pages/index'])
     await bar('my').click()
     await view('my').waitFor()
@@ -252,8 +250,7 @@ describe('switching tabs', () => {
     await page.evaluate(() => (window as unknown as EntryWindow).__corvel.pages.navigateTo({ url: '/pagesSetting/index' }))
     // The browser's back step needs the entry the opening writes once the page is shown.
     await routesAre(['pages/index', 'pagesSetting/index'])
-    await page.evaluate(() => (window as unknown as EntryWindow).__corvel.historySettled())
-    await page.goBack()
+    await browserBack(page)
     await routesAre(['pages/index'])
     await expect.poll(async () => (await control.tracking()).some((e) => e.event_name === '返回' && e.page_name === '首页-AI')).toBe(true)
   })
