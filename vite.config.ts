@@ -19,8 +19,10 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 const buildId = newBuildId()
 /** The shared files (and the sanitiser, whose file the browser tests recognise in policy reports), named in the output. */
 const NAMED_FILES = /^(index|first(-[\w-]+)?|common|texts|vue|rolldown-runtime|purify(\.es)?)$/
+/** The hash in the shared files' names: its length tells `first-<hash>` from `first-login-<hash>`. */
+const HASH = 8
 /** The scripts the start script preloads at every address, by their chunk names. */
-const ALWAYS_FETCHED = /(^|\/)(first|rolldown-runtime)-[\w-]+\.js$/
+const ALWAYS_FETCHED = new RegExp(`(^|/)(first|rolldown-runtime)-[\\w-]{${HASH}}\\.js$`)
 
 /**
  * The store library hands its state to the browser's Vue devtools through a bridge module; a
@@ -67,7 +69,7 @@ export default defineConfig({
         // their hash, which keeps that list short ("-<hash>" is how the server tells a file it may
         // let the browser keep for good, also offline). The shared files keep their names, which
         // the start-up preload, the size check and the tests look for.
-        chunkFileNames: (chunk) => (NAMED_FILES.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/p-[hash].js'),
+        chunkFileNames: (chunk) => (NAMED_FILES.test(chunk.name) ? `assets/[name]-[hash:${HASH}].js` : 'assets/p-[hash].js'),
         assetFileNames: (asset) => (NAMED_FILES.test(String(asset.names?.[0] ?? '').replace(/\.[^.]*$/, '')) ? 'assets/[name]-[hash][extname]' : 'assets/p-[hash][extname]'),
         // Code is split by who needs it first. The entry keeps what the shell needs, whole.
         // What the first pages draw their content with (scripts/firstContent.ts) comes in the

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { codeBySource, entryFiles, firstContentFiles, fontsDeclared, groupOf, gzipSize, makeUp, pageFiles, type Manifest } from './sizes'
+import { codeBySource, entryFiles, filesFoundLate, firstContentFiles, fontsDeclared, groupOf, gzipSize, makeUp, pageFiles, type Manifest } from './sizes'
 
 // Two sources on the first line ("aaa" from a.ts, "bbb" from Vue), then a line no source claims.
 const code = 'aaabbb\nccc'
@@ -96,6 +96,42 @@ describe('the first content', () => {
     )
     expect(firstContentFiles(dir, manifest, ['src/screens/pages/index.vue']).fonts).toEqual(['assets/a.woff2', 'assets/b.woff2'])
     expect(fontsDeclared('.a{font-family:x}', 'assets/x.css')).toEqual([])
+  })
+})
+
+describe('files found late', () => {
+  // The entry loads two pages; one page loads a feature. What each loader names is its text.
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, dynamicImports: ['src/a.vue', 'src/b.vue'] },
+    'src/a.vue': { file: 'assets/a.js', isDynamicEntry: true, imports: ['index.html', '_first.js', '_first-login.js', '_common.js'], dynamicImports: ['src/feature.ts'] },
+    'src/b.vue': { file: 'assets/b.js', isDynamicEntry: true, imports: ['_first.js', '_common.js'] },
+    'src/feature.ts': { file: 'assets/feature.js', isDynamicEntry: true, imports: ['_common.js', '_qr.js'] },
+    '_first.js': { file: 'assets/first.js' },
+    '_first-login.js': { file: 'assets/first-login.js', css: ['assets/first-login.css'] },
+    '_common.js': { file: 'assets/common.js', css: ['assets/common.css'] },
+    '_qr.js': { file: 'assets/qr.js' },
+  }
+  const build = (texts: Record<string, string>, everyRow: string[]) => {
+    const dir = mkdtempSync(join(tmpdir(), 'late-'))
+    mkdirSync(join(dir, 'assets'))
+    const row = { js: everyRow, css: [] }
+    const table = { start: row, routes: { 'pagesLogin/index': { js: [...everyRow, 'assets/first-login.js'], css: [] } } }
+    writeFileSync(join(dir, 'index.html'), `<script type="application/json" id="start-files">${JSON.stringify(table)}</script>`)
+    for (const f of ['index.js', 'a.js', 'b.js', 'feature.js']) writeFileSync(join(dir, 'assets', f), texts[f] ?? '')
+    return dir
+  }
+
+  it('lists what a loader neither imports, names nor has fetched at every address', () => {
+    const dir = build(
+      { 'index.js': 'm.f=["./common.js","./common.css","./first-login.css"]', 'a.js': 'import "./common.js";m.f=["./qr.js"]' },
+      ['assets/first.js'],
+    )
+    expect(filesFoundLate(dir, manifest)).toEqual(['src/a.vue: assets/first-login.js'])
+  })
+
+  it('holds a file back from "every address" when one row lacks it, and checks each loader\'s own list', () => {
+    const dir = build({ 'index.js': 'm.f=["./common.js","./common.css","./first-login.js","./first-login.css"]' }, [])
+    expect(filesFoundLate(dir, manifest)).toEqual(['src/a.vue: assets/first.js', 'src/b.vue: assets/first.js', 'src/feature.ts: assets/qr.js'])
   })
 })
 

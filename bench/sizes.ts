@@ -263,6 +263,43 @@ export function namedInHtml(html: string, hash = ''): { js: string[]; css: strin
   return out
 }
 
+/** The start script's table of files by address, as index.html holds it. */
+function startTableIn(html: string): StartTable | undefined {
+  for (const [, attrs, body] of html.matchAll(SCRIPT)) {
+    if (attr(`<x ${attrs}>`, 'id') === START_TABLE_ID) return JSON.parse(body) as StartTable
+  }
+  return undefined
+}
+
+/**
+ * Files that a chunk loaded on demand (a page, a lazy feature) needs before it runs but that
+ * nothing asks for ahead of it: the chunk that loads it neither imports nor names them in its
+ * preload list, and the start script does not fetch them at every address. The browser finds
+ * each one only once the chunks naming it have arrived and run, a round trip later. Listed as
+ * "loaded chunk: file".
+ */
+export function filesFoundLate(outDir: string, manifest: Manifest): string[] {
+  const table = startTableIn(readFileSync(join(outDir, 'index.html'), 'utf8'))
+  const rows = table ? [table.start, ...Object.values(table.routes)] : []
+  const everywhere = new Set(rows.length ? rows[0].js.filter((f) => rows.every((r) => r.js.includes(f))) : [])
+  const files = (keys: string[]) => keys.flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])])
+  const texts = new Map<string, string>()
+  const text = (file: string) => texts.get(file) ?? texts.set(file, readFileSync(join(outDir, file), 'utf8')).get(file)!
+  const base = (file: string) => file.slice(file.lastIndexOf('/') + 1)
+  const late = new Set<string>()
+  for (const [loaderKey, loader] of Object.entries(manifest)) {
+    const before = new Set(files(staticClosure(manifest, loaderKey)))
+    for (const key of loader.dynamicImports ?? []) {
+      if (!manifest[key]) continue
+      for (const file of files(staticClosure(manifest, key))) {
+        if (file === manifest[key].file || before.has(file) || everywhere.has(file)) continue
+        if (!text(loader.file).includes(`./${base(file)}`)) late.add(`${key}: ${file}`)
+      }
+    }
+  }
+  return [...late]
+}
+
 /**
  * Every file the browser fetches before a first page's content is drawn: the entry and its
  * static imports, each screen file the page loads before drawing (`screens`, manifest keys

@@ -27,6 +27,7 @@ import {
 import {
   contentSize,
   entryFiles,
+  filesFoundLate,
   firstContentFiles,
   KB,
   makeUp,
@@ -151,6 +152,8 @@ interface Sizes {
   /** Sources of the entry under src/screens/: page code the entry must not carry. */
   screensInEntry: string[]
   componentsInEntry: string[]
+  /** Files a chunk loaded on demand needs that nothing asks for ahead of it (bench/sizes.ts). */
+  foundLate: string[]
   firstRoute: string
   firstPageJs: number
   firstPageCss: number
@@ -198,6 +201,7 @@ function readSizes(outDir: string, withFirstPage: boolean): Sizes {
     makeUp: rows,
     screensInEntry: sources.filter((s) => /\bsrc\/screens\//.test(s)).map(short),
     componentsInEntry: sources.filter((s) => /\bsrc\/components\/.*\.vue$/.test(s)).map(short),
+    foundLate: filesFoundLate(outDir, manifest),
     firstRoute: route,
     firstPageJs: first ? totalGzip(outDir, first.js) : 0,
     firstPageCss: first ? totalGzip(outDir, first.css) : 0,
@@ -282,6 +286,15 @@ function sizeRows(rows: Cell[][], app: Sizes, bare: Sizes | undefined): void {
     '',
     'none',
     verdict('page code in the entry', app.screensInEntry.length === 0),
+  ])
+  const late = app.foundLate
+  rows.push([
+    'files a page finds only once its chunks run',
+    late.length ? `${late.length}: ${late.slice(0, 3).map((l) => l.replace(/.*\bsrc\//, '')).join(', ')}${late.length > 3 ? ', ...' : ''}` : 'none',
+    '',
+    '',
+    'none',
+    verdict('files a page finds only once its chunks run', late.length === 0),
   ])
   contentRows(rows, app.content, '')
   rows.push([`first page's own chunks (${app.firstRoute}), gzip`, `${kb(app.firstPageJs)} JS, ${kb(app.firstPageCss)} CSS`, '', '', '', ''])
