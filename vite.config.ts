@@ -21,7 +21,7 @@ const buildId = newBuildId()
 const NAMED_FILES = /^(index|first(-[\w-]+)?|common|texts|vue|rolldown-runtime|purify(\.es)?)$/
 /** The hash in the shared files' names: its length tells `first-<hash>` from `first-login-<hash>`. */
 const HASH = 8
-/** The scripts the start script preloads at every address, by their chunk names. */
+/** The scripts the start script preloads at every address, `first` and the runtime, by their file names. */
 const ALWAYS_FETCHED = new RegExp(`(^|/)(first|rolldown-runtime)-[\\w-]{${HASH}}\\.js$`)
 
 /**

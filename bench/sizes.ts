@@ -250,15 +250,16 @@ export function namedInHtml(html: string, hash = ''): { js: string[]; css: strin
     else if (rel === 'preload' && attr(tag, 'as') === 'style') out.css.push(href)
     else if (rel === 'preload' && attr(tag, 'as') === 'font') out.fonts.push(href)
   }
-  for (const [, attrs, body] of html.matchAll(SCRIPT)) {
+  for (const [, attrs] of html.matchAll(SCRIPT)) {
     const src = /\bsrc=["']?(?:\.\/|\/)?([^"'\s>]+)/.exec(attrs)?.[1]
     // The entry's module script is counted from the manifest; a classic one runs before it.
     if (src && !/\btype=["']?module\b/.test(attrs)) out.js.push(src)
-    if (!src && attr(`<x ${attrs}>`, 'id') === START_TABLE_ID) {
-      const row = startFilesFor(JSON.parse(body) as StartTable, hash)
-      out.js.push(...row.js)
-      out.css.push(...row.css)
-    }
+  }
+  const table = startTableIn(html)
+  if (table) {
+    const row = startFilesFor(table, hash)
+    out.js.push(...row.js)
+    out.css.push(...row.css)
   }
   return out
 }
@@ -266,7 +267,7 @@ export function namedInHtml(html: string, hash = ''): { js: string[]; css: strin
 /** The start script's table of files by address, as index.html holds it. */
 function startTableIn(html: string): StartTable | undefined {
   for (const [, attrs, body] of html.matchAll(SCRIPT)) {
-    if (attr(`<x ${attrs}>`, 'id') === START_TABLE_ID) return JSON.parse(body) as StartTable
+    if (!/\bsrc=/.test(attrs) && attr(`<x ${attrs}>`, 'id') === START_TABLE_ID) return JSON.parse(body) as StartTable
   }
   return undefined
 }
