@@ -3,6 +3,7 @@
 // once at start (services/requestHooks.ts); until then a request sends no token to the
 // configured host and settles every positive code as success.
 import { config } from '@/shared/config'
+import type { SendingPage } from './formRequest'
 import type { Envelope, RequestRecord } from './types'
 
 export interface ApiEventDetails {
@@ -26,6 +27,8 @@ export interface RequestHooks {
   handleReplyCode<T>(env: Envelope<T>, record: RequestRecord): Promise<Envelope<T>>
   /** Every try of a form's write failed without a reply; without this hook the network toast shows. */
   outcomeUnknown?(record: RequestRecord): void
+  /** The page shown and the pages on the stack, which a write's request id is bound to. */
+  sendingPages?(): { current?: SendingPage; live: SendingPage[] }
 }
 
 const defaults: RequestHooks = {

@@ -5,11 +5,11 @@ import { platform, type HttpResponse } from '@/platform'
 import { getAppProfile } from '@/shared/appProfile'
 import { config } from '@/shared/config'
 import { never } from '@/shared/promise'
-import { formRequestId, OutcomeUnknown, settleFormRequest } from './formRequest'
+import { formRequestId, OutcomeUnknown, recordsOf, settleFormRequest, settleRecords, submissionKey } from './formRequest'
 import { requestHooks, type ApiEventDetails } from './hooks'
-import type { Envelope, RequestRecord, SentParams } from './types'
+import type { Envelope, RequestRecord, SentParams, WriteContext } from './types'
 
-export type { Envelope, LooseParams, Params, RequestOptions, RequestParams, RequestRecord, SentParams } from './types'
+export type { Envelope, LooseParams, Params, RequestOptions, RequestParams, RequestRecord, SentParams, WriteContext } from './types'
 export { isOutcomeUnknown, OutcomeUnknown } from './formRequest'
 
 export const DEFAULT_REQUEST_TIMEOUT = 10_000
@@ -99,8 +99,12 @@ export function retryRequest<T = unknown>(message: string, record: RequestRecord
   if ((record.tries ?? 0) <= 0 || url.includes('localhost') || url.includes('192.168.')) {
     platform.ui.hideLoading()
     const tell = requestHooks().outcomeUnknown
-    if (record.form && tell) tell(record)
-    else showRequestError(message)
+    // A write sent by the page's write road is told there, once the page has read again.
+    if (!record.form) showRequestError(message)
+    else if (!record.write?.tells) {
+      if (tell) tell(record)
+      else showRequestError(message)
+    }
     return Promise.reject(record.form ? new OutcomeUnknown(record.url) : undefined)
   }
   return new Promise<void>((r) => setTimeout(r, RETRY_DELAY_MS)).then(() => road<T>(record))
@@ -124,6 +128,8 @@ function handleAnswer<T>(res: HttpResponse, record: RequestRecord, header: Recor
     // A reply tells the outcome; a later send of the same form is a new submission.
     if (record.form && env && code !== undefined && (code < 0 || (status === 200 && code !== 0))) {
       settleFormRequest(record.form, submitted(record), record.formIgnores)
+      // Whatever an earlier lost submission on the same records did, the page reads it now.
+      if (code >= 0) settleRecords(recordsFor(record), submissionKey(record.form, submitted(record), record.formIgnores))
     }
     if (env && code !== undefined && code < 0) {
       platform.ui.hideLoading()
@@ -176,7 +182,7 @@ async function road<T>(record: RequestRecord): Promise<Envelope<T>> {
     requestHooks().trackApi('接口调用', { url: fullUrl, method, data: params, header: headers })
   }
   const sent = { ...headers }
-  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= record.form ? formRequestId(record.form, submitted(record), newRequestId, record.formIgnores) : newRequestId()
+  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= record.form ? formRequestId(record.form, submitted(record), newRequestId, record.formIgnores, submissionScope(record)) : newRequestId()
   const timeout = Number(params.timeout) > 0 ? Number(params.timeout) : DEFAULT_REQUEST_TIMEOUT
 
   let res: HttpResponse
@@ -200,9 +206,79 @@ function submitted(record: RequestRecord): SentParams | undefined {
   return record.formKey === undefined ? record.params : { formKey: record.formKey }
 }
 
+/** The records a write changes: what its wrapper names, else what its parameters name. */
+function recordsFor(record: RequestRecord): string[] {
+  return record.records ? [...record.records] : record.form ? recordsOf(record.form, record.params) : []
+}
+
+function submissionScope(record: RequestRecord) {
+  const pages = requestHooks().sendingPages?.()
+  return { records: recordsFor(record), page: pages?.current, livePages: pages?.live }
+}
+
+/**
+ * Paths that keep nothing of the school's or are sent by the app on its own (sign-in, the push
+ * client, reports, the AI conversation): a lost reply there is a network error, not a write
+ * whose outcome the user must check.
+ */
+const NOT_FORMS = new Set([
+  '/api/ai/request',
+  '/api/auth/logout',
+  '/api/auth/sendSMSVerifyCode',
+  '/api/auth/setManagerCache',
+  '/api/debug/report',
+  '/api/device/readMsg',
+  '/api/device/update',
+  '/api/face/recognize',
+  '/api/upload/getQiniuParam',
+])
+
+/**
+ * The form of a request that writes: what its wrapper names, else its own path when its verb
+ * changes a record. Every write thus has a request id per intent, whether or not its wrapper
+ * says so; reads and the paths above have none.
+ */
+export function writeFormOf(record: Pick<RequestRecord, 'url' | 'form' | 'method'>): string | undefined {
+  if (record.form) return record.form
+  if (isAbsoluteUrl(record.url) || (record.method ?? 'POST').toUpperCase() === 'GET') return undefined
+  const path = record.url.split('?')[0]
+  const verb = path.split('/')[3] ?? ''
+  if (!path.startsWith('/api/') || !verb || NOT_FORMS.has(path) || /^get|Login$/.test(verb)) return undefined
+  return path
+}
+
+let ambientWrite: WriteContext | null = null
+
+/**
+ * Runs `send` with every request it starts at once marked as sent by a page's write road:
+ * the road collects them and tells their outcome itself. The wrapper must be called before
+ * `send`'s first await.
+ */
+export function withinWrite<T>(context: WriteContext, send: () => T): T {
+  const outer = ambientWrite
+  ambientWrite = context
+  try {
+    return send()
+  } finally {
+    ambientWrite = outer
+  }
+}
+
 /** Sends one request through the road; see the reply codes above for what settles it. */
 export function apiRequest<T = unknown>(record: RequestRecord): Promise<Envelope<T>> {
+  record.form = writeFormOf(record)
+  if (ambientWrite && record.form) {
+    record.write ??= ambientWrite
+    ambientWrite.sent.push(record)
+  }
   return road<T>(record)
+}
+
+/** A write of the road is over: the re-read shows what it did, so its next send is a new intent. */
+export function settleWrite(record: RequestRecord): void {
+  if (!record.form) return
+  settleFormRequest(record.form, submitted(record), record.formIgnores)
+  settleRecords(recordsFor(record))
 }
 
 /** Unit tests start each case with the toast armed. */

@@ -58,4 +58,14 @@ export interface RequestRecord {
    * the server holds now, is still the same submission.
    */
   formKey?: unknown
+  /** The records the write changes (`card:3`), where its parameters do not name them plainly. */
+  records?: readonly string[]
+  /** The page's write road that sent it, which tells its outcome. */
+  write?: WriteContext
+}
+
+/** A send of a page's write road: the requests it started, and whether the road tells their outcome. */
+export interface WriteContext {
+  tells: boolean
+  sent: RequestRecord[]
 }

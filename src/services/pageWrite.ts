@@ -5,7 +5,7 @@
 // the reply (its result page, its back step, its dialog) happens only while it is the page
 // shown, so a late reply never opens, closes or replaces a page the user is on, and never
 // touches a page that is gone. When no try got a reply, the page reads again what the write
-// changes (the request road has said the result is unknown).
+// changes and only then says what came of it: took effect, did not, or still unknown.
 import type { PageEntry } from '@/platform'
 import { platform } from '@/platform'
 import { $t } from '@/shared/i18n'
@@ -14,9 +14,9 @@ import type { Envelope, Row } from '@/api/types'
 import { $loading, $toast, hideLoading } from './feedback'
 import { $goResultUrl, getContext } from './pageStack'
 import { isOnStack, markPage, setReloadBelow, setReloadHome, showTopAgain } from './reload'
-import { isOutcomeUnknown } from '@/http/request'
+import { isOutcomeUnknown, settleWrite, withinWrite, type WriteContext } from '@/http/request'
 import { recordEditPage } from './recordLoad'
-import { rereadWhenUnknown } from './writeOutcome'
+import { tellOutcome, type WriteVerdict } from './writeOutcome'
 
 export interface WriteMarks {
   /** The flag of the pages below the sender (every page once it is gone): 1 whole list, 2 its row. */
@@ -32,10 +32,21 @@ export interface PageWrite<T> {
   marks: WriteMarks | ((reply: T) => WriteMarks)
   /** The sender is still the page shown: its own ending (result page, back step, dialog). */
   done: (reply: T) => void
-  /** A refusal or a lost reply while the sender is still shown; the road has shown why. */
-  failed?: (e: unknown) => void
-  /** Unknown outcome while the sender is shown: what it shows of the write's change, read again. */
+  /**
+   * A refusal or a lost reply while the sender is still shown; the road has shown why. After a
+   * lost reply `verdict` says what the re-read showed: a write `applied` is over.
+   */
+  failed?: (e: unknown, verdict?: WriteVerdict) => void
+  /**
+   * Unknown outcome while the sender is shown: reads again what the write changes and shows it.
+   * Without `applied` the page cannot tell whether the write took effect and says so.
+   */
   reread?: () => unknown
+  /**
+   * Whether what `reread` resolved with shows the write's change. Given, the page says 已生效
+   * or 未生效 after the re-read, and a write that took effect is over: the next send is a new one.
+   */
+  applied?: (fresh: never) => boolean
   /** What the page now shown says of a reply that came after the sender was left. */
   leftOutcome?: (reply: T) => { ok: boolean; message: string }
 }
@@ -61,24 +72,55 @@ async function applyMarks(marks: WriteMarks, entry: PageEntry | undefined): Prom
 }
 
 /**
+ * After an unknown outcome: reads again what the write changes, then says what came of it, in
+ * one dialog. A write the re-read shows applied is over, so the next send is a new intent; one
+ * it shows not applied keeps its request id, so a resend of it is still applied once.
+ */
+export async function judgeUnknown(context: WriteContext, reread: (() => unknown) | undefined, applied: ((fresh: never) => boolean) | undefined): Promise<WriteVerdict> {
+  let verdict: WriteVerdict = 'unknown'
+  if (reread) {
+    try {
+      const fresh = await reread()
+      verdict = applied ? (applied(fresh as never) ? 'applied' : 'notApplied') : 'reread'
+    } catch {
+      verdict = 'unknown'
+    }
+  }
+  if (verdict === 'applied') for (const record of context.sent) settleWrite(record)
+  tellOutcome(verdict)
+  return verdict
+}
+
+/**
  * Sends the write and ends it on whichever page is shown when its reply comes. Resolves with
  * the reply, or undefined when the write failed; never rejects.
  */
 export async function sendFromPage<T>(vm: Sender, write: PageWrite<T>): Promise<T | undefined> {
   const entry = getContext()
+  const context: WriteContext = { tells: true, sent: [] }
   let reply: T
   try {
-    reply = await write.send()
+    reply = await withinWrite(context, write.send)
   } catch (e) {
     const shown = senderShown(vm, entry)
-    if (isOutcomeUnknown(e) && typeof write.marks === 'object') {
+    if (isOutcomeUnknown(e)) {
       // It may have gone through: what it changes below reads again when next shown.
-      await applyMarks(write.marks, entry).catch(() => undefined)
-      if (!shown) showTopAgain()
+      if (typeof write.marks === 'object') await applyMarks(write.marks, entry).catch(() => undefined)
+      if (!shown) {
+        hideLoading()
+        tellOutcome('unknown')
+        showTopAgain()
+        return undefined
+      }
+      const verdict = await judgeUnknown(context, write.reread, write.applied)
+      if (senderShown(vm, entry)) write.failed?.(e, verdict)
+      return undefined
     }
-    // Gone: the road has said why (or that the result is unknown); nothing of the page is left.
-    if (!shown) return undefined
-    if (write.reread) rereadWhenUnknown(e, write.reread)
+    // Gone: the road has said why; nothing of the page is left.
+    if (!shown) {
+      hideLoading()
+      return undefined
+    }
     write.failed?.(e)
     return undefined
   }
@@ -91,6 +133,7 @@ export async function sendFromPage<T>(vm: Sender, write: PageWrite<T>): Promise<
     write.done(reply)
     return reply
   }
+  hideLoading()
   const told = write.leftOutcome?.(reply) ?? { ok: true, message: $t('operate.successTips') }
   void $toast({ type: told.ok ? 'success' : 'danger', message: told.message })
   showTopAgain()
@@ -104,13 +147,14 @@ export async function sendFromPage<T>(vm: Sender, write: PageWrite<T>): Promise<
  * unknown outcome the list below reads again when shown and `reread` (an edit's record) now.
  * True when the server took it.
  */
-export async function saveAndShowResult(vm: Sender, isEdit: boolean, send: () => Promise<unknown>, reread?: () => unknown): Promise<boolean> {
+export async function saveAndShowResult(vm: Sender, isEdit: boolean, send: () => Promise<unknown>, reread?: () => unknown, applied?: (fresh: never) => boolean): Promise<boolean> {
   let took = false
   await sendFromPage(vm, {
     send: () => send().then(() => (took = true)),
     marks: { below: isEdit ? 2 : 1 },
     done: () => $goResultUrl({ resultType: 2 }),
     reread,
+    applied,
   })
   return took
 }

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import type { Envelope } from '@/http/request'
-import { loadRecord, RecordMissing, recordEditPage } from '@/services/recordLoad'
+import { isJsonText, loadRecord, RecordMissing, recordEditPage, type RecordNeeds } from '@/services/recordLoad'
 import { setupApp } from '@/testing/harness'
 import { beforeEach, describe, expect, it } from 'vitest'
 
@@ -19,6 +19,21 @@ describe('reading the record a page edits', () => {
 
   it('a record with its fields is the answer', async () => {
     expect(await loadRecord(reply({ id: 5, nickName: '张小明' }))).toEqual({ id: 5, nickName: '张小明' })
+  })
+
+  const ROLE: RecordNeeds = { id: 3, fields: ['auth'], valid: { auth: isJsonText } }
+  it.each([
+    ['another record than the one asked for', { id: 2, roleName: '老师', auth: '[]' }],
+    ['a role without its rights', { id: 3, roleName: '老师' }],
+    ['a role whose rights are not JSON', { id: 3, roleName: '老师', auth: 'not json' }],
+    ['a role whose rights are null', { id: 3, roleName: '老师', auth: null }],
+  ])('%s is a failed read', async (_name, data) => {
+    await expect(loadRecord(reply(data), ROLE)).rejects.toBeInstanceOf(RecordMissing)
+  })
+
+  it('a record holding what the page saves whole is the answer, with or without an id in it', async () => {
+    await expect(loadRecord(reply({ id: '3', auth: '["a"]' }), ROLE)).resolves.toMatchObject({ auth: '["a"]' })
+    await expect(loadRecord(reply({ auth: [] }), ROLE)).resolves.toMatchObject({ auth: [] })
   })
 
   it('an edit page saves only once its record is read; a new record needs none', async () => {

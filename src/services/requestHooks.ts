@@ -1,6 +1,7 @@
 // Hands the request road what it needs of the session, navigation, dialogs and tracking, and
 // the token storage the event it logs.
 import { setRequestHooks } from '@/http/hooks'
+import { platform } from '@/platform'
 import { NETWORK_ROUTE, routeUrl } from '@/shared/routes'
 import { store } from '@/store'
 import { $toast } from './feedback'
@@ -28,6 +29,10 @@ export function installRequestHooks(): void {
     handleReplyCode: handleBusinessCode,
     // The dialog and its texts load with the first write that needs them.
     outcomeUnknown: () => void import('./writeOutcome').then((m) => m.tellOutcomeUnknown()),
+    sendingPages: () => {
+      const live = platform.pages.getCurrentPages().map((p) => ({ id: p.id, route: p.route }))
+      return { current: live[live.length - 1], live }
+    },
   })
   onTokenStored(() => buryingPointNew('缓存本地token：'))
 }

@@ -1,6 +1,7 @@
-// What a page does when a write's outcome is unknown: it says so, then reads again what the
-// write changes, so the user sees whether it went through before tapping again. A second tap
-// of the same submission is safe either way: it carries the first one's request id.
+// What a page does when a write's outcome is unknown: it reads again what the write changes and
+// then says whether it went through, so the user knows before tapping again. A second tap of
+// the same submission while the outcome is still unknown is safe either way: it carries the
+// first one's request id.
 import { PENDING_KEEP_MS, stableText } from '@/http/formRequest'
 import { isOutcomeUnknown } from '@/http/request'
 import { platform } from '@/platform'
@@ -10,11 +11,33 @@ import { $alert } from './feedback'
 const TOLD_AGAIN_AFTER_MS = 1000
 let toldAt = -Infinity
 
+/**
+ * What a re-read after a lost reply showed: the write took effect, did not, could not be told
+ * (the page read again but cannot judge it), or the re-read failed too.
+ */
+export type WriteVerdict = 'applied' | 'notApplied' | 'reread' | 'unknown'
+
+/** Unit tests start each case with nothing told. */
+export function resetOutcomeTold(): void {
+  toldAt = -Infinity
+}
+
 /** Says, once for writes that end together, that the result is unknown and must be checked. */
 export function tellOutcomeUnknown(): void {
+  tellOutcome('unknown')
+}
+
+/** Says what came of a write whose reply was lost, in one dialog for writes that end together. */
+export function tellOutcome(verdict: WriteVerdict): void {
   if (Date.now() - toldAt < TOLD_AGAIN_AFTER_MS) return
   toldAt = Date.now()
-  void $alert({ title: $t('system.outcomeUnknownTitle'), message: $t('system.outcomeUnknown') })
+  const told = {
+    applied: { title: $t('system.outcomeAppliedTitle'), message: $t('system.outcomeApplied') },
+    notApplied: { title: $t('system.outcomeNotAppliedTitle'), message: $t('system.outcomeNotApplied') },
+    reread: { title: $t('system.outcomeUnknownTitle'), message: $t('system.outcomeUnknownReread') },
+    unknown: { title: $t('system.outcomeUnknownTitle'), message: $t('system.outcomeUnknown') },
+  }[verdict]
+  void $alert(told)
 }
 
 /** Reads again what the write changes when `e` is an unknown outcome; true when it was. */

@@ -10,6 +10,7 @@ import { resetNavigationGuard } from '@/services/pageStack'
 import { resetRequestState } from '@/http/request'
 import { TRACK_PATH } from '@/services/tracking'
 import { resetLiveToasts } from '@/services/feedback'
+import { resetOutcomeTold } from '@/services/writeOutcome'
 
 /** Every route of the page table is openable in the memory stack. */
 export function memoryPages(): PageDefinition[] {
@@ -24,6 +25,7 @@ export function setupApp(): MemoryPlatform {
   installRequestHooks()
   resetNavigationGuard()
   resetLiveToasts()
+  resetOutcomeTold()
   return mem
 }
 

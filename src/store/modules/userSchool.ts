@@ -36,7 +36,10 @@ export const userSchoolActions = {
   // The catalogue's table is fetched beside the request, so the entry does not carry it.
   async getGroupModuleList({ commit }) {
     const [res, { mergeGroupModules }] = await Promise.all([apiGroupModuleGetList(), import('@/shared/moduleCatalogue')])
-    commit('SET_DATA', { param: 'groupModuleData', data: mergeGroupModules(Array.isArray(res.data) ? res.data : []) })
+    // A reply without the list is a failed read: the modules as last read stay, and nobody
+    // takes the catalogue's defaults for what the school has switched.
+    if (!Array.isArray(res.data)) throw new Error('the module list came without its rows')
+    commit('SET_DATA', { param: 'groupModuleData', data: mergeGroupModules(res.data) })
     return res.data
   },
   // The list of all rights never changes while the app runs: one request for its life.

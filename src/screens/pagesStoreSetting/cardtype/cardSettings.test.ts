@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { cardTypeTable } from '@/shared/cardKinds'
 import { defaultGroupConfig, type GroupConfig } from '@/shared/groupConfig'
-import { CHARGE_PARAMS, cardTypeSettings, listKinds, onCodes, paramRows, sortTiles, withPresets } from './cardSettings'
+import type { CardTypeRow } from '@/shared/cardKinds'
+import { CHARGE_PARAMS, cardTypeSettings, listKinds, mergeCodes, onCodes, oneKindSwitched, paramRows, sortTiles, withPresets } from './cardSettings'
 
 const kinds = (shows: Record<number, number>) => cardTypeTable.map((k) => ({ ...k, show: shows[k.type] ?? 0 }))
 const stored = (shows: Record<number, number>): GroupConfig => ({
@@ -49,5 +50,21 @@ describe('form fields', () => {
   it('sorts tiles by amount, keeping equal ones in order', () => {
     const tiles = [{ num: '10', k: 'a' }, { num: 2, k: 'b' }, { num: '10', k: 'c' }, { num: '2.5', k: 'd' }]
     expect(sortTiles(tiles).map((t) => t.k)).toEqual(['b', 'd', 'a', 'c'])
+  })
+})
+
+describe('a save over settings another phone changed meanwhile', () => {
+  it('switches only the kind tapped, every other kind as stored now', () => {
+    const kinds = [{ type: 1, show: 1 }, { type: 2, show: 0 }, { type: 3, show: 1 }] as CardTypeRow[]
+    const stored = { cardType: [{ type: 1, show: 0 }, { type: 2, show: 1 }] } as unknown as GroupConfig
+    expect(oneKindSwitched(kinds, stored, 2).map((k) => [k.type, k.show])).toEqual([[1, 0], [2, 0], [3, 1]])
+  })
+
+  it.each([
+    ['keeps a code switched on there', ['mark', 'remark'], ['mark'], ['mark', 'cardName'], ['cardName', 'mark', 'remark']],
+    ['takes out the code switched off here only', ['mark', 'remark'], ['mark', 'remark'], ['remark'], ['remark']],
+    ['keeps a code the table does not know', ['mark', 'legacy'], [], ['discount'], ['discount', 'mark', 'legacy']],
+  ])('%s', (_name, stored, opened, edited, saved) => {
+    expect(mergeCodes(CHARGE_PARAMS, stored, opened, edited)).toEqual(saved)
   })
 })

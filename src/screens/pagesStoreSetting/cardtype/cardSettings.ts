@@ -91,3 +91,28 @@ export function withPresets(stored: GroupConfig, type: number, presets: readonly
 export function sortTiles<T extends { num?: unknown }>(tiles: readonly T[]): T[] {
   return [...tiles].sort((a, b) => Number(a.num) - Number(b.num))
 }
+
+/**
+ * The kinds to save after one switch: the switched kind as the page shows it, every other kind
+ * as the school has it stored now, so a switch made meanwhile on another phone stands.
+ */
+export function oneKindSwitched(kinds: readonly CardTypeRow[], stored: GroupConfig, type: number): CardTypeRow[] {
+  const held = Array.isArray(stored.cardType) ? stored.cardType : []
+  return kinds.map((k) => {
+    if (k.type === type) return { ...k }
+    const entry = held.find((s) => s && Number(s.type) === k.type)
+    return entry ? { ...k, show: Number(entry.show) || 0 } : { ...k }
+  })
+}
+
+/**
+ * A field table's codes to save: what is stored now, with the codes this page switched on since
+ * it opened added and those it switched off taken out, in table order.
+ */
+export function mergeCodes(table: readonly FormParam[], stored: unknown, opened: readonly string[], edited: readonly string[]): string[] {
+  const now = new Set(Array.isArray(stored) ? stored.map(String) : [])
+  for (const c of opened) if (!edited.includes(c)) now.delete(c)
+  for (const c of edited) if (!opened.includes(c)) now.add(c)
+  const known = table.map((p) => p.code).filter((c) => now.has(c))
+  return [...known, ...[...now].filter((c) => !known.includes(c))]
+}

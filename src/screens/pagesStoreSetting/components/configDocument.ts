@@ -4,7 +4,7 @@
 import { apiGroupModuleSet } from '@/api/groupModule'
 import { $loading, $toast, hideLoading } from '@/services/feedback'
 import { $getModuleData } from '@/services/modules'
-import { copyData } from '@/shared/data'
+import { copyData, mergeChanged } from '@/shared/data'
 import { defaultGroupConfig, type ConsumeTimeSlot, type GroupConfig } from '@/shared/groupConfig'
 import { store } from '@/store'
 import { userActions } from '@/store/actions'
@@ -33,23 +33,46 @@ function schoolReady(): Promise<void> {
   })
 }
 
-/** Loads the school's module rows; rejects when they cannot be had, so nothing is saved over them. */
+/** Whether a stored row's document is one: an object, or JSON text of one, with members. */
+function holdsDocument(info: unknown): boolean {
+  let doc = info
+  if (typeof info === 'string') {
+    try {
+      doc = JSON.parse(info)
+    } catch {
+      return false
+    }
+  }
+  return !!doc && typeof doc === 'object' && !Array.isArray(doc) && Object.keys(doc).length > 0
+}
+
+/**
+ * Loads the school's module rows; rejects when they cannot be had, or when the settings row is
+ * there without its document, so nothing is saved over them. A school that never saved its
+ * settings has no row, and starts from the defaults.
+ */
 export async function loadConfig(): Promise<GroupConfig> {
   await schoolReady()
-  await userActions.getGroupModuleList()
+  const rows: unknown = await userActions.getGroupModuleList()
+  const row = (Array.isArray(rows) ? rows : []).find((r: { type?: unknown } | null) => String(r?.type ?? '') === 'CONFIG') as { id?: unknown; info?: unknown } | undefined
+  if (row && Number(row.id) > 0 && !holdsDocument(row.info)) throw new Error('the settings row came without its document')
   return storedConfig()
 }
 
 /**
  * Saves the whole document with the row switched on: what the server holds now, with the
- * members `edit` returns in place of its own. Resolves with the document sent; rejects when
- * the document could not be read or the save failed (the request road has told the user).
+ * members `edit` returns in place of its own. Given what the page opened with (`opened`, the
+ * same members as read when the page showed them), only the fields the page changed since
+ * replace the stored ones, so two pages or phones editing one member keep each other's
+ * changes. Resolves with the document sent; rejects when the document could not be read or
+ * the save failed (the request road has told the user).
  */
-export async function saveConfig(edit: ConfigEdit): Promise<GroupConfig> {
+export async function saveConfig(edit: ConfigEdit, opened?: Partial<GroupConfig>): Promise<GroupConfig> {
   $loading()
   try {
     const stored = await loadConfig()
-    const doc: GroupConfig = { ...stored, ...copyData(edit(stored)) }
+    const edited = copyData(edit(stored))
+    const doc: GroupConfig = opened ? (mergeChanged(stored, { ...stored, ...copyData(opened) }, { ...stored, ...edited }) as GroupConfig) : { ...stored, ...edited }
     await apiGroupModuleSet({ type: 'CONFIG', status: 1, info: JSON.stringify(doc) })
     userActions.getGroupModuleList().catch(() => undefined)
     void $toast({ type: 'success', message: '设置成功' })

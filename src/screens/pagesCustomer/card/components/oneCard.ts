@@ -73,6 +73,8 @@ export interface FormWrite<R, T> {
   marks: WriteMarks
   /** Unknown outcome: what the page shows of the change, read again. */
   reread: () => unknown
+  /** Whether what `reread` resolved with shows this write's change. */
+  applied?: (fresh: never) => boolean
   /** The result page's own word of success (and the word on the page shown after a late reply). */
   doneMessage?: string
   /** A refusal inside a successful reply, or "": said instead of the result page. */
@@ -100,10 +102,12 @@ export async function sendFormWrite<R, T>(page: FormWritePage<R>, write: FormWri
       $goResultUrl(message ? { resultType: 2, query: { type: 'success', message } } : { resultType: 2 })
     },
     reread: write.reread,
-    failed: (e) => {
-      // The request road has shown the server's message; the form stays as typed.
+    applied: write.applied,
+    failed: (e, verdict) => {
+      // The request road has shown the server's message; the form stays as typed. A write the
+      // re-read shows applied is over: the next tap is a new one, built from the card as it is.
       page.isLoading = false
-      page.unsettled = keepWhenUnknown(e, write.form, request)
+      page.unsettled = verdict === 'applied' ? null : keepWhenUnknown(e, write.form, request)
     },
     leftOutcome: message || write.refusal ? (reply) => (refused(reply) ? { ok: false, message: refused(reply) } : { ok: true, message: message ?? $t('operate.successTips') }) : undefined,
   })
