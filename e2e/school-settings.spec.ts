@@ -116,6 +116,36 @@ const moduleOff = async (type: string) => {
 }
 const kindShows = async () => ((await stored()).cardType as Rec[]).map((k) => [k.type, k.show])
 
+describe('consumption settings from two tabs, and a read without its rows', () => {
+  it('keeps what each tab changed: 欠费消课 off in one, 请假消课 off in the other opened before it', async () => {
+    await signedIn('pagesStoreSetting/consume/index')
+    await page.locator('[data-testid=consume-setting]').waitFor()
+    const other = await page.context().newPage()
+    await openApp(other, 'pagesStoreSetting/consume/index')
+    await other.locator('[data-testid=consume-setting]').waitFor()
+
+    await radio('set-isOwe', '关闭')
+    await expect.poll(async () => ((await stored()).consume as Rec).isOwe).toBe(0)
+    await other.click('[data-testid=set-isLeave] [role=radio]:has-text("关闭")')
+    await expect.poll(async () => (await sets()).length).toBe(2)
+    expect((await stored()).consume).toMatchObject({ isOwe: 0, isLeave: 0 })
+    // The tab that saved second shows the first one's change with its own.
+    await expect.poll(() => other.locator('[data-testid=set-isOwe] [role=radio][aria-checked=true]').innerText()).toBe('关闭')
+    await other.close()
+  })
+
+  it('takes a module list answered with no rows for a failed read, and saves nothing over the document', async () => {
+    await control.fault({ path: '/api/groupModule/getList', kind: 'code', code: 1, data: null, times: 0 })
+    await signedIn('pagesStoreSetting/consume/index')
+    await page.locator('[data-testid=config-load-failed]').waitFor()
+    expect(await page.locator('[data-testid=set-isOwe]').count()).toBe(0)
+    await control.clearFaults()
+    await tap('[data-testid=config-reload]')
+    await page.locator('[data-testid=consume-setting]').waitFor()
+    expect((await sets()).length).toBe(0)
+  })
+})
+
 describe('card kinds', () => {
   it('saves a switch with every kind, keeps the setting of a kind whose module is off, and keeps one kind on', async () => {
     await moduleOff('TERM')

@@ -5,6 +5,7 @@
 import { apiAuthGetBindQRCode } from '@/api/auth'
 import { apiGroupAdd } from '@/api/group'
 import { apiManagerChangeCurrentGroup } from '@/api/manager'
+import { isOutcomeUnknown } from '@/http/request'
 import type { GroupInfo } from '@/api/records'
 import { platform } from '@/platform'
 import { isIosPlatform } from '@/services/appShow'
@@ -259,11 +260,23 @@ export function $checkGroup(): Promise<void> {
  * same server with the same defaults.
  */
 export async function changeCurrentGroup(groupId: number | string): Promise<void> {
-  await apiManagerChangeCurrentGroup({ groupId }).catch(() => never())
+  // A lost reply may have switched: the caller reads again which school is current.
+  await apiManagerChangeCurrentGroup({ groupId }).catch((e: unknown) => (isOutcomeUnknown(e) ? Promise.reject(e) : never()))
   clearStoreData()
   clearSchoolStorage()
   await sleep(SWITCH_SCHOOL_PAUSE_MS)
   return loadAfterLogin()
+}
+
+/**
+ * The school current on the server, read again after a switch whose reply was lost: the store
+ * and the school's storage start afresh from the login info, as after a switch.
+ */
+export async function rereadCurrentSchool(): Promise<GroupInfo> {
+  clearStoreData()
+  clearSchoolStorage()
+  await loadAfterLogin()
+  return (store.state.user.groupInfo ?? {}) as GroupInfo
 }
 
 export function clearStoreData(): void {

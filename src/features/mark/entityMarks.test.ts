@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { OutcomeUnknown } from '@/http/request'
+import { setupApp } from '@/testing/harness'
 import { markSaver, readMarkTarget, type MarkTarget } from './entityMarks'
 
 function deferred() {
@@ -61,6 +63,19 @@ describe('markSaver', () => {
     await vi.waitFor(() => expect(failed).toHaveBeenCalledWith([3]))
     expect(send).toHaveBeenCalledTimes(1)
     expect(saver.busy).toBe(false)
+  })
+
+  it.each([
+    ['the marks the re-read shows stored', () => Promise.resolve([2]), [2]],
+    ['the marks as last known when the re-read fails too', () => Promise.reject(new Error('lost')), [3]],
+  ])('after a lost reply shows %s', async (_name, read, shown) => {
+    setupApp()
+    const send = vi.fn(() => Promise.reject(new OutcomeUnknown('/api/groupCustomer/updateField')))
+    const failed = vi.fn()
+    const saver = markSaver(target, { saved: vi.fn(), failed }, send, read)
+    saver.want([2])
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(shown))
+    expect(saver.stored).toEqual(shown)
   })
 
   it('sends nothing for a tap back to the stored marks', () => {

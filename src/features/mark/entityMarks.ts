@@ -1,7 +1,9 @@
 // Marks set directly on one record from the mark list. The caller names the record by kind and
 // id; the request each kind sends is fixed here, so nothing handed through the global data can
 // choose a path, a method or other fields. Only the mark field travels.
-import { apiGroupCustomerUpdateField } from '@/api/groupCustomer'
+import { apiGroupCustomerGet, apiGroupCustomerUpdateField } from '@/api/groupCustomer'
+import { isOutcomeUnknown, withinWrite, type WriteContext } from '@/http/request'
+import { judgeUnknown } from '@/services/pageWrite'
 
 export const MARK_TARGET_KEY = 'customInfo'
 
@@ -10,6 +12,18 @@ const SENDERS = {
 } as const
 
 export type MarkTargetKind = keyof typeof SENDERS
+
+/** The marks each kind of record holds as stored, read again after a save whose reply was lost. */
+const READERS: Record<MarkTargetKind, (id: number) => Promise<unknown>> = {
+  student: (id) => apiGroupCustomerGet({ id }).then((r) => (r.data as { mark?: unknown } | null)?.mark),
+}
+
+export function readMarks(target: MarkTarget): Promise<number[]> {
+  return READERS[target.kind](target.id).then((mark) => {
+    if (!Array.isArray(mark)) throw new Error('the record came without its marks')
+    return sortedMarkIds(mark)
+  })
+}
 
 export interface MarkTarget {
   kind: MarkTargetKind
@@ -53,7 +67,7 @@ const same = (a: readonly number[], b: readonly number[]) => a.length === b.leng
  * One request at a time: taps while one is out only move the wanted state, which is sent once
  * the request ends, so the record ends as the last tap says and no older list overtakes it.
  */
-export function markSaver(target: MarkTarget, events: MarkSaverEvents, send = sendMarks) {
+export function markSaver(target: MarkTarget, events: MarkSaverEvents, send = sendMarks, read = readMarks) {
   let stored = sortedMarkIds(target.mark)
   let wanted = stored
   let busy = false
@@ -61,14 +75,19 @@ export function markSaver(target: MarkTarget, events: MarkSaverEvents, send = se
     if (busy || same(wanted, stored)) return
     busy = true
     const sending = wanted
-    send(target, sending).then(
+    const context: WriteContext = { tells: true, sent: [] }
+    withinWrite(context, () => send(target, sending)).then(
       () => {
         busy = false
         stored = sending
         if (same(wanted, stored)) events.saved(stored)
         else flush()
       },
-      () => {
+      async (e: unknown) => {
+        // A lost reply may have stored the marks: the ticks show what the record holds now.
+        if (isOutcomeUnknown(e)) {
+          await judgeUnknown(context, () => read(target).then((fresh) => (stored = fresh)), (fresh: number[]) => same(fresh, sending))
+        }
         busy = false
         wanted = stored
         events.failed(stored)
