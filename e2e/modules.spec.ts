@@ -15,7 +15,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // The browser reports each connection the server dropped on purpose, and nothing else.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -85,6 +86,30 @@ describe('module detail', () => {
     await expect.poll(switchOn).toBe(before === 1 ? 'true' : 'false')
     expect(await storedStatus('BOOKING')).toBe(before)
     expect((await serverRow('BOOKING'))?.status ?? 0).toBe(before)
+  })
+
+  it('after a lost reply reads the row again and shows what the server holds, the box too', async () => {
+    await control.setState('groupModule', [{ ...(await serverRow('BOOKING'))!, status: 1, info: { isOwe: 0, isAuto: 1, allowMinute: 30, cancelMinute: 0 } }], 'patch')
+    await signedIn('pagesModule/detail?type=BOOKING')
+    await page.locator('[data-testid=booking-box]').waitFor()
+    // The save reaches the server, every reply to it is lost.
+    await control.fault({ path: '/api/groupModule/set', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.locator('[data-testid=booking-cancelMinute] .van-stepper__plus').click()
+    await page.clock.runFor(3000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(((await serverRow('BOOKING'))?.info as Rec).cancelMinute).toBe(1)
+    await expect.poll(() => page.inputValue('[data-testid=booking-cancelMinute] input')).toBe('1')
+    await screenshot(page, 'module-box-lost-reply')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+
+    // Switched off with the reply lost: the switch shows off, as the server holds it.
+    await control.fault({ path: '/api/groupModule/set', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pastThrottle()
+    await page.locator('[data-testid=module-switch]').click()
+    await page.clock.runFor(3000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    await expect.poll(switchOn).toBe('false')
+    expect((await serverRow('BOOKING'))?.status).toBe(0)
   })
 
   it('offers no switch and no configure button without the settings right', async () => {

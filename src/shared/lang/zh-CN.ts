@@ -149,6 +149,9 @@ export const zh = {
     information: '资料',
     recordMissing: '记录不存在或已删除',
     recordNotLoaded: '记录未读取成功，暂不能保存',
+    leaveUnsaved: '当前内容尚未保存，确定离开吗？',
+    leave: '离开',
+    keepEditing: '继续编辑',
   },
   group: {
     title: '学校',
