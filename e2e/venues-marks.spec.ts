@@ -18,7 +18,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // The browser reports each connection the server dropped on purpose, and nothing else.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -83,6 +84,30 @@ describe('classrooms', () => {
     for (const name of ['301教室', '302教室', '303教室']) expect(await venuesNamed(name)).toHaveLength(1)
     expect((await venuesNamed('301教室'))[0]).toMatchObject({ capacity: 25, status: 1, sort: 99 })
     expect((await control.requests('/api/venues/add')).length).toBe(4)
+  })
+
+  it('adds each entry once when every reply was lost and 提交 is tapped again, and says which are not known', async () => {
+    await signedIn('pagesVenue/add')
+    await page.locator('[data-testid=venue-add-entry]').click()
+    await typeEntry(0, 'B2室')
+    await typeEntry(1, 'C3室')
+    // Both reach the server, every reply is lost, and the list cannot be read either.
+    await control.fault({ path: '/api/venues/add', method: 'POST', kind: 'drop', applied: true, times: 6 })
+    await control.fault({ path: '/api/venues/getList', kind: 'code', code: -1, msg: '网络繁忙', times: 2 })
+    await pastThrottle()
+    await page.locator('[data-testid=venue-add-submit]').click()
+    await page.clock.runFor(3000)
+    await page.locator('[data-testid=u-modal]', { hasText: 'B2室结果未知' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    await answer('confirm')
+    await screenshot(page, 'venue-add-unknown')
+
+    await pastThrottle()
+    await page.locator('[data-testid=venue-add-submit]').click()
+    await routesEndWith('pagesResult/index')
+    for (const name of ['B2室', 'C3室']) expect(await venuesNamed(name)).toHaveLength(1)
+    const ids = (await control.requests('/api/venues/add')).map((r) => r.headers['x-request-id'])
+    expect(new Set(ids).size).toBe(2)
   })
 
   it('stops one from its menu, shows it only under 全部, and is chosen on a session form', async () => {

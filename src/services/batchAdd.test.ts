@@ -1,6 +1,7 @@
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { settle, setupApp } from '@/testing/harness'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { OutcomeUnknown } from '@/http/request'
 import { runBatchAdd } from './batchAdd'
 
 let mem: MemoryPlatform
@@ -40,5 +41,19 @@ describe('a batch add', () => {
     expect(outcome.failed.map((f) => f.text)).toEqual(['一教室名称已存在', '三教室操作失败'])
     await settle(0)
     expect(mem.modals.map((m) => m.content)).toEqual(['一教室名称已存在\n三教室操作失败'])
+  })
+
+  it.each([
+    ['count as added when the list read again holds them', async (lost: string[]) => lost.filter((n) => n !== '三教室'), ['一教室', '二教室'], ['三教室结果未知，请稍后核对']],
+    ['are said as not known when the list cannot be read', async () => Promise.reject(new Error('lost')), [], ['一教室结果未知，请稍后核对', '二教室结果未知，请稍后核对', '三教室结果未知，请稍后核对']],
+  ])('entries whose replies were lost %s', async (_name, reread, added, failed) => {
+    const outcome = await runBatchAdd({
+      entries: ['一教室', '二教室', '三教室'],
+      send: (name) => Promise.reject(new OutcomeUnknown(`/api/venues/add#${name}`)),
+      nameOf: (name) => name,
+      reread,
+    })
+    expect(outcome.added).toEqual(added)
+    expect(outcome.failed.map((f) => f.text)).toEqual(failed)
   })
 })

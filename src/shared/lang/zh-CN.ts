@@ -86,6 +86,7 @@ export const zh = {
     doingTips: '操作中...',
     successTips: '操作成功',
     failTips: '操作失败',
+    outcomeUnknown: '结果未知，请稍后核对',
     batchFailTitle: '以下操作未成功',
     inAdvance: '提前',
     more: '更多',
