@@ -5,6 +5,8 @@ import pluginVue from 'eslint-plugin-vue'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import { writeRoadPlugin } from './scripts/lint/writeRoad.js'
+import { HAND_WIRED_WRITES } from './scripts/lint/handWired.js'
 
 // The layers of src/, bottom to top: a folder may import its own layer and the ones below it,
 // never one above (ARCHITECTURE.md draws them).
@@ -78,6 +80,13 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
     },
+  },
+  {
+    // Pages and their parts send writes through the write road only.
+    files: ['src/screens/**/*.{ts,vue}', 'src/features/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { corvel: writeRoadPlugin() },
+    rules: { 'corvel/write-on-road': ['error', { handWired: HAND_WIRED_WRITES }] },
   },
   {
     // Global tags are registered, and written, in kebab case only.

@@ -7,6 +7,7 @@ import { config } from '@/shared/config'
 import { never } from '@/shared/promise'
 import { formRequestId, OutcomeUnknown, recordsOf, settleFormRequest, settleRecords, submissionKey } from './formRequest'
 import { requestHooks, type ApiEventDetails } from './hooks'
+import NOT_FORM_PATHS from './notForms.json'
 import type { Envelope, RequestRecord, SentParams, WriteContext } from './types'
 
 export type { Envelope, LooseParams, Params, RequestOptions, RequestParams, RequestRecord, SentParams, WriteContext } from './types'
@@ -221,17 +222,9 @@ function submissionScope(record: RequestRecord) {
  * client, reports, the AI conversation): a lost reply there is a network error, not a write
  * whose outcome the user must check.
  */
-const NOT_FORMS = new Set([
-  '/api/ai/request',
-  '/api/auth/logout',
-  '/api/auth/sendSMSVerifyCode',
-  '/api/auth/setManagerCache',
-  '/api/debug/report',
-  '/api/device/readMsg',
-  '/api/device/update',
-  '/api/face/recognize',
-  '/api/upload/getQiniuParam',
-])
+const NOT_FORMS = new Set<string>(NOT_FORM_PATHS)
+/** Verbs that read, and the sign-ins. The lint rule of the write road reads the same two. */
+export const READ_VERB = /^get|Login$/
 
 /**
  * The form of a request that writes: what its wrapper names, else its own path when its verb
@@ -243,7 +236,7 @@ export function writeFormOf(record: Pick<RequestRecord, 'url' | 'form' | 'method
   if (isAbsoluteUrl(record.url) || (record.method ?? 'POST').toUpperCase() === 'GET') return undefined
   const path = record.url.split('?')[0]
   const verb = path.split('/')[3] ?? ''
-  if (!path.startsWith('/api/') || !verb || NOT_FORMS.has(path) || /^get|Login$/.test(verb)) return undefined
+  if (!path.startsWith('/api/') || !verb || NOT_FORMS.has(path) || READ_VERB.test(verb)) return undefined
   return path
 }
 

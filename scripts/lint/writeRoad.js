@@ -1,0 +1,92 @@
+// Lint rule: a screen, feature or component calls an API wrapper that writes only inside the
+// `send` it hands to the write road (sendFromPage, sendFormWrite, runBatchAdd, ...) or inside
+// `withinWrite`, so every write meets the road's request id, re-read and late-reply rules.
+// The wrappers that write are read from src/api/ by the same test the request road applies
+// (`writeFormOf` in src/http/request.ts: a form named, or a path whose verb writes).
+import fs from 'node:fs'
+import path from 'node:path'
+
+const READ_VERB = /^get|Login$/
+
+function notForms(root) {
+  return new Set(JSON.parse(fs.readFileSync(path.join(root, 'src/http/notForms.json'), 'utf8')))
+}
+
+/** Names of the wrappers in src/api/ whose request is a write. */
+export function writeWrappers(root = '.') {
+  const dir = path.join(root, 'src/api')
+  const skip = notForms(root)
+  const names = new Set()
+  for (const file of fs.readdirSync(dir)) {
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
+    const text = fs.readFileSync(path.join(dir, file), 'utf8')
+    const parts = text.split(/\nexport (?:async )?function /).slice(1)
+    for (const part of parts) {
+      const name = /^(api\w+)/.exec(part)?.[1]
+      if (!name) continue
+      const body = part.slice(0, part.search(/\n}\n|$/))
+      const url = /url: '([^']+)'/.exec(body)?.[1]
+      const method = /method: '(\w+)'/.exec(body)?.[1] ?? 'post'
+      if (/\bform: /.test(body)) {
+        names.add(name)
+        continue
+      }
+      if (!url || method.toLowerCase() === 'get' || skip.has(url)) continue
+      const verb = url.split('/')[3] ?? ''
+      if (url.startsWith('/api/') && verb && !READ_VERB.test(verb)) names.add(name)
+    }
+  }
+  return names
+}
+
+const ROAD_CALLS = new Set(['withinWrite'])
+
+/** A function named `send…` is the road's own piece: it is called inside a road's `send`. */
+function isSendHelper(fn) {
+  const parent = fn.parent
+  const name = fn.id?.name ?? (parent?.type === 'VariableDeclarator' && parent.id.type === 'Identifier' ? parent.id.name : parent?.type === 'Property' && parent.key.type === 'Identifier' ? parent.key.name : '')
+  return /^send[A-Z]/.test(name)
+}
+
+function isSendValue(fn) {
+  if (isSendHelper(fn)) return true
+  const parent = fn.parent
+  if (parent?.type === 'Property' && parent.value === fn) {
+    const key = parent.key
+    return (key.type === 'Identifier' && key.name === 'send') || (key.type === 'Literal' && key.value === 'send')
+  }
+  if (parent?.type === 'CallExpression' && parent.callee.type === 'Identifier' && ROAD_CALLS.has(parent.callee.name)) return true
+  return false
+}
+
+export function writeRoadPlugin(root = '.') {
+  let writes = null
+  return {
+    rules: {
+      'write-on-road': {
+        meta: {
+          type: 'problem',
+          docs: { description: 'API writes are sent only through the write road' },
+          schema: [{ type: 'object', properties: { handWired: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+          messages: {
+            offRoad: '{{name}} writes: call it inside the `send` given to sendFromPage (services/pageWrite.ts), sendFormWrite or runBatchAdd, inside withinWrite, or in a send… helper those call.',
+          },
+        },
+        create(context) {
+          const handWired = new Set(context.options[0]?.handWired ?? [])
+          const file = path.relative(root, context.filename).split(path.sep).join('/')
+          if (handWired.has(file)) return {}
+          writes ??= writeWrappers(root)
+          return {
+            CallExpression(node) {
+              if (node.callee.type !== 'Identifier' || !writes.has(node.callee.name)) return
+              const ancestors = context.sourceCode.getAncestors(node)
+              const onRoad = ancestors.some((a) => (a.type === 'ArrowFunctionExpression' || a.type === 'FunctionExpression' || a.type === 'FunctionDeclaration') && isSendValue(a))
+              if (!onRoad) context.report({ node, messageId: 'offRoad', data: { name: node.callee.name } })
+            },
+          }
+        },
+      },
+    },
+  }
+}
