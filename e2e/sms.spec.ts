@@ -305,7 +305,35 @@ describe('custom SMS', () => {
     await expect.poll(() => page.locator('[data-testid=sms-record-name]').allInnerTexts()).toEqual(['开课通知'])
   })
 
+  it('takes a custom send from a pack: the pack’s remainder falls with the balance and its usage log lists the send', async () => {
+    await signedIn('pagesSmsModule/edit?id=1')
+    await page.locator('[data-testid=sms-send-add]').click()
+    const phones = page.locator('[data-testid=sms-send-phone] input')
+    await phones.nth(0).fill('13900000041')
+    await phones.nth(1).fill('13900000042')
+    await tap('[data-testid=sms-send-submit]')
+    await routesEndWith('pagesResult/index')
+    await expect(resultMessage()).resolves.toBe('短信发送成功')
+
+    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: '/pagesOrder/sms/list' }).then(() => undefined))
+    await routesEndWith('pagesOrder/sms/list')
+    const pack = page.locator('[data-testid=pack-card][data-id="1"]')
+    await expect.poll(() => pack.locator('[data-testid=pack-card-left]').innerText()).toBe('剩余 266 条')
+    const packs = (await rows('sms')).filter((p) => p.groupId === 1 && Number(p.status) === 1)
+    const balance = Number((await rows('group')).find((g) => g.id === 1)!.smsLastNum)
+    expect(balance).toBe(266)
+    expect(packs.reduce((sum, p) => sum + Number(p.lastNum), 0)).toBe(balance)
+    await tap('[data-testid=pack-card][data-id="1"]')
+    await routesEndWith('pagesOrder/sms/detail')
+    const sent = page.locator('[data-testid=sms-usage-row]', { hasText: '13900000041' })
+    await expect.poll(() => sent.innerText()).toContain('自定义短信')
+    await expect(page.locator('[data-testid=sms-usage-row]', { hasText: '13900000042' }).count()).resolves.toBe(1)
+    await screenshot(page, 'sms-pack-usage-custom')
+  })
+
   it('ends a send beyond the SMS balance on the result page with 前往充值, with nothing sent', async () => {
+    // One SMS left in the only pack in use: the balance is what the packs hold.
+    await control.setState('sms', [{ id: 1, lastNum: 1 }], 'patch')
     await control.setState('group', [{ id: 1, smsLastNum: 1 }], 'patch')
     await signedIn('pagesSmsModule/edit?id=1')
     await page.locator('[data-testid=sms-send-add]').click()

@@ -100,9 +100,9 @@ describe('in-app purchase', () => {
 })
 
 describe('SMS packs and their usage log', () => {
-  it('lists a pack’s own SMS only, leaving out the phone for a role without the phone right', async () => {
+  it('lists a pack’s own SMS only, card notices and custom sends, leaving out the phone for a role without the phone right', async () => {
     const mine = records((await get('/api/smsLog/getList', { smsId: 1 })).data)
-    expect(mine.map((r) => r.id)).toEqual([2, 3, 1])
+    expect(mine.map((r) => r.id)).toEqual([2, 3, 1, 102, 101])
     expect(mine[0].phone).toBe('13900000002')
     expect(records((await get('/api/smsLog/getList', { smsId: 2 })).data)).toEqual([])
     const assistant = await c.login('assistant')
