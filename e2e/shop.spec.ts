@@ -229,6 +229,34 @@ describe('a payment a former run left unconfirmed', () => {
   })
 })
 
+describe('a pending purchase after a switch of school', () => {
+  it('is credited to the school that bought it, not the one current at the next start', async () => {
+    const smsOf = async (id: number) => Number((await control.state('group')).find((g) => g.id === id)?.smsLastNum)
+    const [first, second] = [await smsOf(1), await smsOf(2)]
+    // The server cannot be reached for the check until the app starts again.
+    await control.fault({ path: '/api/applePay/checkPayment', kind: 'code', code: -1, msg: '服务繁忙', times: 0 })
+    await open('pagesOrder/sms/index', { userAgent: IPHONE_UA })
+    await page.locator('[data-testid=goods-card][data-id="3"]').click()
+    await page.click('[data-testid=sms-goods-submit]')
+    await page.locator('[data-testid=sms-goods-processing]').waitFor()
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('pendingApplePayments') ?? '[]') as Array<{ groupId?: number }>)
+    expect(kept.map((p) => p.groupId)).toEqual([1])
+
+    // Another school is current when the app starts again.
+    await control.setState('manager', [{ id: 1, currentGroupId: 2, currentRoleId: 4 }], 'patch')
+    await control.clearFaults()
+    await page.reload()
+    await openApp(page, 'pages/index')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingApplePayments'))).toBeNull()
+    expect(await smsOf(1)).toBe(first + 300)
+    expect(await smsOf(2)).toBe(second)
+    const checks = await control.requests('/api/applePay/checkPayment')
+    expect(checks.every((r) => Number((r as { params: Record<string, unknown> }).params.groupId) === 1)).toBe(true)
+    const paid = (await control.state('groupOrder')).filter((o) => o.appleTransactionId)
+    expect(paid.map((o) => o.groupId)).toEqual([1])
+  })
+})
+
 describe('an iPhone without the cashier modules', () => {
   it('shows the subsidy it gives up, and after 放弃优惠 buys the goods in the app at the in-app price', async () => {
     const before = await smsBalance()

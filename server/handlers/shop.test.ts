@@ -97,6 +97,19 @@ describe('in-app purchase', () => {
     const forged = JSON.stringify({ transactionIdentifier: 't-10', transactionReceipt: 'standin:t-11:com.corvel.app.sms300' })
     expect((await post('/api/applePay/checkPayment', { data: forged })).code).toBe(-1)
   })
+
+  it('credits the school named with the purchase though another is current now, and only a school of the buyer', async () => {
+    const smsOf = async (id: number) => Number(((await c.control<Rec[]>('/__control/state?collection=group')) as Rec[]).find((g) => g.id === id)?.smsLastNum)
+    const [first, second] = [await smsOf(1), await smsOf(2)]
+    expect((await post('/api/manager/changeCurrentGroup', { groupId: 2 })).code).toBe(1)
+    expect((await post('/api/applePay/checkPayment', { data: result('t-20'), groupId: 1 })).code).toBe(1)
+    expect([await smsOf(1), await smsOf(2)]).toEqual([first + 300, second])
+    // The same transaction checked again from the school now current is the one already credited.
+    expect((await post('/api/applePay/checkPayment', { data: result('t-20'), groupId: 1 })).code).toBe(1)
+    expect(await smsOf(1)).toBe(first + 300)
+    expect(await post('/api/applePay/checkPayment', { data: result('t-21'), groupId: 3 })).toMatchObject({ code: -1 })
+    expect(await smsOf(3)).toBe(0)
+  })
 })
 
 describe('SMS packs and their usage log', () => {
