@@ -151,6 +151,50 @@ describe('buying SMS', () => {
     expect(await page.innerText('[data-testid=order-detail-way]')).toBe('支付宝支付')
   })
 
+  it('checks again on every return: a lost read offers no 立即支付, and asking again finds the order paid', async () => {
+    await open('pagesOrder/way?code=GO2024000101')
+    const [payTab] = await Promise.all([page.context().waitForEvent('page'), page.click('[data-testid=pay-way-submit]')])
+    await payTab.waitForURL(/\/pay\/mini\/pagesOrder\/pay\?code=/)
+    await payTab.click('text=模拟支付')
+    await payTab.locator('[data-testid=pay-status]', { hasText: '支付成功' }).waitFor()
+    await control.fault({ path: '/api/groupOrder/getByCode', kind: 'drop', times: 0 })
+    await comeBack()
+    await page.locator('[data-testid=pay-way-unknown]').waitFor()
+    expect(await page.locator('[data-testid=pay-way-submit]').count()).toBe(0)
+    await screenshot(page, 'shop-cashier-unknown')
+    await control.clearFaults()
+    await pause()
+    await page.click('[data-testid=pay-way-recheck]')
+    await routeIs('pagesOrder/order/detail')
+    await page.locator('[data-testid=order-detail-paid]').waitFor()
+    // The browser reports the connections the server dropped on purpose.
+    const errors = consoleErrors(page)
+    expect(errors.length).toBeGreaterThan(0)
+    expect(errors.every((e) => e.includes('ERR_EMPTY_RESPONSE'))).toBe(true)
+    errors.length = 0
+  })
+
+  it('reads the order on a return without the away flag too, and after a reload says the order is paid', async () => {
+    await open('pagesOrder/way?code=GO2024000101')
+    await page.locator('[data-testid=pay-way-submit]').waitFor()
+    // Paid elsewhere (on another phone) while the cashier stood open.
+    expect(await control.payShopOrder('GO2024000101')).toMatchObject({ ok: true, changed: true })
+    await comeBack()
+    await routeIs('pagesOrder/order/detail')
+
+    await pause()
+    await page.evaluate(() => (window as unknown as AppWindow).__corvel.goNextUrl('/pagesOrder/way?code=GO2024000101'))
+    await routeIs('pagesOrder/way')
+    await page.reload()
+    await openApp(page, 'pagesOrder/way?code=GO2024000101')
+    await page.locator('[data-testid=pay-way-paid]', { hasText: '已支付' }).waitFor()
+    expect(await page.locator('[data-testid=pay-way-submit]').count()).toBe(0)
+    await screenshot(page, 'shop-cashier-paid')
+    await pause()
+    await page.click('[data-testid=pay-way-view]')
+    await routeIs('pagesOrder/order/detail')
+  })
+
   it('refuses a tampered amount on the server and makes no order', async () => {
     await open('pagesOrder/sms/index')
     await expect.poll(total).toBe('￥45.00')
