@@ -59,6 +59,13 @@ describe('signature applications', () => {
     expect(((await get('/api/smsQualification/getList', { status: 2, pageNo: 1, pageSize: 10 })).data as { total: number }).total).toBe(2)
   })
 
+  it('name, before any is saved, the company an application will go under: the one a saved application with its licence holds', async () => {
+    const before = (await get('/api/smsQualification/getBusinessLicenseName', {})).data as Rec
+    const added = await post('/api/smsQualification/add', draft({ businessLicense: await uploadLicence() }))
+    expect(before.businessLicenseName).toBe((added.data as Rec).businessLicenseName)
+    expect(before.businessLicenseName).toBeTruthy()
+  })
+
   it('refuse what a draft may not hold, and actions the state does not allow', async () => {
     expect(await post('/api/smsQualification/add', draft({ legalPersonIdNum: '123' }))).toMatchObject({ code: -1, msg: '请输入正确法人身份证' })
     expect(await post('/api/smsQualification/add', draft({ businessLicense: 'https://elsewhere.example/x.png' }))).toMatchObject({ code: -1, msg: '营业执照无效，请重新上传' })
