@@ -209,27 +209,88 @@ describe('buying SMS', () => {
     expect((await control.state('groupOrder')).length).toBe(2)
   })
 
-  it('leaves a coupon below its threshold unapplied and never shows a total below 0', async () => {
+  it('says why a coupon below its threshold does not apply, leaves it unchosen, and pays a total of 0 at once', async () => {
     await control.setState('groupCoupon', [coupon(1, 10, 50)])
     await open('pagesOrder/sms/index')
     await expect.poll(total).toBe('￥45.00')
     expect(await page.locator('[data-testid=coupon-amount]').count()).toBe(0)
 
-    // A coupon larger than the price, chosen on the coupon page: the total stops at 0.
-    await control.setState('groupCoupon', [coupon(1, 10, 50), coupon(4, 80, 0)])
+    // Chosen on the coupon page for the 45-yuan goods: refused with its reason, and not kept as chosen.
     await pause()
     await page.click('[data-testid=coupon-row]')
     await routeIs('pagesOrder/coupon/index')
-    const big = page.locator('[data-testid=coupon-card][data-id="4"]')
-    await big.waitFor()
-    await screenshot(page, 'shop-coupons')
-    await big.locator('[data-testid=coupon-card-use]').click()
+    await page.locator('[data-testid=coupon-card][data-id="1"] [data-testid=coupon-card-use]').click()
+    await routeIs('pagesOrder/sms/index')
+    await toast('订单满50元才能使用该优惠券')
+    expect(await total()).toBe('￥45.00')
+    await pause()
+    await page.click('[data-testid=coupon-row]')
+    await routeIs('pagesOrder/coupon/index')
+    await page.locator('[data-testid=coupon-card][data-id="1"]').waitFor()
+    expect(await page.locator('[data-testid=coupon-card-unuse]').count()).toBe(0)
+
+    // A coupon larger than the price: the total stops at 0, and the order is paid at once.
+    await control.setState('groupCoupon', [coupon(1, 10, 50), coupon(4, 80, 0)])
+    await pause()
+    await browserBack(page)
     await routeIs('pagesOrder/sms/index')
     await expect.poll(total).toBe('￥0.00')
+    const before = await smsBalance()
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await toast('优惠券已抵扣全部金额，订单已支付')
+    await routeIs('pagesOrder/order/detail')
+    await page.locator('[data-testid=order-detail-paid]').waitFor()
+    expect(await smsBalance()).toBe(before + 1000)
+    expect((await control.state('groupCoupon')).find((c) => c.id === 4)?.status).toBe(1)
+    expect(await control.requests('/api/groupOrder/getByCode')).not.toHaveLength(0)
+  })
+
+  it('reads the coupons again when the order is refused for a coupon spent elsewhere meanwhile', async () => {
+    await control.setState('groupCoupon', [coupon(1, 10, 0), coupon(2, 5, 0)])
+    await open('pagesOrder/sms/index')
+    await expect.poll(total).toBe('￥35.00')
+    // Another phone spends the coupon.
+    await control.setState('groupCoupon', [{ id: 1, status: 1 }], 'patch')
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await toast('优惠券已使用或已作废')
+    // The spent coupon goes; the one still usable is picked.
+    await expect.poll(total).toBe('￥40.00')
+    expect(await topRoute()).toBe('pagesOrder/sms/index')
+    await pause()
     await page.click('[data-testid=sms-goods-submit]')
     await routeIs('pagesOrder/way')
-    await expect.poll(() => page.locator('[data-testid=pay-way-amount]').innerText()).toBe('￥0.00')
   })
+
+  it('unchooses an offer that ends while the page is open, and waits for the school’s modules before it shows a price', async () => {
+    await control.setState('groupModule', [{ id: 900, groupId: 1, type: 'IOS_PAY', status: 1, info: {} }], 'patch')
+    await control.fault({ path: '/api/groupModule/getList', kind: 'delay', delayMs: 1500 })
+    const soon = new Date(Date.now() + 120_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const end = `${soon.getFullYear()}/${two(soon.getMonth() + 1)}/${two(soon.getDate())} ${two(soon.getHours())}:${two(soon.getMinutes())}:${two(soon.getSeconds())}`
+    await control.setState('smsGoods', [{ id: 1, buyLimitTime: end }], 'patch')
+    await open('pagesOrder/sms/index')
+    // With IOS_PAY on the in-app price is shown, from the first price drawn on.
+    const first = page.locator('[data-testid=goods-card][data-id="1"]')
+    await first.waitFor()
+    expect(await first.locator('[data-testid=goods-price]').innerText()).toBe('￥50.00')
+    await expect.poll(() => first.getAttribute('aria-pressed')).toBe('true')
+
+    await page.clock.fastForward(125_000)
+    await toast('该商品优惠已结束，请重新选择')
+    await expect.poll(() => first.getAttribute('aria-pressed')).toBe('false')
+    expect(await first.locator('[data-testid=goods-countdown]').innerText()).toBe('（已失效）')
+    await screenshot(page, 'shop-offer-ended')
+    await pause()
+    await first.click()
+    expect(await first.getAttribute('aria-pressed')).toBe('false')
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await toast('请选择商品')
+    expect(await control.requests('/api/groupOrder/add')).toHaveLength(0)
+  })
+
 })
 
 describe('the in-app purchase', () => {
@@ -377,12 +438,23 @@ describe('shop orders and coupons', () => {
     await expect.poll(total).toBe('￥37.00')
   })
 
+  it('refuses a code of spaces without sending it and asks for the code again', async () => {
+    await open('pagesOrder/coupon/index')
+    await page.click('[data-testid=coupon-redeem]')
+    await page.fill('[data-testid=info-prompt] input', '   ')
+    await page.click('text=立即兑换')
+    await toast('请输入优惠码')
+    await page.locator('[data-testid=info-prompt] input').waitFor()
+    expect(await control.requests('/api/groupCoupon/exchange')).toHaveLength(0)
+  })
+
   it('shows a pack’s usage without phone numbers to a user without the phone right', async () => {
     await open('pagesOrder/sms/detail?id=1', { account: 'assistant' })
-    await expect.poll(() => page.locator('[data-testid=sms-usage-row]').count()).toBe(3)
+    // The card notices, then the seeded custom send's two SMS, which the pack paid for too.
+    await expect.poll(() => page.locator('[data-testid=sms-usage-row]').count()).toBe(5)
     expect(await page.locator('[data-testid=sms-usage-phone]').count()).toBe(0)
-    expect(await page.locator('[data-testid=sms-usage-student]').last().innerText()).toBe('张小明')
-    expect(await page.locator('[data-testid=sms-usage-state]').allInnerTexts()).toEqual(['发送失败', '发送成功', '发送成功'])
+    expect(await page.locator('[data-testid=sms-usage-student]').nth(2).innerText()).toBe('张小明')
+    expect(await page.locator('[data-testid=sms-usage-state]').allInnerTexts()).toEqual(['发送失败', '发送成功', '发送成功', '发送失败', '发送成功'])
   })
 })
 

@@ -298,6 +298,9 @@ describe('custom SMS', () => {
     await tap('[data-testid=sms-module-apply]')
     await routesEndWith('pagesSmsModule/apply')
     await expect.poll(() => page.locator('[data-testid=sms-apply-signature]').innerText()).toBe('Corvel示范学校')
+    // The name box takes at most 30 characters while typing, as the server keeps them.
+    await page.locator('[data-testid=sms-apply-name] input').pressSequentially('通知'.repeat(20))
+    await expect.poll(() => page.locator('[data-testid=sms-apply-name] input').inputValue()).toBe('通知'.repeat(15))
     await page.locator('[data-testid=sms-apply-name] input').fill('放假通知')
     await page.locator('[data-testid=sms-apply-content] textarea').fill('元旦放假三天，1月4日正常上课。')
     await screenshot(page, 'sms-module-apply')
