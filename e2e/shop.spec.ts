@@ -151,6 +151,50 @@ describe('buying SMS', () => {
     expect(await page.innerText('[data-testid=order-detail-way]')).toBe('支付宝支付')
   })
 
+  it('checks again on every return: a lost read offers no 立即支付, and asking again finds the order paid', async () => {
+    await open('pagesOrder/way?code=GO2024000101')
+    const [payTab] = await Promise.all([page.context().waitForEvent('page'), page.click('[data-testid=pay-way-submit]')])
+    await payTab.waitForURL(/\/pay\/mini\/pagesOrder\/pay\?code=/)
+    await payTab.click('text=模拟支付')
+    await payTab.locator('[data-testid=pay-status]', { hasText: '支付成功' }).waitFor()
+    await control.fault({ path: '/api/groupOrder/getByCode', kind: 'drop', times: 0 })
+    await comeBack()
+    await page.locator('[data-testid=pay-way-unknown]').waitFor()
+    expect(await page.locator('[data-testid=pay-way-submit]').count()).toBe(0)
+    await screenshot(page, 'shop-cashier-unknown')
+    await control.clearFaults()
+    await pause()
+    await page.click('[data-testid=pay-way-recheck]')
+    await routeIs('pagesOrder/order/detail')
+    await page.locator('[data-testid=order-detail-paid]').waitFor()
+    // The browser reports the connections the server dropped on purpose.
+    const errors = consoleErrors(page)
+    expect(errors.length).toBeGreaterThan(0)
+    expect(errors.every((e) => e.includes('ERR_EMPTY_RESPONSE'))).toBe(true)
+    errors.length = 0
+  })
+
+  it('reads the order on a return without the away flag too, and after a reload says the order is paid', async () => {
+    await open('pagesOrder/way?code=GO2024000101')
+    await page.locator('[data-testid=pay-way-submit]').waitFor()
+    // Paid elsewhere (on another phone) while the cashier stood open.
+    expect(await control.payShopOrder('GO2024000101')).toMatchObject({ ok: true, changed: true })
+    await comeBack()
+    await routeIs('pagesOrder/order/detail')
+
+    await pause()
+    await page.evaluate(() => (window as unknown as AppWindow).__corvel.goNextUrl('/pagesOrder/way?code=GO2024000101'))
+    await routeIs('pagesOrder/way')
+    await page.reload()
+    await openApp(page, 'pagesOrder/way?code=GO2024000101')
+    await page.locator('[data-testid=pay-way-paid]', { hasText: '已支付' }).waitFor()
+    expect(await page.locator('[data-testid=pay-way-submit]').count()).toBe(0)
+    await screenshot(page, 'shop-cashier-paid')
+    await pause()
+    await page.click('[data-testid=pay-way-view]')
+    await routeIs('pagesOrder/order/detail')
+  })
+
   it('refuses a tampered amount on the server and makes no order', async () => {
     await open('pagesOrder/sms/index')
     await expect.poll(total).toBe('￥45.00')
@@ -165,27 +209,88 @@ describe('buying SMS', () => {
     expect((await control.state('groupOrder')).length).toBe(2)
   })
 
-  it('leaves a coupon below its threshold unapplied and never shows a total below 0', async () => {
+  it('says why a coupon below its threshold does not apply, leaves it unchosen, and pays a total of 0 at once', async () => {
     await control.setState('groupCoupon', [coupon(1, 10, 50)])
     await open('pagesOrder/sms/index')
     await expect.poll(total).toBe('￥45.00')
     expect(await page.locator('[data-testid=coupon-amount]').count()).toBe(0)
 
-    // A coupon larger than the price, chosen on the coupon page: the total stops at 0.
-    await control.setState('groupCoupon', [coupon(1, 10, 50), coupon(4, 80, 0)])
+    // Chosen on the coupon page for the 45-yuan goods: refused with its reason, and not kept as chosen.
     await pause()
     await page.click('[data-testid=coupon-row]')
     await routeIs('pagesOrder/coupon/index')
-    const big = page.locator('[data-testid=coupon-card][data-id="4"]')
-    await big.waitFor()
-    await screenshot(page, 'shop-coupons')
-    await big.locator('[data-testid=coupon-card-use]').click()
+    await page.locator('[data-testid=coupon-card][data-id="1"] [data-testid=coupon-card-use]').click()
+    await routeIs('pagesOrder/sms/index')
+    await toast('订单满50元才能使用该优惠券')
+    expect(await total()).toBe('￥45.00')
+    await pause()
+    await page.click('[data-testid=coupon-row]')
+    await routeIs('pagesOrder/coupon/index')
+    await page.locator('[data-testid=coupon-card][data-id="1"]').waitFor()
+    expect(await page.locator('[data-testid=coupon-card-unuse]').count()).toBe(0)
+
+    // A coupon larger than the price: the total stops at 0, and the order is paid at once.
+    await control.setState('groupCoupon', [coupon(1, 10, 50), coupon(4, 80, 0)])
+    await pause()
+    await browserBack(page)
     await routeIs('pagesOrder/sms/index')
     await expect.poll(total).toBe('￥0.00')
+    const before = await smsBalance()
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await toast('优惠券已抵扣全部金额，订单已支付')
+    await routeIs('pagesOrder/order/detail')
+    await page.locator('[data-testid=order-detail-paid]').waitFor()
+    expect(await smsBalance()).toBe(before + 1000)
+    expect((await control.state('groupCoupon')).find((c) => c.id === 4)?.status).toBe(1)
+    expect(await control.requests('/api/groupOrder/getByCode')).not.toHaveLength(0)
+  })
+
+  it('reads the coupons again when the order is refused for a coupon spent elsewhere meanwhile', async () => {
+    await control.setState('groupCoupon', [coupon(1, 10, 0), coupon(2, 5, 0)])
+    await open('pagesOrder/sms/index')
+    await expect.poll(total).toBe('￥35.00')
+    // Another phone spends the coupon.
+    await control.setState('groupCoupon', [{ id: 1, status: 1 }], 'patch')
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await toast('优惠券已使用或已作废')
+    // The spent coupon goes; the one still usable is picked.
+    await expect.poll(total).toBe('￥40.00')
+    expect(await topRoute()).toBe('pagesOrder/sms/index')
+    await pause()
     await page.click('[data-testid=sms-goods-submit]')
     await routeIs('pagesOrder/way')
-    await expect.poll(() => page.locator('[data-testid=pay-way-amount]').innerText()).toBe('￥0.00')
   })
+
+  it('unchooses an offer that ends while the page is open, and waits for the school’s modules before it shows a price', async () => {
+    await control.setState('groupModule', [{ id: 900, groupId: 1, type: 'IOS_PAY', status: 1, info: {} }], 'patch')
+    await control.fault({ path: '/api/groupModule/getList', kind: 'delay', delayMs: 1500 })
+    const soon = new Date(Date.now() + 120_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const end = `${soon.getFullYear()}/${two(soon.getMonth() + 1)}/${two(soon.getDate())} ${two(soon.getHours())}:${two(soon.getMinutes())}:${two(soon.getSeconds())}`
+    await control.setState('smsGoods', [{ id: 1, buyLimitTime: end }], 'patch')
+    await open('pagesOrder/sms/index')
+    // With IOS_PAY on the in-app price is shown, from the first price drawn on.
+    const first = page.locator('[data-testid=goods-card][data-id="1"]')
+    await first.waitFor()
+    expect(await first.locator('[data-testid=goods-price]').innerText()).toBe('￥50.00')
+    await expect.poll(() => first.getAttribute('aria-pressed')).toBe('true')
+
+    await page.clock.fastForward(125_000)
+    await toast('该商品优惠已结束，请重新选择')
+    await expect.poll(() => first.getAttribute('aria-pressed')).toBe('false')
+    expect(await first.locator('[data-testid=goods-countdown]').innerText()).toBe('（已失效）')
+    await screenshot(page, 'shop-offer-ended')
+    await pause()
+    await first.click()
+    expect(await first.getAttribute('aria-pressed')).toBe('false')
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await toast('请选择商品')
+    expect(await control.requests('/api/groupOrder/add')).toHaveLength(0)
+  })
+
 })
 
 describe('the in-app purchase', () => {
@@ -226,6 +331,34 @@ describe('a payment a former run left unconfirmed', () => {
     await openApp(page, 'pages/index')
     expect(await smsBalance()).toBe(before + 300)
     expect(await control.requests('/api/applePay/checkPayment')).toHaveLength(1)
+  })
+})
+
+describe('a pending purchase after a switch of school', () => {
+  it('is credited to the school that bought it, not the one current at the next start', async () => {
+    const smsOf = async (id: number) => Number((await control.state('group')).find((g) => g.id === id)?.smsLastNum)
+    const [first, second] = [await smsOf(1), await smsOf(2)]
+    // The server cannot be reached for the check until the app starts again.
+    await control.fault({ path: '/api/applePay/checkPayment', kind: 'code', code: -1, msg: '服务繁忙', times: 0 })
+    await open('pagesOrder/sms/index', { userAgent: IPHONE_UA })
+    await page.locator('[data-testid=goods-card][data-id="3"]').click()
+    await page.click('[data-testid=sms-goods-submit]')
+    await page.locator('[data-testid=sms-goods-processing]').waitFor()
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('pendingApplePayments') ?? '[]') as Array<{ groupId?: number }>)
+    expect(kept.map((p) => p.groupId)).toEqual([1])
+
+    // Another school is current when the app starts again.
+    await control.setState('manager', [{ id: 1, currentGroupId: 2, currentRoleId: 4 }], 'patch')
+    await control.clearFaults()
+    await page.reload()
+    await openApp(page, 'pages/index')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingApplePayments'))).toBeNull()
+    expect(await smsOf(1)).toBe(first + 300)
+    expect(await smsOf(2)).toBe(second)
+    const checks = await control.requests('/api/applePay/checkPayment')
+    expect(checks.every((r) => Number((r as { params: Record<string, unknown> }).params.groupId) === 1)).toBe(true)
+    const paid = (await control.state('groupOrder')).filter((o) => o.appleTransactionId)
+    expect(paid.map((o) => o.groupId)).toEqual([1])
   })
 })
 
@@ -305,12 +438,23 @@ describe('shop orders and coupons', () => {
     await expect.poll(total).toBe('￥37.00')
   })
 
+  it('refuses a code of spaces without sending it and asks for the code again', async () => {
+    await open('pagesOrder/coupon/index')
+    await page.click('[data-testid=coupon-redeem]')
+    await page.fill('[data-testid=info-prompt] input', '   ')
+    await page.click('text=立即兑换')
+    await toast('请输入优惠码')
+    await page.locator('[data-testid=info-prompt] input').waitFor()
+    expect(await control.requests('/api/groupCoupon/exchange')).toHaveLength(0)
+  })
+
   it('shows a pack’s usage without phone numbers to a user without the phone right', async () => {
     await open('pagesOrder/sms/detail?id=1', { account: 'assistant' })
-    await expect.poll(() => page.locator('[data-testid=sms-usage-row]').count()).toBe(3)
+    // The card notices, then the seeded custom send's two SMS, which the pack paid for too.
+    await expect.poll(() => page.locator('[data-testid=sms-usage-row]').count()).toBe(5)
     expect(await page.locator('[data-testid=sms-usage-phone]').count()).toBe(0)
-    expect(await page.locator('[data-testid=sms-usage-student]').last().innerText()).toBe('张小明')
-    expect(await page.locator('[data-testid=sms-usage-state]').allInnerTexts()).toEqual(['发送失败', '发送成功', '发送成功'])
+    expect(await page.locator('[data-testid=sms-usage-student]').nth(2).innerText()).toBe('张小明')
+    expect(await page.locator('[data-testid=sms-usage-state]').allInnerTexts()).toEqual(['发送失败', '发送成功', '发送成功', '发送失败', '发送成功'])
   })
 })
 

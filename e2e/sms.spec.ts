@@ -54,6 +54,39 @@ const answer = async (button: 'confirm' | 'cancel') => page.click(`[data-testid=
 const tab = (name: string) => page.locator('[role=tab]', { hasText: name }).click()
 const rows = async (collection: string) => control.state(collection)
 
+/**
+ * The underline runs of the letter at `y` (in its 595 × 842 units): at least one, each with
+ * the text line's ink above it, none on blank paper.
+ */
+async function expectUnderlinesUnderText(y: number): Promise<void> {
+  const runs = await page.evaluate(async (row) => {
+    const img = document.querySelector<HTMLImageElement>('[data-testid=sms-sign-auth-image]')!
+    const bitmap = await createImageBitmap(await (await fetch(img.src)).blob())
+    const scale = bitmap.width / 595
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(bitmap, 0, 0)
+    const data = ctx.getImageData(0, Math.round((row - 1) * scale), bitmap.width, Math.max(1, Math.round(2 * scale))).data
+    const dark = (x: number) => {
+      for (let r = 0; r * bitmap.width * 4 < data.length; r++) if (data[(r * bitmap.width + x) * 4]! < 128) return true
+      return false
+    }
+    const found: Array<{ x1: number; x2: number }> = []
+    let start = -1
+    for (let x = 0; x <= bitmap.width; x++) {
+      if (x < bitmap.width && dark(x)) {
+        if (start < 0) start = x
+      } else if (start >= 0) {
+        if (x - start > 6 * scale) found.push({ x1: start / scale, x2: x / scale })
+        start = -1
+      }
+    }
+    return found
+  }, y)
+  expect(runs.length).toBeGreaterThan(0)
+  for (const run of runs) expect(await darkest({ x1: run.x1, x2: run.x2, y1: y - 26, y2: y - 9 })).toBeLessThan(100)
+}
+
 async function fillSignForm(): Promise<void> {
   await page.locator('[data-testid=sms-sign-name-input] input').fill('阳光艺术学校')
   await page.locator('[data-testid=sms-sign-phone-input] input').fill('13800000001')
@@ -94,9 +127,9 @@ describe('SMS signatures', () => {
     await tap('[data-testid=sms-sign-submit]')
     await page.locator('[role=alert]', { hasText: '请上传企业营业执照' }).waitFor()
     expect(await control.requests('/api/smsQualification/add')).toHaveLength(0)
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-testid=upload-business]').click()])
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-testid=sms-sign-licence] [data-testid=upload-business]').click()])
     await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: LICENCE_PNG })
-    await page.locator('[data-testid=upload-business][data-state=uploaded]').waitFor()
+    await page.locator('[data-testid=sms-sign-licence] [data-testid=upload-business][data-state=uploaded]').waitFor()
     // The message under the box goes without another tap.
     await expect.poll(() => page.locator('[role=alert]', { hasText: '请上传企业营业执照' }).count()).toBe(0)
     await screenshot(page, 'sms-sign-edit')
@@ -132,11 +165,10 @@ describe('SMS signatures', () => {
     })
     writeFileSync(`${ARTIFACTS_DIR}/sms-letter.png`, Buffer.from(letterPng, 'base64'))
     expect(await page.locator('[data-testid=sms-sign-auth-image]').evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).blob()).type)).toBe('image/png')
-    // The licence name (18 characters) is underlined from position 22 on the first line and
-    // up to position 40 on the second: x 435 to 544 at y 171, then 39 to 256 at y 214.
-    expect(await darkest({ x1: 440, x2: 540, y1: 169, y2: 173 })).toBeLessThan(160)
-    expect(await darkest({ x1: 45, x2: 250, y1: 212, y2: 216 })).toBeLessThan(160)
-    expect(await darkest({ x1: 262, x2: 560, y1: 212, y2: 216 })).toBeGreaterThan(200)
+    // The licence name is underlined where it stands on the first two lines, and every
+    // underline lies under text, never over blank space.
+    await expectUnderlinesUnderText(171)
+    await expectUnderlinesUnderText(214)
     // Text stands on the first line; the space below the last line is white.
     expect(await darkest({ x1: 75, x2: 540, y1: 148, y2: 165 })).toBeLessThan(100)
     expect(await darkest({ x1: 40, x2: 560, y1: 806, y2: 840 })).toBeGreaterThan(240)
@@ -161,12 +193,38 @@ describe('SMS signatures', () => {
     await screenshot(page, 'sms-sign-current')
   })
 
+  it('draws the letter before the first save with the company the application will use, and takes the signed letter as an upload', async () => {
+    await signedIn('pagesSmsSign/edit?id=0')
+    await fillSignForm()
+    await tap('[data-testid=sms-sign-letter]')
+    await routesEndWith('pagesSmsSign/auth')
+    await page.locator('[data-testid=sms-sign-auth-image]').waitFor()
+    expect(await control.requests('/api/smsQualification/getBusinessLicenseName')).toHaveLength(1)
+    // The company stands underlined on the first line; without one that line has no underline.
+    await expectUnderlinesUnderText(171)
+    await screenshot(page, 'sms-sign-auth-new')
+    await back()
+    await routesEndWith('pagesSmsSign/edit')
+
+    const box = '[data-testid=sms-sign-letter-upload] [data-testid=upload-business]'
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(box).click()])
+    await chooser.setFiles({ name: 'letter.png', mimeType: 'image/png', buffer: LICENCE_PNG })
+    await page.locator(`${box}[data-state=uploaded]`).waitFor()
+    await screenshot(page, 'sms-sign-edit-letter')
+    await tap('[data-testid=sms-sign-save]')
+    await routesEndWith('pagesResult/index')
+    await expect(resultMessage()).resolves.toBe('保存成功')
+    const [stored] = (await rows('smsQualification')).filter((r) => r.name === '阳光艺术学校')
+    expect(String(stored!.authorizationLetter)).toMatch(/\/files\/private\/[0-9a-f]{32}\.png$/)
+    expect(stored!.businessLicense).toBe('')
+  })
+
   it('keeps an application saved when its submit is refused, and the next 提交审核 updates that one and submits it', async () => {
     await signedIn('pagesSmsSign/edit?id=0')
     await fillSignForm()
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-testid=upload-business]').click()])
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-testid=sms-sign-licence] [data-testid=upload-business]').click()])
     await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: LICENCE_PNG })
-    await page.locator('[data-testid=upload-business][data-state=uploaded]').waitFor()
+    await page.locator('[data-testid=sms-sign-licence] [data-testid=upload-business][data-state=uploaded]').waitFor()
     await control.fault({ path: '/api/smsQualification/submit', kind: 'code', code: -1, msg: '审核通道繁忙' })
     await tap('[data-testid=sms-sign-submit]')
     await page.locator('text=审核通道繁忙').waitFor()
@@ -240,6 +298,9 @@ describe('custom SMS', () => {
     await tap('[data-testid=sms-module-apply]')
     await routesEndWith('pagesSmsModule/apply')
     await expect.poll(() => page.locator('[data-testid=sms-apply-signature]').innerText()).toBe('Corvel示范学校')
+    // The name box takes at most 30 characters while typing, as the server keeps them.
+    await page.locator('[data-testid=sms-apply-name] input').pressSequentially('通知'.repeat(20))
+    await expect.poll(() => page.locator('[data-testid=sms-apply-name] input').inputValue()).toBe('通知'.repeat(15))
     await page.locator('[data-testid=sms-apply-name] input').fill('放假通知')
     await page.locator('[data-testid=sms-apply-content] textarea').fill('元旦放假三天，1月4日正常上课。')
     await screenshot(page, 'sms-module-apply')
@@ -305,7 +366,35 @@ describe('custom SMS', () => {
     await expect.poll(() => page.locator('[data-testid=sms-record-name]').allInnerTexts()).toEqual(['开课通知'])
   })
 
+  it('takes a custom send from a pack: the pack’s remainder falls with the balance and its usage log lists the send', async () => {
+    await signedIn('pagesSmsModule/edit?id=1')
+    await page.locator('[data-testid=sms-send-add]').click()
+    const phones = page.locator('[data-testid=sms-send-phone] input')
+    await phones.nth(0).fill('13900000041')
+    await phones.nth(1).fill('13900000042')
+    await tap('[data-testid=sms-send-submit]')
+    await routesEndWith('pagesResult/index')
+    await expect(resultMessage()).resolves.toBe('短信发送成功')
+
+    await page.evaluate(() => (window as unknown as TestWindow).__corvel.pages.navigateTo({ url: '/pagesOrder/sms/list' }).then(() => undefined))
+    await routesEndWith('pagesOrder/sms/list')
+    const pack = page.locator('[data-testid=pack-card][data-id="1"]')
+    await expect.poll(() => pack.locator('[data-testid=pack-card-left]').innerText()).toBe('剩余 266 条')
+    const packs = (await rows('sms')).filter((p) => p.groupId === 1 && Number(p.status) === 1)
+    const balance = Number((await rows('group')).find((g) => g.id === 1)!.smsLastNum)
+    expect(balance).toBe(266)
+    expect(packs.reduce((sum, p) => sum + Number(p.lastNum), 0)).toBe(balance)
+    await tap('[data-testid=pack-card][data-id="1"]')
+    await routesEndWith('pagesOrder/sms/detail')
+    const sent = page.locator('[data-testid=sms-usage-row]', { hasText: '13900000041' })
+    await expect.poll(() => sent.innerText()).toContain('自定义短信')
+    await expect(page.locator('[data-testid=sms-usage-row]', { hasText: '13900000042' }).count()).resolves.toBe(1)
+    await screenshot(page, 'sms-pack-usage-custom')
+  })
+
   it('ends a send beyond the SMS balance on the result page with 前往充值, with nothing sent', async () => {
+    // One SMS left in the only pack in use: the balance is what the packs hold.
+    await control.setState('sms', [{ id: 1, lastNum: 1 }], 'patch')
     await control.setState('group', [{ id: 1, smsLastNum: 1 }], 'patch')
     await signedIn('pagesSmsModule/edit?id=1')
     await page.locator('[data-testid=sms-send-add]').click()

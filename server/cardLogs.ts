@@ -4,7 +4,7 @@ import { ApiError } from './envelope.ts'
 import { roleIn } from './handlers/common.ts'
 import { KIND_UNITS, type CardFigures } from './cards.ts'
 import { roleHolds } from './policy.ts'
-import { packInUse } from './shop.ts'
+import { spendSms } from './shop.ts'
 import type { State } from './state.ts'
 import { formatDateTime } from './time.ts'
 import type { ApiContext, Row } from './types.ts'
@@ -181,11 +181,9 @@ export function notify(ctx: ApiContext, log: Row, channel: number): Row | undefi
   let delivered: boolean
   let pack: Row | undefined
   if (channel === 1) {
-    delivered = Boolean(student?.phone) && !!school && (Number(school.smsLastNum) || 0) > 0
-    if (delivered && school) school.smsLastNum = (Number(school.smsLastNum) || 0) - 1
     // The SMS is taken from a pack in use, whose usage log then lists it.
-    pack = delivered ? packInUse(ctx.state, groupId) : undefined
-    if (pack) pack.lastNum = Number(pack.lastNum) - 1
+    pack = student?.phone && school ? spendSms(ctx.state, groupId, 1)?.[0] : undefined
+    delivered = !!pack
   } else {
     delivered = Boolean(student?.openIdGzh || student?.openIdGzhThird)
   }

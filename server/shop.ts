@@ -71,14 +71,15 @@ export function reckonOrder(state: State, groupId: number, goodsId: number, orde
   return { goods, coupon, orderCents, payCents: Math.max(0, orderCents - off) }
 }
 
-/** Adds a bought pack to the school and its SMS to the balance. */
-export function addPack(state: State, groupId: number, goods: Row, way: string, orderCode: string, now = new Date()): Row {
+/**
+ * Adds a pack to the school (bought, or given) and its SMS to the balance. A pack without an
+ * order keeps only how it came.
+ */
+export function addPack(state: State, groupId: number, goods: Partial<Row>, way: string, orderCode: string, now = new Date()): Row {
   const num = Number(goods.smsNum) || 0
   const end = new Date(now)
   end.setFullYear(end.getFullYear() + (Number(goods.validYears) || 1))
-  const school = state.find('group', groupId)
-  if (school) school.smsLastNum = (Number(school.smsLastNum) || 0) + num
-  return state.insert('sms', {
+  const pack = state.insert('sms', {
     groupId,
     title: String(goods.name ?? '短信包'),
     totalNum: num,
@@ -86,9 +87,11 @@ export function addPack(state: State, groupId: number, goods: Row, way: string, 
     startDate: formatDate(now),
     endDate: formatDate(end),
     status: 1,
-    info: { groupOrderCode: orderCode, way },
+    info: orderCode ? { groupOrderCode: orderCode, way } : { way },
     addTime: formatDateTime(now),
   })
+  syncSmsBalance(state, groupId, now)
+  return pack
 }
 
 /**
@@ -108,12 +111,60 @@ export function markOrderPaid(state: State, order: Row, payWay: string, now = ne
   return true
 }
 
-/** The pack the school's next SMS is taken from: in use, with SMS left, the one ending first. */
-export function packInUse(state: State, groupId: number, now = new Date()): Row | undefined {
+// The SMS ledger: the packs are the account. Every SMS sent is taken from one pack and its
+// log row names that pack; the school's balance is what its packs in use have left, written
+// back onto the school at every change so that the readers of `smsLastNum` see the same.
+
+/** The packs SMS are taken from now: in use, with SMS left, the one ending first first. */
+export function packsInUse(state: State, groupId: number, now = new Date()): Row[] {
   const today = formatDate(now)
   return state
     .rows('sms')
     .filter((p) => p.groupId === groupId && Number(p.status) === 1 && Number(p.lastNum) > 0)
     .filter((p) => String(p.startDate) <= today && String(p.endDate) >= today)
-    .sort((a, b) => String(a.endDate).localeCompare(String(b.endDate)) || a.id - b.id)[0]
+    .sort((a, b) => String(a.endDate).localeCompare(String(b.endDate)) || a.id - b.id)
+}
+
+/** The pack the school's next SMS is taken from. */
+export function packInUse(state: State, groupId: number, now = new Date()): Row | undefined {
+  return packsInUse(state, groupId, now)[0]
+}
+
+/** The school's SMS balance: the sum of what its packs in use have left. */
+export function smsBalance(state: State, groupId: number, now = new Date()): number {
+  return packsInUse(state, groupId, now).reduce((sum, p) => sum + Number(p.lastNum), 0)
+}
+
+/** Writes the packs' balance onto the school (a pack that ended takes its remainder with it). */
+export function syncSmsBalance(state: State, groupId: number, now = new Date()): number {
+  const balance = smsBalance(state, groupId, now)
+  const school = state.find('group', groupId)
+  if (school) school.smsLastNum = balance
+  return balance
+}
+
+/** What the school may still send: its stored balance, never more than its packs hold. */
+export function smsAvailable(state: State, groupId: number, now = new Date()): number {
+  const stored = Number(state.find('group', groupId)?.smsLastNum) || 0
+  return Math.min(stored, smsBalance(state, groupId, now))
+}
+
+/**
+ * Takes `count` SMS from the packs in use, the pack ending first first, and answers the pack
+ * each SMS came from, in order. When they cannot cover all of them nothing is taken and the
+ * answer is undefined.
+ */
+export function spendSms(state: State, groupId: number, count: number, now = new Date()): Row[] | undefined {
+  if (count <= 0) return []
+  if (smsAvailable(state, groupId, now) < count) return undefined
+  const taken: Row[] = []
+  for (const pack of packsInUse(state, groupId, now)) {
+    while (taken.length < count && Number(pack.lastNum) > 0) {
+      pack.lastNum = Number(pack.lastNum) - 1
+      taken.push(pack)
+    }
+    if (taken.length === count) break
+  }
+  syncSmsBalance(state, groupId, now)
+  return taken
 }

@@ -12,8 +12,13 @@ const STAND_IN_RECEIPT = /^standin:([\w.-]+):([\w.-]+)$/
 export const applePayHandlers: HandlerTable = {
   // A transaction is credited once: a check sent again after a lost reply, or at the next
   // start, answers success without adding its SMS a second time.
+  // The check names the school the purchase was made for (`groupId`): the user may have
+  // switched school before it got through, and the SMS belong to the school that paid.
   '/api/applePay/checkPayment': (ctx) => {
-    const groupId = requireGroup(ctx)
+    const current = requireGroup(ctx)
+    const named = Number(ctx.params.groupId) || 0
+    const groupId = named || current
+    if (named && named !== current && !(ctx.manager && membership(ctx.state, named, ctx.manager.id))) return fail('购买短信的学校已不在您的学校列表中，请联系客服')
     const result = coerce(ctx.params.data ?? '', {}) as Row | undefined
     if (!result || typeof result !== 'object') return fail('支付凭证无效')
     const receipt = STAND_IN_RECEIPT.exec(String(result.transactionReceipt ?? ''))

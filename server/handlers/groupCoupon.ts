@@ -32,6 +32,7 @@ export const groupCouponHandlers: HandlerTable = {
   '/api/groupCoupon/exchange': (ctx) => {
     const groupId = requireGroup(ctx)
     const code = (ctx.params.code ?? '').trim().toUpperCase()
+    if (!code) return fail('请输入优惠码')
     if (!COUPON_CODE.test(code)) return fail('兑换码无效')
     if (ctx.state.rows('groupCoupon').some((c) => c.code === code)) return fail('兑换码已使用')
     const now = new Date()

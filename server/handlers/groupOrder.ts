@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope.ts'
 import { coerce, pageOf } from '../generic.ts'
-import { newOrderCode, reckonOrder, yuan } from '../shop.ts'
+import { markOrderPaid, newOrderCode, reckonOrder, yuan } from '../shop.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { standInOrigin } from '../fileStore.ts'
@@ -77,7 +77,10 @@ export const groupOrderHandlers: HandlerTable = {
       managerRealName: String(member?.realName ?? ctx.manager?.realName ?? ''),
       addTime: formatDateTime(new Date()),
     })
-    return ok(structuredClone(order), '下单成功')
+    // A coupon that covers the whole price leaves nothing to pay: the order is paid at once
+    // (its coupon spent, its SMS added) rather than sent to a cashier asking for ¥0.00.
+    if (figures.payCents === 0) markOrderPaid(ctx.state, order, '优惠券抵扣')
+    return ok(structuredClone(order), order.payStatus === 1 ? '支付成功' : '下单成功')
   },
 
   '/api/groupOrder/cancel': (ctx) => {

@@ -1,5 +1,6 @@
 import { ApiError, fail, ok } from '../envelope.ts'
 import { pageOf, requireId, sortRows } from '../generic.ts'
+import { addPack } from '../shop.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { requireGroup, requireManager } from './common.ts'
@@ -99,7 +100,8 @@ export const helpHandlers: HandlerTable = {
     if (!group) throw new ApiError('学校不存在')
     if (group.newsGiftTaken) return fail('您的学校已领取过该福利')
     group.newsGiftTaken = 1
-    group.smsLastNum = (Number(group.smsLastNum) || 0) + GIFT_SMS
+    // Given SMS come as a pack of their own, so that the packs still add up to the balance.
+    addPack(ctx.state, groupId, { name: '福利赠送短信', smsNum: GIFT_SMS, validYears: 1 }, '赠送', '')
     return ok(null, `领取成功，已赠送短信${GIFT_SMS}条`)
   },
 }

@@ -50,11 +50,22 @@ describe('shop orders', () => {
     expect(records((await get('/api/groupOrder/getList', { payStatus: 0, pageSize: 50 })).data)).toHaveLength(1)
   })
 
-  it('reads only the coupon id of couponInfo, never lets the total fall below 0, and holds the coupon until the cancel', async () => {
+  it('reads only the coupon id of couponInfo, never lets the total fall below 0, and pays an order left at 0 at once', async () => {
     await setCoupons([{ id: 5, info: { couponAmount: 80, orderAmount: 0 } }])
+    const before = await balance()
     const forged = JSON.stringify({ id: 5, info: { couponAmount: 1 } })
     const added = await post('/api/groupOrder/add', { num: 1, goodsId: 2, orderAmount: 50, payAmount: 0, couponInfo: forged })
-    expect(added).toMatchObject({ code: 1, data: { payAmount: 0, orderAmount: 50, couponInfo: { info: { couponAmount: 80 } } } })
+    expect(added).toMatchObject({ code: 1, data: { payAmount: 0, orderAmount: 50, payStatus: 1, couponInfo: { info: { couponAmount: 80 } } } })
+    // Nothing is left to pay at a cashier: the coupon is spent and the SMS are in.
+    expect(await balance()).toBe(before + 2000)
+    expect((await c.control<Rec[]>('/__control/state?collection=groupCoupon'))[0]).toMatchObject({ id: 5, status: 1 })
+    expect(await post('/api/groupOrder/cancel', { code: (added.data as Rec).code as string })).toMatchObject({ code: -1, msg: '订单已支付，无法取消' })
+  })
+
+  it('holds the coupon of an unpaid order until the cancel gives it back', async () => {
+    await setCoupons([{ id: 6, info: { couponAmount: 10, orderAmount: 0 } }])
+    const added = await post('/api/groupOrder/add', { num: 1, goodsId: 2, orderAmount: 50, payAmount: 40, couponInfo: '{"id":6}' })
+    expect(added).toMatchObject({ code: 1, data: { payStatus: 0, payAmount: 40 } })
     expect((await get('/api/groupCoupon/getList', { status: 0 })).data).toMatchObject({ total: 0 })
     await post('/api/groupOrder/cancel', { code: (added.data as Rec).code as string })
     expect((await get('/api/groupCoupon/getList', { status: 0 })).data).toMatchObject({ total: 1 })
@@ -97,12 +108,25 @@ describe('in-app purchase', () => {
     const forged = JSON.stringify({ transactionIdentifier: 't-10', transactionReceipt: 'standin:t-11:com.corvel.app.sms300' })
     expect((await post('/api/applePay/checkPayment', { data: forged })).code).toBe(-1)
   })
+
+  it('credits the school named with the purchase though another is current now, and only a school of the buyer', async () => {
+    const smsOf = async (id: number) => Number(((await c.control<Rec[]>('/__control/state?collection=group')) as Rec[]).find((g) => g.id === id)?.smsLastNum)
+    const [first, second] = [await smsOf(1), await smsOf(2)]
+    expect((await post('/api/manager/changeCurrentGroup', { groupId: 2 })).code).toBe(1)
+    expect((await post('/api/applePay/checkPayment', { data: result('t-20'), groupId: 1 })).code).toBe(1)
+    expect([await smsOf(1), await smsOf(2)]).toEqual([first + 300, second])
+    // The same transaction checked again from the school now current is the one already credited.
+    expect((await post('/api/applePay/checkPayment', { data: result('t-20'), groupId: 1 })).code).toBe(1)
+    expect(await smsOf(1)).toBe(first + 300)
+    expect(await post('/api/applePay/checkPayment', { data: result('t-21'), groupId: 3 })).toMatchObject({ code: -1 })
+    expect(await smsOf(3)).toBe(0)
+  })
 })
 
 describe('SMS packs and their usage log', () => {
-  it('lists a pack’s own SMS only, leaving out the phone for a role without the phone right', async () => {
+  it('lists a pack’s own SMS only, card notices and custom sends, leaving out the phone for a role without the phone right', async () => {
     const mine = records((await get('/api/smsLog/getList', { smsId: 1 })).data)
-    expect(mine.map((r) => r.id)).toEqual([2, 3, 1])
+    expect(mine.map((r) => r.id)).toEqual([2, 3, 1, 102, 101])
     expect(mine[0].phone).toBe('13900000002')
     expect(records((await get('/api/smsLog/getList', { smsId: 2 })).data)).toEqual([])
     const assistant = await c.login('assistant')

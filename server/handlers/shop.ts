@@ -1,11 +1,12 @@
 import { ok } from '../envelope.ts'
+import { syncSmsBalance } from '../shop.ts'
 import type { HandlerTable } from '../types.ts'
 import { requireGroup } from './common.ts'
 
 export const shopHandlers: HandlerTable = {
   '/api/sms/getSmsLastNum': (ctx) => {
-    const group = ctx.state.find('group', requireGroup(ctx))
-    return ok(Number(group?.smsLastNum) || 0, '获取成功')
+    // A pack that ended since the last change takes its remainder out of the balance.
+    return ok(syncSmsBalance(ctx.state, requireGroup(ctx)), '获取成功')
   },
 
   '/api/groupOrder/getCount': (ctx) => {

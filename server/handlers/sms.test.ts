@@ -6,6 +6,7 @@ import type { Envelope } from '../types.ts'
 type Rec = Record<string, unknown>
 let c: Client
 let owner: string
+const records = (data: unknown) => (data as { records: Rec[] }).records
 
 beforeAll(async () => {
   c = await startClient()
@@ -58,6 +59,13 @@ describe('signature applications', () => {
     expect(((await get('/api/smsQualification/getList', { status: 2, pageNo: 1, pageSize: 10 })).data as { total: number }).total).toBe(2)
   })
 
+  it('name, before any is saved, the company an application will go under: the one a saved application with its licence holds', async () => {
+    const before = (await get('/api/smsQualification/getBusinessLicenseName', {})).data as Rec
+    const added = await post('/api/smsQualification/add', draft({ businessLicense: await uploadLicence() }))
+    expect(before.businessLicenseName).toBe((added.data as Rec).businessLicenseName)
+    expect(before.businessLicenseName).toBeTruthy()
+  })
+
   it('refuse what a draft may not hold, and actions the state does not allow', async () => {
     expect(await post('/api/smsQualification/add', draft({ legalPersonIdNum: '123' }))).toMatchObject({ code: -1, msg: '请输入正确法人身份证' })
     expect(await post('/api/smsQualification/add', draft({ businessLicense: 'https://elsewhere.example/x.png' }))).toMatchObject({ code: -1, msg: '营业执照无效，请重新上传' })
@@ -100,8 +108,35 @@ describe('custom SMS', () => {
     expect(logs.records.map((r) => r.phone).sort()).toEqual(['13900000011', '13900000012'])
   })
 
+  it('takes every SMS from a pack, the one ending first first, lists it in that pack’s log and keeps the packs adding up to the balance', async () => {
+    // A second pack in use that ends before the seeded one, with 2 SMS left; the balance follows the packs.
+    const soon = new Date(Date.now() + 5 * 86_400_000)
+    const day = `${soon.getFullYear()}/${String(soon.getMonth() + 1).padStart(2, '0')}/${String(soon.getDate()).padStart(2, '0')}`
+    await c.control('/__control/state', { collection: 'sms', mode: 'patch', records: [{ id: 3, groupId: 1, title: '短信包 10条', totalNum: 10, lastNum: 2, startDate: '2020/01/01', endDate: day, status: 1, addTime: '2026/01/01 09:00:00' }] })
+    await c.control('/__control/state', { collection: 'group', mode: 'patch', records: [{ id: 1, smsLastNum: 270 }] })
+    const packs = async () => ((await get('/api/sms/getList', { status: 1, pageNo: 1, pageSize: 10, kw: '' })).data as { records: Rec[] }).records
+    const left = async () => Object.fromEntries((await packs()).map((p) => [p.id, p.lastNum]))
+    expect(await left()).toEqual({ 1: 268, 3: 2 })
+
+    const sent = await post('/api/smsSendTask/add', { smsTemplateId: 1, sendRangeInfo: range('13900000011', '13900000012', '13900000013') })
+    const taskId = (sent.data as Rec).id as number
+    expect(await left()).toEqual({ 1: 267, 3: 0 })
+    expect(Number((await get('/api/sms/getSmsLastNum', {})).data)).toBe(267)
+    const byPack = async (smsId: number) => records((await get('/api/smsLog/getList', { smsId, pageNo: 1, pageSize: 50, kw: '' })).data).filter((r) => r.taskId === taskId)
+    expect((await byPack(3)).map((r) => r.phone).sort()).toEqual(['13900000011', '13900000012'])
+    expect((await byPack(1)).map((r) => r.phone)).toEqual(['13900000013'])
+    expect((await byPack(1))[0]).toMatchObject({ info: { way: '自定义短信', addManagerRealName: expect.any(String) } })
+
+    // A card notice is taken from a pack too, and the sum still holds.
+    await post('/api/cardLog/push', { type: 1, idList: '1' })
+    const balance = Number((await get('/api/sms/getSmsLastNum', {})).data)
+    expect(balance).toBe(266)
+    expect(Object.values(await left()).reduce((a, b) => Number(a) + Number(b), 0)).toBe(balance)
+  })
+
   it('refuses with 301 and sends nothing when the balance is short, and sends no template that is not approved', async () => {
-    await c.control('/__control/state', { collection: 'group', records: [{ id: 1, smsLastNum: 1 }], mode: 'patch' })
+    // The balance is what the packs hold: one SMS left in the only pack in use.
+    await c.control('/__control/state', { collection: 'sms', records: [{ id: 1, lastNum: 1 }], mode: 'patch' })
     const tasks = ((await c.control<Rec[]>('/__control/state?collection=smsSendTask')) as Rec[]).length
     const refused: Envelope = await post('/api/smsSendTask/add', { smsTemplateId: 1, sendRangeInfo: range('13900000011', '13900000012') })
     expect(refused.code).toBe(301)

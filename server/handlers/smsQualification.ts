@@ -159,6 +159,13 @@ export const smsQualificationHandlers: HandlerTable = {
     for (const r of mine) r.isCurrent = r.id === id ? 1 : 0
     return ok(null, '切换成功')
   },
+
+  // The company an application of this school goes under, for the authorisation letter drawn
+  // before the application is first saved.
+  '/api/smsQualification/getBusinessLicenseName': (ctx) => {
+    requireGroup(ctx)
+    return ok({ businessLicenseName: licenceName(ctx) }, '获取成功')
+  },
 }
 
 /** The review of one application: approved (2) or rejected (3) with the reviewer's message. */

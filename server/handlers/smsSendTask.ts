@@ -1,13 +1,15 @@
 import { ApiError, ok } from '../envelope.ts'
 import { entityRows, findScoped, pageOf, requireId, sortRows, stamp, toReply } from '../generic.ts'
+import { smsAvailable, spendSms } from '../shop.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
 import { requireGroup } from './common.ts'
 import { smsTemplateEntity } from './smsTemplate.ts'
 
-// Sends of an approved custom template to typed numbers. A send spends one SMS of the
-// school's balance per number; a number typed twice is sent, and spent, once. A send the
-// balance cannot cover is refused whole with reply code 301 and sends nothing.
+// Sends of an approved custom template to typed numbers. A send spends one SMS per number,
+// taken from the school's packs like any other SMS, and each recipient's log row names the
+// pack it came from; a number typed twice is sent, and spent, once. A send the balance cannot
+// cover is refused whole with reply code 301 and sends nothing.
 
 export const smsSendTaskEntity: EntityConfig = {
   scope: 'group',
@@ -55,12 +57,11 @@ export const smsSendTaskHandlers: HandlerTable = {
     const groupId = requireGroup(ctx)
     const template = approvedTemplate(ctx)
     const numbers = rangeNumbers(ctx.params.sendRangeInfo)
-    const school = ctx.state.find('group', groupId)
-    const balance = Number(school?.smsLastNum) || 0
-    if (!school || balance < numbers.length) {
+    const balance = smsAvailable(ctx.state, groupId)
+    const packs = spendSms(ctx.state, groupId, numbers.length)
+    if (!packs) {
       throw new ApiError(`短信余额不足（剩余${balance}条，本次需要${numbers.length}条），请充值后再发送`, CODE_SMS_USED_UP)
     }
-    school.smsLastNum = balance - numbers.length
     const task = ctx.state.insert('smsSendTask', {
       smsTemplateId: template.id,
       templateName: template.name,
@@ -70,9 +71,11 @@ export const smsSendTaskHandlers: HandlerTable = {
     })
     const sign = typeof template.signature === 'string' ? template.signature : ''
     const now = formatDateTime(new Date())
-    for (const phone of numbers) {
+    const manager = String(ctx.manager?.realName ?? '')
+    numbers.forEach((phone, i) => {
       ctx.state.insert('smsLog', {
         groupId,
+        smsId: packs[i].id,
         targetType: 'smsSendTask',
         targetId: task.id,
         taskId: task.id,
@@ -81,9 +84,10 @@ export const smsSendTaskHandlers: HandlerTable = {
         sendWay: 'sms',
         content: `【${sign || 'Corvel'}】${String(template.content ?? '')}`,
         status: 2,
+        info: { customerNickName: '', way: '自定义短信', addManagerRealName: manager },
         addTime: now,
       })
-    }
+    })
     return ok(toReply(task, ctx, smsSendTaskEntity), '发送成功')
   },
 

@@ -67,3 +67,8 @@ export type SmsQualificationSubmitParams = Params<{ id: Id }>
 export function apiSmsQualificationSubmit(params: SmsQualificationSubmitParams): Promise<Envelope<unknown>> {
   return apiRequest({ url: '/api/smsQualification/submit', form: '/api/smsQualification/submit', method: 'post', params })
 }
+
+/** The company name the school's applications go under (`businessLicenseName`), before one is saved. */
+export function apiSmsQualificationGetBusinessLicenseName(): Promise<Envelope<{ businessLicenseName?: string }>> {
+  return apiRequest<{ businessLicenseName?: string }>({ url: '/api/smsQualification/getBusinessLicenseName', method: 'get' })
+}

@@ -60,7 +60,7 @@ import { sendRequest } from './request'
 import { apiSmsLogGetList } from './smsLog'
 import { apiSmsQualificationGet } from './smsQualification'
 import { apiSmsTemplateGet } from './smsTemplate'
-import { apiSmsQualificationAdd, apiSmsQualificationDelete, apiSmsQualificationGetList, apiSmsQualificationReset, apiSmsQualificationSubmit, apiSmsQualificationUpdate, apiSmsQualificationUpdateCurrent } from './smsQualification'
+import { apiSmsQualificationAdd, apiSmsQualificationDelete, apiSmsQualificationGetBusinessLicenseName, apiSmsQualificationGetList, apiSmsQualificationReset, apiSmsQualificationSubmit, apiSmsQualificationUpdate, apiSmsQualificationUpdateCurrent } from './smsQualification'
 import { apiSmsSendTaskAdd, apiSmsSendTaskDelete, apiSmsSendTaskGet, apiSmsSendTaskGetList } from './smsSendTask'
 import { apiSmsTemplateAdd, apiSmsTemplateDelete, apiSmsTemplateGetList, apiSmsTemplateUpdate } from './smsTemplate'
 
@@ -257,6 +257,7 @@ const families: Record<string, Case[]> = {
     ['apiSmsQualificationAdd', () => apiSmsQualificationAdd({ ...SIGN, id: 0 }), 'POST', '/api/smsQualification/add'],
     ['apiSmsQualificationUpdate', () => apiSmsQualificationUpdate({ ...SIGN, id: 3 }), 'POST', '/api/smsQualification/update'],
     ['apiSmsQualificationSubmit', () => apiSmsQualificationSubmit(id), 'POST', '/api/smsQualification/submit'],
+    ['apiSmsQualificationGetBusinessLicenseName', () => apiSmsQualificationGetBusinessLicenseName(), 'GET', '/api/smsQualification/getBusinessLicenseName'],
     ['apiSmsTemplateGetList', () => apiSmsTemplateGetList({ pageNo: 1, pageSize: 10, kw: '', status: -1 }), 'GET', '/api/smsTemplate/getList'],
     ['apiSmsTemplateAdd', () => apiSmsTemplateAdd({ id: 0, name: 'N', signature: '', content: 'C', status: 1 }), 'POST', '/api/smsTemplate/add'],
     ['apiSmsTemplateUpdate', () => apiSmsTemplateUpdate({ id: 2, name: 'N', signature: 'S', content: 'C', status: 0 }), 'POST', '/api/smsTemplate/update'],

@@ -459,6 +459,8 @@ export interface Canvas2D {
   clearRect(x: number, y: number, w: number, h: number): void
   fillRect(x: number, y: number, w: number, h: number): void
   fillText(text: string, x: number, y: number): void
+  /** The width the text takes in the current font. */
+  measureText(text: string): { width: number }
   drawImage(picture: CanvasPicture, x: number, y: number, w: number, h: number): void
   translate(x: number, y: number): void
   /** Turns the drawing by `angle` radians, clockwise on screen. */

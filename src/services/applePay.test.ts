@@ -18,7 +18,7 @@ describe('an unconfirmed in-app payment', () => {
     mem.reply('/api/applePay/checkPayment', { body: { code: -1, msg: '服务繁忙', data: null } }, 1)
     mem.reply('/api/applePay/checkPayment', ok(null))
     let confirmed = false
-    void confirmApplePayment(tx).then(() => (confirmed = true))
+    void confirmApplePayment(tx, 1).then(() => (confirmed = true))
     await vi.advanceTimersByTimeAsync(10)
     expect(confirmed).toBe(false)
     expect(applePayState.pending).toBe(1)
@@ -28,6 +28,17 @@ describe('an unconfirmed in-app payment', () => {
     expect(checks()).toHaveLength(2)
     expect(JSON.parse(String(checks()[1]?.data?.data))).toEqual(tx)
     expect(applePayState.pending).toBe(0)
+    expect(mem.storageMap.has(PENDING_APPLE_PAYMENTS_KEY)).toBe(false)
+  })
+
+  it('left by a former run names the school it was bought for, beside the store’s own result', async () => {
+    mem.storage.set(PENDING_APPLE_PAYMENTS_KEY, [{ ...tx, groupId: 2 }])
+    mem.reply('/api/applePay/checkPayment', ok(null))
+    resumeApplePayments()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(checks()).toHaveLength(1)
+    expect(checks()[0]?.data?.groupId).toBe(2)
+    expect(JSON.parse(String(checks()[0]?.data?.data))).toEqual(tx)
     expect(mem.storageMap.has(PENDING_APPLE_PAYMENTS_KEY)).toBe(false)
   })
 

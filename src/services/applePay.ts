@@ -1,7 +1,9 @@
 // In-app purchases whose payment the store has taken but our server has not yet confirmed.
-// Each is kept (its transaction with the receipt) until the server answers that it credited
-// it, and its check is sent again, after a growing pause while the app runs and at the next
-// start. The server credits a transaction once, so a check sent twice costs nothing.
+// Each is kept (its transaction with the receipt, and the school it was bought for) until the
+// server answers that it credited it, and its check is sent again, after a growing pause
+// while the app runs and at the next start. The check names the school that bought it, so a
+// user who switched school meanwhile still credits the one that paid. The server credits a
+// transaction once, so a check sent twice costs nothing.
 import { reactive } from 'vue'
 import { apiApplePayCheckPayment } from '@/api/applePay'
 import { platform, type IapTransaction } from '@/platform'
@@ -12,26 +14,29 @@ export const RETRY_MS = [3000, 10_000, 30_000, 60_000] as const
 /** What the pages draw from: how many payments wait for the server's confirmation. */
 export const applePayState = reactive({ pending: 0 })
 
+/** A kept payment: the store's transaction and the school it was bought for (absent in payments kept by older versions). */
+export type PendingApplePayment = IapTransaction & { groupId?: number }
+
 const timers = new Map<string, ReturnType<typeof setTimeout>>()
 const waiting = new Map<string, Array<() => void>>()
 
-function readPending(): IapTransaction[] {
+function readPending(): PendingApplePayment[] {
   let stored: unknown
   try {
     stored = platform.storage.get(PENDING_APPLE_PAYMENTS_KEY)
   } catch {
     return []
   }
-  return Array.isArray(stored) ? stored.filter((t): t is IapTransaction => !!t && typeof (t as IapTransaction).transactionIdentifier === 'string') : []
+  return Array.isArray(stored) ? stored.filter((t): t is PendingApplePayment => !!t && typeof (t as IapTransaction).transactionIdentifier === 'string') : []
 }
 
-function writePending(list: IapTransaction[]): void {
+function writePending(list: PendingApplePayment[]): void {
   if (list.length) platform.storage.set(PENDING_APPLE_PAYMENTS_KEY, list)
   else platform.storage.remove(PENDING_APPLE_PAYMENTS_KEY)
   applePayState.pending = list.length
 }
 
-function keep(tx: IapTransaction): void {
+function keep(tx: PendingApplePayment): void {
   const list = readPending().filter((t) => t.transactionIdentifier !== tx.transactionIdentifier)
   writePending([...list, tx])
 }
@@ -44,8 +49,13 @@ function settle(id: string): void {
   waiting.delete(id)
 }
 
-async function check(tx: IapTransaction, attempt: number): Promise<void> {
-  const ok = await apiApplePayCheckPayment({ data: JSON.stringify(tx), isNoErr: true }).then(
+/** What the check sends: the transaction as the store gave it, and the school that bought it. */
+export function checkParams({ groupId, ...tx }: PendingApplePayment): { data: string; groupId?: number } {
+  return { data: JSON.stringify(tx), ...(Number(groupId) > 0 ? { groupId: Number(groupId) } : {}) }
+}
+
+async function check(tx: PendingApplePayment, attempt: number): Promise<void> {
+  const ok = await apiApplePayCheckPayment({ ...checkParams(tx), isNoErr: true }).then(
     () => true,
     () => false,
   )
@@ -62,10 +72,11 @@ async function check(tx: IapTransaction, attempt: number): Promise<void> {
 }
 
 /**
- * Keeps the payment and has the server check it; the promise settles once the server has
- * confirmed it, however many checks that takes.
+ * Keeps the payment, bought for school `groupId`, and has the server check it; the promise
+ * settles once the server has confirmed it, however many checks that takes.
  */
-export function confirmApplePayment(tx: IapTransaction): Promise<void> {
+export function confirmApplePayment(transaction: IapTransaction, groupId: number): Promise<void> {
+  const tx: PendingApplePayment = groupId > 0 ? { ...transaction, groupId } : transaction
   keep(tx)
   const confirmed = new Promise<void>((done) => {
     const list = waiting.get(tx.transactionIdentifier) ?? []

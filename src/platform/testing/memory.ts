@@ -112,6 +112,12 @@ function memoryCanvas(width: number, height: number): MemoryCanvas {
       if (op === 'restore') Object.assign(context, saved.pop() ?? {})
     }
   }
+  // Widths as a sans-serif face sets them, near enough for a layout: a Chinese character or a
+  // full-width sign takes the font size, anything else a little over half of it.
+  context.measureText = (text: string) => {
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(context.font)?.[1] ?? 10)
+    return { width: [...text].reduce((w, ch) => w + (/[\u2e80-\u9fff\uff00-\uffef\u3000-\u303f]/.test(ch) ? size : size * 0.55), 0) }
+  }
   return { width, height, context, calls }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { ok, settle, setupApp } from '@/testing/harness'
-import { isAlipayAddress, OPEN_MINI_KEY, startOrderPayment, takeOpenMini } from './payment'
+import { cashierState, isAlipayAddress, OPEN_MINI_KEY, startOrderPayment, takeOpenMini } from './payment'
 
 let mem: MemoryPlatform
 beforeEach(() => {
@@ -37,5 +37,18 @@ describe('the Alipay address', () => {
     expect(mem.app.globalData[OPEN_MINI_KEY]).toBe(true)
     expect(takeOpenMini()).toBe(true)
     expect(takeOpenMini()).toBe(false)
+  })
+})
+
+describe('what the cashier offers', () => {
+  it.each([
+    ['an order still loading', null, false, 'loading'],
+    ['an unpaid order', { payStatus: 0 }, false, 'unpaid'],
+    ['a paid order', { payStatus: 1 }, false, 'paid'],
+    // A read lost after a return leaves the order shown before, which may be paid by now.
+    ['an unpaid order whose read again failed', { payStatus: 0 }, true, 'unknown'],
+    ['an order never read', null, true, 'unknown'],
+  ] as const)('%s', (_name, order, failed, want) => {
+    expect(cashierState(order, failed)).toBe(want)
   })
 })

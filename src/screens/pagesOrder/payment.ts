@@ -18,6 +18,18 @@ export const PAY_WAYS: ReadonlyArray<{ provider: PayWay; name: string; tip: stri
   { provider: 'alipay', name: '支付宝支付', tip: '', summary: '支持花呗、信用卡、储蓄卡', icon: '/images/pay_zhi.png' },
 ]
 
+/**
+ * What the cashier offers: nothing while the order loads, 立即支付 while it is unpaid, its
+ * paid state, or (after a failed read) only a way to ask again, since it may be paid already.
+ */
+export type CashierState = 'loading' | 'unknown' | 'unpaid' | 'paid'
+
+export function cashierState(order: { payStatus?: unknown } | null | undefined, readFailed: boolean): CashierState {
+  if (readFailed) return 'unknown'
+  if (!order) return 'loading'
+  return Number(order.payStatus) === 1 ? 'paid' : 'unpaid'
+}
+
 /** Whether the user came back from paying; the first page to ask takes the flag. */
 export function takeOpenMini(): boolean {
   const data = platform.app.globalData

@@ -12,6 +12,16 @@ export const zh = {
     last: '剩余短信数',
     sign: '短信签名',
   },
+  shop: {
+    viewOrder: '查看订单',
+    statusUnknown: '未能确认订单的支付状态，请重新查询',
+    recheck: '重新查询',
+    couponBelowBefore: '订单满',
+    couponBelowAfter: '元才能使用该优惠券',
+    offerEnded: '该商品优惠已结束，请重新选择',
+    paidByCoupon: '优惠券已抵扣全部金额，订单已支付',
+    codeBlank: '请输入优惠码',
+  },
   login: {
     title: '登录',
     logIning: '正在登录...',

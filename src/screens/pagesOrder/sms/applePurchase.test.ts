@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers())
 describe('the in-app purchase', () => {
   it('ends at once on a phone without the store', async () => {
     mem.iapProviders = []
-    expect(await purchase(goods, 'demo', { submitCount: 0 })).toEqual({ kind: 'none' })
+    expect(await purchase(goods, 'demo', 1, { submitCount: 0 })).toEqual({ kind: 'none' })
     expect(mem.iapRequests).toEqual([])
   })
 
@@ -27,7 +27,7 @@ describe('the in-app purchase', () => {
     const kinds: string[] = []
     for (let i = 0; i < 8; i++) {
       mem.iapAnswers.push({ errMsg: 'requestPayment:fail cancel' })
-      kinds.push((await purchase(goods, 'demo', visit)).kind)
+      kinds.push((await purchase(goods, 'demo', 1, visit)).kind)
     }
     expect(kinds).toEqual(['failed', 'failed', 'failed', 'failed', 'failed', 'failed', 'tooMany', 'failed'])
     expect(mem.iapRequests).toHaveLength(7)
@@ -36,7 +36,7 @@ describe('the in-app purchase', () => {
 
   it('sends the result to our server only: the debug reports carry no receipt', async () => {
     mem.iapAnswers.push('ok')
-    const end = await purchase(goods, 'demo', { submitCount: 0 })
+    const end = await purchase(goods, 'demo', 1, { submitCount: 0 })
     expect(end.kind).toBe('paid')
     let confirmed = false
     if (end.kind === 'paid') void end.confirmed.then(() => (confirmed = true))
@@ -46,5 +46,8 @@ describe('the in-app purchase', () => {
     expect(reports).toEqual(['requestProduct-success:[{"productid":"com.corvel.app.sms300","title":"com.corvel.app.sms300","description":"","price":""}]', 'requestPayment-success:', 'checkApplePayPayment-success:'])
     const check = mem.requests.find((r) => r.url.endsWith('/api/applePay/checkPayment'))
     expect(String(check?.data?.data)).toContain('standin:t-1:com.corvel.app.sms300')
+    // The check names the school the purchase was made for, beside the store's own result.
+    expect(check?.data?.groupId).toBe(1)
+    expect(JSON.parse(String(check?.data?.data))).not.toHaveProperty('groupId')
   })
 })

@@ -30,7 +30,8 @@ export interface PurchaseVisit {
   submitCount: number
 }
 
-export async function purchase(goods: SmsGoods, username: string, visit: PurchaseVisit): Promise<PurchaseEnd> {
+/** Buys `goods` in the store for school `groupId`, the one current when the purchase starts. */
+export async function purchase(goods: SmsGoods, username: string, groupId: number, visit: PurchaseVisit): Promise<PurchaseEnd> {
   const providers = await platform.payment.getProviders().catch(() => [] as string[])
   if (!providers.includes(APPLE_PROVIDER)) return { kind: 'none' }
   const productid = String(goods.applePayGoodsId ?? '')
@@ -55,5 +56,5 @@ export async function purchase(goods: SmsGoods, username: string, visit: Purchas
     return { kind: 'failed', errMsg: String((e as { errMsg?: unknown })?.errMsg ?? '') }
   }
   void sendDebug('requestPayment-success:')
-  return { kind: 'paid', confirmed: confirmApplePayment(tx).then(() => void sendDebug('checkApplePayPayment-success:')) }
+  return { kind: 'paid', confirmed: confirmApplePayment(tx, groupId).then(() => void sendDebug('checkApplePayPayment-success:')) }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GroupCoupon } from '@/api/groupCoupon'
-import { countdownText, figuresOf, largestCoupon, orderForm, routeOf, submitRouteOf, withCountdown, type ShopGoods } from './goods'
+import { countdownText, couponRefusal, figuresOf, largestCoupon, offerEnded, orderForm, routeOf, submitRouteOf, withCountdown, type ShopGoods } from './goods'
 
 const goods = { id: 1, vipPrice: 45, unitPrice: 45, applePayGoodsUnitPrice: 50.1, applePayGoodsId: 'p1' }
 const coupon = (id: number, couponAmount: number, orderAmount: number): GroupCoupon => ({ id, type: 'FULL_MINUS', info: { couponAmount, orderAmount } })
@@ -20,6 +20,16 @@ describe('the order figures', () => {
     expect(figuresOf(goods, true, coupon(1, 10, 0), false).payAmount).toBe(45)
     expect(orderForm(1, figuresOf(goods, true, coupon(1, 10, 50), true), coupon(1, 10, 50))).toEqual({ num: 1, goodsId: 1, orderAmount: 45, payAmount: 45 })
     expect(JSON.parse(orderForm(1, figuresOf(goods, true, coupon(3, 5, 0), true), coupon(3, 5, 0)).couponInfo!)).toMatchObject({ id: 3 })
+  })
+
+  it.each([
+    ['below its threshold: says how much it needs', coupon(1, 10, 50), 45, '订单满50元才能使用该优惠券'],
+    ['a threshold in cents', coupon(1, 10, 45.5), 45, '订单满45.5元才能使用该优惠券'],
+    ['at its threshold: applies', coupon(1, 10, 45), 45, ''],
+    ['no coupon chosen', null, 45, ''],
+    ['the empty record the picker hands over', { id: 0 } as GroupCoupon, 45, ''],
+  ])('a chosen coupon %s', (_name, c, price, want) => {
+    expect(couponRefusal(c, price)).toBe(want)
   })
 
   it('picks the largest coupon the price reaches, the server’s first among equals', () => {
@@ -49,6 +59,15 @@ describe('the routes of 确认支付', () => {
 })
 
 describe('the countdown', () => {
+  it.each([
+    ['ended a second ago', '2030/01/01 00:00:00', new Date('2030/01/01 00:00:01').getTime(), true],
+    ['ending at this moment', '2030/01/01 00:00:00', new Date('2030/01/01 00:00:00').getTime(), true],
+    ['still open', '2030-01-01 00:00:00', new Date('2029/12/31 23:59:59').getTime(), false],
+    ['without an end', undefined, Date.now(), false],
+  ])('an offer %s: ended %s', (_name, buyLimitTime, now, want) => {
+    expect(offerEnded({ id: 1, buyLimitTime }, now)).toBe(want)
+  })
+
   it('shows the hours in two digits with a no-break space before each unit, and an ended offer as such', () => {
     const [g] = withCountdown([{ id: 1, buyLimitTime: '2030/01/01 00:00:00' }], new Date('2029/12/31 00:00:00').getTime())
     expect(g!.times).toBe(86_400_000)

@@ -2,6 +2,7 @@
 // route a payment takes. Amounts are yuan; sums are made in whole cents, so they are exact.
 import type { GroupCoupon } from '@/api/groupCoupon'
 import type { SmsGoods } from '@/api/main'
+import { $t } from '@/shared/i18n'
 
 const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
 
@@ -15,9 +16,20 @@ export interface CountdownData {
   seconds: number
 }
 
+/** When the offer ends, or NaN for goods on sale without an end. */
+function offerEnd(goods: SmsGoods): number {
+  return goods.buyLimitTime ? new Date(String(goods.buyLimitTime).replace(/-/g, '/')).getTime() : Number.NaN
+}
+
+/** Whether the goods' offer has ended by `now`: it can no longer be chosen or bought. */
+export function offerEnded(goods: SmsGoods | null | undefined, now = Date.now()): boolean {
+  const end = goods ? offerEnd(goods) : Number.NaN
+  return Number.isFinite(end) && end <= now
+}
+
 export function withCountdown(list: readonly SmsGoods[], now = Date.now()): ShopGoods[] {
   return list.map((g) => {
-    const end = g.buyLimitTime ? new Date(String(g.buyLimitTime).replace(/-/g, '/')).getTime() : Number.NaN
+    const end = offerEnd(g)
     return { ...g, times: Number.isFinite(end) ? Math.max(0, end - now) : 0, timeData: {} }
   })
 }
@@ -48,6 +60,16 @@ export function subsidyOf(goods: SmsGoods | null | undefined): number {
 export function couponFits(coupon: GroupCoupon | null | undefined, price: number): boolean {
   if (!coupon || !(Number(coupon.id) > 0)) return false
   return cents(price) >= cents(coupon.info?.orderAmount) && cents(coupon.info?.couponAmount) > 0
+}
+
+/**
+ * Why a chosen coupon takes nothing off this price, or "" when it does (or none is chosen): a
+ * full-minus coupon whose threshold the price does not reach says how much it needs.
+ */
+export function couponRefusal(coupon: GroupCoupon | null | undefined, price: number): string {
+  if (!coupon || !(Number(coupon.id) > 0) || couponFits(coupon, price)) return ''
+  if (cents(price) < cents(coupon.info?.orderAmount)) return `${$t('shop.couponBelowBefore')}${cents(coupon.info?.orderAmount) / 100}${$t('shop.couponBelowAfter')}`
+  return ''
 }
 
 export interface OrderFigures {

@@ -7,6 +7,8 @@ import { parseTime } from '@/shared/date'
 export const PAGE_SIZE = 10
 export const RECIPIENT_PAGE_SIZE = 50
 export const TEMPLATE_CONTENT_MAX = 250
+/** The server keeps names of at most 30 characters: the box takes no more while typing. */
+export const TEMPLATE_NAME_MAX = 30
 
 export const TEMPLATE_TABS = [
   { name: '可用短信模板', status: 2 },
