@@ -842,6 +842,16 @@ export const zh = {
     choice: '选择作业',
     edit: '发布作业',
     name: '作业标题',
+    scorePlaceholder: '请输入分数',
+    scoreNotNumber: '分数须为数字',
+    scoreRange: '分数须在0到100之间',
+    scoreDecimals: '分数最多两位小数',
+    reviewFailed: '点评未成功',
+    earlierReviews: '此前的点评',
+    earlierPassed: '已通过',
+    earlierRejected: '已驳回',
+    posterFailed: '作业读取失败，海报未能生成',
+    posterRetry: '重新读取',
   },
   // Online orders: the list, the order card, the detail and refund pages and the collection poster.
   payOrder: {
