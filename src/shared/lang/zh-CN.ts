@@ -11,6 +11,7 @@ export const zh = {
     title: '短信',
     last: '剩余短信数',
     sign: '短信签名',
+    signNoBrackets: '学校签名不能包含【】',
   },
   login: {
     title: '登录',
@@ -1150,6 +1151,7 @@ export const zh = {
     letter: '业务办理授权函',
     addOwner: '新增',
     delOwner: '删除受益人',
+    needOwner: '请添加最终受益人',
     ownerIdFront: '受益人身份证正面',
     ownerIdBack: '受益人身份证反面',
     accountType: '账户类型',
