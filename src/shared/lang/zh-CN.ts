@@ -596,6 +596,7 @@ export const zh = {
     info: '课卡信息',
   },
   cardCharge: {
+    amountMax: '收款金额不能超过999999.99元',
     unnamed: '未命名会员卡',
     due: '到期',
     expired: '已过期',
