@@ -263,6 +263,44 @@ describe('the road from a draft to a reviewed hand-in', () => {
     await screenshot(page, 'homework-review-history')
   })
 
+  it('refuses a hundred-point score that does not read or lies outside 0 to 100, and keeps what was typed', async () => {
+    await signedIn('pagesHomework/detail?id=1')
+    await page.click('[data-testid=submit-tab-1]')
+    await pause()
+    await submitRow('张小明').click()
+    await sheetEntry('点评').click()
+    const box = page.locator('[data-testid=comment-box]')
+    const points = box.locator('[data-testid=comment-points] input')
+    const error = box.locator('[data-testid=comment-score-error]')
+    await box.locator('[data-testid=comment-text] textarea').fill('再细致些')
+    for (const [typed, message] of [
+      ['150', '分数须在0到100之间'],
+      ['99999999', '分数须在0到100之间'],
+      ['-5', '分数须在0到100之间'],
+      ['87.555', '分数最多两位小数'],
+      ['abc', '分数须为数字'],
+      ['', '请输入分数'],
+    ] as const) {
+      await points.fill(typed)
+      await pause()
+      await box.locator('[data-testid=comment-submit]').click()
+      await expect.poll(() => error.textContent()).toBe(message)
+      expect(await points.inputValue()).toBe(typed)
+    }
+    await points.fill('150')
+    await points.blur()
+    await screenshot(page, 'homework-score-refused')
+    expect(await sent('/api/homework/comment')).toEqual([])
+    expect(await box.locator('[data-testid=comment-text] textarea').inputValue()).toBe('再细致些')
+
+    await points.fill('87.5')
+    await pause()
+    await box.locator('[data-testid=comment-submit]').click()
+    await routeIs('pagesResult/index')
+    expect((await sent('/api/homework/comment'))[0]!.params).toMatchObject({ pass: '1', score: '87.5' })
+    expect(await submissionOf(1, 1)).toMatchObject({ status: 3, score: 87.5 })
+  })
+
   it("names the student whose review failed in a batch, and keeps the others' reviews", async () => {
     await signedIn('pagesHomework/detail?id=1')
     await page.locator('[data-testid=submit-group-primary]').waitFor()
@@ -482,6 +520,23 @@ describe('batch and choice modes', () => {
 })
 
 describe('the poster', () => {
+  it('says a failed read in its place, with a retry, and the buttons say the same', async () => {
+    await control.fault({ path: '/api/homework/get', kind: 'code', code: -1, msg: '作业读取失败' })
+    await signedIn('pagesHomework/qrcode?id=1')
+    const failed = page.locator('[data-testid=poster-failed]')
+    await expect.poll(() => failed.textContent()).toBe('作业读取失败，海报未能生成')
+    await pause()
+    await page.click('[data-testid=poster-save]')
+    await toast('作业读取失败，海报未能生成').waitFor()
+    expect(await toast('海报还在生成中，请稍候').count()).toBe(0)
+    await screenshot(page, 'homework-poster-failed')
+    await pause()
+    await page.click('[data-testid=poster-retry]')
+    await page.clock.fastForward(1000)
+    await page.locator('[data-testid=poster-image]').waitFor()
+    expect(await failed.count()).toBe(0)
+  })
+
   it("draws the homework's link as a QR code on a 330 × 450 poster", async () => {
     await signedIn('pagesHomework/qrcode?id=1')
     const img = page.locator('[data-testid=poster-image]')
