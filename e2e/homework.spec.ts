@@ -217,14 +217,14 @@ describe('the road from a draft to a reviewed hand-in', () => {
     await expect.poll(() => submitRow('张小明').locator('[data-testid=submit-status]').textContent()).toBe('已提交')
   })
 
-  it('reviews three hand-ins at once, passing over one the review does not fit', async () => {
+  it('reviews four hand-ins at once, one of them handed in again after a review', async () => {
     await signedIn('pagesHomework/detail?id=1')
     await page.locator('[data-testid=submit-group-primary]').waitFor()
     await page.click('[data-testid=homework-detail-more]')
     await page.locator('[data-testid=my-action-sheet-tile]', { hasText: /^\s*点评\s*$/ }).click()
     await page.locator('[data-testid=submit-operate-bar]').waitFor()
     const tile = (name: string) => page.locator('[data-testid=submit-overview] [data-testid=student-card]', { hasText: name })
-    // 黄雨桐 handed in again after a review: not one the review takes.
+    // 黄雨桐 handed in again after a review: reviewed again, the earlier review kept.
     for (const name of ['张小明', '黄雨桐']) {
       await pause()
       await tile(name).click()
@@ -234,19 +234,93 @@ describe('the road from a draft to a reviewed hand-in', () => {
       await pause()
       await tile(name).click()
     }
-    await expect.poll(() => page.locator('[data-testid=student-card-active]').count()).toBe(3)
+    await expect.poll(() => page.locator('[data-testid=student-card-active]').count()).toBe(4)
     await screenshot(page, 'homework-batch-review')
     await pause()
     await page.click('[data-testid=submit-operate-confirm]')
-    await expect.poll(() => page.locator('[data-testid=comment-box-title]').textContent()).toBe('作业点评（3人）')
+    await expect.poll(() => page.locator('[data-testid=comment-box-title]').textContent()).toBe('作业点评（4人）')
     await pause()
     await page.click('[data-testid=comment-submit]')
     await routeIs('pagesResult/index')
     const comments = await sent('/api/homework/comment')
-    expect(comments.map((r) => r.params.homeworkSubmitId).sort()).toEqual(['1', '6', '7'])
+    expect(comments.map((r) => r.params.homeworkSubmitId).sort()).toEqual(['1', '4', '6', '7'])
     expect(comments.every((r) => r.params.score === '100' && r.params.pass === '1')).toBe(true)
-    expect(new Set(comments.map((r) => r.headers['x-request-id'])).size).toBe(3)
-    expect((await control.state('homeworkSubmit')).filter((s) => [1, 6, 7].includes(s.id)).map((s) => s.status)).toEqual([3, 3, 3])
+    expect(new Set(comments.map((r) => r.headers['x-request-id'])).size).toBe(4)
+    const stored = (await control.state('homeworkSubmit')).filter((s) => [1, 4, 6, 7].includes(s.id))
+    expect(stored.map((s) => s.status)).toEqual([3, 3, 3, 3])
+    expect(stored.find((s) => s.id === 4)!.commentHistory).toMatchObject([{ pass: 0, content: { explain: '阴影太浅，再加深一点后重新提交。' } }])
+
+    // The new review stands over the earlier one, which is shown as history.
+    await pause()
+    await page.click('[data-testid=result-back]')
+    await routeIs('pagesHomework/detail')
+    await page.click('[data-testid=submit-tab-2]')
+    const history = submitRow('黄雨桐').locator('[data-testid=review-history-item]')
+    await expect.poll(() => history.count()).toBe(1)
+    expect(await history.locator('[data-testid=review-history-outcome]').textContent()).toContain('已驳回')
+    expect(await history.textContent()).toContain('阴影太浅，再加深一点后重新提交。')
+    await submitRow('黄雨桐').scrollIntoViewIfNeeded()
+    await screenshot(page, 'homework-review-history')
+  })
+
+  it('refuses a hundred-point score that does not read or lies outside 0 to 100, and keeps what was typed', async () => {
+    await signedIn('pagesHomework/detail?id=1')
+    await page.click('[data-testid=submit-tab-1]')
+    await pause()
+    await submitRow('张小明').click()
+    await sheetEntry('点评').click()
+    const box = page.locator('[data-testid=comment-box]')
+    const points = box.locator('[data-testid=comment-points] input')
+    const error = box.locator('[data-testid=comment-score-error]')
+    await box.locator('[data-testid=comment-text] textarea').fill('再细致些')
+    for (const [typed, message] of [
+      ['150', '分数须在0到100之间'],
+      ['99999999', '分数须在0到100之间'],
+      ['-5', '分数须在0到100之间'],
+      ['87.555', '分数最多两位小数'],
+      ['abc', '分数须为数字'],
+      ['', '请输入分数'],
+    ] as const) {
+      await points.fill(typed)
+      await pause()
+      await box.locator('[data-testid=comment-submit]').click()
+      await expect.poll(() => error.textContent()).toBe(message)
+      expect(await points.inputValue()).toBe(typed)
+    }
+    await points.fill('150')
+    await points.blur()
+    await screenshot(page, 'homework-score-refused')
+    expect(await sent('/api/homework/comment')).toEqual([])
+    expect(await box.locator('[data-testid=comment-text] textarea').inputValue()).toBe('再细致些')
+
+    await points.fill('87.5')
+    await pause()
+    await box.locator('[data-testid=comment-submit]').click()
+    await routeIs('pagesResult/index')
+    expect((await sent('/api/homework/comment'))[0]!.params).toMatchObject({ pass: '1', score: '87.5' })
+    expect(await submissionOf(1, 1)).toMatchObject({ status: 3, score: 87.5 })
+  })
+
+  it("names the student whose review failed in a batch, and keeps the others' reviews", async () => {
+    await signedIn('pagesHomework/detail?id=1')
+    await page.locator('[data-testid=submit-group-primary]').waitFor()
+    await page.click('[data-testid=homework-detail-more]')
+    await page.locator('[data-testid=my-action-sheet-tile]', { hasText: /^\s*点评\s*$/ }).click()
+    await page.locator('[data-testid=submit-operate-bar]').waitFor()
+    for (const name of ['张小明', '黄雨桐']) {
+      await pause()
+      await page.locator('[data-testid=submit-overview] [data-testid=student-card]', { hasText: name }).click()
+    }
+    await control.fault({ path: '/api/homework/comment', kind: 'code', code: -1, msg: '该作业当前不可点评' })
+    await pause()
+    await page.click('[data-testid=submit-operate-confirm]')
+    await pause()
+    await page.click('[data-testid=comment-submit]')
+    const dialog = page.locator('[data-testid=u-modal]', { hasText: '以下操作未成功' })
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('张小明：该作业当前不可点评')
+    expect(await dialog.textContent()).not.toContain('黄雨桐')
+    expect((await control.state('homeworkSubmit')).find((s) => s.id === 4)!.status).toBe(3)
   })
 })
 
@@ -309,12 +383,12 @@ describe('the editor', () => {
 })
 
 describe('safety', () => {
-  it('shows a hostile hand-in harmless, and plain text with its line breaks', async () => {
+  it('shows a hostile hand-in harmless, whether it reads as markup or as typed text', async () => {
     // Chromium reports a handler attribute under the page's policy as soon as the sanitiser's
     // inert parser meets it, though that document never runs anything: the reports are expected,
     // what counts is that nothing ran and nothing of it reached the page.
     expected = /Executing inline event handler violates the following Content Security Policy/
-    const hostile = '<img src="data:,x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">点我</a><b onclick="window.__pwned=4">粗体</b>'
+    const hostile = '<p><img src="data:,x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">点我</a><b onclick="window.__pwned=4">粗体</b></p>'
     const res = await fetch(new URL('__control/homeworkSubmit', baseURL), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ homeworkId: 1, customerId: 12, explain: hostile }) })
     expect(res.ok).toBe(true)
     const sub = await submissionOf(1, 12)
@@ -326,12 +400,41 @@ describe('safety', () => {
     await content.locator('text=点我').click()
     await content.locator('text=粗体').click()
     expect(await page.evaluate(() => (window as unknown as HwWindow).__pwned)).toBeUndefined()
-    // The homework's own text, typed without tags, keeps its line break.
-    await page.click('[data-testid=homework-summary-toggle]')
-    const task = page.locator('[data-testid=homework-summary-panel] [data-testid=safe-html]')
-    await expect.poll(() => task.getAttribute('data-state')).toBe('ready')
-    expect(await task.locator('br').count()).toBe(1)
     await screenshot(page, 'homework-hostile-submit')
+
+    // The same tags with no editor block around them are text someone typed: shown as typed.
+    const typed = hostile.slice(3, -4)
+    await fetch(new URL('__control/homeworkSubmit', baseURL), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ homeworkId: 1, customerId: 12, explain: typed }) })
+    await page.reload()
+    const plain = page.locator('[data-testid=homework-submit-content] [data-testid=content-plain]')
+    await expect.poll(() => plain.textContent()).toBe(typed)
+    expect(await page.locator('[data-testid=homework-submit-content] [data-testid=content-box] :is(img, script, a, b)').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as HwWindow).__pwned)).toBeUndefined()
+  })
+
+  it('shows plain text exactly as typed, with its "<", ">", "&" and line breaks', async () => {
+    const task = '比较 x<y 和 y>z\n第2题'
+    const handIn = '答：x<y 因为 y>z\n所以成立'
+    const review = 'a<b 且 c>d & e'
+    await control.setState('homework', [{ id: 1, content: { explain: task } }], 'patch')
+    await control.setState('homeworkSubmit', [{ id: 2, content: { explain: handIn }, comment: { content: { explain: review }, attachment: [], managerInfo: { managerRealName: '李老师', managerHeadImg: '' } } }], 'patch')
+    await signedIn('pagesHomework/detail-submit?id=2')
+    const shown = (panel: string) => page.locator(`[data-testid=${panel}] [data-testid=content-plain]`).first()
+    await expect.poll(() => shown('homework-submit-content').textContent()).toBe(handIn)
+    await expect.poll(() => shown('homework-submit-review').textContent()).toBe(review)
+    await page.click('[data-testid=homework-summary-toggle]')
+    await expect.poll(() => shown('homework-summary-panel').textContent()).toBe(task)
+    // Drawn on two lines, as typed, with nothing read as a tag.
+    const lines = await shown('homework-summary-panel').evaluate((el) => (el as HTMLElement).innerText.split('\n'))
+    expect(lines).toEqual(['比较 x<y 和 y>z', '第2题'])
+    expect(await page.locator('[data-testid=homework-submit] b').count()).toBe(0)
+    await screenshot(page, 'homework-plain-text')
+
+    // The list of the homework's hand-ins shows them the same way.
+    await page.evaluate(() => (window as unknown as HwWindow).__corvel.pages.navigateTo({ url: '/pagesHomework/detail?id=1' }))
+    await routeIs('pagesHomework/detail')
+    await page.click('[data-testid=submit-tab-2]')
+    await expect.poll(() => submitRow('李思琪').locator('[data-testid=content-plain]').first().textContent()).toBe(handIn)
   })
 
   it('refuses to save a homework it could not read, and asks before a draft takes a published one back', async () => {
@@ -417,6 +520,23 @@ describe('batch and choice modes', () => {
 })
 
 describe('the poster', () => {
+  it('says a failed read in its place, with a retry, and the buttons say the same', async () => {
+    await control.fault({ path: '/api/homework/get', kind: 'code', code: -1, msg: '作业读取失败' })
+    await signedIn('pagesHomework/qrcode?id=1')
+    const failed = page.locator('[data-testid=poster-failed]')
+    await expect.poll(() => failed.textContent()).toBe('作业读取失败，海报未能生成')
+    await pause()
+    await page.click('[data-testid=poster-save]')
+    await toast('作业读取失败，海报未能生成').waitFor()
+    expect(await toast('海报还在生成中，请稍候').count()).toBe(0)
+    await screenshot(page, 'homework-poster-failed')
+    await pause()
+    await page.click('[data-testid=poster-retry]')
+    await page.clock.fastForward(1000)
+    await page.locator('[data-testid=poster-image]').waitFor()
+    expect(await failed.count()).toBe(0)
+  })
+
   it("draws the homework's link as a QR code on a 330 × 450 poster", async () => {
     await signedIn('pagesHomework/qrcode?id=1')
     const img = page.locator('[data-testid=poster-image]')

@@ -202,6 +202,41 @@ describe('the WeChat Pay application', () => {
     await screenshot(page, 'pay-apply-wx-super')
   })
 
+  it('asks a company whose legal person is not its beneficiary for one, with a row to fill when 否 is chosen over a draft saved with 是', async () => {
+    // A draft saved with 法人为受益人 是: its hidden beneficiary row was not sent.
+    const subject = { subject_type: 'SUBJECT_TYPE_ENTERPRISE', identity_info: { owner: true, id_card_info: {} }, ubo_info_list: [] }
+    await control.setState('payApply', [{ groupId: 1, type: 1, status: 0, remark: '', applyDetail: { subject_info: subject }, addTime: '2026/12/01 10:00:00', updateTime: '2026/12/01 10:00:00' }], 'patch')
+    await open('pagesPay/auth/wx')
+    await loaded('wx')
+    expect(await radio('wx-subject', '企业').getAttribute('aria-checked')).toBe('true')
+    expect(await page.locator('[data-testid=wx-owners]').count()).toBe(0)
+
+    await radio('wx-owner', '否').click()
+    await expect.poll(() => page.locator('[data-testid=wx-owner-row]').count()).toBe(1)
+    expect(await page.locator(`[data-testid=apply-upload][data-param="${P.owner(0, 'copy')}"]`).count()).toBe(1)
+
+    // With its only row removed, the section says one is needed, and nothing is sent.
+    await page.click('[data-testid=wx-del-owner]')
+    await expect.poll(() => page.locator('[data-testid=wx-owner-row]').count()).toBe(0)
+    const needed = page.locator('[data-testid=wx-owners] .u-form-item__message', { hasText: '请添加最终受益人' })
+    await needed.waitFor()
+    await page.clock.fastForward(600)
+    await page.click('[data-testid=apply-submit]')
+    await page.clock.fastForward(600)
+    await page.click('[data-testid=apply-save-draft]')
+    await expect.poll(messages).toContain('请添加最终受益人')
+    expect([...(await sent('/api/payApply/update')), ...(await sent('/api/payApply/add'))]).toEqual([])
+    await screenshot(page, 'pay-apply-wx-owner-needed')
+
+    await page.click('[data-testid=wx-add-owner]')
+    await expect.poll(() => page.locator('[data-testid=wx-owner-row]').count()).toBe(1)
+    await needed.waitFor({ state: 'detached' })
+    // Its pictures are asked for in its place.
+    await page.click('[data-testid=apply-save-draft]')
+    await expect.poll(messages).toEqual(expect.arrayContaining(['请上传身份证正面', '请上传身份证反面']))
+    expect(await messages()).not.toContain('请添加最终受益人')
+  })
+
   it('refuses to save over an application it could not read, and saves once it has read it', async () => {
     await control.setState('payApply', [{ id: 7, groupId: 1, type: 1, status: 0, remark: '', applyDetail: { contact_info: { mobile_phone: '13800000007' } } }], 'patch')
     await control.fault({ path: '/api/payApply/get', kind: 'code', code: -1, msg: '读取失败，请稍后再试' })

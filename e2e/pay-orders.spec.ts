@@ -201,6 +201,47 @@ describe('an online charge', () => {
   })
 })
 
+describe('a custom amount collected online', () => {
+  it('is held to the bound of a cash charge on the page, and the server refuses the order beyond it', async () => {
+    await onlineCollection()
+    const before = await orders()
+    await open('pagesCustomer/card/add?customerId=3&cardType=4')
+    await page.waitForSelector('[data-testid=user-box-name]')
+    await page.click('[data-testid=amount-custom]')
+    const popup = page.locator('[data-testid=default-count]')
+    await popup.waitFor()
+    await page.clock.fastForward(300)
+    await popup.locator('[data-testid=default-count-amount]').fill('99999999')
+    await popup.locator('[data-testid=default-count-num]').fill('10')
+    await popup.locator('[data-testid=default-count-confirm]').click()
+    await popup.locator('.u-form-item__message', { hasText: '收款金额不能超过999999.99元' }).waitFor()
+    await screenshot(page, 'pay-order-custom-bound')
+    // Still open with what was typed; nothing was sent.
+    expect(await popup.locator('[data-testid=default-count-amount]').inputValue()).toBe('99999999')
+    expect(await control.requests('/api/payOrder/addCertainOrder')).toEqual([])
+
+    await popup.locator('[data-testid=default-count-amount]').fill('999999.99')
+    await pastThrottle()
+    await popup.locator('[data-testid=default-count-confirm]').click()
+    await popup.waitFor({ state: 'hidden' })
+    await page.click('[data-testid=card-add-pay-way] [role=radio]:has-text("在线收款")')
+    await pastThrottle()
+    await page.click('[data-testid=card-add-submit]')
+    await page.waitForSelector('[data-testid=pay-order-qr]')
+    expect((await orders()).at(-1)).toMatchObject({ customerId: 3, payAmount: 999999.99 })
+
+    // An order beyond the bound that reaches the server anyway makes no order.
+    const over = await api('api/payOrder/addCertainOrder', {
+      orderType: 'CARD_CHARGE',
+      orderAmount: '99999999',
+      orderInfo: JSON.stringify({ id: 0, groupCustomerId: 3, cardType: 4, buyNum: '10', payAmount: '99999999', isLimitNum: 1 }),
+      customerId: 3,
+    })
+    expect(over).toMatchObject({ code: -1, msg: '收款金额不能超过999999.99元' })
+    expect(await orders()).toHaveLength(before.length + 1)
+  })
+})
+
 describe('refunds of a paid order', () => {
   it('two partial refunds shrink what is left, list their records and follow on the card; a third beyond it is refused', async () => {
     await signIn()

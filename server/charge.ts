@@ -8,6 +8,7 @@ import {
   dateOf,
   discountOf,
   figuresOf,
+  hasTwoDecimals,
   isExpired,
   numberOf,
   type ChargeInput,
@@ -20,6 +21,9 @@ import { formatDate } from './time.ts'
 import type { ApiContext, Params, Row } from './types.ts'
 
 const today = (): string => formatDate(new Date())
+
+/** The most one charge collects, in yuan: the app's amount boxes stop at the same. */
+export const CHARGE_AMOUNT_MAX = 999999.99
 
 function failWith(msg: string): never {
   throw new ApiError(msg)
@@ -108,7 +112,9 @@ export function planCharge(ctx: ApiContext, params: Params): ChargePlan {
   const freeNum = numParam(params, 'freeNum') ?? 0
   const payAmount = numParam(params, 'payAmount') ?? 0
   const isLimitNum = card ? Number(card.isLimitNum ?? 1) : numParam(params, 'isLimitNum') === 0 ? 0 : 1
-  if (payAmount < 0) throw new ApiError('收款金额不正确')
+  if (payAmount < 0 || !hasTwoDecimals(payAmount)) throw new ApiError('收款金额不正确')
+  // One bound for cash and online orders alike: a mistyped amount never becomes money owed.
+  if (payAmount > CHARGE_AMOUNT_MAX) throw new ApiError(`收款金额不能超过${CHARGE_AMOUNT_MAX}元`)
   if (freeNum < 0) throw new ApiError('赠送数量不正确')
   if (buyNum !== undefined && buyNum < 0) throw new ApiError('请输入充值数')
   if (kind === KIND.period) {

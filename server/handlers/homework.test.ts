@@ -83,6 +83,28 @@ describe('homework writes', () => {
     expect(((await get('/api/homework/getHomeworkSubmit', { id: subs[0]!.id as number })).data as Rec).status).toBe(-1)
   })
 
+  it('reviews a hand-in made again, keeping the earlier review as history, and a take-back leaves it waiting again', async () => {
+    const id = (await post('/api/homework/add', FORM)).data as number
+    await post('/api/homework/publish', { id })
+    const sub = ((await get('/api/homework/getHomeworkSubmitListByHomeworkId', { homeworkId: id })).data as Rec[])[0]!.id as number
+    await c.control('/__control/homeworkSubmit', { homeworkId: id, customerId: 1, explain: '第一次' })
+    await post('/api/homework/comment', { homeworkSubmitId: sub, pass: 0, score: -1, comment: JSON.stringify({ explain: '重做' }), attachment: '[]' })
+    await c.control('/__control/homeworkSubmit', { homeworkId: id, customerId: 1, explain: '第二次' })
+    const again = (await get('/api/homework/getHomeworkSubmit', { id: sub })).data as Rec
+    expect(again).toMatchObject({ status: -1, score: -1, commentHistory: [{ pass: 0, content: JSON.stringify({ explain: '重做' }) }] })
+    expect(again).not.toHaveProperty('comment')
+    expect((await post('/api/homework/comment', { homeworkSubmitId: sub, pass: 1, score: 95, comment: JSON.stringify({ explain: '好' }), attachment: '[]' })).code).toBe(1)
+    const reviewed = (await get('/api/homework/getHomeworkSubmit', { id: sub })).data as Rec
+    expect(reviewed).toMatchObject({ status: 3, score: 95, comment: { content: JSON.stringify({ explain: '好' }) }, commentHistory: [{ pass: 0 }] })
+    expect((await post('/api/homework/delComment', { id: sub })).code).toBe(1)
+    expect((await get('/api/homework/getHomeworkSubmit', { id: sub })).data).toMatchObject({ status: -1, commentHistory: [{ pass: 0 }] })
+  })
+
+  it.each(['150', '99999999', '-5', '87.555', 'abc', ''])('refuses a passed review on the hundred scale scored %j', async (score) => {
+    expect(await post('/api/homework/comment', { homeworkSubmitId: 1, pass: 1, score, comment: '{}', attachment: '[]' })).toMatchObject({ code: -1 })
+    expect(((await get('/api/homework/getHomeworkSubmit', { id: 1 })).data as Rec).status).toBe(2)
+  })
+
   it('takes a review back, and refuses a review score out of range', async () => {
     expect((await post('/api/homework/comment', { homeworkSubmitId: 1, pass: 1, score: 101, comment: '{}', attachment: '[]' })).code).toBe(-1)
     expect((await post('/api/homework/comment', { homeworkSubmitId: 1, pass: 1, score: 88, comment: '{}', attachment: '[]' })).code).toBe(1)

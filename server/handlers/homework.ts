@@ -22,6 +22,8 @@ export const homeworkEntity: EntityConfig = {
 }
 
 const STATUSES = new Set([0, 1, 2])
+/** A hand-in waits for a review when handed in, first or again. */
+const REVIEWABLE = new Set<number>([SUBMIT_STATUS.submitted, SUBMIT_STATUS.again])
 const SCORE_TYPES = new Set([-1, 0, 1])
 const DEADLINE_TYPES = new Set([0, 1, 2])
 /** The list's sort fields; the app sends two of them with a trailing blank. */
@@ -160,6 +162,19 @@ function formFields(params: Record<string, string>): Record<string, unknown> {
   }
 }
 
+/**
+ * The score of a passed review: 0 to 100 with at most two decimals on the hundred scale, a
+ * whole number of stars (20 points each) on the star scale.
+ */
+function reviewScore(text: string | undefined, scoreType: number): number {
+  const raw = (text ?? '').trim()
+  if (raw === '') throw new ApiError('请输入分数')
+  const score = Number(raw)
+  if (!/^\d+(?:\.\d{1,2})?$/.test(raw) || score > 100) throw new ApiError('分数不正确')
+  if (scoreType === 1 && score % 20 !== 0) throw new ApiError('分数不正确')
+  return score
+}
+
 function orderOf(params: Record<string, string>): { field: string; dir: 'asc' | 'desc' } {
   const field = (params.orderBy ?? '').trim()
   if (field && !ORDER_FIELDS.has(field)) throw new ApiError('排序字段不正确')
@@ -184,6 +199,9 @@ function submitReply(ctx: ApiContext, s: Row): Row {
   const comment = out.comment as Row | undefined
   // Replies carry the review's text as JSON text, as the server stores it.
   if (comment && typeof comment.content === 'object') comment.content = JSON.stringify(comment.content)
+  for (const earlier of (out.commentHistory as Row[] | undefined) ?? []) {
+    if (typeof earlier.content === 'object') earlier.content = JSON.stringify(earlier.content)
+  }
   return out
 }
 
@@ -294,14 +312,12 @@ export const homeworkHandlers: HandlerTable = {
   '/api/homework/comment': (ctx) => {
     const manager = requireManager(ctx)
     const s = scopedSubmit(ctx, requireId(ctx.params, 'homeworkSubmitId'))
-    if (s.status !== SUBMIT_STATUS.submitted) throw new ApiError('该作业当前不可点评')
+    if (!REVIEWABLE.has(Number(s.status))) throw new ApiError('该作业当前不可点评')
     const hw = scopedHomework(ctx, Number(s.homeworkId))
     const pass = Number(ctx.params.pass) === 1 ? 1 : 0
-    let score = Number(ctx.params.score ?? -1)
-    if (!Number.isFinite(score) || (score !== -1 && (score < 0 || score > 100))) throw new ApiError('分数不正确')
     const scoreType = Number((hw.config as Row | undefined)?.scoreType ?? -1)
     // A rejected hand-in, or one of a homework without a scale, keeps no score.
-    if (!pass || scoreType < 0) score = -1
+    const score = !pass || scoreType < 0 ? -1 : reviewScore(ctx.params.score, scoreType)
     Object.assign(s, {
       status: pass ? SUBMIT_STATUS.passed : SUBMIT_STATUS.rejected,
       score,
@@ -318,7 +334,9 @@ export const homeworkHandlers: HandlerTable = {
   '/api/homework/delComment': (ctx) => {
     const s = scopedSubmit(ctx, requireId(ctx.params))
     if (s.status !== SUBMIT_STATUS.passed && s.status !== SUBMIT_STATUS.rejected) throw new ApiError('该作业未点评')
-    Object.assign(s, { status: SUBMIT_STATUS.submitted, score: -1, commentTime: '' })
+    // A review of a hand-in made again goes back to waiting as made again, its earlier reviews kept.
+    const again = Array.isArray(s.commentHistory) && s.commentHistory.length > 0
+    Object.assign(s, { status: again ? SUBMIT_STATUS.again : SUBMIT_STATUS.submitted, score: -1, commentTime: '' })
     delete s.comment
     return ok(null, '撤销成功')
   },
@@ -339,9 +357,17 @@ export function studentSubmit(state: State, body: Record<string, unknown>): Row 
   const attachment = Array.isArray(body.attachment) ? body.attachment : []
   const draft = body.draft === true
   const reviewed = s.status === SUBMIT_STATUS.passed || s.status === SUBMIT_STATUS.rejected
+  const again = reviewed || (Array.isArray(s.commentHistory) && s.commentHistory.length > 0)
   const autoPass = Number((hw.config as Row | undefined)?.autoPass ?? 0) === 1
-  let status: number = draft ? SUBMIT_STATUS.draft : reviewed ? SUBMIT_STATUS.again : SUBMIT_STATUS.submitted
-  if (!draft && !reviewed && autoPass) status = SUBMIT_STATUS.passed
+  let status: number = draft ? SUBMIT_STATUS.draft : again ? SUBMIT_STATUS.again : SUBMIT_STATUS.submitted
+  if (!draft && !again && autoPass) status = SUBMIT_STATUS.passed
+  // The review of what was handed in before is kept as history; the new hand-in waits for its own.
+  if (!draft && reviewed) {
+    const history = Array.isArray(s.commentHistory) ? (s.commentHistory as Row[]) : []
+    s.commentHistory = [...history, { ...(s.comment as Row | undefined), pass: s.status === SUBMIT_STATUS.passed ? 1 : 0, score: s.score, commentTime: s.commentTime }]
+    delete s.comment
+    Object.assign(s, { score: -1, commentTime: '' })
+  }
   Object.assign(s, {
     status,
     content: { explain: typeof body.explain === 'string' ? body.explain : '' },

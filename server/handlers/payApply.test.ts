@@ -87,3 +87,32 @@ describe('merchant applications', () => {
     expect((await review({ id: 999, status: 2 })).status).toBe(404)
   })
 })
+
+describe('a WeChat Pay application', () => {
+  const owner = (over: Rec = {}) => ({ ubo_id_doc_copy_url: 'https://files/f.png', ubo_id_doc_copy_back_url: 'https://files/b.png', ubo_id_doc_number: '', ...over })
+  const wechat = (subject: Rec, contact: Rec = {}) => ({
+    contact_info: { contact_type: 'LEGAL', contact_id_number: '', ...contact },
+    subject_info: { subject_type: 'SUBJECT_TYPE_ENTERPRISE', identity_info: { owner: '', id_card_info: { id_card_number: '' } }, ubo_info_list: [], ...subject },
+  })
+  const send = (detail: Rec, status = 1) => post('/api/payApply/add', { id: 0, type: 1, status, applyDetail: JSON.stringify(detail), remark: '' })
+
+  it.each([
+    ['a company without beneficiaries', wechat({}), '请添加最终受益人'],
+    ['a beneficiary without the back of the ID card', wechat({ ubo_info_list: [owner({ ubo_id_doc_copy_back_url: '' })] }), '请上传受益人身份证'],
+    ['a legal person ID number with a bad check character', wechat({ ubo_info_list: [owner()], identity_info: { owner: '', id_card_info: { id_card_number: '110101199003071234' } } }), '身份证号码不正确'],
+    ['an administrator ID number of the old 15 digits', wechat({ ubo_info_list: [owner()] }, { contact_id_number: '110101900307123' }), '身份证号码不正确'],
+    ['a beneficiary ID number with a birth date that does not exist', wechat({ ubo_info_list: [owner({ ubo_id_doc_number: '110101199002301236' })] }), '身份证号码不正确'],
+  ])('is refused with %s', async (_name, detail, msg) => {
+    expect(await send(detail)).toMatchObject({ code: -1, msg })
+    expect(await list()).toEqual([])
+  })
+
+  it('is submitted with one beneficiary, or with the legal person as the beneficiary; a draft may lack the beneficiaries', async () => {
+    expect(await send(wechat({}), 0)).toMatchObject({ code: 1 })
+    const id = Number((await list())[0]!.id)
+    const update = (detail: Rec) => post('/api/payApply/update', { id, type: 1, status: 1, applyDetail: JSON.stringify(detail), remark: '' })
+    expect(await update(wechat({ identity_info: { owner: true, id_card_info: { id_card_number: '110101199003071233' } } }))).toMatchObject({ code: 1 })
+    await review({ id, status: -1, remark: '受益人信息不全' })
+    expect(await update(wechat({ ubo_info_list: [owner({ ubo_id_doc_number: '11010519491231002x' })] }))).toMatchObject({ code: 1 })
+  })
+})

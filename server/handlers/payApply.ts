@@ -1,5 +1,6 @@
 import { ApiError, fail, ok } from '../envelope.ts'
 import { jsonReply, type Reply } from '../http.ts'
+import { isResidentIdNumber } from '../idNumber.ts'
 import { objectParam } from '../params.ts'
 import { withBareAddresses, withSignedAddresses } from '../privateFiles.ts'
 import type { State } from '../state.ts'
@@ -42,6 +43,26 @@ interface Written {
   applyDetail: Record<string, unknown>
 }
 
+const asDoc = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : ({} as Row))
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+
+/**
+ * What is wrong with a WeChat Pay document, or '': an ID number it carries is a real one
+ * (as the forms check it), and a company whose legal person is not its beneficiary submits
+ * at least one beneficiary with both pictures of the ID card. A draft may still lack them.
+ */
+export function wechatFault(detail: Record<string, unknown>, status: number): string {
+  const subject = asDoc(detail.subject_info)
+  const identity = asDoc(subject.identity_info)
+  const owners = Array.isArray(subject.ubo_info_list) ? (subject.ubo_info_list as unknown[]).map(asDoc) : []
+  const numbers = [text(asDoc(identity.id_card_info).id_card_number), text(asDoc(detail.contact_info).contact_id_number), ...owners.map((o) => text(o.ubo_id_doc_number))]
+  if (numbers.some((n) => n !== '' && !isResidentIdNumber(n))) return '身份证号码不正确'
+  if (status !== 1 || subject.subject_type !== 'SUBJECT_TYPE_ENTERPRISE' || identity.owner === true) return ''
+  if (owners.length === 0) return '请添加最终受益人'
+  if (owners.some((o) => !text(o.ubo_id_doc_copy_url) || !text(o.ubo_id_doc_copy_back_url))) return '请上传受益人身份证'
+  return ''
+}
+
 /** The fields a save writes, or the message of the first that is wrong. */
 function writtenOf(ctx: ApiContext): Written | string {
   const type = Number(ctx.params.type)
@@ -51,6 +72,10 @@ function writtenOf(ctx: ApiContext): Written | string {
   if ((ctx.params.applyDetail ?? '').length > MAX_DETAIL_CHARS) return '申请资料过大'
   const applyDetail = objectParam(ctx.params, 'applyDetail')
   if (Object.keys(applyDetail).length === 0) return '请填写申请资料'
+  if (type === 1) {
+    const fault = wechatFault(applyDetail, status)
+    if (fault) return fault
+  }
   // Kept bare: a signature the form sends back would run out in the stored document.
   return { type, status, applyDetail: withBareAddresses(applyDetail) }
 }

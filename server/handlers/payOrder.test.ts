@@ -54,6 +54,31 @@ describe('online order list', () => {
   })
 })
 
+describe('the amount of a charge', () => {
+  const charge = (payAmount: string) => ({ id: 0, groupCustomerId: 1, cardType: 4, cardName: '', buyNum: '12', freeNum: '', payAmount, isLimitNum: 1, isLimitTime: 0, isPush: 0, remark: '{}' })
+  const online = (payAmount: string) =>
+    post('/api/payOrder/addCertainOrder', { orderType: 'CARD_CHARGE', orderAmount: payAmount, orderInfo: JSON.stringify(charge(payAmount)), customerId: 1, openIdGzh: '', unionId: '', remark: '' })
+  const cash = (payAmount: string) => post('/api/card/charge', { ...charge(payAmount), payWay: 0 })
+
+  it.each([
+    ['99999999', '收款金额不能超过999999.99元'],
+    ['1000000', '收款金额不能超过999999.99元'],
+    ['100.555', '收款金额不正确'],
+  ])('of %s yuan is refused online and in cash alike', async (amount, msg) => {
+    const orders = (await rows('payOrder')).length
+    const cards = (await rows('card')).length
+    expect(await online(amount)).toMatchObject({ code: -1, msg })
+    expect(await cash(amount)).toMatchObject({ code: -1, msg })
+    expect((await rows('payOrder')).length).toBe(orders)
+    expect((await rows('card')).length).toBe(cards)
+  })
+
+  it('of 999999.99 yuan is taken online and in cash', async () => {
+    expect(await online('999999.99')).toMatchObject({ code: 1, data: { orderAmount: 999999.99 } })
+    expect(await cash('999999.99')).toMatchObject({ code: 1 })
+  })
+})
+
 describe('paying an order', () => {
   it('marks it paid and charges its card once, however often the payment is reported', async () => {
     const order = await newOrder()

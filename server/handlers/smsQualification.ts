@@ -2,6 +2,7 @@ import { ApiError, ok } from '../envelope.ts'
 import { entityRows, filterRows, findScoped, pageOf, requireId, sortRows, stamp, toReply } from '../generic.ts'
 import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
 import { requireGroup } from './common.ts'
+import { isResidentIdNumber } from '../idNumber.ts'
 import { bareAddress, privateKeyOf, withSignedAddresses, type PrivateFile } from '../privateFiles.ts'
 
 // SMS signature applications. The app saves a draft (0) and submits it (1); only the review
@@ -16,7 +17,8 @@ export const smsQualificationEntity: EntityConfig = {
 
 const NAME_MAX = 20
 const PHONE = /^1\d{10}$/
-const ID_CARD = /^(\d{17}[\dXx]|\d{15})$/
+/** The carrier puts the signature in 【】 itself; a bracket inside the name would break it. */
+const SIGN_BRACKETS = /[【】]/
 
 /** Private pictures (the licence, the letter, attachments) are handed out signed for a while. */
 function withSignedPictures(row: Row, _ctx: ApiContext): Row {
@@ -55,10 +57,11 @@ function formFields(ctx: ApiContext): Partial<Row> {
   const name = (p.name ?? '').trim()
   if (!name) throw new ApiError('请输入学校签名')
   if ([...name].length > NAME_MAX) throw new ApiError(`学校签名最多${NAME_MAX}个字`)
+  if (SIGN_BRACKETS.test(name)) throw new ApiError('学校签名不能包含【】')
   const phone = (p.contactsPhone ?? '').trim()
   if (!PHONE.test(phone)) throw new ApiError(phone ? '请输入正确手机号' : '请输入手机号')
   const idNum = (p.legalPersonIdNum ?? '').trim()
-  if (!ID_CARD.test(idNum)) throw new ApiError(idNum ? '请输入正确法人身份证' : '请输入法人身份证')
+  if (!isResidentIdNumber(idNum)) throw new ApiError(idNum ? '请输入正确法人身份证' : '请输入法人身份证')
   const out: Partial<Row> = { name, contactsPhone: phone, legalPersonIdNum: idNum }
   const licence = pictureField(ctx, p.businessLicense, '营业执照')
   if (licence !== undefined) out.businessLicense = licence

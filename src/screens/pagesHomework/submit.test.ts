@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { homeworkDetailLink, posterTitle } from './poster'
-import { explainHtml, fits, newCommentForm, prepareSubmit, reviewParams, scoreTypeOf, SUBMIT_OPERATION, tabRows, type SubmitRecord } from './submit'
+import { fits, isEditorMarkup, newCommentForm, prepareSubmit, reviewFailure, reviewParams, scoreFault, scoreTypeOf, SUBMIT_OPERATION, tabRows, type SubmitRecord } from './submit'
 
 describe('hand-ins', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('hand-ins', () => {
     expect(tabRows(rows, 1).map((r) => r.status)).toEqual([-1, 1, 2, 4])
     expect(tabRows(rows, 2).map((r) => r.status)).toEqual([3])
     expect(tabRows(rows, 3)).toHaveLength(6)
-    expect(rows.filter((r) => fits(SUBMIT_OPERATION.comment, r.status)).map((r) => r.status)).toEqual([2])
+    expect(rows.filter((r) => fits(SUBMIT_OPERATION.comment, r.status)).map((r) => r.status)).toEqual([-1, 2])
     expect(rows.filter((r) => fits(SUBMIT_OPERATION.cancelComment, r.status)).map((r) => r.status)).toEqual([3, 4])
   })
 
@@ -39,6 +39,42 @@ describe('hand-ins', () => {
     expect(reviewParams(form, scoreType)).toMatchObject({ pass: form.pass, score })
   })
 
+  it.each([
+    ['150', 'range'],
+    ['99999999', 'range'],
+    ['-5', 'range'],
+    ['87.555', 'decimals'],
+    ['abc', 'notNumber'],
+    ['1e2', 'notNumber'],
+    ['', 'empty'],
+    ['  ', 'empty'],
+    ['0', ''],
+    ['100', ''],
+    ['87.5', ''],
+    [' 92.25 ', ''],
+  ])('a typed score of %j is refused for %j', (typed, fault) => {
+    expect(scoreFault(typed)).toBe(fault)
+  })
+
+  it('sends a typed score as given and never one that does not read', () => {
+    expect(reviewParams({ ...newCommentForm(0), score: '87.5' }, 0).score).toBe(87.5)
+    expect(() => reviewParams({ ...newCommentForm(0), score: '150' }, 0)).toThrow()
+    expect(reviewParams({ ...newCommentForm(0), pass: 0, score: 'abc' }, 0).score).toBe(-1)
+  })
+
+  it('names the student whose review failed', () => {
+    const row = { customerInfo: { nickName: '李思琪' } }
+    expect(reviewFailure({ code: -1, msg: '该作业当前不可点评' }, row)).toBe('李思琪：该作业当前不可点评')
+    expect(reviewFailure(new Error('network'), row)).toBe('李思琪：点评未成功')
+    expect(reviewFailure({ code: 401, msg: '请重新登录' }, row)).toEqual({ code: 401, msg: '请重新登录' })
+  })
+
+  it('keeps the earlier reviews of a hand-in made again, their text read and their files under the hand-in', () => {
+    const row = prepareSubmit({ id: 4, status: -1, commentHistory: [{ pass: 0, score: -1, content: '{"explain":"重做"}' }] })
+    expect(row.commentHistory).toEqual([{ id: 4, pass: 0, score: -1, content: { explain: '重做' } }])
+    expect(fits(SUBMIT_OPERATION.comment, -1)).toBe(true)
+  })
+
   it('sends the comment and its attachments as JSON text', () => {
     const form = { ...newCommentForm(0), content: { explain: '很好' }, attachment: [{ code: 'c1', type: 'image', url: '', cover: '' }] }
     expect(reviewParams(form, 0)).toEqual({ pass: 1, score: 100, comment: '{"explain":"很好"}', attachment: '[{"code":"c1","srcType":1}]' })
@@ -50,10 +86,19 @@ describe('hand-ins', () => {
     expect(scoreTypeOf({})).toBe(-1)
   })
 
-  it('keeps the line breaks of plain text and escapes it; rich text goes on to the sanitiser', () => {
-    expect(explainHtml('第一行\n第二行 a<b')).toBe('第一行<br>第二行 a&lt;b')
-    expect(explainHtml('<p>段落</p>')).toBe('<p>段落</p>')
-    expect(explainHtml(undefined)).toBe('')
+  it.each([
+    ['比较 x<y 和 y>z\n第2题', false],
+    ['a<b 且 c>d & e', false],
+    ['答：x<y 因为 y>z\n所以成立', false],
+    ['<b>粗</b>', false],
+    ['<p>没有闭合', false],
+    ['<p>段落</p>', true],
+    ['<p style="text-align: center">居中</p><ul><li>一</li></ul>', true],
+    ['  <h2>标题</h2>\n', true],
+    ['<img src="https://example.com/a.png">', true],
+    [undefined, false],
+  ])('reads %j as editor markup: %s', (text, markup) => {
+    expect(isEditorMarkup(text)).toBe(markup)
   })
 })
 

@@ -3,6 +3,22 @@
 import type { Envelope } from '@/http/request'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { parseRecord } from '@/shared/data'
+import { $t } from '@/shared/i18n'
+
+export interface SubmitReview {
+  id?: number
+  content?: { explain?: string } | string
+  attachment?: unknown
+  managerInfo?: { managerRealName?: string; managerHeadImg?: string }
+  [key: string]: unknown
+}
+
+/** A review kept from before the hand-in was made again: its outcome and score with it. */
+export interface EarlierReview extends SubmitReview {
+  pass?: number
+  score?: number
+  commentTime?: string
+}
 
 export interface SubmitRecord {
   id: number
@@ -15,7 +31,9 @@ export interface SubmitRecord {
   customerInfo?: { nickName?: string; headImg?: string; sex?: number }
   content?: { explain?: string }
   attachment?: unknown
-  comment?: { id?: number; content?: { explain?: string } | string; attachment?: unknown; managerInfo?: { managerRealName?: string; managerHeadImg?: string } }
+  comment?: SubmitReview
+  /** The reviews of what the student handed in before handing in again, oldest first. */
+  commentHistory?: EarlierReview[]
   homeworkInfo?: Record<string, unknown>
   addInfo?: { addManagerRealName?: string }
   scoreRate?: number
@@ -72,8 +90,13 @@ export function hasReview(status: number): boolean {
 export const SUBMIT_OPERATION = { none: 0, comment: 1, cancelComment: 2 } as const
 export type SubmitOperation = (typeof SUBMIT_OPERATION)[keyof typeof SUBMIT_OPERATION]
 
+/** A hand-in waits for a review when handed in, the first time (2) or again after one (-1). */
+export function awaitsReview(status: number): boolean {
+  return status === 2 || status === -1
+}
+
 export function fits(op: SubmitOperation, status: number): boolean {
-  if (op === SUBMIT_OPERATION.comment) return status === 2
+  if (op === SUBMIT_OPERATION.comment) return awaitsReview(status)
   if (op === SUBMIT_OPERATION.cancelComment) return hasReview(status)
   return false
 }
@@ -84,12 +107,16 @@ const RATE_WORDS = ['很差', '较差', '待改进', '一般', '良好', '优秀
 export function prepareSubmit(row: SubmitRecord, withWord = false): SubmitRecord {
   row.scoreRate = Math.trunc(Math.max(Number(row.score) || 0, 0) / 20)
   if (withWord) row.scoreRateText = RATE_WORDS[row.scoreRate] ?? ''
-  if (row.comment) {
-    // The review's attachments are kept under the hand-in.
-    row.comment.id = row.id
-    if (typeof row.comment.content === 'string') row.comment.content = (parseRecord(row.comment.content) ?? {}) as { explain?: string }
-  }
+  if (row.comment) prepareReview(row.comment, row.id)
+  row.commentHistory = Array.isArray(row.commentHistory) ? row.commentHistory.filter((r) => !!r && typeof r === 'object').map((r) => prepareReview(r, row.id)) : []
   return row
+}
+
+/** A review's attachments are kept under the hand-in; its text may come as JSON text. */
+function prepareReview<T extends SubmitReview>(review: T, submitId: number): T {
+  review.id = submitId
+  if (typeof review.content === 'string') review.content = (parseRecord(review.content) ?? {}) as { explain?: string }
+  return review
 }
 
 export function scoreTypeOf(homework: Record<string, unknown> | undefined | null): number {
@@ -100,8 +127,8 @@ export function scoreTypeOf(homework: Record<string, unknown> | undefined | null
 
 export interface CommentForm {
   pass: 0 | 1
-  /** Points on the hundred scale, stars on the star scale. */
-  score: number
+  /** Points as typed on the hundred scale, stars on the star scale. */
+  score: number | string
   content: { explain: string }
   attachment: AttachmentItem[]
 }
@@ -125,26 +152,53 @@ export interface ReviewParams {
 export function reviewParams(form: CommentForm, scoreType: number): ReviewParams {
   let score = -1
   if (form.pass === 1 && scoreType === 1) score = Math.abs(20 * Math.round(Number(form.score) || 0))
-  else if (form.pass === 1 && scoreType === 0) score = Math.min(100, Math.max(0, Math.round(Number(form.score) || 0)))
+  else if (form.pass === 1 && scoreType === 0) {
+    // Never a score the teacher did not give: a typed score that does not read is refused here too.
+    if (scoreFault(form.score)) throw new RangeError(`score ${String(form.score)}`)
+    score = Number(String(form.score).trim())
+  }
   return { pass: form.pass, score, comment: JSON.stringify(form.content), attachment: serializeAttachments(form.attachment) }
 }
 
-/** A failed item of a review run: a reply code the request road handles itself as is, else the server's message. */
-export function reviewFailure(reason: unknown): unknown {
-  const env = reason as Partial<Envelope> | undefined
-  if (env && typeof env === 'object' && Number(env.code) > 0) return env
-  return env && typeof env === 'object' && typeof env.msg === 'string' ? env.msg : ''
+/** What is wrong with a typed hundred-point score: "" when nothing is. */
+export type ScoreFault = '' | 'empty' | 'notNumber' | 'range' | 'decimals'
+
+/** A score on the hundred scale is a number from 0 to 100 with at most two decimals. */
+export function scoreFault(value: unknown): ScoreFault {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (text === '') return 'empty'
+  if (!/^-?\d+(?:\.\d+)?$/.test(text)) return 'notNumber'
+  const n = Number(text)
+  if (n < 0 || n > 100) return 'range'
+  if (!/^\d+(?:\.\d{1,2})?$/.test(text)) return 'decimals'
+  return ''
 }
 
-const TAG = /<\/?[a-z][^>]*>/i
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+/**
+ * A failed item of a review run: a reply code the request road handles itself as is, else the
+ * student's name with the server's message, so that a batch's failures say whose they are.
+ */
+export function reviewFailure(reason: unknown, row?: Pick<SubmitRecord, 'customerInfo'>): unknown {
+  const env = reason as Partial<Envelope> | undefined
+  if (env && typeof env === 'object' && Number(env.code) > 0) return env
+  const msg = env && typeof env === 'object' && typeof env.msg === 'string' && env.msg ? env.msg : $t('homework.reviewFailed')
+  const name = String(row?.customerInfo?.nickName ?? '')
+  return name ? `${name}：${msg}` : msg
+}
+
+/** Blocks the rich-text editor writes a body as; it never leaves text outside of them. */
+const EDITOR_BLOCK = '(?:p|h[1-6]|ul|ol|blockquote|pre|div|table|figure)'
+const ATTRIBUTES = `(?:\\s+[a-z][a-z0-9:-]*(?:\\s*=\\s*(?:"[^"]*"|'[^']*'))?)*`
+const EDITOR_BODY = new RegExp(`^<${EDITOR_BLOCK}${ATTRIBUTES}\\s*>[\\s\\S]*</${EDITOR_BLOCK}>$`, 'i')
+const EDITOR_VOID = new RegExp(`^<(?:img|hr)${ATTRIBUTES}\\s*/?>$`, 'i')
 
 /**
- * The HTML a text is shown with: rich text as it is (the sanitising component cleans it); plain
- * text, as typed here or on the web pages, escaped with its line breaks kept.
+ * Whether a text is a body the rich-text editor made: it opens with one of the editor's blocks
+ * and closes one. Anything else is plain text as someone typed it, where "<" and ">" are just
+ * characters ("x<y 和 y>z", "a<b 且 c>d") and must never be read as markup.
  */
-export function explainHtml(explain: unknown): string {
-  const text = typeof explain === 'string' ? explain : ''
-  if (TAG.test(text)) return text
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!).replace(/\r?\n/g, '<br>')
+export function isEditorMarkup(explain: unknown): explain is string {
+  if (typeof explain !== 'string') return false
+  const text = explain.trim()
+  return EDITOR_BODY.test(text) || EDITOR_VOID.test(text)
 }

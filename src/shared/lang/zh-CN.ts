@@ -11,6 +11,7 @@ export const zh = {
     title: '短信',
     last: '剩余短信数',
     sign: '短信签名',
+    signNoBrackets: '学校签名不能包含【】',
   },
   shop: {
     viewOrder: '查看订单',
@@ -609,6 +610,7 @@ export const zh = {
     info: '课卡信息',
   },
   cardCharge: {
+    amountMax: '收款金额不能超过999999.99元',
     unnamed: '未命名会员卡',
     due: '到期',
     expired: '已过期',
@@ -856,6 +858,16 @@ export const zh = {
     choice: '选择作业',
     edit: '发布作业',
     name: '作业标题',
+    scorePlaceholder: '请输入分数',
+    scoreNotNumber: '分数须为数字',
+    scoreRange: '分数须在0到100之间',
+    scoreDecimals: '分数最多两位小数',
+    reviewFailed: '点评未成功',
+    earlierReviews: '此前的点评',
+    earlierPassed: '已通过',
+    earlierRejected: '已驳回',
+    posterFailed: '作业读取失败，海报未能生成',
+    posterRetry: '重新读取',
   },
   // Online orders: the list, the order card, the detail and refund pages and the collection poster.
   payOrder: {
@@ -1159,6 +1171,7 @@ export const zh = {
     letter: '业务办理授权函',
     addOwner: '新增',
     delOwner: '删除受益人',
+    needOwner: '请添加最终受益人',
     ownerIdFront: '受益人身份证正面',
     ownerIdBack: '受益人身份证反面',
     accountType: '账户类型',

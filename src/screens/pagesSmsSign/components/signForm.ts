@@ -3,6 +3,7 @@
 import type { SmsQualificationFields } from '@/api/smsQualification'
 import type { Row } from '@/api/types'
 import { isIdCardNumber, isMobileNumber, type RuleSet, type RuleValidator } from '@/components/form/rules'
+import { $t } from '@/shared/i18n'
 
 export const SIGN_NAME_MAX = 20
 
@@ -73,6 +74,19 @@ export function signFields(form: SignForm): SmsQualificationFields {
 
 const TRIGGERS = ['blur', 'change']
 
+/**
+ * A legal person's ID number: the 18-character resident number with its real birth date and
+ * check character. The old 15-digit numbers are no longer valid, and the server refuses them.
+ */
+export function isLegalPersonIdNumber(value: unknown): boolean {
+  return /^\d{17}[\dX]$/i.test(String(value ?? '').trim()) && isIdCardNumber(value)
+}
+
+/** The carrier wraps the signature in 【】 itself; brackets inside the name would break it. */
+export function hasSignBrackets(value: unknown): boolean {
+  return /[【】]/.test(String(value ?? ''))
+}
+
 function test(check: (v: unknown) => boolean, message: string): RuleValidator {
   // An empty value is the required rule's to report.
   return (_rule, value, callback) => callback(value === '' || value === undefined || value === null || check(value) ? undefined : message)
@@ -81,14 +95,17 @@ function test(check: (v: unknown) => boolean, message: string): RuleValidator {
 /** The checks; the licence picture is required only while submitting (`submitType` 1). */
 export function signRules(submitType: 0 | 1): RuleSet {
   return {
-    name: [{ required: true, whitespace: true, message: '请输入学校签名', trigger: TRIGGERS }],
+    name: [
+      { required: true, whitespace: true, message: '请输入学校签名', trigger: TRIGGERS },
+      { validator: test((v) => !hasSignBrackets(v), $t('sms.signNoBrackets')), trigger: TRIGGERS },
+    ],
     contactsPhone: [
       { required: true, message: '请输入手机号', trigger: TRIGGERS },
       { validator: test(isMobileNumber, '请输入正确手机号'), trigger: TRIGGERS },
     ],
     legalPersonIdNum: [
       { required: true, message: '请输入法人身份证', trigger: TRIGGERS },
-      { validator: test(isIdCardNumber, '请输入正确法人身份证'), trigger: TRIGGERS },
+      { validator: test(isLegalPersonIdNumber, '请输入正确法人身份证'), trigger: TRIGGERS },
     ],
     businessLicense: submitType === 1 ? [{ required: true, message: '请上传企业营业执照', trigger: TRIGGERS }] : [],
   }

@@ -52,8 +52,13 @@ describe('the application form', () => {
     ['legalPersonIdNum', '', '请输入法人身份证'],
     ['legalPersonIdNum', '110101199003071234', '请输入正确法人身份证'],
     ['legalPersonIdNum', '110101199002301233', '请输入正确法人身份证'],
+    ['legalPersonIdNum', '110101199002301236', '请输入正确法人身份证'],
+    ['legalPersonIdNum', '110101900307123', '请输入正确法人身份证'],
     ['legalPersonIdNum', '44030419851231002x', ''],
     ['name', '  ', '请输入学校签名'],
+    ['name', '【阳光学校】', '学校签名不能包含【】'],
+    ['name', '阳光】学校', '学校签名不能包含【】'],
+    ['name', '阳光学校', ''],
   ])('checks %s %j', async (field, value, message) => {
     expect((await checkRules(fieldRules(signRules(0), field), value, field)).message).toBe(message)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { checkRules, fieldRules } from '@/components/form/rules'
 import { appliedRecord, isEditable, newPayApply, openOffer, saveParams, type PayApply } from './payApply'
-import { completeWxApply, ownerPath, setWxValue, SUBJECT_ENTERPRISE, SUBJECT_INDIVIDUAL, WX_PATHS, wxDefaults, wxRules, type WxApplyDetail } from './wxApply'
+import { completeWxApply, newOwnerRow, OWNERS_PATH, ownerPath, setWxValue, SUBJECT_ENTERPRISE, SUBJECT_INDIVIDUAL, WX_PATHS, wxDefaults, wxRules, type WxApplyDetail } from './wxApply'
 
 const wx = (detail = wxDefaults()): PayApply<WxApplyDetail> => newPayApply(1, detail)
 
@@ -37,6 +38,24 @@ describe('the WeChat Pay document', () => {
     expect(d.subject_info.ubo_info_list[0]!.ubo_id_doc_copy_url).toBe('https://files/a.png')
     setWxValue(d, WX_PATHS.subjectType, SUBJECT_INDIVIDUAL)
     expect(d.subject_info.ubo_info_list).toEqual([])
+  })
+
+  it('gives "否" for 法人为受益人 a row to fill when a draft saved with "是" left the list empty, and asks a company for one', async () => {
+    const d = wxDefaults()
+    setWxValue(d, WX_PATHS.subjectType, SUBJECT_ENTERPRISE)
+    // As a draft saved with "是" is read back: the hidden rows were not sent.
+    d.subject_info.ubo_info_list = []
+    expect(Object.keys(wxRules(d))).not.toContain(OWNERS_PATH)
+    setWxValue(d, WX_PATHS.owner, false)
+    expect(d.subject_info.ubo_info_list).toHaveLength(1)
+    setWxValue(d, WX_PATHS.owner, false)
+    expect(d.subject_info.ubo_info_list).toHaveLength(1)
+    d.subject_info.ubo_info_list = []
+    expect((await checkRules(fieldRules(wxRules(d), OWNERS_PATH), [], OWNERS_PATH)).message).toBe('请添加最终受益人')
+    expect((await checkRules(fieldRules(wxRules(d), OWNERS_PATH), [newOwnerRow()], OWNERS_PATH)).message).toBe('')
+    // 个体工商户 names none.
+    setWxValue(d, WX_PATHS.subjectType, SUBJECT_INDIVIDUAL)
+    expect(Object.keys(wxRules(d))).not.toContain(OWNERS_PATH)
   })
 
   it('tests the administrator pictures only for "SUPER", and each beneficiary row', () => {

@@ -143,6 +143,9 @@ export const WX_PATHS = {
   storeIndoor: 'business_info.sales_info.biz_store_info.indoor_pic_url',
 } as const
 
+/** The beneficiary list as one field: a company whose legal person is not the beneficiary names at least one. */
+export const OWNERS_PATH = 'subject_info.ubo_info_list'
+
 export const ownerPath = (index: number, side: 'front' | 'back'): string =>
   `subject_info.ubo_info_list.${index}.${side === 'front' ? 'ubo_id_doc_copy_url' : 'ubo_id_doc_copy_back_url'}`
 
@@ -175,11 +178,24 @@ export function wxRules(detail: WxApplyDetail): RuleSet {
     rules[WX_PATHS.superIdBack] = required($t('payApply.needIdBack'))
     rules[WX_PATHS.letter] = required($t('payApply.needLetter'))
   }
+  if (needsOwners(detail)) {
+    rules[OWNERS_PATH] = [
+      {
+        validator: (_rule, value, callback) => callback(Array.isArray(value) && value.length > 0 ? undefined : $t('payApply.needOwner')),
+        trigger: TRIGGERS,
+      },
+    ]
+  }
   detail.subject_info.ubo_info_list.forEach((_row, i) => {
     rules[ownerPath(i, 'front')] = required($t('payApply.needIdFront'))
     rules[ownerPath(i, 'back')] = required($t('payApply.needIdBack'))
   })
   return rules
+}
+
+/** A company whose legal person is not its beneficiary must name its beneficiaries. */
+export function needsOwners(detail: WxApplyDetail): boolean {
+  return detail.subject_info.subject_type === SUBJECT_ENTERPRISE && detail.subject_info.identity_info.owner !== true
 }
 
 /** Whether the beneficiary section is on screen: the legal person is not the beneficiary. */
@@ -190,11 +206,16 @@ export function showsOwners(detail: WxApplyDetail): boolean {
 /**
  * Sets one choice or picture of the document. Choosing 企业 makes the account corporate and
  * gives the beneficiary list its first row (a row is added only to an empty list, so tapping
- * 企业 again adds none); any other subject type empties the list. Empty values are kept as
- * the empty text; a choice of "否" stays false.
+ * 企业 again adds none); any other subject type empties the list. "否" for 法人为受益人 gives an
+ * empty list its first row. Empty values are kept as the empty text; a choice of "否" stays false.
  */
 export function setWxValue(detail: WxApplyDetail, path: string, value: unknown): void {
   writePath(detail, path, value === undefined || value === null || value === '' ? '' : value)
+  // "否" opens the beneficiary section with a row to fill, also over a list a draft saved empty.
+  if (path === WX_PATHS.owner) {
+    if (needsOwners(detail) && detail.subject_info.ubo_info_list.length === 0) detail.subject_info.ubo_info_list.push(newOwnerRow())
+    return
+  }
   if (path !== WX_PATHS.subjectType) return
   if (value === SUBJECT_ENTERPRISE) {
     detail.bank_account_info.bank_account_type = BANK_CORPORATE
