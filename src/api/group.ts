@@ -88,9 +88,19 @@ export type StaffFields = {
 
 export type ManagerAddParams = RequestParams & StaffFields
 
-/** One staff member added; an unchanged entry sent again after an unknown outcome is added once. */
-export function apiGroupAddManager(params: ManagerAddParams): Promise<Envelope<StaffInfo>> {
-  return apiRequest<StaffInfo>({ url: '/api/group/addManager', form: '/api/group/addManager', method: 'post', params })
+/** What an add answers for a phone that already had an account: it was invited, not added. */
+export interface StaffInvitation {
+  invited: true
+  realName: string
+  phone: string
+}
+
+/**
+ * One staff member added, or the account of its phone invited; an unchanged entry sent again
+ * after an unknown outcome is added once.
+ */
+export function apiGroupAddManager(params: ManagerAddParams): Promise<Envelope<StaffInfo | StaffInvitation>> {
+  return apiRequest<StaffInfo | StaffInvitation>({ url: '/api/group/addManager', form: '/api/group/addManager', method: 'post', params })
 }
 
 /** An empty `pwd` leaves the password as it is. */
