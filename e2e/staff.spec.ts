@@ -317,6 +317,26 @@ describe('adding a phone that already has an account', () => {
     expect((await staffOf()).find((m) => m.managerId === 4)).toMatchObject({ realName: '钱新人' })
     expect(await apiPost('', '/api/auth/accountLogin', { account: 'newbie', pwd: '123456' })).toMatchObject({ code: 1 })
   })
+
+  it('is accepted by the invited account on its school list, which then holds that school', async () => {
+    // The creator's second school invites 李老师, who is in the first one only.
+    const { token } = await control.session('demo')
+    expect(await apiPost(token, '/api/manager/changeCurrentGroup', { groupId: '2' })).toMatchObject({ code: 1 })
+    expect(await apiPost(token, '/api/group/addManager', { realName: '李老师', phone: '13800000002' })).toMatchObject({ code: 1, data: { invited: true } })
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
+    await signedIn('pagesStore/index', 'teacher')
+    const invite = page.locator('[data-testid=school-invite]')
+    await invite.filter({ hasText: 'Corvel第二校区' }).waitFor()
+    expect(await page.locator('[data-testid=school-row-2]').count()).toBe(0)
+    await screenshot(page, 'school-invite')
+    await pause()
+    await invite.locator('[data-testid=school-invite-accept]').click()
+    await toast('已加入学校').waitFor()
+    await page.locator('[data-testid=school-row-2]').waitFor()
+    expect(await invite.count()).toBe(0)
+    expect((await control.state('groupManager')).some((m) => m.groupId === 2 && m.managerId === 2)).toBe(true)
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'teacher', pwd: '123456' })).toMatchObject({ code: 1 })
+  })
 })
 
 describe('the staff list', () => {

@@ -430,6 +430,14 @@ export const zh = {
     title: '教师',
     helper: '助教',
   },
+  invite: {
+    title: '待处理的邀请',
+    from: '邀请您加入学校',
+    accept: '同意',
+    reject: '拒绝',
+    joined: '已加入学校',
+    rejected: '已拒绝邀请',
+  },
   user: {
     title: '员工',
     manage: '员工管理',
