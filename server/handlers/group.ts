@@ -35,7 +35,7 @@ export function inviteCodeOf(state: State, group: Row): string {
 }
 
 /** The role a joined account starts with: it grants nothing until an administrator sets another. */
-function joinedRole(state: State, groupId: number, now: string): Row {
+export function joinedRole(state: State, groupId: number, now: string): Row {
   const found = state.rows('role').find((r) => r.groupId === groupId && r.isJoinedRole === 1)
   return found ?? state.insert('role', { groupId, roleName: '待分配', roleType: 2, auth: [], isJoinedRole: 1, addTime: now })
 }

@@ -182,6 +182,13 @@ describe('roles given and taken', () => {
     expect([await rows('groupManager'), await rows('role')]).toEqual(before)
   })
 
+  it('gives a member an assistant adds the first role within the assistant\'s rights, never the school\'s first role above it', async () => {
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['manager_add', 'customer_view'] }] })
+    const added = (await post('/api/group/addManager', { realName: '周前台', account: 'zhouqt', pwd: 'secret1' }, await c.login('assistant'))).data as Rec
+    // 教师, the school's first role of its own, grants far more than the assistant holds.
+    expect(added).toMatchObject({ currentRoleId: 3, roleName: '助教' })
+  })
+
   it('lets a teacher give a role within its own rights, and tells the list what it may do to whom', async () => {
     const teacher = await c.login('teacher')
     expect((await post('/api/group/updateManagerRole', { managerId: 3, roleId: 3 }, teacher)).code).toBe(1)

@@ -5,7 +5,7 @@ import type { State } from '../state.ts'
 import { staffPasswordHash } from '../staffPasswords.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
-import { groupReply, releaseLogin } from './group.ts'
+import { groupReply, joinedRole, releaseLogin } from './group.ts'
 import { membership, requireGroup, requireManager, roleIn } from './common.ts'
 
 const PHONE = /^1\d{10}$/
@@ -199,8 +199,13 @@ export const staffHandlers: HandlerTable = {
     const profile = profileOf(ctx.params)
     const account = secretOf(ctx.params.account)
     const pwd = secretOf(ctx.params.pwd, false)
-    // A new member starts with the school's first role of its own, never with every right.
-    const role = state.rows('role').find((r) => r.groupId === groupId && Number(r.roleType) !== 1)
+    // A new member starts with the school's first role of its own that grants nothing beyond
+    // the caller's rights, never with every right: else whoever may add staff could make an
+    // account above itself and sign in with the password it gave.
+    const callerRole = roleIn(state, groupId, caller.id)
+    const role =
+      state.rows('role').find((r) => r.groupId === groupId && Number(r.roleType) !== 1 && roleWithin(r, callerRole)) ??
+      joinedRole(state, groupId, formatDateTime(new Date()))
     const held = profile.phone ? state.rows('manager').find((m) => m.phone === profile.phone) : undefined
     if (held) {
       if (membership(state, groupId, held.id)) return fail('该手机号已是本校员工')
@@ -209,7 +214,7 @@ export const staffHandlers: HandlerTable = {
       state.insert('groupInvite', {
         groupId,
         managerId: held.id,
-        roleId: role?.id ?? 0,
+        roleId: role.id,
         ...profile,
         addManagerId: caller.id,
         addTime: formatDateTime(new Date()),
@@ -234,7 +239,7 @@ export const staffHandlers: HandlerTable = {
     const member = state.insert('groupManager', {
       groupId,
       managerId: target.id,
-      roleId: role?.id ?? 0,
+      roleId: role.id,
       ...profile,
       addManagerId: caller.id,
       addTime: formatDateTime(new Date()),
