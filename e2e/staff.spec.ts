@@ -395,8 +395,13 @@ describe('the staff list', () => {
     await sheetEntry('设置角色').click()
     await routeIs('pagesModule/auth/index')
     await page.locator('[data-testid=role-row][data-id="3"]').waitFor()
-    // Choosing is all it offers: no role is made or edited here without the school's right.
+    // Choosing is all it offers: no role is made or edited here without the school's right,
+    // and only the roles that grant nothing beyond the teacher's own.
     expect(await page.locator('[data-testid=role-add]').count()).toBe(0)
+    expect(await page.locator('[data-testid=role-row][data-id="1"] [data-testid=role-pick]').count()).toBe(0)
+    expect(await page.locator('[data-testid=role-row][data-id="2"] [data-testid=role-pick]').count()).toBe(1)
+    await page.locator('[data-testid=role-row][data-id="1"]').click()
+    expect(await topRoute()).toBe('pagesModule/auth/index')
     await screenshot(page, 'staff-role-chooser-teacher')
     await page.locator('[data-testid=role-row][data-id="3"]').click()
     await resultMessage().filter({ hasText: '操作成功' }).waitFor()
