@@ -5,6 +5,7 @@ import { staffPasswordMatches } from '../staffPasswords.ts'
 import { codeRefusal, codeSendRefusal, passwordFailed, passwordLockRefusal, passwordSucceeded } from '../signInLimits.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { currentGroupOf, LOGIN_INFO_FIELDS, membership, pick, requireManager } from './common.ts'
+import { releaseLogin } from './group.ts'
 
 /** Each SMS gets its own code, as a real one would; tests read it from `/__control/smsCode`. */
 export function newSmsCode(): string {
@@ -149,6 +150,8 @@ export const authHandlers: HandlerTable = {
       })
     const appleToken = ctx.params.identityToken ?? ''
     if (appleToken) manager.appleId = appleToken
+    // The phone's owner has signed in by itself: no school sets this account's login from now on.
+    releaseLogin(manager)
     return signIn(ctx, manager)
   },
 

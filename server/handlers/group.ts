@@ -41,8 +41,9 @@ export function joinedRole(state: State, groupId: number, now: string): Row {
 }
 
 /**
- * An account that joins or makes another school holds its login alone from then on: the
- * school that made it no longer sets its account or password.
+ * An account that joins or makes another school, or whose phone's owner signs in by SMS code,
+ * holds its login alone from then on: the school that made it no longer sets its account or
+ * password.
  */
 export function releaseLogin(account: Row): void {
   if (account.managedByGroupId) account.managedByGroupId = 0

@@ -147,6 +147,15 @@ describe('an account of another school\'s phone', () => {
     expect((await login('teacher', '123456')).code).toBe(1)
   })
 
+  it('once its phone\'s owner signs in by SMS code, the school that made it no longer sets its password', async () => {
+    const made = (await post('/api/group/addManager', { realName: '周前台', phone: '13900000011', account: 'zhouqt', pwd: 'secret1' })).data as Rec
+    await c.api('/api/auth/sendSMSVerifyCode', { method: 'POST', params: { codeType: 1, phone: '13900000011' } })
+    const { code } = await c.control<{ code: string }>('/__control/smsCode?phone=13900000011')
+    expect((await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params: { phone: '13900000011', verifyCode: code } })).code).toBe(1)
+    expect((await get('/api/group/getManager', { managerId: Number(made.id) })).data).toMatchObject({ mayManageLogin: false })
+    expect(await post('/api/group/changeManagerPwd', { managerId: Number(made.id), pwd: 'reset12' })).toMatchObject({ code: -1, msg: '该员工的账号由本人管理，学校不能修改其账号和密码' })
+  })
+
   it('once it joins another school, the school that made it no longer sets its password', async () => {
     const made = (await post('/api/group/addManager', { realName: '周前台', phone: '13900000011', account: 'zhouqt', pwd: 'secret1' })).data as Rec
     expect((await get('/api/group/getManager', { managerId: Number(made.id) })).data).toMatchObject({ mayManageLogin: true })
