@@ -240,29 +240,55 @@ describe('logging out when the server does not confirm it', () => {
 })
 
 describe('account-safety page', () => {
-  it('changes the password, showing the server\'s refusal first; a taken account name is refused', async () => {
+  it('changes the password with the current one, showing the server\'s refusals first; a taken account name is refused', async () => {
     await signedIn()
+    const other = await control.session('demo')
     await openSignedIn('pagesSetting/safe')
-    await page.click('[data-testid=safe-pwd]')
-    const prompt = page.locator('[data-testid=prompt]')
-    await prompt.locator('.prompt__title', { hasText: '修改密码' }).waitFor()
-    await prompt.locator('input').fill('123')
-    await prompt.locator('.prompt__submit').click()
+    const promptTitled = (title: string) => page.locator('[data-testid=prompt]', { has: page.locator('.prompt__title', { hasText: title }) })
+    const signsIn = async (pwd: string) =>
+      ((await (await fetch(new URL('api/auth/accountLogin', baseURL), { method: 'POST', body: new URLSearchParams({ account: 'demo', pwd }) })).json()) as { code: number }).code === 1
+    /** 修改密码 asks the current password first, then the new one. */
+    async function change(current: string, next: string, shot?: string): Promise<void> {
+      await page.click('[data-testid=safe-pwd]')
+      const asked = promptTitled('当前密码')
+      await asked.locator('input[placeholder="请输入当前密码，未设置过密码可不填"]').waitFor()
+      expect(await asked.locator('input').getAttribute('type')).toBe('password')
+      await asked.locator('input').fill(current)
+      await asked.locator('.prompt__submit').click()
+      const fresh = promptTitled('修改密码')
+      await fresh.locator('input').waitFor()
+      await fresh.locator('input').fill(next)
+      await settled()
+      if (shot) await screenshot(page, shot)
+      await fresh.locator('.prompt__submit').click()
+    }
+    const toastGone = () => page.locator('[data-testid=toast]').waitFor({ state: 'detached' })
+
+    await change('wrong-1', 'n3w-pass')
+    await toast('当前密码错误')
+    expect(await signsIn('123456')).toBe(true)
+    await toastGone()
+    await change('123456', '123')
     await toast('密码长度为6-20位')
     await settled()
     await screenshot(page, 'account-safe-pwd-refused')
-    expect((await account())?.pwd).toBe('123456')
+    expect(await signsIn('123456')).toBe(true)
 
     // The submit button takes no second tap within its throttle time; the toast outlasts it.
-    await page.locator('[data-testid=toast]').waitFor({ state: 'detached' })
-    await page.click('[data-testid=safe-pwd]')
-    await prompt.locator('input').fill('n3w-pass')
-    await settled()
-    await screenshot(page, 'account-safe-pwd-prompt')
-    await prompt.locator('.prompt__submit').click()
+    await toastGone()
+    await change('123456', 'n3w-pass', 'account-safe-pwd-prompt')
     await toast('操作成功')
-    expect((await account())?.pwd).toBe('n3w-pass')
+    expect(String((await account())?.pwd)).toMatch(/^scrypt\$/)
+    expect([await signsIn('n3w-pass'), await signsIn('123456')]).toEqual([true, false])
+    // The account's other session ended; this one goes on.
+    const info = (token: string) => fetch(new URL('api/auth/getLoginInfo', baseURL), { headers: { token } }).then(async (r) => ((await r.json()) as { code: number }).code)
+    expect(await info(other.token)).toBe(201)
+    const sentChange = (await sent('/api/auth/changePwd')).at(-1)!
+    expect(sentChange.params).toMatchObject({ oldPwd: await control.fingerprint('123456'), pwd: await control.fingerprint('n3w-pass') })
+    const own = JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string
+    expect(await info(own)).toBe(1)
 
+    const prompt = page.locator('[data-testid=prompt]', { has: page.locator('.prompt__title', { hasText: '修改账号' }) })
     await page.locator('[data-testid=toast]').waitFor({ state: 'detached' })
     await page.click('[data-testid=safe-account]')
     await prompt.locator('.prompt__title', { hasText: '修改账号' }).waitFor()

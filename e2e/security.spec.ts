@@ -36,6 +36,33 @@ describe('the controls seen from another origin', () => {
   })
 })
 
+describe('the API seen from another origin', () => {
+  it('signs nobody in through the debug login and lets the page read no answer', async () => {
+    page = await newPhonePage()
+    await page.goto(`${WEB_ORIGIN}/web/attack`)
+    const outcome = await page.evaluate(async (base) => {
+      const read = (path: string, init?: RequestInit) =>
+        fetch(`${base}${path}`, init).then(
+          async (r) => `read ${r.status} ${await r.text()}`,
+          (e: unknown) => `refused ${String(e)}`,
+        )
+      const form = { 'Content-Type': 'application/x-www-form-urlencoded' }
+      return {
+        debug: await read('api/auth/debugLogin', { method: 'POST', headers: form, body: 'id=1' }),
+        login: await read('api/auth/accountLogin', { method: 'POST', headers: form, body: 'account=demo&pwd=123456' }),
+        config: await read('api/auth/getSystemConfig'),
+        // Sent without reading: the server still refuses to make a session for it.
+        blind: await fetch(`${base}api/auth/debugLogin`, { method: 'POST', mode: 'no-cors', headers: form, body: 'id=1' }).then(() => 'sent', () => 'refused'),
+      }
+    }, baseURL)
+    expect(outcome).toMatchObject({ debug: expect.stringMatching(/^refused TypeError/), login: expect.stringMatching(/^refused TypeError/), config: expect.stringMatching(/^refused TypeError/), blind: 'sent' })
+    // What the server answered the page it could not read: a refusal, not a token.
+    expect((await control.requests('/api/auth/debugLogin')).map((r) => r.headers.origin)).toEqual([WEB_ORIGIN, WEB_ORIGIN])
+    const debugAnswers = await (await fetch(new URL('api/auth/debugLogin', baseURL), { method: 'POST', headers: { Origin: WEB_ORIGIN, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id=1' })).json()
+    expect(debugAnswers).toMatchObject({ code: -1, msg: '调试登录仅限本机的应用页面使用' })
+  })
+})
+
 describe('the policy of the app\'s page', () => {
   it('runs no inline script and lets no other site frame the app', async () => {
     // A context of its own, outside the check that fails a test on any violation: here one is the point.

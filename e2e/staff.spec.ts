@@ -272,34 +272,140 @@ describe('the batch add', () => {
   })
 })
 
+describe('adding a phone that already has an account', () => {
+  it('is told the phone has an account when 更多 set a login for it, then ends with an invitation; the account keeps its password', async () => {
+    await signedIn('pagesUser/add')
+    const entry = page.locator('[data-testid=staff-entry]')
+    await entry.locator('[data-testid=staff-entry-name] input').fill('钱新人')
+    await entry.locator('[data-testid=staff-entry-phone] input').fill('13800000004')
+    await entry.locator('[data-testid=staff-entry-more]').click()
+    await routeIs('pagesUser/edit')
+    await page.fill('[data-testid=staff-edit-account] input', 'qianxinren')
+    await page.fill('[data-testid=staff-edit-pwd] input', 'taken-over')
+    await pause()
+    await page.click('[data-testid=staff-edit-save]')
+    await routeIs('pagesUser/add')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await page.locator('[data-testid=u-modal]', { hasText: '已添加0人，未添加1人' }).waitFor()
+    await answer('confirm')
+    await page.locator('[data-testid=staff-entry-failed]', { hasText: '该手机号已有账号，不能为其设置登录账号和密码；不填账号和密码即可邀请其加入本校' }).waitFor()
+    await screenshot(page, 'staff-add-phone-has-account')
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'newbie', pwd: 'taken-over' })).toMatchObject({ code: -1 })
+
+    // Without a login of its own, the same entry invites the account.
+    await pause()
+    await entry.locator('[data-testid=staff-entry-more]').click()
+    await routeIs('pagesUser/edit')
+    await page.fill('[data-testid=staff-edit-account] input', '')
+    await page.fill('[data-testid=staff-edit-pwd] input', '')
+    await pause()
+    await page.click('[data-testid=staff-edit-save]')
+    await routeIs('pagesUser/add')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await resultMessage().filter({ hasText: '提交成功，已有账号的手机号已收到邀请，对方同意后加入本校' }).waitFor()
+    await screenshot(page, 'staff-add-invited')
+    const [invite] = await control.state('groupInvite')
+    expect(invite).toMatchObject({ groupId: 1, managerId: 4, realName: '钱新人' })
+    expect((await staffOf()).some((m) => m.managerId === 4)).toBe(false)
+
+    // The invited account signs in with its own password, unchanged, and joins once it accepts.
+    const login = await apiPost('', '/api/auth/accountLogin', { account: 'newbie', pwd: '123456' })
+    expect(login).toMatchObject({ code: 1 })
+    expect(await apiPost(String(login.data), '/api/group/acceptInvite', { id: String(invite!.id) })).toMatchObject({ code: 1 })
+    expect((await staffOf()).find((m) => m.managerId === 4)).toMatchObject({ realName: '钱新人' })
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'newbie', pwd: '123456' })).toMatchObject({ code: 1 })
+  })
+
+  it('is accepted by the invited account on its school list, which then holds that school', async () => {
+    // The creator's second school invites 李老师, who is in the first one only.
+    const { token } = await control.session('demo')
+    expect(await apiPost(token, '/api/manager/changeCurrentGroup', { groupId: '2' })).toMatchObject({ code: 1 })
+    expect(await apiPost(token, '/api/group/addManager', { realName: '李老师', phone: '13800000002' })).toMatchObject({ code: 1, data: { invited: true } })
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
+    await signedIn('pagesStore/index', 'teacher')
+    const invite = page.locator('[data-testid=school-invite]')
+    await invite.filter({ hasText: 'Corvel第二校区' }).waitFor()
+    expect(await page.locator('[data-testid=school-row-2]').count()).toBe(0)
+    await screenshot(page, 'school-invite')
+    await pause()
+    await invite.locator('[data-testid=school-invite-accept]').click()
+    await toast('已加入学校').waitFor()
+    await page.locator('[data-testid=school-row-2]').waitFor()
+    expect(await invite.count()).toBe(0)
+    expect((await control.state('groupManager')).some((m) => m.groupId === 2 && m.managerId === 2)).toBe(true)
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'teacher', pwd: '123456' })).toMatchObject({ code: 1 })
+  })
+})
+
 describe('the staff list', () => {
-  it('resets a password for oneself, and the server refuses one for a member one did not add', async () => {
-    await control.setState('role', [{ id: 2, auth: ['manager_view', 'manager_update'] }], 'patch')
+  it('offers each member only what the role may do to it: the password only of an account the school keeps', async () => {
+    await control.setState('role', [{ id: 2, auth: ['manager_view', 'manager_update', 'customer_view'] }], 'patch')
     // With WeChat and the official account bound, no binding offer covers the list.
     await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
     const token = await signedIn('pagesUser/index', 'teacher')
-    await staffCard('陈老师').click()
-    await page.locator('[data-testid=u-action-sheet]').waitFor()
-    expect(await sheetEntries()).toEqual(['设置角色', '编辑', '删除'])
-    await page.click('[data-testid=u-action-sheet-cancel]')
-    expect(await apiPost(token, '/api/group/changeManagerPwd', { managerId: '5', pwd: '' })).toMatchObject({ code: -1, msg: '只能重置自己或自己添加的员工的密码' })
+    const entriesOf = async (name: string) => {
+      await pause()
+      await staffCard(name).click()
+      await page.locator('[data-testid=u-action-sheet]').waitFor()
+      const entries = await sheetEntries()
+      await page.click('[data-testid=u-action-sheet-cancel]')
+      await page.locator('[data-testid=u-action-sheet]').waitFor({ state: 'hidden' })
+      return entries
+    }
+    // Its own card: its password goes under 账号安全, and nobody sets its own role.
+    expect(await entriesOf('李老师')).toEqual(['编辑'])
+    // 陈老师 is in another school too: its login is its own.
+    expect(await entriesOf('陈老师')).toEqual(['设置角色', '编辑', '删除'])
+    // The creator holds every right.
+    expect(await entriesOf('王校长')).toEqual(['编辑', '删除'])
+    expect(await apiPost(token, '/api/group/changeManagerPwd', { managerId: '5', pwd: '' })).toMatchObject({ code: -1, msg: '该员工的账号由本人管理，学校不能修改其账号和密码' })
+    expect(await apiPost(token, '/api/group/changeManagerPwd', { managerId: '2', pwd: '' })).toMatchObject({ code: -1, msg: '请在账号安全中修改自己的账号和密码' })
 
+    // 赵助教 was made by the school and is in no other.
     await pause()
-    await staffCard('李老师').click()
-    expect(await sheetEntries()).toEqual(['设置角色', '重置密码', '编辑'])
+    await staffCard('赵助教').click()
+    expect(await sheetEntries()).toEqual(['设置角色', '重置密码', '编辑', '删除'])
     await sheetEntry('重置密码').click()
     const prompt = page.locator('[data-testid=prompt]')
     await prompt.locator('input[placeholder="非必填，默认重置为709180"]').waitFor()
     expect(await prompt.locator('input').getAttribute('type')).toBe('password')
-    await prompt.locator('input').fill('12345')
-    await prompt.locator('.prompt__submit').click()
-    await prompt.locator('[role=alert]', { hasText: '请输入6位以上的字母或数字' }).waitFor()
+    for (const typed of ['12345', '      ']) {
+      await prompt.locator('input').fill(typed)
+      await prompt.locator('.prompt__submit').click()
+      await prompt.locator('[role=alert]', { hasText: '请输入6位以上的字母或数字' }).waitFor()
+    }
+    expect(await sentTo('/api/group/changeManagerPwd')).toBe(2)
     await prompt.locator('input').fill('')
     await pause()
     await prompt.locator('.prompt__submit').click()
     await toast('重置密码成功').waitFor()
-    expect((await control.requests('/api/group/changeManagerPwd')).at(-1)!.params).toMatchObject({ managerId: '2', pwd: '' })
-    expect(await apiPost('', '/api/auth/accountLogin', { account: 'teacher', pwd: '709180' })).toMatchObject({ code: 1 })
+    expect((await control.requests('/api/group/changeManagerPwd')).at(-1)!.params).toMatchObject({ managerId: '3', pwd: '' })
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'assistant', pwd: '709180' })).toMatchObject({ code: 1 })
+    expect(await apiPost('', '/api/auth/accountLogin', { account: 'teacher', pwd: '123456' })).toMatchObject({ code: 1 })
+  })
+
+  it('sets a role through the role chooser for a role with the staff right but not the school\'s', async () => {
+    await control.setState('role', [{ id: 2, auth: ['manager_view', 'manager_update', 'customer_view'] }], 'patch')
+    await control.setState('manager', [{ id: 2, unionId: 'wx-union-teacher', openIdGzh: 'gzh-teacher' }], 'patch')
+    await signedIn('pagesUser/index', 'teacher')
+    await pause()
+    await staffCard('赵助教').click()
+    await sheetEntry('设置角色').click()
+    await routeIs('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row][data-id="3"]').waitFor()
+    // Choosing is all it offers: no role is made or edited here without the school's right,
+    // and only the roles that grant nothing beyond the teacher's own.
+    expect(await page.locator('[data-testid=role-add]').count()).toBe(0)
+    expect(await page.locator('[data-testid=role-row][data-id="1"] [data-testid=role-pick]').count()).toBe(0)
+    expect(await page.locator('[data-testid=role-row][data-id="2"] [data-testid=role-pick]').count()).toBe(1)
+    await page.locator('[data-testid=role-row][data-id="1"]').click()
+    expect(await topRoute()).toBe('pagesModule/auth/index')
+    await screenshot(page, 'staff-role-chooser-teacher')
+    await page.locator('[data-testid=role-row][data-id="3"]').click()
+    await resultMessage().filter({ hasText: '操作成功' }).waitFor()
+    expect((await staffOf()).find((m) => m.managerId === 3)?.roleId).toBe(3)
   })
 
   it('greys in batch mode the rows the action may not take, and removes the ones ticked', async () => {
@@ -360,8 +466,8 @@ describe('the staff list', () => {
     await routeIs('pagesUser/edit')
     await expect.poll(() => page.inputValue('[data-testid=staff-edit-name] input')).toBe('陈老师')
     await page.locator('[data-testid=staff-edit-sex] [role=radio][aria-checked=true]', { hasText: '未知' }).waitFor()
-    // Added by the signed-in user: the login account shows, the password never does.
-    expect(await page.inputValue('[data-testid=staff-edit-account] input')).toBe('chen')
+    // 陈老师 is in another school too, so its login is its own: neither its account nor a password shows.
+    expect(await page.locator('[data-testid=staff-edit-account]').count()).toBe(0)
     expect(await page.locator('[data-testid=staff-edit-pwd]').count()).toBe(0)
     await screenshot(page, 'staff-edit')
     await page.fill('[data-testid=staff-edit-remark] textarea', '篮球、游泳、围棋')

@@ -20,6 +20,9 @@ export interface ApiRequest {
   files: UploadedFile[]
   headers: IncomingHttpHeaders
   origin: string
+  address?: string
+  /** Sent by a page of this server's own origin, to a host the server knows. */
+  ownPage?: boolean
 }
 
 function headerText(headers: IncomingHttpHeaders, name: string): string {
@@ -98,6 +101,8 @@ export async function dispatchApi(state: State, request: ApiRequest, onError?: (
     files: request.files,
     headers: request.headers,
     origin: request.origin,
+    address: request.address,
+    ownPage: request.ownPage ?? false,
     token: manager ? token : undefined,
     manager,
     groupId,

@@ -8,7 +8,6 @@ import { fail } from './envelope.ts'
 import type { Fault } from './faults.ts'
 import {
   BodyError,
-  CORS_HEADERS,
   jsonReply,
   originOf,
   parseRequest,
@@ -25,6 +24,7 @@ import { State } from './state.ts'
 import { SPEECH_PATH, speechReply } from './speech.ts'
 import { staticReply, warmStatic } from './static.ts'
 import { appPageHeaders } from './pageHeaders.ts'
+import { corsHeadersFor, originPolicy, originsFromEnv } from './origins.ts'
 import type { Envelope } from './types.ts'
 
 export interface ServerOptions {
@@ -36,6 +36,8 @@ export interface ServerOptions {
   dataDir?: string
   /** Test mode opens the developer-only paths (the debug login); on by default under Vitest. */
   testMode?: boolean
+  /** Origins of the app besides this server's own loopback ones; `FIXTURE_ORIGINS` adds more. */
+  origins?: string[]
 }
 
 export interface RunningServer {
@@ -74,6 +76,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const quiet = opts.quiet ?? Boolean(process.env.VITEST)
   const state = new State(opts.dataDir, opts.testMode ?? Boolean(process.env.VITEST))
   const timers = new Set<NodeJS.Timeout>()
+  const origins = originPolicy(host, () => port, [...(opts.origins ?? []), ...originsFromEnv()])
 
   const sleep = (ms: number) =>
     new Promise<void>((done) => {
@@ -105,7 +108,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const path = url.pathname
     const asked = { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] }
     if (path.startsWith('/api/')) {
-      return apiReply({ method, path, params: parsed.params, files: parsed.files, headers: req.headers, origin })
+      return apiReply({
+        method,
+        path,
+        params: parsed.params,
+        files: parsed.files,
+        headers: req.headers,
+        origin,
+        address: req.socket.remoteAddress,
+        ownPage: origins.ownRequest(req.headers),
+      })
     }
     if (path.startsWith('/cms/')) return cmsReply(state, path, parsed)
     if (path.startsWith('/asset/')) {
@@ -137,8 +149,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const headOnly = method === 'HEAD'
 
     const control = path.startsWith('/__control/')
+    const cors = control ? {} : corsHeadersFor(origins, req.headers.origin)
     if (method === 'OPTIONS') {
-      res.writeHead(204, control ? {} : CORS_HEADERS)
+      res.writeHead(204, cors)
       res.end()
       return
     }
@@ -149,20 +162,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     } catch (e) {
       const status = e instanceof BodyError ? e.status : 400
       const message = (e as Error).message
-      writeReply(res, path.startsWith('/api/') ? jsonReply(200, fail(`请求格式错误：${message}`)) : textReply(status, message))
+      writeReply(res, path.startsWith('/api/') ? jsonReply(200, fail(`请求格式错误：${message}`)) : textReply(status, message), false, cors)
       return
     }
 
     if (control) {
-      // Outside test mode the controls do not exist; in it, only the same origin reads them,
-      // and a page of another origin cannot even send them a simple request.
-      const sentFrom = req.headers.origin
+      // Outside test mode the controls do not exist; in it, only the same origin on a host of
+      // this server reads them, and a page of another origin cannot even send them a simple request.
       const reply = !state.testMode
         ? textReply(404, 'Not Found')
-        : sentFrom && sentFrom !== origin
+        : !origins.ownRequest(req.headers)
           ? textReply(403, 'Forbidden')
           : controlReply(state, method, path, url, parsed)
-      writeReply(res, reply, headOnly, false)
+      writeReply(res, reply, headOnly)
       return
     }
 
@@ -176,17 +188,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const replaces = fault && fault.kind !== 'delay'
     if (replaces && !fault.applied) {
       if (fault.kind === 'drop') req.socket.destroy()
-      else writeReply(res, faultReply(fault), headOnly)
+      else writeReply(res, faultReply(fault), headOnly, cors)
       return
     }
 
     const reply = await serve(req, method, url, parsed, origin)
     if (replaces) {
       if (fault.kind === 'drop') req.socket.destroy()
-      else writeReply(res, faultReply(fault), headOnly)
+      else writeReply(res, faultReply(fault), headOnly, cors)
       return
     }
-    writeReply(res, reply, headOnly)
+    writeReply(res, reply, headOnly, cors)
   }
 
   const server = createServer((req, res) => {

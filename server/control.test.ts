@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecordedRequest, WebhookPost } from './state.ts'
-import { startClient, type Client } from './testing.ts'
+import { rawPost, startClient, type Client } from './testing.ts'
 
 let c: Client
 let owner: string
@@ -206,6 +206,8 @@ describe('push queue', () => {
     expect((await fetch(`${c.base}/__control/smsCode?phone=13900000001`)).status).toBe(404)
     const codes = new Set<string>()
     for (let i = 0; i < 5; i++) {
+      // One code a minute per phone: the limits are cleared between sends.
+      await c.control('/__control/limits', {}, 'DELETE')
       await send()
       codes.add((await c.control<{ code: string }>('/__control/smsCode?phone=13900000001')).code)
     }
@@ -247,7 +249,25 @@ describe('who may use the controls', () => {
     }
     const preflight = await fetch(`${c.base}/__control/session`, { method: 'OPTIONS', headers: { Origin: 'http://attacker.example', 'Access-Control-Request-Method': 'POST' } })
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
-    // The API itself still answers other origins (the app's own pages on its API host).
-    expect((await c.apiRaw('/api/main/getAppVersion')).headers.get('access-control-allow-origin')).toBe('*')
+  })
+
+  // fetch keeps its own Host header, so these go out through node:http.
+  it.each([
+    ['a page of another site', { Origin: 'http://attacker.example' }],
+    ['a page of the app on another port', { Origin: 'http://127.0.0.1:5173' }],
+    ['a name of another site pointed at this machine', { Host: 'rebound.example' }],
+    ['that name with this port', { Host: `rebound.example:${'PORT'}` }],
+    ['its page with this port', { Host: `rebound.example:${'PORT'}`, Origin: `http://rebound.example:${'PORT'}` }],
+  ])('mint no session and sign in nobody for %s', async (_name, asked) => {
+    const port = String(c.server.port)
+    const headers = Object.fromEntries(Object.entries(asked).map(([k, v]) => [k, v.replace('PORT', port)]))
+    const session = await rawPost(c.server.port, '/__control/session', '{"account":"demo"}', { 'Content-Type': 'application/json', ...headers })
+    expect(session.status).toBe(403)
+    const debug = await rawPost(c.server.port, '/api/auth/debugLogin', 'id=1', { 'Content-Type': 'application/x-www-form-urlencoded', ...headers })
+    expect(JSON.parse(debug.body)).toMatchObject({ code: -1, msg: '调试登录仅限本机的应用页面使用' })
+    // The same requests from the app's own page, on a name of this machine, are answered.
+    const own = { Host: `localhost:${port}`, Origin: `http://localhost:${port}` }
+    expect((await rawPost(c.server.port, '/__control/session', '{"account":"demo"}', { 'Content-Type': 'application/json', ...own })).status).toBe(200)
+    expect(JSON.parse((await rawPost(c.server.port, '/api/auth/debugLogin', 'id=1', { 'Content-Type': 'application/x-www-form-urlencoded', ...own })).body)).toMatchObject({ code: 1 })
   })
 })

@@ -163,6 +163,12 @@ export function controlReply(state: State, method: string, path: string, url: UR
       state.requests = []
       return jsonReply(200, { ok: true })
 
+    // The attempt limits alone back to nothing: a test that sends several codes or fails
+    // several sign-ins on purpose, without losing the rest of what it set up.
+    case 'DELETE /__control/limits':
+      state.attempts.clear()
+      return jsonReply(200, { ok: true })
+
     case 'GET /__control/smsCode': {
       const phone = url.searchParams.get('phone') ?? ''
       const sent = state.smsCodes.get(phone)

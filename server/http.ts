@@ -4,13 +4,6 @@ import type { Params, UploadedFile } from './types.ts'
 
 export const MAX_BODY_BYTES = 20 * 1024 * 1024
 
-export const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'version, product, browser, platform, endPoint, token, Content-Type, X-Request-Id',
-  'Access-Control-Max-Age': '600',
-}
-
 export class BodyError extends Error {
   constructor(
     message: string,
@@ -112,11 +105,11 @@ export const textReply = (status: number, text: string): Reply => ({
   contentType: 'text/plain; charset=utf-8',
 })
 
-/** `crossOrigin` false sends no CORS header: only pages of the same origin may read the reply. */
-export function writeReply(res: ServerResponse, reply: Reply, headOnly = false, crossOrigin = true): void {
+/** `cors` names the page that may read the reply; without it only pages of the same origin may. */
+export function writeReply(res: ServerResponse, reply: Reply, headOnly = false, cors: Record<string, string> = {}): void {
   if (res.writableEnded || res.destroyed) return
   res.writeHead(reply.status, {
-    ...(crossOrigin ? CORS_HEADERS : {}),
+    ...cors,
     'Content-Type': reply.contentType,
     'Content-Length': String(Buffer.byteLength(reply.body)),
     // Every answer is what its type says; a browser guesses at none.

@@ -192,6 +192,9 @@ export const OWN_WRITES: ReadonlySet<string> = new Set([
   // Joining takes the school's staff invite code; leaving is one's own membership.
   '/api/group/joinGroupByCode',
   '/api/group/quitGroup',
+  // An invitation is answered only by the account it names.
+  '/api/group/acceptInvite',
+  '/api/group/rejectInvite',
   '/api/main/addFeedBack',
   '/api/main/deleteMainFeedBackById',
   '/api/main/receiveNewsGift',

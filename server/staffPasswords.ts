@@ -8,13 +8,20 @@ export function defaultStaffPassword(): string {
   return process.env.DEFAULT_STAFF_PASSWORD || '709180'
 }
 
-/** Staff passwords set through the staff pages are kept as salted hashes only. */
+/** Staff passwords set through the staff pages are kept as salted hashes only; empty sets the default. */
 export function staffPasswordHash(pwd: string): string {
   return hashPassword(pwd || defaultStaffPassword())
 }
 
-/** The seed's accounts carry plain demo passwords; every password set since is a hash. */
+/**
+ * Every account password is kept as a salted scrypt hash, the seed's too; anything else
+ * stored (an empty password of an account made by SMS code) matches nothing.
+ */
 export function staffPasswordMatches(stored: unknown, given: string): boolean {
-  if (typeof stored === 'string' && stored.startsWith('scrypt$')) return passwordMatches(stored, given)
-  return typeof stored === 'string' && stored !== '' && stored === given
+  return passwordMatches(stored, given)
+}
+
+/** Whether the account has a password at all: one made by SMS code has none until it sets one. */
+export function hasStaffPassword(stored: unknown): boolean {
+  return typeof stored === 'string' && stored.startsWith('scrypt$')
 }

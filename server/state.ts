@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
+import { AttemptBook } from './attempts.ts'
 import { FaultBook } from './faults.ts'
 import { IdempotencyCache } from './idempotency.ts'
 import { loadSeed } from './seed.ts'
@@ -8,8 +9,12 @@ import type { Params, Row } from './rows.ts'
 export interface Session {
   token: string
   managerId: number
+  /** When the session was last used; it ends after `SESSION_IDLE_MS` without use. */
   at: number
 }
+
+/** A session not used for a week ends: the next request with its token answers "login expired". */
+export const SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000
 
 export interface RecordedRequest {
   method: string
@@ -36,6 +41,9 @@ export interface StoredFile {
 
 const RECORD_LIMIT = 5000
 
+/** A desktop relay's code, as the server issues it: whoever holds it takes over a login. */
+const RELAY_CODE = /^relay-[0-9a-f]{32}$/
+
 /** Parameters and headers that carry a password, a sign-in code or a token. */
 const SECRET_NAME = /^(token|authorization|cookie|identityToken|jsCode|verifyCode|(old|new|re|confirm)?(pwd|password))$/i
 
@@ -60,7 +68,9 @@ export class State {
   readonly uploadTokenGroups = new Map<string, number>()
   readonly files = new Map<string, StoredFile>()
   /** Verification codes sent, by phone. */
-  readonly smsCodes = new Map<string, { code: string; at: number }>()
+  readonly smsCodes = new Map<string, { code: string; at: number; tries: number }>()
+  /** Sign-in attempts and code sends counted against their limits. */
+  readonly attempts = new AttemptBook()
   /** What the speech stand-in hears in a recording, by the recording's sha256 (or "*" for any). */
   readonly speechAnswers = new Map<string, string>()
   /** Keys the fingerprints of secrets; never leaves the process. */
@@ -90,6 +100,7 @@ export class State {
     this.uploadTokenGroups.clear()
     this.files.clear()
     this.smsCodes.clear()
+    this.attempts.clear()
     this.speechAnswers.clear()
   }
 
@@ -127,7 +138,24 @@ export class State {
    * fingerprint, which a test compares with `fingerprint` of the value it expects.
    */
   recordRequest(entry: RecordedRequest): void {
-    keepLast(this.requests, { ...entry, params: this.withoutSecrets(entry.params), headers: this.withoutSecrets(entry.headers) })
+    keepLast(this.requests, { ...entry, params: this.withoutRelaySecrets(this.withoutSecrets(entry.params)), headers: this.withoutSecrets(entry.headers) })
+  }
+
+  /** A relay's code, and the token inside a relay record, are secrets under other names. */
+  private withoutRelaySecrets(params: Params): Params {
+    const out = { ...params }
+    if (out.name && RELAY_CODE.test(out.name)) out.name = this.fingerprint(out.name)
+    if (out.config && out.config.includes('token')) {
+      try {
+        const value: unknown = JSON.parse(out.config)
+        if (value && typeof value === 'object' && typeof (value as { token?: unknown }).token === 'string') {
+          out.config = JSON.stringify({ ...value, token: this.fingerprint((value as { token: string }).token) })
+        }
+      } catch {
+        // Not JSON: nothing inside it to hide.
+      }
+    }
+    return out
   }
 
   /** A keyed digest of a secret, the same for the same value while the server runs; "" stays "". */
@@ -159,10 +187,24 @@ export class State {
     return token
   }
 
-  /** The manager behind a token, when the session exists and the account still does. */
-  sessionManager(token: string | undefined): Row | undefined {
+  /**
+   * The manager behind a token, when the session exists, has been used within its idle time
+   * and the account still does. Each look-up counts as a use.
+   */
+  sessionManager(token: string | undefined, now = Date.now()): Row | undefined {
     if (!token) return undefined
     const session = this.sessions.get(token)
-    return session ? this.find('manager', session.managerId) : undefined
+    if (!session) return undefined
+    if (now - session.at > SESSION_IDLE_MS) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    session.at = now
+    return this.find('manager', session.managerId)
+  }
+
+  /** Ends every session of an account but the one named. */
+  endSessionsOf(managerId: number, keep?: string): void {
+    for (const [token, session] of this.sessions) if (session.managerId === managerId && token !== keep) this.sessions.delete(token)
   }
 }

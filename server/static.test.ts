@@ -223,15 +223,29 @@ describe('stand-in hosts', () => {
     })
   })
 
-  it('answers CORS preflight and marks every answer for any origin', async () => {
+  it('answers CORS preflight of the app\'s own origins and names them back, never "*"', async () => {
     const pre = await fetch(`${c.base}/api/groupCustomer/getList`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token,x-request-id' },
     })
     expect(pre.status).toBe(204)
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
     const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/)
     expect(allowed).toEqual(expect.arrayContaining(['version', 'product', 'browser', 'platform', 'endpoint', 'token', 'content-type', 'x-request-id']))
-    const res = await fetch(`${c.base}/api/auth/getSystemConfig`)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
+  it.each([
+    ['the app served here', (base: string) => base, true],
+    ['a development build on another port', () => 'http://localhost:5173', true],
+    ['another site', () => 'http://attacker.example', false],
+    ['the product\'s web pages', (base: string) => base.replace('127.0.0.1', 'web.localhost'), false],
+    ['a site whose name was pointed at this machine', (base: string) => base.replace('127.0.0.1', 'rebound.example'), false],
+  ])('lets %s read the API: %s', async (_name, originOf, readable) => {
+    const origin = originOf(c.base)
+    for (const path of ['/api/auth/getSystemConfig', '/api/main/getAppVersion']) {
+      const res = await fetch(`${c.base}${path}`, { headers: { Origin: origin } })
+      expect([path, res.headers.get('access-control-allow-origin')]).toEqual([path, readable ? origin : null])
+      expect(res.headers.get('vary')).toBe('Origin')
+    }
   })
 })

@@ -89,4 +89,20 @@ export function rawGet(port: number, path: string, headers: Record<string, strin
   })
 }
 
+/** A POST through node:http, whose headers go out as written: fetch sets its own `Host`. */
+export function rawPost(port: number, path: string, body: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Length': String(Buffer.byteLength(body)), ...headers } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: raw.toString('utf8'), raw })
+      })
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
 export type { Envelope, Params }

@@ -20,6 +20,10 @@ export interface ApiContext {
   headers: IncomingHttpHeaders
   /** Scheme and host the client used, for absolute links in replies. */
   origin: string
+  /** The client's network address, for limits counted per address. */
+  address?: string
+  /** Sent by a page of this server's own origin (or no page), to a host the server knows. */
+  ownPage?: boolean
   /** Present when the request carried a valid session token. */
   token?: string
   manager?: Row

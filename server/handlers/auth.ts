@@ -1,15 +1,16 @@
-import { createHash, randomInt } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { ApiError, ok, fail } from '../envelope.ts'
 import { formatDateTime } from '../time.ts'
 import { staffPasswordMatches } from '../staffPasswords.ts'
+import { codeRefusal, codeSendRefusal, passwordFailed, passwordLockRefusal, passwordSucceeded } from '../signInLimits.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { currentGroupOf, LOGIN_INFO_FIELDS, membership, pick, requireManager } from './common.ts'
+import { releaseLogin } from './group.ts'
 
 /** Each SMS gets its own code, as a real one would; tests read it from `/__control/smsCode`. */
 export function newSmsCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
-const SMS_CODE_TTL_MS = 10 * 60 * 1000
 const PHONE = /^1\d{10}$/
 
 function loginInfo(ctx: ApiContext, manager: Row): Record<string, unknown> {
@@ -40,6 +41,11 @@ function cacheRow(ctx: ApiContext, name: string): Row | undefined {
     return undefined
   }
   return row
+}
+
+/** A relay's code: 128 random bits, in the form the request log knows to keep as a fingerprint. */
+function newRelayCode(): string {
+  return `relay-${randomBytes(16).toString('hex')}`
 }
 
 /** Longest life of a desktop relay record, whatever the desktop side asks for. */
@@ -101,24 +107,26 @@ export const authHandlers: HandlerTable = {
     const pwd = ctx.params.pwd ?? ''
     if (!account || !pwd) return fail('请输入账号和密码')
     const manager = ctx.state.rows('manager').find((m) => m.account === account || m.phone === account)
-    if (!manager || !staffPasswordMatches(manager.pwd, pwd)) return fail('账号或密码错误')
+    const locked = passwordLockRefusal(ctx.state, manager?.id, ctx.address)
+    if (locked) return fail(locked)
+    if (!manager || !staffPasswordMatches(manager.pwd, pwd)) return fail(passwordFailed(ctx.state, manager?.id, ctx.address))
+    passwordSucceeded(ctx.state, manager.id)
     return signIn(ctx, manager)
   },
 
   '/api/auth/sendSMSVerifyCode': (ctx) => {
     const phone = (ctx.params.phone ?? '').trim()
     if (!PHONE.test(phone)) return fail('请输入正确手机号')
-    ctx.state.smsCodes.set(phone, { code: newSmsCode(), at: Date.now() })
+    const refused = codeSendRefusal(ctx.state, phone, ctx.address)
+    if (refused) return fail(refused)
+    ctx.state.smsCodes.set(phone, { code: newSmsCode(), at: Date.now(), tries: 0 })
     return ok(null, '验证码已发送')
   },
 
   '/api/auth/verifyCodeLogin': (ctx) => {
     const phone = (ctx.params.phone ?? '').trim()
-    const sent = ctx.state.smsCodes.get(phone)
-    if (!sent || sent.code !== ctx.params.verifyCode || Date.now() - sent.at > SMS_CODE_TTL_MS) {
-      return fail('验证码错误或已过期')
-    }
-    ctx.state.smsCodes.delete(phone)
+    const refused = codeRefusal(ctx.state, phone, (ctx.params.verifyCode ?? '').trim(), ctx.address)
+    if (refused) return fail(refused)
     // An unknown phone registers a new account, which has no school until it makes one.
     const manager =
       ctx.state.rows('manager').find((m) => m.phone === phone) ??
@@ -142,6 +150,8 @@ export const authHandlers: HandlerTable = {
       })
     const appleToken = ctx.params.identityToken ?? ''
     if (appleToken) manager.appleId = appleToken
+    // The phone's owner has signed in by itself: no school sets this account's login from now on.
+    releaseLogin(manager)
     return signIn(ctx, manager)
   },
 
@@ -169,6 +179,8 @@ export const authHandlers: HandlerTable = {
   // Signs in as any account by its id, for the developer menu; only a server in test mode does.
   '/api/auth/debugLogin': (ctx) => {
     if (!ctx.state.testMode) return fail('调试登录仅在测试环境可用')
+    // Only the developer menu of the app this server serves: never a page of another site.
+    if (!ctx.ownPage) return fail('调试登录仅限本机的应用页面使用')
     const id = Number(ctx.params.id)
     if (!Number.isInteger(id) || id <= 0) return fail('请输入正确的用户Id')
     const manager = ctx.state.find('manager', id)
@@ -189,6 +201,8 @@ export const authHandlers: HandlerTable = {
     return ok(JSON.stringify(config), '获取成功')
   },
 
+  // A relay is read by its code, once: by a phone without a login, or by its own account. Any
+  // other record only by the account that wrote it, signed in.
   '/api/auth/getManagerCache': (ctx) => {
     const name = ctx.params.name ?? ''
     if (!name) return fail('缺少参数：name')
@@ -200,7 +214,11 @@ export const authHandlers: HandlerTable = {
     const row = cacheRow(ctx, name)
     if (!row) return ok(null, '获取成功')
     const relayToken = relayTokenOf(row.config)
-    if (relayToken === undefined) return ok(row.config, '获取成功')
+    if (relayToken === undefined) {
+      if (!ctx.manager) return fail('请先登录')
+      if (typeof row.managerId === 'number' && row.managerId !== ctx.manager.id) return ok(null, '获取成功')
+      return ok(row.config, '获取成功')
+    }
     if (typeof row.expireAt !== 'number') {
       dropCacheRow(ctx, row)
       return ok(null, '获取成功')
@@ -211,28 +229,34 @@ export const authHandlers: HandlerTable = {
     return ok(row.config, '获取成功')
   },
 
+  // A record that lends the account's login is a relay: the server names it with a code of its
+  // own, whatever name was asked for, and answers that code for the desktop side's QR code.
   '/api/auth/setManagerCache': (ctx) => {
     const manager = requireManager(ctx)
+    const config = ctx.params.config ?? ''
+    const relayToken = relayTokenOf(config)
+    const asked = Number(ctx.params.expire)
+    let expire = Number.isFinite(asked) && asked > 0 ? asked : 0
+    if (relayToken !== undefined) {
+      // Only the account itself may lend its own login, and only for a short while.
+      if (ctx.state.sessionManager(relayToken)?.id !== manager.id) return fail('中转记录的登录信息无效')
+      expire = Math.min(expire || RELAY_MAX_TTL_S, RELAY_MAX_TTL_S)
+      const expireAt = Date.now() + expire * 1000
+      const code = newRelayCode()
+      ctx.state.insert('managerCache', { name: code, config, expireAt, managerId: manager.id })
+      return ok({ name: code, expireAt }, '保存成功')
+    }
     const name = ctx.params.name ?? ''
     if (!name) return fail('缺少参数：name')
-    const config = ctx.params.config ?? ''
     const owner = accountCacheOwner(name)
     if (owner !== undefined) {
       if (owner !== manager.userName) return fail('无权写入该缓存')
       if (!isSlotList(config)) return fail('上课时间格式不正确')
     }
-    const asked = Number(ctx.params.expire)
-    let expire = Number.isFinite(asked) && asked > 0 ? asked : 0
-    const relayToken = relayTokenOf(config)
-    if (relayToken !== undefined) {
-      // Only the account itself may lend its own login, and only for a short while.
-      if (ctx.state.sessionManager(relayToken)?.id !== manager.id) return fail('中转记录的登录信息无效')
-      expire = Math.min(expire || RELAY_MAX_TTL_S, RELAY_MAX_TTL_S)
-    }
     const expireAt = expire > 0 ? Date.now() + expire * 1000 : null
     const fields = { config, expireAt, managerId: manager.id }
     const row = cacheRow(ctx, name)
-    if (row && typeof row.managerId === 'number' && row.managerId !== manager.id) return fail('无权写入该缓存')
+    if (row && (relayTokenOf(row.config) !== undefined || (typeof row.managerId === 'number' && row.managerId !== manager.id))) return fail('无权写入该缓存')
     if (row) Object.assign(row, fields)
     else ctx.state.insert('managerCache', { name, ...fields })
     return ok(null, '保存成功')

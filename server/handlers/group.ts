@@ -35,9 +35,22 @@ export function inviteCodeOf(state: State, group: Row): string {
 }
 
 /** The role a joined account starts with: it grants nothing until an administrator sets another. */
-function joinedRole(state: State, groupId: number, now: string): Row {
+export function joinedRole(state: State, groupId: number, now: string): Row {
   const found = state.rows('role').find((r) => r.groupId === groupId && r.isJoinedRole === 1)
   return found ?? state.insert('role', { groupId, roleName: '待分配', roleType: 2, auth: [], isJoinedRole: 1, addTime: now })
+}
+
+/**
+ * An account that joins or makes another school, or whose phone's owner signs in by SMS code,
+ * holds its login alone from then on: the school that made it no longer sets its account or
+ * password.
+ */
+export function releaseLogin(account: Row): void {
+  if (account.managedByGroupId) account.managedByGroupId = 0
+}
+
+function creatorOf(state: State, groupId: number): number {
+  return Number(state.find('group', groupId)?.addManagerId) || 0
 }
 
 export const groupHandlers: HandlerTable = {
@@ -71,6 +84,7 @@ export const groupHandlers: HandlerTable = {
       smsLastNum: 0,
       addTime: now,
     })
+    releaseLogin(manager)
     group.code = `CV${1000 + group.id}`
     group.inviteCode = newInviteCode(state)
     const role = state.insert('role', { groupId: group.id, roleName: '校长', roleType: 1, auth: ['auth_all'], addTime: now })
@@ -105,6 +119,7 @@ export const groupHandlers: HandlerTable = {
     const config = group.groupConfig as Record<string, unknown> | undefined
     if (Number(config?.allowJoin) !== 1) return fail('该学校暂不允许员工加入')
     const now = formatDateTime(new Date())
+    releaseLogin(manager)
     ctx.state.insert('groupManager', {
       groupId: group.id,
       managerId: manager.id,
@@ -126,6 +141,8 @@ export const groupHandlers: HandlerTable = {
     const groupId = requireId(ctx.params, 'groupId')
     const member = membership(ctx.state, groupId, manager.id)
     if (!member) return fail('您不是该学校的员工')
+    // The school would be left without its 校长.
+    if (creatorOf(ctx.state, groupId) === manager.id) return fail('学校创建者不能退出学校')
     if (Number(manager.currentGroupId) === groupId) return fail('不能退出当前学校，请先切换到其他学校')
     const rows = ctx.state.rows('groupManager')
     rows.splice(rows.indexOf(member), 1)

@@ -60,8 +60,35 @@ describe('account safety', () => {
     expect(await post('/api/auth/changeAccount', { account: '13800000002' })).toMatchObject({ msg: '该账号已被使用' })
     expect(await post('/api/auth/changePwd', { pwd: '12345' })).toMatchObject({ msg: '密码长度为6-20位' })
     expect((await post('/api/auth/changeAccount', { account: 'boss' })).code).toBe(1)
-    expect((await post('/api/auth/changePwd', { pwd: 'n3w-pass' })).code).toBe(1)
+    expect((await post('/api/auth/changePwd', { oldPwd: '123456', pwd: 'n3w-pass' })).code).toBe(1)
     expect((await c.api('/api/auth/accountLogin', { method: 'POST', params: { account: 'boss', pwd: 'n3w-pass' } })).code).toBe(1)
+  })
+
+  it.each([
+    ['no current password', { pwd: 'n3w-pass' }, '请输入当前密码'],
+    ['a wrong current password', { oldPwd: '654321', pwd: 'n3w-pass' }, '当前密码错误'],
+    ['a new one of spaces only', { oldPwd: '123456', pwd: '      ' }, '密码不能全为空格'],
+  ])('keeps the password on a change with %s', async (_name, params, msg) => {
+    expect(await post('/api/auth/changePwd', params)).toMatchObject({ code: -1, msg })
+    expect((await c.api('/api/auth/accountLogin', { method: 'POST', params: { account: 'demo', pwd: '123456' } })).code).toBe(1)
+  })
+
+  it('keeps a changed password only as a hash and ends the account\'s other sessions, not the one that changed it', async () => {
+    const other = await c.login('demo')
+    const teacher = await c.login('teacher')
+    expect((await post('/api/auth/changePwd', { oldPwd: '123456', pwd: 'n3w-pass' })).code).toBe(1)
+    const stored = (await c.control<Array<{ id: number; pwd: string }>>('/__control/state?collection=manager')).find((m) => m.id === 1)!
+    expect(stored.pwd).toMatch(/^scrypt\$/)
+    expect(stored.pwd).not.toContain('n3w-pass')
+    expect((await c.api('/api/auth/getLoginInfo', { token: demo })).code).toBe(1)
+    expect((await c.api('/api/auth/getLoginInfo', { token: other })).code).toBe(201)
+    expect((await c.api('/api/auth/getLoginInfo', { token: teacher })).code).toBe(1)
+  })
+
+  it('lets an account made by SMS code set its first password without a current one', async () => {
+    await c.control('/__control/state', { collection: 'manager', mode: 'patch', records: [{ id: 4, pwd: '' }] })
+    expect((await post('/api/auth/changePwd', { pwd: 'first-pass' }, await c.login('newbie'))).code).toBe(1)
+    expect((await c.api('/api/auth/accountLogin', { method: 'POST', params: { account: 'newbie', pwd: 'first-pass' } })).code).toBe(1)
   })
 
   it('writes the account off: its sessions end and it signs in no more', async () => {

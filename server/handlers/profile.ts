@@ -1,9 +1,11 @@
 import { fail, ok } from '../envelope.ts'
+import { hashPassword } from '../passwords.ts'
+import { codeRefusal, MSG_PWD_WRONG, passwordFailed, passwordLockRefusal, passwordSucceeded } from '../signInLimits.ts'
+import { hasStaffPassword, staffPasswordMatches } from '../staffPasswords.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { requireManager } from './common.ts'
 
 const PHONE = /^1\d{10}$/
-const SMS_CODE_TTL_MS = 10 * 60 * 1000
 const SEXES = new Set([0, 1, 2])
 const PWD_MIN = 6
 const PWD_MAX = 20
@@ -55,12 +57,9 @@ export const profileHandlers: HandlerTable = {
     const manager = requireManager(ctx)
     const phone = (ctx.params.phone ?? '').trim()
     if (!PHONE.test(phone)) return fail('请输入正确手机号')
-    const sent = ctx.state.smsCodes.get(phone)
-    if (!sent || sent.code !== (ctx.params.verifyCode ?? '').trim() || Date.now() - sent.at > SMS_CODE_TTL_MS) {
-      return fail('验证码错误或已过期')
-    }
+    const refused = codeRefusal(ctx.state, phone, (ctx.params.verifyCode ?? '').trim(), ctx.address)
+    if (refused) return fail(refused)
     if (heldByOther(ctx, manager, 'phone', phone)) return fail('该手机号已绑定其他账号')
-    ctx.state.smsCodes.delete(phone)
     manager.phone = phone
     return ok(null, '绑定成功')
   },
@@ -76,11 +75,26 @@ export const profileHandlers: HandlerTable = {
     return ok(null, '修改成功')
   },
 
+  // The current password proves the person at the phone is the account's; an account made by
+  // SMS code has none to give and sets its first. The change ends the account's other sessions.
   '/api/auth/changePwd': (ctx) => {
     const manager = requireManager(ctx)
     const pwd = ctx.params.pwd ?? ''
     if (pwd.length < PWD_MIN || pwd.length > PWD_MAX) return fail(`密码长度为${PWD_MIN}-${PWD_MAX}位`)
-    manager.pwd = pwd
+    if (!pwd.trim()) return fail('密码不能全为空格')
+    if (hasStaffPassword(manager.pwd)) {
+      const locked = passwordLockRefusal(ctx.state, manager.id, ctx.address)
+      if (locked) return fail(locked)
+      const current = ctx.params.oldPwd ?? ''
+      if (!current) return fail('请输入当前密码')
+      if (!staffPasswordMatches(manager.pwd, current)) {
+        const refused = passwordFailed(ctx.state, manager.id, ctx.address)
+        return fail(refused === MSG_PWD_WRONG ? '当前密码错误' : refused)
+      }
+      passwordSucceeded(ctx.state, manager.id)
+    }
+    manager.pwd = hashPassword(pwd)
+    ctx.state.endSessionsOf(manager.id, ctx.token)
     return ok(null, '修改成功')
   },
 
@@ -90,7 +104,7 @@ export const profileHandlers: HandlerTable = {
     const { state } = ctx
     state.collections.set('manager', state.rows('manager').filter((m) => m.id !== manager.id))
     state.collections.set('groupManager', state.rows('groupManager').filter((m) => m.managerId !== manager.id))
-    for (const [token, session] of state.sessions) if (session.managerId === manager.id) state.sessions.delete(token)
+    state.endSessionsOf(manager.id)
     return ok(null, '注销成功')
   },
 }

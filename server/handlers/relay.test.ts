@@ -19,11 +19,16 @@ const relayText = (token: string) => JSON.stringify({ token, url: '/pagesResult/
 const putRow = (row: Record<string, unknown>) => c.control('/__control/state', { collection: 'managerCache', mode: 'patch', records: [row] })
 
 describe('desktop relay records in the manager cache', () => {
-  it('hands a relay out once, to a phone without a login or to its own account', async () => {
-    const set = await c.api('/api/auth/setManagerCache', { method: 'POST', params: { name: 'R-1', config: relayText(demo), expire: 60 }, token: demo })
-    expect(set.code).toBe(1)
-    expect(await read('R-1')).toMatchObject({ code: 1, data: relayText(demo) })
-    expect(await read('R-1')).toMatchObject({ code: 1, data: null })
+  it('hands a relay out once, under a code of the server\'s own, to a phone without a login or to its own account', async () => {
+    const set = await c.api('/api/auth/setManagerCache', { method: 'POST', params: { name: 'demo', config: relayText(demo), expire: 60 }, token: demo })
+    const { name } = set.data as { name: string }
+    expect(name).toMatch(/^relay-[0-9a-f]{32}$/)
+    // The name asked for is nobody's code: a guess at an account's name finds nothing.
+    expect(await read('demo')).toMatchObject({ code: 1, data: null })
+    expect(await read(name)).toMatchObject({ code: 1, data: relayText(demo) })
+    expect(await read(name)).toMatchObject({ code: 1, data: null })
+    const again = await c.api('/api/auth/setManagerCache', { method: 'POST', params: { config: relayText(demo), expire: 60 }, token: demo })
+    expect((again.data as { name: string }).name).not.toBe(name)
 
     await putRow({ name: 'R-2', config: relayText(demo), expireAt: Date.now() + 60_000 })
     expect((await read('R-2', demo)).data).toBe(relayText(demo))
@@ -45,12 +50,27 @@ describe('desktop relay records in the manager cache', () => {
   })
 
   it('caps the life of a relay and lends only the writer\'s own login', async () => {
-    await c.api('/api/auth/setManagerCache', { method: 'POST', params: { name: 'R-5', config: relayText(demo), expire: 86_400 }, token: demo })
-    const [row] = (await c.control<Array<{ name: string; expireAt: number }>>('/__control/state?collection=managerCache')).filter((r) => r.name === 'R-5')
+    const set = await c.api('/api/auth/setManagerCache', { method: 'POST', params: { config: relayText(demo), expire: 86_400 }, token: demo })
+    const { name } = set.data as { name: string }
+    const [row] = (await c.control<Array<{ name: string; expireAt: number }>>('/__control/state?collection=managerCache')).filter((r) => r.name === name)
     expect(row!.expireAt - Date.now()).toBeLessThanOrEqual(300_000)
     const teacher = await c.login('teacher')
     const lent = await c.api('/api/auth/setManagerCache', { method: 'POST', params: { name: 'R-6', config: relayText(demo), expire: 60 }, token: teacher })
     expect(lent).toMatchObject({ code: -1, msg: '中转记录的登录信息无效' })
+  })
+
+  it('keeps the relay\'s code and the token it carries out of the request log', async () => {
+    const set = await c.api('/api/auth/setManagerCache', { method: 'POST', params: { config: relayText(demo), expire: 60 }, token: demo })
+    const { name } = set.data as { name: string }
+    await read(name)
+    const fingerprint = async (value: string) => (await c.control<{ fingerprint: string }>('/__control/fingerprint', { value })).fingerprint
+    const log = JSON.stringify(await c.control('/__control/requests'))
+    expect(log).not.toContain(demo)
+    expect(log).not.toContain(name)
+    const [written] = await c.control<Array<{ params: { config: string } }>>('/__control/requests?path=/api/auth/setManagerCache')
+    expect(JSON.parse(written!.params.config)).toMatchObject({ token: await fingerprint(demo), url: '/pagesResult/wx' })
+    const [asked] = await c.control<Array<{ params: { name: string } }>>('/__control/requests?path=/api/auth/getManagerCache')
+    expect(asked!.params.name).toBe(await fingerprint(name))
   })
 
   it('keeps ordinary cache records readable again and again', async () => {

@@ -2,7 +2,8 @@ import { ApiError, fail, ok } from '../envelope.ts'
 import { requireId } from '../generic.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
-import { requireGroup } from './common.ts'
+import { requireGroup, requireManager, roleIn } from './common.ts'
+import { roleWithin } from './staff.ts'
 
 const ROLE_NAME_MAX = 20
 
@@ -31,7 +32,11 @@ function roleFields(ctx: ApiContext): { roleName: string; auth: string[] } {
     throw new ApiError('auth 不是有效的 JSON')
   }
   if (!Array.isArray(auth) || auth.some((c) => typeof c !== 'string')) throw new ApiError('auth 须是权限代码的列表')
-  return { roleName, auth: [...new Set(auth as string[])] }
+  const fields = { roleName, auth: [...new Set(auth as string[])] }
+  // A role made or edited grants nothing its author does not hold: no one raises itself through one.
+  const groupId = requireGroup(ctx)
+  if (!roleWithin(fields, roleIn(ctx.state, groupId, requireManager(ctx).id))) throw new ApiError('角色的权限不能超出您自己的权限')
+  return fields
 }
 
 export const roleHandlers: HandlerTable = {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startClient, type Client } from '../testing.ts'
+import { startClient, type Client, type Envelope } from '../testing.ts'
 
 let c: Client
 let demo: string
@@ -43,18 +43,32 @@ describe('staff of a school', () => {
     expect((await rows('groupManager')).length).toBe(before)
   })
 
-  it('keeps the password when an update sends none, and changes it only for whom the caller added', async () => {
+  it('keeps the password when an update sends none; the school sets a login only of an account it made, in no other school', async () => {
     const id = (await post('/api/group/addManager', { realName: '周前台', account: 'zhouqt', pwd: 'secret1' })).data as Rec
     expect((await post('/api/group/updateManager', { id: Number(id.id), realName: '周前台2', sex: 0, account: 'zhouqt', pwd: '' })).code).toBe(1)
     expect((await login('zhouqt', 'secret1')).code).toBe(1)
-    // 李老师 was added by the creator, not by 陈老师's caller below.
     const teacher = await c.login('teacher')
     await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 2, auth: ['manager_update'] }] })
-    expect(await post('/api/group/updateManager', { id: 5, realName: '陈老师', pwd: 'newpass1' }, teacher)).toMatchObject({ code: -1 })
-    expect(await post('/api/group/changeManagerPwd', { managerId: 5, pwd: '' }, teacher)).toMatchObject({ code: -1, msg: '只能重置自己或自己添加的员工的密码' })
+    // 陈老师 is in another school too; 李老师 is the caller itself.
+    expect(await post('/api/group/updateManager', { id: 5, realName: '陈老师', pwd: 'newpass1' }, teacher)).toMatchObject({ code: -1, msg: '该员工的账号由本人管理，学校不能修改其账号和密码' })
+    expect(await post('/api/group/changeManagerPwd', { managerId: 5, pwd: '' }, teacher)).toMatchObject({ code: -1, msg: '该员工的账号由本人管理，学校不能修改其账号和密码' })
+    expect(await post('/api/group/changeManagerPwd', { managerId: 2, pwd: 'mine123' }, teacher)).toMatchObject({ code: -1, msg: '请在账号安全中修改自己的账号和密码' })
     expect((await login('chen', '123456')).code).toBe(1)
-    expect((await post('/api/group/changeManagerPwd', { managerId: 2, pwd: 'mine123' }, teacher)).code).toBe(1)
-    expect((await login('teacher', 'mine123')).code).toBe(1)
+    expect((await login('teacher', '123456')).code).toBe(1)
+    // 周前台 was made by the school, with the caller's own role: its password is the school's to reset.
+    const zhou = await c.login('zhouqt')
+    expect((await post('/api/group/changeManagerPwd', { managerId: Number(id.id), pwd: 'reset12' }, teacher)).code).toBe(1)
+    expect((await login('zhouqt', 'reset12')).code).toBe(1)
+    // The reset ends the sessions it had.
+    expect((await get('/api/auth/getLoginInfo', {}, zhou)).code).toBe(201)
+  })
+
+  it.each([
+    ['six spaces', '      '],
+    ['five letters', 'abcde'],
+  ])('refuses a password of %s', async (_name, pwd) => {
+    expect(await post('/api/group/addManager', { realName: '甲', pwd })).toMatchObject({ code: -1, msg: '请输入6位以上的字母或数字' })
+    expect(await post('/api/group/changeManagerPwd', { managerId: 3, pwd })).toMatchObject({ code: -1, msg: '请输入6位以上的字母或数字' })
   })
 
   it.each([
@@ -76,6 +90,126 @@ describe('staff of a school', () => {
     expect((await get('/api/group/getManager', { managerId: 5 })).data).toMatchObject({ currentRoleId: 3, roleName: '助教' })
     expect((await post('/api/group/removeManager', { managerId: 5 })).code).toBe(1)
     expect((await rows('groupManager')).some((m) => m.groupId === 1 && m.managerId === 5)).toBe(false)
+  })
+})
+
+describe('an account of another school\'s phone', () => {
+  /** A stranger signs up by SMS code, makes a school of its own and adds the owner's phone. */
+  async function strangerSchool(): Promise<{ stranger: string; invited: Envelope }> {
+    await c.api('/api/auth/sendSMSVerifyCode', { method: 'POST', params: { codeType: 1, phone: '13911112222' } })
+    const { code } = await c.control<{ code: string }>('/__control/smsCode?phone=13911112222')
+    const stranger = (await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params: { phone: '13911112222', verifyCode: code } })).data as string
+    const school = (await post('/api/group/add', { name: '陌生学校' }, stranger)).data as Rec
+    expect((await post('/api/manager/changeCurrentGroup', { groupId: Number(school.id) }, stranger)).code).toBe(1)
+    const invited = await post('/api/group/addManager', { realName: '王校长', phone: '13800000001' }, stranger)
+    return { stranger, invited }
+  }
+
+  it('is invited, not taken: it joins only once it accepts, and keeps its login before and after', async () => {
+    const { stranger, invited } = await strangerSchool()
+    expect(invited).toMatchObject({ code: 1, msg: '该手机号已有账号，已发出邀请，对方同意后加入本校', data: { invited: true } })
+    const strangersStaff = async () => (await get('/api/group/getManagerList', { pageNo: 1, pageSize: 10 }, stranger)).data as { records: Rec[] }
+    expect((await strangersStaff()).records.map((r) => r.id)).not.toContain(1)
+    expect(await post('/api/group/addManager', { realName: '王校长', phone: '13800000001' }, stranger)).toMatchObject({ code: -1, msg: '已邀请过该手机号，请等待对方同意' })
+
+    const [invite] = (await get('/api/group/getInviteList')).data as Rec[]
+    expect(invite).toMatchObject({ groupName: '陌生学校' })
+    expect(await post('/api/group/acceptInvite', { id: Number(invite!.id) }, await c.login('teacher'))).toMatchObject({ code: -1, msg: '邀请不存在或已处理' })
+    expect(await post('/api/group/acceptInvite', { id: Number(invite!.id) })).toMatchObject({ code: 1 })
+    expect((await strangersStaff()).records.map((r) => r.id)).toContain(1)
+    expect((await get('/api/group/getInviteList')).data).toEqual([])
+  })
+
+  it.each([
+    ['a new password', '/api/group/updateManager', { id: 1, realName: '王校长', pwd: 'pwned99' }],
+    ['a new login account', '/api/group/updateManager', { id: 1, realName: '王校长', account: 'pwned-demo' }],
+    ['a password reset', '/api/group/changeManagerPwd', { managerId: 1, pwd: 'pwned99' }],
+    ['a reset to the default', '/api/group/changeManagerPwd', { managerId: 1, pwd: '' }],
+  ])('gets no %s from the school that invited it, before or after it joined', async (_name, path, params) => {
+    const { stranger } = await strangerSchool()
+    expect(await post(path, params, stranger)).toMatchObject({ code: -1, msg: '员工不存在' })
+    const [invite] = (await get('/api/group/getInviteList')).data as Rec[]
+    await post('/api/group/acceptInvite', { id: Number(invite!.id) })
+    expect(await post(path, params, stranger)).toMatchObject({ code: -1, msg: '该员工的账号由本人管理，学校不能修改其账号和密码' })
+    expect((await login('demo', '123456')).code).toBe(1)
+    expect((await login('demo', 'pwned99')).code).toBe(-1)
+    expect((await get('/api/auth/getLoginInfo')).data).toMatchObject({ account: 'demo' })
+  })
+
+  it('is told the phone has an account when the add sets a login account or password for it', async () => {
+    const { stranger } = await strangerSchool()
+    for (const extra of [{ account: 'wang-new' }, { pwd: 'secret1' }] as Record<string, string>[]) {
+      expect(await post('/api/group/addManager', { realName: '李老师', phone: '13800000002', ...extra }, stranger)).toMatchObject({
+        code: -1,
+        msg: '该手机号已有账号，不能为其设置登录账号和密码；不填账号和密码即可邀请其加入本校',
+      })
+    }
+    expect((await login('teacher', '123456')).code).toBe(1)
+  })
+
+  it('once its phone\'s owner signs in by SMS code, the school that made it no longer sets its password', async () => {
+    const made = (await post('/api/group/addManager', { realName: '周前台', phone: '13900000011', account: 'zhouqt', pwd: 'secret1' })).data as Rec
+    await c.api('/api/auth/sendSMSVerifyCode', { method: 'POST', params: { codeType: 1, phone: '13900000011' } })
+    const { code } = await c.control<{ code: string }>('/__control/smsCode?phone=13900000011')
+    expect((await c.api('/api/auth/verifyCodeLogin', { method: 'POST', params: { phone: '13900000011', verifyCode: code } })).code).toBe(1)
+    expect((await get('/api/group/getManager', { managerId: Number(made.id) })).data).toMatchObject({ mayManageLogin: false })
+    expect(await post('/api/group/changeManagerPwd', { managerId: Number(made.id), pwd: 'reset12' })).toMatchObject({ code: -1, msg: '该员工的账号由本人管理，学校不能修改其账号和密码' })
+  })
+
+  it('once it joins another school, the school that made it no longer sets its password', async () => {
+    const made = (await post('/api/group/addManager', { realName: '周前台', phone: '13900000011', account: 'zhouqt', pwd: 'secret1' })).data as Rec
+    expect((await get('/api/group/getManager', { managerId: Number(made.id) })).data).toMatchObject({ mayManageLogin: true })
+    const { stranger } = await strangerSchool()
+    await post('/api/group/addManager', { realName: '周前台', phone: '13900000011' }, stranger)
+    const zhou = await c.login('zhouqt')
+    const [invite] = (await get('/api/group/getInviteList', {}, zhou)).data as Rec[]
+    await post('/api/group/acceptInvite', { id: Number(invite!.id) }, zhou)
+    expect((await get('/api/group/getManager', { managerId: Number(made.id) })).data).toMatchObject({ mayManageLogin: false })
+    expect(await post('/api/group/changeManagerPwd', { managerId: Number(made.id), pwd: 'reset12' })).toMatchObject({ code: -1 })
+    expect((await login('zhouqt', 'secret1')).code).toBe(1)
+  })
+})
+
+describe('roles given and taken', () => {
+  // 李老师 holds the staff right and the student view; 陈老师 is made a second 校长 by the creator.
+  beforeEach(async () => {
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 2, auth: ['manager_update', 'customer_view', 'group_edit'] }] })
+    expect((await post('/api/group/updateManagerRole', { managerId: 5, roleId: 1 })).code).toBe(1)
+  })
+
+  it.each([
+    ['raising itself to 校长', '/api/group/updateManagerRole', { managerId: 2, roleId: 1 }, '不能修改自己的角色'],
+    ['giving its own role to itself', '/api/group/updateManagerRole', { managerId: 2, roleId: 2 }, '不能修改自己的角色'],
+    ['giving 校长 to another', '/api/group/updateManagerRole', { managerId: 3, roleId: 1 }, '不能设置权限高于自己的角色'],
+    ['changing the role of a 校长', '/api/group/updateManagerRole', { managerId: 5, roleId: 3 }, '不能修改权限高于自己的员工的角色'],
+    ['removing a 校长', '/api/group/removeManager', { managerId: 5 }, '不能删除权限高于自己的员工'],
+    ['adding every right to its own role', '/api/role/update', { id: 2, roleName: '教师', auth: '["manager_update","customer_view","group_edit","auth_all"]' }, '角色的权限不能超出您自己的权限'],
+    ['making a role with a right it lacks', '/api/role/add', { id: 0, roleName: '财务', auth: '["card_charge"]' }, '角色的权限不能超出您自己的权限'],
+  ])('refuses a teacher %s', async (_name, path, params, msg) => {
+    const before = [await rows('groupManager'), await rows('role')]
+    expect(await post(path, params, await c.login('teacher'))).toMatchObject({ code: -1, msg })
+    expect([await rows('groupManager'), await rows('role')]).toEqual(before)
+  })
+
+  it('gives a member an assistant adds the first role within the assistant\'s rights, never the school\'s first role above it', async () => {
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['manager_add', 'customer_view'] }] })
+    const added = (await post('/api/group/addManager', { realName: '周前台', account: 'zhouqt', pwd: 'secret1' }, await c.login('assistant'))).data as Rec
+    // 教师, the school's first role of its own, grants far more than the assistant holds.
+    expect(added).toMatchObject({ currentRoleId: 3, roleName: '助教' })
+  })
+
+  it('lets a teacher give a role within its own rights, and tells the list what it may do to whom', async () => {
+    const teacher = await c.login('teacher')
+    expect((await post('/api/group/updateManagerRole', { managerId: 3, roleId: 3 }, teacher)).code).toBe(1)
+    const list = ((await get('/api/group/getManagerList', { pageNo: 1, pageSize: 10 }, teacher)).data as { records: Rec[] }).records
+    const may = Object.fromEntries(list.map((r) => [r.realName, [r.maySetRole, r.mayManageLogin]]))
+    expect(may).toEqual({ 王校长: [false, false], 李老师: [false, false], 赵助教: [true, true], 陈老师: [false, false] })
+  })
+
+  it('never lets the creator quit its school or lose 校长', async () => {
+    const chen = await c.login('chen')
+    expect(await post('/api/group/quitGroup', { groupId: 2 }, chen)).toMatchObject({ code: -1, msg: '学校创建者不能退出学校' })
+    expect(await post('/api/group/updateManagerRole', { managerId: 1, roleId: 3 })).toMatchObject({ code: -1, msg: '不能修改学校创建者的角色' })
   })
 })
 

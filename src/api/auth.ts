@@ -79,9 +79,9 @@ export function apiAuthChangeAccount(params: AuthChangeAccountParams): Promise<E
   return apiRequest<null>({ url: '/api/auth/changeAccount', method: 'post', params })
 }
 
-export type AuthChangePwdParams = Params<{ pwd: string }>
+export type AuthChangePwdParams = Params<{ oldPwd: string; pwd: string }>
 
-/** `pwd`: the new password. */
+/** `pwd`: the new password; `oldPwd` the current one (empty for an account that has none yet). */
 export function apiAuthChangePwd(params: AuthChangePwdParams): Promise<Envelope<null>> {
   return apiRequest<null>({ url: '/api/auth/changePwd', method: 'post', params })
 }

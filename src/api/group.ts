@@ -47,6 +47,31 @@ export function apiGroupQuitGroup(params: GroupQuitParams): Promise<Envelope<unk
   return apiRequest({ url: '/api/group/quitGroup', method: 'post', params })
 }
 
+/** A school's invitation to the signed-in account, made when the school added its phone. */
+export interface GroupInvite {
+  id: number
+  groupId: number
+  groupName: string
+  realName: string
+  addTime: string
+}
+
+/** The invitations waiting for the signed-in account. */
+export function apiGroupGetInviteList(params: RequestParams = {}): Promise<Envelope<GroupInvite[]>> {
+  return apiRequest<GroupInvite[]>({ url: '/api/group/getInviteList', method: 'get', params })
+}
+
+export type GroupInviteParams = Params<{ id: number }>
+
+/** Joins the school of the invitation, with the role and profile the school gave. */
+export function apiGroupAcceptInvite(params: GroupInviteParams): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/group/acceptInvite', method: 'post', params })
+}
+
+export function apiGroupRejectInvite(params: GroupInviteParams): Promise<Envelope<null>> {
+  return apiRequest<null>({ url: '/api/group/rejectInvite', method: 'post', params })
+}
+
 /** The current school's staff invite code, which is not its public `code`. */
 export function apiGroupGetInviteCode(): Promise<Envelope<{ code?: string }>> {
   return apiRequest<{ code?: string }>({ url: '/api/group/getInviteCode', method: 'get' })
@@ -88,9 +113,19 @@ export type StaffFields = {
 
 export type ManagerAddParams = RequestParams & StaffFields
 
-/** One staff member added; an unchanged entry sent again after an unknown outcome is added once. */
-export function apiGroupAddManager(params: ManagerAddParams): Promise<Envelope<StaffInfo>> {
-  return apiRequest<StaffInfo>({ url: '/api/group/addManager', form: '/api/group/addManager', method: 'post', params })
+/** What an add answers for a phone that already had an account: it was invited, not added. */
+export interface StaffInvitation {
+  invited: true
+  realName: string
+  phone: string
+}
+
+/**
+ * One staff member added, or the account of its phone invited; an unchanged entry sent again
+ * after an unknown outcome is added once.
+ */
+export function apiGroupAddManager(params: ManagerAddParams): Promise<Envelope<StaffInfo | StaffInvitation>> {
+  return apiRequest<StaffInfo | StaffInvitation>({ url: '/api/group/addManager', form: '/api/group/addManager', method: 'post', params })
 }
 
 /** An empty `pwd` leaves the password as it is. */

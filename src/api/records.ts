@@ -51,6 +51,10 @@ export interface StaffInfo extends Loose {
   roleType?: number
   currentRoleId?: number
   addManagerId?: number
+  /** For the signed-in user: whether the school may set this member's login account and password. */
+  mayManageLogin?: boolean
+  /** For the signed-in user: whether it may set this member's role. */
+  maySetRole?: boolean
 }
 
 export interface SystemConfig extends Loose {

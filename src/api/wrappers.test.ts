@@ -26,7 +26,7 @@ import {
 } from './cardLog'
 import { apiCourseReportGetTable, apiCourseReportGetTopReport, apiCourseReportGetTotalLastReport, apiCourseReportGetTotalReport } from './courseReport'
 import { apiDeviceReadMsg } from './device'
-import { apiGroupAdd, apiGroupGetManager, apiGroupUpdate } from './group'
+import { apiGroupAcceptInvite, apiGroupAdd, apiGroupGetInviteList, apiGroupGetManager, apiGroupRejectInvite, apiGroupUpdate } from './group'
 import { apiGroupCouponDelete, apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
 import { apiGroupItemAdd, apiGroupItemDelete, apiGroupItemGet, apiGroupItemGetList, apiGroupItemUpdate, apiGroupItemUpdateStatus } from './groupItem'
 import { apiGroupItemTypeAdd, apiGroupItemTypeDelete, apiGroupItemTypeGet, apiGroupItemTypeGetList, apiGroupItemTypeUpdate } from './groupItemType'
@@ -115,6 +115,9 @@ const families: Record<string, Case[]> = {
     ['apiGroupAdd', () => apiGroupAdd({ name: 'x' }), 'POST', '/api/group/add'],
     ['apiGroupUpdate', () => apiGroupUpdate({ id: 1, groupConfig: '{}' }), 'POST', '/api/group/update'],
     ['apiGroupGetManager', () => apiGroupGetManager({ managerId: 2 }), 'GET', '/api/group/getManager'],
+    ['apiGroupGetInviteList', () => apiGroupGetInviteList(), 'GET', '/api/group/getInviteList'],
+    ['apiGroupAcceptInvite', () => apiGroupAcceptInvite(id), 'POST', '/api/group/acceptInvite'],
+    ['apiGroupRejectInvite', () => apiGroupRejectInvite(id), 'POST', '/api/group/rejectInvite'],
     ['apiRoleGet', () => apiRoleGet(id), 'GET', '/api/role/get'],
     ['apiGroupModuleSet', () => apiGroupModuleSet({ type: 'TERM', status: 1, info: '{}' }), 'POST', '/api/groupModule/set'],
   ],

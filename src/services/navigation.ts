@@ -57,7 +57,8 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesVenue/add': 'venue_add',
   'pagesVenue/edit': 'venues_edit',
   'pagesStore/edit': 'group_edit',
-  'pagesModule/auth/index': 'group_edit',
+  // Opened to choose a role for staff, it asks the staff right; to edit the roles, the school's.
+  'pagesModule/auth/index': (q) => (q('isChoice') ? 'manager_update' : 'group_edit'),
   'pagesSmsSign/edit': 'group_edit',
   'pagesSmsModule/apply': 'group_edit',
   'pagesSmsModule/edit': 'group_edit',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ManagerAddParams } from '@/api/group'
 import { OutcomeUnknown } from '@/http/request'
-import { addParams, newEntry, outcomeText, runAdd, takeEdited, type StaffEntry } from './addStaff'
+import { addedText, addParams, newEntry, outcomeText, runAdd, secretRules, takeEdited, type StaffEntry } from './addStaff'
 
 const entry = (id: number, realName: string, more: Partial<StaffEntry> = {}): StaffEntry => ({ ...newEntry([], id), realName, ...more })
 
@@ -39,5 +39,26 @@ describe('the staff add', () => {
     expect(outcome.added).toEqual([1])
     expect(outcome.failed).toEqual({ 2: '该手机号已是本校员工', 3: '未收到服务器答复，再次提交不会重复添加' })
     expect(outcomeText(outcome)).toBe('已添加1人，未添加2人')
+  })
+
+  it('tells an invitation from an addition, and says so once all went', async () => {
+    const entries = [entry(1, '甲'), entry(2, '乙')]
+    const send = (p: ManagerAddParams) =>
+      Promise.resolve(p.id === 1 ? { code: 1, msg: '', data: { id: 10, realName: '甲' } } : { code: 1, msg: '', data: { invited: true, realName: '乙' } })
+    const outcome = await runAdd(entries, send, () => undefined)
+    expect(outcome).toMatchObject({ added: [1, 2], invited: [2], failed: {} })
+    expect(addedText(outcome)).toBe('提交成功，已有账号的手机号已收到邀请，对方同意后加入本校')
+    expect(addedText({ ...outcome, invited: [] })).toBe('添加员工成功')
+  })
+
+  it.each([
+    ['', true],
+    ['      ', false],
+    ['  ab  ', true],
+    ['abcde', false],
+    ['abcdef', true],
+  ])('a password of %j passes: %s', async (pwd, passes) => {
+    const { checkRules } = await import('@/components/form/rules')
+    expect((await checkRules(secretRules(), pwd, 'pwd')).message === '').toBe(passes)
   })
 })

@@ -38,9 +38,19 @@ export function phoneRules(): RuleRecord[] {
   return [{ type: 'phone', message: $t('validate.phoneMessage'), trigger: ['blur', 'change'] }]
 }
 
-/** At least six characters when given; empty passes. */
+/** At least six characters when given, not all of them blank; empty passes. */
 export function secretRules(): RuleRecord[] {
-  return [{ min: 6, message: $t('validate.pwdMessage'), trigger: ['blur', 'change'] }]
+  const message = $t('validate.pwdMessage')
+  return [
+    {
+      message,
+      trigger: ['blur', 'change'],
+      validator: (_rule, value, callback) => {
+        const text = String(value ?? '')
+        callback(text === '' || (text.length >= 6 && text.trim() !== '') ? undefined : message)
+      },
+    },
+  ]
 }
 
 /** One pair of rules per entry, at its path in the form's model. */
@@ -91,6 +101,8 @@ export function takeEdited(entries: readonly StaffEntry[], edited: unknown): Sta
 
 export interface AddOutcome {
   added: number[]
+  /** Entries whose phone already had an account: that account was invited, not added. */
+  invited: number[]
   /** Entry id -> why it was not added. */
   failed: Record<number, string>
 }
@@ -99,6 +111,17 @@ export interface AddOutcome {
 function failureText(reason: unknown): string {
   if (isOutcomeUnknown(reason)) return $t('user.unknownOutcome')
   return refusalText(reason) || $t('user.addFailed')
+}
+
+/** The server invited the account a phone already had, instead of adding a member. */
+function isInvitation(reply: unknown): boolean {
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  return !!data && typeof data === 'object' && (data as { invited?: unknown }).invited === true
+}
+
+/** What the result page says once every entry went: invitations are not members yet. */
+export function addedText(outcome: AddOutcome): string {
+  return outcome.invited.length ? $t('user.addInvited') : $t('user.addSuccess')
 }
 
 /**
@@ -110,9 +133,18 @@ export async function runAdd(
   send: (params: ManagerAddParams) => Promise<unknown>,
   onSettled: () => void,
 ): Promise<AddOutcome> {
-  const sent = await sendEach(entries, (entry) => send(addParams(entry)), onSettled)
+  const invited: number[] = []
+  const sent = await sendEach(
+    entries,
+    (entry) =>
+      send(addParams(entry)).then((reply) => {
+        if (isInvitation(reply)) invited.push(entry.id)
+      }),
+    onSettled,
+  )
   return {
     added: sent.added.map((entry) => entry.id),
+    invited,
     failed: Object.fromEntries(sent.failed.map(({ entry, reason }) => [entry.id, failureText(reason)])),
   }
 }

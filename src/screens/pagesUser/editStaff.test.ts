@@ -13,12 +13,13 @@ describe('the staff edit form', () => {
   })
 
   it.each([
-    [true, { id: 9, addManagerId: 1 }, true],
-    [false, { id: 2, addManagerId: 1 }, true],
-    [false, { id: 9, addManagerId: 2 }, true],
-    [false, { id: 5, addManagerId: 1 }, false],
+    [true, { id: 9 }, true],
+    [false, { id: 9, mayManageLogin: true }, true],
+    // Added by the signed-in user, or the user itself, but the account holds its own login.
+    [false, { id: 9, addManagerId: 2, mayManageLogin: false }, false],
+    [false, { id: 2 }, false],
   ])('memory mode %s, record %j: account shown %s', (memory, record, shown) => {
-    expect(showsAccount(memory, record, 2)).toBe(shown)
+    expect(showsAccount(memory, record)).toBe(shown)
   })
 })
 

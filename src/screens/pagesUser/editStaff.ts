@@ -49,9 +49,12 @@ export function staffFormRules(loadedAccount = ''): RuleSet {
   return { realName: nameRules(), phone: phoneRules(), account: [account], pwd: secretRules() }
 }
 
-/** The login account shows for an entry being added, for oneself and for whom one added. */
-export function showsAccount(memory: boolean, record: Record<string, unknown>, loginId: number): boolean {
-  return memory || Number(record.id) === loginId || Number(record.addManagerId) === loginId
+/**
+ * The login account shows for an entry being added, and for a member whose login the school
+ * keeps (the server says so); one's own is changed under 账号安全.
+ */
+export function showsAccount(memory: boolean, record: Record<string, unknown>): boolean {
+  return memory || record.mayManageLogin === true
 }
 
 /** A server save never sets a password here: an empty one leaves it as it is. */

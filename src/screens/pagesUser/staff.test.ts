@@ -39,10 +39,14 @@ describe('the staff chooser', () => {
 
 describe('the staff menus', () => {
   it.each([
-    ['another member, with the right', { id: 5, addManagerId: 1 }, ['manager_update'], ['setRole', 'edit', 'remove']],
-    ['oneself, with the right', { id: 2, addManagerId: 1 }, ['manager_update'], ['setRole', 'resetPwd', 'edit']],
+    ['another member with its own login, with the right', { id: 5, addManagerId: 1, maySetRole: true, mayManageLogin: false }, ['manager_update'], ['setRole', 'edit', 'remove']],
+    ['a member whose login the school keeps, with the right', { id: 3, maySetRole: true, mayManageLogin: true }, ['manager_update'], ['setRole', 'resetPwd', 'edit', 'remove']],
+    ['a member above one', { id: 6, maySetRole: false, mayManageLogin: false }, ['manager_update'], ['edit', 'remove']],
+    // The password goes with the current one under 账号安全; nobody sets its own role.
+    ['oneself, with the right', { id: 2, addManagerId: 1, maySetRole: false, mayManageLogin: false }, ['manager_update'], ['edit']],
     ['the creator', { id: 1, addManagerId: 1 }, ['manager_update'], ['edit', 'remove']],
-    ['a member one added, without the right', { id: 9, addManagerId: 2 }, [], ['resetPwd']],
+    ['a member one added, without the right', { id: 9, addManagerId: 2, mayManageLogin: true }, [], []],
+    ['oneself, without the right', { id: 2, addManagerId: 1 }, [], []],
   ])('%s', (_name, row, codes, entries) => {
     expect(staffMenu(row, ctx(codes))).toEqual(entries)
   })
@@ -52,7 +56,8 @@ describe('the staff menus', () => {
     expect(batchMenu(ctx(['manager_update']))).toEqual([STAFF_OPERATION.setRole, STAFF_OPERATION.remove])
     const c = ctx(['manager_update'])
     expect([1, 2, 5].filter((id) => batchBlocked({ id }, STAFF_OPERATION.remove, c))).toEqual([2])
-    expect([1, 2, 5].filter((id) => batchBlocked({ id }, STAFF_OPERATION.setRole, c))).toEqual([1])
+    expect([1, 2, 5].filter((id) => batchBlocked({ id }, STAFF_OPERATION.setRole, c))).toEqual([1, 2])
+    expect(batchBlocked({ id: 6, maySetRole: false }, STAFF_OPERATION.setRole, c)).toBe(true)
   })
 
   it.each([

@@ -65,12 +65,16 @@ export interface StaffContext {
 
 export type StaffMenuEntry = 'setRole' | 'resetPwd' | 'edit' | 'remove'
 
-/** The single-staff menu, each entry only where it applies. */
+/**
+ * The single-staff menu, each entry only where the server would take it: the role of anyone
+ * but oneself, the creator and those above one; the password of an account the school keeps
+ * the login of (the server says which, per row, for the signed-in user).
+ */
 export function staffMenu(row: StaffInfo, ctx: StaffContext): StaffMenuEntry[] {
   const entries: StaffMenuEntry[] = []
   const update = ctx.holds('manager_update')
-  if (update && row.id !== ctx.creatorId) entries.push('setRole')
-  if (row.id === ctx.loginId || Number(row.addManagerId) === ctx.loginId) entries.push('resetPwd')
+  if (update && row.id !== ctx.creatorId && row.id !== ctx.loginId && row.maySetRole !== false) entries.push('setRole')
+  if (update && row.mayManageLogin === true) entries.push('resetPwd')
   if (update) entries.push('edit')
   if (update && row.id !== ctx.loginId) entries.push('remove')
   return entries
@@ -82,12 +86,12 @@ export function batchMenu(ctx: StaffContext): StaffOperation[] {
 }
 
 /**
- * Rows a batch may not tick, as the single menu would refuse them: oneself for 删除, the
- * creator for 设置角色. The server refuses the rest.
+ * Rows a batch may not tick, as the single menu would refuse them: oneself for 删除; the
+ * creator, oneself and those above one for 设置角色. The server refuses the rest.
  */
 export function batchBlocked(row: StaffRef, operation: StaffOperation, ctx: StaffContext): boolean {
   if (operation === STAFF_OPERATION.remove) return Number(row.id) === ctx.loginId
-  if (operation === STAFF_OPERATION.setRole) return Number(row.id) === ctx.creatorId
+  if (operation === STAFF_OPERATION.setRole) return Number(row.id) === ctx.creatorId || Number(row.id) === ctx.loginId || row.maySetRole === false
   return false
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authCodes, buildRightGroups, roleMenu, roleReacts, savedAuth } from './roles'
+import { authCodes, buildRightGroups, roleMenu, roleReacts, roleWithin, savedAuth } from './roles'
 
 const rights = [
   { code: 'group_edit', module: '学校管理', name: '学校设置', info: 'a' },
@@ -53,4 +53,19 @@ describe('the role list', () => {
     expect(roleMenu(role)).toEqual(menu)
   })
 
+})
+
+describe('the roles a chooser offers', () => {
+  const teacher = { id: 2, roleType: 2, auth: ['manager_update', 'customer_view'] }
+  it.each([
+    ['the built-in role, to a teacher', { id: 1, roleType: 1, auth: [] }, teacher, false],
+    ['a role holding auth_all, to a teacher', { id: 7, roleType: 2, auth: ['auth_all'] }, teacher, false],
+    ['a role with a right the teacher lacks', { id: 3, roleType: 2, auth: ['customer_view', 'card_charge'] }, teacher, false],
+    ['its own role', teacher, teacher, true],
+    ['a role within its rights, as JSON text', { id: 3, roleType: 2, auth: '["customer_view"]' }, teacher, true],
+    ['the built-in role, to the built-in role', { id: 1, roleType: 1, auth: [] }, { id: 1, roleType: 1 }, true],
+    ['any role, to nobody known', { id: 3, roleType: 2, auth: ['customer_view'] }, undefined, false],
+  ])('%s: %s', (_name, role, mine, offered) => {
+    expect(roleWithin(role, mine)).toBe(offered)
+  })
 })

@@ -62,6 +62,19 @@ export function roleReacts(role: RoleInfo, authModuleOn: boolean): boolean {
   return authModuleOn || Number(role.roleType) === 1
 }
 
+const grantsAll = (role: RoleInfo) => Number(role.roleType) === 1 || authCodes(role.auth).includes('auth_all')
+
+/**
+ * Whether a role grants nothing beyond `mine`, the signed-in user's role: the server gives
+ * staff no role above the giver's own, so the chooser offers none.
+ */
+export function roleWithin(role: RoleInfo, mine: RoleInfo | undefined): boolean {
+  if (mine && grantsAll(mine)) return true
+  if (grantsAll(role)) return false
+  const held = new Set(authCodes(mine?.auth))
+  return authCodes(role.auth).every((code) => held.has(code))
+}
+
 export type RoleMenuEntry = 'edit' | 'delete'
 
 /** The manage menu of a row: only the school's own roles are edited or deleted. */
