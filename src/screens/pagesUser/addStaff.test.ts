@@ -41,6 +41,18 @@ describe('the staff add', () => {
     expect(outcomeText(outcome)).toBe('已添加1人，未添加2人')
   })
 
+  it.each([
+    ['holds both', [[{ phone: '13900000001', realName: '甲' }], [{ phone: '139****0002', realName: '乙' }]], [1, 2], '已添加2人，未添加0人'],
+    ['holds one, the other read fails', [[{ phone: '13900000001', realName: '甲' }], null], [1], '已添加1人，未添加1人'],
+  ])('after every reply was lost counts the entries the list read again %s', async (_name, rows, added, said) => {
+    const entries = [entry(1, '甲', { phone: '13900000001' }), entry(2, '乙', { phone: '13900000002' })]
+    const send = () => Promise.reject(new OutcomeUnknown('/api/group/addManager'))
+    const reread = (e: StaffEntry) => (rows[e.id - 1] ? Promise.resolve(rows[e.id - 1]!) : Promise.reject(new Error('lost')))
+    const outcome = await runAdd(entries, send, () => undefined, reread)
+    expect(outcome.added).toEqual(added)
+    expect(outcomeText(outcome)).toBe(said)
+  })
+
   it('tells an invitation from an addition, and says so once all went', async () => {
     const entries = [entry(1, '甲'), entry(2, '乙')]
     const send = (p: ManagerAddParams) =>

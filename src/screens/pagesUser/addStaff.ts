@@ -128,10 +128,20 @@ export function addedText(outcome: AddOutcome): string {
  * Sends one add per entry, all at once, and settles once every reply is in: never before,
  * whatever the time a reply takes.
  */
+/** A member the staff list read again holds for an entry: the same phone, or the same name where phones are masked. */
+export function holdsEntry(rows: readonly { phone?: unknown; realName?: unknown }[], entry: StaffEntry): boolean {
+  return rows.some((r) => {
+    const phone = String(r.phone ?? '')
+    return phone === entry.phone.trim() || (phone.includes('*') && String(r.realName ?? '').trim() === entry.realName.trim())
+  })
+}
+
 export async function runAdd(
   entries: readonly StaffEntry[],
   send: (params: ManagerAddParams) => Promise<unknown>,
   onSettled: () => void,
+  /** After lost replies: the staff list's rows for an entry, read again. */
+  reread?: (entry: StaffEntry) => Promise<readonly { phone?: unknown; realName?: unknown }[]>,
 ): Promise<AddOutcome> {
   const invited: number[] = []
   const sent = await sendEach(
@@ -142,8 +152,15 @@ export async function runAdd(
       }),
     onSettled,
   )
+  // An entry whose replies were all lost is added when the list read again holds it.
+  const found: StaffEntry[] = []
+  if (reread) {
+    await Promise.all(sent.unknown.map((e) => reread(e).then((rows) => void (holdsEntry(rows, e) && found.push(e)), () => undefined)))
+  }
+  sent.added.push(...found)
+  sent.failed = sent.failed.filter((f) => !found.includes(f.entry))
   return {
-    added: sent.added.map((entry) => entry.id),
+    added: entries.filter((e) => sent.added.includes(e)).map((entry) => entry.id),
     invited,
     failed: Object.fromEntries(sent.failed.map(({ entry, reason }) => [entry.id, failureText(reason)])),
   }
