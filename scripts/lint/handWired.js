@@ -24,7 +24,6 @@ export const HAND_WIRED_WRITES = [
   'src/screens/pagesHomework/components/SubmitOperate.vue',
   'src/screens/pagesItem/components/course.ts',
   'src/screens/pagesItem/type/components/courseType.ts',
-  'src/screens/pagesModule/auth/detail.vue',
   'src/screens/pagesModule/auth/index.vue',
   'src/screens/pagesMy/components/Phone.vue',
   'src/screens/pagesMy/components/bindings.ts',
