@@ -39,7 +39,6 @@ export const HAND_WIRED_WRITES = [
   'src/screens/pagesSmsModule/index.vue',
   'src/screens/pagesSmsSign/edit.vue',
   'src/screens/pagesSmsSign/index.vue',
-  'src/screens/pagesStore/edit.vue',
   'src/screens/pagesStoreSetting/cardtype/smsTemplateSetting.vue',
   'src/screens/pagesStoreSetting/components/configDocument.ts',
   'src/screens/pagesStoreSetting/index.vue',
