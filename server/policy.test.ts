@@ -4,6 +4,7 @@ import { GENERIC_VERBS } from './generic.ts'
 import { ENTITIES, HANDLERS } from './handlers/index.ts'
 import { isBoundWrite, isWritePath } from './policy.ts'
 import { startClient, type Client } from './testing.ts'
+import type { Row } from './types.ts'
 
 /** Every path the server answers: each special handler and each generic verb of each collection. */
 const answered = [...new Set([...Object.keys(HANDLERS), ...Object.keys(ENTITIES).flatMap((e) => GENERIC_VERBS.map((v) => `/api/${e}/${v}`))])].sort()
@@ -29,7 +30,7 @@ describe('writes refused without their right', () => {
 
   it.each([
     ['/api/smsTemplate/add', { title: '通知', content: '上课啦' }],
-    ['/api/groupCoupon/add', { name: '券' }],
+    ['/api/groupCoupon/exchange', { code: 'GIFT' }],
     ['/api/payApply/add', { payType: 1 }],
     ['/api/homework/add', { title: '作业' }],
     ['/api/groupOrder/add', { goodsId: 1, num: 1 }],
@@ -40,5 +41,85 @@ describe('writes refused without their right', () => {
     expect(await c.api(path, { method: 'POST', token: assistant, params })).toMatchObject({ code: -1, msg: '无权操作' })
     const owner = await c.login('demo')
     expect((await c.api(path, { method: 'POST', token: owner, params })).msg).not.toBe('无权操作')
+  })
+})
+
+/**
+ * Fields only their collection's own operations change (a charge, a consumption, a pay notice,
+ * a review, a signing), each with a value it holds and the value a forger would send.
+ */
+const GUARDED: Record<string, Record<string, [before: unknown, forged: string | number]>> = {
+  card: { lastNum: [10, 9999], lastAmount: [100, 9999], buyNum: [10, 9999], useNum: [5, 0], refundNum: [0, 9], cardCode: ['C-1', 'forged'] },
+  cardLog: { cardLastNum: [9, 88888], cardAmount: [90, 88888], totalLastNum: [9, 88888], status: [1, 2], type: [1, 2] },
+  groupOrder: { payStatus: [0, 1], payAmount: [100, 0], orderAmount: [100, 0], code: ['O-1', 'forged'] },
+  groupCoupon: { status: [1, 0], info: [{ couponAmount: 10, orderAmount: 50 }, '{"couponAmount":1000,"orderAmount":0}'], code: ['CP-1', 'forged'] },
+  sms: { totalNum: [100, 100000], lastNum: [100, 100000], status: [0, 1] },
+  smsLog: { status: [3, 2], content: ['上课啦', 'forged'] },
+  smsTemplate: { status: [1, 2], rejectReason: ['链接不可用', ''] },
+  smsQualification: { status: [0, 2], isCurrent: [0, 1], nowMessage: ['请补充授权书', ''] },
+  smsSendTask: { sendNum: [10, 0] },
+  payOrder: { payStatus: [0, 1], payAmount: [100, 0], refundAmount: [0, 100] },
+  payApply: { status: [0, 2] },
+  contract: { status: [1, 2], signToken: ['tok-1', 'forged'], signTime: ['', '2026/01/01 00:00:00'] },
+  role: { roleType: [2, 1] },
+  groupExportLog: { url: ['', '/forged.xlsx'], status: [1, 2] },
+}
+
+const FIELD_WRITES = ['add', 'update', 'edit', 'updateField'] as const
+const guardedCases = Object.entries(GUARDED).flatMap(([entity, fields]) =>
+  Object.entries(fields).flatMap(([field, [before, forged]]) => FIELD_WRITES.map((verb) => ({ entity, field, before, forged, verb }))),
+)
+/** The generic writes each collection leaves to the generic road, and what its table lets them do. */
+const genericWrites = Object.entries(ENTITIES).flatMap(([entity, config]) =>
+  (['add', 'update', 'edit', 'updateField', 'delete'] as const)
+    .filter((verb) => !HANDLERS[`/api/${entity}/${verb}`])
+    .map((verb) => ({ entity, verb, open: verb === 'delete' ? !!config.writes.delete : !!config.writes[verb === 'add' ? 'add' : 'update'] })),
+)
+
+describe('money, pay and review states through the generic writes', () => {
+  it('lists no guarded field among the fields a generic write may set', () => {
+    const holes = Object.entries(GUARDED).flatMap(([entity, fields]) => {
+      const writes = ENTITIES[entity]?.writes
+      if (!writes) return [`${entity}: not a collection`]
+      return Object.keys(fields)
+        .filter((f) => writes.add?.includes(f) || writes.update?.includes(f))
+        .map((f) => `${entity}.${f}`)
+    })
+    expect(holes, `guarded fields a generic write may set: ${holes.join(', ')}`).toEqual([])
+  })
+
+  let c: Client
+  beforeAll(async () => {
+    c = await startClient()
+  })
+  afterAll(() => c.server.close())
+  beforeEach(() => c.control('/__control/reset', {}))
+
+  const rowsOf = (entity: string) => c.control<Row[]>(`/__control/state?collection=${entity}`)
+
+  it.each(guardedCases)('$entity/$verb leaves $field as it was', async ({ entity, field, before, forged, verb }) => {
+    const id = 900
+    await c.control('/__control/state', { collection: entity, mode: 'patch', records: [{ ...(await rowsOf(entity)).find((r) => r.groupId === 1), id, groupId: 1, [field]: before }] })
+    const owner = await c.login('demo')
+    const params: Record<string, string | number> =
+      verb === 'add' ? { [field]: forged } : verb === 'updateField' ? { idList: id, param: field, value: forged } : { id, [field]: forged }
+    const path = `/api/${entity}/${verb}`
+    const holding = (rows: Row[]) => rows.filter((r) => JSON.stringify(r[field]) === (typeof forged === 'string' && /^[{[]/.test(forged) ? forged : JSON.stringify(forged))).map((r) => r.id)
+    const heldBefore = holding(await rowsOf(entity))
+    const reply = await c.api(path, { method: 'POST', token: owner, params })
+    const rows = await rowsOf(entity)
+    expect(holding(rows).filter((rowId) => !heldBefore.includes(rowId)), `${path} set ${field}`).toEqual([])
+    expect(rows.find((r) => r.id === id)?.[field], `${path} changed ${field}`).toEqual(before)
+    if (!HANDLERS[path]) expect(reply.code, `${path} answered ${reply.msg}`).toBe(-1)
+  })
+
+  it.each(genericWrites.filter((w) => !w.open))('$entity/$verb is refused: the collection has its own operations', async ({ entity, verb }) => {
+    const owner = await c.login('demo')
+    const before = await rowsOf(entity)
+    const row = before.find((r) => r.groupId === 1)
+    const id = row ? row.id : 1
+    const params: Record<string, string | number> = verb === 'delete' ? { idList: id } : verb === 'updateField' ? { idList: id, param: 'remark', value: 'x' } : verb === 'add' ? { remark: 'x' } : { id, remark: 'x' }
+    expect(await c.api(`/api/${entity}/${verb}`, { method: 'POST', token: owner, params })).toMatchObject({ code: -1 })
+    expect(await rowsOf(entity)).toEqual(before)
   })
 })

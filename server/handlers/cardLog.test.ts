@@ -116,9 +116,9 @@ describe('record query', () => {
     const execute = await get('/api/cardLog/getExecuteList', { status: 1, cardLogType: 1, customerIdList: '1' }, assistant)
     expect(new Set(phones(execute.data))).toEqual(new Set(['******']))
     expect(((await get('/api/cardLog/get', { id: 2 }, await c.login('teacher'))).data as Rec).logInfo).toMatchObject({ customerPhone: '13900000002' })
-    // The generic verbs answer with the phone hidden too.
+    // A write's reply hides it too.
     await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', 'card_log_update'] }] })
-    const edited = await c.api('/api/cardLog/edit', { method: 'POST', params: { id: 2, isHide: 0 }, token: assistant })
+    const edited = await c.api('/api/cardLog/update', { method: 'POST', params: { id: 2, remark: '已核对' }, token: assistant })
     expect(((edited.data as Rec).logInfo as Rec).customerPhone).toBe('******')
     expect((await logById(2))?.logInfo).toMatchObject({ customerPhone: '13900000002' })
   })
