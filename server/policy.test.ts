@@ -123,3 +123,76 @@ describe('money, pay and review states through the generic writes', () => {
     expect(await rowsOf(entity)).toEqual(before)
   })
 })
+
+describe('reads held to the rights the app gates them by', () => {
+  let c: Client
+  beforeAll(async () => {
+    c = await startClient()
+  })
+  afterAll(() => c.server.close())
+  beforeEach(() => c.control('/__control/reset', {}))
+
+  type Seen = 'read' | 'refused'
+  const ACCOUNTS = ['demo', 'teacher', 'assistant'] as const
+  // demo heads the school; the teacher may see records and phones but not contracts or the
+  // school's settings; the assistant only sees students.
+  it.each<[string, Record<string, string | number>, Record<(typeof ACCOUNTS)[number], Seen>]>([
+    ['/api/cardLog/getList', { pageSize: 5 }, { demo: 'read', teacher: 'read', assistant: 'refused' }],
+    ['/api/cardLog/get', { id: 2 }, { demo: 'read', teacher: 'read', assistant: 'refused' }],
+    ['/api/cardLog/getExecuteList', { status: 1, cardLogType: 1, customerIdList: '1' }, { demo: 'read', teacher: 'read', assistant: 'refused' }],
+    ['/api/contract/getList', {}, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
+    ['/api/contract/get', { id: 1 }, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
+    ['/api/group/getInviteCode', {}, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
+    ['/api/groupExportLog/getList', {}, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
+    ['/api/group/getManagerList', {}, { demo: 'read', teacher: 'read', assistant: 'read' }],
+  ])('%s %j', async (path, params, seen) => {
+    for (const account of ACCOUNTS) {
+      const reply = await c.api(path, { params, token: await c.login(account) })
+      const got: Seen = reply.code === -1 && reply.msg === '无权操作' ? 'refused' : 'read'
+      expect(got, `${account}: ${reply.msg}`).toBe(seen[account])
+      if (got === 'read') expect(reply.code, `${account}: ${reply.msg}`).toBe(1)
+    }
+  })
+
+  it('lets the merchant application document through only with the settings right', async () => {
+    await c.control('/__control/state', { collection: 'payApply', mode: 'patch', records: [{ id: 9, groupId: 1, type: 1, status: 0, applyDetail: { account: '6222020000000000' } }] })
+    expect((await c.api('/api/payApply/get', { params: { id: 9 }, token: await c.login('demo') })).data).toMatchObject({ applyDetail: { account: '6222020000000000' } })
+    for (const account of ['teacher', 'assistant']) {
+      expect(await c.api('/api/payApply/get', { params: { id: 9 }, token: await c.login(account) })).toMatchObject({ code: -1, msg: '无权操作', data: null })
+    }
+  })
+
+  it.each([
+    ['the leave records of one student, to link one to a lesson', 'card_consume', { cardLogType: 1, isLeave: 2, customerId: 1 }, true],
+    ['every record', 'card_consume', {}, false],
+    ['the newest extension, on the batch extension page', 'card_edit', { cardLogType: 4, pageSize: 1 }, true],
+    ['the consumptions', 'card_edit', { cardLogType: 1 }, false],
+  ])('a role without the records right reads %s with %s: %s', async (_what, right, params, read) => {
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', right] }] })
+    const reply = await c.api('/api/cardLog/getList', { params, token: await c.login('assistant') })
+    expect(reply.code === 1, reply.msg).toBe(read)
+  })
+
+  const idNumbers = async (account: string) =>
+    ((await c.api('/api/smsQualification/getList', { token: await c.login(account) })).data as { records: Row[] }).records.map((r) => [r.legalPersonIdNum, (r.info as Row).legalPersonIdNum])
+  const staffPhones = async (account: string, kw = '') =>
+    ((await c.api('/api/group/getManagerList', { params: { pageSize: 50, kw }, token: await c.login(account) })).data as { records: Row[] }).records.map((r) => r.phone)
+
+  it('shows the legal person\'s ID number whole only to the settings right', async () => {
+    const [[whole]] = await idNumbers('demo')
+    expect(whole).toMatch(/^\d{17}[\dX]$/)
+    for (const account of ['teacher', 'assistant']) {
+      const [[masked, inInfo]] = await idNumbers(account)
+      expect(masked).toBe(`${String(whole).slice(0, 3)}${'*'.repeat(11)}${String(whole).slice(-4)}`)
+      expect(inInfo).toBe(masked)
+    }
+  })
+
+  it('hides staff phones from a role without the phone right, and finds no one by them', async () => {
+    expect(await staffPhones('demo')).toContain('13800000002')
+    expect(await staffPhones('teacher')).toContain('13800000002')
+    expect(new Set(await staffPhones('assistant'))).toEqual(new Set(['******']))
+    expect(await staffPhones('assistant', '13800000002')).toEqual([])
+    expect(((await c.api('/api/group/getManager', { params: { managerId: 2 }, token: await c.login('assistant') })).data as Row).phone).toBe('******')
+  })
+})

@@ -108,6 +108,7 @@ describe('record query', () => {
   })
 
   it('hides the phone from a role without the phone right, and does not search by it', async () => {
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', 'card_log_view'] }] })
     const assistant = await c.login('assistant')
     const phones = (data: unknown) => records(data).map((r) => (r.logInfo as Rec).customerPhone).filter(Boolean)
     expect(new Set(phones((await get('/api/cardLog/getList', { pageSize: 100 }, assistant)).data))).toEqual(new Set(['******']))
@@ -117,7 +118,7 @@ describe('record query', () => {
     expect(new Set(phones(execute.data))).toEqual(new Set(['******']))
     expect(((await get('/api/cardLog/get', { id: 2 }, await c.login('teacher'))).data as Rec).logInfo).toMatchObject({ customerPhone: '13900000002' })
     // A write's reply hides it too.
-    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', 'card_log_update'] }] })
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', 'card_log_view', 'card_log_update'] }] })
     const edited = await c.api('/api/cardLog/update', { method: 'POST', params: { id: 2, remark: '已核对' }, token: assistant })
     expect(((edited.data as Rec).logInfo as Rec).customerPhone).toBe('******')
     expect((await logById(2))?.logInfo).toMatchObject({ customerPhone: '13900000002' })

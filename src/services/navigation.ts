@@ -58,6 +58,7 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesVenue/edit': 'venues_edit',
   'pagesStore/edit': 'group_edit',
   'pagesModule/auth/index': 'group_edit',
+  'pagesModule/backup/detail': 'group_edit',
   'pagesSmsSign/edit': 'group_edit',
   'pagesSmsModule/apply': 'group_edit',
   'pagesSmsModule/edit': 'group_edit',
