@@ -157,13 +157,26 @@ function expand(): Record<string, RightCode> {
  */
 export const RIGHT_TABLE: Readonly<Record<string, RightCode>> = expand()
 
-/** A file is attached to a record by whoever may write one of the records files go with. */
+/** A file is attached to a card record by whoever may write one of the records files go with. */
 const ATTACHING: readonly RightCode[] = ['customer_add', 'customer_update', 'card_charge', 'card_consume', 'card_edit', 'card_refund', 'card_log_update']
 
-/** Writes that any one of several rights allows. */
+/**
+ * The rights that let staff attach a file to a record, by the record's kind (`targetType`): a
+ * card record, a homework and a comment on a hand-in. A hand-in's own files come from the
+ * student, never through the staff's API.
+ */
+export const ATTACHMENT_RIGHTS: Readonly<Record<number, readonly RightCode[]>> = {
+  1: ATTACHING,
+  160: ['occupy_edit'],
+  162: ['occupy_edit'],
+}
+
+const ANY_ATTACHING: readonly RightCode[] = [...new Set(Object.values(ATTACHMENT_RIGHTS).flat())]
+
+/** Writes that any one of several rights allows; the attachment handlers then check the record's own. */
 const ANY_OF_RIGHTS: Readonly<Record<string, readonly RightCode[]>> = {
-  '/api/attachment/add': ATTACHING,
-  '/api/attachment/update': ATTACHING,
+  '/api/attachment/add': ANY_ATTACHING,
+  '/api/attachment/update': ANY_ATTACHING,
 }
 
 /** A right that lets a read through, for every query or only for those `when` accepts. */

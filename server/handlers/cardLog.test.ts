@@ -200,7 +200,7 @@ describe('record operations', () => {
   })
 
   it('adds files to several records, each file once, and claims them', async () => {
-    await post('/api/attachment/add', { code: 'image-9', srcUrl: 'http://x/9.png', srcType: 1 })
+    await post('/api/attachment/add', { code: 'image-9', srcUrl: '/files/9.png', srcType: 1 })
     const attachment = JSON.stringify([{ code: 'image-9' }])
     expect((await post('/api/cardLog/addAttachment', { attachment, idList: '1,2' })).code).toBe(1)
     await post('/api/cardLog/addAttachment', { attachment, idList: '1' })
