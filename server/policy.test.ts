@@ -142,6 +142,7 @@ describe('reads held to the rights the app gates them by', () => {
     ['/api/cardLog/getExecuteList', { status: 1, cardLogType: 1, customerIdList: '1' }, { demo: 'read', teacher: 'read', assistant: 'refused' }],
     ['/api/contract/getList', {}, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
     ['/api/contract/get', { id: 1 }, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
+    ['/api/contract/getSignToken', { id: 1 }, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
     ['/api/group/getInviteCode', {}, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
     ['/api/groupExportLog/getList', {}, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
     ['/api/group/getManagerList', {}, { demo: 'read', teacher: 'read', assistant: 'read' }],

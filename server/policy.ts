@@ -206,6 +206,7 @@ const READ_RIGHTS: Readonly<Record<string, readonly ReadRight[]>> = {
   '/api/contract/getList': CONTRACTS,
   '/api/contract/get': CONTRACTS,
   '/api/contract/getHtml': CONTRACTS,
+  '/api/contract/getSignToken': CONTRACTS,
   '/api/group/getInviteCode': SCHOOL_SETTINGS,
   '/api/groupExportLog/getList': SCHOOL_SETTINGS,
   // The list says only which cashier is applied for and its state; the document holds the bank account and ID cards.
