@@ -189,6 +189,16 @@ describe('reads held to the rights the app gates them by', () => {
     }
   })
 
+  it.each([
+    ['demo', ['13900000001', '13900000002']],
+    ['teacher', ['13900000001', '13900000002']],
+    ['assistant', ['******', '******']],
+  ])('shows %s the numbers a custom SMS went to as the phone right allows: %j', async (account, phones) => {
+    const reply = await c.api('/api/smsSendTask/getList', { token: await c.login(account) })
+    const [task] = (reply.data as { records: Row[] }).records
+    expect(((task?.sendRangeInfo as { value: Row[] }).value).map((v) => v.phone)).toEqual(phones)
+  })
+
   it('hides staff phones from a role without the phone right, and finds no one by them', async () => {
     expect(await staffPhones('demo')).toContain('13800000002')
     expect(await staffPhones('teacher')).toContain('13800000002')
