@@ -29,7 +29,7 @@ describe('contracts', () => {
     // The token goes to the share step alone, not with the record.
     expect(added).not.toHaveProperty('signToken')
     const shared = await get('/api/contract/getSignToken', { id: Number(added.id) })
-    const row = { ...added, signToken: (shared.data as Rec).signToken }
+    const row: Rec = { ...added, signToken: (shared.data as Rec).signToken }
     expect(String(row.signToken)).toMatch(/^[0-9a-f]{32}$/)
     expect(((await get('/api/contract/get', { id: Number(row.id) })).data as Rec)).not.toHaveProperty('signToken')
     expect(((await get('/api/contract/getList', {})).data as { records: Rec[] }).records.filter((r) => 'signToken' in r)).toEqual([])
