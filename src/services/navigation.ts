@@ -45,6 +45,8 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesCustomer/card/add': 'card_charge',
   'pagesCustomer/consume/add': 'card_consume',
   'pagesCustomer/consume/edit': 'card_log_update',
+  // The records; opened to choose a leave record, they serve the consumption being entered.
+  'pagesCustomer/consume/index': (q) => (q('isChoice') ? 'card_consume' : 'card_log_view'),
   'pagesCustomer/student/edit': (q) => (q('id') ? 'customer_update' : 'customer_add'),
   'pagesItem/edit': 'group_edit',
   'pagesItem/type/edit': 'group_edit',
