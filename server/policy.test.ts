@@ -140,6 +140,8 @@ describe('reads held to the rights the app gates them by', () => {
     ['/api/cardLog/getList', { pageSize: 5 }, { demo: 'read', teacher: 'read', assistant: 'refused' }],
     ['/api/cardLog/get', { id: 2 }, { demo: 'read', teacher: 'read', assistant: 'refused' }],
     ['/api/cardLog/getExecuteList', { status: 1, cardLogType: 1, customerIdList: '1' }, { demo: 'read', teacher: 'read', assistant: 'refused' }],
+    // The roster of one session, which whoever sees students opens.
+    ['/api/cardLog/getExecuteList', { status: 1, cardLogType: 1, occupyId: 3 }, { demo: 'read', teacher: 'read', assistant: 'read' }],
     ['/api/contract/getList', {}, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
     ['/api/contract/get', { id: 1 }, { demo: 'read', teacher: 'refused', assistant: 'refused' }],
     ['/api/contract/getSignToken', { id: 1 }, { demo: 'read', teacher: 'refused', assistant: 'refused' }],

@@ -47,6 +47,7 @@ export type RightCode =
   | 'card_log_view'
   | 'contract_view'
   | 'customer_phone'
+  | 'customer_view'
 
 const GENERIC_WRITES = ['add', 'update', 'edit', 'delete', 'updateField'] as const
 
@@ -187,6 +188,8 @@ interface ReadRight {
 
 /** The consumption page's chooser of one student's leave records, to link one to a lesson. */
 const leaveChoice = (p: Params): boolean => p.cardLogType === '1' && p.isLeave !== undefined && p.isLeave !== '' && Number(p.customerId) > 0
+/** The records of one session. */
+const oneSession = (p: Params): boolean => Number(p.occupyId) > 0
 /** The batch extension page's look at the newest extension. */
 const extensionRecords = (p: Params): boolean => p.cardLogType === '4'
 
@@ -201,8 +204,9 @@ const READ_RIGHTS: Readonly<Record<string, readonly ReadRight[]>> = {
   '/api/cardLog/getList': [{ right: 'card_log_view' }, { right: 'card_consume', when: leaveChoice }, { right: 'card_edit', when: extensionRecords }],
   // One record: the records' own pages, the chooser re-reading a row, the record's edit page.
   '/api/cardLog/get': [{ right: 'card_log_view' }, { right: 'card_consume' }, { right: 'card_log_update' }],
-  // Who already has a record at a class time, which the consumption pages mark.
-  '/api/cardLog/getExecuteList': [{ right: 'card_log_view' }, { right: 'card_consume' }],
+  // Who already has a record at a class time, which the consumption pages mark; the roster of
+  // one session, open to whoever sees students, marks it too.
+  '/api/cardLog/getExecuteList': [{ right: 'card_log_view' }, { right: 'card_consume' }, { right: 'customer_view', when: oneSession }],
   '/api/contract/getList': CONTRACTS,
   '/api/contract/get': CONTRACTS,
   '/api/contract/getHtml': CONTRACTS,
