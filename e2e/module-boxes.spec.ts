@@ -121,11 +121,11 @@ describe('backup box', () => {
     await expect.poll(async () => (await currentRoutes(page)).at(-1)).toBe('pagesModule/backup/detail')
   })
 
-  it('offers only the backup records to a user without the settings right', async () => {
+  it('offers nothing of the backups to a user without the settings right: they hold every student\'s phone', async () => {
     await moduleHolds('AUTO_BACKUP', 1, { email: 'a@b.cn', week: 6, time: '09:30' })
     await signedIn('pagesModule/detail?type=AUTO_BACKUP', 'assistant')
-    await page.locator('[data-testid=backup-records]').waitFor()
-    expect(await page.locator('[data-testid=backup-submit], [data-testid=backup-email]').count()).toBe(0)
+    await page.locator('[data-testid=module-name]').waitFor()
+    expect(await page.locator('[data-testid=backup-box], [data-testid=backup-records]').count()).toBe(0)
   })
 })
 

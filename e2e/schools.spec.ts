@@ -138,7 +138,7 @@ describe('management menu and school info', () => {
     await page.locator('[data-testid=menu-切换学校]').waitFor()
     await expect
       .poll(() => page.locator('.store-menu__name').allInnerTexts())
-      .toEqual(['教室管理', '学校订单', '优惠码', '邀请码', '切换学校'])
+      .toEqual(['教室管理', '学校订单', '优惠码', '切换学校'])
   })
 
   it('renames the school, keeps the profile it does not show, and shows the staff invite code, not the public one', async () => {

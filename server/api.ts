@@ -9,7 +9,7 @@ import {
 import { isGenericVerb, runGeneric } from './generic.ts'
 import { currentGroupOf, roleIn } from './handlers/common.ts'
 import { ENTITIES, HANDLERS } from './handlers/index.ts'
-import { isBoundWrite, isWritePath, PUBLIC_PATHS, rightsOf, roleHolds } from './policy.ts'
+import { isBoundWrite, isWritePath, PUBLIC_PATHS, readAdmits, rightsOf, roleHolds } from './policy.ts'
 import type { State } from './state.ts'
 import type { ApiContext, Envelope, Handler, Params, UploadedFile } from './types.ts'
 
@@ -58,19 +58,19 @@ export function answersPath(path: string): boolean {
  * Whether the role may run this path: one of its rights, if it names any. A write bound to
  * nothing is refused, so an endpoint added without a right stays closed.
  */
-function admitted(state: State, groupId: number, managerId: number, path: string): boolean {
+function admitted(state: State, groupId: number, managerId: number, path: string, params: Params): boolean {
   if (isWritePath(path) && !isBoundWrite(path)) return false
-  const rights = rightsOf(path)
-  if (!rights) return true
   const role = roleIn(state, groupId, managerId)
-  return rights.some((code) => roleHolds(role, code))
+  if (!readAdmits(path, params, (code) => roleHolds(role, code))) return false
+  const rights = rightsOf(path)
+  return !rights || rights.some((code) => roleHolds(role, code))
 }
 
 /** Runs the handler of `path` inside a request already admitted, as that request's session. */
 async function callAs(outer: ApiContext, path: string, params: Params): Promise<Envelope> {
   const handler = resolveHandler(path)
   if (!handler) return fail(`接口不存在：${path}`)
-  if (outer.manager && !admitted(outer.state, outer.groupId, outer.manager.id, path)) return fail(MSG_NO_RIGHT)
+  if (outer.manager && !admitted(outer.state, outer.groupId, outer.manager.id, path, params)) return fail(MSG_NO_RIGHT)
   const ctx: ApiContext = { ...outer, method: 'POST', path, params, files: [] }
   ctx.call = (p, q) => callAs(ctx, p, q)
   try {
@@ -91,7 +91,7 @@ export async function dispatchApi(state: State, request: ApiRequest, onError?: (
   if (!handler) return fail(`接口不存在：${request.path}`)
 
   const groupId = manager ? currentGroupOf(state, manager) : 0
-  if (manager && !admitted(state, groupId, manager.id, request.path)) return fail(MSG_NO_RIGHT)
+  if (manager && !admitted(state, groupId, manager.id, request.path, request.params)) return fail(MSG_NO_RIGHT)
 
   const ctx: ApiContext = {
     state,

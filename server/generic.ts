@@ -1,6 +1,6 @@
 import { ApiError, ok } from './envelope.ts'
 import { formatDateTime } from './time.ts'
-import type { ApiContext, EntityConfig, Envelope, Params, Row } from './types.ts'
+import type { ApiContext, EntityConfig, Envelope, GenericWrites, Params, Row } from './types.ts'
 
 /** Parameters that steer a request rather than name a field. */
 const RESERVED = new Set(['pageNo', 'pageSize', 'kw', 'orderBy', 'sort', 'isNoToken', 'isNoErr', 'timeout', 'is_polling'])
@@ -94,6 +94,17 @@ export function fieldsOf(params: Params, allRows: Row[]): Record<string, unknown
     out[k] = coerce(v, sampleOf(allRows, k))
   }
   return out
+}
+
+export const MSG_OWN_OPERATION = '不支持该操作'
+
+/** The fields of a generic write, refused whole when one of them is not the collection's to set this way. */
+function allowedFieldsOf(params: Params, allRows: Row[], allowed: readonly string[] | undefined): Record<string, unknown> {
+  if (!allowed) throw new ApiError(MSG_OWN_OPERATION)
+  const fields = fieldsOf(params, allRows)
+  const refused = Object.keys(fields).find((k) => !allowed.includes(k))
+  if (refused) throw new ApiError(`字段不可修改：${refused}`)
+  return fields
 }
 
 export function entityRows(ctx: ApiContext, entity: string, config: EntityConfig): Row[] {
@@ -238,6 +249,7 @@ export function stamp(ctx: ApiContext, config: EntityConfig): Record<string, unk
 
 export function runGeneric(ctx: ApiContext, entity: string, verb: GenericVerb, config: EntityConfig): Envelope {
   const { params, state } = ctx
+  const writes: GenericWrites = config.writes ?? {}
   switch (verb) {
     case 'getList': {
       const rows = sortRows(filterRows(entityRows(ctx, entity, config), params), params, config)
@@ -250,7 +262,7 @@ export function runGeneric(ctx: ApiContext, entity: string, verb: GenericVerb, c
       entityRows(ctx, entity, config)
       const row = state.insert(entity, {
         ...config.defaults?.(),
-        ...fieldsOf(params, state.rows(entity)),
+        ...allowedFieldsOf(params, state.rows(entity), writes.add),
         ...stamp(ctx, config),
       })
       return ok(toReply(row, ctx, config), '添加成功')
@@ -258,10 +270,11 @@ export function runGeneric(ctx: ApiContext, entity: string, verb: GenericVerb, c
     case 'update':
     case 'edit': {
       const row = findScoped(ctx, entity, config, requireId(params))
-      Object.assign(row, fieldsOf(params, state.rows(entity)))
+      Object.assign(row, allowedFieldsOf(params, state.rows(entity), writes.update))
       return ok(toReply(row, ctx, config), '修改成功')
     }
     case 'delete': {
+      if (!writes.delete) throw new ApiError(MSG_OWN_OPERATION)
       const ids = new Set(idListOf(params))
       const scoped = new Set(entityRows(ctx, entity, config).filter((r) => ids.has(r.id)))
       if (scoped.size === 0) throw new ApiError('记录不存在')
@@ -275,7 +288,8 @@ export function runGeneric(ctx: ApiContext, entity: string, verb: GenericVerb, c
     case 'updateField': {
       const param = params.param ?? ''
       if (!param) throw new ApiError('缺少参数：param')
-      if (PROTECTED.has(param)) throw new ApiError(`字段不可修改：${param}`)
+      if (!writes.update) throw new ApiError(MSG_OWN_OPERATION)
+      if (PROTECTED.has(param) || !writes.update.includes(param)) throw new ApiError(`字段不可修改：${param}`)
       const ids = new Set(idListOf(params))
       const targets = entityRows(ctx, entity, config).filter((r) => ids.has(r.id))
       if (targets.length === 0) throw new ApiError('记录不存在')

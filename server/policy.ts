@@ -1,3 +1,5 @@
+import type { Params } from './rows.ts'
+
 /** API paths answered without a session: sign-in, start-up loads, help articles, device registration. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/api/auth/accountLogin',
@@ -42,6 +44,10 @@ export type RightCode =
   | 'contract_add'
   | 'contract_edit'
   | 'data_statistics'
+  | 'card_log_view'
+  | 'contract_view'
+  | 'customer_phone'
+  | 'customer_view'
 
 const GENERIC_WRITES = ['add', 'update', 'edit', 'delete', 'updateField'] as const
 
@@ -152,14 +158,73 @@ function expand(): Record<string, RightCode> {
  */
 export const RIGHT_TABLE: Readonly<Record<string, RightCode>> = expand()
 
-/** A file is attached to a record by whoever may write one of the records files go with. */
+/** A file is attached to a card record by whoever may write one of the records files go with. */
 const ATTACHING: readonly RightCode[] = ['customer_add', 'customer_update', 'card_charge', 'card_consume', 'card_edit', 'card_refund', 'card_log_update']
 
-/** Writes that any one of several rights allows. */
-const ANY_OF_RIGHTS: Readonly<Record<string, readonly RightCode[]>> = {
-  '/api/attachment/add': ATTACHING,
-  '/api/attachment/update': ATTACHING,
+/**
+ * The rights that let staff attach a file to a record, by the record's kind (`targetType`): a
+ * card record, a homework and a comment on a hand-in. A hand-in's own files come from the
+ * student, never through the staff's API.
+ */
+export const ATTACHMENT_RIGHTS: Readonly<Record<number, readonly RightCode[]>> = {
+  1: ATTACHING,
+  160: ['occupy_edit'],
+  162: ['occupy_edit'],
 }
+
+const ANY_ATTACHING: readonly RightCode[] = [...new Set(Object.values(ATTACHMENT_RIGHTS).flat())]
+
+/** Writes that any one of several rights allows; the attachment handlers then check the record's own. */
+const ANY_OF_RIGHTS: Readonly<Record<string, readonly RightCode[]>> = {
+  '/api/attachment/add': ANY_ATTACHING,
+  '/api/attachment/update': ANY_ATTACHING,
+}
+
+/** A right that lets a read through, for every query or only for those `when` accepts. */
+interface ReadRight {
+  right: RightCode
+  when?: (params: Params) => boolean
+}
+
+/** The consumption page's chooser of one student's leave records, to link one to a lesson. */
+const leaveChoice = (p: Params): boolean => p.cardLogType === '1' && p.isLeave !== undefined && p.isLeave !== '' && Number(p.customerId) > 0
+/** The records of one session. */
+const oneSession = (p: Params): boolean => Number(p.occupyId) > 0
+/** The batch extension page's look at the newest extension. */
+const extensionRecords = (p: Params): boolean => p.cardLogType === '4'
+
+const SCHOOL_SETTINGS: readonly ReadRight[] = [{ right: 'group_edit' }]
+const CONTRACTS: readonly ReadRight[] = [{ right: 'contract_view' }]
+
+/**
+ * Reads held to the rights the app's own pages are gated by: the records tab and menu, the
+ * contract pages, the school's settings. Reads not listed take the session alone.
+ */
+const READ_RIGHTS: Readonly<Record<string, readonly ReadRight[]>> = {
+  '/api/cardLog/getList': [{ right: 'card_log_view' }, { right: 'card_consume', when: leaveChoice }, { right: 'card_edit', when: extensionRecords }],
+  // One record: the records' own pages, the chooser re-reading a row, the record's edit page.
+  '/api/cardLog/get': [{ right: 'card_log_view' }, { right: 'card_consume' }, { right: 'card_log_update' }],
+  // Who already has a record at a class time, which the consumption pages mark; the roster of
+  // one session, open to whoever sees students, marks it too.
+  '/api/cardLog/getExecuteList': [{ right: 'card_log_view' }, { right: 'card_consume' }, { right: 'customer_view', when: oneSession }],
+  '/api/contract/getList': CONTRACTS,
+  '/api/contract/get': CONTRACTS,
+  '/api/contract/getHtml': CONTRACTS,
+  '/api/contract/getSignToken': CONTRACTS,
+  '/api/group/getInviteCode': SCHOOL_SETTINGS,
+  '/api/groupExportLog/getList': SCHOOL_SETTINGS,
+  // The list says only which cashier is applied for and its state; the document holds the bank account and ID cards.
+  '/api/payApply/get': SCHOOL_SETTINGS,
+}
+
+/** Whether a read of `path` with these parameters is let through for a role holding what `holds` says. */
+export function readAdmits(path: string, params: Params, holds: (code: RightCode) => boolean): boolean {
+  const rights = READ_RIGHTS[path]
+  return !rights || rights.some((r) => holds(r.right) && (!r.when || r.when(params)))
+}
+
+/** The paths whose reads are held to a right. */
+export const RIGHT_HELD_READS: readonly string[] = Object.keys(READ_RIGHTS)
 
 /** The rights of which a role must hold one for this path; undefined when the table names none. */
 export function rightsOf(path: string): readonly RightCode[] | undefined {

@@ -23,6 +23,19 @@ export function storePrivateFile(state: State, groupId: number, file: StoredFile
   return key
 }
 
+/**
+ * Keeps a private document of a school (a backup) under a random folder, so its address ends
+ * in the name it is downloaded as, and answers that key.
+ */
+export function storePrivateDocument(state: State, groupId: number, file: StoredFile): string {
+  const name = (file.name ?? '').replace(/[/\\?#%]/g, '_') || 'file'
+  let key: string
+  do key = `${PRIVATE_PREFIX}${randomBytes(16).toString('hex')}/${name}`
+  while (state.files.has(key))
+  state.files.set(key, { ...file, name, groupId } as PrivateFile)
+  return key
+}
+
 function signatureOf(key: string, expires: number): string {
   return createHmac('sha256', signingKey).update(`${key}\n${expires}`).digest('hex')
 }

@@ -51,4 +51,20 @@ export interface EntityConfig {
   decorate?: (row: Row, ctx: ApiContext) => Row
   /** Fields filled on add when the request leaves them out. */
   defaults?: () => Record<string, unknown>
+  /** What the generic writes may do to the collection; without it they may do nothing. */
+  writes?: GenericWrites
+}
+
+/**
+ * The generic writes a collection takes. Balances, amounts, pay and review states, codes and
+ * tokens are left out: they change only through the collection's own operations, each of
+ * which leaves its record.
+ */
+export interface GenericWrites {
+  /** Fields a generic add may fill; absent: rows are added only by the collection's own operations. */
+  add?: readonly string[]
+  /** Fields a generic update, edit or updateField may change; absent: none. */
+  update?: readonly string[]
+  /** Whether the generic delete may remove rows. */
+  delete?: boolean
 }

@@ -1,10 +1,12 @@
 // Attachment records: one row per stored file, found again by the codes a business record
 // keeps. Files are registered before their record exists (targetId 0), so a look-up goes by
 // code within the school, whatever owner the row names.
-import { ApiError, ok } from '../envelope.ts'
+import { ApiError, MSG_NO_RIGHT, ok } from '../envelope.ts'
+import { standInOrigin } from '../fileStore.ts'
 import { fieldsOf, findScoped, requireId, stamp } from '../generic.ts'
-import type { EntityConfig, HandlerTable } from '../types.ts'
-import { absolute, requireGroup } from './common.ts'
+import { ATTACHMENT_RIGHTS, roleHolds } from '../policy.ts'
+import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
+import { absolute, requireGroup, roleIn } from './common.ts'
 
 const COLLECTION = 'attachment'
 const CONFIG: EntityConfig = { scope: 'group' }
@@ -21,6 +23,41 @@ function writable(params: Record<string, string>, rows: Parameters<typeof fields
   }
   if ('srcType' in fields && !SRC_TYPES.has(fields.srcType as number)) throw new ApiError('文件类型不正确')
   return fields
+}
+
+/**
+ * Whether `url` is an address of the file store: http or https, on this server or the file
+ * store's host, naming a file below `/files/`. Anything else (a `data:` or `javascript:`
+ * address, a page elsewhere) would be opened by the staff's tap as if it were the school's file.
+ */
+function onFileStore(ctx: ApiContext, url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url, ctx.origin)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false
+  const hosts = new Set([new URL(ctx.origin).hostname, new URL(standInOrigin(ctx.origin, 'files')).hostname])
+  return hosts.has(parsed.hostname) && parsed.pathname.startsWith('/files/') && parsed.pathname.length > '/files/'.length
+}
+
+function requireFileStoreAddress(ctx: ApiContext, fields: Record<string, unknown>): void {
+  if ('srcUrl' in fields && !onFileStore(ctx, String(fields.srcUrl ?? '').trim())) throw new ApiError('文件地址不正确')
+}
+
+/** A file goes with a record of a kind the caller may write: a card record, a homework, a comment. */
+function requireAttachRight(ctx: ApiContext, targetType: unknown): void {
+  const rights = ATTACHMENT_RIGHTS[Number(targetType)]
+  if (!rights) throw new ApiError('附件类型不正确')
+  const role = ctx.manager ? roleIn(ctx.state, ctx.groupId, ctx.manager.id) : undefined
+  if (!rights.some((code) => roleHolds(role, code))) throw new ApiError(MSG_NO_RIGHT)
+}
+
+/** A change of a stored attachment needs the right of the record it goes with, and of the one it is moved to. */
+function requireRightsOver(ctx: ApiContext, row: Row | undefined, fields: Record<string, unknown>): void {
+  if (row) requireAttachRight(ctx, row.targetType)
+  if (!row || 'targetType' in fields) requireAttachRight(ctx, fields.targetType ?? 1)
 }
 
 function codesOf(text: string | undefined): string[] {
@@ -49,7 +86,9 @@ export const attachmentHandlers: HandlerTable = {
     const code = String(fields.code ?? '').trim()
     if (!code) throw new ApiError('缺少参数：code')
     if (!String(fields.srcUrl ?? '').trim()) throw new ApiError('缺少参数：srcUrl')
+    requireFileStoreAddress(ctx, fields)
     const known = rows.find((r) => r.groupId === groupId && r.code === code)
+    requireRightsOver(ctx, known, fields)
     if (known) {
       Object.assign(known, fields)
       return ok(structuredClone(known), '添加成功')
@@ -69,7 +108,10 @@ export const attachmentHandlers: HandlerTable = {
 
   '/api/attachment/update': (ctx) => {
     const row = findScoped(ctx, COLLECTION, CONFIG, requireId(ctx.params))
-    Object.assign(row, writable(ctx.params, ctx.state.rows(COLLECTION)))
+    const fields = writable(ctx.params, ctx.state.rows(COLLECTION))
+    requireFileStoreAddress(ctx, fields)
+    requireRightsOver(ctx, row, fields)
+    Object.assign(row, fields)
     return ok(structuredClone(row), '修改成功')
   },
 }

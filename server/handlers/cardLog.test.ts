@@ -108,6 +108,7 @@ describe('record query', () => {
   })
 
   it('hides the phone from a role without the phone right, and does not search by it', async () => {
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', 'card_log_view'] }] })
     const assistant = await c.login('assistant')
     const phones = (data: unknown) => records(data).map((r) => (r.logInfo as Rec).customerPhone).filter(Boolean)
     expect(new Set(phones((await get('/api/cardLog/getList', { pageSize: 100 }, assistant)).data))).toEqual(new Set(['******']))
@@ -116,9 +117,9 @@ describe('record query', () => {
     const execute = await get('/api/cardLog/getExecuteList', { status: 1, cardLogType: 1, customerIdList: '1' }, assistant)
     expect(new Set(phones(execute.data))).toEqual(new Set(['******']))
     expect(((await get('/api/cardLog/get', { id: 2 }, await c.login('teacher'))).data as Rec).logInfo).toMatchObject({ customerPhone: '13900000002' })
-    // The generic verbs answer with the phone hidden too.
-    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', 'card_log_update'] }] })
-    const edited = await c.api('/api/cardLog/edit', { method: 'POST', params: { id: 2, isHide: 0 }, token: assistant })
+    // A write's reply hides it too.
+    await c.control('/__control/state', { collection: 'role', mode: 'patch', records: [{ id: 3, auth: ['customer_view', 'card_log_view', 'card_log_update'] }] })
+    const edited = await c.api('/api/cardLog/update', { method: 'POST', params: { id: 2, remark: '已核对' }, token: assistant })
     expect(((edited.data as Rec).logInfo as Rec).customerPhone).toBe('******')
     expect((await logById(2))?.logInfo).toMatchObject({ customerPhone: '13900000002' })
   })
@@ -199,7 +200,7 @@ describe('record operations', () => {
   })
 
   it('adds files to several records, each file once, and claims them', async () => {
-    await post('/api/attachment/add', { code: 'image-9', srcUrl: 'http://x/9.png', srcType: 1 })
+    await post('/api/attachment/add', { code: 'image-9', srcUrl: '/files/9.png', srcType: 1 })
     const attachment = JSON.stringify([{ code: 'image-9' }])
     expect((await post('/api/cardLog/addAttachment', { attachment, idList: '1,2' })).code).toBe(1)
     await post('/api/cardLog/addAttachment', { attachment, idList: '1' })

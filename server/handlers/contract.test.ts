@@ -25,8 +25,14 @@ describe('contracts', () => {
   it('makes a contract with a random signing token that only its own link signs, and a send-back gives a new one', async () => {
     const made = await post('/api/contract/add', { id: 0, customerId: 1, templateId: 0, title: '合同', content: JSON.stringify({ content: '<p>x</p>' }) })
     expect(made.code, made.msg).toBe(1)
-    const row = made.data as Rec
+    const added = made.data as Rec
+    // The token goes to the share step alone, not with the record.
+    expect(added).not.toHaveProperty('signToken')
+    const shared = await get('/api/contract/getSignToken', { id: Number(added.id) })
+    const row: Rec = { ...added, signToken: (shared.data as Rec).signToken }
     expect(String(row.signToken)).toMatch(/^[0-9a-f]{32}$/)
+    expect(((await get('/api/contract/get', { id: Number(row.id) })).data as Rec)).not.toHaveProperty('signToken')
+    expect(((await get('/api/contract/getList', {})).data as { records: Rec[] }).records.filter((r) => 'signToken' in r)).toEqual([])
     const base = `http://web.localhost/web/contract/detail/${row.id}`
     expect((await sign(base)).status).toBe(403)
     expect((await sign(`${base}?token=${'0'.repeat(32)}`)).status).toBe(403)

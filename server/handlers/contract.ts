@@ -39,6 +39,8 @@ export const contractEntity: EntityConfig = {
     const c = customerOf(ctx, row.customerId)
     row.customerInfo = c ? { nickName: c.nickName, headImg: c.headImg ?? '', sex: c.sex ?? 0 } : {}
     row.url = row.url ? absolute(ctx, row.url) : ''
+    // The signing link's token is handed out only to the share step, never with a read.
+    delete row.signToken
     return row
   },
 }
@@ -109,6 +111,8 @@ export const contractHandlers: HandlerTable = {
     })
     return ok(toReply(row, ctx, contractEntity), '修改成功')
   },
+  // The share step: the token the student's signing link carries.
+  '/api/contract/getSignToken': (ctx) => ok({ signToken: String(contractOf(ctx).signToken ?? '') }, '获取成功'),
   '/api/contract/reject': (ctx) => {
     const row = contractOf(ctx)
     if (Number(row.status) !== CONTRACT_STATUS.signed) return fail('只有已签署待确认的合同可以退回')

@@ -34,8 +34,8 @@ describe('joining and leaving schools', () => {
     expect((await post('/api/manager/changeCurrentGroup', { groupId: 3 })).code).toBe(1)
     expect((await get('/api/role/get', { id: ((await get('/api/auth/getLoginInfo')).data as Rec).currentRoleId as number })).data).toMatchObject({ auth: [] })
     expect(await post('/api/groupModule/set', { type: 'CONFIG', status: 1, info: '{}' })).toMatchObject({ code: -1, msg: '无权操作' })
-    // The code the management menu shows is that school's invite code.
-    expect((await get('/api/group/getInviteCode')).data).toEqual({ code })
+    // The staff invite code is for those who run the school, not for whoever joined with it.
+    expect(await get('/api/group/getInviteCode')).toMatchObject({ code: -1, msg: '无权操作' })
   })
 
   it('refuses a join while the school does not let staff join', async () => {

@@ -1,4 +1,4 @@
-import type { EntityConfig, HandlerTable } from '../types.ts'
+import type { EntityConfig, GenericWrites, HandlerTable } from '../types.ts'
 import { aiHandlers } from './ai.ts'
 import { attachmentHandlers } from './attachment.ts'
 import { authHandlers } from './auth.ts'
@@ -112,35 +112,50 @@ export const HANDLERS: HandlerTable = joinHandlerTables({
   contractTemplateHandlers,
 })
 
-/** Collections the generic verbs serve as `/api/<entity>/<verb>`. */
-export const ENTITIES: Record<string, EntityConfig> = {
+/** A collection whose rows change only through its own operations, each leaving its record. */
+const OWN_OPERATIONS: GenericWrites = {}
+
+/**
+ * Collections the generic verbs serve as `/api/<entity>/<verb>`, each with what the generic
+ * writes may change. Where the entity's own file answers a write, that handler decides; the
+ * list holds for the verbs it leaves to the generic road.
+ */
+export const ENTITIES: Record<string, EntityConfig & { writes: GenericWrites }> = {
   groupCustomer: {
     scope: 'group',
     defaultOrder: [['sort', 'desc']],
     defaults: () => ({ status: 1, sort: '99', item: [], mark: [], executeManager: [], info: {}, face: '' }),
+    // Account, password, WeChat binding and status have their own operations.
+    writes: OWN_OPERATIONS,
   },
-  card: cardEntity,
-  cardLog: cardLogEntity,
-  groupItem: groupItemEntity,
-  groupItemType: groupItemTypeEntity,
-  occupy: occupyEntity,
-  occupyBooking: occupyBookingEntity,
-  mark: markEntity,
-  venues: venuesEntity,
-  role: { scope: 'group', defaultOrder: [['id', 'asc']], defaults: () => ({ roleType: 2, auth: [] }) },
-  groupModule: { scope: 'group', defaultOrder: [['id', 'asc']] },
-  groupExportLog: groupExportLogEntity,
-  groupOrder: { scope: 'group' },
-  groupCoupon: { scope: 'group' },
-  smsQualification: smsQualificationEntity,
-  ...ruleEntities,
-  smsLog: smsLogEntity,
-  sms: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
-  smsTemplate: smsTemplateEntity,
-  smsSendTask: smsSendTaskEntity,
-  payOrder: { scope: 'group', defaultOrder: [['addTime', 'desc']] },
-  payApply: { scope: 'group' },
-  homework: homeworkEntity,
-  contract: contractEntity,
-  contractTemplate: contractTemplateEntity,
+  card: { ...cardEntity, writes: OWN_OPERATIONS },
+  cardLog: { ...cardLogEntity, writes: OWN_OPERATIONS },
+  // Status goes through updateStatus.
+  groupItem: { ...groupItemEntity, writes: { update: ['name', 'typeId', 'itemConfig', 'info'] } },
+  groupItemType: { ...groupItemTypeEntity, writes: { update: ['name', 'executeManager'] } },
+  occupy: { ...occupyEntity, writes: OWN_OPERATIONS },
+  // A booking is made and ended by its own checks of the class's places.
+  occupyBooking: { ...occupyBookingEntity, writes: OWN_OPERATIONS },
+  mark: { ...markEntity, writes: { update: ['type', 'info'], delete: true } },
+  venues: { ...venuesEntity, writes: { update: ['venuesName', 'capacity', 'sort', 'status', 'remark', 'mark', 'venuesPrice'], delete: true } },
+  // `roleType` 1 holds every right: a role changes only through its own page's fields.
+  role: { scope: 'group', defaultOrder: [['id', 'asc']], defaults: () => ({ roleType: 2, auth: [] }), writes: OWN_OPERATIONS },
+  groupModule: { scope: 'group', defaultOrder: [['id', 'asc']], writes: OWN_OPERATIONS },
+  // The server writes backup records itself.
+  groupExportLog: { ...groupExportLogEntity, writes: OWN_OPERATIONS },
+  groupOrder: { scope: 'group', writes: OWN_OPERATIONS },
+  groupCoupon: { scope: 'group', writes: OWN_OPERATIONS },
+  smsQualification: { ...smsQualificationEntity, writes: OWN_OPERATIONS },
+  autoArrange: { ...ruleEntities.autoArrange, writes: OWN_OPERATIONS },
+  autoBooking: { ...ruleEntities.autoBooking, writes: OWN_OPERATIONS },
+  remindRule: { ...ruleEntities.remindRule, writes: OWN_OPERATIONS },
+  smsLog: { ...smsLogEntity, writes: OWN_OPERATIONS },
+  sms: { scope: 'group', defaultOrder: [['addTime', 'desc']], writes: OWN_OPERATIONS },
+  smsTemplate: { ...smsTemplateEntity, writes: OWN_OPERATIONS },
+  smsSendTask: { ...smsSendTaskEntity, writes: OWN_OPERATIONS },
+  payOrder: { scope: 'group', defaultOrder: [['addTime', 'desc']], writes: OWN_OPERATIONS },
+  payApply: { scope: 'group', writes: OWN_OPERATIONS },
+  homework: { ...homeworkEntity, writes: OWN_OPERATIONS },
+  contract: { ...contractEntity, writes: OWN_OPERATIONS },
+  contractTemplate: { ...contractTemplateEntity, writes: OWN_OPERATIONS },
 }

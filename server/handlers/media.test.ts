@@ -111,23 +111,23 @@ describe('attachments and the file store', () => {
 
   it('finds records by code within the school, and a code registered again stays one record', async () => {
     const base = { targetId: 0, targetType: 1, srcType: 1, srcSize: 10 }
-    expect((await add({ ...base, code: 'A', srcUrl: 'http://f/a.jpg' })).code).toBe(1)
-    expect((await add({ ...base, code: 'B', srcUrl: 'http://f/b.jpg' })).code).toBe(1)
-    expect((await add({ ...base, code: 'A', srcUrl: 'http://f/a2.jpg' })).code).toBe(1)
+    expect((await add({ ...base, code: 'A', srcUrl: `${c.base}/files/a.jpg` })).code).toBe(1)
+    expect((await add({ ...base, code: 'B', srcUrl: `${c.base}/files/b.jpg` })).code).toBe(1)
+    expect((await add({ ...base, code: 'A', srcUrl: `${c.base}/files/a2.jpg` })).code).toBe(1)
     const other = await c.login('newbie')
     const reply = await c.api('/api/attachment/getListByCode', { params: { codeList: 'A,B,C', targetId: 5, targetType: 1, isUpload: 1 }, token: owner })
     const records = (reply.data as { records: Rec[] }).records
     expect(records.map((r) => [r.code, r.srcUrl, r.srcType])).toEqual([
-      ['A', 'http://f/a2.jpg', 1],
-      ['B', 'http://f/b.jpg', 1],
+      ['A', `${c.base}/files/a2.jpg`, 1],
+      ['B', `${c.base}/files/b.jpg`, 1],
     ])
     expect((await c.api('/api/attachment/getListByCode', { params: { codeList: 'A' }, token: other })).code).not.toBe(1)
   })
 
   it.each([
-    [{ srcUrl: 'http://f/a.jpg' }, '缺少参数：code'],
+    [{ srcUrl: '/files/a.jpg' }, '缺少参数：code'],
     [{ code: 'X' }, '缺少参数：srcUrl'],
-    [{ code: 'X', srcUrl: 'http://f/a.jpg', srcType: 7 }, '文件类型不正确'],
+    [{ code: 'X', srcUrl: '/files/a.jpg', srcType: 7 }, '文件类型不正确'],
   ])('refuses a registration %o', async (params, msg) => {
     expect(await add(params)).toMatchObject({ code: -1, msg })
   })

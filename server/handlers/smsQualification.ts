@@ -1,8 +1,9 @@
 import { ApiError, ok } from '../envelope.ts'
 import { entityRows, filterRows, findScoped, pageOf, requireId, sortRows, stamp, toReply } from '../generic.ts'
 import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
-import { requireGroup } from './common.ts'
+import { requireGroup, roleIn } from './common.ts'
 import { isResidentIdNumber } from '../idNumber.ts'
+import { roleHolds } from '../policy.ts'
 import { bareAddress, privateKeyOf, withSignedAddresses, type PrivateFile } from '../privateFiles.ts'
 
 // SMS signature applications. The app saves a draft (0) and submits it (1); only the review
@@ -20,9 +21,23 @@ const PHONE = /^1\d{10}$/
 /** The carrier puts the signature in 【】 itself; a bracket inside the name would break it. */
 const SIGN_BRACKETS = /[【】]/
 
-/** Private pictures (the licence, the letter, attachments) are handed out signed for a while. */
-function withSignedPictures(row: Row, _ctx: ApiContext): Row {
-  return withSignedAddresses(row)
+/** The legal person's ID number as staff without the settings right see it: its first and last few digits. */
+export function maskedIdNumber(value: unknown): string {
+  const text = typeof value === 'string' ? value : ''
+  return text.length > 7 ? `${text.slice(0, 3)}${'*'.repeat(text.length - 7)}${text.slice(-4)}` : text ? '*'.repeat(text.length) : ''
+}
+
+/**
+ * Private pictures (the licence, the letter, attachments) are handed out signed for a while;
+ * the ID number is whole only for those who may edit the application.
+ */
+function withSignedPictures(row: Row, ctx: ApiContext): Row {
+  const out = withSignedAddresses(row)
+  if (ctx.manager && roleHolds(roleIn(ctx.state, ctx.groupId, ctx.manager.id), 'group_edit')) return out
+  out.legalPersonIdNum = maskedIdNumber(out.legalPersonIdNum)
+  const info = out.info as Record<string, unknown> | undefined
+  if (info && typeof info === 'object' && 'legalPersonIdNum' in info) out.info = { ...info, legalPersonIdNum: maskedIdNumber(info.legalPersonIdNum) }
+  return out
 }
 
 /** A picture field as stored: the bare address of a private file this school put in the store. */

@@ -3,6 +3,7 @@ import { entityRows, findScoped, pageOf, requireId, sortRows, stamp, toReply } f
 import { smsAvailable, spendSms } from '../shop.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
+import { canSeePhone, PHONE_MASK } from '../cardLogs.ts'
 import { requireGroup } from './common.ts'
 import { smsTemplateEntity } from './smsTemplate.ts'
 
@@ -16,8 +17,16 @@ export const smsSendTaskEntity: EntityConfig = {
   defaultOrder: [['addTime', 'desc']],
   decorate: (row, ctx) => {
     const template = ctx.state.find('smsTemplate', Number(row.smsTemplateId))
-    return { ...row, templateName: template && template.groupId === row.groupId ? String(template.name ?? '') : String(row.templateName ?? '') }
+    const templateName = template && template.groupId === row.groupId ? String(template.name ?? '') : String(row.templateName ?? '')
+    return { ...row, templateName, sendRangeInfo: canSeePhone(ctx) ? row.sendRangeInfo : rangeWithoutPhones(row.sendRangeInfo) }
   },
+}
+
+/** A range of typed numbers as a role without `customer_phone` sees it: as many entries, each hidden, as its SMS log shows them. */
+function rangeWithoutPhones(range: unknown): unknown {
+  const r = range as { type?: unknown; value?: unknown } | null
+  if (!r || typeof r !== 'object' || r.type !== 'customerList' || !Array.isArray(r.value)) return range
+  return { ...r, value: r.value.map((entry: unknown) => (entry && typeof entry === 'object' ? { ...entry, phone: PHONE_MASK } : entry)) }
 }
 
 export const CODE_SMS_USED_UP = 301

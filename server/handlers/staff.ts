@@ -3,6 +3,7 @@ import { coerce, pageOf, requireId } from '../generic.ts'
 import { roleHolds } from '../policy.ts'
 import type { State } from '../state.ts'
 import { staffPasswordHash } from '../staffPasswords.ts'
+import { PHONE_MASK } from '../students.ts'
 import { formatDateTime } from '../time.ts'
 import type { ApiContext, HandlerTable, Row } from '../types.ts'
 import { groupReply, joinedRole, releaseLogin } from './group.ts'
@@ -158,6 +159,19 @@ export function staffRow(state: State, member: Row, caller?: Row): Row {
   })
 }
 
+/**
+ * Staff phones are whole for those who may see a phone or edit the staff member; the others see
+ * them hidden, and find staff by name only.
+ */
+function seesStaffPhones(ctx: ApiContext): boolean {
+  const role = ctx.manager ? roleIn(ctx.state, ctx.groupId, ctx.manager.id) : undefined
+  return roleHolds(role, 'customer_phone') || roleHolds(role, 'manager_update')
+}
+
+function staffReply(row: Row, seePhone: boolean): Row {
+  return seePhone || !row.phone ? row : { ...row, phone: PHONE_MASK }
+}
+
 const EDITABLE_GROUP_FIELDS = ['name', 'industry', 'groupConfig', 'remark'] as const
 
 export const staffHandlers: HandlerTable = {
@@ -181,11 +195,13 @@ export const staffHandlers: HandlerTable = {
   '/api/group/getManagerList': (ctx) => {
     const groupId = requireGroup(ctx)
     const kw = (ctx.params.kw ?? '').trim()
+    const seePhone = seesStaffPhones(ctx)
     const rows = ctx.state
       .rows('groupManager')
       .filter((m) => m.groupId === groupId)
       .map((m) => staffRow(ctx.state, m, ctx.manager))
-      .filter((r) => !kw || String(r.realName).includes(kw) || String(r.phone).includes(kw))
+      .filter((r) => !kw || String(r.realName).includes(kw) || (seePhone && String(r.phone).includes(kw)))
+      .map((r) => staffReply(r, seePhone))
     return ok(pageOf(rows, { pageNo: ctx.params.pageNo ?? '1', pageSize: ctx.params.pageSize ?? '10' }), '获取成功')
   },
 
@@ -350,6 +366,6 @@ export const staffHandlers: HandlerTable = {
   '/api/group/getManager': (ctx) => {
     const groupId = requireGroup(ctx)
     const member = membership(ctx.state, groupId, requireId(ctx.params, 'managerId'))
-    return member ? ok(staffRow(ctx.state, member, ctx.manager), '获取成功') : fail('员工不存在')
+    return member ? ok(staffReply(staffRow(ctx.state, member, ctx.manager), seesStaffPhones(ctx)), '获取成功') : fail('员工不存在')
   },
 }

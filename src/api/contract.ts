@@ -16,7 +16,7 @@ export type ContractRecord = Row & {
   complateTime?: string
   /** The PDF's address, once complete. */
   url?: string
-  /** The random token the signing link carries. */
+  /** The random token the signing link carries; only the share step reads it (`apiContractGetSignToken`). */
   signToken?: string
 }
 
@@ -39,6 +39,11 @@ export type ContractGetParams = Params<{ id: Id }>
 
 export function apiContractGet(params: ContractGetParams): Promise<Envelope<ContractRecord>> {
   return apiRequest<ContractRecord>({ url: '/api/contract/get', method: 'get', params })
+}
+
+/** The token of the contract's signing link, read when the contract is shared. */
+export function apiContractGetSignToken(params: ContractGetParams): Promise<Envelope<{ signToken?: string }>> {
+  return apiRequest<{ signToken?: string }>({ url: '/api/contract/getSignToken', method: 'get', params })
 }
 
 /** The contract as the server renders it, HTML text. */

@@ -25,6 +25,7 @@ import {
   apiCardLogUpdateField,
 } from './cardLog'
 import { apiCourseReportGetTable, apiCourseReportGetTopReport, apiCourseReportGetTotalLastReport, apiCourseReportGetTotalReport } from './courseReport'
+import { apiContractGetSignToken } from './contract'
 import { apiDeviceReadMsg } from './device'
 import { apiGroupAcceptInvite, apiGroupAdd, apiGroupGetInviteList, apiGroupGetManager, apiGroupRejectInvite, apiGroupUpdate } from './group'
 import { apiGroupCouponDelete, apiGroupCouponExchange, apiGroupCouponGetList } from './groupCoupon'
@@ -238,6 +239,7 @@ const families: Record<string, Case[]> = {
     ['apiAiGetActionList', () => apiAiGetActionList({ pageNo: 1, pageSize: 15, directory: '数据统计', kw: '' }), 'GET', '/api/ai/getActionList'],
     ['apiAiRequestByJO', () => apiAiRequestByJO({ aiBatchId: 2, aiBatchRequestId: 3, action: 'contact', needParamInfo: 'null', paramInfo: '{}' }), 'POST', '/api/ai/requestByJO'],
   ],
+  contracts: [['apiContractGetSignToken', () => apiContractGetSignToken(id), 'GET', '/api/contract/getSignToken']],
   homework: [
     ['apiHomeworkGet', () => apiHomeworkGet(id), 'GET', '/api/homework/get'],
     ['apiHomeworkPublish', () => apiHomeworkPublish(id), 'POST', '/api/homework/publish'],

@@ -150,6 +150,9 @@ describe('the rights pages ask for', () => {
     ['/pagesItem/type/edit', 'group_edit'],
     ['/pagesConfig/occupy/edit?targetType=1&targetId=2', 'occupy_add'],
     ['/pagesConfig/occupy/edit?id=4', 'occupy_edit'],
+    ['/pagesCustomer/consume/index?cardId=7', 'card_log_view'],
+    ['/pagesCustomer/consume/index?isChoice=1&cardLogType=1&isLeave=2&customerId=3', 'card_consume'],
+    ['/pagesModule/backup/detail', 'group_edit'],
     ['/pagesCustomer/student/detail?id=3', undefined],
   ])('%s asks for %s', (url, right) => {
     expect(pageRightOf(url)).toBe(right)

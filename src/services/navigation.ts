@@ -45,6 +45,8 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesCustomer/card/add': 'card_charge',
   'pagesCustomer/consume/add': 'card_consume',
   'pagesCustomer/consume/edit': 'card_log_update',
+  // The records; opened to choose a leave record, they serve the consumption being entered.
+  'pagesCustomer/consume/index': (q) => (q('isChoice') ? 'card_consume' : 'card_log_view'),
   'pagesCustomer/student/edit': (q) => (q('id') ? 'customer_update' : 'customer_add'),
   'pagesItem/edit': 'group_edit',
   'pagesItem/type/edit': 'group_edit',
@@ -59,6 +61,7 @@ export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
   'pagesStore/edit': 'group_edit',
   // Opened to choose a role for staff, it asks the staff right; to edit the roles, the school's.
   'pagesModule/auth/index': (q) => (q('isChoice') ? 'manager_update' : 'group_edit'),
+  'pagesModule/backup/detail': 'group_edit',
   'pagesSmsSign/edit': 'group_edit',
   'pagesSmsModule/apply': 'group_edit',
   'pagesSmsModule/edit': 'group_edit',

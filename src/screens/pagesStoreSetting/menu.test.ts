@@ -4,7 +4,7 @@ import { badgeText, visibleMenu } from './menu'
 describe('school management menu', () => {
   it.each([
     ['every right', () => true, ['基本信息', '消课设置', '课程类型', '课卡管理', '教室管理', '标识管理', '学校订单', '优惠码', '邀请码', '切换学校'], 4],
-    ['no group_edit', (r: string) => r !== 'group_edit', ['教室管理', '学校订单', '优惠码', '邀请码', '切换学校'], 3],
+    ['no group_edit', (r: string) => r !== 'group_edit', ['教室管理', '学校订单', '优惠码', '切换学校'], 3],
   ])('shows the rows of %s', (_name, holds, rows, groups) => {
     const menu = visibleMenu(holds)
     expect(menu.flat().map((r) => r.name)).toEqual(rows)

@@ -29,7 +29,7 @@ export const MENU_GROUPS: readonly (readonly MenuRow[])[] = [
   [
     { name: '学校订单', icon: 'orders-o', url: '/pagesOrder/order/index', badge: true },
     { name: '优惠码', icon: 'coupon-o', action: 'coupon' },
-    { name: '邀请码', icon: 'friends-o', action: 'invite' },
+    { name: '邀请码', icon: 'friends-o', right: 'group_edit', action: 'invite' },
   ],
   [{ name: '切换学校', icon: 'exchange', url: '/pagesStore/index' }],
 ]

@@ -1,6 +1,6 @@
 // What the contract pages share: the body as it travels, the statuses, the signing link and
 // the operations each status offers.
-import type { ContractRecord } from '@/api/contract'
+import { apiContractGetSignToken, type ContractRecord } from '@/api/contract'
 import type { ContractContent } from '@/api/contractTemplate'
 import { config } from '@/shared/config'
 import { completeRange } from '@/components/choice/dateRange'
@@ -119,6 +119,17 @@ export function contractShare(contract: Pick<ContractRecord, 'id' | 'signToken' 
     summary: `${contract.customerInfo?.nickName ?? ''}有一份合同待签署，点击预览并签署合同`,
     copyTips: '复制成功，请分享给客户签署',
   }
+}
+
+/**
+ * The share of a contract, its link carrying the token the server hands out only for this
+ * step; undefined when the token could not be read (the request helper has said why), so no
+ * link that cannot sign is shared.
+ */
+export async function readContractShare(contract: Pick<ContractRecord, 'id' | 'customerInfo'>): Promise<ContractShare | undefined> {
+  const reply = await apiContractGetSignToken({ id: contract.id }).catch(() => undefined)
+  const signToken = reply?.data?.signToken
+  return typeof signToken === 'string' && signToken ? contractShare({ ...contract, signToken }) : undefined
 }
 
 // ---- list query ----------------------------------------------------------------------------
