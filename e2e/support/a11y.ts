@@ -70,7 +70,6 @@ export function designColours(node: A11yNode): boolean {
 
 /** What the check excuses, each with its reason; `nodes` picks the excused nodes of a rule. */
 export const A11Y_EXCEPTIONS: ReadonlyArray<{ rule: string; why: string; nodes?: (node: A11yNode) => boolean }> = [
-  { rule: 'meta-viewport', why: 'the app disables zoom, as a phone app does' },
   { rule: 'color-contrast', why: 'the product design gives these colours', nodes: designColours },
 ]
 
