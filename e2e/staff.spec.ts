@@ -247,22 +247,30 @@ describe('the batch add', () => {
     expect((await control.requests('/api/group/addManager')).map((r) => r.params.realName)).toEqual(expect.arrayContaining(['郑新人', '重复', '重复']))
     expect(await sentTo('/api/group/addManager')).toBe(3)
   })
-  it('sends an entry whose reply was lost again under the same request id, and adds it once', async () => {
+  it('after every reply to an entry was lost reads the staff list again, and counts the member it finds as added once', async () => {
     await signedIn('pagesUser/add')
     await control.fault({ path: '/api/group/addManager', kind: 'drop', applied: true, times: 3 })
     await page.fill('[data-testid=staff-entry-name] input', '孙新人')
     await pause()
     await page.click('[data-testid=staff-add-submit]')
-    await page.locator('[data-testid=staff-entry-failed]', { hasText: '未收到服务器答复，再次提交不会重复添加' }).waitFor({ timeout: 20_000 })
+    await resultMessage().filter({ hasText: '添加员工成功' }).waitFor({ timeout: 20_000 })
+    const ids = (await control.requests('/api/group/addManager')).map((r) => String(r.headers['x-request-id']))
+    expect(ids).toHaveLength(3)
+    expect(new Set(ids).size).toBe(1)
     expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
-    // The road says the outcome is unknown and the page lists what was not added: both close.
-    const confirms = page.locator('[data-testid=u-modal] [data-testid=u-modal-confirm]')
-    await expect
-      .poll(async () => {
-        if (await confirms.count()) await confirms.first().click({ timeout: 1000 }).catch(() => undefined)
-        return confirms.count()
-      })
-      .toBe(0)
+  })
+
+  it('keeps an entry whose replies were lost and that the list cannot show, and its second 提交 adds it once', async () => {
+    await signedIn('pagesUser/add')
+    await control.fault({ path: '/api/group/addManager', kind: 'drop', applied: true, times: 3 })
+    await control.fault({ path: '/api/group/getManagerList', kind: 'code', code: -1, msg: '网络繁忙' })
+    await page.fill('[data-testid=staff-entry-name] input', '孙新人')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await page.locator('[data-testid=staff-entry-failed]', { hasText: '未收到服务器答复，再次提交不会重复添加' }).waitFor({ timeout: 20_000 })
+    await page.locator('[data-testid=u-modal]', { hasText: '已添加0人，未添加1人' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
     await pause()
     await page.click('[data-testid=staff-add-submit]')
     await resultMessage().filter({ hasText: '添加员工成功' }).waitFor()

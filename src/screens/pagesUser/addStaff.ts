@@ -130,9 +130,12 @@ export function addedText(outcome: AddOutcome): string {
  */
 /** A member the staff list read again holds for an entry: the same phone, or the same name where phones are masked. */
 export function holdsEntry(rows: readonly { phone?: unknown; realName?: unknown }[], entry: StaffEntry): boolean {
+  const phone = entry.phone.trim()
+  const name = entry.realName.trim()
   return rows.some((r) => {
-    const phone = String(r.phone ?? '')
-    return phone === entry.phone.trim() || (phone.includes('*') && String(r.realName ?? '').trim() === entry.realName.trim())
+    const held = String(r.phone ?? '')
+    const sameName = String(r.realName ?? '').trim() === name
+    return phone ? held === phone || (held.includes('*') && sameName) : sameName
   })
 }
 
