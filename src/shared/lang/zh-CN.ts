@@ -495,6 +495,10 @@ export const zh = {
     addSuccess: '添加角色成功',
     loadFailed: '权限列表或角色未能读取，暂不能保存',
   },
+  contractPages: {
+    signedReadonly: '合同已签署，不能修改',
+    bodyNotReady: '合同内容处理失败，请重试',
+  },
   venue: {
     title: '教室',
     manage: '教室管理',
