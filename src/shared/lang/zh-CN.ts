@@ -495,6 +495,12 @@ export const zh = {
     addSuccess: '添加角色成功',
     loadFailed: '权限列表或角色未能读取，暂不能保存',
   },
+  storeBounds: {
+    limitRange: '请输入0到9999之间的整数',
+    tileAmountRange: '收款金额需大于0且不超过999999.99元',
+    tileNumRange: '充值数量需大于0且不超过99999',
+    tileFreeRange: '赠送数量不能超过99999',
+  },
   contractPages: {
     signedReadonly: '合同已签署，不能修改',
     bodyNotReady: '合同内容处理失败，请重试',
