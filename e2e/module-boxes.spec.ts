@@ -92,6 +92,31 @@ describe('reminder and automatic consumption boxes', () => {
   })
 })
 
+describe('what an SMS notice or a role needs', () => {
+  it('says under 短信 that with no signature and no SMS left no notice goes out, and leads to the signature', async () => {
+    await moduleHolds('REMIND', 1, { isPush: 1 })
+    await control.setState('group', [{ id: 1, smsLastNum: 0 }], 'patch')
+    await control.setState('smsQualification', (await control.state('smsQualification')).map((r) => ({ id: Number(r.id), isCurrent: 0 })), 'patch')
+    await signedIn('pagesModule/detail?type=REMIND')
+    await page.locator('[data-testid=push-no-sign]', { hasText: '未设置短信签名，短信通知无法发送' }).waitFor()
+    await page.locator('[data-testid=push-no-sms]', { hasText: '短信余额为0，短信通知无法发送' }).waitFor()
+    expect(await page.locator('[data-testid=box-sms-sign]').innerText()).not.toContain('【】')
+    await screenshot(page, 'box-push-sms-missing')
+    await pastThrottle()
+    await page.click('[data-testid=push-no-sign-link]')
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pagesSmsSign/index')
+  })
+
+  it('says on the role list that only 校长 is given while 角色权限 is off, and leads to the module', async () => {
+    await moduleHolds('AUTH', 0, { hasHelper: 0 })
+    await signedIn('pagesModule/auth/index')
+    await page.locator('[data-testid=auth-off]', { hasText: '角色权限未开启，员工只能设为校长' }).waitFor()
+    await pastThrottle()
+    await page.click('[data-testid=auth-off-link]')
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pagesModule/detail?type=AUTH')
+  })
+})
+
 describe('backup box', () => {
   it('checks the form, saves e-mail, Sunday as 0 and the time, and keeps the module on', async () => {
     await moduleHolds('AUTO_BACKUP', 1, { email: '', week: '', time: '' })

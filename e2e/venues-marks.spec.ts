@@ -124,6 +124,22 @@ describe('classrooms', () => {
     await page.locator('[data-testid=toast]', { hasText: '无添加场馆权限' }).waitFor()
     expect((await currentRoutes(page)).at(-1)).toBe('pagesVenue/index')
   })
+  it('says a failed read of a classroom with a retry, and refuses a capacity out of range', async () => {
+    await control.fault({ path: '/api/venues/get', kind: 'code', code: -1, msg: '网络繁忙' })
+    await signedIn('pagesVenue/edit?id=1')
+    await page.locator('[data-testid=venue-edit-failed]', { hasText: '教室信息读取失败' }).waitFor()
+    expect(await page.locator('[data-testid=venue-edit-submit]').count()).toBe(0)
+    await control.clearFaults()
+    await pastThrottle()
+    await page.click('[data-testid=venue-edit-reload]')
+    await expect.poll(() => page.locator('[data-testid=venue-edit-name] input').inputValue()).toBe('101教室')
+
+    await page.locator('[data-testid=venue-edit-capacity] input').fill('-5')
+    await pastThrottle()
+    await page.click('[data-testid=venue-edit-submit]')
+    await page.getByText('请输入0到9999之间的整数').first().waitFor()
+    expect(await control.requests('/api/venues/update')).toEqual([])
+  })
 })
 
 describe('marks', () => {
