@@ -208,6 +208,34 @@ describe('marks', () => {
     expect((await control.requests('/api/groupCustomer/updateField')).length).toBe(sent.length)
   })
 
+  it("a record's mark chooser opens with the record's marks ticked", async () => {
+    const config = (await control.state('groupModule')).find((r) => r.type === 'CONFIG' && r.groupId === 1)!
+    await control.setState('groupModule', [{ id: Number(config.id), info: { ...(config.info as Rec), consumeParams: ['executeManager', 'mark'] } }], 'patch')
+    await control.setState('cardLog', [{ id: 8, mark: [4] }], 'patch')
+    await signedIn('pagesCustomer/consume/index')
+    const record = page.locator('[data-testid=log-item][data-id="8"]')
+    await record.waitFor()
+    const batchItem = page.locator('.u-popup__content--visible [data-testid=u-action-sheet-item]', { hasText: /^\s*批量编辑\s*$/ })
+    await expect
+      .poll(async () => {
+        const shown = await batchItem.isVisible()
+        if (!shown) {
+          await pastThrottle()
+          await page.locator('[data-testid=log-query-batch]').click({ timeout: 1000 }).catch(() => undefined)
+        }
+        return shown
+      })
+      .toBe(true)
+    await batchItem.click()
+    await record.click()
+    await page.click('[data-testid=log-operate-confirm]')
+    await sheetItem('配置标识').click()
+    await routesEndWith('pagesTags/list')
+    await page.locator('[data-testid=mark-row]').first().waitFor()
+    const ticked = () => page.locator('[data-testid=mark-row][aria-pressed=true]').allInnerTexts()
+    await expect.poll(ticked).toEqual([expect.stringContaining('表现优秀')])
+  })
+
   it('a failed save gives the check marks back as stored', async () => {
     await signedIn('pages/index')
     const s = (await control.state('groupCustomer')).find((r) => r.groupId === 1)!
