@@ -66,6 +66,21 @@ describe('booking box', () => {
     expect(await lastSaveInfo()).toEqual({ isOwe: 0, isAuto: 0, allowMinute: 10, cancelMinute: 5 })
   })
 
+  it('refuses a typed minute count past a day with a message and shows the stored one again', async () => {
+    await moduleHolds('BOOKING', 1, { isOwe: 1, isAuto: 0, allowMinute: 10, cancelMinute: 5 })
+    await signedIn('pagesModule/detail?type=BOOKING')
+    await expect.poll(() => stepperInput('allowMinute').inputValue()).toBe('10')
+    await stepperInput('allowMinute').fill('5000')
+    await stepperInput('allowMinute').blur()
+    await page.locator('[data-testid=toast]', { hasText: '请输入0到1440之间的整数' }).waitFor()
+    await expect.poll(() => stepperInput('allowMinute').inputValue()).toBe('10')
+    expect(await control.requests('/api/groupModule/set')).toEqual([])
+    await stepperInput('allowMinute').fill('1440')
+    await stepperInput('allowMinute').blur()
+    await succeeded()
+    expect(await lastSaveInfo()).toEqual({ isOwe: 1, isAuto: 0, allowMinute: 1440, cancelMinute: 5 })
+  })
+
   it('shows no setting controls without the settings right', async () => {
     await moduleHolds('BOOKING', 1, { isOwe: 1, isAuto: 0, allowMinute: 0, cancelMinute: 0 })
     await signedIn('pagesModule/detail?type=BOOKING', 'assistant')

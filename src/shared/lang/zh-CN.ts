@@ -508,6 +508,7 @@ export const zh = {
     tileAmountRange: '收款金额需大于0且不超过999999.99元',
     tileNumRange: '充值数量需大于0且不超过99999',
     tileFreeRange: '赠送数量不能超过99999',
+    minutesRange: '请输入0到1440之间的整数',
   },
   contractPages: {
     signedReadonly: '合同已签署，不能修改',
