@@ -171,6 +171,107 @@ describe('hostile HTML', () => {
   })
 })
 
+describe('a body that tries to hide or cover the parties', () => {
+  it.each([
+    ['an open comment', '<p>正文条款</p><!-- '],
+    ['a hidden open element', '<p>正文条款</p><div style="display:none">'],
+    ['an open math element', '<p>正文条款</p><math><mi>x'],
+    ['a forged line drawn over the real one', '<p>正文条款</p><p style="position:absolute;left:0;right:0;bottom:0;z-index:99;background:#fff">乙方：冒名顶替</p>'],
+  ])('%s leaves the parties and the signing time shown and uncovered', async (name, body) => {
+    await control.setState('contract', [{ id: 3, content: { content: body }, status: 10, signTime: '2026/12/11 10:00:00' }], 'patch')
+    await signedIn('pagesContract/content/contract?id=3')
+    await page.locator('[data-testid=contract-html] [data-testid=safe-html][data-state=ready]').waitFor()
+    const view = page.locator('[data-testid=contract-html]')
+    await expect.poll(() => view.innerText()).toContain('正文条款')
+    for (const line of ['甲方：', '乙方：张小明', '乙方签署时间：2026/12/11 10:00:00']) {
+      const shown = view.locator('p', { hasText: line }).last()
+      expect(await shown.isVisible(), line).toBe(true)
+      // The point in the middle of the line is the line itself: nothing is drawn over it.
+      const onTop = await shown.evaluate((el) => {
+        el.scrollIntoView({ block: 'center' })
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + Math.min(r.width, 40) / 2, r.top + r.height / 2)
+        return !!hit && el.contains(hit)
+      })
+      expect(onTop, line).toBe(true)
+    }
+    expect(await view.locator('[style*="position"], [style*="display"], [style*="z-index"], math').count()).toBe(0)
+    if (name.startsWith('a forged')) await screenshot(page, 'contract-view-forged-line')
+  })
+
+  it('shows the numbers and bullets of lists', async () => {
+    await control.setState('contract', [{ id: 3, content: { content: '<ol><li>第一条</li><li>第二条</li></ol><ul><li>课程有效期一年</li></ul>' } }], 'patch')
+    await signedIn('pagesContract/content/contract?id=3')
+    await page.locator('[data-testid=contract-html] [data-testid=safe-html][data-state=ready]').waitFor()
+    const marker = (list: string) =>
+      page.locator(`[data-testid=contract-html] ${list} > li`).first().evaluate((li) => {
+        const s = getComputedStyle(li)
+        return { display: s.display, type: s.listStyleType, inside: li.getBoundingClientRect().left - li.parentElement!.getBoundingClientRect().left > 0 }
+      })
+    expect(await marker('ol')).toEqual({ display: 'list-item', type: 'decimal', inside: true })
+    expect(await marker('ul')).toEqual({ display: 'list-item', type: 'disc', inside: true })
+    await screenshot(page, 'contract-view-lists')
+  })
+})
+
+describe('titles, search and signed contracts', () => {
+  it('refuses a title of spaces, caps a long one at 50 and sends it trimmed', async () => {
+    await signedIn('pagesContract/content/edit?id=1')
+    await editorReady()
+    const title = page.locator('[data-testid=contract-edit-title] input')
+    await title.fill('   ')
+    await page.locator('[data-testid=contract-edit-save]').click()
+    await page.getByText('请输入合同标题').first().waitFor()
+    expect(await control.requests('/api/contract/update')).toEqual([])
+    await title.fill(` 张小明${'合'.repeat(60)}`)
+    expect([...(await title.inputValue())].length).toBe(50)
+    // A tap within the button's throttle window of the refused one is dropped: tap until it goes on.
+    await expect
+      .poll(async () => {
+        await page.locator('[data-testid=contract-edit-save]').click({ timeout: 300 }).catch(() => undefined)
+        return page.locator('[data-testid=result-message]', { hasText: '编辑合同成功' }).count()
+      })
+      .toBe(1)
+    expect((await row('contract', 1))!.title).toBe(`张小明${'合'.repeat(46)}`)
+  })
+
+  it.each([
+    ["a student's name", '李思琪', [2]],
+    ["a student's phone", '13900000001', [1, 3]],
+  ])('finds contracts by %s', async (_what, kw, ids) => {
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item]').first().waitFor()
+    await page.locator('[data-testid=frame-filter]').click()
+    await page.locator('[data-testid=contract-filter-kw] input').fill(kw)
+    await page.locator('[data-testid=contract-filter-confirm]').click()
+    const shown = () => page.locator('[data-testid=contract-item]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))).sort((a, b) => a - b))
+    await expect.poll(shown).toEqual(ids)
+  })
+
+  it('keeps a long history keyword inside the filter, on one line', async () => {
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item]').first().waitFor()
+    await page.locator('[data-testid=frame-filter]').click()
+    await page.locator('[data-testid=contract-filter-kw] input').fill('合同'.repeat(100))
+    await page.locator('[data-testid=contract-filter-confirm]').click()
+    await page.locator('[data-testid=frame-filter]').click()
+    const chip = page.locator('[data-testid=contract-filter-history-word]').first()
+    await chip.waitFor()
+    const box = (await chip.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    expect(box.height).toBeLessThan(40)
+  })
+
+  it('opens the edit page of a signed contract read-only, with why', async () => {
+    await signedIn('pagesContract/content/edit?id=2')
+    await page.locator('[data-testid=contract-edit-readonly]', { hasText: '合同已签署，不能修改' }).waitFor()
+    await expect.poll(() => page.locator('[data-testid=contract-edit-readonly] [data-testid=safe-html]').innerText()).toContain('课程服务协议')
+    expect(await page.locator('[data-testid=contract-edit-save], [data-testid=rich-editor]').count()).toBe(0)
+    expect(await page.locator('[data-testid=contract-edit-title] input').getAttribute('readonly')).not.toBeNull()
+    await screenshot(page, 'contract-edit-signed')
+  })
+})
+
 describe('contracts', () => {
   it('makes a contract from a template for a student, shares it, signs it by its link, completes it and downloads its PDF', async () => {
     await signedIn('pagesContract/content/index?customerId=1')
@@ -208,6 +309,7 @@ describe('contracts', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
     await page.locator('[data-testid=result-btns]', { hasText: '分享并签署合同' }).getByText('分享并签署合同').click()
     const link = `${WEB_ORIGIN}/web/contract/detail/${made.id}?token=${made.signToken}`
+    await page.locator('.pf-toast', { hasText: '复制成功，请分享给客户签署' }).waitFor()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText().catch(() => ''))).toBe(link)
 
     // The student signs on the web: a link without its token is refused.

@@ -66,6 +66,21 @@ describe('booking box', () => {
     expect(await lastSaveInfo()).toEqual({ isOwe: 0, isAuto: 0, allowMinute: 10, cancelMinute: 5 })
   })
 
+  it('refuses a typed minute count past a day with a message and shows the stored one again', async () => {
+    await moduleHolds('BOOKING', 1, { isOwe: 1, isAuto: 0, allowMinute: 10, cancelMinute: 5 })
+    await signedIn('pagesModule/detail?type=BOOKING')
+    await expect.poll(() => stepperInput('allowMinute').inputValue()).toBe('10')
+    await stepperInput('allowMinute').fill('5000')
+    await stepperInput('allowMinute').blur()
+    await page.locator('[data-testid=toast]', { hasText: '请输入0到1440之间的整数' }).waitFor()
+    await expect.poll(() => stepperInput('allowMinute').inputValue()).toBe('10')
+    expect(await control.requests('/api/groupModule/set')).toEqual([])
+    await stepperInput('allowMinute').fill('1440')
+    await stepperInput('allowMinute').blur()
+    await succeeded()
+    expect(await lastSaveInfo()).toEqual({ isOwe: 1, isAuto: 0, allowMinute: 1440, cancelMinute: 5 })
+  })
+
   it('shows no setting controls without the settings right', async () => {
     await moduleHolds('BOOKING', 1, { isOwe: 1, isAuto: 0, allowMinute: 0, cancelMinute: 0 })
     await signedIn('pagesModule/detail?type=BOOKING', 'assistant')
@@ -89,6 +104,31 @@ describe('reminder and automatic consumption boxes', () => {
     await radio('box-isPush', '不推送').click()
     await expect.poll(() => page.locator('[data-testid=box-sms-sign]').count()).toBe(0)
     await expect.poll(async () => (await serverRow(type))?.info).toEqual({ isPush: 0 })
+  })
+})
+
+describe('what an SMS notice or a role needs', () => {
+  it('says under 短信 that with no signature and no SMS left no notice goes out, and leads to the signature', async () => {
+    await moduleHolds('REMIND', 1, { isPush: 1 })
+    await control.setState('group', [{ id: 1, smsLastNum: 0 }], 'patch')
+    await control.setState('smsQualification', (await control.state('smsQualification')).map((r) => ({ id: Number(r.id), isCurrent: 0 })), 'patch')
+    await signedIn('pagesModule/detail?type=REMIND')
+    await page.locator('[data-testid=push-no-sign]', { hasText: '未设置短信签名，短信通知无法发送' }).waitFor()
+    await page.locator('[data-testid=push-no-sms]', { hasText: '短信余额为0，短信通知无法发送' }).waitFor()
+    expect(await page.locator('[data-testid=box-sms-sign]').innerText()).not.toContain('【】')
+    await screenshot(page, 'box-push-sms-missing')
+    await pastThrottle()
+    await page.click('[data-testid=push-no-sign-link]')
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pagesSmsSign/index')
+  })
+
+  it('says on the role list that only 校长 is given while 角色权限 is off, and leads to the module', async () => {
+    await moduleHolds('AUTH', 0, { hasHelper: 0 })
+    await signedIn('pagesModule/auth/index')
+    await page.locator('[data-testid=auth-off]', { hasText: '角色权限未开启，员工只能设为校长' }).waitFor()
+    await pastThrottle()
+    await page.click('[data-testid=auth-off-link]')
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pagesModule/detail?type=AUTH')
   })
 })
 

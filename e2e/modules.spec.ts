@@ -53,6 +53,47 @@ describe('module centre', () => {
     await routesEndWith('pagesModule/detail')
     await expect(page.locator('[data-testid=module-name]').innerText()).resolves.toBe('约课功能')
   })
+
+  it('lists the modules that are off apart from those that are on', async () => {
+    await signedIn('pagesModule/index')
+    const group = (key: 'on' | 'off') => page.locator(`[data-testid=module-group-${key}] [data-testid=module-tile]`)
+    await group('off').first().waitFor()
+    // REMIND is off in the seed, BOOKING on; a shortcut has no switch and sits with those on.
+    expect([await group('off').and(page.locator('[data-type=REMIND]')).count(), await group('on').and(page.locator('[data-type=REMIND]')).count()]).toEqual([1, 0])
+    expect([await group('on').and(page.locator('[data-type=BOOKING]')).count(), await group('off').and(page.locator('[data-type=BOOKING]')).count()]).toEqual([1, 0])
+    expect(await group('on').filter({ hasText: '课程管理' }).count()).toBe(1)
+    await expect.poll(() => page.locator('[data-testid=module-group-off] .module-centre__heading').innerText()).toBe('未开通')
+    await screenshot(page, 'module-centre-off')
+  })
+})
+
+describe('a module switched off', () => {
+  const moduleRow = async (type: string, status: number, info: Rec) => {
+    const held = await serverRow(type)
+    await control.setState('groupModule', [{ ...(held ? { id: Number(held.id) } : { groupId: 1, type, addTime: '2024/03/02 10:00:00' }), status, info }], 'patch')
+  }
+  const studentTab = async () => {
+    await page.locator('[data-testid=tab-view-student] [data-testid=student-item]').first().waitFor()
+    await page.waitForFunction(() => ((window as unknown as TestWindow).__corvel.store.getters.groupModuleData as unknown[]).length > 0)
+  }
+  const sessionForm = () => page.locator('[data-testid=row-remind]').waitFor()
+
+  it.each([
+    ['FACE with 扫脸 on', 'FACE', { saveImg: 0, isSearch: 1, isPush: 2, beforeStart: 30, afterStart: 30 }, 'pages/index?active=student', studentTab, '[data-testid=scan-box-face]'],
+    ['AUTH with 配置助教 on', 'AUTH', { hasHelper: 1 }, 'pagesConfig/occupy/edit', sessionForm, '[data-testid=row-helpers]'],
+  ])('%s offers its setting only while it is on, also after a reload', async (_name, type, info, route, ready, offered) => {
+    await moduleRow(type, 1, info)
+    await signedIn(route)
+    await ready()
+    await page.locator(offered).first().waitFor()
+
+    await moduleRow(type, 0, info)
+    await page.reload()
+    await page.waitForFunction(() => (window as unknown as TestWindow).__corvel !== undefined)
+    await ready()
+    await expect.poll(() => storedStatus(type)).toBe(0)
+    expect(await page.locator(offered).count()).toBe(0)
+  })
 })
 
 describe('module detail', () => {

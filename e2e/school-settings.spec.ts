@@ -233,6 +233,74 @@ describe('card kinds', () => {
   })
 })
 
+describe('number boxes out of range', () => {
+  it.each([['-5'], ['1e400'], [''], ['1.999']])('the leave cut-off refuses "%s" with a message and stores nothing', async (typed) => {
+    await signedIn('pagesStoreSetting/consume/index')
+    await page.locator('[data-testid=consume-setting]').waitFor()
+    const before = ((await stored()).consume as Rec).studentLeave as Rec
+    await page.click('[data-testid=set-isLimit]')
+    await page.fill('[data-testid=limits-count]', typed)
+    await tap('[data-testid=limits-confirm]')
+    await page.locator('[data-testid=limits-problem]', { hasText: '请输入0到9999之间的整数' }).waitFor()
+    expect(await page.inputValue('[data-testid=limits-count]')).toBe(typed)
+    expect(await sets()).toEqual([])
+    await page.fill('[data-testid=limits-count]', '30')
+    await tap('[data-testid=limits-confirm]')
+    await page.locator('[data-testid=set-isLimit]', { hasText: '30' }).waitFor()
+    await expect.poll(async () => ((await stored()).consume as Rec).studentLeave).toMatchObject({ ...before, isLimit: 30 })
+  })
+
+  it.each([
+    ['a count of 0', '100', '0', '充值数量需大于0且不超过99999'],
+    ['a price of 0.00', '0.00', '2', '收款金额需大于0且不超过999999.99元'],
+    ['a price that overflows the tile', '99999999999', '2', '收款金额需大于0且不超过999999.99元'],
+  ])('a charge tile with %s is refused with a message, kept as typed, and never stored', async (_name, amount, num, message) => {
+    await signedIn('pagesStoreSetting/cardtype/charge?cardType=4')
+    await page.locator('[data-testid=charge-defaults]').waitFor()
+    await expect.poll(() => page.locator('[data-testid=editor-tile]').count()).toBe(5)
+    await tap('[data-testid=editor-add]')
+    await page.fill('[data-testid=default-count-amount]', amount)
+    await page.fill('[data-testid=default-count-num]', num)
+    await tap('[data-testid=default-count-confirm]')
+    await toast(message)
+    await expect.poll(() => page.inputValue('[data-testid=default-count-amount]')).toBe(amount)
+    expect(await page.inputValue('[data-testid=default-count-num]')).toBe(num)
+    expect(await page.locator('[data-testid=editor-tile]').count()).toBe(5)
+    await tap('[data-testid=default-count-cancel]')
+    await tap('[data-testid=defaults-submit]')
+    await expect.poll(async () => (await sets()).length).toBe(1)
+    const lesson = ((await stored()).cardType as Rec[]).find((k) => k.type === 4)!
+    expect((lesson.defaultChargeCount as Rec[]).map((t) => Number(t.num))).toEqual([2, 4, 6, 10, 20])
+  })
+
+  it('refuses an empty tile confirmed at once', async () => {
+    await signedIn('pagesStoreSetting/cardtype/charge?cardType=4')
+    await page.locator('[data-testid=charge-defaults]').waitFor()
+    await tap('[data-testid=editor-add]')
+    await page.locator('[data-testid=default-count]').waitFor()
+    await page.click('[data-testid=default-count-confirm]')
+    await toast('收款金额需大于0且不超过999999.99元')
+    expect(await page.locator('[data-testid=editor-tile]').count()).toBe(5)
+  })
+})
+
+describe('what a module off takes away', () => {
+  it('says on the charge defaults that without 财务功能 the tiles have no price, and leads to the module', async () => {
+    await moduleOff('FINANCE')
+    await signedIn('pagesStoreSetting/cardtype/charge?cardType=4')
+    await page.locator('[data-testid=finance-off]', { hasText: '财务功能未开启，充值不记录收款金额' }).waitFor()
+    // Without finances a tile needs no price, only an amount charged.
+    await tap('[data-testid=editor-add]')
+    await page.fill('[data-testid=default-count-num]', '3')
+    await tap('[data-testid=default-count-confirm]')
+    await expect.poll(() => page.locator('[data-testid=editor-tile]').count()).toBe(6)
+    await settled()
+    await screenshot(page, 'settings-charge-finance-off')
+    await tap('[data-testid=finance-off-link]')
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pagesModule/detail?type=FINANCE')
+  })
+})
+
 describe('SMS notice templates', () => {
   it('chooses a template per kind and record type, and leads to the school info page for a template that needs the phone', async () => {
     await control.setState('group', [{ id: 1, groupConfig: { photo: '', phone: '', address: '', summary: '', allowJoin: 1 } }], 'patch')

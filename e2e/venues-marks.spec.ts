@@ -149,6 +149,22 @@ describe('classrooms', () => {
     await page.locator('[data-testid=toast]', { hasText: '无添加场馆权限' }).waitFor()
     expect((await currentRoutes(page)).at(-1)).toBe('pagesVenue/index')
   })
+  it('says a failed read of a classroom with a retry, and refuses a capacity out of range', async () => {
+    await control.fault({ path: '/api/venues/get', kind: 'code', code: -1, msg: '网络繁忙' })
+    await signedIn('pagesVenue/edit?id=1')
+    await page.locator('[data-testid=venue-edit-failed]', { hasText: '教室信息读取失败' }).waitFor()
+    expect(await page.locator('[data-testid=venue-edit-submit]').count()).toBe(0)
+    await control.clearFaults()
+    await pastThrottle()
+    await page.click('[data-testid=venue-edit-reload]')
+    await expect.poll(() => page.locator('[data-testid=venue-edit-name] input').inputValue()).toBe('101教室')
+
+    await page.locator('[data-testid=venue-edit-capacity] input').fill('-5')
+    await pastThrottle()
+    await page.click('[data-testid=venue-edit-submit]')
+    await page.getByText('请输入0到9999之间的整数').first().waitFor()
+    expect(await control.requests('/api/venues/update')).toEqual([])
+  })
 })
 
 describe('marks', () => {
@@ -215,6 +231,34 @@ describe('marks', () => {
     await rows.first().click()
     await pastThrottle()
     expect((await control.requests('/api/groupCustomer/updateField')).length).toBe(sent.length)
+  })
+
+  it("a record's mark chooser opens with the record's marks ticked", async () => {
+    const config = (await control.state('groupModule')).find((r) => r.type === 'CONFIG' && r.groupId === 1)!
+    await control.setState('groupModule', [{ id: Number(config.id), info: { ...(config.info as Rec), consumeParams: ['executeManager', 'mark'] } }], 'patch')
+    await control.setState('cardLog', [{ id: 8, mark: [4] }], 'patch')
+    await signedIn('pagesCustomer/consume/index')
+    const record = page.locator('[data-testid=log-item][data-id="8"]')
+    await record.waitFor()
+    const batchItem = page.locator('.u-popup__content--visible [data-testid=u-action-sheet-item]', { hasText: /^\s*批量编辑\s*$/ })
+    await expect
+      .poll(async () => {
+        const shown = await batchItem.isVisible()
+        if (!shown) {
+          await pastThrottle()
+          await page.locator('[data-testid=log-query-batch]').click({ timeout: 1000 }).catch(() => undefined)
+        }
+        return shown
+      })
+      .toBe(true)
+    await batchItem.click()
+    await record.click()
+    await page.click('[data-testid=log-operate-confirm]')
+    await sheetItem('配置标识').click()
+    await routesEndWith('pagesTags/list')
+    await page.locator('[data-testid=mark-row]').first().waitFor()
+    const ticked = () => page.locator('[data-testid=mark-row][aria-pressed=true]').allInnerTexts()
+    await expect.poll(ticked).toEqual([expect.stringContaining('表现优秀')])
   })
 
   it('a failed save gives the check marks back as stored', async () => {

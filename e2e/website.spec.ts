@@ -73,6 +73,24 @@ describe('micro website', () => {
     await expect(page.locator('[data-testid=website-item][data-code="4-1"]').getAttribute('class')).resolves.toContain('website-block--hidden')
   })
 
+  it('cuts a long icon title to one line inside its cell, leaving the other entries on the screen', async () => {
+    const entry = (code: string, title: string): Block => ({ type: 2, code, isShow: 1, title, summary: '', icon: '', urls: [] })
+    await setRow(1, [entry('2-1', '学校简介'.repeat(12)), entry('2-2', '师资力量'), entry('2-3', '学校荣誉'), entry('2-4', '学员风采')])
+    await signedIn('pagesModule/website/index')
+    const entries = page.locator('[data-testid=website-entry]')
+    await expect.poll(() => entries.count()).toBe(4)
+    const boxes = await entries.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        return { right: r.right, width: Math.round(r.width) }
+      }),
+    )
+    expect(boxes.every((b) => b.right <= 375)).toBe(true)
+    expect(new Set(boxes.map((b) => b.width)).size).toBe(1)
+    expect(await entries.first().locator('.website-entry__title').evaluate((t) => [getComputedStyle(t).textOverflow, t.scrollWidth > t.clientWidth, t.getClientRects().length])).toEqual(['ellipsis', true, 1])
+    await screenshot(page, 'website-long-title')
+  })
+
   it('saves an edited block with the whole document and shows it in the preview', async () => {
     await setRow(1)
     await signedIn('pagesModule/website/index')

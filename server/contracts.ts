@@ -8,6 +8,7 @@ import { bareAddress, signedAddress } from './privateFiles.ts'
 import type { State } from './state.ts'
 import type { Row } from './types.ts'
 import { formatDateTime } from './time.ts'
+import { cleanContractBody } from './contractBody.ts'
 
 export const CONTRACT_STATUS = { unsigned: 1, signed: 2, complete: 10 } as const
 
@@ -58,7 +59,10 @@ export interface RenderParts {
   settings: Record<string, unknown>
 }
 
-/** The contract as its HTML page body: title, body, the parties and their signatures. */
+/**
+ * The contract as its HTML page body: title, body, the parties and their signatures. The body
+ * is cleaned here too, whatever was stored before, so nothing in it reaches the lines after it.
+ */
 export function renderContractHtml({ contract, customerName, schoolName, settings }: RenderParts): string {
   const pic = (url: unknown, alt: string) => (typeof url === 'string' && url ? `<img src="${escapeHtml(signedAddress(url))}" alt="${alt}" style="height:80px">` : '')
   const stamp = Number(settings.groupStamp) === 1 ? pic(settings.groupStampUrl, '公章') : ''
@@ -66,7 +70,7 @@ export function renderContractHtml({ contract, customerName, schoolName, setting
   const signed = contract.signTime ? `<p>乙方签署时间：${escapeHtml(String(contract.signTime))}</p>` : ''
   return [
     `<h2 style="text-align:center">${escapeHtml(String(contract.title ?? ''))}</h2>`,
-    bodyOf(contract.content),
+    cleanContractBody(bodyOf(contract.content)),
     '<hr>',
     `<p>甲方：${escapeHtml(schoolName)}</p>`,
     stamp || sign ? `<p>${stamp}${sign}</p>` : '',

@@ -64,6 +64,34 @@ describe('contracts', () => {
     expect([pdf.status, pdf.headers.get('content-type'), (await pdf.text()).slice(0, 8)]).toEqual([200, 'application/pdf', '%PDF-1.4'])
   })
 
+  it.each([
+    ['title', '少儿美术', [1, 2]],
+    ["the student's name", '李思琪', [2]],
+    ["the student's phone", '13900000001', [1, 3]],
+  ])('finds contracts by %s', async (_what, kw, ids) => {
+    const page = (await get('/api/contract/getList', { kw, pageNo: 1, pageSize: 20 })).data as { records: Rec[] }
+    expect(page.records.map((r) => Number(r.id)).sort((a, b) => a - b)).toEqual(ids)
+  })
+
+  it.each([
+    ['spaces', '   ', '请输入标题'],
+    ['51 characters', '合'.repeat(51), '标题不能超过50个字'],
+  ])('refuses a title of %s and keeps a trimmed one', async (_what, title, msg) => {
+    expect((await post('/api/contract/update', { id: 1, title, content: '{"content":""}' })).msg).toBe(msg)
+    expect((await post('/api/contractTemplate/add', { title, content: '{"content":""}' })).msg).toBe(msg)
+    const saved = await post('/api/contract/update', { id: 1, title: ` ${'合'.repeat(50)} `, content: '{"content":""}' })
+    expect((saved.data as Rec).title).toBe('合'.repeat(50))
+  })
+
+  it('stores a body cleaned and renders the parties after it, whatever was stored', async () => {
+    const body = '<p style="position:absolute;bottom:0">乙方：冒名顶替</p><div style="display:none"><!--'
+    const saved = await post('/api/contract/update', { id: 1, title: '合同', content: JSON.stringify({ content: body }) })
+    expect((saved.data as Rec).content).toEqual({ content: '<p>乙方：冒名顶替</p><div></div>' })
+    await c.control('/__control/state', { collection: 'contract', mode: 'patch', records: [{ id: 1, content: { content: '<math><mi>' } }] })
+    const html = String((await get('/api/contract/getHtml', { id: 1 })).data)
+    expect(html).toMatch(/<\/h2><hr><p>甲方：[^<]+<\/p><p>乙方：张小明<\/p>$/)
+  })
+
   it('keeps a body as it is sent, percent signs and all', async () => {
     const body = '<p>100%25 a%20b 50%</p>'
     expect((await post('/api/contractTemplate/update', { id: 1, title: '模板', content: JSON.stringify({ content: body }) })).code).toBe(1)

@@ -1,8 +1,9 @@
 import { ApiError, fail, ok } from '../envelope.ts'
-import { coerce, findScoped, requireId, stamp, toReply } from '../generic.ts'
+import { coerce, entityRows, filterRows, findScoped, pageOf, requireId, sortRows, stamp, toReply } from '../generic.ts'
 import { extensionOf, storedTypeOf, standInOrigin } from '../fileStore.ts'
 import { CONTRACT_STATUS, attachPdf, completeContract, newSignToken, renderContractHtml } from '../contracts.ts'
 import { storePrivateFile } from '../privateFiles.ts'
+import { cleanContractBody } from '../contractBody.ts'
 import type { ApiContext, EntityConfig, HandlerTable, Row } from '../types.ts'
 import { absolute, requireGroup } from './common.ts'
 
@@ -11,14 +12,20 @@ function contentOf(value: string | undefined): { content: string } {
   const parsed = value === undefined ? { content: '' } : coerce(value, {})
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new ApiError('content 不是有效的 JSON')
   const html = (parsed as { content?: unknown }).content
-  return { content: typeof html === 'string' ? html : '' }
+  return { content: typeof html === 'string' ? cleanContractBody(html) : '' }
 }
 
-function requireTitle(value: string | undefined): string {
+export const TITLE_MAX = 50
+
+/** A title trimmed and within its length; a contract is made before its title is typed. */
+function titleOf(value: string | undefined, required: boolean): string {
   const title = (value ?? '').trim()
-  if (!title) throw new ApiError('请输入标题')
+  if (!title && required) throw new ApiError('请输入标题')
+  if ([...title].length > TITLE_MAX) throw new ApiError(`标题不能超过${TITLE_MAX}个字`)
   return title
 }
+
+const requireTitle = (value: string | undefined): string => titleOf(value, true)
 
 export const contractTemplateEntity: EntityConfig = { scope: 'group', defaultOrder: [['addTime', 'desc'], ['id', 'desc']] }
 
@@ -77,14 +84,33 @@ export const contractTemplateHandlers: HandlerTable = {
   },
 }
 
+/** The keyword finds a contract by its title, or its student's name or phone. */
+function keywordMatches(ctx: ApiContext, kw: string): (row: Row) => boolean {
+  const students = new Set(
+    ctx.state
+      .rows('groupCustomer')
+      .filter((c) => c.groupId === ctx.groupId && [c.nickName, c.phone].some((v) => typeof v === 'string' && v.toLowerCase().includes(kw)))
+      .map((c) => c.id),
+  )
+  return (row) => String(row.title ?? '').toLowerCase().includes(kw) || students.has(Number(row.customerId))
+}
+
 export const contractHandlers: HandlerTable = {
+  '/api/contract/getList': (ctx) => {
+    const { kw = '', ...params } = ctx.params
+    const needle = kw.trim().toLowerCase()
+    let rows = filterRows(entityRows(ctx, 'contract', contractEntity), params)
+    if (needle) rows = rows.filter(keywordMatches(ctx, needle))
+    const page = pageOf(sortRows(rows, params, contractEntity), params)
+    return ok({ ...page, records: page.records.map((r) => toReply(r, ctx, contractEntity)) }, '获取成功')
+  },
   '/api/contract/add': (ctx) => {
     requireGroup(ctx)
     const customer = customerOf(ctx, ctx.params.customerId)
     if (!customer) return fail('请选择学员')
     const templateId = Number(ctx.params.templateId) || 0
     const row = ctx.state.insert('contract', {
-      title: (ctx.params.title ?? '').trim(),
+      title: titleOf(ctx.params.title, false),
       content: contentOf(ctx.params.content),
       customerId: customer.id,
       templateId,

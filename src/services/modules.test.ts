@@ -1,5 +1,5 @@
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { $getModuleData, $isInModule } from '@/services/modules'
+import { $getModuleData, $getModuleSetting, $isInModule } from '@/services/modules'
 import { mergeGroupModules } from '@/shared/moduleCatalogue'
 import { store } from '@/store'
 import { ok, settle, setupApp } from '@/testing/harness'
@@ -20,6 +20,17 @@ function loadRows(serverRows: Record<string, unknown>[]) {
   store.state.user.groupInfo = { id: 1 }
   store.state.user.groupModuleData = mergeGroupModules(serverRows)
 }
+
+describe('$getModuleSetting', () => {
+  it('gives the settings of a module only while it is on', () => {
+    loadRows([
+      { id: 1, type: 'FACE', status: 0, info: { isSearch: 1 } },
+      { id: 2, type: 'AUTH', status: 1, info: { hasHelper: 1 } },
+    ])
+    expect($getModuleData('FACE').info?.isSearch).toBe(1)
+    expect([$getModuleSetting('FACE'), $getModuleSetting('AUTH')?.hasHelper, $getModuleSetting('REMIND')]).toEqual([undefined, 1, undefined])
+  })
+})
 
 describe('$isInModule and $getModuleData', () => {
   it('answer the school’s switches and rows', () => {

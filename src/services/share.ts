@@ -37,14 +37,14 @@ function appPageLink(path: string): string {
   return `${location.origin}${location.pathname}#${path.startsWith('/') ? path : `/${path}`}`
 }
 
-async function shareOrCopy(data: { title: string; text: string; url: string }): Promise<void> {
+async function shareOrCopy(data: { title: string; text: string; url: string }, copyTip = SHARE_COPY_TIP): Promise<void> {
   try {
     // Shared, or the user closed the sheet: nothing more to do.
     if ((await platform.device.share(data)) !== 'unavailable') return
   } catch (e) {
     console.warn('[share] share sheet failed:', e)
   }
-  $copy(data.url, SHARE_COPY_TIP)
+  $copy(data.url, copyTip)
 }
 
 interface ShareEvent {
@@ -59,7 +59,7 @@ export function $onShare(event?: ShareEvent): void {
 }
 
 export interface ShareLinkOptions {
-  /** Accepted for the callers' sake; the share itself says what happened. */
+  /** What the toast says when the link is copied for want of a share sheet. */
   copyTips?: string
   url: string
   title?: string
@@ -68,9 +68,9 @@ export interface ShareLinkOptions {
 }
 
 /** Shares a web link. */
-export function $onShareLink({ url, title = '', summary = '' }: ShareLinkOptions): void {
+export function $onShareLink({ url, title = '', summary = '', copyTips }: ShareLinkOptions): void {
   if (!url) return
-  void shareOrCopy({ title, text: summary, url })
+  void shareOrCopy({ title, text: summary, url }, copyTips || SHARE_COPY_TIP)
 }
 
 /** Opens the product's mini program at `path`; without WeChat it offers the installation. */

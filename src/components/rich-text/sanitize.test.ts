@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 // What the sanitiser does to whole documents is tried in a real browser (the help pages' browser tests):
 // the test DOM's parser is not the one DOMPurify guards against.
 import { isAllowedAddress } from './sanitize'
+import { cleanStyle } from './styleRules'
 
 describe('isAllowedAddress', () => {
   it.each([
@@ -20,5 +21,19 @@ describe('isAllowedAddress', () => {
     ['src', 'img', 'http://x.example/a.png', true],
   ])('%s of <%s> "%s": %s', (attr, tag, value, allowed) => {
     expect(isAllowedAddress(attr, tag, value)).toBe(allowed)
+  })
+})
+
+describe('cleanStyle', () => {
+  it.each([
+    ['position: absolute; bottom: 0; color: red', 'color: red'],
+    ['display:none', ''],
+    ['z-index: 99; transform: translateY(-200px); visibility: hidden; opacity: 0; float: left', ''],
+    ['margin: 0; margin-top: -300px; margin-bottom: 12px', 'margin-bottom: 12px'],
+    ['text-align: center; padding-left: 4em; letter-spacing: -1px', 'text-align: center; padding-left: 4em; letter-spacing: -1px'],
+    ['color: rgb(255, 0, 0) !important; font-family: "a;b", serif', 'color: rgb(255, 0, 0); font-family: "a;b", serif'],
+    ['background-color: url(x); width: calc(100% + 900px); color: var(--c)', ''],
+  ])('%s → "%s"', (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept)
   })
 })

@@ -1,9 +1,11 @@
 // The one place HTML from a server or a user is made safe to show. DOMPurify does the
 // parsing and the known-bad removal; on top of that an allow-list of our own: no scripts,
 // styles sheets, frames, plug-ins or forms, no event attributes, links only to http(s) or
-// relative addresses, pictures only from http(s), relative or data:image addresses. The
-// sanitiser is loaded with the first rich text shown, not with the app.
+// relative addresses, pictures only from http(s), relative or data:image addresses, inline
+// styles only of text formatting (`styleRules.ts`) and no classes, which would reach the app's
+// own styles. The sanitiser is loaded with the first rich text shown, not with the app.
 import type { Config, DOMPurify } from 'dompurify'
+import { cleanStyle } from './styleRules'
 
 const FORBID_TAGS = [
   'script',
@@ -29,7 +31,7 @@ const FORBID_TAGS = [
 ]
 
 /** Addresses that would load or run something without the link rules: never kept. */
-const FORBID_ATTR = ['srcset', 'action', 'formaction', 'target', 'ping', 'background', 'xlink:href', 'data', 'codebase']
+const FORBID_ATTR = ['srcset', 'action', 'formaction', 'target', 'ping', 'background', 'xlink:href', 'data', 'codebase', 'class']
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -67,6 +69,11 @@ function install(purify: DOMPurify): DOMPurify {
       return
     }
     if (URI_ATTRS.has(name) && !isAllowedAddress(name, node.nodeName.toLowerCase(), event.attrValue)) event.keepAttr = false
+    if (name === 'style') {
+      const style = cleanStyle(event.attrValue)
+      if (style) event.attrValue = style
+      else event.keepAttr = false
+    }
   })
   // A picture the text does not describe is taken as decoration, not read out as its address.
   purify.addHook('afterSanitizeAttributes', (node) => {

@@ -272,7 +272,15 @@ export const zh = {
     video: '效果展示',
     preview: '图片示例',
     opened: '已开通',
+    notOpened: '未开通',
     unknown: '未知的功能模块',
+    goOpen: '去开启',
+    financeOff: '财务功能未开启，充值不记录收款金额',
+    authOff: '角色权限未开启，员工只能设为校长',
+    smsNoSign: '未设置短信签名，短信通知无法发送',
+    setSign: '去设置',
+    smsEmpty: '短信余额为0，短信通知无法发送',
+    buySms: '去购买',
   },
   backup: {
     title: '备份记录',
@@ -521,6 +529,17 @@ export const zh = {
     addSuccess: '添加角色成功',
     loadFailed: '权限列表或角色未能读取，暂不能保存',
   },
+  storeBounds: {
+    limitRange: '请输入0到9999之间的整数',
+    tileAmountRange: '收款金额需大于0且不超过999999.99元',
+    tileNumRange: '充值数量需大于0且不超过99999',
+    tileFreeRange: '赠送数量不能超过99999',
+    minutesRange: '请输入0到1440之间的整数',
+  },
+  contractPages: {
+    signedReadonly: '合同已签署，不能修改',
+    bodyNotReady: '合同内容处理失败，请重试',
+  },
   venue: {
     title: '教室',
     manage: '教室管理',
@@ -547,6 +566,9 @@ export const zh = {
     batchAdding: '批量添加教室中...',
     addSuccess: '添加教室成功',
     editSuccess: '编辑教室成功',
+    numberRange: '请输入0到9999之间的整数',
+    loadFail: '教室信息读取失败',
+    reload: '重新读取',
   },
   cardType: {
     name7: '期限卡',

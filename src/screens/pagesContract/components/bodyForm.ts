@@ -4,6 +4,9 @@
 import type { ContractContent } from '@/api/contractTemplate'
 import { contentJson, editorBody } from './contract'
 
+/** The longest title a template or contract takes, as the server holds it. */
+export const TITLE_MAX = 50
+
 /** Every field of `form` for which the reply holds a truthy value takes it. */
 export function fillTruthy<T extends object>(form: T, reply: unknown): T {
   if (!reply || typeof reply !== 'object') return form

@@ -1,5 +1,7 @@
 // The classroom entries of the add and edit pages, and what their requests carry.
 import type { VenueAddParams, VenueUpdateParams } from '@/api/venues'
+import type { RuleRecord } from '@/components/form/rules'
+import { $t } from '@/shared/i18n'
 
 export interface VenueEntry {
   /** 0 for a new classroom on the edit page; on the add page a temporary id telling entries apart. */
@@ -13,6 +15,20 @@ export interface VenueEntry {
 }
 
 export const VENUE_NAME_MAX = 20
+/** The largest capacity and sort number a classroom takes. */
+export const VENUE_NUMBER_MAX = 9999
+
+/** Why a capacity or sort number cannot be kept, or '' when it can: empty, or a whole number in range. */
+export function venueNumberProblem(value: unknown): string {
+  const text = String(value ?? '').trim()
+  if (text === '') return ''
+  return /^\d+$/.test(text) && Number(text) <= VENUE_NUMBER_MAX ? '' : $t('venue.numberRange')
+}
+
+/** The rules of a capacity or sort box. */
+export const venueNumberRules: RuleRecord[] = [
+  { validator: (_rule, value, callback) => callback(venueNumberProblem(value) || undefined), trigger: ['blur', 'change'] },
+]
 
 let lastTempId = 0
 
