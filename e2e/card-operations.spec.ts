@@ -286,13 +286,61 @@ describe('the card menu on a student\'s cards', () => {
     await page.click('[data-testid=default-value-confirm]')
     await page.click('[data-testid=card-edit-submit]')
     await onResult()
-    const [request] = await sent('/api/card/update')
-    expect(request).toMatchObject({ id: '25', cardName: '储值金卡', cardType: '3', remark: '{}', shareItem: '[]', cardPrice: '1' })
-    expect(request!.startLimitTime).toMatch(/ 00:00:00$/)
-    expect(request!.endLimitTime).toMatch(/ 23:59:59$/)
+    // What the user changed goes, and nothing else of the card.
+    expect(await sent('/api/card/update')).toEqual([{ id: '25', cardName: '储值金卡' }])
     expect(await card(25)).toMatchObject({ cardName: '储值金卡', lastNum: 1380 })
     await back()
     await expect.poll(() => row(25).locator('[data-testid=card-item-name]').innerText()).toBe('储值金卡')
+  })
+})
+
+describe('a card edit over a renewal made meanwhile', () => {
+  /** Another device renews card 2 of student 2 (14 lessons, 1400 yuan) by 10 lessons for 500 yuan. */
+  async function renewElsewhere(): Promise<void> {
+    const day = dayFromToday(0)
+    const body = new URLSearchParams({
+      payWay: '0',
+      id: '2',
+      groupCustomerId: '2',
+      cardType: '4',
+      buyNum: '10',
+      payAmount: '500',
+      isPush: '0',
+      isLimitTime: '0',
+      startLimitTime: `${day} 00:00:00`,
+      endLimitTime: `${day} 23:59:59`,
+      executeStartTime: `${day} 10:00:00`,
+      remark: '{}',
+    })
+    const res = await fetch(new URL('api/card/charge', baseURL), { method: 'POST', headers: { token, 'Content-Type': 'application/x-www-form-urlencoded' }, body })
+    expect(((await res.json()) as { code: number }).code).toBe(1)
+  }
+
+  it('reads the card again before the save, shows the renewal and keeps its money; the save then sends the name alone', async () => {
+    await control.setState('groupModule', [{ id: (await control.state('groupModule')).find((r) => r.type === 'CONFIG' && r.groupId === 1)!.id, info: { chargeParams: ['cardName', 'cardPrice', 'remark'] } }], 'patch')
+    await open('pagesCustomer/card/edit?id=2')
+    await page.waitForSelector('[data-testid=info-card-name]')
+    await page.click('[data-testid=info-card-name]')
+    await page.fill('[data-testid=default-value-input] input', '改名课时卡')
+    await page.click('[data-testid=default-value-confirm]')
+    await renewElsewhere()
+    const renewed = await card(2)
+    expect(renewed).toMatchObject({ lastNum: 24, lastAmount: 1900 })
+
+    await page.click('[data-testid=card-edit-submit]')
+    await modal('这张课卡在您打开页面后已被修改').waitFor()
+    await screenshot(page, 'card-edit-changed')
+    expect(await sent('/api/card/update')).toEqual([])
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    // The summary shows the renewed balance; the user's new name is still typed.
+    await expect.poll(async () => (await page.locator('[data-testid=user-box]').innerText()).replace(/\s+/g, '')).toContain('24')
+    expect(await page.inputValue('[data-testid=info-card-name] input')).toBe('改名课时卡')
+
+    await pastThrottle()
+    await page.click('[data-testid=card-edit-submit]')
+    await onResult()
+    expect(await sent('/api/card/update')).toEqual([{ id: '2', cardName: '改名课时卡' }])
+    expect(await card(2)).toEqual({ ...renewed, cardName: '改名课时卡' })
   })
 })
 

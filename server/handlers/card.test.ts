@@ -333,6 +333,17 @@ describe('card operations', () => {
     expect(await cardById(25)).toEqual(before)
   })
 
+  it('leaves what an edit does not send, and a new price never moves the money a card holds', async () => {
+    const before = await cardById(5)
+    expect((await post('/api/card/update', { id: 5, cardName: '只改名' })).code).toBe(1)
+    const { cardName, ...rest } = (await cardById(5)) as Rec
+    const { cardName: _old, ...restBefore } = before as Rec
+    expect([cardName, rest]).toEqual(['只改名', restBefore])
+
+    expect((await post('/api/card/update', { id: 2, cardPrice: '200' })).code).toBe(1)
+    expect(await cardById(2)).toMatchObject({ cardPrice: 200, lastNum: 14, lastAmount: 1400 })
+  })
+
   it('moves students to another course, their course cards with them', async () => {
     expect(await post('/api/groupItem/changeItem', { customerIdList: '1', oldItemId: 1, newItemId: 1, cardIdList: '' })).toMatchObject({ code: -1, msg: '新课程不能与原课程相同' })
     const reply = await post('/api/groupItem/changeItem', { customerIdList: '1,3', oldItemId: 1, oldItemName: '少儿美术', newItemId: 2, newItemName: '书法入门', cardIdList: '' })

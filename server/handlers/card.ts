@@ -152,10 +152,9 @@ export const cardHandlers: HandlerTable = {
     const oldEnd = dateOf(f.endLimitTime)
     let next = { ...f, isLimitTime: dated ? 1 : 0 }
     if (startDate) next.startLimitTime = `${startDate} 00:00:00`
-    if (price !== undefined) {
-      next.cardPrice = price
-      if (isCounted(next)) next.lastAmount = Math.round(Math.max(0, next.lastNum) * price * 100) / 100
-    }
+    // The price sets what each lesson takes from now on; the money the card holds is what was
+    // paid for it, which only charges, consumptions and refunds move.
+    if (price !== undefined) next.cardPrice = price
     if (endDate && kind === KIND.period && endDate !== oldEnd) next = extendTo(next, endDate, today()).figures
     else if (endDate && kind !== KIND.period) next.endLimitTime = `${endDate} 23:59:59`
     Object.assign(card, fields)

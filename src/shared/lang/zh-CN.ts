@@ -667,6 +667,8 @@ export const zh = {
     close: ')',
     daysUnit: '(天)',
     notLoaded: '课卡信息未加载，请返回重试',
+    changedTitle: '课卡已变动',
+    changedTips: '这张课卡在您打开页面后已被修改，页面已显示最新数据，请核对后再提交',
     lastExtend: '最近一次延期',
     noExtend: '暂无延期记录',
   },
