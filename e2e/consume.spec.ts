@@ -230,6 +230,50 @@ describe('refusals and lost replies', () => {
   })
 })
 
+describe('reopened after an unknown outcome', () => {
+  it('sends the kept consumption again, with its class time and request id, not a form made from the clock', async () => {
+    const logsBefore = await logs()
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(10_000)
+    const [y, m, d] = today().split('/').map(Number)
+    await page.clock.install({ time: new Date(y!, m! - 1, d!, 9, 58) })
+    await openApp(page, 'pagesCustomer/consume/add?cardId=46')
+    await page.waitForSelector('[data-testid=consume-form]')
+    await cardShown('课时卡')
+    // Every try reaches the server, which consumes once; no reply comes back.
+    await control.fault({ path: '/api/card/consumeLot', kind: 'drop', applied: true, times: 3 })
+    await submit()
+    await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
+    const first = (await sentRequests())[0]!
+    expect(await newLogsSince(logsBefore)).toHaveLength(1)
+
+    // Opened again minutes later: the class time the page would make now is another one.
+    await page.clock.setSystemTime(new Date(y!, m! - 1, d!, 10, 13))
+    await page.reload()
+    await page.waitForSelector('[data-testid=consume-form]')
+    // The page's dialog, or the phone's own while the page's is not loaded yet.
+    const told = page.locator('[data-testid=u-modal], [data-testid=platform-modal]', { hasText: '上次提交的消课没有收到结果' })
+    await told.waitFor()
+    expect(await told.innerText()).toContain(String(first.params.executeStartTime).slice(0, 16))
+    await screenshot(page, 'consume-kept-told')
+    await told.locator('[data-testid=u-modal-confirm], .pf-ok').click()
+    await cardShown('课时卡')
+    await expect.poll(() => value('time-choose-start')).not.toBe(String(first.params.executeStartTime).slice(11, 16))
+    await submit()
+    await result().waitFor()
+    expect(await resultText()).toBe('学员共消课1条记录')
+    const again = (await sentRequests()).at(-1)!
+    expect(again.params).toEqual(first.params)
+    expect(again.headers['x-request-id']).toBe(first.headers['x-request-id'])
+    expect(await newLogsSince(logsBefore)).toHaveLength(1)
+    expect((await card(46)).lastNum).toBe(119)
+    const errors = consoleErrors(page)
+    expect(errors.every((e) => e.includes('ERR_EMPTY_RESPONSE'))).toBe(true)
+    errors.length = 0
+  })
+})
+
 describe('a free consumption, row by row', () => {
   it('course, frequent slot, grid time, typed hours, teacher, comment with the AI, then the card and the records', async () => {
     await school({ customConsume: { type: 1, interval: 15 }, consumeParams: ['executeManager', 'executeVenues', 'title', 'comment', 'remark'] })

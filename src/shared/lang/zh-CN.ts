@@ -963,6 +963,9 @@ export const zh = {
   },
   // The consumption page, its header, its class-time and hours choosers and the text popup.
   consumeAdd: {
+    keptTitle: '上次消课结果未知',
+    keptTime: '上课时间：',
+    keptTips: '上次提交的消课没有收到结果，可能已经生效。再次提交将原样重发上次的消课，不会重复扣课；也可先到记录查询核对。',
     noDeduct: '（不扣课时）',
     usedTitle: '上课时间快速选择',
     usedOwn: '本课程',

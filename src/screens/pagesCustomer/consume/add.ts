@@ -187,6 +187,24 @@ export function offerSessionModule(): void {
   )
 }
 
+/** The name a consumption sent from this address is kept under until its outcome is known. */
+export function consumePageKey(query: Record<string, unknown>): string {
+  const named = ['occupyId', 'cardId', 'customerId'].filter((name) => Number(query[name]) > 0).map((name) => `${name}=${Number(query[name])}`)
+  return ['consumeAdd', ...named].join('-')
+}
+
+/** What the page keeps of a consumption it sent: the form as it stood, to show it again. */
+export interface KeptConsume {
+  form: Row
+  isSingle: boolean
+}
+
+/** The words of a consumption kept over a reload: its class time, then what the next tap does. */
+export function keptConsumeText(request: { executeStartTime?: unknown }): string {
+  const time = String(request.executeStartTime ?? '').slice(0, 16)
+  return `${time ? `${$t('consumeAdd.keptTime')}${time}\n` : ''}${$t('consumeAdd.keptTips')}`
+}
+
 /** The one student's entry, on the card it was opened for (none: the server picks one). */
 export function singleEntry(template: ConsumeEntry, card: Pick<CardRecord, 'id' | 'cardName' | 'cardType'>, student: Pick<StudentRecord, 'id' | 'nickName'>): ConsumeEntry {
   return { ...template, cardId: card.id || 0, cardName: card.cardName ?? '', cardType: Number(card.cardType), customerId: student.id, nickName: student.nickName ?? '' }
