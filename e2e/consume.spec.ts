@@ -230,6 +230,47 @@ describe('refusals and lost replies', () => {
   })
 })
 
+describe('bounds on hours', () => {
+  const typeHours = async (hours: string) => {
+    await tapRow('consume-form-hours')
+    // The popup opens on its custom box once a custom count was typed.
+    const input = page.locator('[data-testid=num-change-custom-input] input')
+    if (!(await input.isVisible())) await page.click('[data-testid=num-change-custom-cover]')
+    await page.fill('[data-testid=num-change-custom-input] input', hours)
+    await page.press('[data-testid=num-change-custom-input] input', 'Enter')
+    await expect.poll(() => value('consume-form-hours')).toBe(hours)
+  }
+
+  it('refuses hours beyond any lesson, asks before taking more than the card holds, and sends what is within', async () => {
+    await openConsume('cardId=2', { targetType: 0 })
+    await cardShown('课时卡')
+    await typeHours('99999999')
+    await submit()
+    await page.locator('[data-testid=toast]', { hasText: '课时数不能超过100' }).waitFor()
+    await screenshot(page, 'consume-hours-refused')
+    expect(await sentRequests()).toEqual([])
+
+    // Card 2 holds 14 lessons: 15 owes one, and is asked about first.
+    await typeHours('15')
+    await submit()
+    const asked = page.locator('[data-testid=u-modal], [data-testid=platform-modal]', { hasText: '消课数量超过课卡余额（14）' })
+    await asked.waitFor()
+    await asked.locator('[data-testid=u-modal-cancel], .pf-cancel').click()
+    await asked.waitFor({ state: 'detached' })
+    expect(await sentRequests()).toEqual([])
+
+    await typeHours('2')
+    await expect
+      .poll(async () => {
+        if ((await sentRequests()).length === 0 && !(await result().isVisible())) await submit()
+        return (await sentRequests()).length
+      })
+      .toBe(1)
+    await result().waitFor()
+    expect((await card(2)).lastNum).toBe(12)
+  })
+})
+
 describe('reopened after an unknown outcome', () => {
   it('sends the kept consumption again, with its class time and request id, not a form made from the clock', async () => {
     const logsBefore = await logs()
@@ -308,7 +349,9 @@ describe('a free consumption, row by row', () => {
 
     // Hours typed whole in the custom cell.
     await tapRow('consume-form-hours')
-    await page.click('[data-testid=num-change-custom-cover]')
+    // The popup opens on its custom box once a custom count was typed.
+    const input = page.locator('[data-testid=num-change-custom-input] input')
+    if (!(await input.isVisible())) await page.click('[data-testid=num-change-custom-cover]')
     await page.fill('[data-testid=num-change-custom-input] input', '2.5')
     await page.press('[data-testid=num-change-custom-input] input', 'Enter')
     await expect.poll(() => value('consume-form-hours')).toBe('2.5')

@@ -181,6 +181,11 @@ describe('adding sessions', () => {
       await page.click('[data-testid=occupy-submit]')
       await page.locator('[data-testid=row-num] .u-form-item__message', { hasText: '请输入正确的课时数' }).waitFor()
     }
+    // Nor a count beyond what one consumption takes.
+    await num.fill('99999999')
+    await pause()
+    await page.click('[data-testid=occupy-submit]')
+    await page.locator('[data-testid=row-num] .u-form-item__message', { hasText: '课时数不能超过100' }).waitFor()
     expect(await control.requests('/api/occupy/add')).toEqual([])
     await num.fill('1.5')
     await page.locator('[data-testid=row-num] .u-form-item__message').waitFor({ state: 'detached' })

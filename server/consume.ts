@@ -16,6 +16,8 @@ import {
   isMoneyKind,
   kindAccepts,
   moneyTaken,
+  mostAtOnce,
+  MOST_AT_ONCE,
   numberOf,
   type CardFigures,
 } from './cards.ts'
@@ -240,6 +242,7 @@ function classTimeOf(ctx: ApiContext): ClassTime {
   const course = itemId ? state.rows('groupItem').find((i) => i.id === itemId && i.groupId === groupId) : undefined
   if (itemId && !course) throw new ApiError('课程不存在')
   const hours = numParam(params, 'occupyExecuteNum') ?? 0
+  if (hours < 0 || hours > MOST_AT_ONCE.hours) throw new ApiError(`课时数需在0到${MOST_AT_ONCE.hours}之间`)
   return {
     isPush: channelOf(params.isPush),
     itemId,
@@ -266,6 +269,8 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
   let amount = numberOf(e.executeNum)
   if (amount === undefined || amount < 0) return refuse('消课数量不正确')
   if (!hasTwoDecimals(amount)) return refuse('消课数量最多两位小数')
+  const bound = mostAtOnce(wanted)
+  if (amount > bound.most) return refuse(`单次消课不能超过${bound.most}${bound.unit}`)
   // A points deduction of nothing is no deduction.
   if (wanted === KIND.points && amount === 0) return refuse('请输入扣减积分')
   if (leave && !rules.leaveDeducts) amount = 0
@@ -299,6 +304,7 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
   }
   const deduction: PointsDeduction = { num: entryNum(e, 'pointConsumeNum'), cardId: entryNum(e, 'pointConsumeCardId'), channel: channelOf(e.pointConsumeIsPush) }
   if (gift.num < 0 || deduction.num < 0) refuse('积分数量不正确')
+  if (gift.num > MOST_AT_ONCE.points || deduction.num > MOST_AT_ONCE.points) refuse(`积分数量不能超过${MOST_AT_ONCE.points}`)
   const giftCard = gift.num > 0 ? giftTarget(ctx, student, gift) : undefined
   const source = deduction.num > 0 ? deductionSource(ctx, student, deduction, now) : undefined
   if (source && source === card) refuse('积分卡不能同时消课和扣减积分')

@@ -401,9 +401,12 @@ describe('amounts and dates are bounded before anything is stored', () => {
     ['a gift of three decimals', '/api/card/giveOther', { customerIdA: 2, customerIdB: 3, cardIdList: '2', num: '1.555', remark: '' }, '转赠数量最多两位小数'],
     ['a points deduction of 0', '/api/card/consume', { id: 34, customerId: 1, num: '0' }, '请输入扣减积分'],
     ['a points deduction of three decimals', '/api/card/consume', { id: 34, customerId: 1, num: '1.555' }, '扣减积分最多两位小数'],
+    ['a lesson consumption of 101 hours', '/api/card/consumeLot', { isPush: 0, itemId: 0, occupyId: 0, executeStartTime: `${day(0)} 09:00:00`, consumeInfoList: '[{"customerId":2,"cardType":4,"cardId":2,"executeNum":101}]' }, '单次消课不能超过100课时'],
+    ['a consumption whose 课时数 is beyond any lesson', '/api/card/consumeLot', { isPush: 0, itemId: 0, occupyId: 0, occupyExecuteNum: '99999999', executeStartTime: `${day(0)} 09:00:00`, consumeInfoList: '[{"customerId":2,"cardId":2,"executeNum":1}]' }, '课时数需在0到100之间'],
     ...[
       ['a points card consumption of nothing', '0', '请输入扣减积分'],
       ['a consumption of three decimals', '1.555', '消课数量最多两位小数'],
+      ['a consumption beyond any lesson', '99999999', '单次消课不能超过100000积分'],
     ].map(([name, executeNum, error]): [string, string, Form, string] => [
       name!,
       '/api/card/consumeLot',
@@ -421,7 +424,7 @@ describe('amounts and dates are bounded before anything is stored', () => {
     const before = await snapshot()
     const reply = await post(path, params)
     // A consumption refuses an entry inside its reply; the others refuse the request.
-    if (path === '/api/card/consumeLot') expect(reply.data).toMatchObject({ successCount: 0, failDetail: [{ error: msg }] })
+    if (path === '/api/card/consumeLot' && !params.occupyExecuteNum) expect(reply.data).toMatchObject({ successCount: 0, failDetail: [{ error: msg }] })
     else expect(reply).toMatchObject({ code: -1, msg })
     expect(await snapshot()).toBe(before)
   })

@@ -963,6 +963,10 @@ export const zh = {
   },
   // The consumption page, its header, its class-time and hours choosers and the text popup.
   consumeAdd: {
+    hoursMost: '课时数不能超过',
+    mostAtOnce: '单次消课不能超过',
+    overBalance: '消课数量超过课卡余额（',
+    overBalanceTail: '），超出部分将记为欠课，是否继续？',
     keptTitle: '上次消课结果未知',
     keptTime: '上课时间：',
     keptTips: '上次提交的消课没有收到结果，可能已经生效。再次提交将原样重发上次的消课，不会重复扣课；也可先到记录查询核对。',

@@ -12,6 +12,7 @@ import { $confirm } from '@/services/feedback'
 import { $getModuleData, $isInModule } from '@/services/modules'
 import { goNextUrl } from '@/services/navigation'
 import { cancelCardTypeData, targetTypeCancelData, type OptionItem } from '@/services/options'
+import { MOST_AT_ONCE, mostAtOnce, unitOf } from '@/features/card/card'
 import { goBackUrl } from '@/services/pageStack'
 import { parseTime } from '@/shared/date'
 import { $t } from '@/shared/i18n'
@@ -185,6 +186,31 @@ export function offerSessionModule(): void {
     () => goNextUrl({ url: '/pagesModule/detail?type=ARRANGE', type: 2 }),
     () => goBackUrl(),
   )
+}
+
+/**
+ * Why a consumption may not go: a 课时数 or an entry's amount beyond what one consumption
+ * takes (the server's bound); "" when it may.
+ */
+export function boundRefusal(occupyExecuteNum: unknown, entries: readonly ConsumeEntry[]): string {
+  if (Number(occupyExecuteNum) > MOST_AT_ONCE.hours) return `${$t('consumeAdd.hoursMost')}${MOST_AT_ONCE.hours}`
+  for (const e of entries) {
+    const most = mostAtOnce(e.cardType)
+    if (Number(e.executeNum) > most) return `${e.nickName ?? ''}${$t('consumeAdd.mostAtOnce')}${most}${unitOf(e.cardType)}`
+  }
+  return ''
+}
+
+/**
+ * The balance of the card an entry is consumed from when the entry takes more than it holds
+ * (the student then owes, where the school allows it); undefined when it stays within, or the
+ * card counts no balance (unlimited, a period card) or is not the one read.
+ */
+export function beyondBalance(entry: Pick<ConsumeEntry, 'cardId' | 'executeNum'>, card: Pick<CardRecord, 'id' | 'cardType' | 'isLimitNum' | 'lastNum'> | null): number | undefined {
+  if (!card || Number(card.id) !== Number(entry.cardId) || Number(card.cardType) === PERIOD) return undefined
+  if (Number(card.isLimitNum ?? 1) !== 1) return undefined
+  const left = Number(card.lastNum)
+  return Number.isFinite(left) && Number(entry.executeNum) > left ? left : undefined
 }
 
 /** The name a consumption sent from this address is kept under until its outcome is known. */
