@@ -50,11 +50,26 @@ export function numberOf(value: unknown): number | undefined {
 
 // ---- dates -------------------------------------------------------------------------------
 
-/** "yyyy/mm/dd" of a date or date-time text, "" when it is none. */
+/**
+ * "yyyy/mm/dd" of a date or date-time text, "" when it is none. A day the calendar does not
+ * have (2027/02/30, month 13) is none, rather than the day it would roll over to.
+ */
 export function dateOf(text: unknown): string {
   if (typeof text !== 'string') return ''
+  const named = /^\s*(\d{4})[/-](\d{1,2})[/-](\d{1,2})/.exec(text)
   const t = parseDateTime(text)
-  return Number.isNaN(t) ? '' : formatDate(new Date(t))
+  if (!named || Number.isNaN(t)) return ''
+  const d = new Date(t)
+  if (d.getFullYear() !== Number(named[1]) || d.getMonth() + 1 !== Number(named[2]) || d.getDate() !== Number(named[3])) return ''
+  return formatDate(d)
+}
+
+/** A whole number above 0 written as digits ("1e3", "1.5", "-3" and "0" are none); undefined otherwise. */
+export function wholeOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+$/.test(text)) return undefined
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
 }
 
 export const startOfDay = (date: string): string => `${date} 00:00:00`

@@ -242,7 +242,9 @@ function classTimeOf(ctx: ApiContext): ClassTime {
   const course = itemId ? state.rows('groupItem').find((i) => i.id === itemId && i.groupId === groupId) : undefined
   if (itemId && !course) throw new ApiError('课程不存在')
   const hours = numParam(params, 'occupyExecuteNum') ?? 0
-  if (hours < 0 || hours > MOST_AT_ONCE.hours) throw new ApiError(`课时数需在0到${MOST_AT_ONCE.hours}之间`)
+  // The class's count is in the unit consumed: lesson hours, or the points a deduction takes.
+  const bound = mostAtOnce(numberOf(objectParam(params, 'occupyInfo').cardType) ?? KIND.hours)
+  if (hours < 0 || hours > bound.most) throw new ApiError(`课时数需在0到${bound.most}之间`)
   return {
     isPush: channelOf(params.isPush),
     itemId,
@@ -344,7 +346,8 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
   if (gift.num > 0) pointLogIds.push(bookGift(ctx, student, gift, giftCard, { log_id: log.id }).id)
   if (source) pointLogIds.push(bookDeduction(ctx, student, deduction, source, { log_id: log.id }).id)
   if (pointLogIds.length) logInfoOf(log).pointLogIds = pointLogIds
-  if (!leave && String(student.lastConsumeTime ?? '') < time.executeStartTime) student.lastConsumeTime = time.executeStartTime
+  // Points taken off are no lesson: the student's last lesson stays as it was.
+  if (!leave && wanted !== KIND.points && String(student.lastConsumeTime ?? '') < time.executeStartTime) student.lastConsumeTime = time.executeStartTime
   notify(ctx, log, time.isPush)
   return log
 }

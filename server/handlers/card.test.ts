@@ -333,6 +333,21 @@ describe('card operations', () => {
     expect(await cardById(25)).toEqual(before)
   })
 
+  it('a points deduction is no lesson: the student\'s last lesson stays', async () => {
+    const student = async () => (await rows('groupCustomer')).find((r) => r.id === 1)!
+    const before = (await student()).lastConsumeTime
+    const reply = await post('/api/card/consumeLot', {
+      isPush: 0,
+      itemId: 0,
+      occupyId: 0,
+      executeStartTime: `${day(1)} 09:00:00`,
+      occupyInfo: '{"cardType":6}',
+      consumeInfoList: JSON.stringify([{ customerId: 1, cardType: 6, cardId: 34, executeNum: 3, leave: 0, clearLeaveLogId: 0 }]),
+    })
+    expect(reply.data).toMatchObject({ successCount: 1 })
+    expect((await student()).lastConsumeTime).toBe(before)
+  })
+
   it('leaves what an edit does not send, and a new price never moves the money a card holds', async () => {
     const before = await cardById(5)
     expect((await post('/api/card/update', { id: 5, cardName: '只改名' })).code).toBe(1)
@@ -391,6 +406,12 @@ describe('amounts and dates are bounded before anything is stored', () => {
 
   it.each<[string, string, Form, string]>([
     ['an end that is no date', '/api/card/extend', { id: 5, endLimitTime: 'NaN/NaN/NaN 23:59:59' }, '请选择截止日期'],
+    ['an end the calendar does not have', '/api/card/extend', { id: 5, endLimitTime: `${new Date().getFullYear() + 1}/02/30 23:59:59` }, '请选择截止日期'],
+    ['an end in month 13', '/api/card/extend', { id: 5, endLimitTime: `${new Date().getFullYear() + 1}/13/01 23:59:59` }, '请选择截止日期'],
+    ...['1.5', '1e3', '-3', '0'].map((limitNum): [string, string, Form, string] => [`an extension by ${limitNum} days`, '/api/card/extend', { id: 5, limitType: 1, limitNum, endLimitTime: `${day(40)} 23:59:59` }, '延期时长须为大于0的整数']),
+    ...['1e3', '1.5', '-3', '0', '10天'].map((days): [string, string, Form, string] => [`a batch extension by ${days} days`, '/api/card/extendLot', { type: 1, cardTypeList: '4', day: days, remark: '{}' }, '延期时长须为大于0的整数']),
+    ['a charge valid until a day the calendar does not have', '/api/card/charge', { groupCustomerId: 1, cardType: 4, buyNum: '10', payAmount: '100', isLimitTime: 1, startLimitTime: `${day(0)} 00:00:00`, endLimitTime: `${new Date().getFullYear() + 1}/02/30 23:59:59` }, '请选择有效期'],
+    ['a points deduction below nothing', '/api/card/consume', { id: 34, customerId: 1, num: '-3' }, '请输入扣减积分'],
     ['an end past the date picker', '/api/card/extend', { id: 5, endLimitTime: `${after} 23:59:59` }, `截止日期不能晚于${latest}`],
     ['days beyond any date', '/api/card/extendLot', { type: 1, cardTypeList: '4,7', day: 99999999, remark: '{}' }, `延期后截止日期不能晚于${latest}`],
     ['days taking a card past the date picker', '/api/card/extendLot', { type: 1, cardTypeList: '4', day: 7300, remark: '{}' }, `延期后截止日期不能晚于${latest}`],

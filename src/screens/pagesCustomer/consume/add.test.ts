@@ -385,7 +385,7 @@ describe('the bounds of one consumption', () => {
     ['stored value of 99999999 yuan', 1, { cardType: 3, executeNum: 99999999 }, '张小明单次消课不能超过100000'],
     ['5000 yuan of stored value', 1, { cardType: 3, executeNum: 5000 }, ''],
   ])('%s', (_name, hours, over, refusal) => {
-    const said = boundRefusal(hours, [entry(over)])
+    const said = boundRefusal(hours, over.cardType, [entry(over)])
     if (refusal) expect(said).toContain(refusal)
     else expect(said).toBe('')
   })

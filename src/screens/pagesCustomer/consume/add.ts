@@ -12,7 +12,7 @@ import { $confirm } from '@/services/feedback'
 import { $getModuleData, $isInModule } from '@/services/modules'
 import { goNextUrl } from '@/services/navigation'
 import { cancelCardTypeData, targetTypeCancelData, type OptionItem } from '@/services/options'
-import { MOST_AT_ONCE, mostAtOnce, unitOf } from '@/features/card/card'
+import { mostAtOnce, unitOf } from '@/features/card/card'
 import { goBackUrl } from '@/services/pageStack'
 import { parseTime } from '@/shared/date'
 import { $t } from '@/shared/i18n'
@@ -192,8 +192,9 @@ export function offerSessionModule(): void {
  * Why a consumption may not go: a 课时数 or an entry's amount beyond what one consumption
  * takes (the server's bound); "" when it may.
  */
-export function boundRefusal(occupyExecuteNum: unknown, entries: readonly ConsumeEntry[]): string {
-  if (Number(occupyExecuteNum) > MOST_AT_ONCE.hours) return `${$t('consumeAdd.hoursMost')}${MOST_AT_ONCE.hours}`
+export function boundRefusal(occupyExecuteNum: unknown, formKind: unknown, entries: readonly ConsumeEntry[]): string {
+  const most = mostAtOnce(formKind)
+  if (Number(occupyExecuteNum) > most) return `${$t('consumeAdd.hoursMost')}${most}`
   for (const e of entries) {
     const most = mostAtOnce(e.cardType)
     if (Number(e.executeNum) > most) return `${e.nickName ?? ''}${$t('consumeAdd.mostAtOnce')}${most}${unitOf(e.cardType)}`

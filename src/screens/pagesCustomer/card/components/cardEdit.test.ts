@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@/api/card'
-import { cardChanged, deductRequest, editedRequest, editFormOf, editRequest, newDeductForm, newEditForm, retakeEditCard, takeEditCard } from './cardEdit'
+import { cardChanged, cleanPoints, deductMessage, deductRequest, editedRequest, editFormOf, editRequest, newDeductForm, newEditForm, retakeEditCard, takeEditCard } from './cardEdit'
 
 const card = (over: Partial<CardRecord> = {}): CardRecord => ({
   id: 25,
@@ -104,5 +104,19 @@ describe('the points deduction request', () => {
     expect(JSON.parse(request.consumeInfoList as string)).toEqual([
       { customerId: 1, cardType: 6, cardId: 34, cardName: '积分卡', executeNum: '30', consumeMark: [4], attachment: [{ code: 'f1' }], remark: {}, leave: 0, clearLeaveLogId: 0, discount: 1 },
     ])
+  })
+})
+
+describe('the points typed for a deduction', () => {
+  it.each([
+    ['30', '30', ''],
+    ['1.555', '1.55', ''],
+    ['-3', '-3', '扣减积分须为大于0的数字'],
+    ['1e3', '1e3', '扣减积分须为大于0的数字'],
+    ['0', '0', '扣减积分需大于0'],
+    ['', '', '扣减积分需大于0'],
+  ])('%j is kept as %j and refused with %j', (typed, kept, message) => {
+    expect(cleanPoints(typed)).toBe(kept)
+    expect(deductMessage(cleanPoints(typed))).toBe(message)
   })
 })

@@ -4,7 +4,8 @@ import type { AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
 import { parseTime } from '@/shared/date'
 import type { CardConsumeLotParams, CardUpdateParams } from '@/api/card'
-import { dayOf, dayText, KIND, type CardRecord } from '@/features/card/card'
+import { amountMessage, dayOf, dayText, KIND, type CardRecord } from '@/features/card/card'
+import { $t } from '@/shared/i18n'
 
 export interface EditForm {
   id: number | string
@@ -151,6 +152,25 @@ export interface DeductForm {
 
 export function newDeductForm(): DeductForm {
   return { isPush: 1, occupyExecuteNum: 1, consumeMark: [], attachment: [], remark: '' }
+}
+
+/**
+ * Typed points as the box keeps them: a plain number with more than two decimals is cut to two
+ * as it is typed; anything else ("-3", "1e3") stays as typed, for the check to refuse, so no
+ * sign or letter is dropped into another number unseen.
+ */
+export function cleanPoints(value: unknown): string {
+  const text = String(value ?? '')
+  const m = /^(\d+\.\d{2})\d+$/.exec(text)
+  return m ? m[1]! : text
+}
+
+/** Why the typed points cannot go: not a plain number, not above 0, more than two decimals; "" when they can. */
+export function deductMessage(value: unknown): string {
+  const label = $t('cardCharge.deductPoints')
+  const text = String(value ?? '').trim()
+  if (text !== '' && !/^\d+(\.\d+)?$/.test(text)) return label + $t('card.amountPlain')
+  return amountMessage(label, value)
 }
 
 /**
