@@ -1276,6 +1276,8 @@ export const zh = {
     markPlaceholder: '请选择标识',
     remarkPlaceholder: '请输入备注',
     loadFail: '学员资料读取失败，暂不能提交',
+    otherRecord: '读取到的不是该学员的资料',
+    recordIncomplete: '读取到的学员资料不完整',
     files: '附件',
     contract: '电子合同',
   },
