@@ -241,6 +241,25 @@ describe('the card menu on a student\'s cards', () => {
     await expect.poll(() => page.innerText('[data-testid=log-detail-money]')).toMatch(/^退款金额\s*300 元$/)
   })
 
+  it('a stored-value refund refused over a balance another phone consumed reads the card again, and the next tap refunds what is left', async () => {
+    await open('pagesCustomer/card/refund?id=25')
+    await page.waitForSelector('[data-testid=user-box-name]')
+    await page.fill('[data-testid=card-refund-amount] input', '300')
+    // Another phone consumes 90 from the card while the page is open.
+    await control.setState('card', [{ id: 25, lastNum: 1290, lastAmount: 1290 }], 'patch')
+    await pastThrottle()
+    await page.click('[data-testid=card-refund-submit]')
+    await toast('退还数量不能超过课卡余额（1290）')
+    await expect.poll(async () => (await control.requests('/api/card/get')).length).toBe(2)
+    await expect.poll(() => page.innerText('[data-testid=card-refund]')).toContain('1290')
+    await screenshot(page, 'card-refund-reread')
+    await pastThrottle()
+    await page.click('[data-testid=card-refund-submit]')
+    await onResult()
+    expect((await sent('/api/card/refund')).map((r) => r.num)).toEqual(['1380', '1290'])
+    expect((await logsOf(25)).filter((l) => l.type === 6)).toEqual([expect.objectContaining({ executeNum: 1290, cardAmount: 300 })])
+  })
+
   it('a repeal takes a figure above 0, of two decimals, no more than the card holds', async () => {
     await open('pagesCustomer/card/choice?groupCustomerId=2')
     await openMenu(2)
