@@ -399,7 +399,7 @@ describe('the points deduction', () => {
     ]
     for (const c of cache) expect(JSON.parse(c.config!)).toEqual(before)
   })
-  it("shows the student's new points on the student tab once back there", async () => {
+  it("shows the student's new points on the student tab once back there, and no lesson just taken", async () => {
     await open('pages/index?active=student')
     const points = () => page.locator('[data-testid=tab-view-student] [data-testid=student-item][data-id="57"] [data-testid=card-box-text]').innerText()
     await expect.poll(points).toBe('积分 40')
@@ -414,6 +414,8 @@ describe('the points deduction', () => {
     await page.click('[data-testid=result-back]')
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index'))
     await expect.poll(points).toBe('积分 25')
+    // Points taken off are no lesson: the row does not say the student was just consumed.
+    expect(await page.locator('[data-testid=tab-view-student] [data-testid=student-item][data-id="57"]').innerText()).not.toContain('刚刚')
   })
 })
 
