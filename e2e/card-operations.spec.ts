@@ -348,11 +348,12 @@ describe('a card edit over a renewal made meanwhile', () => {
 
     await page.click('[data-testid=card-edit-submit]')
     await modal('这张课卡在您打开页面后已被修改').waitFor()
-    await screenshot(page, 'card-edit-changed')
     expect(await sent('/api/card/update')).toEqual([])
     await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
     // The summary shows the renewed balance; the user's new name is still typed.
     await expect.poll(async () => (await page.locator('[data-testid=user-box]').innerText()).replace(/\s+/g, '')).toContain('24')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+    await screenshot(page, 'card-edit-changed')
     expect(await page.inputValue('[data-testid=info-card-name] input')).toBe('改名课时卡')
 
     await pastThrottle()
