@@ -299,8 +299,10 @@ describe('reopened after an unknown outcome', () => {
     expect(await told.innerText()).toContain(String(first.params.executeStartTime).slice(0, 16))
     await screenshot(page, 'consume-kept-told')
     await told.locator('[data-testid=u-modal-confirm], .pf-ok').click()
+    // The form shows the class time that was sent, not one made from the clock now.
     await cardShown('课时卡')
-    await expect.poll(() => value('time-choose-start')).not.toBe(String(first.params.executeStartTime).slice(11, 16))
+    await expect.poll(() => value('time-choose-start')).toBe(String(first.params.executeStartTime).slice(11, 16))
+    await screenshot(page, 'consume-kept-shown')
     await submit()
     await result().waitFor()
     expect(await resultText()).toBe('学员共消课1条记录')
