@@ -241,6 +241,25 @@ describe('the card menu on a student\'s cards', () => {
     await expect.poll(() => page.innerText('[data-testid=log-detail-money]')).toMatch(/^退款金额\s*300 元$/)
   })
 
+  it('a stored-value refund refused over a balance another phone consumed reads the card again, and the next tap refunds what is left', async () => {
+    await open('pagesCustomer/card/refund?id=25')
+    await page.waitForSelector('[data-testid=user-box-name]')
+    await page.fill('[data-testid=card-refund-amount] input', '300')
+    // Another phone consumes 90 from the card while the page is open.
+    await control.setState('card', [{ id: 25, lastNum: 1290, lastAmount: 1290 }], 'patch')
+    await pastThrottle()
+    await page.click('[data-testid=card-refund-submit]')
+    await toast('退还数量不能超过课卡余额（1290）')
+    await expect.poll(async () => (await control.requests('/api/card/get')).length).toBe(2)
+    await expect.poll(() => page.innerText('[data-testid=card-refund]')).toContain('1290')
+    await screenshot(page, 'card-refund-reread')
+    await pastThrottle()
+    await page.click('[data-testid=card-refund-submit]')
+    await onResult()
+    expect((await sent('/api/card/refund')).map((r) => r.num)).toEqual(['1380', '1290'])
+    expect((await logsOf(25)).filter((l) => l.type === 6)).toEqual([expect.objectContaining({ executeNum: 1290, cardAmount: 300 })])
+  })
+
   it('a repeal takes a figure above 0, of two decimals, no more than the card holds', async () => {
     await open('pagesCustomer/card/choice?groupCustomerId=2')
     await openMenu(2)
@@ -286,13 +305,62 @@ describe('the card menu on a student\'s cards', () => {
     await page.click('[data-testid=default-value-confirm]')
     await page.click('[data-testid=card-edit-submit]')
     await onResult()
-    const [request] = await sent('/api/card/update')
-    expect(request).toMatchObject({ id: '25', cardName: '储值金卡', cardType: '3', remark: '{}', shareItem: '[]', cardPrice: '1' })
-    expect(request!.startLimitTime).toMatch(/ 00:00:00$/)
-    expect(request!.endLimitTime).toMatch(/ 23:59:59$/)
+    // What the user changed goes, and nothing else of the card.
+    expect(await sent('/api/card/update')).toEqual([{ id: '25', cardName: '储值金卡' }])
     expect(await card(25)).toMatchObject({ cardName: '储值金卡', lastNum: 1380 })
     await back()
     await expect.poll(() => row(25).locator('[data-testid=card-item-name]').innerText()).toBe('储值金卡')
+  })
+})
+
+describe('a card edit over a renewal made meanwhile', () => {
+  /** Another device renews card 2 of student 2 (14 lessons, 1400 yuan) by 10 lessons for 500 yuan. */
+  async function renewElsewhere(): Promise<void> {
+    const day = dayFromToday(0)
+    const body = new URLSearchParams({
+      payWay: '0',
+      id: '2',
+      groupCustomerId: '2',
+      cardType: '4',
+      buyNum: '10',
+      payAmount: '500',
+      isPush: '0',
+      isLimitTime: '0',
+      startLimitTime: `${day} 00:00:00`,
+      endLimitTime: `${day} 23:59:59`,
+      executeStartTime: `${day} 10:00:00`,
+      remark: '{}',
+    })
+    const res = await fetch(new URL('api/card/charge', baseURL), { method: 'POST', headers: { token, 'Content-Type': 'application/x-www-form-urlencoded' }, body })
+    expect(((await res.json()) as { code: number }).code).toBe(1)
+  }
+
+  it('reads the card again before the save, shows the renewal and keeps its money; the save then sends the name alone', async () => {
+    await control.setState('groupModule', [{ id: (await control.state('groupModule')).find((r) => r.type === 'CONFIG' && r.groupId === 1)!.id, info: { chargeParams: ['cardName', 'cardPrice', 'remark'] } }], 'patch')
+    await open('pagesCustomer/card/edit?id=2')
+    await page.waitForSelector('[data-testid=info-card-name]')
+    await page.click('[data-testid=info-card-name]')
+    await page.fill('[data-testid=default-value-input] input', '改名课时卡')
+    await page.click('[data-testid=default-value-confirm]')
+    await renewElsewhere()
+    const renewed = await card(2)
+    expect(renewed).toMatchObject({ lastNum: 24, lastAmount: 1900 })
+
+    await page.click('[data-testid=card-edit-submit]')
+    await modal('这张课卡在您打开页面后已被修改').waitFor()
+    expect(await sent('/api/card/update')).toEqual([])
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    // The summary shows the renewed balance; the user's new name is still typed.
+    await expect.poll(async () => (await page.locator('[data-testid=user-box]').innerText()).replace(/\s+/g, '')).toContain('24')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+    await screenshot(page, 'card-edit-changed')
+    expect(await page.inputValue('[data-testid=info-card-name] input')).toBe('改名课时卡')
+
+    await pastThrottle()
+    await page.click('[data-testid=card-edit-submit]')
+    await onResult()
+    expect(await sent('/api/card/update')).toEqual([{ id: '2', cardName: '改名课时卡' }])
+    expect(await card(2)).toEqual({ ...renewed, cardName: '改名课时卡' })
   })
 })
 
@@ -332,7 +400,7 @@ describe('the points deduction', () => {
     ]
     for (const c of cache) expect(JSON.parse(c.config!)).toEqual(before)
   })
-  it("shows the student's new points on the student tab once back there", async () => {
+  it("shows the student's new points on the student tab once back there, and no lesson just taken", async () => {
     await open('pages/index?active=student')
     const points = () => page.locator('[data-testid=tab-view-student] [data-testid=student-item][data-id="57"] [data-testid=card-box-text]').innerText()
     await expect.poll(points).toBe('积分 40')
@@ -347,6 +415,8 @@ describe('the points deduction', () => {
     await page.click('[data-testid=result-back]')
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index'))
     await expect.poll(points).toBe('积分 25')
+    // Points taken off are no lesson: the row does not say the student was just consumed.
+    expect(await page.locator('[data-testid=tab-view-student] [data-testid=student-item][data-id="57"]').innerText()).not.toContain('刚刚')
   })
 })
 

@@ -420,3 +420,31 @@ describe('all students', () => {
     expect(log.attachment).toEqual([expect.objectContaining({ code: (sent[1]!.attachment as Rec[])[0]!.code })])
   })
 })
+
+describe('a quick consumption of a session saved with too many hours', () => {
+  it('is refused by the server with its reason, and the card keeps its lessons', async () => {
+    // A one-to-one lesson-hours session of student 2, stored with a 课时数 no lesson has.
+    await control.setState('occupy', [{ id: 38, targetId: 2, executeNum: 99999999, occupyInfo: { cardType: 4 } }], 'patch')
+    const before = await control.state('card')
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(10_000)
+    await openApp(page, 'pagesCustomer/consume/add-student?occupyId=38')
+    const tile = page.locator('[data-testid=student-card][data-student="2"]')
+    await tile.waitFor()
+    const quick = page.locator('.u-popup__content--visible [data-testid=u-action-sheet-item]', { hasText: /^\s*快速消课/ })
+    await expect
+      .poll(async () => {
+        const shown = await quick.isVisible()
+        if (!shown) await tile.click({ timeout: 1000 }).catch(() => undefined)
+        return shown
+      })
+      .toBe(true)
+    await quick.click()
+    await page.locator('[data-testid=toast]', { hasText: '课时数需在0到100之间' }).waitFor()
+    await screenshot(page, 'quick-consume-too-many-hours')
+    expect(await page.locator('[data-testid=toast]', { hasText: '操作成功' }).count()).toBe(0)
+    expect(await control.state('card')).toEqual(before)
+    expect(await page.locator('[data-testid=student-card-footer]').innerText()).toBe('未消课')
+  })
+})

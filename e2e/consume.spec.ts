@@ -230,6 +230,93 @@ describe('refusals and lost replies', () => {
   })
 })
 
+describe('bounds on hours', () => {
+  const typeHours = async (hours: string) => {
+    await tapRow('consume-form-hours')
+    // The popup opens on its custom box once a custom count was typed.
+    const input = page.locator('[data-testid=num-change-custom-input] input')
+    if (!(await input.isVisible())) await page.click('[data-testid=num-change-custom-cover]')
+    await page.fill('[data-testid=num-change-custom-input] input', hours)
+    await page.press('[data-testid=num-change-custom-input] input', 'Enter')
+    await expect.poll(() => value('consume-form-hours')).toBe(hours)
+  }
+
+  it('refuses hours beyond any lesson, asks before taking more than the card holds, and sends what is within', async () => {
+    await openConsume('cardId=2', { targetType: 0 })
+    await cardShown('课时卡')
+    await typeHours('99999999')
+    await submit()
+    await page.locator('[data-testid=toast]', { hasText: '课时数不能超过100' }).waitFor()
+    await screenshot(page, 'consume-hours-refused')
+    expect(await sentRequests()).toEqual([])
+
+    // Card 2 holds 14 lessons: 15 owes one, and is asked about first.
+    await typeHours('15')
+    await submit()
+    const asked = page.locator('[data-testid=u-modal], [data-testid=platform-modal]', { hasText: '消课数量超过课卡余额（14）' })
+    await asked.waitFor()
+    await asked.locator('[data-testid=u-modal-cancel], .pf-cancel').click()
+    await asked.waitFor({ state: 'detached' })
+    expect(await sentRequests()).toEqual([])
+
+    await typeHours('2')
+    await expect
+      .poll(async () => {
+        if ((await sentRequests()).length === 0 && !(await result().isVisible())) await submit()
+        return (await sentRequests()).length
+      })
+      .toBe(1)
+    await result().waitFor()
+    expect((await card(2)).lastNum).toBe(12)
+  })
+})
+
+describe('reopened after an unknown outcome', () => {
+  it('sends the kept consumption again, with its class time and request id, not a form made from the clock', async () => {
+    const logsBefore = await logs()
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(10_000)
+    const [y, m, d] = today().split('/').map(Number)
+    await page.clock.install({ time: new Date(y!, m! - 1, d!, 9, 58) })
+    await openApp(page, 'pagesCustomer/consume/add?cardId=46')
+    await page.waitForSelector('[data-testid=consume-form]')
+    await cardShown('课时卡')
+    // Every try reaches the server, which consumes once; no reply comes back.
+    await control.fault({ path: '/api/card/consumeLot', kind: 'drop', applied: true, times: 3 })
+    await submit()
+    await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
+    const first = (await sentRequests())[0]!
+    expect(await newLogsSince(logsBefore)).toHaveLength(1)
+
+    // Opened again minutes later: the class time the page would make now is another one.
+    await page.clock.setSystemTime(new Date(y!, m! - 1, d!, 10, 13))
+    await page.reload()
+    await page.waitForSelector('[data-testid=consume-form]')
+    // The page's dialog, or the phone's own while the page's is not loaded yet.
+    const told = page.locator('[data-testid=u-modal], [data-testid=platform-modal]', { hasText: '上次提交的消课没有收到结果' })
+    await told.waitFor()
+    expect(await told.innerText()).toContain(String(first.params.executeStartTime).slice(0, 16))
+    await screenshot(page, 'consume-kept-told')
+    await told.locator('[data-testid=u-modal-confirm], .pf-ok').click()
+    // The form shows the class time that was sent, not one made from the clock now.
+    await cardShown('课时卡')
+    await expect.poll(() => value('time-choose-start')).toBe(String(first.params.executeStartTime).slice(11, 16))
+    await screenshot(page, 'consume-kept-shown')
+    await submit()
+    await result().waitFor()
+    expect(await resultText()).toBe('学员共消课1条记录')
+    const again = (await sentRequests()).at(-1)!
+    expect(again.params).toEqual(first.params)
+    expect(again.headers['x-request-id']).toBe(first.headers['x-request-id'])
+    expect(await newLogsSince(logsBefore)).toHaveLength(1)
+    expect((await card(46)).lastNum).toBe(119)
+    const errors = consoleErrors(page)
+    expect(errors.every((e) => e.includes('ERR_EMPTY_RESPONSE'))).toBe(true)
+    errors.length = 0
+  })
+})
+
 describe('a free consumption, row by row', () => {
   it('course, frequent slot, grid time, typed hours, teacher, comment with the AI, then the card and the records', async () => {
     await school({ customConsume: { type: 1, interval: 15 }, consumeParams: ['executeManager', 'executeVenues', 'title', 'comment', 'remark'] })
@@ -264,7 +351,9 @@ describe('a free consumption, row by row', () => {
 
     // Hours typed whole in the custom cell.
     await tapRow('consume-form-hours')
-    await page.click('[data-testid=num-change-custom-cover]')
+    // The popup opens on its custom box once a custom count was typed.
+    const input = page.locator('[data-testid=num-change-custom-input] input')
+    if (!(await input.isVisible())) await page.click('[data-testid=num-change-custom-cover]')
     await page.fill('[data-testid=num-change-custom-input] input', '2.5')
     await page.press('[data-testid=num-change-custom-input] input', 'Enter')
     await expect.poll(() => value('consume-form-hours')).toBe('2.5')

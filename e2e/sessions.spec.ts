@@ -181,6 +181,11 @@ describe('adding sessions', () => {
       await page.click('[data-testid=occupy-submit]')
       await page.locator('[data-testid=row-num] .u-form-item__message', { hasText: '请输入正确的课时数' }).waitFor()
     }
+    // Nor a count beyond what one consumption takes.
+    await num.fill('99999999')
+    await pause()
+    await page.click('[data-testid=occupy-submit]')
+    await page.locator('[data-testid=row-num] .u-form-item__message', { hasText: '课时数不能超过100' }).waitFor()
     expect(await control.requests('/api/occupy/add')).toEqual([])
     await num.fill('1.5')
     await page.locator('[data-testid=row-num] .u-form-item__message').waitFor({ state: 'detached' })
@@ -205,21 +210,39 @@ describe('the timetable', () => {
     return [...new Set((await sessions()).filter((r) => r.status === 1 && String(r.executeDate).startsWith(prefix)).map((r) => String(r.executeDate)))].sort()
   }
   const toText = (d: string) => d.split('/').map(Number).join('/')
+  /** Whether the marks of every day from start to end were asked for in one request. */
+  const asked = async (start: string, end: string) =>
+    (await control.requests('/api/occupy/getDateCount')).some((r) => String(r.params.executeStartDate) <= start && String(r.params.executeEndDate) >= end)
+
+  it('marks every day with sessions on a week that runs over a month\'s end, also after a day of the next month is tapped', async () => {
+    // Sessions on Tuesday Dec 28 2027 and Saturday Jan 1 2028, of the week from Dec 27 to Jan 2.
+    const [a, b] = (await sessions()).filter((r) => r.status === 1)
+    await control.setState('occupy', [{ id: a!.id, executeDate: '2027/12/28' }, { id: b!.id, executeDate: '2028/01/01' }], 'patch')
+    await signedIn('pagesConfig/occupy/today?executeStartDate=2027/12/29&executeEndDate=2027/12/29')
+    const markedDays = () => page.locator('[data-testid=week-day][data-marked]').evaluateAll((els) => els.map((e) => e.getAttribute('data-date')))
+    await expect.poll(markedDays).toEqual(['2027/12/28', '2028/1/1'])
+    await screenshot(page, 'sessions-week-over-month-end')
+    await page.locator('[data-testid=week-day][data-date="2028/1/1"]').click()
+    await expect.poll(async () => (await lastParams('/api/occupy/getList')).executeStartDate).toBe('2028/01/01')
+    await expect.poll(() => asked('2028/01/01', '2028/01/31')).toBe(true)
+    await expect.poll(markedDays).toEqual(['2027/12/28', '2028/1/1'])
+  })
 
   it('marks the days with sessions on the week strip and the month calendar, and lists the day picked', async () => {
     await signedIn('pagesConfig/occupy/today')
     await cards().first().waitFor()
     const today = await browserToday()
     const month = await daysWithSessions(today.getFullYear(), today.getMonth())
-    expect(await lastParams('/api/occupy/getDateCount')).toMatchObject({ executeStartDate: ymd(new Date(today.getFullYear(), today.getMonth(), 1)) })
+    const allDays = new Set((await sessions()).filter((r) => r.status === 1).map((r) => toText(String(r.executeDate))))
+    await expect.poll(() => asked(ymd(new Date(today.getFullYear(), today.getMonth(), 1)), ymd(new Date(today.getFullYear(), today.getMonth() + 1, 0)))).toBe(true)
 
-    // The strip: this week, today active, and the days of this month that hold sessions marked.
+    // The strip: this week, today active, and its days that hold sessions marked, in whichever month.
     const strip = page.locator('[data-testid=week-day]')
     await expect.poll(() => page.locator('[data-testid=week-day][data-marked]').count()).toBeGreaterThan(0)
     const stripDays = await strip.evaluateAll((els) => els.map((e) => [e.getAttribute('data-date'), !!e.getAttribute('data-marked'), e.getAttribute('aria-pressed')]))
     expect(stripDays).toHaveLength(7)
     for (const [date, marked, active] of stripDays) {
-      expect(marked).toBe(month.map(toText).includes(String(date)))
+      expect(marked).toBe(allDays.has(String(date)))
       expect(active === 'true').toBe(date === toText(ymd(today)))
     }
     expect(await cards().count()).toBe((await sessions()).filter((r) => r.executeDate === ymd(today) && r.status === 1).length)
@@ -235,7 +258,7 @@ describe('the timetable', () => {
     const nextStart = new Date(today.getFullYear(), today.getMonth() + 1, 1)
     const nextMonth = await daysWithSessions(nextStart.getFullYear(), nextStart.getMonth())
     await monthBox.locator('.van-calendar__header-action').last().click()
-    await expect.poll(async () => (await lastParams('/api/occupy/getDateCount')).executeStartDate).toBe(ymd(nextStart))
+    await expect.poll(() => asked(ymd(nextStart), ymd(new Date(nextStart.getFullYear(), nextStart.getMonth() + 1, 0)))).toBe(true)
     await expect.poll(() => monthBox.locator('.week-calendar__marked').count()).toBe(nextMonth.length)
     const picked = nextMonth[0] ?? ymd(new Date(nextStart.getFullYear(), nextStart.getMonth(), 5))
     await monthBox.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${Number(picked.slice(-2))}(?!\\d)`) }).first().click()
@@ -244,9 +267,10 @@ describe('the timetable', () => {
     await expect.poll(async () => (await lastParams('/api/occupy/getList')).executeStartDate).toBe(picked)
     expect((await lastParams('/api/occupy/getList')).executeEndDate).toBe(picked)
     await expect.poll(() => cards().count()).toBe((await sessions()).filter((r) => r.executeDate === picked && r.status === 1).length)
-    // The strip now carries the marks of the month loaded last.
-    const marked = await page.locator('[data-testid=week-day][data-marked]').evaluateAll((els) => els.map((e) => e.getAttribute('data-date')))
-    expect(marked.every((d) => nextMonth.map(toText).includes(String(d)))).toBe(true)
+    // The strip marks its days with sessions, of either month.
+    await expect
+      .poll(async () => (await strip.evaluateAll((els) => els.map((e) => [e.getAttribute('data-date'), !!e.getAttribute('data-marked')]))).every(([d, m]) => m === allDays.has(String(d))))
+      .toBe(true)
 
     // Tapping the active day again loads that day again.
     const loads = (await control.requests('/api/occupy/getList')).length

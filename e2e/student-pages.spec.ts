@@ -269,6 +269,9 @@ describe('editing a student', () => {
     ['was refused', { code: -1, msg: '服务繁忙' }, '服务繁忙'],
     ['answered no record', { code: 1, msg: '获取成功', data: null }, '记录不存在或已删除'],
     ['answered an empty record', { code: 1, msg: '获取成功', data: {} }, '记录不存在或已删除'],
+    // The form would save phone, birthday, courses, marks and teachers blank.
+    ['answered a name alone', { code: 1, msg: '获取成功', data: { id: 5, nickName: '张小明' } }, '读取到的学员资料不完整'],
+    ['answered another student', { code: 1, msg: '获取成功', data: { id: 2, nickName: '李思琪', phone: '', sex: 1, birthday: '', headImg: '', item: [], mark: [], executeManager: [], remark: '' } }, '读取到的不是该学员的资料'],
   ])('cannot be saved after the student load %s', async (_name, reply, why) => {
     await control.fault({ path: '/api/groupCustomer/get', kind: 'code', ...reply })
     await open('pagesCustomer/student/edit?id=5')

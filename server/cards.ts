@@ -9,6 +9,20 @@ export const KIND = { hours: 4, value: 3, period: 7, points: 6, money: 1 } as co
 export const KIND_NAMES: Readonly<Record<number, string>> = { 4: '课时卡', 3: '储值卡', 7: '期限卡', 6: '积分卡' }
 export const KIND_UNITS: Readonly<Record<number, string>> = { 4: '课时', 3: '储值', 7: '天', 6: '积分', 1: '元' }
 
+/**
+ * The most one consumption takes of one student's card: lesson hours (a period card's lessons
+ * too, and a session's 课时数), points, or yuan of stored value. Far above any real lesson, it
+ * stops a slip of the keyboard from taking a card millions below nothing.
+ */
+export const MOST_AT_ONCE = { hours: 100, points: 100_000, money: 100_000 } as const
+
+/** The bound of one consumption of the unit asked for, and its words. */
+export function mostAtOnce(wanted: number): { most: number; unit: string } {
+  if (wanted === KIND.points) return { most: MOST_AT_ONCE.points, unit: '积分' }
+  if (wanted === KIND.value || wanted === KIND.money) return { most: MOST_AT_ONCE.money, unit: '元' }
+  return { most: MOST_AT_ONCE.hours, unit: '课时' }
+}
+
 /** Kinds a new card can be charged as; the money record only exists on older cards. */
 export const CHARGEABLE_KINDS: readonly number[] = [4, 3, 7, 6]
 
@@ -36,11 +50,26 @@ export function numberOf(value: unknown): number | undefined {
 
 // ---- dates -------------------------------------------------------------------------------
 
-/** "yyyy/mm/dd" of a date or date-time text, "" when it is none. */
+/**
+ * "yyyy/mm/dd" of a date or date-time text, "" when it is none. A day the calendar does not
+ * have (2027/02/30, month 13) is none, rather than the day it would roll over to.
+ */
 export function dateOf(text: unknown): string {
   if (typeof text !== 'string') return ''
+  const named = /^\s*(\d{4})[/-](\d{1,2})[/-](\d{1,2})/.exec(text)
   const t = parseDateTime(text)
-  return Number.isNaN(t) ? '' : formatDate(new Date(t))
+  if (!named || Number.isNaN(t)) return ''
+  const d = new Date(t)
+  if (d.getFullYear() !== Number(named[1]) || d.getMonth() + 1 !== Number(named[2]) || d.getDate() !== Number(named[3])) return ''
+  return formatDate(d)
+}
+
+/** A whole number above 0 written as digits ("1e3", "1.5", "-3" and "0" are none); undefined otherwise. */
+export function wholeOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+$/.test(text)) return undefined
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
 }
 
 export const startOfDay = (date: string): string => `${date} 00:00:00`

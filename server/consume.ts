@@ -16,6 +16,8 @@ import {
   isMoneyKind,
   kindAccepts,
   moneyTaken,
+  mostAtOnce,
+  MOST_AT_ONCE,
   numberOf,
   type CardFigures,
 } from './cards.ts'
@@ -240,6 +242,9 @@ function classTimeOf(ctx: ApiContext): ClassTime {
   const course = itemId ? state.rows('groupItem').find((i) => i.id === itemId && i.groupId === groupId) : undefined
   if (itemId && !course) throw new ApiError('课程不存在')
   const hours = numParam(params, 'occupyExecuteNum') ?? 0
+  // The class's count is in the unit consumed: lesson hours, or the points a deduction takes.
+  const bound = mostAtOnce(numberOf(objectParam(params, 'occupyInfo').cardType) ?? KIND.hours)
+  if (hours < 0 || hours > bound.most) throw new ApiError(`课时数需在0到${bound.most}之间`)
   return {
     isPush: channelOf(params.isPush),
     itemId,
@@ -266,6 +271,8 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
   let amount = numberOf(e.executeNum)
   if (amount === undefined || amount < 0) return refuse('消课数量不正确')
   if (!hasTwoDecimals(amount)) return refuse('消课数量最多两位小数')
+  const bound = mostAtOnce(wanted)
+  if (amount > bound.most) return refuse(`单次消课不能超过${bound.most}${bound.unit}`)
   // A points deduction of nothing is no deduction.
   if (wanted === KIND.points && amount === 0) return refuse('请输入扣减积分')
   if (leave && !rules.leaveDeducts) amount = 0
@@ -299,6 +306,7 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
   }
   const deduction: PointsDeduction = { num: entryNum(e, 'pointConsumeNum'), cardId: entryNum(e, 'pointConsumeCardId'), channel: channelOf(e.pointConsumeIsPush) }
   if (gift.num < 0 || deduction.num < 0) refuse('积分数量不正确')
+  if (gift.num > MOST_AT_ONCE.points || deduction.num > MOST_AT_ONCE.points) refuse(`积分数量不能超过${MOST_AT_ONCE.points}`)
   const giftCard = gift.num > 0 ? giftTarget(ctx, student, gift) : undefined
   const source = deduction.num > 0 ? deductionSource(ctx, student, deduction, now) : undefined
   if (source && source === card) refuse('积分卡不能同时消课和扣减积分')
@@ -338,7 +346,8 @@ function applyEntry(ctx: ApiContext, time: ClassTime, e: Record<string, unknown>
   if (gift.num > 0) pointLogIds.push(bookGift(ctx, student, gift, giftCard, { log_id: log.id }).id)
   if (source) pointLogIds.push(bookDeduction(ctx, student, deduction, source, { log_id: log.id }).id)
   if (pointLogIds.length) logInfoOf(log).pointLogIds = pointLogIds
-  if (!leave && String(student.lastConsumeTime ?? '') < time.executeStartTime) student.lastConsumeTime = time.executeStartTime
+  // Points taken off are no lesson: the student's last lesson stays as it was.
+  if (!leave && wanted !== KIND.points && String(student.lastConsumeTime ?? '') < time.executeStartTime) student.lastConsumeTime = time.executeStartTime
   notify(ctx, log, time.isPush)
   return log
 }

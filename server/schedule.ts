@@ -1,3 +1,4 @@
+import { MOST_AT_ONCE } from './cards.ts'
 import { ApiError } from './envelope.ts'
 import type { State } from './state.ts'
 import { addDays, formatDate, formatDateTime } from './time.ts'
@@ -165,6 +166,28 @@ export function choiceOf(text: string | undefined, name: string, fallback: numbe
   const n = Number(text)
   if (!SESSION_FIELD_VALUES[name]?.includes(n)) throw new ApiError(`${CHOICE_LABELS[name] ?? name}的值不正确：${text}`)
   return n
+}
+
+/**
+ * A session's 课时数 as sent: 0 up to the most one consumption takes, at most two decimals; an
+ * empty or missing one is `fallback`. A session saved beyond it would be refused at every
+ * consumption of it.
+ */
+export function sessionHours(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback
+  const n = Number(text.trim())
+  if (!/^\d+(\.\d{1,2})?$/.test(text.trim()) || !Number.isFinite(n)) throw new ApiError('课时数格式不正确')
+  if (n > MOST_AT_ONCE.hours) throw new ApiError(`课时数不能超过${MOST_AT_ONCE.hours}`)
+  return n
+}
+
+/** A session's stored-value amount per student (`occupyInfo.executeAmount`), bounded like a consumption. */
+export function checkSessionAmount(info: Row): void {
+  const amount = info.executeAmount
+  if (amount === undefined || amount === null || amount === '') return
+  const n = Number(amount)
+  if (!Number.isFinite(n) || n < 0) throw new ApiError('储值金额格式不正确')
+  if (n > MOST_AT_ONCE.money) throw new ApiError(`储值金额不能超过${MOST_AT_ONCE.money}`)
 }
 
 /** A list of records sent as JSON text; an empty text is an empty list, a missing one undefined. */

@@ -333,6 +333,32 @@ describe('card operations', () => {
     expect(await cardById(25)).toEqual(before)
   })
 
+  it('a points deduction is no lesson: the student\'s last lesson stays', async () => {
+    const student = async () => (await rows('groupCustomer')).find((r) => r.id === 1)!
+    const before = (await student()).lastConsumeTime
+    const reply = await post('/api/card/consumeLot', {
+      isPush: 0,
+      itemId: 0,
+      occupyId: 0,
+      executeStartTime: `${day(1)} 09:00:00`,
+      occupyInfo: '{"cardType":6}',
+      consumeInfoList: JSON.stringify([{ customerId: 1, cardType: 6, cardId: 34, executeNum: 3, leave: 0, clearLeaveLogId: 0 }]),
+    })
+    expect(reply.data).toMatchObject({ successCount: 1 })
+    expect((await student()).lastConsumeTime).toBe(before)
+  })
+
+  it('leaves what an edit does not send, and a new price never moves the money a card holds', async () => {
+    const before = await cardById(5)
+    expect((await post('/api/card/update', { id: 5, cardName: '只改名' })).code).toBe(1)
+    const { cardName, ...rest } = (await cardById(5)) as Rec
+    const { cardName: _old, ...restBefore } = before as Rec
+    expect([cardName, rest]).toEqual(['只改名', restBefore])
+
+    expect((await post('/api/card/update', { id: 2, cardPrice: '200' })).code).toBe(1)
+    expect(await cardById(2)).toMatchObject({ cardPrice: 200, lastNum: 14, lastAmount: 1400 })
+  })
+
   it('moves students to another course, their course cards with them', async () => {
     expect(await post('/api/groupItem/changeItem', { customerIdList: '1', oldItemId: 1, newItemId: 1, cardIdList: '' })).toMatchObject({ code: -1, msg: '新课程不能与原课程相同' })
     const reply = await post('/api/groupItem/changeItem', { customerIdList: '1,3', oldItemId: 1, oldItemName: '少儿美术', newItemId: 2, newItemName: '书法入门', cardIdList: '' })
@@ -380,6 +406,12 @@ describe('amounts and dates are bounded before anything is stored', () => {
 
   it.each<[string, string, Form, string]>([
     ['an end that is no date', '/api/card/extend', { id: 5, endLimitTime: 'NaN/NaN/NaN 23:59:59' }, '请选择截止日期'],
+    ['an end the calendar does not have', '/api/card/extend', { id: 5, endLimitTime: `${new Date().getFullYear() + 1}/02/30 23:59:59` }, '请选择截止日期'],
+    ['an end in month 13', '/api/card/extend', { id: 5, endLimitTime: `${new Date().getFullYear() + 1}/13/01 23:59:59` }, '请选择截止日期'],
+    ...['1.5', '1e3', '-3', '0'].map((limitNum): [string, string, Form, string] => [`an extension by ${limitNum} days`, '/api/card/extend', { id: 5, limitType: 1, limitNum, endLimitTime: `${day(40)} 23:59:59` }, '延期时长须为大于0的整数']),
+    ...['1e3', '1.5', '-3', '0', '10天'].map((days): [string, string, Form, string] => [`a batch extension by ${days} days`, '/api/card/extendLot', { type: 1, cardTypeList: '4', day: days, remark: '{}' }, '延期时长须为大于0的整数']),
+    ['a charge valid until a day the calendar does not have', '/api/card/charge', { groupCustomerId: 1, cardType: 4, buyNum: '10', payAmount: '100', isLimitTime: 1, startLimitTime: `${day(0)} 00:00:00`, endLimitTime: `${new Date().getFullYear() + 1}/02/30 23:59:59` }, '请选择有效期'],
+    ['a points deduction below nothing', '/api/card/consume', { id: 34, customerId: 1, num: '-3' }, '请输入扣减积分'],
     ['an end past the date picker', '/api/card/extend', { id: 5, endLimitTime: `${after} 23:59:59` }, `截止日期不能晚于${latest}`],
     ['days beyond any date', '/api/card/extendLot', { type: 1, cardTypeList: '4,7', day: 99999999, remark: '{}' }, `延期后截止日期不能晚于${latest}`],
     ['days taking a card past the date picker', '/api/card/extendLot', { type: 1, cardTypeList: '4', day: 7300, remark: '{}' }, `延期后截止日期不能晚于${latest}`],
@@ -390,9 +422,12 @@ describe('amounts and dates are bounded before anything is stored', () => {
     ['a gift of three decimals', '/api/card/giveOther', { customerIdA: 2, customerIdB: 3, cardIdList: '2', num: '1.555', remark: '' }, '转赠数量最多两位小数'],
     ['a points deduction of 0', '/api/card/consume', { id: 34, customerId: 1, num: '0' }, '请输入扣减积分'],
     ['a points deduction of three decimals', '/api/card/consume', { id: 34, customerId: 1, num: '1.555' }, '扣减积分最多两位小数'],
+    ['a lesson consumption of 101 hours', '/api/card/consumeLot', { isPush: 0, itemId: 0, occupyId: 0, executeStartTime: `${day(0)} 09:00:00`, consumeInfoList: '[{"customerId":2,"cardType":4,"cardId":2,"executeNum":101}]' }, '单次消课不能超过100课时'],
+    ['a consumption whose 课时数 is beyond any lesson', '/api/card/consumeLot', { isPush: 0, itemId: 0, occupyId: 0, occupyExecuteNum: '99999999', executeStartTime: `${day(0)} 09:00:00`, consumeInfoList: '[{"customerId":2,"cardId":2,"executeNum":1}]' }, '课时数需在0到100之间'],
     ...[
       ['a points card consumption of nothing', '0', '请输入扣减积分'],
       ['a consumption of three decimals', '1.555', '消课数量最多两位小数'],
+      ['a consumption beyond any lesson', '99999999', '单次消课不能超过100000积分'],
     ].map(([name, executeNum, error]): [string, string, Form, string] => [
       name!,
       '/api/card/consumeLot',
@@ -410,7 +445,7 @@ describe('amounts and dates are bounded before anything is stored', () => {
     const before = await snapshot()
     const reply = await post(path, params)
     // A consumption refuses an entry inside its reply; the others refuse the request.
-    if (path === '/api/card/consumeLot') expect(reply.data).toMatchObject({ successCount: 0, failDetail: [{ error: msg }] })
+    if (path === '/api/card/consumeLot' && !params.occupyExecuteNum) expect(reply.data).toMatchObject({ successCount: 0, failDetail: [{ error: msg }] })
     else expect(reply).toMatchObject({ code: -1, msg })
     expect(await snapshot()).toBe(before)
   })

@@ -19,6 +19,7 @@ import {
   shiftDate,
   split,
   uncharge,
+  wholeOf,
 } from '../cards.ts'
 import { LOG_TYPE, canSeePhone, cardIn, channelOf, groupOf, insertCard, logIn, logInfoOf, logReply, notify, studentIn, writeFigures, writeLog } from '../cardLogs.ts'
 import { activeInfoOf, applyCharge, planCharge, remarkParam, shareCustomersOf, shareItemsOf, validityOf } from '../charge.ts'
@@ -152,10 +153,9 @@ export const cardHandlers: HandlerTable = {
     const oldEnd = dateOf(f.endLimitTime)
     let next = { ...f, isLimitTime: dated ? 1 : 0 }
     if (startDate) next.startLimitTime = `${startDate} 00:00:00`
-    if (price !== undefined) {
-      next.cardPrice = price
-      if (isCounted(next)) next.lastAmount = Math.round(Math.max(0, next.lastNum) * price * 100) / 100
-    }
+    // The price sets what each lesson takes from now on; the money the card holds is what was
+    // paid for it, which only charges, consumptions and refunds move.
+    if (price !== undefined) next.cardPrice = price
     if (endDate && kind === KIND.period && endDate !== oldEnd) next = extendTo(next, endDate, today()).figures
     else if (endDate && kind !== KIND.period) next.endLimitTime = `${endDate} 23:59:59`
     Object.assign(card, fields)
@@ -261,6 +261,8 @@ export const cardHandlers: HandlerTable = {
     const card = requireCard(ctx)
     const f = figuresOf(card)
     if (f.isLimitTime !== 1) throw new ApiError('永久有效的课卡不能延期')
+    // By days, the days are whole: the page counted the end from them.
+    if (numParam(ctx.params, 'limitType') === 1 && !wholeOf(ctx.params.limitNum)) throw new ApiError('延期时长须为大于0的整数')
     const endDate = dateOf(ctx.params.endLimitTime)
     if (!endDate) throw new ApiError('请选择截止日期')
     if (endDate < dateOf(f.startLimitTime)) throw new ApiError('结束日期不能早于开始日期')
@@ -279,8 +281,10 @@ export const cardHandlers: HandlerTable = {
     const groupId = groupOf(ctx)
     const kinds = idsParam(ctx.params, 'cardTypeList')
     if (kinds.length === 0) throw new ApiError('请选择课卡类型')
-    const day = numParam(ctx.params, 'day')
-    if (day === undefined || !Number.isInteger(day) || day <= 0) throw new ApiError('请输入延期时长')
+    const typed = (ctx.params.day ?? '').trim()
+    if (!typed) throw new ApiError('请输入延期时长')
+    const day = wholeOf(typed)
+    if (day === undefined) throw new ApiError('延期时长须为大于0的整数')
     const latest = latestEndDate(today())
     const tooLate = `延期后截止日期不能晚于${latest}`
     if (day > daysBetween(today(), latest)) throw new ApiError(tooLate)

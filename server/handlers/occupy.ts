@@ -2,6 +2,7 @@ import { ApiError, ok } from '../envelope.ts'
 import { entityRows, filterRows, findScoped, idListOf, pageOf, requireId, sortRows, stamp, toReply } from '../generic.ts'
 import {
   checkRange,
+  checkSessionAmount,
   choiceOf,
   SESSION_FIELD_VALUES,
   datesOf,
@@ -15,6 +16,7 @@ import {
   refreshSessionBookings,
   removeSessions,
   requireTarget,
+  sessionHours,
   targetInfo,
   toDate,
   toTime,
@@ -65,13 +67,6 @@ export const occupyEntity: EntityConfig = {
 }
 
 const TARGET_TYPES = [1, 2, 11, 12]
-function amountOf(text: string | undefined, label: string, fallback: number): number {
-  if (text === undefined || text.trim() === '') return fallback
-  const n = Number(text)
-  if (!Number.isFinite(n) || n < 0) throw new ApiError(`${label}格式不正确`)
-  return n
-}
-
 function dateParam(text: string | undefined, missing: string): string {
   if (!text?.trim()) throw new ApiError(missing)
   const date = toDate(text)
@@ -94,10 +89,11 @@ function sessionFields(p: Params, base?: Row): Record<string, unknown> {
   out.executeStartTime = timeParam(start, '请选择上课时间')
   out.executeEndTime = timeParam(end, '请选择下课时间')
   if (String(out.executeEndTime) < String(out.executeStartTime)) throw new ApiError('下课时间不能早于上课时间')
-  out.executeNum = amountOf(p.executeNum, '课时数', base ? Number(base.executeNum) : 1)
+  out.executeNum = sessionHours(p.executeNum, base ? Number(base.executeNum) : 1)
   out.executeManager = jsonList(p.executeManager, '上课教师') ?? listOf(base?.executeManager)
   out.executeVenues = jsonList(p.executeVenues, '上课教室') ?? listOf(base?.executeVenues)
   out.occupyInfo = jsonDoc(p.occupyInfo, '课次设置') ?? docOf(base?.occupyInfo)
+  checkSessionAmount(out.occupyInfo as Row)
   for (const name of ['remindType', 'showType', 'dealType']) {
     out[name] = choiceOf(p[name], name, base ? Number(base[name]) || 0 : 0)
   }

@@ -148,6 +148,10 @@ describe('adding sessions', () => {
     ['no course', { executeStartDate: day(1), targetId: 0 }, '请选择课程'],
     ["another school's course", { executeStartDate: day(1), targetId: 6 }, '课程不存在'],
     ['staff that is no list', { executeStartDate: day(1), executeManager: '{"id":2}' }, '上课教师格式不正确'],
+    ['课时数 beyond any lesson', { executeStartDate: day(1), executeNum: '99999999' }, '课时数不能超过100'],
+    ['课时数 written as a power of ten', { executeStartDate: day(1), executeNum: '1e3' }, '课时数格式不正确'],
+    ['课时数 below nothing', { executeStartDate: day(1), executeNum: '-3' }, '课时数格式不正确'],
+    ['a stored-value amount beyond any lesson', { executeStartDate: day(1), occupyInfo: '{"cardType":3,"executeAmount":99999999}' }, '储值金额不能超过100000'],
   ])('refuses %s and adds nothing', async (_name, extra, msg) => {
     const before = (await state('occupy')).length
     expect(await post('/api/occupy/add', course2(extra))).toMatchObject({ code: -1, msg })

@@ -67,6 +67,20 @@ export function unitOf(kind: unknown): string {
   return typeof unit === 'string' ? unit : ''
 }
 
+/**
+ * The most one consumption takes of one student's card, as the server holds it: lesson hours
+ * (a period card's lessons and a session's 课时数 too), points, or yuan of stored value.
+ */
+export const MOST_AT_ONCE = { hours: 100, points: 100_000, money: 100_000 } as const
+
+/** The bound of one consumption in the unit of `kind`. */
+export function mostAtOnce(kind: unknown): number {
+  const k = Number(kind)
+  if (k === KIND.points) return MOST_AT_ONCE.points
+  if (isMoneyKind(k)) return MOST_AT_ONCE.money
+  return MOST_AT_ONCE.hours
+}
+
 // ---- derived states ----------------------------------------------------------------------------
 
 /** Dated, and its end at or before now. */

@@ -14,7 +14,7 @@ import { i18n } from '@/shared/i18n'
 import { mergeGroupModules } from '@/shared/moduleCatalogue'
 import { TRACK_PATH } from '@/services/tracking'
 import { defaultCustomerForm, newConsumeForm, type ConsumeEntry } from '@/features/consume/request'
-import { followForm, handedOverEntries, leaveDeducts, retryEvery, takeHeaderReport } from './add'
+import { beyondBalance, boundRefusal, followForm, handedOverEntries, leaveDeducts, retryEvery, takeHeaderReport } from './add'
 import ConsumeAdd from './add.vue'
 import type CustomerChoice from './components/CustomerChoice.vue'
 
@@ -372,5 +372,30 @@ describe('a bounded wait', () => {
     current = false
     await vi.advanceTimersByTimeAsync(5000)
     expect(superseded).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the bounds of one consumption', () => {
+  const entry = (over: Partial<ConsumeEntry>): ConsumeEntry => ({ ...defaultCustomerForm(newConsumeForm(), null, null), customerId: 1, nickName: '张小明', ...over })
+
+  it.each<[string, unknown, Partial<ConsumeEntry>, string]>([
+    ['100 lesson hours', 1, { cardType: 4, executeNum: 100 }, ''],
+    ['101 lesson hours', 1, { cardType: 4, executeNum: 101 }, '张小明单次消课不能超过100'],
+    ['a 课时数 of 99999999', 99999999, { cardType: 4, executeNum: 1 }, '课时数不能超过100'],
+    ['stored value of 99999999 yuan', 1, { cardType: 3, executeNum: 99999999 }, '张小明单次消课不能超过100000'],
+    ['5000 yuan of stored value', 1, { cardType: 3, executeNum: 5000 }, ''],
+  ])('%s', (_name, hours, over, refusal) => {
+    const said = boundRefusal(hours, over.cardType, [entry(over)])
+    if (refusal) expect(said).toContain(refusal)
+    else expect(said).toBe('')
+  })
+
+  it.each<[string, Record<string, unknown>, number, number | undefined]>([
+    ['more than a counted card holds', { isLimitNum: 1, lastNum: 14 }, 15, 14],
+    ['all it holds', { isLimitNum: 1, lastNum: 14 }, 14, undefined],
+    ['an unlimited card', { isLimitNum: 0, lastNum: 0 }, 15, undefined],
+    ['a period card', { cardType: 7, isLimitNum: 1, lastNum: 3 }, 15, undefined],
+  ])('asks before taking %s', (_name, card, executeNum, asked) => {
+    expect(beyondBalance({ cardId: 2, executeNum }, { id: 2, cardType: 4, ...card })).toBe(asked)
   })
 })

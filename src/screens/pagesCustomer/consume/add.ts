@@ -12,6 +12,7 @@ import { $confirm } from '@/services/feedback'
 import { $getModuleData, $isInModule } from '@/services/modules'
 import { goNextUrl } from '@/services/navigation'
 import { cancelCardTypeData, targetTypeCancelData, type OptionItem } from '@/services/options'
+import { mostAtOnce, unitOf } from '@/features/card/card'
 import { goBackUrl } from '@/services/pageStack'
 import { parseTime } from '@/shared/date'
 import { $t } from '@/shared/i18n'
@@ -185,6 +186,50 @@ export function offerSessionModule(): void {
     () => goNextUrl({ url: '/pagesModule/detail?type=ARRANGE', type: 2 }),
     () => goBackUrl(),
   )
+}
+
+/**
+ * Why a consumption may not go: a 课时数 or an entry's amount beyond what one consumption
+ * takes (the server's bound); "" when it may.
+ */
+export function boundRefusal(occupyExecuteNum: unknown, formKind: unknown, entries: readonly ConsumeEntry[]): string {
+  const most = mostAtOnce(formKind)
+  if (Number(occupyExecuteNum) > most) return `${$t('consumeAdd.hoursMost')}${most}`
+  for (const e of entries) {
+    const most = mostAtOnce(e.cardType)
+    if (Number(e.executeNum) > most) return `${e.nickName ?? ''}${$t('consumeAdd.mostAtOnce')}${most}${unitOf(e.cardType)}`
+  }
+  return ''
+}
+
+/**
+ * The balance of the card an entry is consumed from when the entry takes more than it holds
+ * (the student then owes, where the school allows it); undefined when it stays within, or the
+ * card counts no balance (unlimited, a period card) or is not the one read.
+ */
+export function beyondBalance(entry: Pick<ConsumeEntry, 'cardId' | 'executeNum'>, card: Pick<CardRecord, 'id' | 'cardType' | 'isLimitNum' | 'lastNum'> | null): number | undefined {
+  if (!card || Number(card.id) !== Number(entry.cardId) || Number(card.cardType) === PERIOD) return undefined
+  if (Number(card.isLimitNum ?? 1) !== 1) return undefined
+  const left = Number(card.lastNum)
+  return Number.isFinite(left) && Number(entry.executeNum) > left ? left : undefined
+}
+
+/** The name a consumption sent from this address is kept under until its outcome is known. */
+export function consumePageKey(query: Record<string, unknown>): string {
+  const named = ['occupyId', 'cardId', 'customerId'].filter((name) => Number(query[name]) > 0).map((name) => `${name}=${Number(query[name])}`)
+  return ['consumeAdd', ...named].join('-')
+}
+
+/** What the page keeps of a consumption it sent: the form as it stood, to show it again. */
+export interface KeptConsume {
+  form: Row
+  isSingle: boolean
+}
+
+/** The words of a consumption kept over a reload: its class time, then what the next tap does. */
+export function keptConsumeText(request: { executeStartTime?: unknown }): string {
+  const time = String(request.executeStartTime ?? '').slice(0, 16)
+  return `${time ? `${$t('consumeAdd.keptTime')}${time}\n` : ''}${$t('consumeAdd.keptTips')}`
 }
 
 /** The one student's entry, on the card it was opened for (none: the server picks one). */

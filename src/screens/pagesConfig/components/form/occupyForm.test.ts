@@ -23,6 +23,7 @@ import {
   weekText,
   type OccupyFormFields,
   isLessonCount,
+  lessonCountFault,
 } from './occupyForm'
 
 let mem: MemoryPlatform
@@ -235,5 +236,14 @@ describe('the lesson count of a session', () => {
     ['1e3', false],
   ])('%o is a count: %s', (typed, ok) => {
     expect(isLessonCount(typed)).toBe(ok)
+  })
+
+  it.each<[unknown, string]>([
+    ['100', ''],
+    ['100.01', '课时数不能超过100'],
+    ['99999999', '课时数不能超过100'],
+    ['-3', '请输入正确的课时数'],
+  ])('%o may be saved unless: %o', (typed, fault) => {
+    expect(lessonCountFault(typed)).toBe(fault)
   })
 })

@@ -2,6 +2,7 @@
 // session form does to them: a target's defaults, picked times, dates and weekdays.
 import { apiGroupCustomerGet } from '@/api/groupCustomer'
 import { apiGroupItemGet } from '@/api/groupItem'
+import { MOST_AT_ONCE } from '@/features/card/card'
 import { withRoles, type StaffEntry } from '@/features/schedule/staff'
 import type { RuleRecord } from '@/components/form/rules'
 import { $loading, hideLoading } from '@/services/feedback'
@@ -89,9 +90,16 @@ export function isLessonCount(value: unknown): boolean {
   return /^\d+(\.\d{1,2})?$/.test(String(value ?? '').trim())
 }
 
+/** Why a 课时数 may not be saved: no count, or more than one consumption takes; "" when it may. */
+export function lessonCountFault(value: unknown): string {
+  if (!isLessonCount(value)) return $t('sessions.numWrong')
+  if (Number(value) > MOST_AT_ONCE.hours) return `${$t('consumeAdd.hoursMost')}${MOST_AT_ONCE.hours}`
+  return ''
+}
+
 /** The 课时数 field's rule, shared by the session and the auto-arrange forms. */
 export function lessonCountRules(): RuleRecord[] {
-  return [{ validator: (_rule, value, callback) => callback(isLessonCount(value) ? undefined : $t('sessions.numWrong')), trigger: ['blur', 'change'] }]
+  return [{ validator: (_rule, value, callback) => callback(lessonCountFault(value) || undefined), trigger: ['blur', 'change'] }]
 }
 
 export const DEFAULT_START = '08:00'

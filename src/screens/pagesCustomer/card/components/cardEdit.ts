@@ -4,7 +4,8 @@ import type { AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
 import { parseTime } from '@/shared/date'
 import type { CardConsumeLotParams, CardUpdateParams } from '@/api/card'
-import { dayOf, dayText, KIND, type CardRecord } from '@/features/card/card'
+import { amountMessage, dayOf, dayText, KIND, type CardRecord } from '@/features/card/card'
+import { $t } from '@/shared/i18n'
 
 export interface EditForm {
   id: number | string
@@ -83,6 +84,62 @@ export function editRequest(form: EditForm): CardUpdateParams {
   }
 }
 
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(a ?? null) === JSON.stringify(b ?? null)
+
+/** The edit form as the page took it from `card`. */
+export function editFormOf(card: CardRecord, today?: string): EditForm {
+  const form = newEditForm(card.id, today)
+  takeEditCard(form, card)
+  return form
+}
+
+/** A change to one of these needs all of them: the server checks the dates of a dated card together. */
+const VALIDITY = ['isLimitTime', 'startLimitTime', 'endLimitTime'] as const
+
+/**
+ * The request of an edit: the card's id and only what the user changed from `base`, the form as
+ * taken from the card. Whatever the user left goes nowhere, so a save never puts back a
+ * price, an end date or anything else another device or operation changed meanwhile.
+ */
+export function editedRequest(form: EditForm, base: EditForm): CardUpdateParams {
+  const typed = editRequest(form) as Record<string, unknown>
+  const was = editRequest(base) as Record<string, unknown>
+  // Only the edit's own fields: the information form hands over the charge page's too.
+  const changed = Object.keys(was).filter((key) => key !== 'id' && !same(typed[key], was[key]))
+  if (changed.some((key) => (VALIDITY as readonly string[]).includes(key))) changed.push(...VALIDITY)
+  const request: Record<string, unknown> = { id: typed.id }
+  for (const key of changed) request[key] = typed[key]
+  return request as CardUpdateParams
+}
+
+/** What other operations and edits change on a card, told apart from its student's name and picture. */
+const VERSION_FIELDS = ['lastNum', 'lastAmount', 'buyNum', 'useNum', 'refundNum', 'isLimitNum', 'status', 'isFree'] as const
+
+/** Whether the card read again differs from the one the page opened with. */
+export function cardChanged(opened: CardRecord, now: CardRecord): boolean {
+  if (VERSION_FIELDS.some((key) => !same(opened[key], now[key]))) return true
+  const a = editRequest(editFormOf(opened, '')) as Record<string, unknown>
+  const b = editRequest(editFormOf(now, '')) as Record<string, unknown>
+  return Object.keys(a).some((key) => !same(a[key], b[key]))
+}
+
+/**
+ * The form over a card that changed since the page opened: the card's new values, but what
+ * the user changed of a field that stayed the same elsewhere is kept. Where both changed, the
+ * card's new value is shown, so nothing is saved over unseen. Hands back the new base too.
+ */
+export function retakeEditCard(form: EditForm, base: EditForm, card: CardRecord): { form: EditForm; base: EditForm } {
+  const next = editFormOf(card)
+  const merged = copyData(next)
+  const own = merged as Record<string, unknown>
+  for (const key of Object.keys(form)) {
+    if (key === 'id') continue
+    const edited = !same(form[key], base[key])
+    if (edited && same(next[key], base[key])) own[key] = copyData(form[key])
+  }
+  return { form: merged, base: next }
+}
+
 // ---- points deduction ---------------------------------------------------------------------
 
 export interface DeductForm {
@@ -95,6 +152,25 @@ export interface DeductForm {
 
 export function newDeductForm(): DeductForm {
   return { isPush: 1, occupyExecuteNum: 1, consumeMark: [], attachment: [], remark: '' }
+}
+
+/**
+ * Typed points as the box keeps them: a plain number with more than two decimals is cut to two
+ * as it is typed; anything else ("-3", "1e3") stays as typed, for the check to refuse, so no
+ * sign or letter is dropped into another number unseen.
+ */
+export function cleanPoints(value: unknown): string {
+  const text = String(value ?? '')
+  const m = /^(\d+\.\d{2})\d+$/.exec(text)
+  return m ? m[1]! : text
+}
+
+/** Why the typed points cannot go: not a plain number, not above 0, more than two decimals; "" when they can. */
+export function deductMessage(value: unknown): string {
+  const label = $t('cardCharge.deductPoints')
+  const text = String(value ?? '').trim()
+  if (text !== '' && !/^\d+(\.\d+)?$/.test(text)) return label + $t('card.amountPlain')
+  return amountMessage(label, value)
 }
 
 /**

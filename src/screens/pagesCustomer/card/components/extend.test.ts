@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@/api/card'
-import { checkDays, checkKinds, extendLotRequest, extendRequest, newExtendForm, newExtendLotForm, takeExtendCard, toggleKind } from './extend'
+import { checkDays, checkEndDay, checkKinds, isRealDay, extendLotRequest, extendRequest, newExtendForm, newExtendLotForm, takeExtendCard, toggleKind } from './extend'
 
 const card = (over: Partial<CardRecord> = {}): CardRecord => ({
   id: 5,
@@ -69,11 +69,28 @@ describe('the end day of an extension', () => {
 
   it.each([
     ['', '请输入延期时长'],
-    ['0', '请输入延期时长'],
     ['天', '请输入延期时长'],
+    ['0', '延期时长须为大于0的整数'],
+    ['1.5', '延期时长须为大于0的整数'],
+    ['1e3', '延期时长须为大于0的整数'],
+    ['-3', '延期时长须为大于0的整数'],
     ['10', ''],
+    ['10天', ''],
   ])('days %j: %j', (typed, message) => {
     expect(checkDays(typed)).toBe(message)
+  })
+
+  it.each([
+    ['2027/02/28', true],
+    ['2028/02/29', true],
+    ['2027/02/29', false],
+    ['2027/02/30', false],
+    ['2027/13/01', false],
+    ['2027-02-01', false],
+    ['', false],
+  ])('an end day %j is a real day: %s', (day, real) => {
+    expect(isRealDay(day)).toBe(real)
+    expect(checkEndDay(day)).toBe(real ? '' : '请选择截止日期')
   })
 
   // The date picker reaches the end of the year 20 years ahead; the days may take the end no further.

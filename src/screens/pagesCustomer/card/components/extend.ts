@@ -59,10 +59,27 @@ export function takeExtendCard(form: ExtendForm, card: CardRecord): void {
   if (typeof remark === 'string' && remark) form.remark = remark
 }
 
-/** The whole number of days at the start of an entry ("10天" is 10); NaN without one. */
+/**
+ * The whole number of days an entry names ("10" or "10天" is 10); NaN for anything else, so
+ * "1.5", "1e3" or "-3" is refused rather than read as 1.
+ */
 export function daysOf(text: unknown): number {
-  const m = /^\s*(\d+)/.exec(String(text ?? ''))
+  const m = /^\s*(\d+)\s*天?\s*$/.exec(String(text ?? ''))
   return m ? Number(m[1]) : Number.NaN
+}
+
+/** Whether a "YYYY/MM/DD" day is one the calendar has (2027/02/30 is not). */
+export function isRealDay(day: unknown): boolean {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(String(day ?? '').trim())
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const t = new Date(y, mo - 1, d)
+  return t.getFullYear() === y && t.getMonth() === mo - 1 && t.getDate() === d
+}
+
+/** The check of a picked end day: a real day. */
+export function checkEndDay(day: unknown): string {
+  return isRealDay(day) ? '' : $t('operate.select') + $t('common.limitTime')
 }
 
 /** The last end day an extension may reach: the date picker's, at the end of the year 20 years ahead. */
@@ -75,8 +92,9 @@ export function latestEndDay(now: Date = new Date()): string {
  * counted `from` (the card's end; today for a batch) no later than the date picker reaches.
  */
 export function checkDays(text: unknown, from: string = dayText(new Date()), now: Date = new Date()): string {
+  if (/^\s*天?\s*$/.test(String(text ?? ''))) return $t('operate.input') + $t('cardOps.extendDays')
   const days = daysOf(text)
-  if (!Number.isInteger(days) || days <= 0) return $t('operate.input') + $t('cardOps.extendDays')
+  if (!Number.isInteger(days) || days <= 0) return $t('cardOps.daysWhole')
   const latest = latestEndDay(now)
   return days <= dayDiff(latest, from) ? '' : `${$t('cardOps.extendTooLate')}${latest}`
 }

@@ -14,7 +14,7 @@ import { loadRecord } from '@/services/recordLoad'
 import { $t } from '@/shared/i18n'
 import { $goResultUrl } from '@/services/pageStack'
 import { sendFromPage, type Sender, type WriteMarks } from '@/services/pageWrite'
-import { keepWhenUnknown, resendOrBuild, type Unsettled } from '@/services/writeOutcome'
+import { isSessionEnd, keepWhenUnknown, resendOrBuild, type Unsettled } from '@/services/writeOutcome'
 
 export const oneCardPage = defineComponent({
   data() {
@@ -79,6 +79,8 @@ export interface FormWrite<R, T> {
   doneMessage?: string
   /** A refusal inside a successful reply, or "": said instead of the result page. */
   refusal?: (reply: T) => string
+  /** The server refused the write (its message shown already): what the page does then. */
+  refused?: (e: unknown) => void
 }
 
 export async function sendFormWrite<R, T>(page: FormWritePage<R>, write: FormWrite<R, T>): Promise<void> {
@@ -108,6 +110,7 @@ export async function sendFormWrite<R, T>(page: FormWritePage<R>, write: FormWri
       // re-read shows applied is over: the next tap is a new one, built from the card as it is.
       page.isLoading = false
       page.unsettled = verdict === 'applied' ? null : keepWhenUnknown(e, write.form, request)
+      if (!page.unsettled && !verdict && !isSessionEnd(e)) write.refused?.(e)
     },
     leftOutcome: message || write.refusal ? (reply) => (refused(reply) ? { ok: false, message: refused(reply) } : { ok: true, message: message ?? $t('operate.successTips') }) : undefined,
   })

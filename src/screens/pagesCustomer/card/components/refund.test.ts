@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@/api/card'
 import { $toFixed2 } from '@/shared/money'
-import { checkRefundAmount, checkRefundNum, newRefundForm, refundErrors, refundRequest, showsNumber, takeRefundCard } from './refund'
+import { checkRefundAmount, checkRefundNum, namesBalance, newRefundForm, refundErrors, refundRequest, retakeRefundCard, showsNumber, takeRefundCard } from './refund'
 
 const card = (over: Partial<CardRecord> = {}): CardRecord => ({ id: 9, cardType: 4, isFree: 0, isLimitNum: 1, lastNum: 2.5, lastAmount: 250, ...over })
 
@@ -76,5 +76,25 @@ describe('what a refund sends by kind', () => {
 
   it('more than the card holds is refused before anything is sent', () => {
     expect(sent(card(), { num: '3', refundAmount: '251' }).errors).toEqual({ num: '请输入数字范围：0.01-2.5', refundAmount: '请输入数字范围：0-250' })
+  })
+})
+
+describe('a refund refused over a balance that moved', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the units', { code: -1, msg: '退还数量不能超过课卡余额（1290）' }, true],
+    ['the money', { code: -1, msg: '退款金额不能超过课卡余额（1290元）' }, true],
+    ['another refusal', { code: -1, msg: '该课卡不可退费' }, false],
+    ['no reply', undefined, false],
+  ])('%s: read again %s', (_name, e, again) => {
+    expect(namesBalance(e)).toBe(again)
+  })
+
+  it('a stored-value card read again gives back its new whole balance; the money typed stays', () => {
+    const form = { ...newRefundForm(25), num: 1380, refundAmount: '300' }
+    retakeRefundCard(form, { id: 25, cardType: 3, isLimitNum: 1, lastNum: 1290, lastAmount: 1290 })
+    expect(form).toMatchObject({ num: 1290, refundAmount: '300' })
+    const typed = { ...newRefundForm(2), num: '4', refundAmount: '400' }
+    retakeRefundCard(typed, { id: 2, cardType: 4, isLimitNum: 1, lastNum: 3, lastAmount: 300 })
+    expect(typed).toMatchObject({ num: '4', refundAmount: '400' })
   })
 })

@@ -121,3 +121,16 @@ export function refundEntered(form: RefundForm, card: Partial<CardRecord>): Reco
     isPush: form.isPush,
   }
 }
+
+/** Whether a refused refund names the card's balance: the card changed since it was read. */
+export function namesBalance(e: unknown): boolean {
+  const msg = e && typeof e === 'object' && 'msg' in e ? String((e as { msg?: unknown }).msg ?? '') : ''
+  return msg.includes('余额')
+}
+
+/** The card read again after such a refusal: the number the kind does not let the user type follows it; typed values stay. */
+export function retakeRefundCard(form: RefundForm, card: CardRecord): void {
+  const way = refundNumOf(card)
+  if (way === 'none') form.num = 0
+  else if (way === 'whole') form.num = ceilingsOf(card).lastNum
+}
