@@ -50,7 +50,9 @@ export function originPolicy(boundHost: string, port: () => number, origins: rea
     const at = host.lastIndexOf(':')
     const name = at > 0 && !host.endsWith(']') ? host.slice(0, at) : host
     const hostPort = at > 0 && !host.endsWith(']') ? Number(host.slice(at + 1)) : 80
-    if (hostPort === port() && (isLoopback(name) || name === bound)) return true
+    // The server's own named hosts (the product's web pages, the file store, the pay stand-ins)
+    // are names under .localhost, which a browser keeps on this machine whatever DNS says.
+    if (hostPort === port() && (isLoopback(name) || name === bound || name.endsWith('.localhost'))) return true
     return [...configured].some((o) => hostOf(o)?.host === host)
   }
 
