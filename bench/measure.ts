@@ -48,6 +48,16 @@ export interface Start {
   slowSecondPageFiles?: number
   /** Slow-phone profile, signed out: the login form opened by its address, to its first frame. */
   slowLoginMs?: number
+  /** Slow-phone profile: the scripts the browser asked for before the home cards were drawn. */
+  homeFetched?: Fetched
+  /** The same before the login form was drawn. */
+  loginFetched?: Fetched
+}
+
+/** Scripts asked for before a first content was drawn: their bytes on the wire (gzip) and names. */
+export interface Fetched {
+  bytes: number
+  files: string[]
 }
 
 export type Side = 'app' | 'bare'
@@ -191,6 +201,14 @@ const watchApp = (secondPage: string, content: string) => `(() => {
       handle = v
       Promise.resolve(v && v.ready).then(() => contentFrame(${JSON.stringify(content)})).then(() => {
         window.__benchFirst = performance.now()
+        // Every script asked for until the content was drawn, whether or not it had arrived.
+        const scripts = performance.getEntriesByType('resource').filter(
+          (e) => e.startTime <= window.__benchFirst && /\\.js$/.test(new URL(e.name).pathname),
+        )
+        window.__benchFetched = {
+          bytes: scripts.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize || 0), 0),
+          files: scripts.map((e) => new URL(e.name).pathname.replace(/.*\\//, '')),
+        }
         if (!second) return
         const t0 = performance.now()
         return v.pages.navigateTo({ url: second }).then(frame).then(() => {
@@ -207,6 +225,7 @@ const watchApp = (secondPage: string, content: string) => `(() => {
 
 interface BenchWindow {
   __benchFirst?: number
+  __benchFetched?: Fetched
   __benchSecond?: { ms: number; files: number }
   __benchFailed?: string
 }
@@ -229,10 +248,10 @@ async function appStart(browser: Browser, url: string, token: string | undefined
     )
     const r = await page.evaluate(() => {
       const w = window as BenchWindow
-      return { first: w.__benchFirst, second: w.__benchSecond, failed: w.__benchFailed }
+      return { first: w.__benchFirst, second: w.__benchSecond, failed: w.__benchFailed, fetched: w.__benchFetched }
     })
     if (r.failed !== undefined) throw new Error(`the app did not open its pages: ${r.failed}`)
-    return { first: r.first!, second: r.second }
+    return { first: r.first!, second: r.second, fetched: r.fetched }
   } finally {
     await context.close()
   }
@@ -288,6 +307,8 @@ export interface BareTarget {
  */
 export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{ app: Start; bare: Start }> {
   const a = { fast: [] as number[], slow: [] as number[], second: [] as number[], files: [] as number[], login: [] as number[] }
+  let homeFetched: Fetched | undefined
+  let loginFetched: Fetched | undefined
   const b = { fast: [] as number[], slow: [] as number[], second: [] as number[] }
   for (let i = 0; i < FAST_RUNS; i++) {
     a.fast.push((await appStart(app.browser, app.url, app.token, false, app.secondPage)).first)
@@ -296,6 +317,7 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
   for (let i = 0; i < SLOW_RUNS; i++) {
     const r = await appStart(app.browser, app.url, app.token, true, app.secondPage)
     a.slow.push(r.first)
+    homeFetched = r.fetched
     if (r.second) {
       a.second.push(r.second.ms)
       a.files.push(r.second.files)
@@ -303,7 +325,11 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
     const rb = await bareStart(bare.browser, bare.url, true)
     b.slow.push(rb.first)
     if (rb.second !== undefined) b.second.push(rb.second)
-    if (app.loginUrl) a.login.push((await appStart(app.browser, app.loginUrl, undefined, true, '', CONTENT.login)).first)
+    if (app.loginUrl) {
+      const login = await appStart(app.browser, app.loginUrl, undefined, true, '', CONTENT.login)
+      a.login.push(login.first)
+      loginFetched = login.fetched
+    }
   }
   return {
     app: {
@@ -312,6 +338,8 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
       slowSecondPageMs: a.second.length ? median(a.second) : undefined,
       slowSecondPageFiles: a.files.length ? median(a.files) : undefined,
       slowLoginMs: a.login.length ? median(a.login) : undefined,
+      homeFetched,
+      loginFetched,
     },
     bare: { firstPageMs: median(b.fast), slowFirstPageMs: median(b.slow), slowSecondPageMs: b.second.length ? median(b.second) : undefined },
   }

@@ -44,6 +44,16 @@ import { createControl } from '../e2e/support/control.ts'
 import { startServer, type RunningServer } from '../server/app.ts'
 import { LONG_TASK_MS, measureStudentScroll, seedStudents, STUDENT_ROWS, type ListScroll } from '../bench/studentList.ts'
 import { measureTaps, TAPS, type TapResult } from '../bench/taps.ts'
+import {
+  LONG_TEMPLATE_BYTES,
+  measureEditorOpen,
+  measureLongTyping,
+  OPEN_TASK_MS,
+  seedLongTemplate,
+  TYPING_TASK_MS,
+  type EditorOpen,
+  type EditorTyping,
+} from '../bench/editor.ts'
 import { ENTRY_ROUTE, getPageStyles, NOT_FOUND_ROUTE } from '../src/shared/routes.ts'
 
 // ---------------------------------------------------------------- settings
@@ -367,6 +377,10 @@ interface Timings {
   students?: ListScroll
   /** The five common taps at CPU 4x (signed in only). */
   taps?: TapResult[]
+  /** The contract template editor opened from the home tab at CPU 4x (signed in only). */
+  editorOpen?: EditorOpen
+  /** Keys typed into a 100 KB template at CPU 4x (signed in only). */
+  typing?: EditorTyping
 }
 
 /** One figure of every pass, in pass order; a pass that could not measure it gives undefined. */
@@ -404,10 +418,27 @@ function timingRows(rows: Cell[][], passes: Timings[]): void {
     runs((t) => t.bare?.start.slowSecondPageMs),
     BUDGET.slowSecondPage,
   )
+  for (const [label, pick] of [
+    ['home cards', (t: Timings) => t.app?.start.homeFetched],
+    ['login form', (t: Timings) => t.app?.start.loginFetched],
+  ] as const) {
+    const fetched = passes.map(pick)
+    const name = `slow phone: JS the browser asked for before the ${label} showed, gzip`
+    const most = Math.max(0, ...fetched.map((f) => f?.files.length ?? 0))
+    rows.push([
+      name,
+      fetched.some((f) => f) ? `${runsCell(fetched.map((f) => f?.bytes), kb)} (${most} files)` : 'n/a',
+      '',
+      '',
+      `<= ${BUDGET.contentJsKB} KB`,
+      verdict(name, fetched.some((f) => f) ? fetched.every((f) => f && f.bytes <= BUDGET.contentJsKB * KB) : undefined),
+    ])
+  }
   pair('open, first', runs((t) => t.app?.cycles.openFirstMs), runs((t) => t.bare?.cycles.openFirstMs))
   pair(`open, warm (mean of ${ROUNDS * PER_ROUND})`, runs((t) => t.app?.cycles.openWarmMs), runs((t) => t.bare?.cycles.openWarmMs), BUDGET.warmOpen)
   pair('back, warm (mean)', runs((t) => t.app?.cycles.backWarmMs), runs((t) => t.bare?.cycles.backWarmMs))
   tapRows(rows, passes)
+  editorRows(rows, passes)
   // Memory: the last pass's cycles, which ran after the most use.
   memoryRows(rows, passes[passes.length - 1] ?? {})
 }
@@ -449,6 +480,34 @@ function tapRows(rows: Cell[][], passes: Timings[]): void {
     `no task > ${LONG_TASK_MS} ms`,
     verdict('student list scroll', lists.length ? lists.every((l) => l.rows >= STUDENT_ROWS && l.longTasks.length === 0) : undefined),
   ])
+}
+
+function editorRows(rows: Cell[][], passes: Timings[]): void {
+  const longest = (tasks: number[] | undefined) => (tasks ? Math.max(0, ...tasks) : undefined)
+  const opens = passes.map((t) => t.editorOpen)
+  const name = 'CPU 4x: contract editor opened, tap to editor ready'
+  rows.push([
+    name,
+    runsCell(opens.map((o) => o?.readyMs), ms),
+    '',
+    '',
+    `no task > ${OPEN_TASK_MS} ms`,
+    verdict(`${name}: long task`, opens.some((o) => o) ? opens.every((o) => o && longest(o.longTasks)! <= OPEN_TASK_MS) : undefined),
+  ])
+  rows.push(['  tap to the page drawn', runsCell(opens.map((o) => o?.pageMs), ms), '', '', '', ''])
+  rows.push(['  longest task from the tap', runsCell(opens.map((o) => longest(o?.longTasks)), ms), '', '', '', ''])
+  const typed = passes.map((t) => t.typing)
+  const typingName = `CPU 4x: typing in a ${Math.round(LONG_TEMPLATE_BYTES / KB)} KB template`
+  rows.push([
+    typingName,
+    typed.some((t) => t) ? `${typed.map((t) => (t ? `${t.longTasks.length}` : '-')).join(', ')} long tasks in ${typed.find((t) => t)!.keys} keys; longest ${runsCell(typed.map((t) => longest(t?.longTasks)), ms)}` : 'n/a',
+    '',
+    '',
+    `no task > ${TYPING_TASK_MS} ms`,
+    verdict(typingName, typed.some((t) => t) ? typed.every((t) => t && longest(t.longTasks)! <= TYPING_TASK_MS) : undefined),
+  ])
+  rows.push(['  that template opened: tap to editor ready', runsCell(typed.map((t) => t?.open.readyMs), ms), '', '', '', ''])
+  rows.push(['  longest task from the tap', runsCell(typed.map((t) => longest(t?.open.longTasks)), ms), '', '', '', ''])
 }
 
 function memoryRows(rows: Cell[][], { app, bare }: Timings): void {
@@ -507,7 +566,10 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
     } catch (e) {
       console.log(`No demo session (${(e as Error).message}); measuring signed out.`)
     }
-    if (token) await seedStudents(createControl(appServer.url))
+    if (token) {
+      await seedStudents(createControl(appServer.url))
+      await seedLongTemplate(createControl(appServer.url))
+    }
     // A browser of its own for each side: pages of one site may share a renderer, and with
     // it the heap being measured. The sides take turns throughout.
     const browsers = [await launchChromium(), await launchChromium()]
@@ -533,6 +595,9 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
             console.log(`Pass ${pass}: the student list and the taps at CPU 4x ...`)
             t.students = await measureStudentScroll(browsers[0], appFront.url, token)
             t.taps = await measureTaps(browsers[0], appFront.url, token)
+            console.log(`Pass ${pass}: the contract editor at CPU 4x ...`)
+            t.editorOpen = await measureEditorOpen(browsers[0], appFront.url, token)
+            t.typing = await measureLongTyping(browsers[0], appFront.url, token)
           }
         } catch (e) {
           failures.push(`pass ${pass}: ${(e as Error).message}`)
