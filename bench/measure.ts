@@ -44,6 +44,8 @@ export interface Start {
   slowFirstPageMs: number
   /** Slow-phone profile: the second page, tapped as soon as the first is shown, to its first frame (the bare side's own second page). */
   slowSecondPageMs?: number
+  /** The bare side only: the app's own second page mounted bare in its place, fetched cold with its own imports. */
+  slowSameSecondPageMs?: number
   /** Script and style files fetched for the second page. */
   slowSecondPageFiles?: number
   /** Slow-phone profile, signed out: the login form opened by its address, to its first frame. */
@@ -265,16 +267,18 @@ interface BareWindow {
     second: Promise<number | undefined>
     mount(): Promise<void>
     unmount(): Promise<void>
+    /** Resolves once the address has caught up after a back step (with ?covered). */
+    historySettled(): Promise<void>
   }
 }
 
-async function bareStart(browser: Browser, url: string, slow: boolean): Promise<{ first: number; second?: number }> {
+async function bareStart(browser: Browser, url: string, slow: boolean, sameSecond = false): Promise<{ first: number; second?: number }> {
   const context = await phoneContext(browser, url)
   try {
     const page = await context.newPage()
     watchErrors(page, 'bare')
     if (slow) await slowDown(await context.newCDPSession(page))
-    await page.goto(slow ? `${url}?tap` : url)
+    await page.goto(slow ? `${url}?tap${sameSecond ? '&same' : ''}` : url)
     await page.waitForFunction(() => (window as BareWindow).__bare !== undefined, undefined, { timeout: 120_000 })
     const r = await page.evaluate(async () => {
       const bare = (window as BareWindow).__bare!
@@ -299,6 +303,8 @@ export interface AppTarget {
 export interface BareTarget {
   browser: Browser
   url: string
+  /** A browser of its own for the page mounted over a covered page, so that no two sides share a renderer's heap. */
+  coveringBrowser?: Browser
 }
 
 /**
@@ -309,7 +315,7 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
   const a = { fast: [] as number[], slow: [] as number[], second: [] as number[], files: [] as number[], login: [] as number[] }
   let homeFetched: Fetched | undefined
   let loginFetched: Fetched | undefined
-  const b = { fast: [] as number[], slow: [] as number[], second: [] as number[] }
+  const b = { fast: [] as number[], slow: [] as number[], second: [] as number[], same: [] as number[] }
   for (let i = 0; i < FAST_RUNS; i++) {
     a.fast.push((await appStart(app.browser, app.url, app.token, false, app.secondPage)).first)
     b.fast.push((await bareStart(bare.browser, bare.url, false)).first)
@@ -325,6 +331,8 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
     const rb = await bareStart(bare.browser, bare.url, true)
     b.slow.push(rb.first)
     if (rb.second !== undefined) b.second.push(rb.second)
+    const same = await bareStart(bare.browser, bare.url, true, true)
+    if (same.second !== undefined) b.same.push(same.second)
     if (app.loginUrl) {
       const login = await appStart(app.browser, app.loginUrl, undefined, true, '', CONTENT.login)
       a.login.push(login.first)
@@ -341,7 +349,12 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
       homeFetched,
       loginFetched,
     },
-    bare: { firstPageMs: median(b.fast), slowFirstPageMs: median(b.slow), slowSecondPageMs: b.second.length ? median(b.second) : undefined },
+    bare: {
+      firstPageMs: median(b.fast),
+      slowFirstPageMs: median(b.slow),
+      slowSecondPageMs: b.second.length ? median(b.second) : undefined,
+      slowSameSecondPageMs: b.same.length ? median(b.same) : undefined,
+    },
   }
 }
 
@@ -459,15 +472,18 @@ async function openAppCycles(browser: Browser, url: string, token: string | unde
   }
 }
 
-/** Mounts and unmounts the same page with createApp alone, a frame between cycles. */
-async function openBareCycles(browser: Browser, url: string): Promise<CycleBench> {
+/**
+ * Mounts and unmounts the same page with createApp alone, a frame between cycles; `covering`:
+ * over a covered page, put away and back as the app's stack does, with the history entry.
+ */
+async function openBareCycles(browser: Browser, url: string, covering = false): Promise<CycleBench> {
   // Loaded idle, so that the first mount, like the app's first open, runs on a settled page
   // and loads the component's chunk; the baseline is taken with nothing mounted.
   const context = await phoneContext(browser, url)
   try {
     const page = await context.newPage()
     watchErrors(page, 'bare')
-    await page.goto(`${url}?idle`)
+    await page.goto(`${url}?idle${covering ? '&covered' : ''}`)
     await page.waitForFunction(() => (window as BareWindow).__bare !== undefined, undefined, { timeout: 30_000 })
     const cdp = await context.newCDPSession(page)
     const cycle: Cycle = (count) =>
@@ -484,6 +500,7 @@ async function openBareCycles(browser: Browser, url: string): Promise<CycleBench
             await bare.unmount()
             back.push(performance.now() - t1)
             open.push(t1 - t0)
+            await bare.historySettled()
             await frame()
           }
           return { open, back }
@@ -497,12 +514,19 @@ async function openBareCycles(browser: Browser, url: string): Promise<CycleBench
   }
 }
 
-/** The app's page opened and closed on its stack beside the same page mounted bare, in turns. */
-export async function measureCycles(app: AppTarget, route: string, bare: BareTarget): Promise<{ app: Cycles; bare: Cycles }> {
-  const sides = [await openAppCycles(app.browser, app.url, app.token, route), await openBareCycles(bare.browser, bare.url)]
+/**
+ * The app's page opened and closed on its stack beside the same page mounted bare, and mounted
+ * bare over a covered page put away as the app does (`covering`), in turns.
+ */
+export async function measureCycles(app: AppTarget, route: string, bare: BareTarget): Promise<{ app: Cycles; bare: Cycles; covering: Cycles }> {
+  const sides = [
+    await openAppCycles(app.browser, app.url, app.token, route),
+    await openBareCycles(bare.browser, bare.url),
+    await openBareCycles(bare.coveringBrowser ?? bare.browser, bare.url, true),
+  ]
   try {
-    const [a, b] = await openClose(sides)
-    return { app: a, bare: b }
+    const [a, b, c] = await openClose(sides)
+    return { app: a, bare: b, covering: c }
   } finally {
     for (const side of sides) await side.close()
   }

@@ -77,11 +77,11 @@ const BUDGET = {
   /** A font on the way to the content: only a subset this small. */
   contentFontKB: 10,
   pageChunkKB: 30,
-  /** Warm open against a bare remount, a frame between cycles on both sides. */
-  warmOpen: 2,
+  /** Warm open against a bare remount that puts a covered page away as the app's stack does, a frame between cycles on both sides. */
+  warmOpen: 1.2,
   /** Time to first page on the slow-phone profile against the bare Vue + Vant page. */
   slowFirstPage: 1.5,
-  /** Second page tapped as soon as the first content shows, slow phone, against the bare second page. */
+  /** Second page tapped as soon as the first content shows, slow phone, against the same page mounted bare and fetched cold. */
   slowSecondPage: 1.5,
   /** CPU 4x: the median of the five taps, tap to content. */
   tapMedianMs: 150,
@@ -373,6 +373,8 @@ function printMakeUp(app: Sizes): void {
 interface Timings {
   app?: { start: Start; cycles: Cycles }
   bare?: { start: Start; cycles: Cycles }
+  /** The bare page mounted over a covered page, put away and back as the app's stack does. */
+  covering?: Cycles
   /** The student tab with its rows loaded, scrolled down and up at CPU 4x (signed in only). */
   students?: ListScroll
   /** The five common taps at CPU 4x (signed in only). */
@@ -413,11 +415,12 @@ function timingRows(rows: Cell[][], passes: Timings[]): void {
   pair('slow phone: time to first content, login form', runs((t) => t.app?.start.slowLoginMs), bareFirst, BUDGET.slowFirstPage)
   const files = medianOf(runs((t) => t.app?.start.slowSecondPageFiles))
   pair(
-    `slow phone: ${SECOND_PAGE} tapped at once${files === undefined ? '' : ` (${files} file${files === 1 ? '' : 's'})`}`,
+    `slow phone: ${SECOND_PAGE} tapped at once${files === undefined ? '' : ` (${files} file${files === 1 ? '' : 's'})`}, against the same page mounted bare, fetched cold`,
     runs((t) => t.app?.start.slowSecondPageMs),
-    runs((t) => t.bare?.start.slowSecondPageMs),
+    runs((t) => t.bare?.start.slowSameSecondPageMs),
     BUDGET.slowSecondPage,
   )
+  pair('  the same, against the bare side\'s own small second page', runs((t) => t.app?.start.slowSecondPageMs), runs((t) => t.bare?.start.slowSecondPageMs))
   for (const [label, pick] of [
     ['home cards', (t: Timings) => t.app?.start.homeFetched],
     ['login form', (t: Timings) => t.app?.start.loginFetched],
@@ -435,8 +438,15 @@ function timingRows(rows: Cell[][], passes: Timings[]): void {
     ])
   }
   pair('open, first', runs((t) => t.app?.cycles.openFirstMs), runs((t) => t.bare?.cycles.openFirstMs))
-  pair(`open, warm (mean of ${ROUNDS * PER_ROUND})`, runs((t) => t.app?.cycles.openWarmMs), runs((t) => t.bare?.cycles.openWarmMs), BUDGET.warmOpen)
-  pair('back, warm (mean)', runs((t) => t.app?.cycles.backWarmMs), runs((t) => t.bare?.cycles.backWarmMs))
+  pair(
+    `open, warm (mean of ${ROUNDS * PER_ROUND}), against a bare remount that puts a covered page away and pushes its address`,
+    runs((t) => t.app?.cycles.openWarmMs),
+    runs((t) => t.covering?.openWarmMs),
+    BUDGET.warmOpen,
+  )
+  pair('  the same, against a bare remount alone', runs((t) => t.app?.cycles.openWarmMs), runs((t) => t.bare?.cycles.openWarmMs))
+  pair('back, warm (mean), against the covering remount', runs((t) => t.app?.cycles.backWarmMs), runs((t) => t.covering?.backWarmMs))
+  pair('  the same, against a bare remount alone', runs((t) => t.app?.cycles.backWarmMs), runs((t) => t.bare?.cycles.backWarmMs))
   tapRows(rows, passes)
   editorRows(rows, passes)
   // Memory: the last pass's cycles, which ran after the most use.
@@ -572,7 +582,7 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
     }
     // A browser of its own for each side: pages of one site may share a renderer, and with
     // it the heap being measured. The sides take turns throughout.
-    const browsers = [await launchChromium(), await launchChromium()]
+    const browsers = [await launchChromium(), await launchChromium(), await launchChromium()]
     try {
       const app = {
         browser: browsers[0],
@@ -581,7 +591,7 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
         secondPage: SECOND_PAGE,
         loginUrl: `${appFront.url}#/pagesLogin/index`,
       }
-      const bare = { browser: browsers[1], url: bareFront.url }
+      const bare = { browser: browsers[1], url: bareFront.url, coveringBrowser: browsers[2] }
       for (let pass = 1; pass <= TIMING_PASSES; pass++) {
         const t: Timings = {}
         try {
@@ -591,6 +601,7 @@ async function measureTimings(appServer: RunningServer, failures: string[]): Pro
           const cycles = await measureCycles({ ...app, url: appFront.url }, CYCLE_PAGE, bare)
           t.app = { start: starts.app, cycles: cycles.app }
           t.bare = { start: starts.bare, cycles: cycles.bare }
+          t.covering = cycles.covering
           if (token) {
             console.log(`Pass ${pass}: the student list and the taps at CPU 4x ...`)
             t.students = await measureStudentScroll(browsers[0], appFront.url, token)
@@ -657,7 +668,8 @@ async function main(): Promise<number> {
   if (timings) {
     console.log(
       `Bench: first page ${FIRST_PAGE || '"#/"'} (shows ${appSizes.firstRoute}), ${CYCLE_PAGE} opened in cycles on the app's stack ` +
-        `(${timings.signedIn ? 'signed in as demo' : 'signed out'}) and mounted bare with createApp; headless Chromium, 375x812, files sent gzip, the API and the other services on a host of their own.`,
+        `(${timings.signedIn ? 'signed in as demo' : 'signed out'}) and mounted bare with createApp, alone and over a covered page of 108 elements put away and back with a history entry as the app's stack does; ` +
+        `${SECOND_PAGE} mounted bare with its own imports, fetched cold, beside the bare side's own small second page; headless Chromium, 375x812, files sent gzip, the API and the other services on a host of their own.`,
     )
     console.log(
       `Slow phone: ${SLOW_PHONE.downloadKBps} KB/s, ${SLOW_PHONE.latencyMs} ms round trip, CPU ${SLOW_PHONE.cpuSlowdown}x slower; ` +
