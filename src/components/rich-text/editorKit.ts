@@ -94,8 +94,9 @@ export interface EditorHooks {
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
 
 /**
- * The editor in two steps a task apart: its schema and document, then its view drawn into
- * `element`. Each is a long step on a slow phone; together they would be one task twice as long.
+ * The editor in three steps a task apart: its schema, its document, its view drawn into
+ * `element`. Each is a long step on a slow phone; together they would be one long task. The
+ * document goes in before the view and its plugins, so it is no step to undo.
  */
 export async function createEditor(element: HTMLElement, html: string, hooks: EditorHooks): Promise<EditorHandle> {
   await nextTask()
@@ -107,7 +108,7 @@ export async function createEditor(element: HTMLElement, html: string, hooks: Ed
       attributes: { 'aria-label': '正文', 'aria-multiline': 'true' },
       transformPastedHTML: (pasted) => hooks.cleanPasted(pasted),
     },
-    content: html,
+    content: '',
     extensions: [
       // Links would leave the contract for an address nobody checked; pictures come from nowhere here.
       StarterKit.configure({ link: false, code: false, codeBlock: false }),
@@ -118,6 +119,8 @@ export async function createEditor(element: HTMLElement, html: string, hooks: Ed
     onUpdate: () => hooks.onChange(),
     onTransaction: () => hooks.onState(),
   })
+  await nextTask()
+  editor.commands.setContent(html, { emitUpdate: false })
   await nextTask()
   editor.mount(element)
   return { editor, destroy: () => editor.destroy() }
