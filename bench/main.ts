@@ -27,6 +27,53 @@ async function unmount(): Promise<void> {
   await nextTick()
 }
 
+/** Elements of the app's entry page as the page stack covers it, drawn with its home tab. */
+const COVERED_ELEMENTS = 108
+
+/** A page's worth of DOM standing for the page a new page covers: rows of a few boxes each. */
+function coveredPage(): HTMLElement {
+  const page = document.createElement('div')
+  page.className = 'covered-page'
+  let count = 1
+  while (count < COVERED_ELEMENTS) {
+    const row = page.appendChild(document.createElement('div'))
+    count += 1
+    for (const tag of ['img', 'b', 'span', 'span', 'i', 'em']) {
+      if (count >= COVERED_ELEMENTS) break
+      const el = row.appendChild(document.createElement(tag))
+      if (tag !== 'img') el.textContent = `第${count}项`
+      count += 1
+    }
+  }
+  return page
+}
+
+let covered: HTMLElement | undefined
+/** The history step back under way, as the app's address catches up after its back step. */
+let stepping: Promise<void> | undefined
+
+/**
+ * The page mounted as the app's stack opens one: the covered page's DOM taken out of the
+ * document and a history entry pushed for the new page's address.
+ */
+async function mountCovering(): Promise<void> {
+  covered?.remove()
+  await mount()
+  history.pushState({ bare: true }, '', `#/pagesNull/index?x=${Date.now()}`)
+}
+
+/** Closed as the app's stack closes it: the covered page put back and a history step back. */
+async function unmountCovering(): Promise<void> {
+  await unmount()
+  const host = document.getElementById('app')
+  if (covered && host) host.before(covered)
+  stepping = new Promise<void>((done) => addEventListener('popstate', () => done(), { once: true }))
+  history.back()
+}
+
+/** Resolves once the address has caught up, as the app's `historySettled`. */
+const historySettled = () => stepping ?? Promise.resolve()
+
 /** Replaces the page with the second page, fetched now, and settles at its first frame. */
 async function openSecond(): Promise<number> {
   const t0 = performance.now()
@@ -36,6 +83,22 @@ async function openSecond(): Promise<number> {
   if (!host) throw new Error('#app is missing')
   app = createApp(second)
   app.mount(host)
+  await nextTick()
+  await nextFrame()
+  return performance.now() - t0
+}
+
+/**
+ * Replaces the page with the app's more page, mounted bare and fetched now with its own
+ * imports (nothing of it is loaded yet), and settles at its first frame.
+ */
+async function openSame(): Promise<number> {
+  const t0 = performance.now()
+  const [{ mountMorePage }, page] = await Promise.all([import('./MorePage.ts'), import('../src/screens/pagesMore/index.vue')])
+  await unmount()
+  const host = document.getElementById('app')
+  if (!host) throw new Error('#app is missing')
+  app = mountMorePage(page.default as Component, host)
   await nextTick()
   await nextFrame()
   return performance.now() - t0
@@ -56,11 +119,19 @@ async function mountFirst(): Promise<void> {
 
 // The first page at start-up gives the time to the first content; with ?idle the page waits,
 // so the bench can time a first mount (chunk load included) on a page that has settled; with
-// ?tap the second page is opened as soon as the first shows. The moments noted are the first
-// frames drawn with the content, as the bench notes the app's.
+// ?tap the second page is opened as soon as the first shows, with ?same the app's own second
+// page in its place. The moments noted are the first frames drawn with the content, as the
+// bench notes the app's.
 const params = new URLSearchParams(location.search)
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
 const ready = params.has('idle') ? Promise.resolve(undefined) : mountFirst().then(nextFrame).then(() => ({ shownAt: performance.now() }))
-const second = params.has('tap') ? ready.then(openSecond) : Promise.resolve(undefined)
+const second = params.has('tap') ? ready.then(params.has('same') ? openSame : openSecond) : Promise.resolve(undefined)
 
-Object.assign(window, { __bare: { mount, unmount, ready, second } })
+// With ?covered, the page opens over a covered page as on the app's stack.
+if (params.has('covered')) {
+  covered = coveredPage()
+  document.getElementById('app')?.before(covered)
+}
+const cycle = params.has('covered') ? { mount: mountCovering, unmount: unmountCovering } : { mount, unmount }
+
+Object.assign(window, { __bare: { ...cycle, ready, second, historySettled } })

@@ -44,10 +44,22 @@ export interface Start {
   slowFirstPageMs: number
   /** Slow-phone profile: the second page, tapped as soon as the first is shown, to its first frame (the bare side's own second page). */
   slowSecondPageMs?: number
+  /** The bare side only: the app's own second page mounted bare in its place, fetched cold with its own imports. */
+  slowSameSecondPageMs?: number
   /** Script and style files fetched for the second page. */
   slowSecondPageFiles?: number
   /** Slow-phone profile, signed out: the login form opened by its address, to its first frame. */
   slowLoginMs?: number
+  /** Slow-phone profile: the scripts the browser asked for before the home cards were drawn. */
+  homeFetched?: Fetched
+  /** The same before the login form was drawn. */
+  loginFetched?: Fetched
+}
+
+/** Scripts asked for before a first content was drawn: their bytes on the wire (gzip) and names. */
+export interface Fetched {
+  bytes: number
+  files: string[]
 }
 
 export type Side = 'app' | 'bare'
@@ -191,6 +203,14 @@ const watchApp = (secondPage: string, content: string) => `(() => {
       handle = v
       Promise.resolve(v && v.ready).then(() => contentFrame(${JSON.stringify(content)})).then(() => {
         window.__benchFirst = performance.now()
+        // Every script asked for until the content was drawn, whether or not it had arrived.
+        const scripts = performance.getEntriesByType('resource').filter(
+          (e) => e.startTime <= window.__benchFirst && /\\.js$/.test(new URL(e.name).pathname),
+        )
+        window.__benchFetched = {
+          bytes: scripts.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize || 0), 0),
+          files: scripts.map((e) => new URL(e.name).pathname.replace(/.*\\//, '')),
+        }
         if (!second) return
         const t0 = performance.now()
         return v.pages.navigateTo({ url: second }).then(frame).then(() => {
@@ -207,6 +227,7 @@ const watchApp = (secondPage: string, content: string) => `(() => {
 
 interface BenchWindow {
   __benchFirst?: number
+  __benchFetched?: Fetched
   __benchSecond?: { ms: number; files: number }
   __benchFailed?: string
 }
@@ -229,10 +250,10 @@ async function appStart(browser: Browser, url: string, token: string | undefined
     )
     const r = await page.evaluate(() => {
       const w = window as BenchWindow
-      return { first: w.__benchFirst, second: w.__benchSecond, failed: w.__benchFailed }
+      return { first: w.__benchFirst, second: w.__benchSecond, failed: w.__benchFailed, fetched: w.__benchFetched }
     })
     if (r.failed !== undefined) throw new Error(`the app did not open its pages: ${r.failed}`)
-    return { first: r.first!, second: r.second }
+    return { first: r.first!, second: r.second, fetched: r.fetched }
   } finally {
     await context.close()
   }
@@ -246,16 +267,18 @@ interface BareWindow {
     second: Promise<number | undefined>
     mount(): Promise<void>
     unmount(): Promise<void>
+    /** Resolves once the address has caught up after a back step (with ?covered). */
+    historySettled(): Promise<void>
   }
 }
 
-async function bareStart(browser: Browser, url: string, slow: boolean): Promise<{ first: number; second?: number }> {
+async function bareStart(browser: Browser, url: string, slow: boolean, sameSecond = false): Promise<{ first: number; second?: number }> {
   const context = await phoneContext(browser, url)
   try {
     const page = await context.newPage()
     watchErrors(page, 'bare')
     if (slow) await slowDown(await context.newCDPSession(page))
-    await page.goto(slow ? `${url}?tap` : url)
+    await page.goto(slow ? `${url}?tap${sameSecond ? '&same' : ''}` : url)
     await page.waitForFunction(() => (window as BareWindow).__bare !== undefined, undefined, { timeout: 120_000 })
     const r = await page.evaluate(async () => {
       const bare = (window as BareWindow).__bare!
@@ -280,6 +303,8 @@ export interface AppTarget {
 export interface BareTarget {
   browser: Browser
   url: string
+  /** A browser of its own for the page mounted over a covered page, so that no two sides share a renderer's heap. */
+  coveringBrowser?: Browser
 }
 
 /**
@@ -288,7 +313,9 @@ export interface BareTarget {
  */
 export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{ app: Start; bare: Start }> {
   const a = { fast: [] as number[], slow: [] as number[], second: [] as number[], files: [] as number[], login: [] as number[] }
-  const b = { fast: [] as number[], slow: [] as number[], second: [] as number[] }
+  let homeFetched: Fetched | undefined
+  let loginFetched: Fetched | undefined
+  const b = { fast: [] as number[], slow: [] as number[], second: [] as number[], same: [] as number[] }
   for (let i = 0; i < FAST_RUNS; i++) {
     a.fast.push((await appStart(app.browser, app.url, app.token, false, app.secondPage)).first)
     b.fast.push((await bareStart(bare.browser, bare.url, false)).first)
@@ -296,6 +323,7 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
   for (let i = 0; i < SLOW_RUNS; i++) {
     const r = await appStart(app.browser, app.url, app.token, true, app.secondPage)
     a.slow.push(r.first)
+    homeFetched = r.fetched
     if (r.second) {
       a.second.push(r.second.ms)
       a.files.push(r.second.files)
@@ -303,7 +331,13 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
     const rb = await bareStart(bare.browser, bare.url, true)
     b.slow.push(rb.first)
     if (rb.second !== undefined) b.second.push(rb.second)
-    if (app.loginUrl) a.login.push((await appStart(app.browser, app.loginUrl, undefined, true, '', CONTENT.login)).first)
+    const same = await bareStart(bare.browser, bare.url, true, true)
+    if (same.second !== undefined) b.same.push(same.second)
+    if (app.loginUrl) {
+      const login = await appStart(app.browser, app.loginUrl, undefined, true, '', CONTENT.login)
+      a.login.push(login.first)
+      loginFetched = login.fetched
+    }
   }
   return {
     app: {
@@ -312,8 +346,15 @@ export async function measureStarts(app: AppTarget, bare: BareTarget): Promise<{
       slowSecondPageMs: a.second.length ? median(a.second) : undefined,
       slowSecondPageFiles: a.files.length ? median(a.files) : undefined,
       slowLoginMs: a.login.length ? median(a.login) : undefined,
+      homeFetched,
+      loginFetched,
     },
-    bare: { firstPageMs: median(b.fast), slowFirstPageMs: median(b.slow), slowSecondPageMs: b.second.length ? median(b.second) : undefined },
+    bare: {
+      firstPageMs: median(b.fast),
+      slowFirstPageMs: median(b.slow),
+      slowSecondPageMs: b.second.length ? median(b.second) : undefined,
+      slowSameSecondPageMs: b.same.length ? median(b.same) : undefined,
+    },
   }
 }
 
@@ -431,15 +472,18 @@ async function openAppCycles(browser: Browser, url: string, token: string | unde
   }
 }
 
-/** Mounts and unmounts the same page with createApp alone, a frame between cycles. */
-async function openBareCycles(browser: Browser, url: string): Promise<CycleBench> {
+/**
+ * Mounts and unmounts the same page with createApp alone, a frame between cycles; `covering`:
+ * over a covered page, put away and back as the app's stack does, with the history entry.
+ */
+async function openBareCycles(browser: Browser, url: string, covering = false): Promise<CycleBench> {
   // Loaded idle, so that the first mount, like the app's first open, runs on a settled page
   // and loads the component's chunk; the baseline is taken with nothing mounted.
   const context = await phoneContext(browser, url)
   try {
     const page = await context.newPage()
     watchErrors(page, 'bare')
-    await page.goto(`${url}?idle`)
+    await page.goto(`${url}?idle${covering ? '&covered' : ''}`)
     await page.waitForFunction(() => (window as BareWindow).__bare !== undefined, undefined, { timeout: 30_000 })
     const cdp = await context.newCDPSession(page)
     const cycle: Cycle = (count) =>
@@ -456,6 +500,7 @@ async function openBareCycles(browser: Browser, url: string): Promise<CycleBench
             await bare.unmount()
             back.push(performance.now() - t1)
             open.push(t1 - t0)
+            await bare.historySettled()
             await frame()
           }
           return { open, back }
@@ -469,12 +514,19 @@ async function openBareCycles(browser: Browser, url: string): Promise<CycleBench
   }
 }
 
-/** The app's page opened and closed on its stack beside the same page mounted bare, in turns. */
-export async function measureCycles(app: AppTarget, route: string, bare: BareTarget): Promise<{ app: Cycles; bare: Cycles }> {
-  const sides = [await openAppCycles(app.browser, app.url, app.token, route), await openBareCycles(bare.browser, bare.url)]
+/**
+ * The app's page opened and closed on its stack beside the same page mounted bare, and mounted
+ * bare over a covered page put away as the app does (`covering`), in turns.
+ */
+export async function measureCycles(app: AppTarget, route: string, bare: BareTarget): Promise<{ app: Cycles; bare: Cycles; covering: Cycles }> {
+  const sides = [
+    await openAppCycles(app.browser, app.url, app.token, route),
+    await openBareCycles(bare.browser, bare.url),
+    await openBareCycles(bare.coveringBrowser ?? bare.browser, bare.url, true),
+  ]
   try {
-    const [a, b] = await openClose(sides)
-    return { app: a, bare: b }
+    const [a, b, c] = await openClose(sides)
+    return { app: a, bare: b, covering: c }
   } finally {
     for (const side of sides) await side.close()
   }

@@ -111,6 +111,39 @@ describe('template editor', () => {
     expect(await row('contractTemplate', 2)).toMatchObject({ content: { content: '<p>钢琴课程共 48 课时。</p>' } })
   })
 
+  it('keeps its toolbar in reach at the end of a long template, and what is pasted there is saved clean with the keys typed', async () => {
+    // The sanitiser parsing the pasted handler is refused by the policy, as in the hostile view below.
+    expectedErrors = [/Executing inline event handler violates .*purify/]
+    const clauses = Array.from({ length: 40 }, (_, i) => `<p>第${i + 1}条 课时按实际上课扣除。</p>`).join('')
+    await control.setState('contractTemplate', [{ id: 1, content: { content: clauses } }], 'patch')
+    await signedIn('pagesContract/template/edit?id=1')
+    await editorReady()
+    const last = page.locator('.ProseMirror p').last()
+    await last.scrollIntoViewIfNeeded()
+    await last.click()
+    await page.keyboard.press('End')
+    const bar = await page.locator('.rich-editor__bar').boundingBox()
+    expect(bar!.y).toBeGreaterThanOrEqual(0)
+    expect(bar!.y + bar!.height).toBeLessThan(812)
+    await page.locator('[data-testid=editor-bold]').click()
+    await page.keyboard.type('补充')
+    await page.evaluate(() => {
+      const data = new DataTransfer()
+      data.setData('text/html', '<p>粘贴条款<img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=2">链接</a></p>')
+      data.setData('text/plain', '粘贴条款链接')
+      document.querySelector('.ProseMirror')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    })
+    await expect.poll(() => last.innerText()).toContain('粘贴条款')
+    await screenshot(page, 'contract-template-long')
+    await page.locator('[data-testid=template-edit-save]').click()
+    await page.locator('[data-testid=result-message]', { hasText: '编辑模板成功' }).waitFor()
+    const body = (await bodyOf('contractTemplate', 1))!
+    expect(body).toContain('<p>第40条 课时按实际上课扣除。<strong>补充</strong>')
+    expect(body).toContain('粘贴条款')
+    expect(body).not.toMatch(/onerror|javascript:|<img|<a /)
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__pwned)).toBeUndefined()
+  })
+
   it('offers no save over a template whose read failed', async () => {
     await control.fault({ path: '/api/contractTemplate/get', kind: 'code', code: -1, msg: '读取失败' })
     await signedIn('pagesContract/template/edit?id=1')

@@ -10,9 +10,11 @@ function applyLateFonts(): void {
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-after-first-page]')) link.media = 'all'
 }
 
-/** The browser's next idle slot, or a second later without one. */
-const idleSlot = () =>
-  new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 1000 }) : setTimeout(done, 0)))
+/**
+ * The browser's next idle slot. No time-out: one would start a file while the page is still
+ * busy drawing, which is what waiting for the slot is for.
+ */
+const idleSlot = () => new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done()) : setTimeout(done, 0)))
 
 export interface StartUp {
   /** Resolves once no page is opening. */

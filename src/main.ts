@@ -24,6 +24,9 @@ const testPages: PageDefinition[] =
 
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
 
+/** Once the main thread has nothing to do: the content's own work, drawn or not, comes first. */
+const idle = () => new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done()) : setTimeout(done, 0)))
+
 /**
  * The pictures the page holds now, loaded or failed (3 s at most), and then drawn. The load
  * event does not tell: it comes before the first page is drawn, once the entry's files are in.
@@ -60,6 +63,7 @@ const root = vm as unknown as { startPushHandling(): void }
 void ready
   .catch(() => undefined)
   .then(() => firstContentDrawn())
+  .then(idle)
   .then(() => import('./afterFirstPage'))
   .then(
     (m) => m.fetchAfterFirstPage({ pagesIdle: () => p.stack.core.idle(), nextFrame, picturesDrawn, startPush: () => root.startPushHandling() }),

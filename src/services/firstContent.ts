@@ -1,35 +1,3 @@
-// When the first page's content is drawn. A page whose content arrives after the page itself
-// (the entry page draws its tab once the tab's code is in) holds the moment until then; the
-// app loads what the first page does not draw (the icon font, the other tags) only after it,
-// so none of that shares the line with the content.
-
-let holds = 0
-let waiters: (() => void)[] = []
-
-/** Holds the moment back; the function returned lets it go (once). */
-export function holdFirstContent(): () => void {
-  holds += 1
-  let released = false
-  return () => {
-    if (released) return
-    released = true
-    holds -= 1
-    if (holds === 0) {
-      const done = waiters
-      waiters = []
-      done.forEach((w) => w())
-    }
-  }
-}
-
-/** Resolves once no page holds the moment, or after `capMs` whatever holds it. */
-export function firstContentDrawn(capMs = 5000): Promise<void> {
-  if (holds === 0) return Promise.resolve()
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, capMs)
-    waiters.push(() => {
-      clearTimeout(timer)
-      resolve()
-    })
-  })
-}
+// The first-content moment for the layers above the store; it lives in shared/ so that the
+// store can wait for it too.
+export { FIRST_CONTENT_CAP_MS, firstContentDrawn, holdFirstContent } from '@/shared/firstContent'

@@ -3,6 +3,7 @@ import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
 import { store } from '@/store'
 import { mergeGroupModules } from '@/shared/moduleCatalogue'
+import { holdFirstContent } from '@/shared/firstContent'
 import type { RootState } from './types'
 
 let mem: MemoryPlatform
@@ -49,6 +50,19 @@ describe('loaders', () => {
     expect(sent[0]!).toMatchObject({ method, url: expect.stringContaining(path) })
     if (params) expect(sent[0]!.data).toMatchObject(params)
     expect(field(where)).toEqual(kept)
+  })
+
+  it('asks for the module list at once but takes its rows only once the first content is drawn, its catalogue coming after', async () => {
+    store.commit('user/SET_DATA', { param: 'groupModuleData', data: undefined })
+    mem.reply('/api/groupModule/getList', ok(moduleRows))
+    const release = holdFirstContent()
+    const done = store.dispatch('user/getGroupModuleList')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(apiRequests(mem)).toHaveLength(1)
+    expect(store.state.user.groupModuleData).toBeUndefined()
+    release()
+    await done
+    expect(store.state.user.groupModuleData).toEqual(mergeGroupModules(moduleRows))
   })
 
   it.each(loaders)('%s rejects a refusal with the helper\'s rejection and keeps nothing', async (action, path, _m, _d, where) => {

@@ -81,13 +81,34 @@ export interface EditorHandle {
   destroy(): void
 }
 
-export function createEditor(element: HTMLElement, html: string, onChange: (html: string) => void, onState: () => void): EditorHandle {
+export interface EditorHooks {
+  /** The document changed; read it with `editor.getHTML()` when it is needed, not on every key. */
+  onChange(): void
+  /** A transaction ran: the toolbar's marks may have changed. */
+  onState(): void
+  /** Pasted or dropped HTML, made safe before the editor parses it. */
+  cleanPasted(html: string): string
+}
+
+/** Lets the browser run what waits (a frame, a key) between two long steps. */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
+
+/**
+ * The editor in three steps a task apart: its schema, its document, its view drawn into
+ * `element`. Each is a long step on a slow phone; together they would be one long task. The
+ * document goes in before the view and its plugins, so it is no step to undo.
+ */
+export async function createEditor(element: HTMLElement, html: string, hooks: EditorHooks): Promise<EditorHandle> {
+  await nextTask()
   const editor = new Editor({
-    element,
+    element: null,
     // The page's own stylesheet holds the editor's few rules; no style element is written.
     injectCSS: false,
-    editorProps: { attributes: { 'aria-label': '正文', 'aria-multiline': 'true' } },
-    content: html,
+    editorProps: {
+      attributes: { 'aria-label': '正文', 'aria-multiline': 'true' },
+      transformPastedHTML: (pasted) => hooks.cleanPasted(pasted),
+    },
+    content: '',
     extensions: [
       // Links would leave the contract for an address nobody checked; pictures come from nowhere here.
       StarterKit.configure({ link: false, code: false, codeBlock: false }),
@@ -95,8 +116,12 @@ export function createEditor(element: HTMLElement, html: string, onChange: (html
       TextAlign.configure({ types: BLOCKS }),
       Spacing,
     ],
-    onUpdate: ({ editor: e }) => onChange(e.getHTML()),
-    onTransaction: () => onState(),
+    onUpdate: () => hooks.onChange(),
+    onTransaction: () => hooks.onState(),
   })
+  await nextTask()
+  editor.commands.setContent(html, { emitUpdate: false })
+  await nextTask()
+  editor.mount(element)
   return { editor, destroy: () => editor.destroy() }
 }

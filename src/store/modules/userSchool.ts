@@ -9,6 +9,7 @@ import { apiRoleGet, apiRoleGetAuthList } from '@/api/role'
 import { apiSmsQualificationGetCurrent } from '@/api/smsQualification'
 import type { RoleInfo } from '@/api/records'
 import { parseJsonText } from '@/store/storage'
+import { firstContentDrawn } from '@/shared/firstContent'
 import type { RootState, UserState } from '@/store/types'
 import type { ActionTree } from 'vuex'
 
@@ -33,9 +34,11 @@ export const userSchoolActions = {
     return res.data
   },
   // The server sends only the school's own rows; the catalogue fills in every other module.
-  // The catalogue's table is fetched beside the request, so the entry does not carry it.
+  // The catalogue's table is fetched beside the request, so the entry does not carry it, and
+  // not before the first content is drawn: the home tab asks for the list as it is drawn.
   async getGroupModuleList({ commit }) {
-    const [res, { mergeGroupModules }] = await Promise.all([apiGroupModuleGetList(), import('@/shared/moduleCatalogue')])
+    const catalogue = firstContentDrawn().then(() => import('@/shared/moduleCatalogue'))
+    const [res, { mergeGroupModules }] = await Promise.all([apiGroupModuleGetList(), catalogue])
     // A reply without the list is a failed read: the modules as last read stay, and nobody
     // takes the catalogue's defaults for what the school has switched.
     if (!Array.isArray(res.data)) throw new Error('the module list came without its rows')
