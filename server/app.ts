@@ -29,6 +29,7 @@ import { State } from './state.ts'
 import { SPEECH_PATH, speechReply } from './speech.ts'
 import { staticReply, warmStatic } from './static.ts'
 import { appPageHeaders } from './pageHeaders.ts'
+import { DEFAULT_SCHOOL_ZONE, setSchoolZone } from './time.ts'
 import { selfMadeCertificate, type TlsFiles } from './tls.ts'
 import type { Envelope } from './types.ts'
 
@@ -46,6 +47,8 @@ export interface ServerOptions {
    * certificate and key given, or (`true`) with a certificate made at start.
    */
   https?: true | TlsFiles
+  /** The IANA zone the server keeps the school's time in; Asia/Shanghai when not given. */
+  timeZone?: string
 }
 
 export interface RunningServer {
@@ -87,6 +90,8 @@ function drop(req: ServerRequest, res: ServerReply): void {
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
+  // Before the seed: its dates are days of the school's calendar.
+  setSchoolZone(opts.timeZone ?? DEFAULT_SCHOOL_ZONE)
   const distDir = resolve(opts.distDir ?? 'dist')
   // Test runs stay quiet unless asked; a server started by hand logs one line per request.
   const quiet = opts.quiet ?? Boolean(process.env.VITEST)

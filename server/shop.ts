@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError } from './envelope.ts'
 import type { State } from './state.ts'
-import { formatDate, formatDateTime, parseDateTime } from './time.ts'
+import { addYears, formatDate, formatDateTime, parseDateTime } from './time.ts'
 import type { Row } from './types.ts'
 
 // The school's shop: SMS goods with their prices and offer ends, the coupons that take an
@@ -74,8 +74,7 @@ export function reckonOrder(state: State, groupId: number, goodsId: number, orde
 /** Adds a bought pack to the school and its SMS to the balance. */
 export function addPack(state: State, groupId: number, goods: Row, way: string, orderCode: string, now = new Date()): Row {
   const num = Number(goods.smsNum) || 0
-  const end = new Date(now)
-  end.setFullYear(end.getFullYear() + (Number(goods.validYears) || 1))
+  const end = addYears(now, Number(goods.validYears) || 1)
   const school = state.find('group', groupId)
   if (school) school.smsLastNum = (Number(school.smsLastNum) || 0) + num
   return state.insert('sms', {
