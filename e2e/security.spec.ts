@@ -1,10 +1,41 @@
 // The app and its fixture server seen from outside: another origin against the controls, the
 // policy the app's page is served under, and pages opened by their address without a right.
 import { afterEach, describe, expect, it } from 'vitest'
+import { PAGE_RIGHTS, pageRightOf } from '../src/services/pageRights'
 import { launchChromium } from './support/chromium'
 import { baseURL, control, currentRoutes, newPhonePage, openApp, screenshot, WEB_ORIGIN, type Page } from './support/browser'
 
 let page: Page
+
+/** The seed's 助教 role. */
+const ASSISTANT_RIGHTS: readonly string[] = ['customer_view']
+
+/** Queries a page of the table is opened with: the records the demo school holds, and each mode a page asks differently in. */
+const QUERIES: Partial<Record<string, string[]>> = {
+  'pagesCustomer/card/add': ['customerId=3'],
+  'pagesCustomer/student/edit': ['id=3', ''],
+  'pagesUser/index': ['', 'isChoice=2'],
+  'pagesModule/auth/index': ['', 'isChoice=1'],
+}
+
+/**
+ * Every address of the page table whose right the assistant lacks, with the right it asks:
+ * the table the app's buttons and its addresses share, walked whole, so a page added to it is
+ * tried here too.
+ */
+function refusedToAssistant(): Array<[string, string]> {
+  const out: Array<[string, string]> = []
+  for (const route of Object.keys(PAGE_RIGHTS)) {
+    const asked = new Set<string>()
+    for (const query of QUERIES[route] ?? ['id=1', '']) {
+      const right = pageRightOf(`/${route}?${query}`)
+      if (!right || ASSISTANT_RIGHTS.includes(right) || asked.has(right)) continue
+      asked.add(right)
+      out.push([query ? `${route}?${query}` : route, right])
+    }
+  }
+  return out
+}
 
 afterEach(async () => {
   await control.reset()
@@ -87,13 +118,7 @@ describe('a gated page opened by its address', () => {
       return Number(w.__corvel?.store.getters.groupAuthInfo?.id) > 0
     }, null, { timeout: 10_000 })
 
-  it.each([
-    ['the charge', 'pagesCustomer/card/add?customerId=3'],
-    ['the course edit', 'pagesItem/edit?id=1'],
-    ['the course type edit', 'pagesItem/type/edit?id=1'],
-    ['the student edit', 'pagesCustomer/student/edit?id=3'],
-    ['the consumption', 'pagesCustomer/consume/add'],
-  ])('%s page, typed as the assistant, says "无权操作" and goes back', async (_name, route) => {
+  it.each(refusedToAssistant())('%s, typed as the assistant (asks %s), says "无权操作" and goes back', async (route) => {
     await signedIn('assistant')
     await openApp(page, 'pagesHelp/index')
     await roleLoaded()

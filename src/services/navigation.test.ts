@@ -151,6 +151,11 @@ describe('the rights pages ask for', () => {
     ['/pagesConfig/occupy/edit?targetType=1&targetId=2', 'occupy_add'],
     ['/pagesConfig/occupy/edit?id=4', 'occupy_edit'],
     ['/pagesCustomer/student/detail?id=3', undefined],
+    ['/pagesUser/index', 'manager_view'],
+    ['/pagesUser/index?isChoice=2', undefined],
+    ['/pagesModule/auth/index', 'group_edit'],
+    ['/pagesModule/auth/index?isChoice=1', 'manager_update'],
+    ['/pagesCustomer/card/refund?id=2', 'card_refund'],
   ])('%s asks for %s', (url, right) => {
     expect(pageRightOf(url)).toBe(right)
   })
