@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buttonLayout, isNamedHostAddress, resultQuery, summaryRows, takeResultInfo, type CardLogSummary } from './result'
+import { buttonLayout, isNamedHostAddress, resultQuery, summaryRows, takeResultInfo, takeResultOutcome, type CardLogSummary } from './result'
 
 const TYPES = [
   { code: 1, name: '消课' },
@@ -16,6 +16,15 @@ describe('the result query and hand-over', () => {
     [{ type: 'warning' }, { type: 'warning', message: '操作成功' }],
   ])('%j reads as %j', (query, expected) => {
     expect(resultQuery(query, '操作成功')).toEqual(expected)
+  })
+
+  it.each([
+    ['handed over by the app', { resultOutcome: { type: 'fail', message: '余额不足' } }, { type: 'fail', message: '余额不足' }],
+    ['handed over without words', { resultOutcome: { type: 'success', message: 7 } }, { type: 'success', message: '' }],
+    ['none: the page was opened by its address', {}, undefined],
+  ])('the outcome %s is taken once', (_what, globalData: Record<string, unknown>, outcome) => {
+    expect(takeResultOutcome(globalData)).toEqual(outcome)
+    expect(takeResultOutcome(globalData)).toBeUndefined()
   })
 
   it('is taken once: the key is cleared, and only buttons with a text are kept', () => {

@@ -1,7 +1,8 @@
 // The result hand-over: what a writer leaves in the global data for the next result page,
 // how the page reads its query, lays out the buttons and sums up a card movement.
-import type { GlobalData, Query } from '@/platform'
+import type { GlobalData } from '@/platform'
 import { parseRecord } from '@/shared/data'
+import { RESULT_OUTCOME_KEY } from '@/services/pageStack'
 
 export const RESULT_INFO_KEY = 'resultInfo'
 export const CHANGE_STUDENT_KEY = 'changeStudentId'
@@ -40,9 +41,21 @@ export interface ResultInfo {
 
 export type ResultType = 'success' | 'fail' | string
 
-/** An absent or empty option keeps its default. */
-export function resultQuery(query: Query, defaultMessage: string): { type: ResultType; message: string } {
+/** An absent or empty value keeps its default. */
+export function resultQuery(query: { type?: string; message?: string }, defaultMessage: string): { type: ResultType; message: string } {
   return { type: query.type || 'success', message: query.message || defaultMessage }
+}
+
+/**
+ * Takes the outcome the app handed over for this page and clears it, so it is shown once;
+ * undefined when there is none (the page was opened by its address or reloaded).
+ */
+export function takeResultOutcome(globalData: GlobalData): { type: string; message: string } | undefined {
+  const raw = globalData[RESULT_OUTCOME_KEY]
+  delete globalData[RESULT_OUTCOME_KEY]
+  if (!raw || typeof raw !== 'object') return undefined
+  const { type, message } = raw as Record<string, unknown>
+  return { type: typeof type === 'string' ? type : '', message: typeof message === 'string' ? message : '' }
 }
 
 /** Takes the hand-over and clears the key, so it is shown exactly once. */
