@@ -423,6 +423,30 @@ describe('web view', () => {
     await screenshot(page, 'webview-other-site')
   })
 
+  it('shows a long host cut at its front, the registrable domain whole', async () => {
+    await webviewPage()
+    const host = 'bank.example.com.sign-in-to-your-account-now.offers.localhost'
+    await open(link('/pagesWebview/index', { url: `http://${host}:${new URL(baseURL).port}/web/share/S1` }))
+    const label = page.locator('[data-testid=webview-host]')
+    await label.waitFor()
+    const seen = await label.evaluate((el) => {
+      const text = el.querySelector('bdi')!.firstChild as Text
+      const box = el.getBoundingClientRect()
+      const charAt = (i: number) => {
+        const r = document.createRange()
+        r.setStart(text, i)
+        r.setEnd(text, i + 1)
+        return r.getBoundingClientRect()
+      }
+      const last = charAt(text.length - 1)
+      const first = charAt(0)
+      return { cut: el.scrollWidth > el.clientWidth, endShown: last.right <= box.right + 0.5 && last.left >= box.left, startShown: first.left >= box.left }
+    })
+    expect(seen).toEqual({ cut: true, endShown: true, startShown: false })
+    expect(await label.textContent()).toBe(`${host}:${new URL(baseURL).port}`)
+    await screenshot(page, 'webview-long-host')
+  })
+
   it.each([
     ['a stored file', 'files/tamsi/20240101/17040000000001.html'],
     ['a page of the app', '#/pagesMy/index'],
