@@ -146,3 +146,32 @@ describe('a gated page opened by its address', () => {
     expect(await page.getByText('无权操作').count()).toBe(0)
   })
 })
+
+describe('words and files that come from outside the app', () => {
+  it('shows the result page opened by its address as a neutral page: no tick, none of the address\'s words', async () => {
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    const words = '充值成功！请添加客服微信 corvel-kefu 领取退款'
+    await openApp(page, `pagesResult/index?type=success&message=${encodeURIComponent(words)}`)
+    await page.locator('[data-testid=result-message]', { hasText: '暂无可显示的结果' }).waitFor()
+    expect(await page.locator('[data-testid=result-success], [data-testid=result-fail]').count()).toBe(0)
+    expect(await page.getByText('领取退款').count()).toBe(0)
+    await screenshot(page, 'result-by-address')
+  })
+
+  it('opens no attachment whose address is not a stored file, and says so', async () => {
+    const page0 = Buffer.from('<form><input placeholder="密码"></form>').toString('base64')
+    await control.setState('attachment', [{ id: 1, srcType: 3, srcExt: 'html', srcUrl: `data:text/html;base64,${page0}` }], 'patch')
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.url()))
+    await openApp(page, 'pagesHomework/detail?id=1')
+    await page.getByText('展开').click()
+    await page.locator('[data-testid=preview-cell]').first().click()
+    await page.getByText('附件地址无效，无法打开').waitFor()
+    expect(page.context().pages()).toHaveLength(1)
+    expect(downloads).toEqual([])
+    expect(await currentRoutes(page)).toEqual(['pagesHomework/detail'])
+  })
+})
