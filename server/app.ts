@@ -191,7 +191,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
 
     if (path.startsWith('/api/') || path.startsWith('/cms/') || path === SPEECH_PATH) {
-      state.recordRequest({ method, path, params: parsed.params, headers: { ...req.headers }, at: Date.now() })
+      // HTTP/2's pseudo-headers are left out: `:path` repeats the query, which is in the params.
+      const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => !name.startsWith(':')))
+      state.recordRequest({ method, path, params: parsed.params, headers, at: Date.now() })
     }
 
     const fault = state.faults.take(method, path)

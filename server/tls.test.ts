@@ -99,8 +99,15 @@ describe('a server started with https and no certificate', () => {
     expect(brotliDecompressSync(script.body).toString()).toBe(BIG_SCRIPT)
 
     const session = JSON.parse((await h2Request(h2, '/__control/session', {}, { account: 'demo' })).body.toString()) as { token: string }
-    const info = JSON.parse((await h2Request(h2, '/api/auth/getLoginInfo', { token: session.token })).body.toString()) as { code: number }
+    const info = JSON.parse((await h2Request(h2, '/api/auth/getLoginInfo?from=h2', { token: session.token })).body.toString()) as { code: number }
     expect(info.code).toBe(1)
+    // Recorded as over HTTP/1.1: the query in the params, no pseudo-header repeating it.
+    const [sent] = JSON.parse((await h2Request(h2, '/__control/requests?path=/api/auth/getLoginInfo')).body.toString()) as Array<{
+      params: Record<string, string>
+      headers: Record<string, string>
+    }>
+    expect(sent.params).toEqual({ from: 'h2' })
+    expect(Object.keys(sent.headers).filter((h) => h.startsWith(':'))).toEqual([])
   })
 
   it('loses one stream for a scripted drop, and the same connection answers the next request', async () => {
