@@ -4,7 +4,6 @@ import { store } from '@/store'
 import { apiRequests, ok, routes, settle, setupApp, trackedEvents } from '@/testing/harness'
 import { apiRequest, REQUEST_ID_HEADER, showRequestError } from './request'
 import { getApiHost, getEndPoint } from '@/services/requestHost'
-import { RESULT_OUTCOME_KEY } from '@/services/pageStack'
 import { config } from '@/shared/config'
 
 let mem: MemoryPlatform
@@ -255,8 +254,7 @@ describe('reply codes', () => {
     await settle()
     expect(r.state).toBe('rejected')
     const top = mem.core.entries.at(-1)!
-    expect([top.route, top.options]).toEqual(['pagesResult/index', {}])
-    expect(mem.app.globalData[RESULT_OUTCOME_KEY]).toEqual({ type: 'fail', message: '短信余额不足' })
+    expect([top.route, top.options]).toEqual(['pagesResult/index', { type: 'fail', message: '短信余额不足' }])
     expect(mem.app.globalData.resultInfo).toEqual({
       btns: [{ color: '#6688ff', text: '前往充值', func: 'goNextUrl', params: { url: '/pagesOrder/sms/index', type: 2 } }],
     })

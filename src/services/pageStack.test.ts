@@ -34,14 +34,15 @@ describe('going back and to the result page', () => {
     expect(routes(mem)).toEqual(['pagesHelp/list', 'pages/index'])
   })
 
-  it('$goResultUrl opens the result page with its outcome handed over, not in the address, and nothing while it is on top', async () => {
+  it('$goResultUrl opens the result page with its query, and nothing while it is on top', async () => {
     await stack('/pagesItem/edit')
     $goResultUrl({ query: { type: 'success', message: '保存成功' } })
     await settle()
     $goResultUrl({ resultType: 2, query: { type: 'fail' } })
     await settle()
     expect(routes(mem)).toEqual(['pagesItem/edit', 'pagesResult/index'])
-    expect(mem.core.entries[1]!.options).toEqual({})
+    expect(mem.core.entries[1]!.options).toEqual({ type: 'success', message: '保存成功' })
+    // The words are the app's own: handed over beside the address, which anyone can write.
     expect(mem.app.globalData[RESULT_OUTCOME_KEY]).toEqual({ type: 'success', message: '保存成功' })
   })
 
@@ -51,6 +52,6 @@ describe('going back and to the result page', () => {
     $goResultUrl({ query: { type: 'fail', message: '反馈失败' } })
     await settle()
     expect(routes(mem)).toEqual(['pagesMy/feedback/edit', 'pagesResult/index'])
-    expect(mem.app.globalData[RESULT_OUTCOME_KEY]).toEqual({ type: 'fail', message: '短信余额不足，请充值' })
+    expect(mem.core.entries[1]!.options.message).toBe('短信余额不足，请充值')
   })
 })

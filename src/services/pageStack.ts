@@ -65,9 +65,9 @@ export function goBackUrl(delta?: number): void {
 }
 
 /**
- * The outcome the next result page shows (its icon and words), handed over in the app's own
- * memory and never in the address: an address anyone can send must not put their words under
- * the app's green tick.
+ * The outcome the next result page may show (its icon and words), handed over in the app's
+ * own memory beside the address: the page shows the address's type and message only when
+ * they are this hand-over's, so an address anyone can send puts no words under the app's tick.
  */
 export const RESULT_OUTCOME_KEY = 'resultOutcome'
 
@@ -80,10 +80,10 @@ export function $goResultUrl({ resultType = 1, query = {} }: { resultType?: 1 | 
   // Two failures a moment apart (a reply code's own result page, then the caller's) end
   // on one result page: the first one asked for wins.
   if (isOnTopOrOpening(RESULT_ROUTE)) return
-  const { type, message, ...rest } = query
+  const { type, message } = query
   const outcome: ResultOutcome = { type: type == null ? '' : String(type), message: message == null ? '' : String(message) }
   platform.app.globalData[RESULT_OUTCOME_KEY] = outcome
-  const url = buildUrl({ url: routeUrl(RESULT_ROUTE), query: rest })
+  const url = buildUrl({ url: routeUrl(RESULT_ROUTE), query })
   const open = resultType === 2 ? platform.pages.redirectTo({ url }) : platform.pages.navigateTo({ url })
   // A page that never opened leaves no outcome behind for one opened later by its address.
   void open.catch(() => {

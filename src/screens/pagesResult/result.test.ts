@@ -19,12 +19,14 @@ describe('the result query and hand-over', () => {
   })
 
   it.each([
-    ['handed over by the app', { resultOutcome: { type: 'fail', message: '余额不足' } }, { type: 'fail', message: '余额不足' }],
-    ['handed over without words', { resultOutcome: { type: 'success', message: 7 } }, { type: 'success', message: '' }],
-    ['none: the page was opened by its address', {}, undefined],
-  ])('the outcome %s is taken once', (_what, globalData: Record<string, unknown>, outcome) => {
-    expect(takeResultOutcome(globalData)).toEqual(outcome)
-    expect(takeResultOutcome(globalData)).toBeUndefined()
+    ['handed over by the app with its address', { type: 'fail', message: '余额不足' }, { type: 'fail', message: '余额不足' }, { type: 'fail', message: '余额不足' }],
+    ['handed over without words', { type: '', message: '' }, {}, { type: '', message: '' }],
+    ['handed over, but the address says other words', { type: 'success', message: '保存成功' }, { type: 'success', message: '充值成功！请加客服微信领取退款' }, undefined],
+    ['none: the page was opened by its address', undefined, { type: 'success', message: '充值成功' }, undefined],
+  ])('the outcome %s is taken once', (_what, handed, query: Record<string, string>, outcome) => {
+    const globalData: Record<string, unknown> = handed ? { resultOutcome: handed } : {}
+    expect(takeResultOutcome(globalData, query)).toEqual(outcome)
+    expect(takeResultOutcome(globalData, query)).toBeUndefined()
   })
 
   it('is taken once: the key is cleared, and only buttons with a text are kept', () => {

@@ -1,6 +1,6 @@
 // The result hand-over: what a writer leaves in the global data for the next result page,
 // how the page reads its query, lays out the buttons and sums up a card movement.
-import type { GlobalData } from '@/platform'
+import type { GlobalData, Query } from '@/platform'
 import { parseRecord } from '@/shared/data'
 import { RESULT_OUTCOME_KEY } from '@/services/pageStack'
 
@@ -47,15 +47,18 @@ export function resultQuery(query: { type?: string; message?: string }, defaultM
 }
 
 /**
- * Takes the outcome the app handed over for this page and clears it, so it is shown once;
- * undefined when there is none (the page was opened by its address or reloaded).
+ * Takes the outcome the app handed over for this page and clears it, so it is shown once:
+ * the query's type and message when they are the ones handed over; undefined when nothing
+ * was handed over or the address says something else (the page was opened by its address,
+ * reloaded, or its address was changed on the way).
  */
-export function takeResultOutcome(globalData: GlobalData): { type: string; message: string } | undefined {
+export function takeResultOutcome(globalData: GlobalData, query: Query): { type: string; message: string } | undefined {
   const raw = globalData[RESULT_OUTCOME_KEY]
   delete globalData[RESULT_OUTCOME_KEY]
   if (!raw || typeof raw !== 'object') return undefined
   const { type, message } = raw as Record<string, unknown>
-  return { type: typeof type === 'string' ? type : '', message: typeof message === 'string' ? message : '' }
+  const outcome = { type: typeof type === 'string' ? type : '', message: typeof message === 'string' ? message : '' }
+  return outcome.type === (query.type ?? '') && outcome.message === (query.message ?? '') ? outcome : undefined
 }
 
 /** Takes the hand-over and clears the key, so it is shown exactly once. */

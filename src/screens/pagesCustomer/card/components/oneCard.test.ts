@@ -3,7 +3,6 @@ import { OutcomeUnknown } from '@/http/request'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { routes, settle, setupApp } from '@/testing/harness'
 import type { Unsettled } from '@/services/writeOutcome'
-import { RESULT_OUTCOME_KEY } from '@/services/pageStack'
 import { sendFormWrite, type FormWrite } from './oneCard'
 
 let mem: MemoryPlatform
@@ -44,16 +43,15 @@ function saver(page: ReturnType<typeof formPage>, answer: (request: Request) => 
 
 describe('the save of a card form', () => {
   it.each([
-    ['without its own word', undefined, { type: '', message: '' }],
+    ['without its own word', undefined, {}],
     ['with its own word', '延期成功', { type: 'success', message: '延期成功' }],
-  ])('taken: the result page %s replaces the page, and nothing is kept', async (_name, doneMessage, outcome) => {
+  ])('taken: the result page %s replaces the page, and nothing is kept', async (_name, doneMessage, query) => {
     const page = formPage()
     const s = saver(page, () => Promise.resolve({ code: 1 }), { doneMessage })
     await s.save()
     await settle()
     expect(routes(mem)).toEqual(['pagesCustomer/student/detail', 'pagesResult/index'])
-    expect(mem.core.entries.at(-1)!.options).toEqual({})
-    expect(mem.app.globalData[RESULT_OUTCOME_KEY]).toEqual(outcome)
+    expect(mem.core.entries.at(-1)!.options).toEqual(query)
     expect(page.unsettled).toBeNull()
     expect(mem.storage.get('isReload-pagesCustomer/student/detail')).toBe(2)
   })
