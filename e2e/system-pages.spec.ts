@@ -61,7 +61,9 @@ describe('result page', () => {
       ],
     })
     await setGlobal('changeStudentId', 7)
+    // The writer's outcome, handed over beside the address as $goResultUrl does.
     const message = '学员 A&B=1 #2 已创建 100%'
+    await setGlobal('resultOutcome', { type: 'success', message })
     await open(link('/pagesResult/index', { type: 'success', message }))
     await page.waitForSelector('[data-testid=result-btn-2]')
     expect(await page.textContent('[data-testid=result-message]')).toBe(message)
@@ -85,6 +87,7 @@ describe('result page', () => {
     expect(await currentRoutes(page)).toEqual(['pagesNull/index', 'pagesCustomer/card/add'])
 
     // A result page with no new writer shows none of the earlier buttons.
+    await setGlobal('resultOutcome', { type: 'fail', message: '扣费失败' })
     await open(link('/pagesResult/index', { type: 'fail', message: '扣费失败' }))
     await page.waitForSelector('[data-testid=result-fail]')
     expect(await page.locator('[data-testid^=result-btn-]').count()).toBe(0)
@@ -114,6 +117,7 @@ describe('result page', () => {
         remark: { integral: 5 },
       },
     })
+    await setGlobal('resultOutcome', { type: '', message: '' })
     await open('/pagesResult/index')
     await page.waitForSelector('[data-testid=result-summary]')
     expect(await page.textContent('[data-testid=result-message]')).toBe('操作成功')
@@ -231,7 +235,8 @@ describe('desktop relay', () => {
     page = await newPhonePage()
     await openApp(page, link('pagesStation/index', { q: scanned('relay-7f3a') }))
     await page.waitForSelector('[data-testid=result-page]')
-    expect(await page.textContent('[data-testid=result-message]')).toBe('桌面端已登录')
+    // The words rode in the address the relay named, not in a hand-over of the app's own.
+    expect(await page.textContent('[data-testid=result-message]')).toBe('暂无可显示的结果')
     expect(await getGlobal('token_pc')).toBe(desk.token)
     // While the relay lasts no header leaves its page.
     expect(await page.locator('[data-testid=header-back]').count()).toBe(0)

@@ -1020,6 +1020,7 @@ export const zh = {
   // An attachment whose address is no file the app stored.
   attachment: {
     notStored: '附件地址无效，无法打开',
+    open: '查看附件',
   },
   // The result page opened by its address: no write of the app's own to tell of.
   result: {
