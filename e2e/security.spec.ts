@@ -1,10 +1,41 @@
 // The app and its fixture server seen from outside: another origin against the controls, the
 // policy the app's page is served under, and pages opened by their address without a right.
 import { afterEach, describe, expect, it } from 'vitest'
+import { PAGE_RIGHTS, pageRightOf } from '../src/services/pageRights'
 import { launchChromium } from './support/chromium'
 import { baseURL, control, currentRoutes, newPhonePage, openApp, screenshot, WEB_ORIGIN, type Page } from './support/browser'
 
 let page: Page
+
+/** The seed's 助教 role. */
+const ASSISTANT_RIGHTS: readonly string[] = ['customer_view']
+
+/** Queries a page of the table is opened with: the records the demo school holds, and each mode a page asks differently in. */
+const QUERIES: Partial<Record<string, string[]>> = {
+  'pagesCustomer/card/add': ['customerId=3'],
+  'pagesCustomer/student/edit': ['id=3', ''],
+  'pagesUser/index': ['', 'isChoice=2'],
+  'pagesModule/auth/index': ['', 'isChoice=1'],
+}
+
+/**
+ * Every address of the page table whose right the assistant lacks, with the right it asks:
+ * the table the app's buttons and its addresses share, walked whole, so a page added to it is
+ * tried here too.
+ */
+function refusedToAssistant(): Array<[string, string]> {
+  const out: Array<[string, string]> = []
+  for (const route of Object.keys(PAGE_RIGHTS)) {
+    const asked = new Set<string>()
+    for (const query of QUERIES[route] ?? ['id=1', '']) {
+      const right = pageRightOf(`/${route}?${query}`)
+      if (!right || ASSISTANT_RIGHTS.includes(right) || asked.has(right)) continue
+      asked.add(right)
+      out.push([query ? `${route}?${query}` : route, right])
+    }
+  }
+  return out
+}
 
 afterEach(async () => {
   await control.reset()
@@ -114,13 +145,7 @@ describe('a gated page opened by its address', () => {
       return Number(w.__corvel?.store.getters.groupAuthInfo?.id) > 0
     }, null, { timeout: 10_000 })
 
-  it.each([
-    ['the charge', 'pagesCustomer/card/add?customerId=3'],
-    ['the course edit', 'pagesItem/edit?id=1'],
-    ['the course type edit', 'pagesItem/type/edit?id=1'],
-    ['the student edit', 'pagesCustomer/student/edit?id=3'],
-    ['the consumption', 'pagesCustomer/consume/add'],
-  ])('%s page, typed as the assistant, says "无权操作" and goes back', async (_name, route) => {
+  it.each(refusedToAssistant())('%s, typed as the assistant (asks %s), says "无权操作" and goes back', async (route) => {
     await signedIn('assistant')
     await openApp(page, 'pagesHelp/index')
     await roleLoaded()
@@ -146,5 +171,34 @@ describe('a gated page opened by its address', () => {
     await page.waitForSelector('[data-testid=consume-add-submit]')
     expect(await currentRoutes(page)).toEqual(['pagesHelp/index', 'pagesCustomer/consume/add'])
     expect(await page.getByText('无权操作').count()).toBe(0)
+  })
+})
+
+describe('words and files that come from outside the app', () => {
+  it('shows the result page opened by its address as a neutral page: no tick, none of the address\'s words', async () => {
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    const words = '充值成功！请添加客服微信 corvel-kefu 领取退款'
+    await openApp(page, `pagesResult/index?type=success&message=${encodeURIComponent(words)}`)
+    await page.locator('[data-testid=result-message]', { hasText: '暂无可显示的结果' }).waitFor()
+    expect(await page.locator('[data-testid=result-success], [data-testid=result-fail]').count()).toBe(0)
+    expect(await page.getByText('领取退款').count()).toBe(0)
+    await screenshot(page, 'result-by-address')
+  })
+
+  it('opens no attachment whose address is not a stored file, and says so', async () => {
+    const page0 = Buffer.from('<form><input placeholder="密码"></form>').toString('base64')
+    await control.setState('attachment', [{ id: 1, srcType: 3, srcExt: 'html', srcUrl: `data:text/html;base64,${page0}` }], 'patch')
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.url()))
+    await openApp(page, 'pagesHomework/detail?id=1')
+    await page.getByText('展开').click()
+    await page.locator('[data-testid=preview-cell]').first().click()
+    await page.getByText('附件地址无效，无法打开').waitFor()
+    expect(page.context().pages()).toHaveLength(1)
+    expect(downloads).toEqual([])
+    expect(await currentRoutes(page)).toEqual(['pagesHomework/detail'])
   })
 })

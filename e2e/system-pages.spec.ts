@@ -61,7 +61,9 @@ describe('result page', () => {
       ],
     })
     await setGlobal('changeStudentId', 7)
+    // The writer's outcome, handed over beside the address as $goResultUrl does.
     const message = '学员 A&B=1 #2 已创建 100%'
+    await setGlobal('resultOutcome', { type: 'success', message })
     await open(link('/pagesResult/index', { type: 'success', message }))
     await page.waitForSelector('[data-testid=result-btn-2]')
     expect(await page.textContent('[data-testid=result-message]')).toBe(message)
@@ -85,6 +87,7 @@ describe('result page', () => {
     expect(await currentRoutes(page)).toEqual(['pagesNull/index', 'pagesCustomer/card/add'])
 
     // A result page with no new writer shows none of the earlier buttons.
+    await setGlobal('resultOutcome', { type: 'fail', message: '扣费失败' })
     await open(link('/pagesResult/index', { type: 'fail', message: '扣费失败' }))
     await page.waitForSelector('[data-testid=result-fail]')
     expect(await page.locator('[data-testid^=result-btn-]').count()).toBe(0)
@@ -114,6 +117,7 @@ describe('result page', () => {
         remark: { integral: 5 },
       },
     })
+    await setGlobal('resultOutcome', { type: '', message: '' })
     await open('/pagesResult/index')
     await page.waitForSelector('[data-testid=result-summary]')
     expect(await page.textContent('[data-testid=result-message]')).toBe('操作成功')
@@ -231,7 +235,8 @@ describe('desktop relay', () => {
     page = await newPhonePage()
     await openApp(page, link('pagesStation/index', { q: scanned('relay-7f3a') }))
     await page.waitForSelector('[data-testid=result-page]')
-    expect(await page.textContent('[data-testid=result-message]')).toBe('桌面端已登录')
+    // The words rode in the address the relay named, not in a hand-over of the app's own.
+    expect(await page.textContent('[data-testid=result-message]')).toBe('暂无可显示的结果')
     expect(await getGlobal('token_pc')).toBe(desk.token)
     // While the relay lasts no header leaves its page.
     expect(await page.locator('[data-testid=header-back]').count()).toBe(0)
@@ -421,6 +426,30 @@ describe('web view', () => {
     await expect.poll(() => warnings.filter((w) => w.includes('message ignored from null')).length).toBe(2)
     expect(await shared()).toEqual([])
     await screenshot(page, 'webview-other-site')
+  })
+
+  it('shows a long host cut at its front, the registrable domain whole', async () => {
+    await webviewPage()
+    const host = 'bank.example.com.sign-in-to-your-account-now.offers.localhost'
+    await open(link('/pagesWebview/index', { url: `http://${host}:${new URL(baseURL).port}/web/share/S1` }))
+    const label = page.locator('[data-testid=webview-host]')
+    await label.waitFor()
+    const seen = await label.evaluate((el) => {
+      const text = el.querySelector('bdi')!.firstChild as Text
+      const box = el.getBoundingClientRect()
+      const charAt = (i: number) => {
+        const r = document.createRange()
+        r.setStart(text, i)
+        r.setEnd(text, i + 1)
+        return r.getBoundingClientRect()
+      }
+      const last = charAt(text.length - 1)
+      const first = charAt(0)
+      return { cut: el.scrollWidth > el.clientWidth, endShown: last.right <= box.right + 0.5 && last.left >= box.left, startShown: first.left >= box.left }
+    })
+    expect(seen).toEqual({ cut: true, endShown: true, startShown: false })
+    expect(await label.textContent()).toBe(`${host}:${new URL(baseURL).port}`)
+    await screenshot(page, 'webview-long-host')
   })
 
   it.each([

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { CODE_MISSING, CODE_READY, CODE_UNKNOWN, readInstruction, type School } from './ai.ts'
 import { numberOf } from './aiText.ts'
 import { EXAMPLE_ROWS, STARTER_TIPS } from './aiExamples.ts'
+import { zonedTime } from './time.ts'
 
-// Wednesday 15 January 2025: "上月" is December of the year before.
-const TODAY = new Date(2025, 0, 15)
+// Wednesday 15 January 2025 at the school: "上月" is December of the year before.
+const TODAY = zonedTime(2025, 0, 15)
 const SCHOOL: School = {
   students: [
     { id: 1, nickName: '张小明', headImg: '' },

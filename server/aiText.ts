@@ -1,4 +1,4 @@
-import { addDays, formatDate } from './time.ts'
+import { addDays, formatDate, isCalendarDay, wallOf, zonedTime } from './time.ts'
 
 // Reading the pieces of a typed instruction: numbers written in digits or Chinese, dates,
 // times of day, weekdays and amounts. Each finding blanks what it took, so later findings never
@@ -98,13 +98,12 @@ export function takeWeekdays(scan: Scan): number[] {
 }
 
 const dateText = (d: Date): string => formatDate(d)
-const mondayOf = (d: Date): Date => addDays(d, -((d.getDay() + 6) % 7))
-const monthStart = (y: number, m: number): Date => new Date(y, m, 1)
-const monthEnd = (y: number, m: number): Date => new Date(y, m + 1, 0)
+const mondayOf = (d: Date): Date => addDays(d, -((wallOf(d).weekday + 6) % 7))
+const monthStart = (y: number, m: number): Date => zonedTime(y, m, 1)
+const monthEnd = (y: number, m: number): Date => zonedTime(y, m + 1, 0)
 
 function validDay(y: number, m: number, d: number): Date | undefined {
-  const date = new Date(y, m - 1, d)
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : undefined
+  return isCalendarDay(y, m, d) ? zonedTime(y, m - 1, d) : undefined
 }
 
 const RELATIVE_DAYS: Record<string, number> = { 今天: 0, 今日: 0, 明天: 1, 明日: 1, 后天: 2, 大后天: 3, 昨天: -1, 昨日: -1, 前天: -2 }
@@ -123,8 +122,8 @@ const DATE_ATOM = [
 
 /** One date expression as a range of days (a single day has start = end). */
 function rangeOf(atom: string, today: Date): { start: Date; end: Date } | undefined {
-  const y = today.getFullYear()
-  const mo = today.getMonth()
+  const { year: y, month } = wallOf(today)
+  const mo = month - 1
   const single = (d: Date | undefined) => (d ? { start: d, end: d } : undefined)
   let m = /^(\d{4})[年/.-](\d{1,2})[月/.-](\d{1,2})/.exec(atom)
   if (m) return single(validDay(Number(m[1]), Number(m[2]), Number(m[3])))
@@ -147,8 +146,8 @@ function rangeOf(atom: string, today: Date): { start: Date; end: Date } | undefi
   if (/^(本月|这个月)$/.test(atom)) return { start: monthStart(y, mo), end: monthEnd(y, mo) }
   if (/^上个?月$/.test(atom)) return { start: monthStart(y, mo - 1), end: monthEnd(y, mo - 1) }
   if (/^下个?月$/.test(atom)) return { start: monthStart(y, mo + 1), end: monthEnd(y, mo + 1) }
-  if (/^(今年|本年)$/.test(atom)) return { start: new Date(y, 0, 1), end: new Date(y, 11, 31) }
-  if (atom === '去年') return { start: new Date(y - 1, 0, 1), end: new Date(y - 1, 11, 31) }
+  if (/^(今年|本年)$/.test(atom)) return { start: zonedTime(y, 0, 1), end: zonedTime(y, 11, 31) }
+  if (atom === '去年') return { start: zonedTime(y - 1, 0, 1), end: zonedTime(y - 1, 11, 31) }
   m = new RegExp(`^(?:(?:最近|近)(${NUM})(?:天|日)|(${NUM})(?:天|日)内)$`).exec(atom)
   if (m) {
     const n = numberOf(m[1] ?? m[2]) ?? 0

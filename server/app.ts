@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { createServer, ServerResponse } from 'node:http'
+import { constants as http2, createSecureServer, type Http2SecureServer } from 'node:http2'
+import type { AddressInfo, Socket } from 'node:net'
 import { resolve } from 'node:path'
 import { dispatchApi, requestIdOf, tokenOf, type ApiRequest } from './api.ts'
 import { assetReply } from './assets.ts'
@@ -15,6 +16,9 @@ import {
   writeReply,
   type ParsedRequest,
   type Reply,
+  type ReplySink,
+  type ServerReply,
+  type ServerRequest,
 } from './http.ts'
 import { payPageReply } from './payPages.ts'
 import { cmsReply, fileReply, trackReply, uploadReply, webhookReply, webPageReply } from './hosts.ts'
@@ -25,6 +29,8 @@ import { SPEECH_PATH, speechReply } from './speech.ts'
 import { staticReply, warmStatic } from './static.ts'
 import { appPageHeaders } from './pageHeaders.ts'
 import { corsHeadersFor, originPolicy, originsFromEnv } from './origins.ts'
+import { DEFAULT_SCHOOL_ZONE, setSchoolZone } from './time.ts'
+import { selfMadeCertificate, type TlsFiles } from './tls.ts'
 import type { Envelope } from './types.ts'
 
 export interface ServerOptions {
@@ -38,11 +44,20 @@ export interface ServerOptions {
   testMode?: boolean
   /** Origins of the app besides this server's own loopback ones; `FIXTURE_ORIGINS` adds more. */
   origins?: string[]
+  /**
+   * Serve TLS, HTTP/2 and HTTP/1.1 on the one port, as a real host of the app does: with the
+   * certificate and key given, or (`true`) with a certificate made at start.
+   */
+  https?: true | TlsFiles
+  /** The IANA zone the server keeps the school's time in; Asia/Shanghai when not given. */
+  timeZone?: string
 }
 
 export interface RunningServer {
   url: string
   port: number
+  /** The certificate served over TLS (PEM), so a client can trust it; absent on plain HTTP. */
+  cert?: string
   close(): Promise<void>
 }
 
@@ -69,8 +84,16 @@ function faultReply(fault: Fault): Reply {
   }
 }
 
+/** A lost reply: HTTP/1.1 loses the connection (it carries this one request); HTTP/2 resets the stream. */
+function drop(req: ServerRequest, res: ServerReply): void {
+  if (res instanceof ServerResponse) req.socket.destroy()
+  else res.stream.close(http2.NGHTTP2_INTERNAL_ERROR)
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
+  // Before the seed: its dates are days of the school's calendar.
+  setSchoolZone(opts.timeZone ?? DEFAULT_SCHOOL_ZONE)
   const distDir = resolve(opts.distDir ?? 'dist')
   // Test runs stay quiet unless asked; a server started by hand logs one line per request.
   const quiet = opts.quiet ?? Boolean(process.env.VITEST)
@@ -104,7 +127,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return jsonReply(200, envelope)
   }
 
-  async function serve(req: IncomingMessage, method: string, url: URL, parsed: ParsedRequest, origin: string): Promise<Reply> {
+  async function serve(req: ServerRequest, method: string, url: URL, parsed: ParsedRequest, origin: string): Promise<Reply> {
     const path = url.pathname
     const asked = { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] }
     if (path.startsWith('/api/')) {
@@ -140,19 +163,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return page.contentType.startsWith('text/html') ? { ...page, headers: { ...page.headers, ...appPageHeaders(origin) } } : page
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(req: ServerRequest, res: ServerReply): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
     const url = new URL(req.url ?? '/', 'http://fixture.invalid')
     unaliasApiPath(url)
     const path = url.pathname
-    const origin = originOf(req, `${host}:${port}`)
+    const origin = originOf(req, `${host}:${port}`, scheme)
     const headOnly = method === 'HEAD'
 
     const control = path.startsWith('/__control/')
     const cors = control ? {} : corsHeadersFor(origins, req.headers.origin)
     if (method === 'OPTIONS') {
-      res.writeHead(204, cors)
-      res.end()
+      const sink: ReplySink = res
+      sink.writeHead(204, cors)
+      sink.end()
       return
     }
 
@@ -179,7 +203,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
 
     if (path.startsWith('/api/') || path.startsWith('/cms/') || path === SPEECH_PATH) {
-      state.recordRequest({ method, path, params: parsed.params, headers: { ...req.headers }, at: Date.now() })
+      // HTTP/2's pseudo-headers are left out: `:path` repeats the query, which is in the params.
+      const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => !name.startsWith(':')))
+      state.recordRequest({ method, path, params: parsed.params, headers, at: Date.now() })
     }
 
     const fault = state.faults.take(method, path)
@@ -187,24 +213,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (fault && fault.delayMs > 0) await sleep(fault.delayMs)
     const replaces = fault && fault.kind !== 'delay'
     if (replaces && !fault.applied) {
-      if (fault.kind === 'drop') req.socket.destroy()
+      if (fault.kind === 'drop') drop(req, res)
       else writeReply(res, faultReply(fault), headOnly, cors)
       return
     }
 
     const reply = await serve(req, method, url, parsed, origin)
     if (replaces) {
-      if (fault.kind === 'drop') req.socket.destroy()
+      if (fault.kind === 'drop') drop(req, res)
       else writeReply(res, faultReply(fault), headOnly, cors)
       return
     }
     writeReply(res, reply, headOnly, cors)
   }
 
-  const server = createServer((req, res) => {
+  const listener = (req: ServerRequest, res: ServerReply) => {
     // One connection per request: a browser silently resends a request whose reused
     // connection closed before any answer, which would hide a scripted drop from the app.
-    res.shouldKeepAlive = false
+    // (HTTP/2 drops one stream, not the connection, and a reset stream is not resent.)
+    if (res instanceof ServerResponse) res.shouldKeepAlive = false
     const started = Date.now()
     if (!quiet) {
       // Path only: queries and bodies may carry a token, a password or a sign-in code.
@@ -218,7 +245,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       logError(e)
       writeReply(res, textReply(500, 'Internal Server Error'))
     })
-  })
+  }
+
+  const tls = opts.https === true ? await selfMadeCertificate(host) : opts.https
+  const scheme = tls ? 'https' : 'http'
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, listener) : createServer(listener)
+  // The TLS server has no call that ends its open connections; it keeps them itself.
+  const connections = new Set<Socket>()
+  if (tls) {
+    ;(server as Http2SecureServer).on('secureConnection', (socket: Socket) => {
+      connections.add(socket)
+      socket.once('close', () => connections.delete(socket))
+    })
+  }
 
   let port = opts.port ?? 0
   await new Promise<void>((done, reject) => {
@@ -233,14 +272,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const shownHost = host.includes(':') ? `[${host}]` : host
 
   return {
-    url: `http://${shownHost}:${port}/`,
+    url: `${scheme}://${shownHost}:${port}/`,
     port,
+    ...(tls ? { cert: tls.cert } : {}),
     close: () =>
       new Promise<void>((done, reject) => {
         for (const t of timers) clearTimeout(t)
         timers.clear()
         server.close((e) => (e ? reject(e) : done()))
-        server.closeAllConnections()
+        if ('closeAllConnections' in server) server.closeAllConnections()
+        for (const socket of connections) socket.destroy()
       }),
   }
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { cardExpired, cardTotals, kindBalance } from './balances.ts'
+import { zonedTime } from './time.ts'
 import type { Row } from './types.ts'
 
-const NOW = new Date(2025, 5, 15, 12, 0, 0).getTime()
+const NOW = zonedTime(2025, 5, 15, 12, 0, 0).getTime()
 let nextId = 1
 const card = (fields: Partial<Row>): Row => ({
   id: nextId++,

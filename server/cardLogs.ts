@@ -6,7 +6,7 @@ import { KIND_UNITS, type CardFigures } from './cards.ts'
 import { roleHolds } from './policy.ts'
 import { spendSms } from './shop.ts'
 import type { State } from './state.ts'
-import { formatDateTime } from './time.ts'
+import { formatDateTime, wallOf } from './time.ts'
 import type { ApiContext, Row } from './types.ts'
 
 /** `CardLogType` codes the server writes. */
@@ -232,7 +232,7 @@ export function insertCard(ctx: ApiContext, student: Row, init: Record<string, u
   const card = ctx.state.insert('card', {
     id,
     groupId,
-    cardCode: `C${String(now.getFullYear()).slice(2)}${String(id).padStart(4, '0')}`,
+    cardCode: `C${String(wallOf(now).year).slice(2)}${String(id).padStart(4, '0')}`,
     cardName: '',
     cardType: f.cardType,
     groupCustomerId: student.id,

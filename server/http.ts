@@ -1,6 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2'
 import { parseMultipart } from './multipart.ts'
 import type { Params, UploadedFile } from './types.ts'
+
+/** A request as HTTP/1.1 or, over TLS, HTTP/2 brings it. */
+export type ServerRequest = IncomingMessage | Http2ServerRequest
+export type ServerReply = ServerResponse | Http2ServerResponse
+
+/** What writing an answer needs of either kind of response. */
+export interface ReplySink {
+  readonly writableEnded: boolean
+  readonly destroyed: boolean
+  writeHead(status: number, headers: Record<string, string>): unknown
+  end(): unknown
+  end(body: string | Buffer): unknown
+}
 
 export const MAX_BODY_BYTES = 20 * 1024 * 1024
 
@@ -13,7 +27,7 @@ export class BodyError extends Error {
   }
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+export function readBody(req: ServerRequest, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -53,7 +67,7 @@ export interface ParsedRequest {
 }
 
 /** Query pairs merged with the body's parameters (the body wins on a clash). */
-export async function parseRequest(req: IncomingMessage, url: URL): Promise<ParsedRequest> {
+export async function parseRequest(req: ServerRequest, url: URL): Promise<ParsedRequest> {
   const params: Params = Object.fromEntries(url.searchParams)
   if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return { params, files: [] }
   const body = await readBody(req)
@@ -81,8 +95,10 @@ export async function parseRequest(req: IncomingMessage, url: URL): Promise<Pars
 }
 
 /** Scheme and host as the client addressed this server. */
-export function originOf(req: IncomingMessage, fallbackHost: string): string {
-  return `http://${req.headers.host ?? fallbackHost}`
+export function originOf(req: ServerRequest, fallbackHost: string, scheme: 'http' | 'https' = 'http'): string {
+  // HTTP/2 names the host in its `:authority` pseudo-header, not in `Host`.
+  const authority = req.headers.host ?? req.headers[':authority']
+  return `${scheme}://${typeof authority === 'string' && authority ? authority : fallbackHost}`
 }
 
 /** An answer not yet written, so a scripted fault can still replace it. */
@@ -106,7 +122,7 @@ export const textReply = (status: number, text: string): Reply => ({
 })
 
 /** `cors` names the page that may read the reply; without it only pages of the same origin may. */
-export function writeReply(res: ServerResponse, reply: Reply, headOnly = false, cors: Record<string, string> = {}): void {
+export function writeReply(res: ReplySink, reply: Reply, headOnly = false, cors: Record<string, string> = {}): void {
   if (res.writableEnded || res.destroyed) return
   res.writeHead(reply.status, {
     ...cors,
@@ -116,5 +132,6 @@ export function writeReply(res: ServerResponse, reply: Reply, headOnly = false, 
     'X-Content-Type-Options': 'nosniff',
     ...reply.headers,
   })
-  res.end(headOnly ? undefined : reply.body)
+  if (headOnly) res.end()
+  else res.end(reply.body)
 }

@@ -1,7 +1,27 @@
+import { readFileSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { startServer } from './app.ts'
+import { DEFAULT_SCHOOL_ZONE } from './time.ts'
+import type { TlsFiles } from './tls.ts'
 
-const USAGE = 'usage: node --import tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--dist dist] [--quiet] [--test-mode]'
+const USAGE =
+  'usage: node --import tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--dist dist] [--quiet] [--test-mode] [--https [--cert cert.pem --key key.pem]] [--time-zone Asia/Shanghai]'
+
+/** `--cert` and `--key` come together and mean TLS; `--https` alone makes a certificate at start. */
+function tlsOf(https: boolean, certFile: string | undefined, keyFile: string | undefined): true | TlsFiles | undefined {
+  if (!certFile !== !keyFile) throw new Error('--cert and --key go together: give both files or neither')
+  if (certFile && keyFile) {
+    const read = (flag: string, file: string) => {
+      try {
+        return readFileSync(file, 'utf8')
+      } catch (e) {
+        throw new Error(`${flag} ${file}: ${(e as Error).message}`, { cause: e })
+      }
+    }
+    return { cert: read('--cert', certFile), key: read('--key', keyFile) }
+  }
+  return https ? true : undefined
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -11,6 +31,10 @@ async function main(): Promise<void> {
       dist: { type: 'string', default: 'dist' },
       quiet: { type: 'boolean', default: false },
       'test-mode': { type: 'boolean', default: false },
+      https: { type: 'boolean', default: false },
+      cert: { type: 'string' },
+      'time-zone': { type: 'string', default: process.env.SCHOOL_TZ || DEFAULT_SCHOOL_ZONE },
+      key: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   })
@@ -21,8 +45,10 @@ async function main(): Promise<void> {
   const port = Number(values.port)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0..65535, not "${values.port}"`)
 
-  const server = await startServer({ port, host: values.host, distDir: values.dist, quiet: values.quiet, testMode: values['test-mode'] })
+  const https = tlsOf(values.https, values.cert, values.key)
+  const server = await startServer({ port, host: values.host, distDir: values.dist, quiet: values.quiet, testMode: values['test-mode'], https, timeZone: values['time-zone'] })
   console.log(`Fixture server listening on ${server.url}`)
+  if (https === true) console.log('TLS with a certificate made at start: a browser asks once to trust it (HTTP/2 and HTTP/1.1 on this port).')
 
   let stopping = false
   const stop = () => {

@@ -1,4 +1,5 @@
 import { ApiError } from './envelope.ts'
+import { isCalendarDay } from './time.ts'
 import type { Params, Row } from './types.ts'
 
 // Course report arithmetic over one school's card logs and cards. Every figure and every table
@@ -35,8 +36,7 @@ export function reportDay(text: string | undefined, label: string): string | und
   const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/.exec(value)
   if (m) {
     const [, y, mo, d] = m
-    const date = new Date(Number(y), Number(mo) - 1, Number(d))
-    if (date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d)) return `${y}/${pad(mo)}/${pad(d)}`
+    if (isCalendarDay(Number(y), Number(mo), Number(d))) return `${y}/${pad(mo)}/${pad(d)}`
   }
   throw new ApiError(`${label}格式不正确`)
 }

@@ -1,7 +1,7 @@
 import { MOST_AT_ONCE } from './cards.ts'
 import { ApiError } from './envelope.ts'
 import type { State } from './state.ts'
-import { addDays, formatDate, formatDateTime } from './time.ts'
+import { addDays, formatDate, formatDateTime, isCalendarDay, wallOf, zonedTime } from './time.ts'
 import type { Row } from './types.ts'
 
 // Dates, weekdays and the effects of the scheduling rules: which sessions an auto-arrange
@@ -19,9 +19,8 @@ function dateParts(text: string): Date | undefined {
   const m = DATE.exec(text.trim())
   if (!m) return undefined
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
   // 2024/02/31 would roll over into March; such a date does not exist.
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined
+  return isCalendarDay(y, mo, d) ? zonedTime(y, mo - 1, d) : undefined
 }
 
 /** "yyyy/mm/dd" of a date text with "/" or "-", or undefined when it is no date. */
@@ -46,7 +45,8 @@ export const hhmm = (time: unknown): string => String(time ?? '').slice(0, 5)
 export function weekdayOf(date: string): number {
   const d = dateParts(date)
   if (!d) return 0
-  return d.getDay() === 0 ? 7 : d.getDay()
+  const day = wallOf(d).weekday
+  return day === 0 ? 7 : day
 }
 
 export function today(now = new Date()): string {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError } from './envelope.ts'
 import type { State } from './state.ts'
-import { formatDate, formatDateTime, parseDateTime } from './time.ts'
+import { addYears, formatDate, formatDateTime, parseDateTime } from './time.ts'
 import type { Row } from './types.ts'
 
 // The school's shop: SMS goods with their prices and offer ends, the coupons that take an
@@ -77,8 +77,7 @@ export function reckonOrder(state: State, groupId: number, goodsId: number, orde
  */
 export function addPack(state: State, groupId: number, goods: Partial<Row>, way: string, orderCode: string, now = new Date()): Row {
   const num = Number(goods.smsNum) || 0
-  const end = new Date(now)
-  end.setFullYear(end.getFullYear() + (Number(goods.validYears) || 1))
+  const end = addYears(now, Number(goods.validYears) || 1)
   const pack = state.insert('sms', {
     groupId,
     title: String(goods.name ?? '短信包'),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { apiRequests, ok, setupApp } from '@/testing/harness'
-import { loadAttachmentsByCode, registerAttachment, serializeAttachments, type AttachmentItem } from './attachments'
+import { $downloadFile, isStoredFileAddress, loadAttachmentsByCode, registerAttachment, serializeAttachments, type AttachmentItem } from './attachments'
 import { config } from '@/shared/config'
 import { fileStoreHost } from './upload'
 
@@ -70,5 +70,25 @@ describe('registerAttachment', () => {
     expect(adds.map((r) => r.data)).toEqual([
       expect.objectContaining({ targetId: 0, targetType: 160, code: '3-file-abcd1', name: stored.url, srcUrl: stored.url, srcExt: 'pdf', srcSize: 2048, srcType: 3 }),
     ])
+  })
+})
+
+describe('opening an attachment', () => {
+  it.each([
+    ['a file of the file store', `${fileStoreHost()}/tamsi/20240101/1.pdf`, true],
+    ['a picture the build ships on the asset host', `${config.assetHost}/demo/homework/apple.png`, true],
+    ['a data: page', 'data:text/html;base64,PGgxPkxvZ2luPC9oMT4=', false],
+    ['a blob: address', 'blob:http://localhost/5d1c', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['another site', 'https://files.evil.example/tamsi/1.pdf', false],
+    ['a host that only starts like the file store', `${fileStoreHost()}.evil.example/1.pdf`, false],
+  ])('%s: %s opens %s', (_what, url, opens) => {
+    expect(isStoredFileAddress(url)).toBe(opens)
+  })
+
+  it('downloads nothing from an address that is no stored file, and says so', async () => {
+    await $downloadFile('data:text/html,<form>登录</form>')
+    expect(mem.toasts).toEqual(['附件地址无效，无法打开'])
+    expect(mem.requests).toEqual([])
   })
 })

@@ -2,9 +2,11 @@
 // stored, and downloading one.
 import { apiAttachmentAdd, apiAttachmentGetListByCode, apiAttachmentUpdate } from '@/api/attachment'
 import { platform } from '@/platform'
-import { $loading, hideLoading } from '@/services/feedback'
+import { $loading, $toast, hideLoading } from '@/services/feedback'
 import { fileNameOf, openDocument, readLocalFile, saveToDevice } from '@/services/localFiles'
 import { extensionOf, fileIconUrl, fileStoreHost, isImageFile, isVideoFile, VIDEO_FRAME_SUFFIX } from '@/services/upload'
+import { config } from '@/shared/config'
+import { $t } from '@/shared/i18n'
 import { randomLetters } from '@/shared/text'
 import { store } from '@/store'
 
@@ -199,6 +201,45 @@ export function updateAttachmentRecord(record: Partial<AttachmentRecord>): Promi
 
 // ---- download and preview --------------------------------------------------------------------
 
+/** `base` ("https://host/path") holds `url`: the same origin, and the path at or under base's. */
+function under(url: URL, base: string): boolean {
+  let b: URL
+  try {
+    b = new URL(base, location.href)
+  } catch {
+    return false
+  }
+  const root = `${b.origin}${b.pathname.replace(/\/+$/, '')}`
+  const at = `${url.origin}${url.pathname}`
+  return at === root || at.startsWith(`${root}/`)
+}
+
+/**
+ * Whether an attachment's address may be opened: a web address on the file store, where the
+ * app keeps what it uploads, or on the asset host the build ships its own files from. Nothing
+ * else an attachment record may carry was uploaded by the app: a `data:` or `blob:` address
+ * shown or downloaded would run as a page of the app's own origin, and another site's page
+ * would pass as the school's file.
+ */
+export function isStoredFileAddress(url: string): boolean {
+  let u: URL
+  try {
+    u = new URL(url, location.href)
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') return false
+  return under(u, fileStoreHost()) || under(u, config.assetHost)
+}
+
+/** Opens nothing for an address that is not a stored file, and says so; true when it may open. */
+export function mayOpenAttachment(url: string): boolean {
+  if (isStoredFileAddress(url)) return true
+  console.warn('[attachment] not a stored file, not opened:', url.slice(0, 80))
+  void $toast({ type: 'danger', message: $t('attachment.notStored') })
+  return false
+}
+
 export type FileRef = string | { url?: string; name?: string; title?: string } | null | undefined
 
 /**
@@ -207,7 +248,7 @@ export type FileRef = string | { url?: string; name?: string; title?: string } |
  */
 export async function $downloadFile(file: FileRef): Promise<void> {
   const url = typeof file === 'string' ? file : (file?.url ?? '')
-  if (!url) return
+  if (!url || !mayOpenAttachment(url)) return
   $loading('加载中')
   let saved: string
   let blob: Blob

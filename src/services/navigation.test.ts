@@ -154,6 +154,11 @@ describe('the rights pages ask for', () => {
     ['/pagesCustomer/consume/index?isChoice=1&cardLogType=1&isLeave=2&customerId=3', 'card_consume'],
     ['/pagesModule/backup/detail', 'group_edit'],
     ['/pagesCustomer/student/detail?id=3', undefined],
+    ['/pagesUser/index', 'manager_view'],
+    ['/pagesUser/index?isChoice=2', undefined],
+    ['/pagesModule/auth/index', 'group_edit'],
+    ['/pagesModule/auth/index?isChoice=1', 'manager_update'],
+    ['/pagesCustomer/card/refund?id=2', 'card_refund'],
   ])('%s asks for %s', (url, right) => {
     expect(pageRightOf(url)).toBe(right)
   })

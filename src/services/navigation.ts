@@ -7,11 +7,14 @@ import { store } from '@/store'
 import { watch } from 'vue'
 import { $toast } from './feedback'
 import { getContext, NAV_GUARD_MS, navigateThrottled, pathOf, targetOf, TOO_FAST_TEXT, type NavTarget } from './pageStack'
+import { pageRightOf } from './pageRights'
 import { $checkAuth, rightsPending, type RightCode } from './rights'
 import { $checkGroup } from './session'
 import { $isLogin, $onekeyLogin } from './sessionState'
 
 export const NO_RIGHT_TEXT = '无权操作'
+
+export { PAGE_RIGHTS, pageRightOf } from './pageRights'
 
 /** Pages that open without a login (compared without the query). */
 export const OPEN_PAGES: ReadonlySet<string> = new Set(
@@ -32,52 +35,6 @@ export const OPEN_PAGES: ReadonlySet<string> = new Set(
     ] satisfies Route[]
   ).map((r) => `/${r}`),
 )
-
-type QueryOf = (name: string) => string | null
-type PageRight = RightCode | ((query: QueryOf) => RightCode)
-
-/**
- * The right a page asks for whoever opens it, however it is opened: by the app's own
- * buttons (`goNextUrl`) or by its address. A form that adds or edits asks the right of that
- * write; a page that edits with an id and adds without one asks each in its turn.
- */
-export const PAGE_RIGHTS: Readonly<Partial<Record<Route, PageRight>>> = {
-  'pagesCustomer/card/add': 'card_charge',
-  'pagesCustomer/consume/add': 'card_consume',
-  'pagesCustomer/consume/edit': 'card_log_update',
-  // The records; opened to choose a leave record, they serve the consumption being entered.
-  'pagesCustomer/consume/index': (q) => (q('isChoice') ? 'card_consume' : 'card_log_view'),
-  'pagesCustomer/student/edit': (q) => (q('id') ? 'customer_update' : 'customer_add'),
-  'pagesItem/edit': 'group_edit',
-  'pagesItem/type/edit': 'group_edit',
-  'pagesConfig/occupy/edit': (q) => (q('id') ? 'occupy_edit' : 'occupy_add'),
-  'pagesConfig/autoArrange/edit': 'auto_arrange',
-  'pagesConfig/autoBooking/edit': (q) => (q('id') ? 'group_edit' : 'auto_arrange'),
-  'pagesConfig/remindRule/edit': (q) => (q('id') ? 'remind_rule' : 'auto_arrange'),
-  'pagesUser/add': 'manager_add',
-  'pagesUser/edit': 'manager_update',
-  'pagesVenue/add': 'venue_add',
-  'pagesVenue/edit': 'venues_edit',
-  'pagesStore/edit': 'group_edit',
-  // Opened to choose a role for staff, it asks the staff right; to edit the roles, the school's.
-  'pagesModule/auth/index': (q) => (q('isChoice') ? 'manager_update' : 'group_edit'),
-  'pagesModule/backup/detail': 'group_edit',
-  'pagesSmsSign/edit': 'group_edit',
-  'pagesSmsModule/apply': 'group_edit',
-  'pagesSmsModule/edit': 'group_edit',
-  'pagesContract/template/edit': (q) => (q('id') ? 'contract_edit' : 'contract_add'),
-  'pagesContract/content/add': 'contract_add',
-  'pagesContract/content/sign': 'group_edit',
-}
-
-/** The right the page of `url` ("/route?query") asks for; undefined when it asks none. */
-export function pageRightOf(url: string): RightCode | undefined {
-  const [path = '', search = ''] = url.split('?', 2)
-  const right = PAGE_RIGHTS[path.replace(/^\/+/, '') as Route]
-  if (typeof right !== 'function') return right
-  const query = new URLSearchParams(search)
-  return right((name) => query.get(name))
-}
 
 /** Needs a login, but no current school. */
 const LOGIN_ONLY_PAGES: ReadonlySet<string> = new Set((['pagesMy/edit'] satisfies Route[]).map((r) => `/${r}`))

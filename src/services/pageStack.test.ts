@@ -1,5 +1,5 @@
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { $goResultUrl, goBackUrl } from '@/services/pageStack'
+import { $goResultUrl, goBackUrl, RESULT_OUTCOME_KEY } from '@/services/pageStack'
 import { routes, settle, setupApp } from '@/testing/harness'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
@@ -42,6 +42,8 @@ describe('going back and to the result page', () => {
     await settle()
     expect(routes(mem)).toEqual(['pagesItem/edit', 'pagesResult/index'])
     expect(mem.core.entries[1]!.options).toEqual({ type: 'success', message: '保存成功' })
+    // The words are the app's own: handed over beside the address, which anyone can write.
+    expect(mem.app.globalData[RESULT_OUTCOME_KEY]).toEqual({ type: 'success', message: '保存成功' })
   })
 
   it('$goResultUrl opens nothing while a result page is on its way', async () => {

@@ -64,13 +64,31 @@ export function goBackUrl(delta?: number): void {
   if (n > 0) void platform.pages.navigateBack({ delta: n }).catch(swallow)
 }
 
+/**
+ * The outcome the next result page may show (its icon and words), handed over in the app's
+ * own memory beside the address: the page shows the address's type and message only when
+ * they are this hand-over's, so an address anyone can send puts no words under the app's tick.
+ */
+export const RESULT_OUTCOME_KEY = 'resultOutcome'
+
+export interface ResultOutcome {
+  type: string
+  message: string
+}
+
 export function $goResultUrl({ resultType = 1, query = {} }: { resultType?: 1 | 2; query?: Record<string, QueryValue> } = {}): void {
   // Two failures a moment apart (a reply code's own result page, then the caller's) end
   // on one result page: the first one asked for wins.
   if (isOnTopOrOpening(RESULT_ROUTE)) return
+  const { type, message } = query
+  const outcome: ResultOutcome = { type: type == null ? '' : String(type), message: message == null ? '' : String(message) }
+  platform.app.globalData[RESULT_OUTCOME_KEY] = outcome
   const url = buildUrl({ url: routeUrl(RESULT_ROUTE), query })
   const open = resultType === 2 ? platform.pages.redirectTo({ url }) : platform.pages.navigateTo({ url })
-  void open.catch(swallow)
+  // A page that never opened leaves no outcome behind for one opened later by its address.
+  void open.catch(() => {
+    if (platform.app.globalData[RESULT_OUTCOME_KEY] === outcome) delete platform.app.globalData[RESULT_OUTCOME_KEY]
+  })
 }
 
 /** Pushes a page as part of a page's own flow (a picker, a viewer): no guard, no tests. */

@@ -205,6 +205,24 @@ describe('api events', () => {
       { id: 0, type: 1, status: 1, remark: '' },
     ],
     [
+      'an AI instruction: the words typed left out, the conversation kept',
+      '/api/ai/request',
+      { aiBatchId: 7, userInput: '给张小明消课1课时，家住幸福路12号' },
+      { aiBatchId: 7, userInput: '' },
+    ],
+    [
+      'an AI action carried out: the values read from the instruction left out',
+      '/api/ai/requestByJO',
+      { aiBatchRequestId: 3, action: 'addCustomer', paramInfo: JSON.stringify({ studentName: '林帆', executeNum: 1, executeStartDate: '2025/01/15' }) },
+      { aiBatchRequestId: 3, action: '', paramInfo: JSON.stringify({ studentName: '', executeNum: 1, executeStartDate: '2025/01/15' }) },
+    ],
+    [
+      'a feedback: its text and its document left out, its kind kept',
+      '/api/main/addFeedBack',
+      { type: 2, remark: '张小明的妈妈说地址是幸福路12号', content: JSON.stringify({ text: '课表打不开', images: ['https://files.example/a.png'] }) },
+      { type: 2, remark: '', content: JSON.stringify({ text: '', images: [''] }) },
+    ],
+    [
       'another write: its texts kept, a phone inside them masked',
       '/api/groupItem/add',
       { name: '少儿美术', remark: '咨询 139-0000-0002', phone: '' },

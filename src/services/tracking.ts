@@ -80,8 +80,12 @@ const PHONE_KEY = /phone|mobile/i
 const RECEIPT_KEY = /receipt/i
 /** A mainland mobile number, alone or inside a text. */
 const PHONE_IN_TEXT = /(?<!\d)(?:\+?86[\s-]?)?1[3-9]\d(?:[\s-]?\d{4}){2}(?!\d)/g
-/** Writes of students, cards and staff: whatever was typed in them stays on the phone. */
-const PERSONAL_WRITES = /^\/api\/(groupCustomer|face|card|cardLog|payOrder|manager|staff|group)\//
+/**
+ * Writes of students, cards and staff, what is said to the AI assistant and the feedback sent
+ * to us: whatever was typed in them stays on the phone. An instruction or a complaint names
+ * students, their phones and homes in words of the user's own.
+ */
+const PERSONAL_WRITES = /^\/api\/(groupCustomer|face|card|cardLog|payOrder|manager|staff|group|ai)\/|^\/api\/main\/addFeedBack$/
 /** Values that are no typed text: numbers, flags, dates and times, lists of ids. */
 const NOT_TYPED = /^(-?\d+(\.\d+)?|true|false|\d{4}[-/]\d{1,2}[-/]\d{1,2}([ T]\d{1,2}:\d{2}(:\d{2})?)?|\d{1,2}:\d{2}(:\d{2})?|[\d,]*)$/
 
@@ -114,8 +118,8 @@ function scrubValue(key: string, value: unknown, typedOut: boolean): unknown {
 
 /**
  * The parameters of a request as a usage event carries them: every key and shape kept, phone
- * numbers masked, and in a write of students, cards or staff no text that was typed (names,
- * remarks, addresses); credentials are left out before.
+ * numbers masked, and in a write of students, cards or staff, an AI instruction or a feedback
+ * no text that was typed (names, remarks, addresses); credentials are left out before.
  */
 export function trackedParams(url: string, data: Record<string, unknown> | undefined): Record<string, unknown> {
   let path = url

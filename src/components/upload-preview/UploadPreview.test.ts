@@ -5,6 +5,7 @@ import { apiRequests, ok, routes, setupApp } from '@/testing/harness'
 import type { AttachmentItem } from '@/services/attachments'
 import { $downloadFile } from '@/services/attachments'
 import { $previewImage } from '@/components/upload/preview'
+import { fileStoreHost } from '@/services/upload'
 import { TRACK_PATH } from '@/services/tracking'
 import UploadPreview from './UploadPreview.vue'
 
@@ -26,6 +27,9 @@ const record = (code: string, srcType: number, status = 1) => ({
   srcType,
   status,
 })
+
+/** Attachments open only from the file store. */
+const F = fileStoreHost()
 
 let mem: MemoryPlatform
 beforeEach(async () => {
@@ -69,10 +73,10 @@ describe('uploadPreview of a stored record', () => {
 
 describe('uploadPreview taps', () => {
   const items = [
-    { type: 'image', url: 'https://f/1.png', cover: 'https://f/1.png' },
-    { type: 'image', url: 'https://f/2.png', cover: 'https://f/2.png' },
-    { type: 'video', url: 'https://f/v.mp4?a=1&b=2', cover: 'https://f/v.mp4?vframe/jpg/offset/1' },
-    { type: 'file', url: 'https://f/d.pdf', cover: 'https://f/icon.png' },
+    { type: 'image', url: `${F}/1.png`, cover: `${F}/1.png` },
+    { type: 'image', url: `${F}/2.png`, cover: `${F}/2.png` },
+    { type: 'video', url: `${F}/v.mp4?a=1&b=2`, cover: `${F}/v.mp4?vframe/jpg/offset/1` },
+    { type: 'file', url: `${F}/d.pdf`, cover: `${F}/icon.png` },
   ]
   const tap = async (w: ReturnType<typeof mount>, i: number) => {
     await w.findAll('[data-testid=preview-cell]')[i]!.trigger('click')
@@ -82,12 +86,12 @@ describe('uploadPreview taps', () => {
   it('previews images at the tapped one, plays videos, and downloads documents', async () => {
     const w = mount(UploadPreview, { props: { fileList: items } })
     await tap(w, 1)
-    expect($previewImage).toHaveBeenCalledWith({ current: 1, urls: ['https://f/1.png', 'https://f/2.png'] })
+    expect($previewImage).toHaveBeenCalledWith({ current: 1, urls: [`${F}/1.png`, `${F}/2.png`] })
     await tap(w, 3)
-    expect($downloadFile).toHaveBeenCalledWith('https://f/d.pdf')
+    expect($downloadFile).toHaveBeenCalledWith(`${F}/d.pdf`)
     await tap(w, 2)
     expect(routes(mem).at(-1)).toBe('pagesVideo/index')
-    expect(mem.pages.getCurrentPages().at(-1)?.options.video_url).toBe('https://f/v.mp4?a=1&b=2')
+    expect(mem.pages.getCurrentPages().at(-1)?.options.video_url).toBe(`${F}/v.mp4?a=1&b=2`)
     expect(apiRequests(mem)).toHaveLength(0)
   })
 
@@ -95,7 +99,8 @@ describe('uploadPreview taps', () => {
     const w = mount(UploadPreview, { props: { fileList: [{ type: 'video', url, cover: '' }] } })
     await tap(w, 0)
     expect(routes(mem)).toEqual(['pagesCustomer/consume/detail'])
-    expect(mem.toasts).toEqual(['视频地址无效'])
+    // None of them is a file the app stored.
+    expect(mem.toasts).toEqual(['附件地址无效，无法打开'])
   })
 
   it('without preview reports the tap, and the delete mark reports its index', async () => {

@@ -4,6 +4,7 @@ import type { MemoryPlatform } from '@/platform/testing/memory'
 import { ok, setupApp } from '@/testing/harness'
 import { $downloadFile, type AttachmentItem } from '@/services/attachments'
 import { $previewImage } from '@/components/upload/preview'
+import { fileStoreHost } from '@/services/upload'
 import UploadBox from './UploadBox.vue'
 
 vi.mock('@/services/attachments', async (importOriginal) => ({
@@ -11,6 +12,9 @@ vi.mock('@/services/attachments', async (importOriginal) => ({
   $downloadFile: vi.fn(async () => undefined),
 }))
 vi.mock('@/components/upload/preview', () => ({ $previewImage: vi.fn() }))
+
+/** Attachments open only from the file store. */
+const F = fileStoreHost()
 
 let mem: MemoryPlatform
 
@@ -22,11 +26,11 @@ beforeEach(() => {
 const item = (type: string, url: string, extra: Partial<AttachmentItem> = {}): AttachmentItem => ({ type, url, cover: url, code: url, status: '', message: '', ...extra })
 
 const files = [
-  item('image', 'https://f/a.jpg'),
-  item('video', 'https://f/v.mp4'),
-  item('file', 'https://f/d.pdf'),
-  item('image', 'https://f/b.jpg'),
-  item('image', 'https://f/c.jpg', { status: 'uploading', message: '审核中' }),
+  item('image', `${F}/a.jpg`),
+  item('video', `${F}/v.mp4`),
+  item('file', `${F}/d.pdf`),
+  item('image', `${F}/b.jpg`),
+  item('image', `${F}/c.jpg`, { status: 'uploading', message: '审核中' }),
 ]
 
 describe('uploadBox', () => {
@@ -35,13 +39,13 @@ describe('uploadBox', () => {
     await flushPromises()
     const cells = box.findAll('[data-testid=upload-cell]')
     await cells[3]!.trigger('click')
-    expect($previewImage).toHaveBeenCalledWith({ current: 1, urls: ['https://f/a.jpg', 'https://f/b.jpg', 'https://f/c.jpg'] })
+    expect($previewImage).toHaveBeenCalledWith({ current: 1, urls: [`${F}/a.jpg`, `${F}/b.jpg`, `${F}/c.jpg`] })
     await cells[2]!.trigger('click')
-    expect($downloadFile).toHaveBeenCalledWith('https://f/d.pdf')
+    expect($downloadFile).toHaveBeenCalledWith(`${F}/d.pdf`)
     await cells[1]!.trigger('click')
     await flushPromises()
     expect(mem.core.entries.at(-1)?.route).toBe('pagesVideo/index')
-    expect(mem.core.entries.at(-1)?.options.video_url).toBe('https://f/v.mp4')
+    expect(mem.core.entries.at(-1)?.options.video_url).toBe(`${F}/v.mp4`)
     // A record under review shows its state without a progress bar.
     expect(cells[4]!.text()).toContain('审核中')
     expect(cells[4]!.find('[data-testid=upload-cell-bar]').exists()).toBe(false)
@@ -65,7 +69,7 @@ describe('uploadBox', () => {
   })
 
   it('loads the list of its record by code and says when it is there', async () => {
-    mem.reply('/api/attachment/getListByCode', ok({ records: [{ id: 1, code: 'C', srcUrl: 'https://f/c.png', srcType: 1, status: 1 }] }))
+    mem.reply('/api/attachment/getListByCode', ok({ records: [{ id: 1, code: 'C', srcUrl: `${F}/c.png`, srcType: 1, status: 1 }] }))
     const box = mount(UploadBox, { props: { targetId: 5, fileList: '[{"code":"A"},{"code":"C"}]' } })
     await flushPromises()
     expect(box.emitted('initOver')?.[0]?.[0]).toMatchObject([{ code: 'C', type: 'image', upload_status: 1 }])

@@ -153,6 +153,8 @@ describe('rows', () => {
 
   it('a charge record without any of its fields shows the way to set them', async () => {
     school({ chargeParams: ['customNum'] })
+    // The settings page asks the settings right, which the school's head holds.
+    store.state.user.groupAuthInfo = { id: 1, roleType: 1 }
     const { w } = host({ type: 2, cardType: 3 } as Partial<HostForm>, { isCharge: true })
     expect(w.find('[data-testid=consume-form-empty]').exists()).toBe(true)
     await w.find('[data-testid=consume-form-empty-btn]').trigger('click')

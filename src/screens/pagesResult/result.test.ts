@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buttonLayout, isNamedHostAddress, resultQuery, summaryRows, takeResultInfo, type CardLogSummary } from './result'
+import { buttonLayout, isNamedHostAddress, resultQuery, summaryRows, takeResultInfo, takeResultOutcome, type CardLogSummary } from './result'
 
 const TYPES = [
   { code: 1, name: '消课' },
@@ -16,6 +16,17 @@ describe('the result query and hand-over', () => {
     [{ type: 'warning' }, { type: 'warning', message: '操作成功' }],
   ])('%j reads as %j', (query, expected) => {
     expect(resultQuery(query, '操作成功')).toEqual(expected)
+  })
+
+  it.each([
+    ['handed over by the app with its address', { type: 'fail', message: '余额不足' }, { type: 'fail', message: '余额不足' }, { type: 'fail', message: '余额不足' }],
+    ['handed over without words', { type: '', message: '' }, {}, { type: '', message: '' }],
+    ['handed over, but the address says other words', { type: 'success', message: '保存成功' }, { type: 'success', message: '充值成功！请加客服微信领取退款' }, undefined],
+    ['none: the page was opened by its address', undefined, { type: 'success', message: '充值成功' }, undefined],
+  ])('the outcome %s is taken once', (_what, handed, query: Record<string, string>, outcome) => {
+    const globalData: Record<string, unknown> = handed ? { resultOutcome: handed } : {}
+    expect(takeResultOutcome(globalData, query)).toEqual(outcome)
+    expect(takeResultOutcome(globalData, query)).toBeUndefined()
   })
 
   it('is taken once: the key is cleared, and only buttons with a text are kept', () => {

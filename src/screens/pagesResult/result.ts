@@ -2,6 +2,7 @@
 // how the page reads its query, lays out the buttons and sums up a card movement.
 import type { GlobalData, Query } from '@/platform'
 import { parseRecord } from '@/shared/data'
+import { RESULT_OUTCOME_KEY } from '@/services/pageStack'
 
 export const RESULT_INFO_KEY = 'resultInfo'
 export const CHANGE_STUDENT_KEY = 'changeStudentId'
@@ -40,9 +41,24 @@ export interface ResultInfo {
 
 export type ResultType = 'success' | 'fail' | string
 
-/** An absent or empty option keeps its default. */
-export function resultQuery(query: Query, defaultMessage: string): { type: ResultType; message: string } {
+/** An absent or empty value keeps its default. */
+export function resultQuery(query: { type?: string; message?: string }, defaultMessage: string): { type: ResultType; message: string } {
   return { type: query.type || 'success', message: query.message || defaultMessage }
+}
+
+/**
+ * Takes the outcome the app handed over for this page and clears it, so it is shown once:
+ * the query's type and message when they are the ones handed over; undefined when nothing
+ * was handed over or the address says something else (the page was opened by its address,
+ * reloaded, or its address was changed on the way).
+ */
+export function takeResultOutcome(globalData: GlobalData, query: Query): { type: string; message: string } | undefined {
+  const raw = globalData[RESULT_OUTCOME_KEY]
+  delete globalData[RESULT_OUTCOME_KEY]
+  if (!raw || typeof raw !== 'object') return undefined
+  const { type, message } = raw as Record<string, unknown>
+  const outcome = { type: typeof type === 'string' ? type : '', message: typeof message === 'string' ? message : '' }
+  return outcome.type === (query.type ?? '') && outcome.message === (query.message ?? '') ? outcome : undefined
 }
 
 /** Takes the hand-over and clears the key, so it is shown exactly once. */

@@ -1092,6 +1092,15 @@ export const zh = {
   entry: {
     comingSoon: '即将开放，敬请期待',
   },
+  // An attachment whose address is no file the app stored.
+  attachment: {
+    notStored: '附件地址无效，无法打开',
+    open: '查看附件',
+  },
+  // The result page opened by its address: no write of the app's own to tell of.
+  result: {
+    none: '暂无可显示的结果',
+  },
   // The report tab's dimension chooser, leave and role choices, date bar and 收款详情 popup.
   reportTab: {
     byDay: '每日统计',
