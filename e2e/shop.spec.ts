@@ -12,7 +12,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // A dropped connection is logged by the browser; anything else is a fault.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -291,6 +292,64 @@ describe('buying SMS', () => {
     expect(await control.requests('/api/groupOrder/add')).toHaveLength(0)
   })
 
+})
+
+describe('an order whose reply comes late or never', () => {
+  const orders = async () => (await control.state('groupOrder')).length
+  const overlay = () => page.locator('[data-testid=platform-loading]')
+
+  it('leaving the goods page during an order leaves no overlay, throws nothing, and says once what came of it', async () => {
+    await control.setState('groupCoupon', [])
+    await open('pages/index')
+    await page.evaluate(() => (window as unknown as AppWindow).__corvel.pages.navigateTo({ url: '/pagesOrder/sms/index' }))
+    await expect.poll(total).toBe('￥45.00')
+    const before = await orders()
+    await control.fault({ path: '/api/groupOrder/add', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await expect.poll(async () => (await control.requests('/api/groupOrder/add')).length).toBe(1)
+    await page.evaluate(() => (window as unknown as { __corvel: { pages: { navigateBack(): unknown } } }).__corvel.pages.navigateBack())
+    await routeIs('pages/index')
+
+    await toast('操作成功')
+    await screenshot(page, 'shop-order-left-page')
+    expect(await orders()).toBe(before + 1)
+    // The cashier is not opened over the page the user went back to, and the page still answers taps.
+    expect(await currentRoutes(page)).toEqual(['pages/index'])
+    expect(await overlay().count()).toBe(0)
+    await pause()
+    await page.evaluate(() => (window as unknown as AppWindow).__corvel.goNextUrl('/pagesOrder/order/index?payStatus=0'))
+    await routeIs('pagesOrder/order/index')
+    expect(await overlay().count()).toBe(0)
+  })
+
+  it('after every reply was lost finds the new order, says 已生效 and goes on to its cashier; the next order is a new one', async () => {
+    await control.setState('groupCoupon', [])
+    await open('pagesOrder/sms/index')
+    await expect.poll(total).toBe('￥45.00')
+    const before = await orders()
+    await control.fault({ path: '/api/groupOrder/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await page.clock.runFor(3000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    await routeIs('pagesOrder/way')
+    await screenshot(page, 'shop-order-lost-reply')
+    expect(await orders()).toBe(before + 1)
+    const made = (await control.state('groupOrder')).at(-1)
+    await expect.poll(() => page.innerText('[data-testid=pay-way-code]')).toBe(`订单号：${String(made?.code)}`)
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    expect(await overlay().count()).toBe(0)
+
+    // Back on the goods page the same goods bought again is a second order.
+    await pause()
+    await browserBack(page)
+    await routeIs('pagesOrder/sms/index')
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await routeIs('pagesOrder/way')
+    expect(await orders()).toBe(before + 2)
+  })
 })
 
 describe('the in-app purchase', () => {

@@ -32,7 +32,6 @@ export const HAND_WIRED_WRITES = [
   'src/screens/pagesMy/feedback/edit.vue',
   'src/screens/pagesOrder/coupon/index.vue',
   'src/screens/pagesOrder/order/orders.ts',
-  'src/screens/pagesOrder/sms/index.vue',
   'src/screens/pagesPay/auth/components/applyForm.ts',
   'src/screens/pagesSetting/safe.vue',
   'src/screens/pagesSmsModule/apply.vue',
