@@ -24,7 +24,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // A dropped connection is logged by the browser; anything else is a fault.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -462,5 +463,55 @@ describe('custom SMS', () => {
     await toEnd()
     const asked = (await control.requests('/api/smsLog/getList')).map((r) => Number((r as { params: Rec }).params.pageNo))
     expect(asked).toEqual([1, 2, 3])
+  })
+})
+
+describe('every reply of a write lost after the server applied it', () => {
+  const applied = () => page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+  const lose = (path: string) => control.fault({ path, method: 'POST', kind: 'drop', applied: true, times: 3 })
+
+  it('marks the signature made current as 当前使用, not the old one', async () => {
+    const first = (await rows('smsQualification')).find((r) => r.id === 1)!
+    await control.setState('smsQualification', [{ ...first, id: 9, name: '阳光艺术', isCurrent: 0 }], 'patch')
+    await signedIn('pagesSmsSign/index')
+    const mine = page.locator('[data-testid=sms-sign-item][data-id="9"]')
+    await mine.locator('[data-testid=sms-sign-choose]').waitFor()
+    await lose('/api/smsQualification/updateCurrent')
+    await tap('[data-testid=sms-sign-item][data-id="9"] [data-testid=sms-sign-choose]')
+    await page.clock.runFor(3000)
+    await applied()
+    await expect.poll(() => mine.locator('[data-testid=sms-sign-current]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-testid=sms-sign-item][data-id="1"] [data-testid=sms-sign-current]').count()).toBe(0)
+    await screenshot(page, 'sms-sign-current-lost-reply')
+    expect((await rows('smsQualification')).find((r) => r.id === 9)?.isCurrent).toBe(1)
+  })
+
+  it('shows a deleted send as gone, with no 删除失败 and one dialog', async () => {
+    await signedIn('pagesSmsModule/detail?id=1')
+    await page.locator('[data-testid=sms-detail-content]').waitFor()
+    await lose('/api/smsSendTask/delete')
+    await tap('[data-testid=sms-detail-delete]')
+    await answer('confirm')
+    await page.clock.runFor(3000)
+    await applied()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect(await page.locator('[data-testid=sms-detail-delete]').count()).toBe(0)
+    expect((await currentRoutes(page)).at(-1)).toBe('pagesSmsModule/detail')
+    await screenshot(page, 'sms-send-delete-lost-reply')
+    expect((await rows('smsSendTask')).some((r) => r.id === 1)).toBe(false)
+  })
+
+  it('marks the notice wording the server holds in use', async () => {
+    await signedIn('pagesStoreSetting/cardtype/smsTemplateSetting?cardType=4&cardLogType=2')
+    const used = (code: string) => page.locator(`[data-testid=sms-template-${code}] [data-testid=sms-template-used]`)
+    await page.locator('[data-testid=sms-template-T202] [data-testid=sms-template-use]').waitFor()
+    await lose('/api/smsGroupTemplate/set')
+    await tap('[data-testid=sms-template-T202] [data-testid=sms-template-use]')
+    await page.clock.runFor(3000)
+    await applied()
+    await used('T202').waitFor()
+    expect(await used('T201').count()).toBe(0)
+    await screenshot(page, 'sms-notice-template-lost-reply')
+    expect((await rows('smsGroupTemplate')).find((c) => c.cardType === 4 && c.cardLogType === 2)?.templateCode).toBe('T202')
   })
 })
