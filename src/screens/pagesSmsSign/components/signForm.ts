@@ -128,9 +128,10 @@ export async function newDraftNamed(name: string, before: Set<number> | null): P
 }
 
 /**
- * Whether a stored application holds what was typed. The pictures are left out: a reply
- * carries a signed address for them, never the plain one the form sent.
+ * Whether a stored application holds what was typed. The pictures and the company are left
+ * out: a reply carries a signed address for a picture, never the plain one the form sent, and
+ * the company of a licence is the server's.
  */
 export function sameTyped(stored: SmsQualificationFields, sent: SmsQualificationFields): boolean {
-  return (['name', 'contactsPhone', 'legalPersonIdNum', 'businessLicenseName'] as const).every((k) => stored[k] === sent[k])
+  return (['name', 'contactsPhone', 'legalPersonIdNum'] as const).every((k) => stored[k] === sent[k])
 }
