@@ -12,7 +12,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // A dropped connection is logged by the browser; anything else is a fault.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -293,6 +294,64 @@ describe('buying SMS', () => {
 
 })
 
+describe('an order whose reply comes late or never', () => {
+  const orders = async () => (await control.state('groupOrder')).length
+  const overlay = () => page.locator('[data-testid=platform-loading]')
+
+  it('leaving the goods page during an order leaves no overlay, throws nothing, and says once what came of it', async () => {
+    await control.setState('groupCoupon', [])
+    await open('pages/index')
+    await page.evaluate(() => (window as unknown as AppWindow).__corvel.pages.navigateTo({ url: '/pagesOrder/sms/index' }))
+    await expect.poll(total).toBe('￥45.00')
+    const before = await orders()
+    await control.fault({ path: '/api/groupOrder/add', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await expect.poll(async () => (await control.requests('/api/groupOrder/add')).length).toBe(1)
+    await page.evaluate(() => (window as unknown as { __corvel: { pages: { navigateBack(): unknown } } }).__corvel.pages.navigateBack())
+    await routeIs('pages/index')
+
+    await toast('操作成功')
+    await screenshot(page, 'shop-order-left-page')
+    expect(await orders()).toBe(before + 1)
+    // The cashier is not opened over the page the user went back to, and the page still answers taps.
+    expect(await currentRoutes(page)).toEqual(['pages/index'])
+    expect(await overlay().count()).toBe(0)
+    await pause()
+    await page.evaluate(() => (window as unknown as AppWindow).__corvel.goNextUrl('/pagesOrder/order/index?payStatus=0'))
+    await routeIs('pagesOrder/order/index')
+    expect(await overlay().count()).toBe(0)
+  })
+
+  it('after every reply was lost finds the new order, says 已生效 and goes on to its cashier; the next order is a new one', async () => {
+    await control.setState('groupCoupon', [])
+    await open('pagesOrder/sms/index')
+    await expect.poll(total).toBe('￥45.00')
+    const before = await orders()
+    await control.fault({ path: '/api/groupOrder/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await page.clock.runFor(3000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    await routeIs('pagesOrder/way')
+    await screenshot(page, 'shop-order-lost-reply')
+    expect(await orders()).toBe(before + 1)
+    const made = (await control.state('groupOrder')).at(-1)
+    await expect.poll(() => page.innerText('[data-testid=pay-way-code]')).toBe(`订单号：${String(made?.code)}`)
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    expect(await overlay().count()).toBe(0)
+
+    // Back on the goods page the same goods bought again is a second order.
+    await pause()
+    await browserBack(page)
+    await routeIs('pagesOrder/sms/index')
+    await pause()
+    await page.click('[data-testid=sms-goods-submit]')
+    await routeIs('pagesOrder/way')
+    expect(await orders()).toBe(before + 2)
+  })
+})
+
 describe('the in-app purchase', () => {
   it('keeps a payment whose first check fails, shows it as processing and is credited once after the retry', async () => {
     const before = await smsBalance()
@@ -455,6 +514,61 @@ describe('shop orders and coupons', () => {
     expect(await page.locator('[data-testid=sms-usage-phone]').count()).toBe(0)
     expect(await page.locator('[data-testid=sms-usage-student]').nth(2).innerText()).toBe('张小明')
     expect(await page.locator('[data-testid=sms-usage-state]').allInnerTexts()).toEqual(['发送失败', '发送成功', '发送成功', '发送失败', '发送成功'])
+  })
+})
+
+describe('coupons and orders whose every reply was lost after the server applied it', () => {
+  const applied = () => page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+  const lose = (path: string) => control.fault({ path, method: 'POST', kind: 'drop', applied: true, times: 3 })
+  const couponIds = () => page.locator('[data-testid=coupon-card]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')))
+
+  it('lists a redeemed coupon and drops a voided one', async () => {
+    await open('pagesOrder/coupon/index')
+    await page.locator('[data-testid=coupon-card][data-id="1"]').waitFor()
+    await lose('/api/groupCoupon/exchange')
+    await page.click('[data-testid=coupon-redeem]')
+    await page.fill('[data-testid=info-prompt] input', 'cvlost01')
+    await page.click('text=立即兑换')
+    await page.clock.runFor(3000)
+    await applied()
+    const redeemed = (await control.state('groupCoupon')).find((c) => c.code === 'CVLOST01')
+    await expect.poll(couponIds).toContain(String(redeemed?.id))
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+
+    await lose('/api/groupCoupon/delete')
+    await pause()
+    await page.locator('[data-testid=coupon-card][data-id="1"]').click()
+    await page.click('text=作废')
+    await answer('是否作废本券？', 'confirm')
+    await page.clock.runFor(3000)
+    await applied()
+    await expect.poll(couponIds).not.toContain('1')
+    await screenshot(page, 'shop-coupon-lost-reply')
+    expect((await control.state('groupCoupon')).find((c) => c.id === 1)?.status).toBe(3)
+  })
+
+  it('shows a cancelled order without 取消订单 and 支付订单, and the list without it', async () => {
+    await open('pagesOrder/order/index?payStatus=0')
+    const card = page.locator('[data-testid=order-card][data-code=GO2024000101]')
+    await card.waitFor()
+    await pause()
+    await card.click()
+    await routeIs('pagesOrder/order/detail')
+    await page.locator('[data-testid=order-detail-cancel]').waitFor()
+    await lose('/api/groupOrder/cancel')
+    await page.click('[data-testid=order-detail-cancel]')
+    await answer('确定取消订单？', 'confirm')
+    await page.clock.runFor(3000)
+    await applied()
+    expect(await page.locator('[data-testid=order-detail-cancel]').count()).toBe(0)
+    expect(await page.locator('[data-testid=order-detail-pay]').count()).toBe(0)
+    await screenshot(page, 'shop-order-cancel-lost-reply')
+    expect((await control.state('groupOrder')).some((o) => o.code === 'GO2024000101')).toBe(false)
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await pause()
+    await browserBack(page)
+    await routeIs('pagesOrder/order/index')
+    await expect.poll(() => card.count()).toBe(0)
   })
 })
 

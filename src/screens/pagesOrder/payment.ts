@@ -47,6 +47,20 @@ export function openOrderPayWay(code: string): void {
   openPage(buildUrl({ url: '/pagesOrder/way', query: { code } }))
 }
 
+/**
+ * Shows a new order: its detail when a coupon paid it whole, in place of the page that made
+ * it, else its cashier. Settles once the page is shown, so what is said of it is said there.
+ */
+export async function showNewOrder(order: { code?: unknown; payStatus?: unknown }): Promise<void> {
+  const code = String(order.code ?? '')
+  if (Number(order.payStatus) === 1) {
+    await platform.pages.redirectTo({ url: buildUrl({ url: '/pagesOrder/order/detail', query: { code } }) }).catch(() => undefined)
+    return
+  }
+  if (isOnTopOrOpening('pagesOrder/way')) return
+  await platform.pages.navigateTo({ url: buildUrl({ url: '/pagesOrder/way', query: { code } }) }).catch(() => undefined)
+}
+
 /** The mini program's pay page for an order. */
 export function miniPayPath(code: string): string {
   return `/pagesOrder/pay?code=${encodeURIComponent(code)}`

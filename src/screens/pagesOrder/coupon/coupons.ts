@@ -22,3 +22,4 @@ export function validityOf(coupon: GroupCoupon): string {
   const day = (t: unknown): string => (t ? parseTime(String(t), '{y}/{m}/{d}') : '')
   return `有效期：${day(coupon.limitStartTime)} - ${day(coupon.limitEndTime)}`
 }
+

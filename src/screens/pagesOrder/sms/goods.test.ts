@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GroupCoupon } from '@/api/groupCoupon'
-import { countdownText, couponRefusal, figuresOf, largestCoupon, offerEnded, orderForm, routeOf, submitRouteOf, withCountdown, type ShopGoods } from './goods'
+import { countdownText, couponRefusal, figuresOf, largestCoupon, newOrderOf, offerEnded, orderCodes, orderForm, routeOf, submitRouteOf, withCountdown, type ShopGoods } from './goods'
 
 const goods = { id: 1, vipPrice: 45, unitPrice: 45, applePayGoodsUnitPrice: 50.1, applePayGoodsId: 'p1' }
 const coupon = (id: number, couponAmount: number, orderAmount: number): GroupCoupon => ({ id, type: 'FULL_MINUS', info: { couponAmount, orderAmount } })
@@ -75,5 +75,16 @@ describe('the countdown', () => {
     expect(at({ days: 1, hours: 9, minutes: 5, seconds: 7 })).toBe('（1\u00a0天09\u00a0时05\u00a0分07\u00a0秒后失效）')
     expect(at({ days: 0, hours: 10, minutes: 0, seconds: 1 })).toContain('10\u00a0时')
     expect(at({ days: 0, hours: 0, minutes: 0, seconds: 0 })).toBe('（已失效）')
+  })
+})
+
+describe('the order a lost reply made', () => {
+  const order = (code: string, goodsId: number) => ({ id: 1, code, goodsId })
+  it.each([
+    ['a new order of this goods', ['A'], [order('B', 2), order('A', 2)], 'B'],
+    ['only orders read before', ['A', 'B'], [order('B', 2), order('A', 2)], null],
+    ['a new order of another goods', ['A'], [order('C', 3), order('A', 2)], null],
+  ])('%s', (_name, before, fresh, want) => {
+    expect(newOrderOf(orderCodes(before.map((code) => order(code, 2))), fresh, 2)?.code ?? null).toBe(want)
   })
 })

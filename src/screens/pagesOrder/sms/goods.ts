@@ -1,6 +1,7 @@
 // The SMS goods page's reckoning: the price by the subsidy box, the coupon's deduction, the
 // route a payment takes. Amounts are yuan; sums are made in whole cents, so they are exact.
 import type { GroupCoupon } from '@/api/groupCoupon'
+import type { GroupOrder } from '@/api/groupOrder'
 import type { SmsGoods } from '@/api/main'
 import { $t } from '@/shared/i18n'
 
@@ -136,4 +137,17 @@ export function orderForm(goodsId: number, figures: OrderFigures, coupon: GroupC
 /** A handed-back coupon is one with an id; the empty record the picker writes means no choice. */
 export function isChosenCoupon(v: unknown): v is GroupCoupon {
   return !!v && typeof v === 'object' && Number((v as GroupCoupon).id) > 0
+}
+
+/** The numbers of the orders read before an order is sent, so a re-read can tell the new one. */
+export function orderCodes(orders: readonly GroupOrder[]): Set<string> {
+  return new Set(orders.map((o) => String(o.code ?? '')))
+}
+
+/**
+ * The order a lost reply made: one of this goods that was not there before it was sent, or
+ * null. The server gives each order a new number, so one not read before is this send's.
+ */
+export function newOrderOf(before: ReadonlySet<string>, fresh: readonly GroupOrder[], goodsId: number): GroupOrder | null {
+  return fresh.find((o) => Number(o.goodsId) === goodsId && !!o.code && !before.has(String(o.code))) ?? null
 }

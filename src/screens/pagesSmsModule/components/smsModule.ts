@@ -1,5 +1,6 @@
 // Custom SMS: the templates' review labels, the phone entries of a send, and how a send
 // record reads in the list and its recipients on the detail page.
+import { apiSmsTemplateGetList } from '@/api/smsTemplate'
 import type { Row } from '@/api/types'
 import { isMobileNumber, type RuleRecord } from '@/components/form/rules'
 import { parseTime } from '@/shared/date'
@@ -128,4 +129,27 @@ export function recipientTagType(status: unknown): 'warning' | 'primary' | 'dang
 /** Whether every recipient is in: their number has reached the reply's total. */
 export function recipientsDone(loaded: number, total: unknown): boolean {
   return loaded >= (Number(total) || 0)
+}
+
+/** The ids of the school's templates of this name (the first page of them, any state). */
+export async function templateIdsNamed(name: string): Promise<Set<number>> {
+  const page = (await apiSmsTemplateGetList({ pageNo: 1, pageSize: 50, status: -1, kw: name })).data
+  return new Set((page?.records ?? []).filter((r) => String(r.name ?? '') === name).map((r) => Number(r.id)))
+}
+
+/**
+ * The template an add whose reply was lost made: one of this name not among those read before
+ * it, or null. Without the ones before nothing can be told, and the re-read fails.
+ */
+export async function newTemplateNamed(name: string, before: Set<number> | null): Promise<Row | null> {
+  if (!before) throw new Error('no templates read before the add')
+  const page = (await apiSmsTemplateGetList({ pageNo: 1, pageSize: 50, status: -1, kw: name })).data
+  return (page?.records ?? []).find((r) => String(r.name ?? '') === name && !before.has(Number(r.id))) ?? null
+}
+
+/** Whether a stored template holds what was sent. */
+export function holdsTemplate(stored: Row | null, sent: { name: string; signature: string; content: string; status: number }): boolean {
+  if (!stored) return false
+  const row = templateRowOf(stored)
+  return row.name === sent.name && row.signature === sent.signature && row.content === sent.content && (sent.status === 0 ? row.status === 0 : row.status >= 1)
 }

@@ -1,6 +1,6 @@
 // The signature application form: its record, its checks (the licence picture only when
 // submitting) and the request it sends.
-import type { SmsQualificationFields } from '@/api/smsQualification'
+import { apiSmsQualificationGetList, type SmsQualificationFields } from '@/api/smsQualification'
 import type { Row } from '@/api/types'
 import { isIdCardNumber, isMobileNumber, type RuleSet, type RuleValidator } from '@/components/form/rules'
 import { $t } from '@/shared/i18n'
@@ -109,4 +109,29 @@ export function signRules(submitType: 0 | 1): RuleSet {
     ],
     businessLicense: submitType === 1 ? [{ required: true, message: '请上传企业营业执照', trigger: TRIGGERS }] : [],
   }
+}
+
+/** The ids of the school's drafts of this name (the first page of them). */
+export async function draftIdsNamed(name: string): Promise<Set<number>> {
+  const page = (await apiSmsQualificationGetList({ pageNo: 1, pageSize: 50, status: 0, kw: name })).data
+  return new Set((page?.records ?? []).filter((r) => String(r.name ?? '') === name).map((r) => Number(r.id)))
+}
+
+/**
+ * The draft an add whose reply was lost made: one of this name not among those read before
+ * it, or null. Without the ones before nothing can be told, and the re-read fails.
+ */
+export async function newDraftNamed(name: string, before: Set<number> | null): Promise<Row | null> {
+  if (!before) throw new Error('no drafts read before the add')
+  const page = (await apiSmsQualificationGetList({ pageNo: 1, pageSize: 50, status: 0, kw: name })).data
+  return (page?.records ?? []).find((r) => String(r.name ?? '') === name && !before.has(Number(r.id))) ?? null
+}
+
+/**
+ * Whether a stored application holds what was typed. The pictures and the company are left
+ * out: a reply carries a signed address for a picture, never the plain one the form sent, and
+ * the company of a licence is the server's.
+ */
+export function sameTyped(stored: SmsQualificationFields, sent: SmsQualificationFields): boolean {
+  return (['name', 'contactsPhone', 'legalPersonIdNum'] as const).every((k) => stored[k] === sent[k])
 }
