@@ -463,6 +463,161 @@ describe('safety', () => {
   })
 })
 
+describe('after a lost reply', () => {
+  const menuTile = (name: string) => page.locator('[data-testid=my-action-sheet-tile]', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+  const outcome = (title: string) => page.locator('[data-testid=u-modal]', { hasText: title })
+  const homework = async (id: number) => (await control.state('homework')).find((h) => h.id === id)!
+  const ids = async (path: string) => (await sent(path)).map((r) => r.headers['x-request-id'])
+
+  /** The menu of a homework of the list, one of its operations, and 是. */
+  async function operate(title: string, entry: string): Promise<void> {
+    await pause()
+    await card(title).click()
+    await menuTile(entry).click()
+    await answer('confirm')
+  }
+
+  it('publish, unpublish, publish again: the publishing lost is said done, and the second one publishes', async () => {
+    await signedIn('pagesHomework/index')
+    await page.click('[data-testid=homework-tab-0]')
+    await card('篮球运球打卡').waitFor()
+    await control.fault({ path: '/api/homework/publish', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await operate('篮球运球打卡', '发布')
+    await page.clock.runFor(3000)
+    await outcome('已生效').waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await homework(4)).status).toBe(1)
+    await screenshot(page, 'homework-publish-lost')
+    await answer('confirm')
+    expect(await topRoute()).toBe('pagesHomework/index')
+
+    await page.click('[data-testid=homework-tab-1]')
+    await card('篮球运球打卡').waitFor()
+    await operate('篮球运球打卡', '撤销发布')
+    await throughResult('pagesHomework/index')
+    expect((await homework(4)).status).toBe(0)
+
+    await page.click('[data-testid=homework-tab-0]')
+    await card('篮球运球打卡').waitFor()
+    await operate('篮球运球打卡', '发布')
+    await throughResult('pagesHomework/index')
+    expect((await homework(4)).status).toBe(1)
+    const publishIds = await ids('/api/homework/publish')
+    expect(publishIds).toHaveLength(4)
+    expect(new Set(publishIds).size).toBe(2)
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('a review lost, taken back, and given again with the same defaults is stored again', async () => {
+    await signedIn('pagesHomework/detail?id=1')
+    await page.click('[data-testid=submit-tab-1]')
+    await submitRow('张小明').waitFor()
+    const give = async () => {
+      await pause()
+      await submitRow('张小明').click()
+      await sheetEntry('点评').click()
+      await pause()
+      await page.click('[data-testid=comment-submit]')
+    }
+    await control.fault({ path: '/api/homework/comment', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await give()
+    await page.clock.runFor(3000)
+    await outcome('已生效').waitFor()
+    await answer('confirm')
+    expect(await submissionOf(1, 1)).toMatchObject({ status: 3, score: 100 })
+
+    await page.click('[data-testid=submit-tab-3]')
+    await pause()
+    await submitRow('张小明').locator('[data-testid=submit-name]').click()
+    await sheetEntry('撤销点评').click()
+    await answer('confirm')
+    await throughResult('pagesHomework/detail')
+    expect((await submissionOf(1, 1)).status).toBe(2)
+
+    await page.click('[data-testid=submit-tab-1]')
+    await give()
+    await throughResult('pagesHomework/detail')
+    expect(await submissionOf(1, 1)).toMatchObject({ status: 3, score: 100 })
+    const commentIds = await ids('/api/homework/comment')
+    expect(commentIds).toHaveLength(4)
+    expect(new Set(commentIds).size).toBe(2)
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('a publishing lost in the editor is read again, and a draft then asks before taking the homework back', async () => {
+    await signedIn('pagesHomework/add?id=4')
+    await expect.poll(() => page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('篮球运球打卡')
+    const reads = (await sent('/api/homework/get')).length
+    await control.fault({ path: '/api/homework/publish', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pause()
+    await page.click('[data-testid=homework-publish]')
+    await page.clock.runFor(3000)
+    await outcome('已生效').waitFor()
+    expect((await sent('/api/homework/get')).length).toBeGreaterThan(reads)
+    expect((await homework(4)).status).toBe(1)
+    await answer('confirm')
+    expect(await topRoute()).toBe('pagesHomework/add')
+
+    await pause()
+    await page.click('[data-testid=homework-save-draft]')
+    await outcome('保存草稿将撤销发布，学员将看不到该作业，是否继续？').waitFor()
+    await answer('cancel')
+    await pause()
+    expect((await homework(4)).status).toBe(1)
+    expect(await sent('/api/homework/update')).toHaveLength(1)
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('an addition whose reply comes after the user went back opens no result page over the list', async () => {
+    await signedIn('pagesHomework/index')
+    await card('水彩静物写生').waitFor()
+    await pause()
+    await page.click('[data-testid=homework-add]')
+    await routeIs('pagesHomework/add')
+    await page.locator('[data-testid=homework-title-input] input').fill('晚到的作业')
+    await control.fault({ path: '/api/homework/add', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await pause()
+    await page.click('[data-testid=homework-save-draft]')
+    await expect.poll(async () => (await sent('/api/homework/add')).length).toBe(1)
+    // Typing not saved yet: the back step asks, and the user leaves while it is on its way.
+    await page.evaluate(() => history.back())
+    await answer('confirm')
+    await routeIs('pagesHomework/index')
+    await toast('操作成功').waitFor()
+    expect((await control.state('homework')).some((h) => h.title === '晚到的作业')).toBe(true)
+    expect(await currentRoutes(page)).toEqual(['pagesHomework/index'])
+    await expect.poll(() => page.locator('text=拼命加载中').count()).toBe(0)
+  })
+
+  it('leaving the editor with typing unsaved asks first', async () => {
+    await signedIn('pagesHomework/index')
+    await card('水彩静物写生').waitFor()
+    await pause()
+    await page.click('[data-testid=homework-tab-0]')
+    await card('篮球运球打卡').locator('[data-testid=homework-open]').click()
+    await routeIs('pagesHomework/add')
+    await expect.poll(() => page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('篮球运球打卡')
+    // Nothing typed: the back step leaves at once.
+    await page.evaluate(() => history.back())
+    await routeIs('pagesHomework/index')
+    await pause()
+    await card('篮球运球打卡').locator('[data-testid=homework-open]').click()
+    await routeIs('pagesHomework/add')
+    await expect.poll(() => page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('篮球运球打卡')
+    await page.locator('[data-testid=homework-title-input] input').fill('篮球运球打卡（改）')
+    await page.evaluate(() => history.back())
+    await page.locator('[data-testid=u-modal]', { hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await screenshot(page, 'homework-leave-unsaved')
+    await answer('cancel')
+    await pause()
+    expect(await topRoute()).toBe('pagesHomework/add')
+    expect(await page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('篮球运球打卡（改）')
+    await page.evaluate(() => history.back())
+    await answer('confirm')
+    await routeIs('pagesHomework/index')
+  })
+})
+
 describe('the list', () => {
   it('groups by day, and sends the sort keys as the server takes them', async () => {
     await signedIn('pagesHomework/index')
