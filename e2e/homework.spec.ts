@@ -437,6 +437,20 @@ describe('safety', () => {
     await expect.poll(() => submitRow('李思琪').locator('[data-testid=content-plain]').first().textContent()).toBe(handIn)
   })
 
+  it.each([
+    ['no homework', null],
+    ['a homework without its text', { id: 1, title: '水彩静物写生', status: 1, config: { scoreType: 0, autoPass: 0 } }],
+    ['another homework', { id: 2, title: '钢琴指法练习', content: {}, config: {}, submitRange: 'itemList', itemList: [], customerList: [], executeManager: [], attachment: [], mark: [], status: 1 }],
+  ])('takes a read answered with %s for a failed one, and saves nothing', async (_name, data) => {
+    await control.fault({ path: '/api/homework/get', kind: 'code', code: 1, msg: '获取成功', data })
+    await signedIn('pagesHomework/add?id=1')
+    await page.locator('[data-testid=homework-load-failed]').waitFor()
+    await pause()
+    await page.click('[data-testid=homework-save-draft]', { force: true })
+    await pause()
+    expect([...(await sent('/api/homework/add')), ...(await sent('/api/homework/update'))]).toEqual([])
+  })
+
   it('refuses to save a homework it could not read, and asks before a draft takes a published one back', async () => {
     await control.fault({ path: '/api/homework/get', kind: 'code', code: -1, msg: '作业读取失败' })
     await signedIn('pagesHomework/add?id=1')

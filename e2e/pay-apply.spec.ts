@@ -237,6 +237,34 @@ describe('the WeChat Pay application', () => {
     expect(await messages()).not.toContain('请添加最终受益人')
   })
 
+  it('asks before leaving with typing unsaved, and leaves at once with none', async () => {
+    await control.setState('payApply', [{ id: 7, groupId: 1, type: 1, status: 0, remark: '', applyDetail: { contact_info: { mobile_phone: '13800000007' } } }], 'patch')
+    await open('pagesPay/auth/qr')
+    const openWx = async () => {
+      await page.clock.fastForward(600)
+      await page.locator('[data-testid=collect-open]', { hasText: '开通在线收银' }).click()
+      await page.locator('[data-testid=u-action-sheet-item]', { hasText: '自助开通微信支付' }).click()
+      await routesEndWith('pagesPay/auth/wx')
+      await loaded('wx')
+    }
+    await openWx()
+    expect(await page.inputValue('[data-testid=wx-input-phone] input')).toBe('13800000007')
+    await page.evaluate(() => history.back())
+    await routesEndWith('pagesPay/auth/qr')
+
+    await openWx()
+    await page.fill('[data-testid=wx-input-phone] input', '13800000008')
+    await page.evaluate(() => history.back())
+    await page.locator('[data-testid=u-modal]', { hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await page.clock.fastForward(600)
+    await routesEndWith('pagesPay/auth/wx')
+    expect(await page.inputValue('[data-testid=wx-input-phone] input')).toBe('13800000008')
+    await page.evaluate(() => history.back())
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await routesEndWith('pagesPay/auth/qr')
+  })
+
   it('refuses to save over an application it could not read, and saves once it has read it', async () => {
     await control.setState('payApply', [{ id: 7, groupId: 1, type: 1, status: 0, remark: '', applyDetail: { contact_info: { mobile_phone: '13800000007' } } }], 'patch')
     await control.fault({ path: '/api/payApply/get', kind: 'code', code: -1, msg: '读取失败，请稍后再试' })
