@@ -606,6 +606,15 @@ describe('after a lost reply', () => {
   it('leaving the editor with typing unsaved asks first', async () => {
     await signedIn('pagesHomework/index')
     await card('水彩静物写生').waitFor()
+    // A homework with a picture, shown as stored: nothing counts as typed.
+    await pause()
+    await card('水彩静物写生').click()
+    await menuTile('编辑').click()
+    await routeIs('pagesHomework/add')
+    await expect.poll(() => page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('水彩静物写生')
+    await page.locator('[data-testid=homework-add-page] [data-testid=upload-cell]').first().waitFor()
+    await page.evaluate(() => history.back())
+    await routeIs('pagesHomework/index')
     await pause()
     await page.click('[data-testid=homework-tab-0]')
     await card('篮球运球打卡').locator('[data-testid=homework-open]').click()
