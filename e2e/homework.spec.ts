@@ -582,6 +582,50 @@ describe('after a lost reply', () => {
     expected = /ERR_EMPTY_RESPONSE/
   })
 
+  it('a new homework whose every reply was lost is found again, and the next save changes it instead of adding one', async () => {
+    await signedIn('pagesHomework/add')
+    const title = page.locator('[data-testid=homework-title-input] input')
+    await expect.poll(() => title.inputValue()).toMatch(/作业$/)
+    await title.fill('丢失回复的作业')
+    await control.fault({ path: '/api/homework/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pause()
+    await page.click('[data-testid=homework-save-draft]')
+    await page.clock.runFor(3000)
+    await outcome('已生效').waitFor()
+    await answer('confirm')
+    const made = (await control.state('homework')).filter((h) => h.title === '丢失回复的作业')
+    expect(made).toHaveLength(1)
+
+    await page.locator('[data-testid=homework-content-input] textarea').fill('补上内容')
+    await pause()
+    await page.click('[data-testid=homework-save-draft]')
+    await routeIs('pagesResult/index')
+    expect(await sent('/api/homework/add')).toHaveLength(3)
+    expect((await sent('/api/homework/update')).map((r) => r.params.id)).toEqual([String(made[0]!.id)])
+    expect((await control.state('homework')).filter((h) => h.title === '丢失回复的作业')).toMatchObject([{ content: { explain: '补上内容' } }])
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('a batch whose every reply was lost is read again, and each homework found taken back counts as done', async () => {
+    await signedIn('pagesHomework/index')
+    await card('钢琴指法练习').waitFor()
+    await page.click('[data-testid=homework-batch]')
+    await sheetEntry('撤销发布').click()
+    for (const t of ['钢琴指法练习', '书法临帖一页']) {
+      await pause()
+      await card(t).click()
+    }
+    await control.fault({ path: '/api/homework/cancelPublish', method: 'POST', kind: 'drop', applied: true, times: 6 })
+    await pause()
+    await page.click('[data-testid=homework-operate-confirm]')
+    await answer('confirm')
+    await page.clock.runFor(3000)
+    await routeIs('pagesResult/index')
+    expect((await control.state('homework')).filter((h) => h.id === 2 || h.id === 3).map((h) => h.status)).toEqual([0, 0])
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
   it('an addition whose reply comes after the user went back opens no result page over the list', async () => {
     await signedIn('pagesHomework/index')
     await card('水彩静物写生').waitFor()
