@@ -437,6 +437,20 @@ describe('safety', () => {
     await expect.poll(() => submitRow('李思琪').locator('[data-testid=content-plain]').first().textContent()).toBe(handIn)
   })
 
+  it.each([
+    ['no homework', null],
+    ['a homework without its text', { id: 1, title: '水彩静物写生', status: 1, config: { scoreType: 0, autoPass: 0 } }],
+    ['another homework', { id: 2, title: '钢琴指法练习', content: {}, config: {}, submitRange: 'itemList', itemList: [], customerList: [], executeManager: [], attachment: [], mark: [], status: 1 }],
+  ])('takes a read answered with %s for a failed one, and saves nothing', async (_name, data) => {
+    await control.fault({ path: '/api/homework/get', kind: 'code', code: 1, msg: '获取成功', data })
+    await signedIn('pagesHomework/add?id=1')
+    await page.locator('[data-testid=homework-load-failed]').waitFor()
+    await pause()
+    await page.click('[data-testid=homework-save-draft]', { force: true })
+    await pause()
+    expect([...(await sent('/api/homework/add')), ...(await sent('/api/homework/update'))]).toEqual([])
+  })
+
   it('refuses to save a homework it could not read, and asks before a draft takes a published one back', async () => {
     await control.fault({ path: '/api/homework/get', kind: 'code', code: -1, msg: '作业读取失败' })
     await signedIn('pagesHomework/add?id=1')
@@ -460,6 +474,214 @@ describe('safety', () => {
     await answer('confirm')
     await routeIs('pagesResult/index')
     expect((await sent('/api/homework/update'))[0]!.params).toMatchObject({ id: '1', status: '0', publishTime: '' })
+  })
+})
+
+describe('after a lost reply', () => {
+  const menuTile = (name: string) => page.locator('[data-testid=my-action-sheet-tile]', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+  const outcome = (title: string) => page.locator('[data-testid=u-modal]', { hasText: title })
+  const homework = async (id: number) => (await control.state('homework')).find((h) => h.id === id)!
+  const ids = async (path: string) => (await sent(path)).map((r) => r.headers['x-request-id'])
+
+  /** The menu of a homework of the list, one of its operations, and 是. */
+  async function operate(title: string, entry: string): Promise<void> {
+    await pause()
+    await card(title).click()
+    await menuTile(entry).click()
+    await answer('confirm')
+  }
+
+  it('publish, unpublish, publish again: the publishing lost is said done, and the second one publishes', async () => {
+    await signedIn('pagesHomework/index')
+    await page.click('[data-testid=homework-tab-0]')
+    await card('篮球运球打卡').waitFor()
+    await control.fault({ path: '/api/homework/publish', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await operate('篮球运球打卡', '发布')
+    await page.clock.runFor(3000)
+    await outcome('已生效').waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await homework(4)).status).toBe(1)
+    await screenshot(page, 'homework-publish-lost')
+    await answer('confirm')
+    expect(await topRoute()).toBe('pagesHomework/index')
+
+    await page.click('[data-testid=homework-tab-1]')
+    await card('篮球运球打卡').waitFor()
+    await operate('篮球运球打卡', '撤销发布')
+    await throughResult('pagesHomework/index')
+    expect((await homework(4)).status).toBe(0)
+
+    await page.click('[data-testid=homework-tab-0]')
+    await card('篮球运球打卡').waitFor()
+    await operate('篮球运球打卡', '发布')
+    await throughResult('pagesHomework/index')
+    expect((await homework(4)).status).toBe(1)
+    const publishIds = await ids('/api/homework/publish')
+    expect(publishIds).toHaveLength(4)
+    expect(new Set(publishIds).size).toBe(2)
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('a review lost, taken back, and given again with the same defaults is stored again', async () => {
+    await signedIn('pagesHomework/detail?id=1')
+    await page.click('[data-testid=submit-tab-1]')
+    await submitRow('张小明').waitFor()
+    const give = async () => {
+      await pause()
+      await submitRow('张小明').click()
+      await sheetEntry('点评').click()
+      await pause()
+      await page.click('[data-testid=comment-submit]')
+    }
+    await control.fault({ path: '/api/homework/comment', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await give()
+    await page.clock.runFor(3000)
+    await outcome('已生效').waitFor()
+    await answer('confirm')
+    expect(await submissionOf(1, 1)).toMatchObject({ status: 3, score: 100 })
+
+    await page.click('[data-testid=submit-tab-3]')
+    await pause()
+    await submitRow('张小明').locator('[data-testid=submit-name]').click()
+    await sheetEntry('撤销点评').click()
+    await answer('confirm')
+    await throughResult('pagesHomework/detail')
+    expect((await submissionOf(1, 1)).status).toBe(2)
+
+    await page.click('[data-testid=submit-tab-1]')
+    await give()
+    await throughResult('pagesHomework/detail')
+    expect(await submissionOf(1, 1)).toMatchObject({ status: 3, score: 100 })
+    const commentIds = await ids('/api/homework/comment')
+    expect(commentIds).toHaveLength(4)
+    expect(new Set(commentIds).size).toBe(2)
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('a publishing lost in the editor is read again, and a draft then asks before taking the homework back', async () => {
+    await signedIn('pagesHomework/add?id=4')
+    await expect.poll(() => page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('篮球运球打卡')
+    const reads = (await sent('/api/homework/get')).length
+    await control.fault({ path: '/api/homework/publish', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pause()
+    await page.click('[data-testid=homework-publish]')
+    await page.clock.runFor(3000)
+    await outcome('已生效').waitFor()
+    expect((await sent('/api/homework/get')).length).toBeGreaterThan(reads)
+    expect((await homework(4)).status).toBe(1)
+    await answer('confirm')
+    expect(await topRoute()).toBe('pagesHomework/add')
+
+    await pause()
+    await page.click('[data-testid=homework-save-draft]')
+    await outcome('保存草稿将撤销发布，学员将看不到该作业，是否继续？').waitFor()
+    await answer('cancel')
+    await pause()
+    expect((await homework(4)).status).toBe(1)
+    expect(await sent('/api/homework/update')).toHaveLength(1)
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('a new homework whose every reply was lost is found again, and the next save changes it instead of adding one', async () => {
+    await signedIn('pagesHomework/add')
+    const title = page.locator('[data-testid=homework-title-input] input')
+    await expect.poll(() => title.inputValue()).toMatch(/作业$/)
+    await title.fill('丢失回复的作业')
+    await control.fault({ path: '/api/homework/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pause()
+    await page.click('[data-testid=homework-save-draft]')
+    await page.clock.runFor(3000)
+    await outcome('已生效').waitFor()
+    await answer('confirm')
+    const made = (await control.state('homework')).filter((h) => h.title === '丢失回复的作业')
+    expect(made).toHaveLength(1)
+
+    await page.locator('[data-testid=homework-content-input] textarea').fill('补上内容')
+    await pause()
+    await page.click('[data-testid=homework-save-draft]')
+    await routeIs('pagesResult/index')
+    expect(await sent('/api/homework/add')).toHaveLength(3)
+    expect((await sent('/api/homework/update')).map((r) => r.params.id)).toEqual([String(made[0]!.id)])
+    expect((await control.state('homework')).filter((h) => h.title === '丢失回复的作业')).toMatchObject([{ content: { explain: '补上内容' } }])
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('a batch whose every reply was lost is read again, and each homework found taken back counts as done', async () => {
+    await signedIn('pagesHomework/index')
+    await card('钢琴指法练习').waitFor()
+    await page.click('[data-testid=homework-batch]')
+    await sheetEntry('撤销发布').click()
+    for (const t of ['钢琴指法练习', '书法临帖一页']) {
+      await pause()
+      await card(t).click()
+    }
+    await control.fault({ path: '/api/homework/cancelPublish', method: 'POST', kind: 'drop', applied: true, times: 6 })
+    await pause()
+    await page.click('[data-testid=homework-operate-confirm]')
+    await answer('confirm')
+    await page.clock.runFor(3000)
+    await routeIs('pagesResult/index')
+    expect((await control.state('homework')).filter((h) => h.id === 2 || h.id === 3).map((h) => h.status)).toEqual([0, 0])
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
+    expected = /ERR_EMPTY_RESPONSE/
+  })
+
+  it('an addition whose reply comes after the user went back opens no result page over the list', async () => {
+    await signedIn('pagesHomework/index')
+    await card('水彩静物写生').waitFor()
+    await pause()
+    await page.click('[data-testid=homework-add]')
+    await routeIs('pagesHomework/add')
+    await page.locator('[data-testid=homework-title-input] input').fill('晚到的作业')
+    await control.fault({ path: '/api/homework/add', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await pause()
+    await page.click('[data-testid=homework-save-draft]')
+    await expect.poll(async () => (await sent('/api/homework/add')).length).toBe(1)
+    // Typing not saved yet: the back step asks, and the user leaves while it is on its way.
+    await page.evaluate(() => history.back())
+    await answer('confirm')
+    await routeIs('pagesHomework/index')
+    await toast('操作成功').waitFor()
+    expect((await control.state('homework')).some((h) => h.title === '晚到的作业')).toBe(true)
+    expect(await currentRoutes(page)).toEqual(['pagesHomework/index'])
+    await expect.poll(() => page.locator('text=拼命加载中').count()).toBe(0)
+  })
+
+  it('leaving the editor with typing unsaved asks first', async () => {
+    await signedIn('pagesHomework/index')
+    await card('水彩静物写生').waitFor()
+    // A homework with a picture, shown as stored: nothing counts as typed.
+    await pause()
+    await card('水彩静物写生').click()
+    await menuTile('编辑').click()
+    await routeIs('pagesHomework/add')
+    await expect.poll(() => page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('水彩静物写生')
+    await page.locator('[data-testid=homework-add-page] [data-testid=upload-cell]').first().waitFor()
+    await page.evaluate(() => history.back())
+    await routeIs('pagesHomework/index')
+    await pause()
+    await page.click('[data-testid=homework-tab-0]')
+    await card('篮球运球打卡').locator('[data-testid=homework-open]').click()
+    await routeIs('pagesHomework/add')
+    await expect.poll(() => page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('篮球运球打卡')
+    // Nothing typed: the back step leaves at once.
+    await page.evaluate(() => history.back())
+    await routeIs('pagesHomework/index')
+    await pause()
+    await card('篮球运球打卡').locator('[data-testid=homework-open]').click()
+    await routeIs('pagesHomework/add')
+    await expect.poll(() => page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('篮球运球打卡')
+    await page.locator('[data-testid=homework-title-input] input').fill('篮球运球打卡（改）')
+    await page.evaluate(() => history.back())
+    await page.locator('[data-testid=u-modal]', { hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await screenshot(page, 'homework-leave-unsaved')
+    await answer('cancel')
+    await pause()
+    expect(await topRoute()).toBe('pagesHomework/add')
+    expect(await page.locator('[data-testid=homework-title-input] input').inputValue()).toBe('篮球运球打卡（改）')
+    await page.evaluate(() => history.back())
+    await answer('confirm')
+    await routeIs('pagesHomework/index')
   })
 })
 

@@ -237,6 +237,34 @@ describe('the WeChat Pay application', () => {
     expect(await messages()).not.toContain('请添加最终受益人')
   })
 
+  it('asks before leaving with typing unsaved, and leaves at once with none', async () => {
+    await control.setState('payApply', [{ id: 7, groupId: 1, type: 1, status: 0, remark: '', applyDetail: { contact_info: { mobile_phone: '13800000007' } } }], 'patch')
+    await open('pagesPay/auth/qr')
+    const openWx = async () => {
+      await page.clock.fastForward(600)
+      await page.locator('[data-testid=collect-open]', { hasText: '开通在线收银' }).click()
+      await page.locator('[data-testid=u-action-sheet-item]', { hasText: '自助开通微信支付' }).click()
+      await routesEndWith('pagesPay/auth/wx')
+      await loaded('wx')
+    }
+    await openWx()
+    expect(await page.inputValue('[data-testid=wx-input-phone] input')).toBe('13800000007')
+    await page.evaluate(() => history.back())
+    await routesEndWith('pagesPay/auth/qr')
+
+    await openWx()
+    await page.fill('[data-testid=wx-input-phone] input', '13800000008')
+    await page.evaluate(() => history.back())
+    await page.locator('[data-testid=u-modal]', { hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await page.clock.fastForward(600)
+    await routesEndWith('pagesPay/auth/wx')
+    expect(await page.inputValue('[data-testid=wx-input-phone] input')).toBe('13800000008')
+    await page.evaluate(() => history.back())
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await routesEndWith('pagesPay/auth/qr')
+  })
+
   it('refuses to save over an application it could not read, and saves once it has read it', async () => {
     await control.setState('payApply', [{ id: 7, groupId: 1, type: 1, status: 0, remark: '', applyDetail: { contact_info: { mobile_phone: '13800000007' } } }], 'patch')
     await control.fault({ path: '/api/payApply/get', kind: 'code', code: -1, msg: '读取失败，请稍后再试' })
@@ -299,19 +327,25 @@ describe('failures', () => {
     for (const param of ['business_license_pic', 'shop_sign_board_pic', 'shop_scene_pic']) await upload(param)
   }
 
-  it('a draft whose replies were all lost is sent again as the same one, and makes one application', async () => {
+  it('a draft whose replies were all lost is read again and said saved; the next save changes it, and one application is made', async () => {
     await readyAlipay()
     await control.fault({ path: '/api/payApply/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
     await page.click('[data-testid=apply-save-draft]')
-    await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
     await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
     expect(await applications()).toHaveLength(1)
+    const adds = (await sent('/api/payApply/add')).map((r) => r.headers['x-request-id'])
+    expect(adds).toHaveLength(3)
+    expect(new Set(adds).size).toBe(1)
+    // The application read again is the one saved over: no second one is added.
+    expect((await control.requests('/api/payApply/get')).length).toBeGreaterThan(0)
+    await page.clock.fastForward(600)
     await page.click('[data-testid=apply-save-draft]')
     await page.locator('[data-testid=result-message]', { hasText: '保存草稿成功' }).waitFor()
     expect(await applications()).toHaveLength(1)
-    const ids = (await sent('/api/payApply/add')).map((r) => r.headers['x-request-id'])
-    expect(ids).toHaveLength(4)
-    expect(new Set(ids).size).toBe(1)
+    expect(await sent('/api/payApply/add')).toHaveLength(3)
+    expect((await sent('/api/payApply/update')).map((r) => r.params.id)).toEqual([String((await applications())[0]!.id)])
     expect(consoleErrors(page).splice(0)).toEqual(Array(3).fill(expect.stringContaining('ERR_EMPTY_RESPONSE')))
   })
 
@@ -319,10 +353,27 @@ describe('failures', () => {
     await readyAlipay()
     await control.fault({ path: '/api/payApply/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
     await page.click('[data-testid=apply-submit]')
-    await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
     await page.locator('[data-testid=pay-apply-banner]', { hasText: '申请中，请耐心等待审核。' }).waitFor()
     await expect.poll(() => page.locator('[data-testid=apply-footer]').count()).toBe(0)
     expect(await applications()).toMatchObject([{ type: 2, status: 1 }])
+    expect(consoleErrors(page).splice(0)).toEqual(Array(3).fill(expect.stringContaining('ERR_EMPTY_RESPONSE')))
+  })
+
+  it('a draft whose replies were all lost and that the server did not take is said not saved, and sent again as the same one', async () => {
+    await readyAlipay()
+    await control.fault({ path: '/api/payApply/add', method: 'POST', kind: 'drop', times: 3 })
+    await page.click('[data-testid=apply-save-draft]')
+    await page.locator('[data-testid=u-modal]', { hasText: '未生效' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    expect(await applications()).toEqual([])
+    await page.clock.fastForward(600)
+    await page.click('[data-testid=apply-save-draft]')
+    await page.locator('[data-testid=result-message]', { hasText: '保存草稿成功' }).waitFor()
+    expect(await applications()).toMatchObject([{ type: 2, status: 0 }])
+    const adds = (await sent('/api/payApply/add')).map((r) => r.headers['x-request-id'])
+    expect(adds).toHaveLength(4)
+    expect(new Set(adds).size).toBe(1)
     expect(consoleErrors(page).splice(0)).toEqual(Array(3).fill(expect.stringContaining('ERR_EMPTY_RESPONSE')))
   })
 

@@ -327,6 +327,61 @@ describe('refunds of a paid order', () => {
     errors.length = 0
   })
 
+  it('refund 50 twice: the first, every reply lost, is read again and said done; the second of the same form refunds again', async () => {
+    await signIn()
+    const order = await paidOrder()
+    await open(`pagesPay/order/detail?id=${String(order.id)}`)
+    await page.waitForSelector('[data-testid=pay-order-item]')
+    await openRefund(order.id)
+    await typeRefund('50', '退一半')
+    await control.fault({ path: '/api/payRefund/refund', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.click('[data-testid=pay-refund-submit]')
+    await page.clock.runFor(3000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    // What is left is shown as the server holds it now.
+    await page.locator('.u-form-item__label-text', { hasText: '退款金额（ ≤ 950）' }).waitFor()
+    await screenshot(page, 'pay-order-refund-lost')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    expect((await refunds()).filter((r) => r.targetId === order.id)).toHaveLength(1)
+
+    // Later, the same 50 for the same reason: a new refund, not the first one's reply again.
+    await pastThrottle()
+    await typeRefund('50', '退一半')
+    await page.click('[data-testid=pay-refund-submit]')
+    await page.locator('[data-testid=result-message]', { hasText: '操作成功' }).waitFor()
+    expect((await refunds()).filter((r) => r.targetId === order.id).map((r) => [r.refundAmount, r.reason])).toEqual([
+      [50, '退一半'],
+      [50, '退一半'],
+    ])
+    expect((await orders()).find((o) => o.id === order.id)?.refundAmount).toBe(100)
+    const ids = (await control.requests('/api/payRefund/refund')).map((r) => r.headers['x-request-id'])
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(2)
+    const errors = consoleErrors(page)
+    expect(errors).toEqual(Array(3).fill(expect.stringContaining('ERR_EMPTY_RESPONSE')))
+    errors.length = 0
+  })
+
+  it('a charge collected online whose reply comes after the user went back opens no poster over the page shown', async () => {
+    await onlineCollection()
+    await open('pages/index')
+    await page.evaluate(() => (window as unknown as { __corvel: { pages: { navigateTo(o: { url: string }): Promise<unknown> } } }).__corvel.pages.navigateTo({ url: '/pagesCustomer/card/add?customerId=3&cardType=4' }))
+    await page.waitForSelector('[data-testid=user-box-name]')
+    const before = await orders()
+    await control.fault({ path: '/api/payOrder/addCertainOrder', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await page.locator('[data-testid=amount-tile]').filter({ has: page.locator('.amount-item__num', { hasText: /^20$/ }) }).click()
+    await page.click('[data-testid=card-add-pay-way] [role=radio]:has-text("在线收款")')
+    await page.click('[data-testid=card-add-submit]')
+    await expect.poll(async () => (await control.requests('/api/payOrder/addCertainOrder')).length).toBe(1)
+    await page.evaluate(() => history.back())
+    await expect.poll(routesNow).toEqual(['pages/index'])
+    await toast('在线收款订单已生成，可在在线订单中查看')
+    expect((await orders()).filter((o) => !before.some((b) => b.id === o.id))).toHaveLength(1)
+    expect(await routesNow()).toEqual(['pages/index'])
+    await expect.poll(() => page.locator('text=拼命加载中').count()).toBe(0)
+  })
+
   it('a zero or empty refund is refused with its message and sends nothing', async () => {
     await signIn()
     const order = await paidOrder()

@@ -91,6 +91,7 @@ export function apiHomeworkComment(params: HomeworkCommentParams): Promise<Envel
 
 export type HomeworkDelCommentParams = Params<{ id: Id }>
 
+/** `id` is the hand-in's: taking its review back ends whatever became of a review of it still unknown. */
 export function apiHomeworkDelComment(params: HomeworkDelCommentParams): Promise<Envelope<unknown>> {
-  return apiRequest({ url: '/api/homework/delComment', form: '/api/homework/delComment', method: 'post', params })
+  return apiRequest({ url: '/api/homework/delComment', form: '/api/homework/delComment', method: 'post', params, records: [`homeworkSubmit:${String(params.id)}`] })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formProblem, loadedForm, newForm, postForm, takeCourses, type HomeworkForm } from './add'
+import { formProblem, loadedForm, newForm, postForm, storedAsSent, takeCourses, type HomeworkForm } from './add'
 
 const DAY = new Date(2026, 11, 20, 9, 0, 0)
 
@@ -70,5 +70,23 @@ describe('the homework editor', () => {
     [{ deadlineType: 2, deadlineTime: '2026/12/24 18:30', status: 2, publishTime: '2026/12/21 08:00' }, ''],
   ])('refuses %j before sending: %j', (change, problem) => {
     expect(formProblem(form(change))).toBe(problem)
+  })
+
+  describe('a homework read again after a lost reply', () => {
+    const sent = postForm(form({ title: '读书笔记', content: { explain: '写三行' }, itemList: [{ id: 1, name: '少儿美术' }], mark: [3] }))
+    // As the server keeps it: the lists and documents as data, times and attachments its own way.
+    const stored = { id: 9, title: '读书笔记', content: { explain: '写三行' }, config: { scoreType: -1, autoPass: 1 }, submitRange: 'itemList', itemList: [{ id: 1, name: '少儿美术' }], customerList: [], deadlineType: 0, status: 0, remark: '', mark: [3], attachment: [{ code: 'a', srcType: 1 }], addTime: '2026/12/20 09:00:00' }
+
+    it.each([
+      ['holds what was sent', {}, true],
+      ['as JSON text', { content: '{"explain":"写三行"}', itemList: '[{"id":1,"name":"少儿美术"}]', mark: '[3]' }, true],
+      ['holds another text', { content: { explain: '写两行' } }, false],
+      ['is still published', { status: 1 }, false],
+      ['names other courses', { itemList: [{ id: 2, name: '钢琴' }] }, false],
+      ['is scored otherwise', { config: { scoreType: 0, autoPass: 1 } }, false],
+      ['has other marks', { mark: [] }, false],
+    ])('%s: %s', (_name, change, held) => {
+      expect(storedAsSent({ ...stored, ...change }, sent)).toBe(held)
+    })
   })
 })

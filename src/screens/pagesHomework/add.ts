@@ -2,7 +2,7 @@
 // copied in, the choosers' hand-backs, the checks before sending and the posted form.
 import type { HomeworkPostFields } from '@/api/homework'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
-import { copyData, parseRecord } from '@/shared/data'
+import { copyData, parseRecord, sameData } from '@/shared/data'
 import { parseTime } from '@/shared/date'
 import { HOMEWORK_STATUS } from './homework'
 
@@ -171,3 +171,39 @@ function entryOf(e: AttachmentItem | Record<string, unknown>): AttachmentItem {
 export function studentPreselection(form: HomeworkForm): Given[] {
   return form.customerList.map((c) => ({ id: c.customerId, nickName: c.customerNickName, headImg: c.customerHeadImg }))
 }
+
+/** The list fields a stored homework keeps as JSON, read back as data. */
+function parsedList(v: unknown): unknown {
+  if (typeof v !== 'string') return v ?? []
+  try {
+    return JSON.parse(v) as unknown
+  } catch {
+    return v
+  }
+}
+
+/**
+ * Whether a stored homework holds what a save sent: after a lost reply, the re-read tells by
+ * this whether the save took effect (and, for a new one, which homework it made). Attachments
+ * and times are left out: the server keeps them in a shape of its own, and a title, text and
+ * settings that all match are this save.
+ */
+export function storedAsSent(stored: Record<string, unknown>, sent: HomeworkPostFields): boolean {
+  const config = parseRecord(stored.config) ?? {}
+  const sentConfig = parseRecord(sent.config) ?? {}
+  return (
+    String(stored.title ?? '') === sent.title &&
+    sameData(parseRecord(stored.content) ?? {}, parseRecord(sent.content) ?? {}) &&
+    Number(config.scoreType) === Number(sentConfig.scoreType) &&
+    Number(config.autoPass) === Number(sentConfig.autoPass) &&
+    String(stored.submitRange ?? '') === sent.submitRange &&
+    sameData(parsedList(stored[sent.submitRange]), parsedList(sent[sent.submitRange as 'itemList' | 'customerList'])) &&
+    Number(stored.deadlineType) === sent.deadlineType &&
+    Number(stored.status) === sent.status &&
+    String(stored.remark ?? '') === sent.remark &&
+    sameData(parsedList(stored.mark), parsedList(sent.mark))
+  )
+}
+
+/** The fields the editor saves whole: a homework read without one of them cannot be saved over. */
+export const SAVED_WHOLE = ['title', 'content', 'config', 'submitRange', 'itemList', 'customerList', 'executeManager', 'attachment', 'mark', 'status'] as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardCounts, filterChanged, filterReset, groupByDay, listParams, listQuery, menuEntries, runFailure, tapValue, timeLine } from './homework'
+import { cardCounts, filterChanged, filterReset, groupByDay, HOMEWORK_OPERATION, listParams, listQuery, menuEntries, operationShown, runFailure, tapValue, timeLine } from './homework'
 
 const NOW = new Date(2026, 11, 28, 10, 0, 0)
 
@@ -52,5 +52,20 @@ describe('the homework list', () => {
     expect(runFailure({ code: -1, msg: '记录不存在' }, '作业A')).toBe('作业A记录不存在')
     const handled = { code: 304, msg: '' }
     expect(runFailure(handled, '作业A')).toBe(handled)
+  })
+})
+
+describe('an operation read again after a lost reply', () => {
+  const { publish, cancelPublish, remove } = HOMEWORK_OPERATION
+  it.each([
+    [publish, { id: 1, status: 1 }, true],
+    [publish, { id: 1, status: 0 }, false],
+    [publish, null, false],
+    [cancelPublish, { id: 1, status: 0 }, true],
+    [cancelPublish, { id: 1, status: 1 }, false],
+    [remove, null, true],
+    [remove, { id: 1, status: 0 }, false],
+  ] as const)('operation %i over %j is done: %s', (op, fresh, done) => {
+    expect(operationShown(op, fresh)).toBe(done)
   })
 })

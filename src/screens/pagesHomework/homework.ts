@@ -158,3 +158,15 @@ export function runFailure(reason: unknown, title: unknown): unknown {
   const msg = env && typeof env === 'object' && typeof env.msg === 'string' ? env.msg : ''
   return `${String(title ?? '')}${msg}`
 }
+
+/** A reply the server refused with its code and message, as against no reply at all. */
+export function isRefusal(e: unknown): boolean {
+  return !!e && typeof e === 'object' && typeof (e as Partial<Envelope>).code === 'number' && Number((e as Partial<Envelope>).code) < 0
+}
+
+/** Whether a homework read again (null: gone) shows the operation done. */
+export function operationShown(op: Exclude<HomeworkOperation, 0>, fresh: HomeworkRecord | null): boolean {
+  if (op === HOMEWORK_OPERATION.remove) return fresh === null
+  if (!fresh) return false
+  return op === HOMEWORK_OPERATION.publish ? Number(fresh.status) === HOMEWORK_STATUS.published : Number(fresh.status) !== HOMEWORK_STATUS.published
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { homeworkDetailLink, posterTitle } from './poster'
-import { fits, isEditorMarkup, newCommentForm, prepareSubmit, reviewFailure, reviewParams, scoreFault, scoreTypeOf, SUBMIT_OPERATION, tabRows, type SubmitRecord } from './submit'
+import { fits, isEditorMarkup, newCommentForm, prepareSubmit, reviewFailure, reviewParams, reviewShown, scoreFault, scoreTypeOf, SUBMIT_OPERATION, tabRows, type SubmitRecord } from './submit'
 
 describe('hand-ins', () => {
   it.each([
@@ -112,5 +112,18 @@ describe('the homework poster', () => {
 
   it('links to the homework page of the web host', () => {
     expect(homeworkDetailLink(123)).toMatch(/^https?:\/\/[^/]+\/homework\/detail\/123$/)
+  })
+})
+
+describe('a review read again after a lost reply', () => {
+  it.each([
+    [SUBMIT_OPERATION.comment, 3, true],
+    [SUBMIT_OPERATION.comment, 4, true],
+    [SUBMIT_OPERATION.comment, 2, false],
+    [SUBMIT_OPERATION.cancelComment, 2, true],
+    [SUBMIT_OPERATION.cancelComment, -1, true],
+    [SUBMIT_OPERATION.cancelComment, 3, false],
+  ] as const)('operation %i over a hand-in of status %i is done: %s', (op, status, done) => {
+    expect(reviewShown(op, { status })).toBe(done)
   })
 })

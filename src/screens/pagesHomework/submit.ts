@@ -202,3 +202,8 @@ export function isEditorMarkup(explain: unknown): explain is string {
   const text = explain.trim()
   return EDITOR_BODY.test(text) || EDITOR_VOID.test(text)
 }
+
+/** Whether a hand-in read again shows the operation done: reviewed, or waiting for a review again. */
+export function reviewShown(op: Exclude<SubmitOperation, 0>, fresh: Pick<SubmitRecord, 'status'>): boolean {
+  return op === SUBMIT_OPERATION.comment ? hasReview(Number(fresh.status)) : awaitsReview(Number(fresh.status))
+}

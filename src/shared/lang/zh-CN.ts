@@ -905,9 +905,11 @@ export const zh = {
     earlierRejected: '已驳回',
     posterFailed: '作业读取失败，海报未能生成',
     posterRetry: '重新读取',
+    savedNotPublished: '作业已保存为草稿，尚未发布',
   },
   // Online orders: the list, the order card, the detail and refund pages and the collection poster.
   payOrder: {
+    orderMade: '在线收款订单已生成，可在在线订单中查看',
     title: '在线订单',
     search: '搜索',
     kwPlaceholder: '搜索订单号',

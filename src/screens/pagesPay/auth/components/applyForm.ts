@@ -1,18 +1,21 @@
 // What the two merchant application forms share as a page: the school's applications read
 // fresh on load, the form's own application read when there is one, the editing rule, and
-// the save flow of "保存草稿" and "提交审核". A form whose application could not be read
-// saves nothing, so its defaults never go out over what the school has stored.
+// the save flow of "保存草稿" and "提交审核" on the write road. A form whose application could
+// not be read (or was read without its document) saves nothing, so its defaults never go out
+// over what the school has stored. After a lost reply the page reads the application again:
+// one the server made after all is shown and saved over from then on, never added twice.
 import { defineComponent } from 'vue'
 import { apiPayApplyAdd, apiPayApplyGet, apiPayApplyUpdate, type PayApplySaveParams } from '@/api/payApply'
 import type { Row } from '@/api/types'
 import type { FormRef } from '@/components/form/context'
 import { $loading, $toast, hideLoading } from '@/services/feedback'
-import { $goResultUrl } from '@/services/pageStack'
-import { loadRecord } from '@/services/recordLoad'
-import { keepWhenUnknown, rereadWhenUnknown, resendOrBuild, type Unsettled } from '@/services/writeOutcome'
+import { leaveGuard } from '@/services/leaveGuard'
+import { $goResultUrl, getContext } from '@/services/pageStack'
+import { senderShown, sendFromPage } from '@/services/pageWrite'
+import { isJsonText, loadRecord, type RecordNeeds } from '@/services/recordLoad'
 import { $t } from '@/shared/i18n'
 import { moduleActions } from '@/store/actions'
-import { appliedRecord, firstOfType, isEditable, newPayApply, PayApplyStatus, saveParams, type ApplyDocument, type PayApply, type PayApplyType } from './payApply'
+import { appliedRecord, firstOfType, heldAsSent, isEditable, newPayApply, PayApplyStatus, saveParams, type ApplyDocument, type PayApply, type PayApplyType } from './payApply'
 
 export interface ApplyFormOptions<D extends ApplyDocument> {
   type: PayApplyType
@@ -23,8 +26,12 @@ export interface ApplyFormOptions<D extends ApplyDocument> {
 
 type LoadState = 'loading' | 'loaded' | 'failed'
 
+/** The application is saved whole: a reply without its document is no application to save over. */
+const needsOf = (id: number): RecordNeeds => ({ id, fields: ['applyDetail'], valid: { applyDetail: isJsonText } })
+
 export function applyFormPage<D extends ApplyDocument>({ type, defaults, complete = (copy) => copy }: ApplyFormOptions<D>) {
   return defineComponent({
+    mixins: [leaveGuard({ typed: (vm: { record: PayApply }) => vm.record })],
     data() {
       return {
         // The document is plain data; its type is given as is rather than unwrapped.
@@ -32,7 +39,6 @@ export function applyFormPage<D extends ApplyDocument>({ type, defaults, complet
         loadState: 'loading' as LoadState,
         /** The state being saved, or null while no save runs. */
         saving: null as number | null,
-        unsettled: null as Unsettled<PayApplySaveParams> | null,
       }
     },
     computed: {
@@ -61,16 +67,39 @@ export function applyFormPage<D extends ApplyDocument>({ type, defaults, complet
         $loading()
         try {
           // Read fresh: a form opened by its address, or after a school switch, knows nothing yet.
-          await moduleActions.getPayApplyList()
-          const first = firstOfType(this.applyList, type)
-          if (first) this.record = appliedRecord(defaults(), type, await loadRecord(apiPayApplyGet({ id: Number(first.id) }))) as typeof this.record
+          const stored = await this.readStored()
+          if (stored) this.record = appliedRecord(defaults(), type, stored) as typeof this.record
           this.loadState = 'loaded'
+          this.markClean()
         } catch {
-          // The request road has said why; the form keeps its defaults and refuses to save them.
+          // The road has said why; the form keeps its defaults and refuses to save them.
           this.loadState = 'failed'
         } finally {
           hideLoading()
         }
+      },
+      /** The school's application of this kind as stored, or null when it has none. */
+      async readStored(): Promise<Row | null> {
+        await moduleActions.getPayApplyList()
+        const first = firstOfType(this.applyList, type)
+        if (!first) return null
+        const id = Number(first.id)
+        return loadRecord(apiPayApplyGet({ id }), needsOf(id))
+      },
+      /**
+       * After a lost reply: the application as stored now. One holding what was sent is shown;
+       * otherwise the form keeps what was typed, saved over the stored one from now on.
+       */
+      async rereadSaved(request: PayApplySaveParams): Promise<Row | null> {
+        const stored = await this.readStored()
+        if (!stored) return null
+        if (heldAsSent(stored, request)) {
+          this.record = appliedRecord(defaults(), type, stored) as typeof this.record
+          this.markClean()
+          return stored
+        }
+        this.record.id = Number(stored.id) || 0
+        return null
       },
       async save(status: 0 | 1): Promise<void> {
         if (this.saving !== null || !this.isEdit) return
@@ -80,20 +109,25 @@ export function applyFormPage<D extends ApplyDocument>({ type, defaults, complet
         }
         this.record.status = status
         await (this.$refs.form as FormRef).validate()
-        const typed: PayApply<D> = JSON.parse(JSON.stringify(this.record)) as PayApply<D>
-        const request = resendOrBuild(this.unsettled, typed, () => saveParams(complete(JSON.parse(JSON.stringify(typed)) as PayApply<D>)))
+        const request = saveParams(complete(JSON.parse(JSON.stringify(this.record)) as PayApply<D>))
+        const entry = getContext()
         this.saving = status
-        try {
-          const reply = await (Number(request.id) ? apiPayApplyUpdate(request) : apiPayApplyAdd(request))
-          this.unsettled = null
-          // A new application has its id from now on, so a second save changes it instead of adding one.
-          const id = Number(reply.data?.id)
-          if (!this.record.id && id) this.record.id = id
-        } catch (e) {
-          // The request road has shown the server's message; the form stays as it was.
+        let saved = false
+        await sendFromPage(this, {
+          send: () => (Number(request.id) ? apiPayApplyUpdate(request) : apiPayApplyAdd(request)),
+          marks: {},
+          done: (reply) => {
+            saved = true
+            // A new application has its id from now on, so a second save changes it instead of adding one.
+            const id = Number(reply.data?.id)
+            if (!this.record.id && id) this.record.id = id
+            this.markClean()
+          },
+          reread: () => this.rereadSaved(request),
+          applied: (stored: Row | null) => !!stored,
+        })
+        if (!saved) {
           this.saving = null
-          this.unsettled = keepWhenUnknown(e, typed, request)
-          rereadWhenUnknown(e, () => moduleActions.getPayApplyList())
           return
         }
         try {
@@ -104,6 +138,9 @@ export function applyFormPage<D extends ApplyDocument>({ type, defaults, complet
           return
         }
         this.saving = null
+        // Left while the list was read: the page now shown stays as it is.
+        if (!senderShown(this, entry)) return
+        this.allowLeave()
         const done = status === PayApplyStatus.review ? $t('payApply.submitReview') : $t('payApply.saveDraft')
         $goResultUrl({ resultType: 2, query: { type: 'success', message: done + $t('payApply.success') } })
       },

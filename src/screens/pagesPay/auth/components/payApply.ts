@@ -4,6 +4,7 @@
 // sends.
 import type { PayApplySaveParams } from '@/api/payApply'
 import type { Row } from '@/api/types'
+import { sameData } from '@/shared/data'
 
 export const PayApplyType = Object.freeze({ wechat: 1, alipay: 2 } as const)
 export type PayApplyType = (typeof PayApplyType)[keyof typeof PayApplyType]
@@ -91,4 +92,24 @@ export function saveParams(record: PayApply): PayApplySaveParams {
     applyDetail: JSON.stringify(record.applyDetail),
     remark: record.remark,
   }
+}
+
+/** A document with its picture addresses bare: a read signs them anew each time. */
+function bareDocument(value: unknown): unknown {
+  if (typeof value === 'string') return /^https?:\/\//.test(value) ? value.split('?')[0] : value
+  if (Array.isArray(value)) return value.map(bareDocument)
+  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, bareDocument(v)]))
+  return value
+}
+
+/** Whether a stored application holds what a save sent: its state and its whole document. */
+export function heldAsSent(stored: Row, sent: PayApplySaveParams): boolean {
+  let document: unknown
+  try {
+    document = JSON.parse(sent.applyDetail)
+  } catch {
+    return false
+  }
+  const storedDocument = typeof stored.applyDetail === 'string' ? (JSON.parse(stored.applyDetail) as unknown) : stored.applyDetail
+  return Number(stored.status) === Number(sent.status) && sameData(bareDocument(storedDocument), bareDocument(document))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { $toFixed2 } from '@/shared/money'
-import { buyLine, checkOrderRefund, offersRefund, orderInfoOf, orderPaymentLink, payWayName, refundedTag, remainderOf, withOrderInfo } from './payOrder'
+import { buyLine, checkOrderRefund, offersRefund, orderInfoOf, orderPaymentLink, payWayName, refundedTag, refundShown, remainderOf, withOrderInfo } from './payOrder'
 
 describe('the charge an order pays for', () => {
   it.each([
@@ -90,5 +90,16 @@ describe('the payment link', () => {
     expect(orderPaymentLink('https://web.example', 'CV1001', 'PO12ab')).toBe('https://web.example/payment/index/CV1001/PO12ab')
     expect(orderPaymentLink('https://web.example', '', 'PO12ab')).toBe('')
     expect(orderPaymentLink('https://web.example', 'CV1001', undefined)).toBe('')
+  })
+})
+
+describe('a refund read again after a lost reply', () => {
+  it.each([
+    [1000, 950, '50', true],
+    [1000, 1000, '50', false],
+    [100.3, 0.2, '100.1', true],
+    [100.3, 0.21, '100.1', false],
+  ])('left %s, then %s, after a refund of %s: given back %s', (before, after, amount, given) => {
+    expect(refundShown(before, after, amount)).toBe(given)
   })
 })

@@ -112,3 +112,8 @@ export function checkOrderRefund(value: unknown, remainder: number): string {
   if (n < 0 || cents(n) > cents(remainder)) return `${$t('validate.numRange')}0-${remainder}`
   return ''
 }
+
+/** Whether what is left of the order, read again after a lost reply, shows the refund given back. */
+export function refundShown(before: number, after: number, amount: unknown): boolean {
+  return cents(after) <= cents(before) - cents(amount)
+}
