@@ -38,6 +38,7 @@ async function settleUnknown<E>(unknown: E[], reread: BatchAddOptions<E>['reread
 export async function runBatchAdd<E>({ entries, send, nameOf, progress, reread }: BatchAddOptions<E>): Promise<BatchAddOutcome<E>> {
   const sent = await sendEach(entries, send, progress)
   const { found, still } = await settleUnknown(sent.unknown, reread)
+  found.forEach(sent.settle)
   const outcome: BatchAddOutcome<E> = {
     added: entries.filter((e) => sent.added.includes(e) || found.includes(e)),
     failed: sent.failed

@@ -160,6 +160,7 @@ export async function runAdd(
   if (reread) {
     await Promise.all(sent.unknown.map((e) => reread(e).then((rows) => void (holdsEntry(rows, e) && found.push(e)), () => undefined)))
   }
+  found.forEach(sent.settle)
   sent.added.push(...found)
   sent.failed = sent.failed.filter((f) => !found.includes(f.entry))
   return {
