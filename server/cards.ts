@@ -1,7 +1,7 @@
 // Course-card arithmetic: what a charge, a deduction, a refund, a merge or a gift does to the
 // figures of a card. Pure functions over the numbers of a card row; the handlers read and
 // write the rows and keep the card logs.
-import { addDays, formatDate, parseDateTime } from './time.ts'
+import { addDays, formatDate, isCalendarDay, parseDateTime } from './time.ts'
 
 /** Card kinds: 4 lesson hours, 3 stored value, 7 period (days), 6 points, 1 an older money record. */
 export const KIND = { hours: 4, value: 3, period: 7, points: 6, money: 1 } as const
@@ -59,9 +59,9 @@ export function dateOf(text: unknown): string {
   const named = /^\s*(\d{4})[/-](\d{1,2})[/-](\d{1,2})/.exec(text)
   const t = parseDateTime(text)
   if (!named || Number.isNaN(t)) return ''
-  const d = new Date(t)
-  if (d.getFullYear() !== Number(named[1]) || d.getMonth() + 1 !== Number(named[2]) || d.getDate() !== Number(named[3])) return ''
-  return formatDate(d)
+  // A day the calendar lacks (2027/02/30, month 13) is no date, not the day it rolls over to.
+  if (!isCalendarDay(Number(named[1]), Number(named[2]), Number(named[3]))) return ''
+  return formatDate(t)
 }
 
 /** A whole number above 0 written as digits ("1e3", "1.5", "-3" and "0" are none); undefined otherwise. */

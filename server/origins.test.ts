@@ -14,4 +14,8 @@ describe('a request of the server\'s own page', () => {
   ])('%s: %s', (_name, host, origin, own) => {
     expect(policy.ownRequest({ host, origin })).toBe(own)
   })
+
+  it('reads the host of an HTTP/2 request from its :authority', () => {
+    expect(policy.ownRequest({ ':authority': 'localhost:8787', origin: 'https://localhost:8787' } as Record<string, string>)).toBe(true)
+  })
 })

@@ -63,7 +63,9 @@ export function originPolicy(boundHost: string, port: () => number, origins: rea
       return !!parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:') && isLoopback(parsed.hostname)
     },
     ownRequest(headers) {
-      const host = headers.host ?? ''
+      // HTTP/2 names the host in its :authority pseudo-header, HTTP/1.1 in Host.
+      const authority = (headers as Record<string, string | string[] | undefined>)[':authority']
+      const host = headers.host ?? (typeof authority === 'string' ? authority : '')
       if (!host || !knownHost(host)) return false
       const origin = headers.origin
       if (origin === undefined) return true
