@@ -287,6 +287,8 @@ describe('titles, search and signed contracts', () => {
     await page.locator('[data-testid=frame-filter]').click()
     await page.locator('[data-testid=contract-filter-kw] input').fill('合同'.repeat(100))
     await page.locator('[data-testid=contract-filter-confirm]').click()
+    // A tap while the sheet is still closing does not open it again.
+    await page.locator('[data-testid=contract-filter-confirm]').waitFor({ state: 'hidden' })
     await page.locator('[data-testid=frame-filter]').click()
     const chip = page.locator('[data-testid=contract-filter-history-word]').first()
     await chip.waitFor()
