@@ -44,7 +44,6 @@ export const HAND_WIRED_WRITES = [
   'src/screens/pagesStoreSetting/index.vue',
   'src/screens/pagesTags/components/MarkEditPopup.vue',
   'src/screens/pagesUser/components/StaffOperate.vue',
-  'src/screens/pagesUser/edit.vue',
   'src/screens/pagesVenue/components/venue.ts',
   'src/screens/pagesVenue/edit.vue',
 ]

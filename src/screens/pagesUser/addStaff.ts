@@ -171,3 +171,14 @@ export function outcomeText(outcome: AddOutcome): string {
   const failed = Object.keys(outcome.failed).length
   return `${$t('user.added')}${outcome.added.length}${$t('user.persons')}，${$t('user.notAdded')}${failed}${$t('user.persons')}`
 }
+
+/**
+ * What the user typed into the page: the entries holding any typing, without their temporary
+ * ids, so a blank entry added or removed is no typing of its own.
+ */
+export function typedEntries(entries: readonly StaffEntry[]): Omit<StaffEntry, 'id'>[] {
+  const blank = newEntry([], 0)
+  return entries
+    .map(({ id: _id, ...typed }) => typed)
+    .filter((e) => e.realName.trim() || e.phone.trim() || e.remark.trim() || e.headImg !== blank.headImg || e.sex !== blank.sex || e.account !== undefined || e.pwd !== undefined)
+}
