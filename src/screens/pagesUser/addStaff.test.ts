@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ManagerAddParams } from '@/api/group'
 import { OutcomeUnknown } from '@/http/request'
-import { addedText, addParams, newEntry, outcomeText, runAdd, secretRules, takeEdited, typedEntries, type StaffEntry } from './addStaff'
+import { addedText, addParams, newEntry, holdsEntry, outcomeText, runAdd, secretRules, takeEdited, typedEntries, type StaffEntry } from './addStaff'
 
 const entry = (id: number, realName: string, more: Partial<StaffEntry> = {}): StaffEntry => ({ ...newEntry([], id), realName, ...more })
 
@@ -51,6 +51,14 @@ describe('the staff add', () => {
     const outcome = await runAdd(entries, send, () => undefined, reread)
     expect(outcome.added).toEqual(added)
     expect(outcomeText(outcome)).toBe(said)
+  })
+
+  it.each([
+    ['another member without a phone', { phone: '', realName: '周老师' }, false],
+    ['a member of its name without a phone', { phone: '', realName: '孙新人' }, true],
+    ['a member of its name with a phone', { phone: '13900000009', realName: '孙新人' }, false],
+  ])('an entry typed without a phone read again with %s: held %s', (_name, row, held) => {
+    expect(holdsEntry([row], entry(1, '孙新人'))).toBe(held)
   })
 
   it('tells an invitation from an addition, and says so once all went', async () => {

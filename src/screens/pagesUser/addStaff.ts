@@ -128,12 +128,25 @@ export function addedText(outcome: AddOutcome): string {
  * Sends one add per entry, all at once, and settles once every reply is in: never before,
  * whatever the time a reply takes.
  */
-/** A member the staff list read again holds for an entry: the same phone, or the same name where phones are masked. */
+/**
+ * A member the staff list read again holds for an entry: the same phone, or the same name where
+ * phones are masked. An entry typed without a phone is told by its name among the members
+ * without one, never by the empty phone alone, which every such member shares.
+ */
 export function holdsEntry(rows: readonly { phone?: unknown; realName?: unknown }[], entry: StaffEntry): boolean {
+  const typed = entry.phone.trim()
+  const name = entry.realName.trim()
   return rows.some((r) => {
     const phone = String(r.phone ?? '')
-    return phone === entry.phone.trim() || (phone.includes('*') && String(r.realName ?? '').trim() === entry.realName.trim())
+    const sameName = String(r.realName ?? '').trim() === name
+    if (!typed) return phone === '' && sameName
+    return phone === typed || (phone.includes('*') && sameName)
   })
+}
+
+/** What the staff list is searched by to find an entry again: its phone, else its name. */
+export function searchKeyOf(entry: StaffEntry): string {
+  return entry.phone.trim() || entry.realName.trim()
 }
 
 export async function runAdd(
