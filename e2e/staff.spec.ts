@@ -528,6 +528,25 @@ describe('the staff list', () => {
     expect((await staffOf()).map((m) => m.realName).sort()).toEqual(['李老师', '王校长'].sort())
   })
 
+  it('removes a member whose replies were all lost: the list read again shows it gone, and the batch ends done, in no dialog', async () => {
+    await signedIn('pagesUser/index')
+    await control.fault({ path: '/api/group/removeManager', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await staffCard('赵助教').click()
+    await sheetEntry('删除').click()
+    await page.locator('[data-testid=u-modal]', { hasText: '删除员工后，该员工的所有数据都会被清空' }).waitFor()
+    await answer('confirm')
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return topRoute()
+      })
+      .toBe('pagesResult/index')
+    await resultMessage().filter({ hasText: '操作成功' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
+    expect((await staffOf()).map((m) => m.realName)).not.toContain('赵助教')
+    expect(await sentTo('/api/group/removeManager')).toBe(3)
+  })
+
   it('sets the role of several at once, the creator greyed, and keeps the selection when the chooser is left', async () => {
     await signedIn('pagesUser/index')
     await staffCard('陈老师').waitFor()

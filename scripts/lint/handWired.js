@@ -43,7 +43,6 @@ export const HAND_WIRED_WRITES = [
   'src/screens/pagesStoreSetting/components/configDocument.ts',
   'src/screens/pagesStoreSetting/index.vue',
   'src/screens/pagesTags/components/MarkEditPopup.vue',
-  'src/screens/pagesUser/components/StaffOperate.vue',
   'src/screens/pagesVenue/components/venue.ts',
   'src/screens/pagesVenue/edit.vue',
 ]
