@@ -1,10 +1,10 @@
 // The staff list's rules as plain functions: the chooser's state taken from the caller, which
 // cards are selected or greyed, the single-staff and batch menus, and how a batch item fails.
 import type { StaffInfo } from '@/api/records'
-import { isOutcomeUnknown, settleWrite, withinWrite, type Envelope, type WriteContext } from '@/http/request'
+import { sendJudged } from '@/components/progress/batchMode'
+import type { Envelope } from '@/http/request'
 import { platform, type Query } from '@/platform'
 import { copyData } from '@/shared/data'
-import { $t } from '@/shared/i18n'
 
 /** The operations of a batch run. */
 export const STAFF_OPERATION = { none: 0, remove: 3, setRole: 4 } as const
@@ -116,22 +116,7 @@ export function showsChange(rows: readonly StaffRef[], member: StaffRef, operati
   return !!found && Number(found.currentRoleId) === roleId
 }
 
-/**
- * One member's write of a batch. When none of its tries got a reply the member is read again
- * (`fresh`), and the batch lists it as done when the read shows the change, else as not done
- * (its request id kept, so a resend is applied once) or as unknown when the read failed too:
- * the batch's one dialog says it all, and nothing else does.
- */
-export async function sendStaffChange(member: StaffRef, send: () => Promise<unknown>, applied: () => Promise<boolean>): Promise<void> {
-  const context: WriteContext = { tells: true, sent: [] }
-  try {
-    await withinWrite(context, send)
-  } catch (e) {
-    if (!isOutcomeUnknown(e)) throw staffFailure(e, member.realName)
-    const name = String(member.realName ?? '')
-    const took = await applied().catch(() => null)
-    if (took === null) throw `${name}${$t('operate.outcomeUnknown')}`
-    if (!took) throw `${name}${$t('operate.outcomeNotApplied')}`
-    for (const record of context.sent) settleWrite(record)
-  }
+/** One member's write of a batch; after a lost reply `applied` reads the member again. */
+export function sendStaffChange(member: StaffRef, send: () => Promise<unknown>, applied: () => Promise<boolean>): Promise<void> {
+  return sendJudged(String(member.realName ?? ''), send, applied, (e) => staffFailure(e, member.realName))
 }
