@@ -23,7 +23,6 @@ export const HAND_WIRED_WRITES = [
   'src/screens/pagesItem/components/course.ts',
   'src/screens/pagesItem/type/components/courseType.ts',
   'src/screens/pagesModule/auth/index.vue',
-  'src/screens/pagesMy/feedback/edit.vue',
   'src/screens/pagesOrder/coupon/index.vue',
   'src/screens/pagesOrder/order/orders.ts',
   'src/screens/pagesOrder/sms/index.vue',
