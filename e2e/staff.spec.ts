@@ -37,6 +37,7 @@ async function signedIn(route: string, account = 'demo'): Promise<string> {
 }
 
 const pause = () => page.clock.fastForward(600)
+const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 const topRoute = async () => (await currentRoutes(page)).at(-1)
 const routeIs = (route: string) => expect.poll(topRoute).toBe(route)
 const open = (url: string) => page.evaluate((u) => (window as unknown as StaffWindow).__corvel.pages.navigateTo({ url: u }).then(() => undefined), url)
@@ -301,6 +302,7 @@ describe('leaving the staff add page', () => {
     await pause()
     await page.click('[data-testid=header-back]')
     await page.locator('[data-testid=u-modal]', { hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await settled()
     await screenshot(page, 'staff-add-leave-unsaved')
     await answer('cancel')
     await pause()
@@ -341,6 +343,7 @@ describe('a staff save whose reply is lost or late', () => {
     expect(await modals().allInnerTexts()).toEqual([expect.stringContaining('已生效')])
     expect(await topRoute()).toBe('pagesUser/edit')
     expect(await sentTo('/api/group/getManager')).toBe(2)
+    await settled()
     await screenshot(page, 'staff-edit-lost-reply')
     await answer('confirm')
     // What is shown is what is stored: going back asks nothing.
