@@ -316,7 +316,7 @@ describe('leaving the staff add page', () => {
   })
 })
 
-describe('a staff save whose reply is lost or late', () => {
+describe('the staff edit: the member it reads, a lost reply and a late one', () => {
   async function openEdit(name: string): Promise<void> {
     await signedIn('pagesUser/index')
     await staffCard(name).click()
@@ -351,6 +351,19 @@ describe('a staff save whose reply is lost or late', () => {
     await page.click('[data-testid=header-back]')
     await routeIs('pagesUser/index')
     await staffCard('陈老师').locator('[data-testid=staff-remark]', { hasText: '只教周末班' }).waitFor()
+  })
+
+  it.each([
+    ['without its remark', { id: 5, realName: '陈老师', sex: 0, phone: '13800000005', headImg: '', account: 'chen' }],
+    ['naming another member', { id: 6, realName: '赵助教', sex: 1, phone: '', headImg: '', remark: '', account: '' }],
+  ])('reads a member answered %s as a failed load, and offers no save', async (_name, data) => {
+    await signedIn('pagesUser/index')
+    await page.route('**/api/group/getManager?*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '获取成功', data }) }))
+    await open('/pagesUser/edit?id=5')
+    await page.locator('[data-testid=staff-edit-failed]').waitFor()
+    await toast('记录不存在或已删除').waitFor()
+    expect(await page.locator('[data-testid=staff-edit-save]').count()).toBe(0)
+    expect(await sentTo('/api/group/updateManager')).toBe(0)
   })
 
   it('answered after the user went back, says so on the staff list and opens no result page over it', async () => {
