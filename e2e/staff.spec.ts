@@ -37,6 +37,7 @@ async function signedIn(route: string, account = 'demo'): Promise<string> {
 }
 
 const pause = () => page.clock.fastForward(600)
+const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 const topRoute = async () => (await currentRoutes(page)).at(-1)
 const routeIs = (route: string) => expect.poll(topRoute).toBe(route)
 const open = (url: string) => page.evaluate((u) => (window as unknown as StaffWindow).__corvel.pages.navigateTo({ url: u }).then(() => undefined), url)
@@ -47,6 +48,7 @@ const sheetEntries = () => page.locator('[data-testid=u-action-sheet-item]').all
 const sheetEntry = (name: string) => page.locator('[data-testid=u-action-sheet-item]', { hasText: name })
 const toast = (text: string) => page.locator('[data-testid=toast]', { hasText: text })
 const answer = (button: 'confirm' | 'cancel') => page.click(`[data-testid=u-modal] [data-testid=u-modal-${button}]`)
+const modals = () => page.locator('[data-testid=u-modal]')
 const resultMessage = () => page.locator('[data-testid=result-message]')
 const staffOf = async () => (await control.state('groupManager')).filter((m) => m.groupId === 1)
 const roleNamed = async (name: string) => (await control.state('role')).find((r) => r.roleName === name && r.groupId === 1)
@@ -247,36 +249,138 @@ describe('the batch add', () => {
     expect((await control.requests('/api/group/addManager')).map((r) => r.params.realName)).toEqual(expect.arrayContaining(['郑新人', '重复', '重复']))
     expect(await sentTo('/api/group/addManager')).toBe(3)
   })
-  it('after every reply to an entry was lost reads the staff list again, and counts the member it finds as added once', async () => {
+  it('sends an entry whose reply was lost again under the same request id, and adds it once', async () => {
     await signedIn('pagesUser/add')
-    await control.fault({ path: '/api/group/addManager', kind: 'drop', applied: true, times: 3 })
-    await page.fill('[data-testid=staff-entry-name] input', '孙新人')
-    await pause()
-    await page.click('[data-testid=staff-add-submit]')
-    await resultMessage().filter({ hasText: '添加员工成功' }).waitFor({ timeout: 20_000 })
-    const ids = (await control.requests('/api/group/addManager')).map((r) => String(r.headers['x-request-id']))
-    expect(ids).toHaveLength(3)
-    expect(new Set(ids).size).toBe(1)
-    expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
-  })
-
-  it('keeps an entry whose replies were lost and that the list cannot show, and its second 提交 adds it once', async () => {
-    await signedIn('pagesUser/add')
-    await control.fault({ path: '/api/group/addManager', kind: 'drop', applied: true, times: 3 })
-    await control.fault({ path: '/api/group/getManagerList', kind: 'code', code: -1, msg: '网络繁忙' })
+    // Every try is lost before the server adds anyone: the list read again does not hold the entry.
+    await control.fault({ path: '/api/group/addManager', kind: 'drop', times: 3 })
     await page.fill('[data-testid=staff-entry-name] input', '孙新人')
     await pause()
     await page.click('[data-testid=staff-add-submit]')
     await page.locator('[data-testid=staff-entry-failed]', { hasText: '未收到服务器答复，再次提交不会重复添加' }).waitFor({ timeout: 20_000 })
-    await page.locator('[data-testid=u-modal]', { hasText: '已添加0人，未添加1人' }).waitFor()
-    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
-    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    expect((await staffOf()).filter((m) => m.realName === '孙新人')).toEqual([])
+    // The road says the outcome is unknown and the page lists what was not added: both close.
+    const confirms = page.locator('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await expect
+      .poll(async () => {
+        if (await confirms.count()) await confirms.first().click({ timeout: 1000 }).catch(() => undefined)
+        return confirms.count()
+      })
+      .toBe(0)
     await pause()
     await page.click('[data-testid=staff-add-submit]')
     await resultMessage().filter({ hasText: '添加员工成功' }).waitFor()
     const ids = (await control.requests('/api/group/addManager')).map((r) => String(r.headers['x-request-id']))
     expect(new Set(ids).size).toBe(1)
     expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
+  })
+
+  it('counts as added an entry without a phone the server added though every reply was lost', async () => {
+    await signedIn('pagesUser/add')
+    await control.fault({ path: '/api/group/addManager', kind: 'drop', applied: true, times: 3 })
+    await page.fill('[data-testid=staff-entry-name] input', '孙新人')
+    await pause()
+    await page.click('[data-testid=staff-add-submit]')
+    await resultMessage().filter({ hasText: '添加员工成功' }).waitFor({ timeout: 20_000 })
+    expect((await staffOf()).filter((m) => m.realName === '孙新人')).toHaveLength(1)
+  })
+})
+
+describe('leaving the staff add page', () => {
+  it('goes at once with nothing typed, and asks first with a name typed: 继续编辑 keeps it, 离开 goes', async () => {
+    await signedIn('pagesUser/index')
+    await open('/pagesUser/add')
+    await routeIs('pagesUser/add')
+    // A blank entry added is no typing.
+    await page.click('[data-testid=staff-entry-add]')
+    await pause()
+    await page.click('[data-testid=header-back]')
+    await routeIs('pagesUser/index')
+
+    await open('/pagesUser/add')
+    await routeIs('pagesUser/add')
+    await page.fill('[data-testid=staff-entry-name] input', '吴新人')
+    await pause()
+    await page.click('[data-testid=header-back]')
+    await page.locator('[data-testid=u-modal]', { hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await settled()
+    await screenshot(page, 'staff-add-leave-unsaved')
+    await answer('cancel')
+    await pause()
+    expect(await topRoute()).toBe('pagesUser/add')
+    expect(await page.inputValue('[data-testid=staff-entry-name] input')).toBe('吴新人')
+    await page.goBack()
+    await page.locator('[data-testid=u-modal]', { hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await answer('confirm')
+    await routeIs('pagesUser/index')
+    expect(await sentTo('/api/group/addManager')).toBe(0)
+  })
+})
+
+describe('the staff edit: the member it reads, a lost reply and a late one', () => {
+  async function openEdit(name: string): Promise<void> {
+    await signedIn('pagesUser/index')
+    await staffCard(name).click()
+    await sheetEntry('编辑').click()
+    await routeIs('pagesUser/edit')
+    await expect.poll(() => page.inputValue('[data-testid=staff-edit-name] input')).toBe(name)
+  }
+
+  it('reads the member again after every reply was lost, says 已生效 once, and stays on the form', async () => {
+    await openEdit('陈老师')
+    await control.fault({ path: '/api/group/updateManager', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.fill('[data-testid=staff-edit-remark] textarea', '只教周末班')
+    await pause()
+    await page.click('[data-testid=staff-edit-save]')
+    // The road tries again after a second each time: the clock runs until the outcome is said.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return modals().allInnerTexts()
+      })
+      .toEqual([expect.stringContaining('已生效')])
+    expect((await staffOf()).find((m) => m.managerId === 5)?.remark).toBe('只教周末班')
+    await page.clock.runFor(2000)
+    expect(await modals().allInnerTexts()).toEqual([expect.stringContaining('已生效')])
+    expect(await topRoute()).toBe('pagesUser/edit')
+    expect(await sentTo('/api/group/getManager')).toBe(2)
+    await settled()
+    await screenshot(page, 'staff-edit-lost-reply')
+    await answer('confirm')
+    // What is shown is what is stored: going back asks nothing.
+    await pause()
+    await page.click('[data-testid=header-back]')
+    await routeIs('pagesUser/index')
+    await staffCard('陈老师').locator('[data-testid=staff-remark]', { hasText: '只教周末班' }).waitFor()
+  })
+
+  it.each([
+    ['without its remark', { id: 5, realName: '陈老师', sex: 0, phone: '13800000005', headImg: '', account: 'chen' }],
+    ['naming another member', { id: 6, realName: '赵助教', sex: 1, phone: '', headImg: '', remark: '', account: '' }],
+  ])('reads a member answered %s as a failed load, and offers no save', async (_name, data) => {
+    await signedIn('pagesUser/index')
+    await page.route('**/api/group/getManager?*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '获取成功', data }) }))
+    await open('/pagesUser/edit?id=5')
+    await page.locator('[data-testid=staff-edit-failed]').waitFor()
+    await toast('记录不存在或已删除').waitFor()
+    expect(await page.locator('[data-testid=staff-edit-save]').count()).toBe(0)
+    expect(await sentTo('/api/group/updateManager')).toBe(0)
+  })
+
+  it('answered after the user went back, says so on the staff list and opens no result page over it', async () => {
+    await openEdit('陈老师')
+    await control.fault({ path: '/api/group/updateManager', method: 'POST', kind: 'delay', delayMs: 2500 })
+    await page.fill('[data-testid=staff-edit-remark] textarea', '只教晚班')
+    await pause()
+    await page.click('[data-testid=staff-edit-save]')
+    await expect.poll(() => sentTo('/api/group/updateManager')).toBe(1)
+    await pause()
+    await page.click('[data-testid=header-back]')
+    await answer('confirm')
+    await routeIs('pagesUser/index')
+    await toast('编辑员工资料成功').waitFor({ timeout: 10_000 })
+    expect(await currentRoutes(page)).toEqual(['pagesUser/index'])
+    expect(await page.locator('[data-testid=platform-loading]').count()).toBe(0)
+    await staffCard('陈老师').locator('[data-testid=staff-remark]', { hasText: '只教晚班' }).waitFor()
   })
 })
 
@@ -438,6 +542,25 @@ describe('the staff list', () => {
     await answer('confirm')
     await resultMessage().filter({ hasText: '操作成功' }).waitFor()
     expect((await staffOf()).map((m) => m.realName).sort()).toEqual(['李老师', '王校长'].sort())
+  })
+
+  it('removes a member whose replies were all lost: the list read again shows it gone, and the batch ends done, in no dialog', async () => {
+    await signedIn('pagesUser/index')
+    await control.fault({ path: '/api/group/removeManager', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await staffCard('赵助教').click()
+    await sheetEntry('删除').click()
+    await page.locator('[data-testid=u-modal]', { hasText: '删除员工后，该员工的所有数据都会被清空' }).waitFor()
+    await answer('confirm')
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return topRoute()
+      })
+      .toBe('pagesResult/index')
+    await resultMessage().filter({ hasText: '操作成功' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
+    expect((await staffOf()).map((m) => m.realName)).not.toContain('赵助教')
+    expect(await sentTo('/api/group/removeManager')).toBe(3)
   })
 
   it('sets the role of several at once, the creator greyed, and keeps the selection when the chooser is left', async () => {

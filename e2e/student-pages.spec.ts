@@ -411,6 +411,39 @@ describe('batch operations', () => {
     expect(await currentRoutes(page)).toEqual(['pages/index'])
     await page.locator('[data-testid=tabbar]').waitFor()
   })
+
+  it('lists a student whose replies were all lost by what the student read again shows, in the batch\'s one dialog', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await openList()
+    await pastThrottle()
+    await page.click('[data-testid=tab-view-student] [data-testid=student-batch]')
+    await page.locator('[data-testid=u-action-sheet-item]', { hasText: '停用' }).click()
+    await page.locator('[data-testid=tab-view-student] [data-testid=student-item-tick]').first().waitFor()
+    const ids = (await page.locator('[data-testid=tab-view-student] [data-testid=student-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).slice(0, 2).map(Number)
+    for (const id of ids) {
+      await pastThrottle()
+      await row(id).locator('[data-testid=student-item-main]').click()
+      await expect.poll(() => row(id).locator('[data-testid=student-item-main]').getAttribute('aria-pressed')).toBe('true')
+    }
+    // Every try of the first student is lost before the server stops it; the second goes through.
+    const lost = (await student(ids[0]!))!
+    await control.fault({ path: '/api/groupCustomer/updateStatus', method: 'POST', kind: 'drop', times: 3 })
+    await pastThrottle()
+    await page.click('[data-testid=student-operate-confirm]')
+    await answer('停用学员后可通过搜索筛选查询，是否要继续停用？', '是')
+    const modals = page.locator('[data-testid=u-modal]')
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return modals.allInnerTexts()
+      })
+      .toEqual([expect.stringContaining(`${String(lost.nickName)}未生效，可重新提交`)])
+    await page.clock.runFor(2000)
+    expect(await modals.allInnerTexts()).toEqual([expect.stringContaining('以下操作未成功')])
+    expect((await student(ids[0]!))?.status).toBe(1)
+    expect((await student(ids[1]!))?.status).toBe(2)
+    expect(await sent('/api/groupCustomer/get')).toEqual([expect.objectContaining({ id: String(ids[0]) })])
+  })
 })
 
 describe('the student page', () => {

@@ -5,6 +5,7 @@
 // list of every change in its own way.
 import { defineComponent, h } from 'vue'
 import UButton from '@/components/form/uButton.vue'
+import { isOutcomeUnknown, settleWrite, withinWrite, type WriteContext } from '@/http/request'
 import { $allPromise } from '@/services/batch'
 import { $goResultUrl, goBackUrl } from '@/services/pageStack'
 import { $t } from '@/shared/i18n'
@@ -101,6 +102,26 @@ export function runChosen<R extends ListRecord, Op>(state: BatchState<R, Op>, se
       state.progressJson = { ...state.progressJson, show: false }
       return succeeded
     })
+}
+
+/**
+ * One record's write of a batch run, on the write road. When none of its tries got a reply,
+ * `applied` reads the record again: the run counts it done when the read shows the change
+ * (its next send is a new intent), and lists it as not done (its request id kept, so a resend
+ * is applied once) or as unknown when the read failed too. The run's one dialog says it all;
+ * nothing else does. A refusal is listed as `refusal` gives it.
+ */
+export async function sendJudged(name: string, send: () => Promise<unknown>, applied: () => Promise<boolean>, refusal: (e: unknown) => unknown): Promise<void> {
+  const context: WriteContext = { tells: true, sent: [] }
+  try {
+    await withinWrite(context, send)
+  } catch (e) {
+    if (!isOutcomeUnknown(e)) throw refusal(e)
+    const took = await applied().catch(() => null)
+    if (took === null) throw `${name}${$t('operate.outcomeUnknown')}`
+    if (!took) throw `${name}${$t('operate.outcomeNotApplied')}`
+    for (const record of context.sent) settleWrite(record)
+  }
 }
 
 /** The result page a finished batch run opens. */

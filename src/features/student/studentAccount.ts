@@ -26,18 +26,24 @@ export function bindCodePrompt(student: StudentRow): InfoPromptOption {
   }
 }
 
-/** Resolves true once the student's WeChat is unbound; a failure is told and resolves false. */
-export function unbindWechat(student: StudentRow): Promise<boolean> {
-  return apiGroupCustomerUnBindWechat({ customerId: student.id }).then(
-    () => {
+/**
+ * Resolves true once the student's WeChat is unbound; a refusal the request road has shown
+ * resolves false. After a lost reply `reread` reads the student again and `unbound` tells from
+ * it whether the unbinding took effect.
+ */
+export async function unbindWechat(page: Sender, student: StudentRow, reread: () => Promise<StudentRow | null>): Promise<boolean> {
+  let took = false
+  await sendFromPage(page, {
+    send: () => apiGroupCustomerUnBindWechat({ customerId: student.id }),
+    marks: { below: 2, studentTab: 2, studentId: student.id },
+    done: () => {
+      took = true
       void $toast({ message: $t('operate.successTips') })
-      return true
     },
-    () => {
-      void $toast({ type: 'danger', message: $t('operate.failTips') })
-      return false
-    },
-  )
+    reread,
+    applied: (fresh: StudentRow | null) => !!fresh && !fresh.unionId && !fresh.openIdGzh && !fresh.openIdGzhThird,
+  })
+  return took
 }
 
 export function openStudentAlbum(student: StudentRow): void {
@@ -45,10 +51,15 @@ export function openStudentAlbum(student: StudentRow): void {
   goNextUrl(buildUrl({ url: '/pagesWebview/index', query: { url: albumLink(student) } }))
 }
 
-/** Asks first; a new password is set only on 是. */
-export function resetStudentPassword(student: StudentRow): void {
+/** Asks first; a new password is set only on 是. A password cannot be read back: a lost reply is said unknown. */
+export function resetStudentPassword(page: Sender, student: StudentRow): void {
   $confirm({ message: $t('student.resetPasswordMessage'), cancelButtonText: $t('operate.no'), confirmButtonText: $t('operate.yes') }).then(
-    () => apiGroupCustomerResetPwd({ customerId: student.id }).then(() => void $toast({ message: $t('operate.successTips') }), () => undefined),
+    () =>
+      void sendFromPage(page, {
+        send: () => apiGroupCustomerResetPwd({ customerId: student.id }),
+        marks: {},
+        done: () => void $toast({ message: $t('operate.successTips') }),
+      }),
     () => undefined,
   )
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ManagerAddParams } from '@/api/group'
 import { OutcomeUnknown } from '@/http/request'
-import { addedText, addParams, newEntry, outcomeText, runAdd, secretRules, takeEdited, type StaffEntry } from './addStaff'
+import { addedText, addParams, newEntry, holdsEntry, outcomeText, runAdd, secretRules, takeEdited, typedEntries, type StaffEntry } from './addStaff'
 
 const entry = (id: number, realName: string, more: Partial<StaffEntry> = {}): StaffEntry => ({ ...newEntry([], id), realName, ...more })
 
@@ -53,6 +53,14 @@ describe('the staff add', () => {
     expect(outcomeText(outcome)).toBe(said)
   })
 
+  it.each([
+    ['another member without a phone', { phone: '', realName: '周老师' }, false],
+    ['a member of its name without a phone', { phone: '', realName: '孙新人' }, true],
+    ['a member of its name with a phone', { phone: '13900000009', realName: '孙新人' }, false],
+  ])('an entry typed without a phone read again with %s: held %s', (_name, row, held) => {
+    expect(holdsEntry([row], entry(1, '孙新人'))).toBe(held)
+  })
+
   it('tells an invitation from an addition, and says so once all went', async () => {
     const entries = [entry(1, '甲'), entry(2, '乙')]
     const send = (p: ManagerAddParams) =>
@@ -72,5 +80,21 @@ describe('the staff add', () => {
   ])('a password of %j passes: %s', async (pwd, passes) => {
     const { checkRules } = await import('@/components/form/rules')
     expect((await checkRules(secretRules(), pwd, 'pwd')).message === '').toBe(passes)
+  })
+})
+
+describe('what counts as typed on the staff add page', () => {
+  it.each([
+    ['one blank entry', [entry(1, '')], []],
+    ['a blank entry added below it', [entry(1, ''), entry(2, '')], []],
+    ['a name typed', [entry(1, '甲')], [{ realName: '甲' }]],
+    ['only a phone typed', [entry(1, '', { phone: '138' })], [{ phone: '138' }]],
+    ['a login set under 更多', [entry(1, '', { account: '', pwd: '' })], [{ account: '' }]],
+  ])('%s', (_name, entries, typed) => {
+    expect(typedEntries(entries)).toEqual(typed.map((t) => expect.objectContaining(t)))
+  })
+
+  it('does not change when only the temporary ids do', () => {
+    expect(typedEntries([entry(1, '甲')])).toEqual(typedEntries([entry(7, '甲')]))
   })
 })

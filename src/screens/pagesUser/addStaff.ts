@@ -128,15 +128,25 @@ export function addedText(outcome: AddOutcome): string {
  * Sends one add per entry, all at once, and settles once every reply is in: never before,
  * whatever the time a reply takes.
  */
-/** A member the staff list read again holds for an entry: the same phone, or the same name where phones are masked. */
+/**
+ * A member the staff list read again holds for an entry: the same phone, or the same name where
+ * phones are masked. An entry typed without a phone is told by its name among the members
+ * without one, never by the empty phone alone, which every such member shares.
+ */
 export function holdsEntry(rows: readonly { phone?: unknown; realName?: unknown }[], entry: StaffEntry): boolean {
-  const phone = entry.phone.trim()
+  const typed = entry.phone.trim()
   const name = entry.realName.trim()
   return rows.some((r) => {
-    const held = String(r.phone ?? '')
+    const phone = String(r.phone ?? '')
     const sameName = String(r.realName ?? '').trim() === name
-    return phone ? held === phone || (held.includes('*') && sameName) : sameName
+    if (!typed) return phone === '' && sameName
+    return phone === typed || (phone.includes('*') && sameName)
   })
+}
+
+/** What the staff list is searched by to find an entry again: its phone, else its name. */
+export function searchKeyOf(entry: StaffEntry): string {
+  return entry.phone.trim() || entry.realName.trim()
 }
 
 export async function runAdd(
@@ -174,4 +184,15 @@ export async function runAdd(
 export function outcomeText(outcome: AddOutcome): string {
   const failed = Object.keys(outcome.failed).length
   return `${$t('user.added')}${outcome.added.length}${$t('user.persons')}，${$t('user.notAdded')}${failed}${$t('user.persons')}`
+}
+
+/**
+ * What the user typed into the page: the entries holding any typing, without their temporary
+ * ids, so a blank entry added or removed is no typing of its own.
+ */
+export function typedEntries(entries: readonly StaffEntry[]): Omit<StaffEntry, 'id'>[] {
+  const blank = newEntry([], 0)
+  return entries
+    .map(({ id: _id, ...typed }) => typed)
+    .filter((e) => e.realName.trim() || e.phone.trim() || e.remark.trim() || e.headImg !== blank.headImg || e.sex !== blank.sex || e.account !== undefined || e.pwd !== undefined)
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyStaffForm, fillStaffForm, showsAccount, staffFormRules, updateParams } from './editStaff'
+import { recordFault } from '@/services/recordLoad'
+import { emptyStaffForm, fillStaffForm, savedOver, showsAccount, STAFF_RECORD_FIELDS, staffFormRules, updateParams } from './editStaff'
 
 describe('the staff edit form', () => {
   it('takes the record\'s values, sex 0 included, and leaves the rest', () => {
@@ -34,5 +35,33 @@ describe('the staff edit rules', () => {
     const rules = staffFormRules(loaded).account
     const result = await checkRules(Array.isArray(rules) ? rules : [rules!], typed, 'account')
     expect(result.message).toBe(message)
+  })
+})
+
+describe('the staff record a save goes over', () => {
+  const stored = { id: 5, realName: '陈老师', sex: 0, phone: '13800000005', headImg: '', remark: '周末班', account: 'chenls' }
+
+  it.each([
+    ['the whole member', stored, null],
+    ['a member without its remark', { ...stored, remark: undefined }, 'incomplete'],
+    ['a member whose account is null', { ...stored, account: null }, 'incomplete'],
+    ['another member', { ...stored, id: 6 }, 'other'],
+    ['no member', null, 'missing'],
+  ])('%s: %s', (_name, record, fault) => {
+    expect(recordFault(record, { id: 5, fields: STAFF_RECORD_FIELDS })).toBe(fault)
+  })
+
+  const sent = updateParams(fillStaffForm(emptyStaffForm(), { ...stored, realName: '陈老师2', remark: '' }))
+  it.each([
+    ['holds what was sent', { ...stored, realName: '陈老师2', remark: '' }, true],
+    ['still holds the old name', stored, false],
+    ['holds another sex', { ...stored, realName: '陈老师2', remark: '', sex: 1 }, false],
+    ['holds another account than the one sent', { ...stored, realName: '陈老师2', remark: '', account: 'other1' }, false],
+  ])('the member read again %s: %s', (_name, record, applied) => {
+    expect(savedOver(record, sent)).toBe(applied)
+  })
+
+  it('counts an empty account sent as leaving the stored one', () => {
+    expect(savedOver({ ...stored, account: 'kept22' }, { ...updateParams(fillStaffForm(emptyStaffForm(), stored)), account: '' })).toBe(true)
   })
 })

@@ -70,3 +70,18 @@ export function updateParams(form: StaffForm): ManagerUpdateParams {
     remark: form.remark,
   }
 }
+
+/** What a save sends back whole, so a record read without one of them is not a record to save over. */
+export const STAFF_RECORD_FIELDS = ['realName', 'sex', 'phone', 'headImg', 'remark', 'account'] as const
+
+/**
+ * Whether the member read again holds what a save sent: its profile as sent, and the login
+ * account where one was sent (an empty one leaves the account as it is).
+ */
+export function savedOver(record: Record<string, unknown> | null | undefined, sent: ManagerUpdateParams): boolean {
+  if (!record) return false
+  const stored = fillStaffForm(emptyStaffForm(), record)
+  const same = (['realName', 'phone', 'headImg', 'remark'] as const).every((f) => stored[f].trim() === String(sent[f] ?? '').trim())
+  const account = String(sent.account ?? '').trim()
+  return same && stored.sex === Number(sent.sex) && (account === '' || stored.account === account)
+}

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
+import { OutcomeUnknown } from '@/http/request'
 import { setupApp } from '@/testing/harness'
-import { STAFF_OPERATION, batchBlocked, batchMenu, chooserState, isGreyed, isSelected, rolePreselection, staffFailure, staffMenu, toggleStaff, type StaffContext } from './staff'
+import { STAFF_OPERATION, batchBlocked, batchMenu, chooserState, isGreyed, isSelected, rolePreselection, sendStaffChange, showsChange, staffFailure, staffMenu, toggleStaff, type StaffContext } from './staff'
 
 const ctx = (codes: string[], loginId = 2): StaffContext => ({ holds: (c) => codes.includes(c), loginId, creatorId: 1 })
 
@@ -71,5 +72,37 @@ describe('the staff menus', () => {
   it('preselects the role only for exactly one member', () => {
     expect(rolePreselection([{ id: 5, currentRoleId: 2 }])).toEqual([{ id: 2 }])
     expect(rolePreselection([{ id: 5 }, { id: 6 }])).toBeUndefined()
+  })
+})
+
+describe('one member of a staff batch', () => {
+  const member = { id: 5, realName: '陈老师' }
+  const lost = () => Promise.reject(new OutcomeUnknown('/api/group/removeManager'))
+
+  it.each([
+    ['removed: the list no longer holds it', [], STAFF_OPERATION.remove, true],
+    ['not removed: the list still holds it', [{ id: 5, currentRoleId: 2 }], STAFF_OPERATION.remove, false],
+    ['given the role', [{ id: 5, currentRoleId: 3 }], STAFF_OPERATION.setRole, true],
+    ['still in its old role', [{ id: 5, currentRoleId: 2 }], STAFF_OPERATION.setRole, false],
+    ['gone from the list when a role was set', [], STAFF_OPERATION.setRole, false],
+  ])('read again %s: shows the change %s', (_name, rows, op, shown) => {
+    expect(showsChange(rows, member, op, 3)).toBe(shown)
+  })
+
+  it.each([
+    ['the read shows the change', () => Promise.resolve(true), undefined],
+    ['the read shows no change', () => Promise.resolve(false), '陈老师未生效，可重新提交'],
+    ['the read fails too', () => Promise.reject(new Error('lost')), '陈老师结果未知，请稍后核对'],
+  ])('after every reply was lost and %s, is listed as %s', async (_name, applied, listed) => {
+    const run = sendStaffChange(member, lost, applied)
+    if (listed === undefined) await expect(run).resolves.toBeUndefined()
+    else await expect(run).rejects.toBe(listed)
+  })
+
+  it('is listed with the server\'s refusal as before, without reading again', async () => {
+    let read = false
+    const refusal = { code: -1, msg: '不能删除自己' }
+    await expect(sendStaffChange(member, () => Promise.reject(refusal), () => ((read = true), Promise.resolve(true)))).rejects.toBe('陈老师不能删除自己')
+    expect(read).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 // The staff list's rules as plain functions: the chooser's state taken from the caller, which
 // cards are selected or greyed, the single-staff and batch menus, and how a batch item fails.
 import type { StaffInfo } from '@/api/records'
+import { sendJudged } from '@/components/progress/batchMode'
 import type { Envelope } from '@/http/request'
 import { platform, type Query } from '@/platform'
 import { copyData } from '@/shared/data'
@@ -106,4 +107,16 @@ export function staffFailure(reason: unknown, realName: unknown): unknown {
 /** The role chooser preselects the current role only when exactly one staff member is set. */
 export function rolePreselection(selection: readonly StaffRef[]): Array<{ id: unknown }> | undefined {
   return selection.length === 1 ? [{ id: selection[0]!.currentRoleId }] : undefined
+}
+
+/** Whether the member read again shows a batch's change: gone after 删除, holding the role after 设置角色. */
+export function showsChange(rows: readonly StaffRef[], member: StaffRef, operation: StaffOperation, roleId: number): boolean {
+  const found = rows.find((r) => String(r.id) === String(member.id))
+  if (operation === STAFF_OPERATION.remove) return !found
+  return !!found && Number(found.currentRoleId) === roleId
+}
+
+/** One member's write of a batch; after a lost reply `applied` reads the member again. */
+export function sendStaffChange(member: StaffRef, send: () => Promise<unknown>, applied: () => Promise<boolean>): Promise<void> {
+  return sendJudged(String(member.realName ?? ''), send, applied, (e) => staffFailure(e, member.realName))
 }

@@ -100,6 +100,7 @@ export const zh = {
     successTips: '操作成功',
     failTips: '操作失败',
     outcomeUnknown: '结果未知，请稍后核对',
+    outcomeNotApplied: '未生效，可重新提交',
     batchFailTitle: '以下操作未成功',
     inAdvance: '提前',
     more: '更多',

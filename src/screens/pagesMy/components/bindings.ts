@@ -5,7 +5,9 @@ import { apiAuthBindApple, apiAuthBindWechat, apiAuthGetBindQRCode, apiAuthUnbin
 import { platform } from '@/platform'
 import type { UserInfo } from '@/api/records'
 import { $confirm, $loading, $toast, hideLoading } from '@/services/feedback'
+import { sendFromPage, type Sender } from '@/services/pageWrite'
 import { checkWechatInstalled, openOfficialAccountQr } from '@/services/share'
+import { store } from '@/store'
 import { userActions } from '@/store/actions'
 
 const asked = (message: string) =>
@@ -14,26 +16,44 @@ const asked = (message: string) =>
     () => false,
   )
 
-/** Sends the change under the loading indicator, reloads the login info, and says it is done. */
-async function change(send: () => Promise<unknown>, done: string): Promise<boolean> {
+interface BindChange {
+  send: () => Promise<unknown>
+  /** What the toast says once done. */
+  done: string
+  /** Whether the login info read again shows the change, after a lost reply. */
+  shows: (info: UserInfo) => boolean
+}
+
+/**
+ * Sends the change under the loading indicator on the write road, reloads the login info, and
+ * says it is done; after a lost reply the login info read again tells whether it took effect.
+ */
+async function sendChange(page: Sender, change: BindChange): Promise<boolean> {
   $loading()
-  try {
-    await send()
-  } catch {
+  let took = false
+  await sendFromPage(page, {
+    send: change.send,
+    marks: {},
+    done: () => (took = true),
+    leftOutcome: () => ({ ok: true, message: change.done }),
+    reread: () => userActions.getUserInfo().then(() => (store.getters.userInfo ?? {}) as UserInfo),
+    applied: (info: UserInfo) => change.shows(info),
+  })
+  if (!took) {
     hideLoading()
     return false
   }
   // The binding changed even when the reload fails; the page reloads it on its next show.
   await userActions.getUserInfo().catch(() => undefined)
-  void $toast({ type: 'success', message: done })
+  void $toast({ type: 'success', message: change.done })
   hideLoading()
   return true
 }
 
-export async function changeWechatBind(info: UserInfo): Promise<boolean> {
+export async function changeWechatBind(page: Sender, info: UserInfo): Promise<boolean> {
   if (info.unionId) {
     if (!(await asked('确定要解绑微信？'))) return false
-    return change(() => apiAuthUnbindWechat(), '解除绑定成功')
+    return sendChange(page, { send: () => apiAuthUnbindWechat(), done: '解除绑定成功', shows: (fresh) => !fresh.unionId })
   }
   try {
     // Without WeChat this has offered the installation.
@@ -46,13 +66,13 @@ export async function changeWechatBind(info: UserInfo): Promise<boolean> {
     () => '',
   )
   if (!code) return false
-  return change(() => apiAuthBindWechat({ jsCode: code }), '绑定成功')
+  return sendChange(page, { send: () => apiAuthBindWechat({ jsCode: code }), done: '绑定成功', shows: (fresh) => !!fresh.unionId })
 }
 
-export async function changeAppleBind(info: UserInfo): Promise<boolean> {
+export async function changeAppleBind(page: Sender, info: UserInfo): Promise<boolean> {
   if (info.appleId) {
     if (!(await asked('确定要解绑苹果账号？'))) return false
-    return change(() => apiAuthUnbindApple(), '解除绑定成功')
+    return sendChange(page, { send: () => apiAuthUnbindApple(), done: '解除绑定成功', shows: (fresh) => !fresh.appleId })
   }
   $loading()
   const apple = platform.signIn.apple
@@ -66,7 +86,7 @@ export async function changeAppleBind(info: UserInfo): Promise<boolean> {
     hideLoading()
     return false
   }
-  return change(() => apiAuthBindApple({ identityToken }), '绑定成功')
+  return sendChange(page, { send: () => apiAuthBindApple({ identityToken }), done: '绑定成功', shows: (fresh) => !!fresh.appleId })
 }
 
 /** Opens the mini program's follow page with the official account's QR code. */

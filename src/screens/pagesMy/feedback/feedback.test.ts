@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feedbackDocument, readFeedback } from './feedback'
+import { feedbackDocument, holdsFeedback, readFeedback } from './feedback'
 
 describe('feedback document', () => {
   it('sends the trimmed text and the files in order, with an empty list when there are none', () => {
@@ -20,5 +20,17 @@ describe('feedback document', () => {
   ])('reads %s', (_name, content, text, files) => {
     const record = readFeedback({ id: 1, content, status: '0', addTime: 't' })
     expect(record).toMatchObject({ id: 1, content: text, fileList: files, status: 0, replyTime: '', replyContent: '' })
+  })
+})
+
+describe('a feedback found again after a lost reply', () => {
+  const row = (content: string, status = 0) => ({ id: 1, status, content: feedbackDocument(content, []) })
+  it.each([
+    ['an unhandled record of the text', [row('按钮太小')], true],
+    ['only a handled record of the text', [row('按钮太小', 1)], false],
+    ['records of other texts', [row('别的')], false],
+    ['a record of plain text', [{ id: 2, status: 0, content: '按钮太小' }], true],
+  ])('%s: held %s', (_name, rows, held) => {
+    expect(holdsFeedback(rows, ' 按钮太小 ')).toBe(held)
   })
 })

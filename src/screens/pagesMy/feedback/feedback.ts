@@ -82,3 +82,11 @@ export function readFeedback(row: Row): FeedbackRecord {
 export function statusTag(status: number): { text: string; type: 'danger' | 'primary' } {
   return status === 0 ? { text: '未处理', type: 'danger' } : { text: '已处理', type: 'primary' }
 }
+
+/** Whether the records read again hold an unhandled feedback of this text. */
+export function holdsFeedback(rows: readonly Row[], content: string): boolean {
+  return rows.some((row) => {
+    const read = readFeedback(row)
+    return read.status === 0 && read.content.trim() === content.trim()
+  })
+}
