@@ -218,14 +218,4 @@ export function recordsOf(form: string, params: SentParams | undefined): string[
   return []
 }
 
-/** The rejection of a write none of whose tries got a reply: it may or may not have been applied. */
-export class OutcomeUnknown extends Error {
-  constructor(readonly url: string) {
-    super(`no reply to ${url}`)
-    this.name = 'OutcomeUnknown'
-  }
-}
-
-export function isOutcomeUnknown(e: unknown): e is OutcomeUnknown {
-  return e instanceof OutcomeUnknown
-}
+export { isOutcomeUnknown, OutcomeUnknown } from './outcome'

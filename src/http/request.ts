@@ -5,13 +5,16 @@ import { platform, type HttpResponse } from '@/platform'
 import { getAppProfile } from '@/shared/appProfile'
 import { config } from '@/shared/config'
 import { never } from '@/shared/promise'
-import { formRequestId, OutcomeUnknown, recordsOf, settleFormRequest, settleRecords, submissionKey } from './formRequest'
+import { OutcomeUnknown } from './outcome'
 import { requestHooks, type ApiEventDetails } from './hooks'
 import NOT_FORM_PATHS from './notForms.json'
 import type { Envelope, RequestRecord, SentParams, WriteContext } from './types'
 
 export type { Envelope, LooseParams, Params, RequestOptions, RequestParams, RequestRecord, SentParams, WriteContext } from './types'
-export { isOutcomeUnknown, OutcomeUnknown } from './formRequest'
+export { isOutcomeUnknown, OutcomeUnknown } from './outcome'
+
+/** The request ids of the forms load with the first write: no first page writes. */
+const forms = () => import('./formRequest')
 
 export const DEFAULT_REQUEST_TIMEOUT = 10_000
 export const RETRY_DELAY_MS = 1000
@@ -128,9 +131,12 @@ function handleAnswer<T>(res: HttpResponse, record: RequestRecord, header: Recor
     const { env, code } = envelopeOf(body)
     // A reply tells the outcome; a later send of the same form is a new submission.
     if (record.form && env && code !== undefined && (code < 0 || (status === 200 && code !== 0))) {
-      settleFormRequest(record.form, submitted(record), record.formIgnores)
-      // Whatever an earlier lost submission on the same records did, the page reads it now.
-      if (code >= 0) settleRecords(recordsFor(record), submissionKey(record.form, submitted(record), record.formIgnores))
+      const form = record.form
+      void forms().then((m) => {
+        m.settleFormRequest(form, submitted(record), record.formIgnores)
+        // Whatever an earlier lost submission on the same records did, the page reads it now.
+        if (code >= 0) m.settleRecords(recordsFor(m, record), m.submissionKey(form, submitted(record), record.formIgnores))
+      })
     }
     if (env && code !== undefined && code < 0) {
       platform.ui.hideLoading()
@@ -183,7 +189,13 @@ async function road<T>(record: RequestRecord): Promise<Envelope<T>> {
     requestHooks().trackApi('接口调用', { url: fullUrl, method, data: params, header: headers })
   }
   const sent = { ...headers }
-  if (!absolute) sent[REQUEST_ID_HEADER] = record.requestId ??= record.form ? formRequestId(record.form, submitted(record), newRequestId, record.formIgnores, submissionScope(record)) : newRequestId()
+  if (!absolute && record.requestId === undefined) {
+    if (record.form) {
+      const m = await forms()
+      record.requestId = m.formRequestId(record.form, submitted(record), newRequestId, record.formIgnores, submissionScope(m, record))
+    } else record.requestId = newRequestId()
+  }
+  if (!absolute && record.requestId) sent[REQUEST_ID_HEADER] = record.requestId
   const timeout = Number(params.timeout) > 0 ? Number(params.timeout) : DEFAULT_REQUEST_TIMEOUT
 
   let res: HttpResponse
@@ -208,13 +220,15 @@ function submitted(record: RequestRecord): SentParams | undefined {
 }
 
 /** The records a write changes: what its wrapper names, else what its parameters name. */
-function recordsFor(record: RequestRecord): string[] {
-  return record.records ? [...record.records] : record.form ? recordsOf(record.form, record.params) : []
+type Forms = Awaited<ReturnType<typeof forms>>
+
+function recordsFor(m: Forms, record: RequestRecord): string[] {
+  return record.records ? [...record.records] : record.form ? m.recordsOf(record.form, record.params) : []
 }
 
-function submissionScope(record: RequestRecord) {
+function submissionScope(m: Forms, record: RequestRecord) {
   const pages = requestHooks().sendingPages?.()
-  return { records: recordsFor(record), page: pages?.current, livePages: pages?.live }
+  return { records: recordsFor(m, record), page: pages?.current, livePages: pages?.live }
 }
 
 /**
@@ -268,10 +282,13 @@ export function apiRequest<T = unknown>(record: RequestRecord): Promise<Envelope
 }
 
 /** A write of the road is over: the re-read shows what it did, so its next send is a new intent. */
-export function settleWrite(record: RequestRecord): void {
-  if (!record.form) return
-  settleFormRequest(record.form, submitted(record), record.formIgnores)
-  settleRecords(recordsFor(record))
+export function settleWrite(record: RequestRecord): Promise<void> {
+  const form = record.form
+  if (!form) return Promise.resolve()
+  return forms().then((m) => {
+    m.settleFormRequest(form, submitted(record), record.formIgnores)
+    m.settleRecords(recordsFor(m, record))
+  })
 }
 
 /** Unit tests start each case with the toast armed. */

@@ -29,7 +29,7 @@ export async function sendEach<E>(
   progress?: (answered: number, total: number) => void,
 ): Promise<BatchSent<E>> {
   const contexts = new Map<E, WriteContext>()
-  const settle = (entry: E) => contexts.get(entry)?.sent.forEach(settleWrite)
+  const settle = (entry: E) => contexts.get(entry)?.sent.forEach((record) => void settleWrite(record))
   const sent: BatchSent<E> = { added: [], failed: [], unknown: [], settle }
   let answered = 0
   await Promise.all(

@@ -86,7 +86,7 @@ export async function judgeUnknown(context: WriteContext, reread: (() => unknown
       verdict = 'unknown'
     }
   }
-  if (verdict === 'applied') for (const record of context.sent) settleWrite(record)
+  if (verdict === 'applied') await Promise.all(context.sent.map((record) => settleWrite(record)))
   tellOutcome(verdict)
   return verdict
 }

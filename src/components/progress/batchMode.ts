@@ -120,7 +120,7 @@ export async function sendJudged(name: string, send: () => Promise<unknown>, app
     const took = await applied().catch(() => null)
     if (took === null) throw `${name}${$t('operate.outcomeUnknown')}`
     if (!took) throw `${name}${$t('operate.outcomeNotApplied')}`
-    for (const record of context.sent) settleWrite(record)
+    for (const record of context.sent) void settleWrite(record)
   }
 }
 
