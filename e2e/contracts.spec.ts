@@ -282,13 +282,12 @@ describe('titles, search and signed contracts', () => {
   })
 
   it('keeps a long history keyword inside the filter, on one line', async () => {
-    await signedIn('pagesContract/content/index')
+    // A keyword of 200 characters searched earlier, as the history keeps it.
+    token = (await control.session('demo')).token
+    page = await newPhonePage({ token, storage: { historyContractSearchData: ['合同'.repeat(100)] } })
+    page.setDefaultTimeout(10_000)
+    await openApp(page, 'pagesContract/content/index')
     await page.locator('[data-testid=contract-item]').first().waitFor()
-    await page.locator('[data-testid=frame-filter]').click()
-    await page.locator('[data-testid=contract-filter-kw] input').fill('合同'.repeat(100))
-    await page.locator('[data-testid=contract-filter-confirm]').click()
-    // A tap while the sheet is still closing does not open it again.
-    await page.locator('[data-testid=contract-filter-confirm]').waitFor({ state: 'hidden' })
     await page.locator('[data-testid=frame-filter]').click()
     const chip = page.locator('[data-testid=contract-filter-history-word]').first()
     await chip.waitFor()
