@@ -110,6 +110,8 @@ describe('reminder and automatic consumption boxes', () => {
 describe('what an SMS notice or a role needs', () => {
   it('says under 短信 that with no signature and no SMS left no notice goes out, and leads to the signature', async () => {
     await moduleHolds('REMIND', 1, { isPush: 1 })
+    // The balance is what the school's packs hold: every pack spent.
+    await control.setState('sms', (await control.state('sms')).filter((r) => Number(r.groupId) === 1).map((r) => ({ id: Number(r.id), lastNum: 0 })), 'patch')
     await control.setState('group', [{ id: 1, smsLastNum: 0 }], 'patch')
     await control.setState('smsQualification', (await control.state('smsQualification')).map((r) => ({ id: Number(r.id), isCurrent: 0 })), 'patch')
     await signedIn('pagesModule/detail?type=REMIND')

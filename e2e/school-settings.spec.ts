@@ -253,7 +253,7 @@ describe('number boxes out of range', () => {
   it.each([
     ['a count of 0', '100', '0', '充值数量需大于0且不超过99999'],
     ['a price of 0.00', '0.00', '2', '收款金额需大于0且不超过999999.99元'],
-    ['a price that overflows the tile', '99999999999', '2', '收款金额需大于0且不超过999999.99元'],
+    ['a price that overflows the tile', '99999999999', '2', '收款金额不能超过999999.99元'],
   ])('a charge tile with %s is refused with a message, kept as typed, and never stored', async (_name, amount, num, message) => {
     await signedIn('pagesStoreSetting/cardtype/charge?cardType=4')
     await page.locator('[data-testid=charge-defaults]').waitFor()
@@ -262,7 +262,8 @@ describe('number boxes out of range', () => {
     await page.fill('[data-testid=default-count-amount]', amount)
     await page.fill('[data-testid=default-count-num]', num)
     await tap('[data-testid=default-count-confirm]')
-    await toast(message)
+    // Said by the amount popup's own check, or by the editor's once the popup hands the tile over.
+    await page.locator('[data-testid=toast], .u-form-item__message', { hasText: message }).first().waitFor()
     await expect.poll(() => page.inputValue('[data-testid=default-count-amount]')).toBe(amount)
     expect(await page.inputValue('[data-testid=default-count-num]')).toBe(num)
     expect(await page.locator('[data-testid=editor-tile]').count()).toBe(5)
