@@ -219,9 +219,9 @@ function submitted(record: RequestRecord): SentParams | undefined {
   return record.formKey === undefined ? record.params : { formKey: record.formKey }
 }
 
-/** The records a write changes: what its wrapper names, else what its parameters name. */
 type Forms = Awaited<ReturnType<typeof forms>>
 
+/** The records a write changes: what its wrapper names, else what its parameters name. */
 function recordsFor(m: Forms, record: RequestRecord): string[] {
   return record.records ? [...record.records] : record.form ? m.recordsOf(record.form, record.params) : []
 }
