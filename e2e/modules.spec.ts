@@ -119,8 +119,9 @@ describe('module detail', () => {
 
   it('after a refused save shows the module as the server holds it, here and on the pages that depend on it', async () => {
     await signedIn('pagesModule/detail?type=BOOKING')
+    // The module list comes once the page is drawn.
+    await expect.poll(() => storedStatus('BOOKING')).toBeDefined()
     const before = await storedStatus('BOOKING')
-    expect(before).toBeDefined()
     await control.fault({ path: '/api/groupModule/set', kind: 'code', code: -1, msg: '保存失败，请稍后再试' })
     await page.locator('[data-testid=module-switch]').click()
     await page.locator('[data-testid=toast]', { hasText: '保存失败，请稍后再试' }).waitFor()

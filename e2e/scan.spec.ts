@@ -93,7 +93,7 @@ describe('the search bar', () => {
 
     await control.setState('groupModule', [MODULES[1]!], 'patch')
     await openStudentTab()
-    expect(await bar().locator('button').allInnerTexts()).toEqual(['扫脸'])
+    await expect.poll(() => bar().locator('button').allInnerTexts()).toEqual(['扫脸'])
   })
 
   it('finds the student whose poster QR code is scanned from a picture, and "取消" clears the search', async () => {
@@ -189,6 +189,8 @@ describe('the voice search', () => {
     })
     const heardChunks = () => page.evaluate(() => (window as unknown as { heardChunks: number }).heardChunks)
 
+    // The bar's buttons follow the module list, which comes once the first content is drawn.
+    await voice.waitFor()
     // A press shorter than 500 ms sends nothing (the clock stands still through it).
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await voice.hover()
