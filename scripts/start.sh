@@ -20,6 +20,10 @@ case "$host" in
   *) say "HOST=$host reaches the network: no test mode (no debug login, no controls); sign in with a password." ;;
 esac
 
+# The app reckons "today" in the zone the server keeps its clock in; one setting gives both.
+zone=${SCHOOL_TZ:-Asia/Shanghai}
+export SCHOOL_TZ=$zone VITE_SCHOOL_TZ=$zone
+
 ensure_deps
 say "Building the app (fixture mode)"
 npm run build:fixture

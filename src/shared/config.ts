@@ -87,6 +87,8 @@ export interface AppConfig {
   buildId: string
   /** The earliest day the report's range calendar offers ("yyyy-mm-dd"); its latest is today. */
   reportEarliestDay: string
+  /** The zone the school's clock keeps (an IANA name), the server's own: "today" is the school's day. */
+  schoolTimeZone: string
   /** True in the fixture build, which exposes a small test hook on window. */
   testHooks: boolean
 }
@@ -140,6 +142,7 @@ export function readConfig(env: Env): AppConfig {
       .filter(Boolean),
     buildId: read(env, 'VITE_BUILD_ID', ''),
     reportEarliestDay: read(env, 'VITE_REPORT_EARLIEST_DAY', '2024-01-01') || '2024-01-01',
+    schoolTimeZone: read(env, 'VITE_SCHOOL_TZ', 'Asia/Shanghai') || 'Asia/Shanghai',
     testHooks: env.MODE === 'fixture',
   }
 }

@@ -6,6 +6,7 @@ import {
   getMonthStart,
   getWeekStart,
   parseTime,
+  schoolNow,
   timeAgo,
   timeRange,
   toDate,
@@ -95,8 +96,9 @@ describe('timeRange', () => {
     expect(timeRange(minutes, step, start)).toEqual({ start: s, end: e })
   })
 
-  it('starts now when no start is given', () => {
-    vi.useFakeTimers({ now: local(2024, 6, 15, 9, 7) })
+  it("starts at the school's now when no start is given", () => {
+    // 09:07 in Shanghai, whatever zone runs the test.
+    vi.useFakeTimers({ now: Date.UTC(2024, 5, 15, 1, 7) })
     expect(timeRange(60, 15)).toEqual({ start: '09:15', end: '10:15' })
   })
 })
@@ -191,5 +193,35 @@ describe('on a day the clocks change', () => {
     expect(addDays('2024/3/10', 1)).toBe('2024/3/11')
     expect(getWeekStart('2024/3/10')).toBe('2024/3/4')
     expect(parseTime(getMonthEnd('2024/11/20'), '{y}-{m}-{d} {h}:{i}')).toBe('2024-11-30 00:00')
+  })
+})
+
+describe("the school's clock", () => {
+  // 2026-12-31 17:30:05.250 UTC: already the new year in Shanghai, still the old one in New York.
+  const at = Date.UTC(2026, 11, 31, 17, 30, 5, 250)
+  it.each([
+    ['Asia/Shanghai', '2027-01-01 01:30:05'],
+    ['America/New_York', '2026-12-31 12:30:05'],
+    ['UTC', '2026-12-31 17:30:05'],
+  ])('reads the wall time of %s whatever zone the phone runs in', (zone, wall) => {
+    const now = schoolNow(at, zone)
+    expect(parseTime(now)).toBe(wall)
+    expect(now.getMilliseconds()).toBe(250)
+  })
+
+  it('falls back to the phone clock for a zone the runtime does not know', () => {
+    expect(schoolNow(at, 'Nowhere/Atlantis').getTime()).toBe(at)
+  })
+
+  it('measures "how long ago" of a wall-time text against the school clock, of an instant against the real one', () => {
+    vi.useFakeTimers()
+    try {
+      vi.setSystemTime(at)
+      const schoolWall = parseTime(schoolNow(at - 3 * 3_600_000))
+      expect(timeAgo(schoolWall)).toBe('3小时前')
+      expect(timeAgo(at - 2 * 60_000)).toBe('2分钟前')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,5 +1,8 @@
-// Date formatting and arithmetic. Everything works in the phone's local time: a date text
-// "y/m/d" is read back as local midnight, and weekdays are numbered 1 Monday to 7 Sunday.
+// Date formatting and arithmetic. A date text "y/m/d" is read back as local midnight, and
+// weekdays are numbered 1 Monday to 7 Sunday. The server writes every time as the wall time of
+// the school's zone, so "now" is the school's wall clock too (`schoolNow`): a phone set to
+// another zone, or a test machine on UTC, still calls the school's today "today".
+import { config } from './config'
 
 /** A date value, milliseconds (or seconds, as 10 digits) since 1970, or a date text. */
 export type TimeInput = Date | number | string
@@ -14,6 +17,48 @@ export const weekNames = ['星期一', '星期二', '星期三', '星期四', '�
 export const weekNamesFromSunday = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'] as const
 
 const DAY_MS = 86_400_000
+
+const wallFormats = new Map<string, Intl.DateTimeFormat>()
+
+function wallFormat(zone: string): Intl.DateTimeFormat {
+  let f = wallFormats.get(zone)
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
+    wallFormats.set(zone, f)
+  }
+  return f
+}
+
+/**
+ * The school's wall clock at an instant, as a Date whose local fields (year to second) read
+ * what a clock in the school shows, so every formatter and day sum of this file works on it
+ * unchanged. Only for reckoning days and times of day: an instant to send or store stays
+ * `Date.now()`. A zone the runtime does not know falls back to the phone's own clock.
+ */
+export function schoolNow(at: number = Date.now(), zone: string = config.schoolTimeZone): Date {
+  let fields: Record<string, number>
+  try {
+    fields = Object.fromEntries(
+      wallFormat(zone)
+        .formatToParts(at)
+        .filter((p) => p.type !== 'literal')
+        .map((p) => [p.type, Number(p.value)]),
+    )
+  } catch {
+    return new Date(at)
+  }
+  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = fields
+  return new Date(year, month - 1, day, hour, minute, second, ((at % 1000) + 1000) % 1000)
+}
 
 /**
  * Reads a time the way the server and the pages write it. "-" in a text becomes "/", which
@@ -78,7 +123,9 @@ export function timeAgo(time: TimeInput | null | undefined): string {
   if (time === undefined || time === null || time === '') return ''
   const then = toDate(time).getTime()
   if (Number.isNaN(then)) return ''
-  const d = Date.now() - then
+  // A text is a wall time of the school; a number is an instant.
+  const now = typeof time === 'string' && !/^\d+$/.test(time.trim()) ? schoolNow().getTime() : Date.now()
+  const d = now - then
   if (d < 0) return ''
   const months = Math.floor(d / MONTH)
   if (months > 12) return ''
@@ -104,7 +151,7 @@ function clockText(minutes: number): string {
  * collapses to its start.
  */
 export function timeRange(minutes: number, step = 0, start?: string): { start: string; end: string } {
-  const from = start ?? parseTime(new Date(), '{h}:{i}')
+  const from = start ?? parseTime(schoolNow(), '{h}:{i}')
   const match = /^(\d{1,2}):(\d{1,2})/.exec(from.trim())
   if (!match) return { start: from, end: from }
   let startMin = Number(match[1]) * 60 + Number(match[2])
@@ -154,7 +201,7 @@ export function addDays(date: TimeInput, n: number): string {
 }
 
 /** How far the date pickers reach: 10 years back, 20 years ahead, to the end of those years. */
-export function pickableRange(now: TimeInput = new Date()): { minDate: Date; maxDate: Date } {
+export function pickableRange(now: TimeInput = schoolNow()): { minDate: Date; maxDate: Date } {
   const year = toDate(now).getFullYear()
   return { minDate: new Date(year - 10, 0, 1), maxDate: new Date(year + 20, 11, 31) }
 }
