@@ -3,7 +3,7 @@
 import type { CardRecord } from '@/api/card'
 import type { RuleRecord, RuleTrigger } from '@/components/form/rules'
 import { $getCardTypeInfo } from '@/services/cardTypes'
-import { parseTime, toDate, type TimeInput } from '@/shared/date'
+import { parseTime, schoolNow, toDate, type TimeInput } from '@/shared/date'
 import { $t } from '@/shared/i18n'
 import { amountFault } from '@/shared/money'
 
@@ -84,7 +84,7 @@ export function mostAtOnce(kind: unknown): number {
 // ---- derived states ----------------------------------------------------------------------------
 
 /** Dated, and its end at or before now. */
-export function isExpired(card: Partial<CardRecord>, now: Clock = Date.now()): boolean {
+export function isExpired(card: Partial<CardRecord>, now: Clock = schoolNow()): boolean {
   if (num(card.isLimitTime) !== 1) return false
   const end = timeOf(card.endLimitTime)
   return Number.isFinite(end) && end <= nowOf(now)
@@ -95,12 +95,12 @@ export function isFrozen(card: Partial<CardRecord>): boolean {
 }
 
 /** Shown greyed: frozen or expired. */
-export function isGreyed(card: Partial<CardRecord>, now: Clock = Date.now()): boolean {
+export function isGreyed(card: Partial<CardRecord>, now: Clock = schoolNow()): boolean {
   return isFrozen(card) || isExpired(card, now)
 }
 
 /** In use, and permanent or within its dates. */
-export function isUsable(card: Partial<CardRecord>, now: Clock = Date.now()): boolean {
+export function isUsable(card: Partial<CardRecord>, now: Clock = schoolNow()): boolean {
   if (num(card.status) !== CARD_STATUS.inUse) return false
   if (num(card.isLimitTime) !== 1) return true
   const t = nowOf(now)

@@ -3,7 +3,7 @@
 // the request of a popup that books its points by itself against an existing record.
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData, parseRecord } from '@/shared/data'
-import { parseTime } from '@/shared/date'
+import { parseTime, schoolNow } from '@/shared/date'
 import { $t } from '@/shared/i18n'
 import { pushChannelOf, type CardChargeParams, type CardConsumeParams, type CardLogRecord, type CardRecord } from '@/api/card'
 import type { Envelope } from '@/api/types'
@@ -48,7 +48,7 @@ export interface DeductionForm {
   [field: string]: unknown
 }
 
-export function newGiftForm(today: string = dayText(new Date())): GiftForm {
+export function newGiftForm(today: string = dayText(schoolNow())): GiftForm {
   return {
     id: 0,
     cardName: POINTS_CARD_NAME,
@@ -109,7 +109,7 @@ export function takeSource<F extends Record<string, unknown>>(form: F, from: obj
 }
 
 /** The gift's card after a choice in the picker: a new points card when none was chosen. */
-export function giftCardOf(form: GiftForm, card: CardRecord | undefined, today: string = dayText(new Date())): void {
+export function giftCardOf(form: GiftForm, card: CardRecord | undefined, today: string = dayText(schoolNow())): void {
   Object.assign(form, { id: 0, cardName: POINTS_CARD_NAME, isLimitTime: 0, startLimitTime: today, endLimitTime: today })
   if (!card) return
   form.id = card.id

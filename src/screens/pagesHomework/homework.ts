@@ -2,7 +2,7 @@
 // and the filter's reset state, the grouping by day, the card's lines, and how a failed item
 // of a run is reported.
 import type { Envelope } from '@/http/request'
-import { addDays, parseTime } from '@/shared/date'
+import { addDays, parseTime, schoolNow } from '@/shared/date'
 
 export interface HomeworkRecord {
   id: number
@@ -107,7 +107,7 @@ export interface DayGroup {
 const DAY = '{y}年{m}月{d}日'
 
 /** Rows by the day they were added (drafts) or published, groups in the order their first row came. */
-export function groupByDay(rows: readonly HomeworkRecord[], status: number, now: Date = new Date()): DayGroup[] {
+export function groupByDay(rows: readonly HomeworkRecord[], status: number, now: Date = schoolNow()): DayGroup[] {
   const today = parseTime(now, DAY)
   const yesterday = parseTime(addDays(now, -1), DAY)
   const groups: DayGroup[] = []

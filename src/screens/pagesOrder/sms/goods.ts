@@ -3,6 +3,7 @@
 import type { GroupCoupon } from '@/api/groupCoupon'
 import type { GroupOrder } from '@/api/groupOrder'
 import type { SmsGoods } from '@/api/main'
+import { schoolNow } from '@/shared/date'
 import { $t } from '@/shared/i18n'
 
 const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
@@ -23,12 +24,12 @@ function offerEnd(goods: SmsGoods): number {
 }
 
 /** Whether the goods' offer has ended by `now`: it can no longer be chosen or bought. */
-export function offerEnded(goods: SmsGoods | null | undefined, now = Date.now()): boolean {
+export function offerEnded(goods: SmsGoods | null | undefined, now = schoolNow().getTime()): boolean {
   const end = goods ? offerEnd(goods) : Number.NaN
   return Number.isFinite(end) && end <= now
 }
 
-export function withCountdown(list: readonly SmsGoods[], now = Date.now()): ShopGoods[] {
+export function withCountdown(list: readonly SmsGoods[], now = schoolNow().getTime()): ShopGoods[] {
   return list.map((g) => {
     const end = offerEnd(g)
     return { ...g, times: Number.isFinite(end) ? Math.max(0, end - now) : 0, timeData: {} }

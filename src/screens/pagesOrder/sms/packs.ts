@@ -1,6 +1,7 @@
 // SMS packs and their usage log as the pages read them.
 import type { SmsPack } from '@/api/sms'
 import type { Row } from '@/api/types'
+import { schoolNow } from '@/shared/date'
 
 function dayStart(text: unknown): number {
   const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(String(text ?? '').trim())
@@ -9,7 +10,7 @@ function dayStart(text: unknown): number {
 }
 
 /** 使用中: usable, with SMS left, from its start until 23:59:59 of its end day (local time). */
-export function packInUse(pack: SmsPack, now = Date.now()): boolean {
+export function packInUse(pack: SmsPack, now = schoolNow().getTime()): boolean {
   if (Number(pack.status) !== 1 || !(Number(pack.lastNum) > 0)) return false
   const start = dayStart(pack.startDate)
   const endDay = dayStart(String(pack.endDate ?? '').slice(0, 10))
