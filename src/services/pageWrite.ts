@@ -72,21 +72,28 @@ async function applyMarks(marks: WriteMarks, entry: PageEntry | undefined): Prom
 }
 
 /**
- * After an unknown outcome: reads again what the write changes, then says what came of it, in
- * one dialog. A write the re-read shows applied is over, so the next send is a new intent; one
- * it shows not applied keeps its request id, so a resend of it is still applied once.
+ * After an unknown outcome: reads again what the write changes and judges from it whether the
+ * write took, saying nothing (a batch gathers its entries' verdicts into one report). A write
+ * the re-read shows applied is over, so the next send is a new intent; one it shows not
+ * applied keeps its request id, so a resend of it is still applied once.
  */
-export async function judgeUnknown(context: WriteContext, reread: (() => unknown) | undefined, applied: ((fresh: never) => boolean) | undefined): Promise<WriteVerdict> {
+export async function verdictAfterReread<F>(context: WriteContext, reread: (() => F | Promise<F>) | undefined, applied: ((fresh: F) => boolean) | undefined): Promise<WriteVerdict> {
   let verdict: WriteVerdict = 'unknown'
   if (reread) {
     try {
       const fresh = await reread()
-      verdict = applied ? (applied(fresh as never) ? 'applied' : 'notApplied') : 'reread'
+      verdict = applied ? (applied(fresh) ? 'applied' : 'notApplied') : 'reread'
     } catch {
       verdict = 'unknown'
     }
   }
   if (verdict === 'applied') await Promise.all(context.sent.map((record) => settleWrite(record)))
+  return verdict
+}
+
+/** After an unknown outcome: reads again, then says what came of it, in one dialog. */
+export async function judgeUnknown(context: WriteContext, reread: (() => unknown) | undefined, applied: ((fresh: never) => boolean) | undefined): Promise<WriteVerdict> {
+  const verdict = await verdictAfterReread<never>(context, reread as (() => never) | undefined, applied)
   tellOutcome(verdict)
   return verdict
 }

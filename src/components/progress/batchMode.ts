@@ -5,9 +5,10 @@
 // list of every change in its own way.
 import { defineComponent, h } from 'vue'
 import UButton from '@/components/form/uButton.vue'
-import { isOutcomeUnknown, settleWrite, withinWrite, type WriteContext } from '@/http/request'
+import { isOutcomeUnknown, withinWrite, type WriteContext } from '@/http/request'
 import { $allPromise } from '@/services/batch'
 import { $goResultUrl, goBackUrl } from '@/services/pageStack'
+import { verdictAfterReread } from '@/services/pageWrite'
 import { $t } from '@/shared/i18n'
 import type { CheckedInfo, ListRecord } from './checked'
 import { progressAfterItem, type ProgressJson } from './progress'
@@ -117,10 +118,8 @@ export async function sendJudged(name: string, send: () => Promise<unknown>, app
     await withinWrite(context, send)
   } catch (e) {
     if (!isOutcomeUnknown(e)) throw refusal(e)
-    const took = await applied().catch(() => null)
-    if (took === null) throw `${name}${$t('operate.outcomeUnknown')}`
-    if (!took) throw `${name}${$t('operate.outcomeNotApplied')}`
-    for (const record of context.sent) void settleWrite(record)
+    const verdict = await verdictAfterReread(context, applied, (took) => took)
+    if (verdict !== 'applied') throw `${name}${$t(verdict === 'notApplied' ? 'operate.outcomeNotApplied' : 'operate.outcomeUnknown')}`
   }
 }
 
