@@ -27,6 +27,8 @@ export interface RequestHooks {
   handleReplyCode<T>(env: Envelope<T>, record: RequestRecord): Promise<Envelope<T>>
   /** Every try of a form's write failed without a reply; without this hook the network toast shows. */
   outcomeUnknown?(record: RequestRecord): void
+  /** A file the road loads on demand failed to load: reload onto the new build, or say so. */
+  onFileFailed?(e: unknown): void
   /** The page shown and the pages on the stack, which a write's request id is bound to. */
   sendingPages?(): { current?: SendingPage; live: SendingPage[] }
 }

@@ -13,8 +13,16 @@ import type { Envelope, RequestRecord, SentParams, WriteContext } from './types'
 export type { Envelope, LooseParams, Params, RequestOptions, RequestParams, RequestRecord, SentParams, WriteContext } from './types'
 export { isOutcomeUnknown, OutcomeUnknown } from './outcome'
 
-/** The request ids of the forms load with the first write: no first page writes. */
-const forms = () => import('./formRequest')
+/**
+ * The request ids of the forms load with the first write: no first page writes. A file that
+ * does not load (a new build replaced it) is the app's to answer, as for a page's file; the
+ * write is not sent.
+ */
+const forms = () =>
+  import('./formRequest').catch((e: unknown) => {
+    requestHooks().onFileFailed?.(e)
+    throw e
+  })
 
 export const DEFAULT_REQUEST_TIMEOUT = 10_000
 export const RETRY_DELAY_MS = 1000
@@ -132,11 +140,13 @@ function handleAnswer<T>(res: HttpResponse, record: RequestRecord, header: Recor
     // A reply tells the outcome; a later send of the same form is a new submission.
     if (record.form && env && code !== undefined && (code < 0 || (status === 200 && code !== 0))) {
       const form = record.form
-      void forms().then((m) => {
-        m.settleFormRequest(form, submitted(record), record.formIgnores)
-        // Whatever an earlier lost submission on the same records did, the page reads it now.
-        if (code >= 0) m.settleRecords(recordsFor(m, record), m.submissionKey(form, submitted(record), record.formIgnores))
-      })
+      void forms()
+        .then((m) => {
+          m.settleFormRequest(form, submitted(record), record.formIgnores)
+          // Whatever an earlier lost submission on the same records did, the page reads it now.
+          if (code >= 0) m.settleRecords(recordsFor(m, record), m.submissionKey(form, submitted(record), record.formIgnores))
+        })
+        .catch(() => undefined)
     }
     if (env && code !== undefined && code < 0) {
       platform.ui.hideLoading()
@@ -285,10 +295,14 @@ export function apiRequest<T = unknown>(record: RequestRecord): Promise<Envelope
 export function settleWrite(record: RequestRecord): Promise<void> {
   const form = record.form
   if (!form) return Promise.resolve()
-  return forms().then((m) => {
-    m.settleFormRequest(form, submitted(record), record.formIgnores)
-    m.settleRecords(recordsFor(m, record))
-  })
+  // Ids are kept only by the module: when it cannot load, none is kept to settle.
+  return forms().then(
+    (m) => {
+      m.settleFormRequest(form, submitted(record), record.formIgnores)
+      m.settleRecords(recordsFor(m, record))
+    },
+    () => undefined,
+  )
 }
 
 /** Unit tests start each case with the toast armed. */

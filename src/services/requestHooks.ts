@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { NETWORK_ROUTE, routeUrl } from '@/shared/routes'
 import { store } from '@/store'
 import { $toast } from './feedback'
+import { loadOrReload, onPageFileFailed } from './newBuild'
 import { isOnTopOrOpening, openPage } from './pageStack'
 import { handleBusinessCode } from './replyCodes'
 import { getApiHost, getEndPoint } from './requestHost'
@@ -28,7 +29,8 @@ export function installRequestHooks(): void {
     trackApi,
     handleReplyCode: handleBusinessCode,
     // The dialog and its texts load with the first write that needs them.
-    outcomeUnknown: () => void import('./writeOutcome').then((m) => m.tellOutcomeUnknown()),
+    outcomeUnknown: () => void loadOrReload(() => import('./writeOutcome'))().then((m) => m.tellOutcomeUnknown(), () => undefined),
+    onFileFailed: onPageFileFailed,
     sendingPages: () => {
       const live = platform.pages.getCurrentPages().map((p) => ({ id: p.id, route: p.route }))
       return { current: live[live.length - 1], live }
