@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing/me
 import { store } from '@/store'
 import { memoryPages, ok, settle, setupApp, trackedEvents } from '@/testing/harness'
 import { apiRequest } from '@/http/request'
-import { buryingPointNew, buryingPointOperate, sendDebug, trackedParams, trackPage, TRACK_PATH } from './tracking'
+import { buryingPointNew, buryingPointOperate, LONGEST_TRACKED_DATA, LONGEST_TRACKED_TEXT, sendDebug, trackedParams, trackPage, TRACK_PATH } from './tracking'
 
 let mem: MemoryPlatform
 
@@ -234,6 +234,24 @@ describe('api events', () => {
     await settle()
     const call = trackedEvents(mem).find((e) => e.event_name === '接口调用')!
     expect(JSON.parse(String(call.data))).toEqual(tracked)
+  })
+
+  it.each([
+    ['a long text is cut, saying its length', { id: 4, content: `<p>${'条款'.repeat(50_000)}</p>` }, (data: Record<string, unknown>) => {
+      expect(data.id).toBe(4)
+      expect(String(data.content)).toHaveLength(LONGEST_TRACKED_TEXT + '…(100007)'.length)
+      expect(String(data.content).endsWith('…(100007)')).toBe(true)
+    }],
+    ['many values past the bound leave the parameters out whole', Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`f${i}`, 'x'.repeat(150)])), (data: Record<string, unknown>) => {
+      expect(Object.keys(data)).toEqual(['leftOut'])
+    }],
+  ])('an event stays short enough for one GET: %s', async (_what, params, check) => {
+    mem.reply('/api/contractTemplate/update', ok(null))
+    await apiRequest({ url: '/api/contractTemplate/update', method: 'post', params })
+    await settle()
+    const call = trackedEvents(mem).find((e) => e.event_name === '接口调用')!
+    expect(String(call.data).length).toBeLessThanOrEqual(LONGEST_TRACKED_DATA)
+    check(JSON.parse(String(call.data)) as Record<string, unknown>)
   })
 
   it('masks a phone number in a page address', async () => {

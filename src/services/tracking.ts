@@ -99,14 +99,26 @@ function jsonTextOf(value: string): unknown {
   }
 }
 
+/**
+ * The log service takes an event as the query of one GET, which servers refuse past a few
+ * kilobytes: a long value (a contract template's body) is cut, saying how long it was.
+ */
+export const LONGEST_TRACKED_TEXT = 200
+/** Past this the parameters are left out whole, keys and all: the event still says the call happened. */
+export const LONGEST_TRACKED_DATA = 4000
+
+function cutText(value: string): string {
+  return value.length > LONGEST_TRACKED_TEXT ? `${value.slice(0, LONGEST_TRACKED_TEXT)}…(${value.length})` : value
+}
+
 function scrubValue(key: string, value: unknown, typedOut: boolean): unknown {
   if (typeof value === 'string') {
     const json = jsonTextOf(value)
-    if (json !== undefined) return JSON.stringify(scrubValue(key, json, typedOut))
+    if (json !== undefined) return cutText(JSON.stringify(scrubValue(key, json, typedOut)))
     if (RECEIPT_KEY.test(key)) return ''
     if (value && PHONE_KEY.test(key)) return MASKED_PHONE
     if (typedOut && !NOT_TYPED.test(value.trim())) return ''
-    return value.replace(PHONE_IN_TEXT, MASKED_PHONE)
+    return cutText(value.replace(PHONE_IN_TEXT, MASKED_PHONE))
   }
   if (typeof value === 'number' && PHONE_KEY.test(key)) return MASKED_PHONE
   if (Array.isArray(value)) return value.map((v) => scrubValue(key, v, typedOut))
@@ -218,13 +230,18 @@ export function buryingPointOperate(name?: string, prefix?: string): void {
   trackEvent({ event_type: clickType(full), event_name: full })
 }
 
+function trackedData(url: string, data: Record<string, unknown> | undefined): string {
+  const text = JSON.stringify(trackedParams(url, data))
+  return text.length > LONGEST_TRACKED_DATA ? JSON.stringify({ leftOut: text.length }) : text
+}
+
 export function trackApi(eventName: string, d: ApiEventDetails): void {
   trackEvent({
     event_type: 'api',
     event_name: eventName,
     url: d.url,
     method: d.method,
-    data: JSON.stringify(trackedParams(d.url, d.data)),
+    data: trackedData(d.url, d.data),
     dataType: 'json',
     header: JSON.stringify({ ...d.header, token: '' }),
   })
