@@ -44,6 +44,8 @@ export interface PhonePageOptions {
   storage?: Record<string, unknown>
   /** The browser's user agent, for a page as a given phone's browser shows it. */
   userAgent?: string
+  /** The phone's own time zone; a school's phone is in the school's zone unless a test says otherwise. */
+  timezoneId?: string
 }
 
 const errorsByPage = new WeakMap<Page, string[]>()
@@ -107,7 +109,7 @@ export async function newPhonePage(browserOrOpts?: Browser | PhonePageOptions, m
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: opts.timezoneId ?? 'Asia/Shanghai',
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
     storageState: {
       cookies: [],
