@@ -611,6 +611,46 @@ describe('school signature', () => {
   })
 })
 
+describe('contract writes whose replies were all lost', () => {
+  it('counts a delete the server made as done, and the list no longer shows the contract', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item][data-id="1"]').click()
+    await control.fault({ path: '/api/contract/delete', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await sheet('删除')
+    await answer('是否要继续删除？')
+    await page.locator('[data-testid=result-message]', { hasText: '操作成功' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
+    expect((await control.state('contract')).map((r) => r.id)).toEqual([2, 3])
+    await page.locator('[data-testid=result-back]').click()
+    await routeIs('pagesContract/content/index')
+    await expect.poll(() => page.locator('[data-testid=contract-item]').count()).toBe(2)
+  })
+
+  it('opens the editor of the contract a lost add made on the next tap, without adding it again', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await signedIn('pagesContract/content/add?customerId=1&customerName=张小明')
+    const before = (await control.state('contract')).length
+    await control.fault({ path: '/api/contract/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.locator('[data-testid=contract-add-next]').click()
+    await answer('已生效')
+    expect(await control.state('contract')).toHaveLength(before + 1)
+    const adds = await control.requests('/api/contract/add')
+    expect(new Set(adds.map((r) => r.headers['x-request-id'])).size).toBe(1)
+    // The next tap opens the contract made; it sends no second add.
+    await expect
+      .poll(async () => {
+        await page.locator('[data-testid=contract-add-next]').click({ timeout: 300 }).catch(() => undefined)
+        return topRoute()
+      })
+      .toBe('pagesContract/content/edit')
+    expect(await control.requests('/api/contract/add')).toHaveLength(adds.length)
+    expect(await control.state('contract')).toHaveLength(before + 1)
+    await editorReady()
+    expect(await page.locator('[data-testid=contract-edit-title] input').inputValue()).toBe('')
+  })
+})
+
 describe('contract detail', () => {
   it('deletes an unsigned contract from its detail page and goes back to the list, which reloads', async () => {
     await signedIn('pagesContract/content/index')
