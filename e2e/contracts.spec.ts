@@ -230,6 +230,25 @@ describe('the editors over a stored record', () => {
     await other.close()
   })
 
+  it('says a save whose reply came after the editor was left on the list shown, and opens no page', async () => {
+    await signedIn('pagesContract/template/index')
+    await page.locator('[data-testid=schedule-item][data-id="1"]').click()
+    await sheet('编辑')
+    await routeIs('pagesContract/template/edit')
+    await editorReady()
+    await typeAtEnd(page, '新增条款')
+    await control.fault({ path: '/api/contractTemplate/update', method: 'POST', kind: 'delay', delayMs: 2500 })
+    await page.locator('[data-testid=template-edit-save]').click()
+    await expect.poll(async () => (await control.requests('/api/contractTemplate/update')).length).toBe(1)
+    await page.goBack()
+    await answer('当前内容尚未保存，确定离开吗？')
+    await routeIs('pagesContract/template/index')
+    await toast('编辑模板成功')
+    expect(await topRoute()).toBe('pagesContract/template/index')
+    expect(await page.locator('[data-testid=result-message]').count()).toBe(0)
+    expect(await bodyOf('contractTemplate', 1)).toContain('新增条款')
+  })
+
   it('asks before leaving a contract with unsaved typing, and leaves one opened and left alone at once', async () => {
     await signedIn('pagesContract/content/index')
     await page.locator('[data-testid=contract-item][data-id="1"]').click()
