@@ -609,6 +609,22 @@ describe('school signature', () => {
     await screenshot(page, 'contract-view-signed')
   })
 
+  it('keeps a setting another phone changed meanwhile, and after every reply was lost says 已生效', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await signedIn('pagesContract/content/sign')
+    await page.locator('[data-testid=sign-pad]').waitFor()
+    // Another phone turns on 自动完成 while this one is writing.
+    await contractSettings({ groupStamp: 0, groupStampUrl: '', groupSign: 1, groupSignUrl: '', customerSign: 0, autoComplete: 1 })
+    await stroke([[100, 100], [120, 200]])
+    await control.fault({ path: '/api/groupModule/set', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.locator('[data-testid=sign-submit]').click()
+    await answer('已生效')
+    const info = (await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec
+    expect(info).toMatchObject({ autoComplete: 1, groupSign: 1 })
+    expect(String(info.groupSignUrl)).toMatch(/\/files\/private\/[0-9a-f]{32}\.png$/)
+    expect(new Set((await control.requests('/api/groupModule/set')).map((r) => r.headers['x-request-id'])).size).toBe(1)
+  })
+
   it('uploads the stamp picture privately and shows it uploaded', async () => {
     await contractSettings({ groupStamp: 1, groupStampUrl: '', groupSign: 0, groupSignUrl: '', customerSign: 0, autoComplete: 0 })
     await signedIn('pagesModule/detail?type=CONTRACT')
