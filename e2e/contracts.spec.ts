@@ -154,6 +154,134 @@ describe('template editor', () => {
   })
 })
 
+describe('the editors over a stored record', () => {
+  const modal = (text: string) => page.locator('[data-testid=u-modal]', { hasText: text })
+  async function typeAtEnd(p: Page, text: string): Promise<void> {
+    await p.locator('.ProseMirror p').last().click()
+    await p.keyboard.press('End')
+    await p.keyboard.type(text)
+  }
+
+  it('says 已生效 once when every reply to a new template was lost, and the next save adds nothing', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await signedIn('pagesContract/template/edit')
+    await editorReady()
+    await page.locator('[data-testid=template-edit-title] input').fill('游泳课程协议')
+    await page.locator('.ProseMirror').click()
+    await page.keyboard.type('第一条 总则')
+    // The server adds it; every reply to it is lost.
+    await control.fault({ path: '/api/contractTemplate/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.locator('[data-testid=template-edit-save]').click()
+    await modal('已生效').waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    await screenshot(page, 'contract-template-lost-reply')
+    await answer('已生效')
+    const made = (await control.state('contractTemplate')).filter((r) => r.title === '游泳课程协议')
+    expect(made).toHaveLength(1)
+    const adds = await control.requests('/api/contractTemplate/add')
+    expect(new Set(adds.map((r) => r.headers['x-request-id'])).size).toBe(1)
+
+    await page.locator('[data-testid=template-edit-save]').click()
+    await page.locator('[data-testid=result-message]', { hasText: '编辑模板成功' }).waitFor()
+    expect(await control.requests('/api/contractTemplate/add')).toHaveLength(adds.length)
+    expect((await control.requests('/api/contractTemplate/update')).map((r) => r.params.id)).toEqual([String(made[0]!.id)])
+    expect((await control.state('contractTemplate')).filter((r) => r.title === '游泳课程协议')).toHaveLength(1)
+    expect(await bodyOf('contractTemplate', Number(made[0]!.id))).toBe('<p>第一条 总则</p>')
+  })
+
+  it('offers no save over a template read without its body', async () => {
+    await control.fault({ path: '/api/contractTemplate/get', kind: 'code', code: 1, msg: '获取成功', data: { id: 1, title: '少儿美术课程服务协议', addTime: '2026/12/01 10:00:00' } })
+    await signedIn('pagesContract/template/edit?id=1')
+    await toast('记录不存在或已删除')
+    await expect.poll(() => page.locator('[data-testid=template-edit-save]').getAttribute('aria-disabled')).toBe('true')
+    expect(await page.locator('[data-testid=rich-editor]').count()).toBe(0)
+    await page.locator('[data-testid=template-edit-save]').click({ force: true })
+    expect(await control.requests('/api/contractTemplate/update')).toEqual([])
+    expect(await bodyOf('contractTemplate', 1)).toContain('请假需提前 24 小时告知。')
+  })
+
+  it('asks before saving over a template another tab saved since it was opened, and a no keeps the typing unsent', async () => {
+    await signedIn('pagesContract/template/edit?id=1')
+    await editorReady()
+    const other = await page.context().newPage()
+    await openApp(other, 'pagesContract/template/edit?id=1')
+    await other.locator('[data-testid=rich-editor][data-ready="1"]').waitFor()
+    await typeAtEnd(other, '乙页条款')
+    await other.locator('[data-testid=template-edit-save]').click()
+    await other.locator('[data-testid=result-message]', { hasText: '编辑模板成功' }).waitFor()
+    expect(await bodyOf('contractTemplate', 1)).toContain('乙页条款')
+
+    await typeAtEnd(page, '甲页条款')
+    await page.locator('[data-testid=template-edit-save]').click()
+    await modal('内容已被修改，是否覆盖').waitFor()
+    await screenshot(page, 'contract-template-overwrite')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+    expect(await control.requests('/api/contractTemplate/update')).toHaveLength(1)
+    expect(await page.locator('.ProseMirror').innerText()).toContain('甲页条款')
+    expect(await bodyOf('contractTemplate', 1)).toContain('乙页条款')
+
+    await page.locator('[data-testid=template-edit-save]').click()
+    await answer('内容已被修改，是否覆盖')
+    await page.locator('[data-testid=result-message]', { hasText: '编辑模板成功' }).waitFor()
+    const body = (await bodyOf('contractTemplate', 1))!
+    expect(body).toContain('甲页条款')
+    expect(body).not.toContain('乙页条款')
+    await other.close()
+  })
+
+  it('says a save whose reply came after the editor was left on the list shown, and opens no page', async () => {
+    await signedIn('pagesContract/template/index')
+    await page.locator('[data-testid=schedule-item][data-id="1"]').click()
+    await sheet('编辑')
+    await routeIs('pagesContract/template/edit')
+    await editorReady()
+    await typeAtEnd(page, '新增条款')
+    await control.fault({ path: '/api/contractTemplate/update', method: 'POST', kind: 'delay', delayMs: 2500 })
+    await page.locator('[data-testid=template-edit-save]').click()
+    await expect.poll(async () => (await control.requests('/api/contractTemplate/update')).length).toBe(1)
+    await page.goBack()
+    await answer('当前内容尚未保存，确定离开吗？')
+    await routeIs('pagesContract/template/index')
+    await toast('编辑模板成功')
+    expect(await topRoute()).toBe('pagesContract/template/index')
+    expect(await page.locator('[data-testid=result-message]').count()).toBe(0)
+    expect(await bodyOf('contractTemplate', 1)).toContain('新增条款')
+  })
+
+  it('asks before leaving a contract with unsaved typing, and leaves one opened and left alone at once', async () => {
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item][data-id="1"]').click()
+    await sheet('编辑')
+    await routeIs('pagesContract/content/edit')
+    await editorReady()
+    await page.goBack()
+    await routeIs('pagesContract/content/index')
+
+    // Taps within the throttle window of the last page opened are dropped: tap until it opens.
+    await expect
+      .poll(async () => {
+        await page.locator('[data-testid=contract-item][data-id="1"]').click()
+        await sheet('编辑')
+        return topRoute()
+      })
+      .toBe('pagesContract/content/edit')
+    await editorReady()
+    await typeAtEnd(page, '补充条款')
+    await page.goBack()
+    await modal('当前内容尚未保存，确定离开吗？').waitFor()
+    await screenshot(page, 'contract-edit-leave-unsaved')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+    expect(await topRoute()).toBe('pagesContract/content/edit')
+    expect(await page.locator('.ProseMirror').innerText()).toContain('补充条款')
+    await page.goBack()
+    await answer('当前内容尚未保存，确定离开吗？')
+    await routeIs('pagesContract/content/index')
+    expect(await control.requests('/api/contract/update')).toEqual([])
+  })
+})
+
 describe('template list', () => {
   it('deletes a template from its menu, refuses an empty batch, and as a chooser shows the template chosen before', async () => {
     await signedIn('pagesContract/template/index')
@@ -481,6 +609,22 @@ describe('school signature', () => {
     await screenshot(page, 'contract-view-signed')
   })
 
+  it('keeps a setting another phone changed meanwhile, and after every reply was lost says 已生效', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await signedIn('pagesContract/content/sign')
+    await page.locator('[data-testid=sign-pad]').waitFor()
+    // Another phone turns on 自动完成 while this one is writing.
+    await contractSettings({ groupStamp: 0, groupStampUrl: '', groupSign: 1, groupSignUrl: '', customerSign: 0, autoComplete: 1 })
+    await stroke([[100, 100], [120, 200]])
+    await control.fault({ path: '/api/groupModule/set', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.locator('[data-testid=sign-submit]').click()
+    await answer('已生效')
+    const info = (await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec
+    expect(info).toMatchObject({ autoComplete: 1, groupSign: 1 })
+    expect(String(info.groupSignUrl)).toMatch(/\/files\/private\/[0-9a-f]{32}\.png$/)
+    expect(new Set((await control.requests('/api/groupModule/set')).map((r) => r.headers['x-request-id'])).size).toBe(1)
+  })
+
   it('uploads the stamp picture privately and shows it uploaded', async () => {
     await contractSettings({ groupStamp: 1, groupStampUrl: '', groupSign: 0, groupSignUrl: '', customerSign: 0, autoComplete: 0 })
     await signedIn('pagesModule/detail?type=CONTRACT')
@@ -499,6 +643,46 @@ describe('school signature', () => {
     await page.locator('[data-testid=box-groupStamp] [role=radio]', { hasText: '否' }).click()
     await expect.poll(async () => ((await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec).groupStamp).toBe(0)
     expect(((await control.state('groupModule')).find((r) => r.groupId === 1 && r.type === 'CONTRACT')!.info as Rec).groupStampUrl).toBe(info.groupStampUrl)
+  })
+})
+
+describe('contract writes whose replies were all lost', () => {
+  it('counts a delete the server made as done, and the list no longer shows the contract', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await signedIn('pagesContract/content/index')
+    await page.locator('[data-testid=contract-item][data-id="1"]').click()
+    await control.fault({ path: '/api/contract/delete', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await sheet('删除')
+    await answer('是否要继续删除？')
+    await page.locator('[data-testid=result-message]', { hasText: '操作成功' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
+    expect((await control.state('contract')).map((r) => r.id)).toEqual([2, 3])
+    await page.locator('[data-testid=result-back]').click()
+    await routeIs('pagesContract/content/index')
+    await expect.poll(() => page.locator('[data-testid=contract-item]').count()).toBe(2)
+  })
+
+  it('opens the editor of the contract a lost add made on the next tap, without adding it again', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await signedIn('pagesContract/content/add?customerId=1&customerName=张小明')
+    const before = (await control.state('contract')).length
+    await control.fault({ path: '/api/contract/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.locator('[data-testid=contract-add-next]').click()
+    await answer('已生效')
+    expect(await control.state('contract')).toHaveLength(before + 1)
+    const adds = await control.requests('/api/contract/add')
+    expect(new Set(adds.map((r) => r.headers['x-request-id'])).size).toBe(1)
+    // The next tap opens the contract made; it sends no second add.
+    await expect
+      .poll(async () => {
+        await page.locator('[data-testid=contract-add-next]').click({ timeout: 300 }).catch(() => undefined)
+        return topRoute()
+      })
+      .toBe('pagesContract/content/edit')
+    expect(await control.requests('/api/contract/add')).toHaveLength(adds.length)
+    expect(await control.state('contract')).toHaveLength(before + 1)
+    await editorReady()
+    expect(await page.locator('[data-testid=contract-edit-title] input').inputValue()).toBe('')
   })
 })
 

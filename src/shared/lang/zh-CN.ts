@@ -540,6 +540,8 @@ export const zh = {
   contractPages: {
     signedReadonly: '合同已签署，不能修改',
     bodyNotReady: '合同内容处理失败，请重试',
+    overwriteAsk: '内容已被修改，是否覆盖',
+    overwrite: '覆盖',
   },
   venue: {
     title: '教室',

@@ -1,29 +1,45 @@
-// The editors' forms (a template, a contract): filled from a read, sent as the body's JSON
-// text. A form whose read failed is not offered for saving, so nothing empty is saved over
-// the stored record.
-import type { ContractContent } from '@/api/contractTemplate'
-import { contentJson, editorBody } from './contract'
+// The editors' forms (a template, a contract): a title and a body, read from the stored record
+// and saved over it whole. A read without the body (or the title) is a failed read, so nothing
+// empty is ever saved over a stored body; and a save over a record someone changed since it was
+// opened asks first, since the save would replace their text with this page's.
+import type { RecordNeeds } from '@/services/recordLoad'
+import { editorBody } from './contract'
 
 /** The longest title a template or contract takes, as the server holds it. */
 export const TITLE_MAX = 50
 
-/** Every field of `form` for which the reply holds a truthy value takes it. */
-export function fillTruthy<T extends object>(form: T, reply: unknown): T {
-  if (!reply || typeof reply !== 'object') return form
-  const out = { ...form } as Record<string, unknown>
-  for (const key of Object.keys(form)) {
-    const v = (reply as Record<string, unknown>)[key]
-    if (v) out[key] = v
-  }
-  return out as T
+/** What the page shows of a record, and what a save sends. */
+export interface BodyShown {
+  title: string
+  body: string
 }
 
-/** The editor's HTML of a form's body. */
-export function formBody(content: ContractContent | undefined): string {
-  return editorBody(content)
+/** A stored body: an object holding its HTML as text. */
+export function isBody(value: unknown): boolean {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && typeof (value as { content?: unknown }).content === 'string'
 }
 
-/** A copy of the form for its request: the body as JSON text, exactly the HTML held. */
-export function withContentJson<T extends { content: ContractContent | string }>(form: T, html: string): Omit<T, 'content'> & { content: string } {
-  return { ...form, content: contentJson(html) }
+/** What a read of record `id` must hold before the page may save over it. */
+export function bodyNeeds(id: number): RecordNeeds {
+  return { id, fields: ['title', 'content'], valid: { title: (v) => typeof v === 'string', content: isBody } }
+}
+
+/** The title and the body's HTML of a stored record, as the editor is given them. */
+export function shownOf(record: { title?: unknown; content?: unknown }): BodyShown {
+  return { title: typeof record.title === 'string' ? record.title : '', body: editorBody(record.content) }
+}
+
+/** The server keeps a title trimmed; the body as sent. */
+export function sameShown(a: BodyShown, b: BodyShown): boolean {
+  return a.title.trim() === b.title.trim() && a.body === b.body
+}
+
+/**
+ * Whether the record read just before a save was changed by someone else since the page opened
+ * it: it differs from what was opened, and is not this page's own last save (a save whose reply
+ * was lost may have gone through).
+ */
+export function changedByOther(stored: BodyShown, opened: BodyShown, lastSent: BodyShown | null): boolean {
+  if (sameShown(stored, opened)) return false
+  return !lastSent || !sameShown(stored, lastSent)
 }

@@ -1,5 +1,9 @@
-// What the detail and view pages share: the footer's buttons run the operations component.
+// What the detail and view pages share: the footer's buttons run the operations component,
+// and the contract is read when the page opens and whenever it is marked.
+import { defineComponent } from 'vue'
 import type { ContractRecord } from '@/api/contract'
+import type { Query } from '@/platform'
+import { getReload } from '@/services/reload'
 import { CONTRACT_ACTION, type ContractAction, type FooterButton } from '../../components/contract'
 
 export interface OperateHandle {
@@ -19,3 +23,26 @@ export function runFooter(op: OperateHandle | undefined, key: FooterButton['key'
   else if (key === 'pdf') op.downloadPdf(contract)
   else op.onSend(contract)
 }
+
+/** What a page of one contract reads when it opens, after an operation and when marked. */
+interface ContractReader {
+  read(): Promise<void>
+}
+
+/**
+ * The detail and view pages: the contract's id from the address, the contract read, and read
+ * again whenever the page is shown with a reload flag stored for it (`isReload`). The page gives
+ * `read`.
+ */
+export const contractViewPage = defineComponent({
+  data() {
+    return { id: 0, contract: null as ContractRecord | null, isReload: 0 }
+  },
+  onLoad(query: Query) {
+    this.id = Number(query.id) || 0
+    void (this as unknown as ContractReader).read()
+  },
+  onShow() {
+    void getReload().then(() => (this as unknown as ContractReader).read())
+  },
+})

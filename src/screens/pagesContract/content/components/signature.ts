@@ -1,6 +1,9 @@
 // The school's hand-written signature: the pad's size from the screen, the stored picture
-// drawn turned onto the pad, and the export turned back into an upright landscape picture.
+// drawn turned onto the pad, the export turned back into an upright landscape picture, and
+// the settings document it is saved in.
+import type { GroupModuleSetParams } from '@/api/groupModule'
 import type { Canvas2D, CanvasPicture, PlatformCanvas } from '@/platform'
+import type { GroupModuleRow } from '@/shared/moduleCatalogue'
 
 export interface PadSize {
   /** The pad's width, px. */
@@ -53,4 +56,24 @@ export function strokeTo(ctx: Canvas2D, last: { x: number; y: number } | null, n
   ctx.lineCap = 'round'
   ctx.lineTo(next.x, next.y)
   ctx.stroke()
+}
+
+// ---- the save ------------------------------------------------------------------------------
+
+export type ModuleRow = Partial<GroupModuleRow<'CONTRACT'>>
+
+/**
+ * The contract module's settings as stored, with the new signature; null when the row read
+ * holds no settings, so that no document of one field goes out over the stored one.
+ */
+export function signatureSave(row: ModuleRow, imageURL: string): GroupModuleSetParams | null {
+  const info = row.info
+  if (row.type !== 'CONTRACT' || !info || typeof info !== 'object' || Array.isArray(info)) return null
+  return { type: 'CONTRACT', status: Number(row.status) === 1 ? 1 : 0, info: JSON.stringify({ ...info, groupSignUrl: imageURL }) }
+}
+
+/** Whether the row read holds that signature; the school's staff read it by a signed address of it. */
+export function holdsSignature(row: ModuleRow, imageURL: string): boolean {
+  const held = String(row.info?.groupSignUrl ?? '')
+  return held === imageURL || held.startsWith(`${imageURL}?`)
 }

@@ -1,10 +1,11 @@
 // What the template list adds to the list frame: its query, its menus and its delete.
-import { apiContractTemplateDelete } from '@/api/contractTemplate'
+import { apiContractTemplateDelete, apiContractTemplateGet } from '@/api/contractTemplate'
 import type { Row } from '@/api/types'
 import type { ListOption } from '@/features/schedule/list'
 import type { OperateMember } from '@/features/schedule/member'
 import { $checkAuth } from '@/services/rights'
 import { $t } from '@/shared/i18n'
+import { rereadOrGone, sendJudgedRow } from '../../components/contractRun'
 
 export const TEMPLATE_DELETE = 3
 export const TEMPLATE_EDIT_URL = '/pagesContract/template/edit?id=' as const
@@ -12,6 +13,14 @@ export const TEMPLATE_HAND_BACK_KEY = 'contractTemplateData'
 
 export const templateOption = (): ListOption => ({ pageNo: 1, pageSize: 10, kw: '' })
 export const templateFilterOrigin = (): Record<string, unknown> => ({ kw: '' })
+
+/** One template's delete; after a lost reply it is read again, and gone means done. */
+function sendTemplateDelete(id: number): Promise<void> {
+  return sendJudgedRow(
+    () => apiContractTemplateDelete({ id, isNoErr: 1 }),
+    () => rereadOrGone(apiContractTemplateGet({ id, isNoErr: 1 })).then((stored) => stored === null),
+  )
+}
 
 export const templateMember: OperateMember = {
   handBackKey: TEMPLATE_HAND_BACK_KEY,
@@ -28,7 +37,7 @@ export const templateMember: OperateMember = {
   emptyText: '请选择要操作的模板',
   send: {
     each: true,
-    request: (_type: number, row: Row) => apiContractTemplateDelete({ id: Number(row.id), isNoErr: 1 }),
+    request: (_type: number, row: Row) => sendTemplateDelete(Number(row.id)),
     nameOf: (row) => String(row.title ?? ''),
   },
 }
