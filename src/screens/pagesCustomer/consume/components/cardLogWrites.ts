@@ -11,7 +11,7 @@ import { sendFromPage } from '@/services/pageWrite'
 import { copyData } from '@/shared/data'
 import { orderActions } from '@/store/actions'
 import { OPERATE, plainChecked, type MenuContext, type MenuEntry } from './cardLogMenu'
-import { confirmMakeUpLink, isQuick, menuContext, operationOutcome, operationRequest } from './cardLogRequests'
+import { confirmMakeUpLink, isQuick, menuContext, operationOutcome, operationRequest, sendsRequest } from './cardLogRequests'
 
 export type SheetEntry = MenuEntry & MenuAction
 
@@ -49,14 +49,17 @@ export const cardLogWrites = defineComponent({
     /** Sends the pending operation for the chosen entries, one request for all of them. */
     async submitData(code: number, fields: Record<string, unknown>): Promise<void> {
       this.outParams = fields
-      const pending = operationRequest(code, this.checkedInfo, this.occupyInfo, fields, this.context())
-      if (!pending) return
+      if (!sendsRequest(code)) return
+      const checked = copyData(this.checkedInfo)
+      const occupy = this.occupyInfo
+      const ctx = this.context()
       $loading()
       const quick = isQuick(code)
       // The server refuses a student inside the reply (a frozen card): no record was made.
       const told = (reply: unknown) => operationOutcome(code, reply)
       await sendFromPage(this, {
-        send: () => pending,
+        // Sent inside the road, so a lost reply keeps its request id for a resend.
+        send: () => operationRequest(code, checked, occupy, fields, ctx) ?? Promise.reject(new Error(`operation ${code} sends nothing`)),
         marks: { below: 2, studentTab: 2 },
         done: (reply) => {
           if (code !== OPERATE.push) this.$emit('callback', 'reloadData')
