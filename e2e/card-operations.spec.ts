@@ -179,6 +179,36 @@ describe('the card menu on a student\'s cards', () => {
     expect((await card(2))?.lastNum).toBe(13)
   })
 
+  it('a freeze whose every reply is lost is read again, said 已生效 once, and offered no more', async () => {
+    await open('pagesCustomer/card/choice?groupCustomerId=2')
+    await openMenu(2)
+    await choose('冻结')
+    // The server freezes the card and every reply, the retries' too, is lost.
+    await control.fault({ path: '/api/card/updateStatus', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.locator('[data-testid=u-modal]', { hasText: '是否冻结课卡？' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await page.clock.runFor(3000)
+    await modal('已生效').waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    await screenshot(page, 'card-freeze-lost-reply')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await row(2).locator('[data-testid=card-item-stamp-frozen]').waitFor()
+
+    const tries = await control.requests('/api/card/updateStatus')
+    expect(new Set(tries.map((t) => t.headers['x-request-id'])).size).toBe(1)
+    expect((await card(2))?.status).toBe(0)
+    expect((await logsOf(2)).filter((l) => l.type === 11)).toHaveLength(1)
+    // A second tap on the card offers to unfreeze it, never to freeze it again.
+    await pastThrottle()
+    await openMenu(2)
+    const tiles = (await page.locator('.u-popup__content--visible [data-testid=my-action-sheet-tile]').allInnerTexts()).map((t) => t.trim())
+    expect(tiles).toContain('解冻')
+    expect(tiles).not.toContain('冻结')
+    const errors = consoleErrors(page)
+    expect(errors.every((e) => e.includes('ERR_EMPTY_RESPONSE'))).toBe(true)
+    errors.length = 0
+  })
+
   it('a declined freeze sends nothing and asks nothing when the page shows again', async () => {
     await open('pagesCustomer/card/choice?groupCustomerId=2')
     await openMenu(2)

@@ -8,7 +8,6 @@ export const HAND_WIRED_WRITES = [
   'src/features/student/service.ts',
   'src/screens/pages/ai/AiRequestList.vue',
   'src/screens/pagesConfig/occupy/components/occupyList.ts',
-  'src/screens/pagesCustomer/card/components/CardOperate.vue',
   'src/screens/pagesCustomer/consume/components/cardLogRequests.ts',
   'src/screens/pagesCustomer/student/edit.vue',
   'src/screens/pagesCustomer/student/face.vue',

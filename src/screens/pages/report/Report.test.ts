@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { registerFormComponents } from '@/components/register-forms'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { TRACK_PATH } from '@/services/tracking'
 import { i18n } from '@/shared/i18n'
 import { store } from '@/store'
-import { apiRequests, ok, settle, setupApp, trackedEvents } from '@/testing/harness'
+import { apiRequests, ok, settle, trackedEvents } from '@/testing/harness'
 import Report, { CLEAR_RETRY_MS } from './Report.vue'
+import { endReportApp, signIn, startReportApp } from './reportTesting'
 
 const TOP = '/api/courseReport/getTopReport'
 const LAST = '/api/courseReport/getTotalLastReport'
@@ -17,13 +17,6 @@ let mem: MemoryPlatform
 let w: VueWrapper
 
 type ReportVm = InstanceType<typeof Report>
-
-function signIn(auth: string[] = ['auth_all'], roleType = 2) {
-  store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 7, currentGroupId: 1, realName: '陈老师' } })
-  store.commit('user/SET_DATA', { param: 'groupInfo', data: { id: 1, name: 'Corvel示范学校' } })
-  store.commit('user/SET_DATA', { param: 'groupModuleData', data: [] })
-  store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 3, roleType, auth } })
-}
 
 function answer({ top = { itemCount: 4, customerCount: 54, groupManagerCount: 4 }, total = { consumeNum4: 6 }, last = [{ cardType: 4, totalLastNum: 12, totalLastNumL: 0 }], delay = 0 } = {}) {
   mem.reply(TOP, { body: { code: 1, msg: 'ok', data: top }, delay })
@@ -38,16 +31,9 @@ const forms = (app: App) => registerFormComponents(app)
 const FRAME_MS = 20
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 28, 10) })
-  mem = setupApp()
-  mem.reply(TRACK_PATH, ok(null), 0)
-  await mem.pages.reLaunch({ url: '/pages/index' })
+  mem = await startReportApp()
 })
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => endReportApp(w))
 
 async function mountReport() {
   w = mount(Report, { global: { plugins: [i18n, store, forms] }, attachTo: document.body })

@@ -4,15 +4,15 @@ import type { App } from 'vue'
 import { registerFormComponents } from '@/components/register-forms'
 import { ListController, type ScrollControl } from '@/components/scroll/scrollControl'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { TRACK_PATH } from '@/services/tracking'
 import { getAppProfile } from '@/shared/appProfile'
 import { i18n } from '@/shared/i18n'
 import { store } from '@/store'
-import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { apiRequests, ok, settle } from '@/testing/harness'
 import Detail from './Detail.vue'
 import { reportBody, type ReportFigure } from './figures'
 import RangeCalendar from './RangeCalendar.vue'
 import ReportOperate from './ReportOperate.vue'
+import { endReportApp, signIn, startReportApp } from './reportTesting'
 import type { ReportTab } from './reportTabs'
 
 const BY_CUSTOMER = '/api/courseReport/getCardLogReportByCustomer'
@@ -24,13 +24,6 @@ let w: VueWrapper
 
 type OperateVm = InstanceType<typeof ReportOperate>
 type DetailVm = InstanceType<typeof Detail>
-
-function signIn(auth: string[] = ['auth_all']) {
-  store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 7, currentGroupId: 1 } })
-  store.commit('user/SET_DATA', { param: 'groupInfo', data: { id: 1, name: 'Corvel示范学校' } })
-  store.commit('user/SET_DATA', { param: 'groupModuleData', data: [] })
-  store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 3, roleType: 2, auth } })
-}
 
 const body = reportBody({}, [], 0)
 const figureNamed = (name: string) => body.flatMap((g) => g.rows.flatMap((r) => r.figures)).find((f) => f.name === name) as ReportFigure
@@ -53,16 +46,9 @@ const rowsOf = (n: number) => {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 28, 10) })
-  mem = setupApp()
-  mem.reply(TRACK_PATH, ok(null), 0)
-  await mem.pages.reLaunch({ url: '/pages/index' })
+  mem = await startReportApp()
 })
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => endReportApp(w))
 
 async function mountOperate() {
   w = mount(ReportOperate, { global: { plugins: [i18n, store, forms], mocks: { $globalData: getAppProfile() } }, attachTo: document.body })

@@ -2,7 +2,7 @@
 // drill-down into one row, the first column's text and the column widths.
 import { copyData } from '@/shared/data'
 import { $t, type MessageKey } from '@/shared/i18n'
-import type { ReportChildren, ReportColumn, ReportTab } from './reportTabs'
+import { dimensionWord, type ReportChildren, type ReportColumn, type ReportTab } from './reportTabs'
 
 export const DETAIL_PAGE_SIZE = 20
 
@@ -112,20 +112,9 @@ export function drillChildren(column: ReportColumn, row: ReportRow, activeName: 
   return children
 }
 
-/** The first column's header. */
+/** The first column's header: the day, or the word the table's title gives its dimension. */
 export function nameHeader(activeName: string): string {
-  switch (activeName) {
-    case 'date':
-      return $t('common.date')
-    case 'customer':
-      return $t('student.title')
-    case 'teacher':
-      return $t('teacher.title')
-    case 'course':
-      return $t('course.title')
-    default:
-      return ''
-  }
+  return activeName === 'date' ? $t('common.date') : dimensionWord(activeName)
 }
 
 /** The first column's text of a row; a missing name shows "未配置". */

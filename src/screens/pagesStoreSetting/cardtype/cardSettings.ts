@@ -116,3 +116,14 @@ export function mergeCodes(table: readonly FormParam[], stored: unknown, opened:
   const known = table.map((p) => p.code).filter((c) => now.has(c))
   return [...known, ...[...now].filter((c) => !known.includes(c))]
 }
+
+/** A field table as its page edits it: the rows, and the codes stored when the page opened. */
+export interface FieldTable {
+  rows: ParamRow[]
+  openedCodes: string[]
+}
+
+export function fieldTable(table: readonly FormParam[], stored: unknown, moduleOn: ModuleOn): FieldTable {
+  // What is stored, a field whose module is off included: a save takes out what the page shows off.
+  return { rows: paramRows(table, stored, moduleOn), openedCodes: Array.isArray(stored) ? stored.map(String) : [] }
+}

@@ -39,6 +39,25 @@ export function menuContext(isStudent: boolean, occupy: Row | null): MenuContext
   }
 }
 
+/** The operations that send one request for the chosen entries. */
+const SENDING: ReadonlySet<number> = new Set([
+  OPERATE.restore,
+  OPERATE.delete,
+  OPERATE.comment,
+  OPERATE.mark,
+  OPERATE.push,
+  OPERATE.repeal,
+  OPERATE.files,
+  OPERATE.book,
+  OPERATE.cancelBook,
+  OPERATE.quickConsume,
+  OPERATE.quickLeave,
+])
+
+export function sendsRequest(code: number): boolean {
+  return SENDING.has(code)
+}
+
 /**
  * The one request of operation `code` for the chosen entries; `out` holds what the operation
  * asked for (a comment, marks, files, a push kind). Undefined: nothing to send.

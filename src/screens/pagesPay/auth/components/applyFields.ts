@@ -9,6 +9,8 @@ export interface ApplyTextField {
   placeholder: string
 }
 
+export const textField = (key: string, path: string, label: string, placeholder: string): ApplyTextField => ({ key, path, label, placeholder })
+
 export interface ApplyPicture {
   path: string
   title: string

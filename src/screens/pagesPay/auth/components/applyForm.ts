@@ -101,6 +101,10 @@ export function applyFormPage<D extends ApplyDocument>({ type, defaults, complet
         this.record.id = Number(stored.id) || 0
         return null
       },
+      /** A choice or a picture is tested on its own a moment after it is set, once the form has it. */
+      checkSoon(path: string): void {
+        setTimeout(() => (this.$refs.form as FormRef | undefined)?.validateField(path), 1)
+      },
       async save(status: 0 | 1): Promise<void> {
         if (this.saving !== null || !this.isEdit) return
         if (this.loadState !== 'loaded') {
