@@ -4,8 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { appFiles, newBuildId } from './scripts/app-files.ts'
 import { fontFiles } from './scripts/fontFiles.ts'
 import { FIRST_ADDRESS, FIRST_CONTENT, firstContentGroup } from './scripts/firstContent.ts'
-import { globalImports } from './scripts/globalImports.ts'
-import { kitImports } from './scripts/kitImports.ts'
+import { componentImports } from './scripts/ownComponents.ts'
 import { textImports } from './scripts/textImports.ts'
 import { startPagePreload } from './scripts/startPagePreload.ts'
 import { zh } from './src/shared/lang/zh-CN.ts'
@@ -38,7 +37,7 @@ const noDevtoolsBridge = (): Plugin => ({
 })
 
 export default defineConfig({
-  plugins: [noDevtoolsBridge(), globalImports(src), vue(), kitImports(src, `${root}/node_modules/vant/es/index.mjs`), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`), {
+  plugins: [noDevtoolsBridge(), vue(), componentImports(src), textImports(src, zh), fontFiles({ afterFirstPage: true }), startPagePreload(src, { entry: ENTRY_ROUTE, notFound: NOT_FOUND_ROUTE }, FIRST_CONTENT.home.map((f) => `${root}/${f}`), {
       [FIRST_ADDRESS.login]: FIRST_CONTENT.login.map((f) => `${root}/${f}`),
       // Opened at its address, a page tapped often fetches its own files with the entry, not
       // the start page's, which it does not draw.

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { List } from 'vant'
+import { List } from 'vant/es/list'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { setupApp } from '@/testing/harness'
