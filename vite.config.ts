@@ -28,6 +28,7 @@ const HASH = 8
 const ALWAYS_FETCHED = new RegExp(`(^|/)(first|rolldown-runtime)-[\\w-]{${HASH}}\\.js$`)
 
 /**
+ * What no library does: leave the store's devtools bridge out of a build that never opens them.
  * The store library hands its state to the browser's Vue devtools through a bridge module; a
  * built app never opens them (Vue's production build leaves them off), so the build gives the
  * store a bridge that does nothing instead of shipping it in the entry.

@@ -1,3 +1,6 @@
+// What no library does: find our global tags by the names they are registered under, and the
+// kit's controls by their own modules.
+//
 // Two resolvers for unplugin-vue-components, for what its own do not: our global tags are
 // registered under names of their own (u-divider is Divider.vue) in the registration files
 // (src/components/register-*.ts), which the library's file-name lookup cannot find; and the

@@ -1,3 +1,6 @@
+// What no library does: split one message catalogue by the keys each module names, so that a
+// page's texts arrive with its code and the first page does not carry the whole catalogue.
+//
 // Build step that lets every text travel with the code that draws it. A module of src/ that
 // names a key of the message catalogue (`$t('home.title')` in a template, `titleKey:
 // 'home.title'` in a table) imports that one text, a module of its own that hands it to the
