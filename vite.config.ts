@@ -24,8 +24,8 @@ const START_PAGE = FIRST_PAGES.find((p) => FIRST_ADDRESS[p] === '') ?? FIRST_PAG
 const NAMED_FILES = /^(index|first(-[\w-]+)?|common|texts|vue|rolldown-runtime|purify(\.es)?)$/
 /** The hash in the shared files' names: its length tells `first-<hash>` from `first-login-<hash>`. */
 const HASH = 8
-/** The scripts the start script preloads at every address, `first` and the runtime, by their file names. */
-const ALWAYS_FETCHED = new RegExp(`(^|/)(first|rolldown-runtime)-[\\w-]{${HASH}}\\.js$`)
+/** The script the start script preloads at every address, `first`, by its file name (the bundler's runtime is not: the login form's files need none). */
+const ALWAYS_FETCHED = new RegExp(`(^|/)first-[\\w-]{${HASH}}\\.js$`)
 
 /**
  * What no library does: leave the store's devtools bridge out of a build that never opens them.
@@ -62,8 +62,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 200,
-    // index.html has the browser fetch the first content's shared scripts at every address
-    // (scripts/startPagePreload.ts): a page's loader in the entry need not name them again.
+    // index.html has the browser fetch the first content's shared script at every address
+    // (scripts/startPagePreload.ts): a page's loader in the entry need not name it again.
     // Stylesheets stay named: a loader applies them.
     modulePreload: {
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !ALWAYS_FETCHED.test(d))),

@@ -38,7 +38,7 @@ async function mountList(props: Record<string, unknown> = {}) {
       onCallback: () => log.push(`page ${control?.pageNum}`),
     },
     slots: { default: () => h('div', { class: 'row' }, 'row'), empty: () => h('p', { class: 'own-empty' }, '空空如也') },
-    global: { plugins: [i18n], stubs: { 'u-button': { emits: ['click'], template: '<button class="login" @click="$emit(\'click\')"><slot /></button>' } } },
+    global: { plugins: [i18n], stubs: { LoginButton: { emits: ['click'], template: '<button class="login" @click="$emit(\'click\')"><slot /></button>' } } },
   })
   control = w.vm.scrollControl
   await flushPromises()
