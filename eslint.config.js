@@ -89,6 +89,18 @@ export default tseslint.config(
     rules: { 'corvel/write-on-road': ['error', { handWired: HAND_WIRED_WRITES }] },
   },
   {
+    // A control comes from its own module (vant/es/icon): the kit's index has an install
+    // function that names every control, so through it every page would seem to need all of
+    // them and the chunk planner would put the whole kit on the first page's way.
+    files: ['src/**/*.{ts,vue}', 'bench/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vant', message: "Import the control from its own module, such as 'vant/es/icon'.", allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
     // Global tags are registered, and written, in kebab case only.
     files: ['src/components/register-*.ts'],
     rules: { 'vue/component-definition-name-casing': ['error', 'kebab-case'] },

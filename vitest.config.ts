@@ -1,9 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { LOAD_ORDER } from './src/shared/routes'
 
 export default defineConfig({
   plugins: [vue()],
+  // As the app's build hands it over (vite.config.ts).
+  define: { __OFTEN_OPENED_PAGES__: JSON.stringify(LOAD_ORDER.often) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

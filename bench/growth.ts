@@ -25,7 +25,7 @@ function tagComponent(n: number): string {
 
 <script lang="ts">
 import { defineComponent } from 'vue'
-import { Cell } from 'vant'
+import { Cell } from 'vant/es/cell'
 import 'vant/es/cell/style/index.mjs'
 
 export default defineComponent({
@@ -108,8 +108,8 @@ export function growProject(projectRoot: string, dir: string, routes: readonly s
   }
   writeFileSync(
     join(src, 'components', 'register-growth.ts'),
-    `${imports.join('\n')}\nimport { provideGlobalTags, type TagSink } from '@/components/globalTags'\n\n` +
-      `export function registerGrowthComponents(app: TagSink): void {\n${registrations.join('\n')}\n}\n\nprovideGlobalTags(registerGrowthComponents)\n`,
+    `${imports.join('\n')}\nimport type { TagSink } from '@/components/globalTags'\n\n` +
+      `export function registerGrowthComponents(app: TagSink): void {\n${registrations.join('\n')}\n}\n`,
   )
 
   const pack = join(src, 'shared', 'lang', 'zh-CN.ts')

@@ -4,8 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fontFiles } from '../scripts/fontFiles.ts'
-import { globalImports } from '../scripts/globalImports.ts'
-import { kitImports } from '../scripts/kitImports.ts'
+import { componentImports } from '../scripts/ownComponents.ts'
 import { textImports } from '../scripts/textImports.ts'
 import { zh } from '../src/shared/lang/zh-CN.ts'
 
@@ -18,7 +17,7 @@ export default defineConfig({
   // The control kit's font as the app ships it, so both sides pay for the same files; the app's
   // own pages built as the app builds them (their tags, kit controls and texts imported where
   // they are drawn), for the bare side's like-for-like second page.
-  plugins: [globalImports(src), vue(), kitImports(src, fileURLToPath(new URL('../node_modules/vant/es/index.mjs', import.meta.url))), textImports(src, zh), fontFiles()],
+  plugins: [vue(), componentImports(src), textImports(src, zh), fontFiles()],
   resolve: {
     alias: { '@': src },
   },

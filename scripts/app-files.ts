@@ -1,3 +1,6 @@
+// What no library does: write this app's version.json, its web app manifest and its icons,
+// drawn here, beside the build.
+//
 // Files the build adds beside the app: version.json (which build is deployed), the web app
 // manifest and the icons it names. The icon is our own drawing: a white "C" ring on the
 // product's blue, on a rounded tile.

@@ -1,21 +1,37 @@
-// What the first pages draw their content with, and the code that comes with them. The build
-// (vite.config.ts) puts the code these files import, and that other pages share, into one file
-// of its own that arrives with the first page; the rest of the shared code comes after. The
-// bench counts the same files (bench/sizes.ts), as the browser fetches them before the content
-// shows.
+// What the first pages draw their content with, and the code that comes with them. Which pages
+// those are the page table says (src/shared/routes.ts, LOAD_ORDER). The build (vite.config.ts)
+// puts the code these files import, and that other pages share, into one file of its own that
+// arrives with the first page; the rest of the shared code comes after. The bench counts the
+// same files (bench/sizes.ts), as the browser fetches them before the content shows.
+import { ENTRY_ROUTE, LOAD_ORDER, LOGIN_ROUTE, type Route } from '../src/shared/routes.ts'
+
+/** The first pages by the name the size check gives them. */
+const FIRST_PAGES = { home: ENTRY_ROUTE, login: LOGIN_ROUTE } as const satisfies Record<string, Route>
+
+export type FirstContentPage = keyof typeof FIRST_PAGES
+
+/**
+ * What a first page draws its content with beyond its screen file: the entry page its home tab
+ * and the tab's companion, loaded with the tab (src/screens/pages/tabs.ts, app code the build
+ * does not run).
+ */
+const DRAWN_WITH: Partial<Record<Route, readonly string[]>> = {
+  [ENTRY_ROUTE]: ['src/screens/pages/home/Home.vue', 'src/screens/pages/home/HomeOperate.vue'],
+}
+
+{
+  const named = Object.values(FIRST_PAGES).sort().join(', ')
+  const marked = [...LOAD_ORDER.first].sort().join(', ')
+  if (named !== marked) throw new Error(`the page table's first pages (${marked}) are not the ones the size check names (${named})`)
+}
+
+const screensOf = (route: Route): readonly string[] => [`src/screens/${route}.vue`, ...(DRAWN_WITH[route] ?? [])]
 
 /** The screen files a first page loads before its content is drawn, by the page. */
-export const FIRST_CONTENT = {
-  /** The entry page with its home tab and the tab's companion, loaded with the tab. */
-  home: ['src/screens/pages/index.vue', 'src/screens/pages/home/Home.vue', 'src/screens/pages/home/HomeOperate.vue'],
-  /** The login form, opened by its address. */
-  login: ['src/screens/pagesLogin/index.vue'],
-} as const
-
-export type FirstContentPage = keyof typeof FIRST_CONTENT
+export const FIRST_CONTENT: Record<FirstContentPage, readonly string[]> = { home: screensOf(FIRST_PAGES.home), login: screensOf(FIRST_PAGES.login) }
 
 /** The address (the hash's route) each first page is opened at; '' is "#/", the start page. */
-export const FIRST_ADDRESS: Record<FirstContentPage, string> = { home: '', login: 'pagesLogin/index' }
+export const FIRST_ADDRESS: Record<FirstContentPage, string> = { home: '', login: FIRST_PAGES.login }
 
 export interface ModuleGraph {
   /** The modules a module imports statically; undefined for a module the graph lacks. */

@@ -1,3 +1,6 @@
+// What no library does: take the fonts a kit inlines into its stylesheet out into files, and
+// hold their @font-face rules back until the first content is drawn.
+//
 // Build step for fonts a library inlines into its stylesheet as base64 (the control kit's icon
 // font is 28 KB of the CSS after gzip): each becomes a file of its own beside the stylesheet.
 // A stylesheet blocks drawing until it is parsed; a font file does not hold up the page, and

@@ -1,3 +1,6 @@
+// What no library does: choose a page's preloads by the address it is opened at, which a
+// page's HTML cannot (one index.html serves every hash route).
+//
 // Build step that has the browser ask for the opened page's files together with the entry,
 // instead of one round trip after it has run: the page "#/" opens (the entry route, or the
 // not-found page while the entry route has no screen), or a page opened by its address that

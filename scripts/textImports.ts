@@ -1,3 +1,6 @@
+// What no library does: split one message catalogue by the keys each module names, so that a
+// page's texts arrive with its code and the first page does not carry the whole catalogue.
+//
 // Build step that lets every text travel with the code that draws it. A module of src/ that
 // names a key of the message catalogue (`$t('home.title')` in a template, `titleKey:
 // 'home.title'` in a table) imports that one text, a module of its own that hands it to the
@@ -5,7 +8,7 @@
 // imports of the lookup. The chunk planner then places each text as it places code, with the
 // pages that need it first, so the first page carries its few texts, not the catalogue, and
 // texts added for later pages never reach it. Code that reads `$i18n` (the packs themselves)
-// keeps the whole catalogue. The dev server keeps the catalogue as it is.
+// keeps the whole catalogue. The dev server does the same, so that its pages show their texts.
 import { sep } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -49,7 +52,6 @@ export function textImports(srcDir: string, pack: object): Plugin {
   const catalogueDir = `${srcDir}${sep}shared${sep}lang${sep}`
   return {
     name: 'text-imports',
-    apply: 'build',
     enforce: 'post',
     resolveId(id) {
       return id.startsWith(TEXT_ID) ? id : undefined

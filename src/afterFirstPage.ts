@@ -3,8 +3,6 @@
 import { loadPageDialog } from '@/components/PageChrome.vue'
 import { prefetchOftenOpened } from './oftenOpened'
 
-const tagFiles = import.meta.glob('./components/register-*.ts')
-
 /** The build's sheet of font faces (scripts/fontFiles.ts), fetched but not applied until now. */
 function applyLateFonts(): void {
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-after-first-page]')) link.media = 'all'
@@ -28,11 +26,11 @@ export interface StartUp {
 }
 
 /**
- * Called once the first page's content is drawn: the push handling, the frame's tags, the
- * fonts, the no-network page, which must open without the network, the page dialog, the pages
- * tapped most, then the other tags, one file after another, each in an idle slot and never
- * while a page is opening, so that a page tapped meanwhile shares the line with at most one of
- * them.
+ * Called once the first page's content is drawn: the push handling, the fonts, the no-network
+ * page, which must open without the network, the page dialog and the pages tapped most (with
+ * the shared code and tags most pages draw), one file after another, each in an idle slot and
+ * never while a page is opening, so that a page tapped meanwhile shares the line with at most
+ * one of them.
  */
 export async function fetchAfterFirstPage(start: StartUp): Promise<void> {
   const whenIdle = () => start.pagesIdle().then(idleSlot)
@@ -42,14 +40,11 @@ export async function fetchAfterFirstPage(start: StartUp): Promise<void> {
   await start.picturesDrawn()
   await whenIdle()
   start.startPush()
-  // The frame's tags, which nearly every other page draws, then the fonts.
-  await import('@/components/register-frame').catch(() => undefined)
   applyLateFonts()
   const later = [
     () => import('@/screens/pagesNetwork/index.vue'),
     loadPageDialog,
     () => prefetchOftenOpened(whenIdle),
-    ...Object.values(tagFiles),
   ]
   for (const load of later) {
     await whenIdle()

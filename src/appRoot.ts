@@ -3,7 +3,6 @@
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import App from './App.vue'
 import { installRequestHooks } from '@/services/requestHooks'
-import { installGlobalTags } from '@/components/globalTags'
 import { getAppProfile } from '@/shared/appProfile'
 import { platform, type Query } from './platform'
 import { installHookMergeStrategies } from '@/platform/page-stack/hooks'
@@ -135,7 +134,6 @@ export function buildAppRoot(view?: Component): VueApp {
   Object.assign(app.config.globalProperties, appWideProperties())
   // No page relies on a global mixin, so none is installed before the components. The global
   // tags arrive with the chunks that draw them.
-  installGlobalTags(app)
   app.use(i18n) // $t and $i18n
   app.use(store)
   // The control kit (Vant) is imported per control where it is used: no global plugin.

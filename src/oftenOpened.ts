@@ -2,9 +2,12 @@
 // once the first content is drawn and no page is opening, so that a tap on one only draws it.
 // Kept out of the entry: the loaders of the tabs name their files, which the entry would carry.
 import { screenLoaders } from './screenFiles'
-import { OFTEN_OPENED_PAGES } from './oftenOpenedPages'
 
-export { OFTEN_OPENED_PAGES }
+/**
+ * The page table's `often` pages (src/shared/routes.ts, LOAD_ORDER), handed over by the build
+ * (vite.config.ts) so that the entry, which carries the table, does not carry the list.
+ */
+export const OFTEN_OPENED_PAGES: readonly string[] = __OFTEN_OPENED_PAGES__
 
 /** Fetches a page's code ahead of a tap; a failure is left quiet, for the tap to meet and answer. */
 export function prefetchScreen(route: string, files: Record<string, () => Promise<unknown>> = screenLoaders): Promise<void> {

@@ -3,12 +3,10 @@
 import UForm from '@/components/form/uForm.vue'
 import UFormItem from '@/components/form/uFormItem.vue'
 import UInput from '@/components/form/uInput.vue'
-import { provideGlobalTags, type TagSink } from '@/components/globalTags'
+import type { TagSink } from '@/components/globalTags'
 
 export function registerFormComponents(app: TagSink): void {
   app.component('u-form', UForm)
   app.component('u-form-item', UFormItem)
   app.component('u-input', UInput)
 }
-
-provideGlobalTags(registerFormComponents)

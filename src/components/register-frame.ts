@@ -6,7 +6,7 @@ import HeaderBox from '@/components/frame/HeaderBox.vue'
 import StatusBar from '@/components/frame/StatusBar.vue'
 import UButton from '@/components/form/uButton.vue'
 import MyScroll from '@/components/scroll/MyScroll.vue'
-import { provideGlobalTags, type TagSink } from '@/components/globalTags'
+import type { TagSink } from '@/components/globalTags'
 
 export function registerFrameComponents(app: TagSink): void {
   app.component('header-box', HeaderBox)
@@ -15,5 +15,3 @@ export function registerFrameComponents(app: TagSink): void {
   app.component('common-box', CommonBox)
   app.component('u-button', UButton)
 }
-
-provideGlobalTags(registerFrameComponents)

@@ -2,11 +2,9 @@
 // of the display pieces.
 import Icp from '@/components/display/Icp.vue'
 import Privacy from '@/components/display/Privacy.vue'
-import { provideGlobalTags, type TagSink } from '@/components/globalTags'
+import type { TagSink } from '@/components/globalTags'
 
 export function registerNoticeComponents(app: TagSink): void {
   app.component('privacy', Privacy)
   app.component('icp', Icp)
 }
-
-provideGlobalTags(registerNoticeComponents)

@@ -6,7 +6,7 @@ import UModal from '@/components/dialog/UModal.vue'
 import UMask from '@/components/popup/UMask.vue'
 import UPopup from '@/components/popup/UPopup.vue'
 import QuickMessage from '@/components/quick-message/QuickMessage.vue'
-import { provideGlobalTags, type TagSink } from '@/components/globalTags'
+import type { TagSink } from '@/components/globalTags'
 
 export function registerOverlayComponents(app: TagSink): void {
   app.component('my-modal', MyModal)
@@ -15,5 +15,3 @@ export function registerOverlayComponents(app: TagSink): void {
   app.component('u-mask', UMask)
   app.component('u-popup', UPopup)
 }
-
-provideGlobalTags(registerOverlayComponents)

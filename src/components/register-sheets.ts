@@ -2,12 +2,10 @@
 import MyActionSheet from '@/components/action-sheet/MyActionSheet.vue'
 import UActionSheet from '@/components/action-sheet/UActionSheet.vue'
 import MyConfirm from '@/components/dialog/MyConfirm.vue'
-import { provideGlobalTags, type TagSink } from '@/components/globalTags'
+import type { TagSink } from '@/components/globalTags'
 
 export function registerSheetComponents(app: TagSink): void {
   app.component('u-action-sheet', UActionSheet)
   app.component('my-action-sheet', MyActionSheet)
   app.component('my-confirm', MyConfirm)
 }
-
-provideGlobalTags(registerSheetComponents)

@@ -1,6 +1,6 @@
-// The message catalogue: the texts and their lookup. Importing it brings the texts along, so
-// they load with the chunks that use them, not with the entry; a component file that draws
-// $t in its template imports it through the build (scripts/globalImports.ts).
+// The message catalogue: the texts and their lookup. Code that imports it for $t gets the
+// lookup alone from the build, with the texts it names (scripts/textImports.ts); code that reads
+// $i18n, the packs themselves, gets them all.
 import { messages } from '@/shared/lang/common'
 import { provideMessages } from '@/shared/lang/active'
 

@@ -229,6 +229,22 @@ export const RESULT_ROUTE = 'pagesResult/index' satisfies Route
 export const AVATAR_CROPPER_ROUTE = 'kit/avatarCropper/index' satisfies Route
 export const FACE_DETECT_ROUTE = 'kit/faceDetect/index' satisfies Route
 
+/**
+ * When the start-up loads a page's code; any page not named here loads on its first opening.
+ * `first`: the pages drawn first by their address (the entry page, the login form); what they
+ * draw their content with comes in the `first` files, and nothing else is fetched before it
+ * shows. `often`: the pages tapped most from the entry page, which a reload or a link opens
+ * most by their address; their code is fetched once the first content is drawn, and opened at
+ * their address the start-up preloads their own files in place of the start page's. The build
+ * reads this (vite.config.ts) and hands the app what it needs of it: the app does not ship it.
+ */
+export const LOAD_ORDER = {
+  first: [ENTRY_ROUTE, LOGIN_ROUTE],
+  often: ['pagesCustomer/student/detail', 'pagesCustomer/card/add', 'pagesCustomer/consume/add', 'pagesMore/index'],
+} as const satisfies Record<string, readonly Route[]>
+
+export type LoadOrder = keyof typeof LOAD_ORDER
+
 /** The page address of a route. */
 export function routeUrl(route: Route): RouteUrl {
   return `/${route}`

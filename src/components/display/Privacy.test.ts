@@ -31,7 +31,7 @@ afterEach(() => {
 })
 
 function mountPrivacy(props: { auto?: boolean } = {}) {
-  return mount(Privacy, { props, global: { plugins: [i18n], stubs: { 'u-modal': UModal } } })
+  return mount(Privacy, { props, global: { plugins: [i18n], stubs: { NoticeModal: UModal } } })
 }
 
 const stored = () => mem.storage.get(PRIVACY_KEY)

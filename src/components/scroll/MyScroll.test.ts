@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { List } from 'vant'
+import { List } from 'vant/es/list'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { setupApp } from '@/testing/harness'
@@ -38,7 +38,7 @@ async function mountList(props: Record<string, unknown> = {}) {
       onCallback: () => log.push(`page ${control?.pageNum}`),
     },
     slots: { default: () => h('div', { class: 'row' }, 'row'), empty: () => h('p', { class: 'own-empty' }, '空空如也') },
-    global: { plugins: [i18n], stubs: { 'u-button': { emits: ['click'], template: '<button class="login" @click="$emit(\'click\')"><slot /></button>' } } },
+    global: { plugins: [i18n], stubs: { LoginButton: { emits: ['click'], template: '<button class="login" @click="$emit(\'click\')"><slot /></button>' } } },
   })
   control = w.vm.scrollControl
   await flushPromises()

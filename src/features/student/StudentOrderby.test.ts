@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Picker } from 'vant'
+import { Picker } from 'vant/es/picker'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { resetThrottle } from '@/components/form/throttle'
 import { registerFormComponents } from '@/components/register-forms'
