@@ -5,7 +5,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing/me
 import { store } from '@/store'
 import { memoryPages, ok, settle, setupApp, trackedEvents } from '@/testing/harness'
 import { apiRequest } from '@/http/request'
-import { buryingPointNew, buryingPointOperate, LONGEST_TRACKED_DATA, LONGEST_TRACKED_TEXT, sendDebug, trackedParams, trackPage, TRACK_PATH } from './tracking'
+import { LONGEST_TRACKED_DATA, LONGEST_TRACKED_TEXT, trackedParams } from './trackedFields'
+import { buryingPointNew, buryingPointOperate, sendDebug, trackPage, TRACK_PATH } from './tracking'
 
 let mem: MemoryPlatform
 
