@@ -245,7 +245,8 @@ describe('the points popups', () => {
     await openCharge('customerId=24&cardType=4')
     await page.click('[data-testid=card-add-deduct]')
     await page.waitForSelector('[data-testid=integral-deduct-card]')
-    await expect.poll(async () => (await control.requests('/api/card/getList')).length).toBe(1)
+    // The points cards are read once (the page reads the student's lesson cards besides, to judge a lost charge by).
+    await expect.poll(async () => (await control.requests('/api/card/getList')).filter((r) => (r.params as Record<string, string>).cardType === '6').length).toBe(1)
     await page.click('[data-testid=integral-deduct-card]')
     expect(await page.locator('[data-testid=customer-cards]').count()).toBe(0)
     expect(await page.inputValue('[data-testid=integral-deduct-card] input')).toBe('积分卡')
