@@ -38,9 +38,9 @@ export async function readStudentCards(customerId: number | string, cardType: nu
   return records
 }
 
-/** The school's unpaid online orders, newest first; a reply without its rows is a failed read. */
+/** The school's unpaid online orders of every way (-1), newest first; a reply without its rows is a failed read. */
 export async function readOpenOrders(): Promise<PayOrderRecord[]> {
-  const reply = await apiPayOrderGetList({ ...PAGE, kw: '', payWay: '', payStatus: 0 })
+  const reply = await apiPayOrderGetList({ ...PAGE, kw: '', payWay: '-1', payStatus: 0 })
   const records = reply.data?.records
   if (!Array.isArray(records)) throw new Error('the order list came without its rows')
   return records

@@ -7,11 +7,12 @@ import { apiPayOrderAddCertainOrder, type PayOrderRecord } from '@/api/payOrder'
 import { stableText } from '@/http/formRequest'
 import type { DeductionForm, GiftForm } from '@/features/card/points'
 import { platform } from '@/platform'
+import { $toast } from '@/services/feedback'
 import { $isInModule } from '@/services/modules'
 import { goNextUrl } from '@/services/navigation'
 import { $goResultUrl } from '@/services/pageStack'
 import { sendFromPage, type Sender } from '@/services/pageWrite'
-import { isSessionEnd, keepWhenUnknown, resendOrBuild, sendKept, storeUnsettled, tellOutcome, type Unsettled, type WriteVerdict } from '@/services/writeOutcome'
+import { isSessionEnd, keepWhenUnknown, resendOrBuild, sendKept, storeUnsettled, type Unsettled, type WriteVerdict } from '@/services/writeOutcome'
 import { $t } from '@/shared/i18n'
 import { buildUrl } from '@/shared/url'
 import { orderActions } from '@/store/actions'
@@ -50,7 +51,7 @@ export async function sendCharge(page: ChargePage): Promise<void> {
   if (page.sending) return
   const typed: ChargeTyped = { form: page.form, gift: page.gift, deduction: page.deduction }
   if (page.appliedForm && page.appliedForm === stableText(typed)) {
-    tellOutcome('applied')
+    void $toast({ message: $t('system.outcomeAppliedAgain') })
     return
   }
   page.sending = true
@@ -63,8 +64,8 @@ export async function sendCharge(page: ChargePage): Promise<void> {
 
 async function sendOrder(page: ChargePage, typed: ChargeTyped, request: CardChargeParams): Promise<void> {
   const order = chargeOrder(request, page.form, page.student)
-  let found: PayOrderRecord | undefined
-  // The order's poster replaces the page only while it is the page shown.
+  // The order's poster replaces the page only while it is the page shown. An order a re-read
+  // found leaves the page as it is, where the dialog saying so is: it is in the online orders.
   const made = await sendFromPage(page, {
     send: () => apiPayOrderAddCertainOrder(order),
     marks: {},
@@ -73,12 +74,9 @@ async function sendOrder(page: ChargePage, typed: ChargeTyped, request: CardChar
       openPoster(reply.data?.id)
     },
     // Unknown: the open orders read again hold this one when it was made.
-    reread: () => readOpenOrders().then((orders) => (found = orderMade(orders, order.orderInfo))),
+    reread: () => readOpenOrders().then((orders) => orderMade(orders, order.orderInfo)),
     applied: (made: PayOrderRecord | undefined) => !!made,
-    failed: (e, verdict) => {
-      chargeFailed(page, e, typed, request, verdict)
-      if (verdict === 'applied' && found) openPoster(found.id)
-    },
+    failed: (e, verdict) => chargeFailed(page, e, typed, request, verdict),
     leftOutcome: () => ({ ok: true, message: $t('payOrder.orderMade') }),
   })
   if (made) page.sending = false

@@ -15,7 +15,7 @@ import { $t } from '@/shared/i18n'
 import { $goResultUrl } from '@/services/pageStack'
 import { sendFromPage, type Sender, type WriteMarks } from '@/services/pageWrite'
 import { stableText } from '@/http/formRequest'
-import { isSessionEnd, keepWhenUnknown, resendOrBuild, tellOutcome, type Unsettled } from '@/services/writeOutcome'
+import { isSessionEnd, keepWhenUnknown, resendOrBuild, type Unsettled } from '@/services/writeOutcome'
 import { cardChanged } from './cardEdit'
 
 export const oneCardPage = defineComponent({
@@ -106,7 +106,7 @@ const appliedForms = new WeakMap<object, string>()
 export async function sendFormWrite<R, T>(page: FormWritePage<R>, write: FormWrite<R, T>): Promise<void> {
   if (page.isLoading) return
   if (appliedForms.get(page) === stableText(write.form)) {
-    tellOutcome('applied')
+    void $toast({ message: $t('system.outcomeAppliedAgain') })
     return
   }
   page.isLoading = true
