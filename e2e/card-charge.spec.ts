@@ -505,6 +505,31 @@ describe('the online road', () => {
     errors.length = 0
   })
 
+  it('an order answered after the user went back opens no poster over the student page, and says so once', async () => {
+    await schoolCharges(['customNum', 'payOnline'], ['PAY_ONLINE'])
+    const ordersBefore = (await control.state('payOrder')).length
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(10_000)
+    await openApp(page, 'pagesCustomer/student/detail?id=3')
+    await page.waitForSelector('[data-testid=student-detail]')
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateTo({ url: '/pagesCustomer/card/add?customerId=3&cardType=4' }))
+    await page.waitForSelector('[data-testid=card-info-form]', { state: 'attached' })
+    await tile('20')
+    await page.click('[data-testid=card-add-pay-way] [role=radio]:has-text("在线收款")')
+    await control.fault({ path: '/api/payOrder/addCertainOrder', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await submit()
+    await expect.poll(async () => (await control.requests('/api/payOrder/addCertainOrder')).length).toBe(1)
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack())
+    await expect.poll(routesNow).toEqual(['pagesCustomer/student/detail'])
+
+    await page.locator('[data-testid=toast]', { hasText: '在线收款订单已生成' }).waitFor()
+    expect(await routesNow()).toEqual(['pagesCustomer/student/detail'])
+    expect(await page.locator('[data-testid=toast]', { hasText: '在线收款订单已生成' }).count()).toBe(1)
+    expect(await page.locator('[data-testid=platform-loading]').count()).toBe(0)
+    expect((await control.state('payOrder')).length - ordersBefore).toBe(1)
+  })
+
   it('creates the order for real and replaces the page with its collection poster', async () => {
     await schoolCharges(['customNum', 'payOnline'], ['PAY_ONLINE'])
     const before = await cards()
