@@ -57,6 +57,7 @@ const onResult = () => page.waitForSelector('[data-testid=result-summary]')
 const summary = async () => (await page.locator('.result-summary__row').allTextContents()).map((t) => t.replace(/\s+/g, ''))
 const lastSent = async () => (await control.requests('/api/card/charge')).at(-1)!.params as Record<string, string>
 const routesNow = () => currentRoutes(page)
+const lastOrderInfo = async () => String((await control.requests('/api/payOrder/addCertainOrder')).at(-1)!.params.orderInfo)
 const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 /** Sets the points in the popup a line of the charge form opens, and confirms them. */
 async function confirmPoints(line: string, popup: string, num: string): Promise<void> {
@@ -245,7 +246,8 @@ describe('the points popups', () => {
     await openCharge('customerId=24&cardType=4')
     await page.click('[data-testid=card-add-deduct]')
     await page.waitForSelector('[data-testid=integral-deduct-card]')
-    await expect.poll(async () => (await control.requests('/api/card/getList')).length).toBe(1)
+    // The points cards are read once (the page reads the student's lesson cards besides, to judge a lost charge by).
+    await expect.poll(async () => (await control.requests('/api/card/getList')).filter((r) => (r.params as Record<string, string>).cardType === '6').length).toBe(1)
     await page.click('[data-testid=integral-deduct-card]')
     expect(await page.locator('[data-testid=customer-cards]').count()).toBe(0)
     expect(await page.inputValue('[data-testid=integral-deduct-card] input')).toBe('积分卡')
@@ -307,6 +309,68 @@ describe('failures', () => {
     const errors = consoleErrors(page)
     expect(errors).toEqual([expect.stringContaining('ERR_EMPTY_RESPONSE')])
     errors.length = 0
+  })
+
+  /** The browser reports each connection the server dropped on purpose, and nothing else. */
+  function dropsOnly(): void {
+    const errors = consoleErrors(page)
+    expect(errors.filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
+    errors.length = 0
+  }
+  const modal = (text: string) => page.locator('[data-testid=u-modal]', { hasText: text })
+  async function confirmModal(): Promise<void> {
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+  }
+  /** The charge page has read the student's cards it tells a lost charge by. */
+  const cardsRead = () => expect.poll(async () => (await control.requests('/api/card/getList')).length).toBe(1)
+
+  it('every reply lost after the charge was made: the cards read again say 已生效 once, and 提交 again sends nothing', async () => {
+    await schoolCharges(['customNum'])
+    const [cardsBefore, logsBefore] = [await cards(), await cardLogs()]
+    await openCharge('customerId=24&cardType=4')
+    await cardsRead()
+    await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await tile('6')
+    await submit()
+    await modal('已生效').waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    await screenshot(page, 'charge-lost-applied')
+    expect(await routesNow()).toEqual(['pagesCustomer/card/add'])
+    const sent = await control.requests('/api/card/charge')
+    expect(new Set(sent.map((r) => r.headers['x-request-id'])).size).toBe(1)
+    await confirmModal()
+
+    await submit()
+    await page.locator('[data-testid=toast]', { hasText: '这次提交已经生效，无需再次提交' }).waitFor()
+    expect(await control.requests('/api/card/charge')).toHaveLength(sent.length)
+    expect(await newCardsSince(cardsBefore)).toHaveLength(1)
+    expect((await cardLogs()).length - logsBefore.length).toBe(1)
+    expect(await routesNow()).toEqual(['pagesCustomer/card/add'])
+    dropsOnly()
+  })
+
+  it('every reply lost before the charge was made: 未生效, and 提交 again makes it once under the same request id', async () => {
+    await schoolCharges(['customNum'])
+    const before = await cards()
+    await openCharge('customerId=1&cardType=4&id=1')
+    await cardsRead()
+    const card = (await cards()).find((c) => c.id === 1)!
+    await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'drop', times: 3 })
+    await tile('10')
+    await submit()
+    await modal('未生效').waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await cards()).find((c) => c.id === 1)).toEqual(card)
+    await confirmModal()
+
+    await submit()
+    await onResult()
+    const ids = (await control.requests('/api/card/charge')).map((r) => r.headers['x-request-id'])
+    expect(new Set(ids).size).toBe(1)
+    expect(await newCardsSince(before)).toEqual([])
+    expect(Number((await cards()).find((c) => c.id === 1)!.lastNum)).toBeGreaterThan(Number(card.lastNum))
+    dropsOnly()
   })
 
   it('an SMS notice for a student without a phone asks first and sends nothing until it is settled', async () => {
@@ -419,6 +483,53 @@ describe('a charge with points whose reply comes after its page was left', () =>
 })
 
 describe('the online road', () => {
+  it('an order whose every reply was lost is found among the open orders: 已生效 on the form, and 提交 again makes no second order', async () => {
+    await schoolCharges(['customNum', 'payOnline'], ['PAY_ONLINE'])
+    await openCharge('customerId=3&cardType=4')
+    await control.fault({ path: '/api/payOrder/addCertainOrder', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await tile('20')
+    await page.click('[data-testid=card-add-pay-way] [role=radio]:has-text("在线收款")')
+    await submit()
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await routesNow()).toEqual(['pagesCustomer/card/add'])
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+    const tries = (await control.requests('/api/payOrder/addCertainOrder')).length
+    await submit()
+    await page.locator('[data-testid=toast]', { hasText: '这次提交已经生效，无需再次提交' }).waitFor()
+    expect(await control.requests('/api/payOrder/addCertainOrder')).toHaveLength(tries)
+    const info = await lastOrderInfo()
+    expect((await control.state('payOrder')).filter((o) => o.customerId === 3 && (o.addInfo as Row).orderInfo === info)).toHaveLength(1)
+    const errors = consoleErrors(page)
+    expect(errors.filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
+    errors.length = 0
+  })
+
+  it('an order answered after the user went back opens no poster over the student page, and says so once', async () => {
+    await schoolCharges(['customNum', 'payOnline'], ['PAY_ONLINE'])
+    const ordersBefore = (await control.state('payOrder')).length
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    page.setDefaultTimeout(10_000)
+    await openApp(page, 'pagesCustomer/student/detail?id=3')
+    await page.waitForSelector('[data-testid=student-detail]')
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateTo({ url: '/pagesCustomer/card/add?customerId=3&cardType=4' }))
+    await page.waitForSelector('[data-testid=card-info-form]', { state: 'attached' })
+    await tile('20')
+    await page.click('[data-testid=card-add-pay-way] [role=radio]:has-text("在线收款")')
+    await control.fault({ path: '/api/payOrder/addCertainOrder', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await submit()
+    await expect.poll(async () => (await control.requests('/api/payOrder/addCertainOrder')).length).toBe(1)
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack())
+    await expect.poll(routesNow).toEqual(['pagesCustomer/student/detail'])
+
+    await page.locator('[data-testid=toast]', { hasText: '在线收款订单已生成' }).waitFor()
+    expect(await routesNow()).toEqual(['pagesCustomer/student/detail'])
+    expect(await page.locator('[data-testid=toast]', { hasText: '在线收款订单已生成' }).count()).toBe(1)
+    expect(await page.locator('[data-testid=platform-loading]').count()).toBe(0)
+    expect((await control.state('payOrder')).length - ordersBefore).toBe(1)
+  })
+
   it('creates the order for real and replaces the page with its collection poster', async () => {
     await schoolCharges(['customNum', 'payOnline'], ['PAY_ONLINE'])
     const before = await cards()

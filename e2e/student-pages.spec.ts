@@ -291,6 +291,84 @@ describe('editing a student', () => {
   })
 })
 
+describe('the student edit: a lost reply, and leaving it', () => {
+  const modals = () => page.locator('[data-testid=u-modal]')
+  const header = () => page.click('[data-testid=header-back]')
+  /** The edit page over the student page, showing the student as read. */
+  async function openEdit(id: number): Promise<Row> {
+    const before = (await student(id))!
+    await open(`pagesCustomer/student/detail?id=${id}`)
+    await page.waitForSelector('[data-testid=student-detail]')
+    await page.evaluate((u) => (window as unknown as AppWindow).__corvel.pages.navigateTo({ url: u }), `/pagesCustomer/student/edit?id=${id}`)
+    await onRoute('pagesCustomer/student/edit')
+    await expect.poll(() => page.inputValue('[data-testid=student-name] input')).toBe(String(before.nickName))
+    await page.click('[data-testid=student-more]')
+    return before
+  }
+
+  it('reads the student again after every reply was lost, says 已生效 once, and a second 提交 sends nothing', async () => {
+    expectedErrors = [/ERR_EMPTY_RESPONSE/]
+    await openEdit(32)
+    await control.fault({ path: '/api/groupCustomer/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.fill('[data-testid=student-remark] textarea', '只上周末班')
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    // The road tries again after a second each time: the clock runs until the outcome is said.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return modals().allInnerTexts()
+      })
+      .toEqual([expect.stringContaining('已生效')])
+    expect((await student(32))?.remark).toBe('只上周末班')
+    await page.clock.runFor(2000)
+    expect(await modals().count()).toBe(1)
+    await settled()
+    await screenshot(page, 'student-edit-lost-applied')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+    expect(await currentRoutes(page)).toEqual(['pagesCustomer/student/detail', 'pagesCustomer/student/edit'])
+
+    const updates = (await sent('/api/groupCustomer/update')).length
+    await pastThrottle()
+    await page.click('[data-testid=student-submit]')
+    await page.locator('[data-testid=toast]', { hasText: '这次提交已经生效，无需再次提交' }).waitFor()
+    expect(await sent('/api/groupCustomer/update')).toHaveLength(updates)
+    // What is shown is what is stored: going back asks nothing.
+    await pastThrottle()
+    await header()
+    await onRoute('pagesCustomer/student/detail')
+  })
+
+  it('goes at once with nothing typed, and asks first with a name typed: 继续编辑 keeps it, 离开 goes', async () => {
+    const before = await openEdit(32)
+    await pastThrottle()
+    await header()
+    await onRoute('pagesCustomer/student/detail')
+
+    await page.evaluate(() => (window as unknown as AppWindow).__corvel.pages.navigateTo({ url: '/pagesCustomer/student/edit?id=32' }))
+    await onRoute('pagesCustomer/student/edit')
+    await expect.poll(() => page.inputValue('[data-testid=student-name] input')).toBe(String(before.nickName))
+    await page.fill('[data-testid=student-name] input', '曾一帆改')
+    await pastThrottle()
+    await header()
+    await modals().filter({ hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await settled()
+    await screenshot(page, 'student-edit-leave-unsaved')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-cancel]')
+    await page.waitForSelector('[data-testid=u-modal]', { state: 'detached' })
+    await pastThrottle()
+    expect((await currentRoutes(page)).at(-1)).toBe('pagesCustomer/student/edit')
+    expect(await page.inputValue('[data-testid=student-name] input')).toBe('曾一帆改')
+    await back()
+    await modals().filter({ hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    await onRoute('pagesCustomer/student/detail')
+    expect(await sent('/api/groupCustomer/update')).toEqual([])
+    expect((await student(32))?.nickName).toBe(before.nickName)
+  })
+})
+
 const row = (id: unknown) => page.locator(`[data-testid=tab-view-student] [data-testid=student-item][data-id="${String(id)}"]`)
 const tileNames = () => page.locator('[data-testid=my-action-sheet-tile]').allInnerTexts()
 const footerNames = () => page.locator('[data-testid=student-menu-footer-btn]').allInnerTexts()

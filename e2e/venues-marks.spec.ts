@@ -261,6 +261,52 @@ describe('marks', () => {
     await expect.poll(ticked).toEqual([expect.stringContaining('表现优秀')])
   })
 
+  it('a tick whose every reply was lost shows what the student read again holds, says 已生效 once, and is stored once', async () => {
+    await signedIn('pages/index')
+    const s = (await control.state('groupCustomer')).find((r) => r.groupId === 1)!
+    const held = ((s.mark as number[] | undefined) ?? []).map(Number)
+    await setGlobal('customInfo', { kind: 'student', id: s.id, mark: held })
+    await open('/pagesTags/list?type=1&isCustom=1')
+    const row = page.locator('[data-testid=mark-row]:not(:has([data-testid=mark-checked]))').first()
+    await row.waitFor()
+    const id = Number(await row.getAttribute('data-id'))
+    const tick = page.locator(`[data-testid=mark-row][data-id="${id}"] [data-testid=mark-checked]`)
+    await control.fault({ path: '/api/groupCustomer/updateField', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pastThrottle()
+    await page.locator(`[data-testid=mark-row][data-id="${id}"]`).click()
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return page.locator('[data-testid=u-modal]').allInnerTexts()
+      })
+      .toEqual([expect.stringContaining('已生效')])
+    expect(await tick.count()).toBe(1)
+    expect(((await student(Number(s.id))).mark as number[]).map(Number).sort((a, b) => a - b)).toEqual([...held, id].sort((a, b) => a - b))
+    const ids = (await control.requests('/api/groupCustomer/updateField')).map((r) => r.headers['x-request-id'])
+    expect(new Set(ids).size).toBe(1)
+    await page.clock.runFor(2000)
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+  })
+
+  it('a new mark whose every reply was lost is found in the marks read again: 已生效, and it is made once', async () => {
+    await signedIn('pagesTags/list?type=1')
+    await page.locator('[data-testid=mark-add]').click()
+    await page.locator('[data-testid=mark-edit-value] input').fill('暑假班')
+    await control.fault({ path: '/api/mark/add', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pastThrottle()
+    await page.locator('[data-testid=mark-edit-save]').click()
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return page.locator('[data-testid=u-modal]').allInnerTexts()
+      })
+      .toEqual([expect.stringContaining('已生效')])
+    await page.waitForSelector('[data-testid=mark-edit]', { state: 'hidden' })
+    const made = (await control.state('mark')).filter((m) => (m.info as Rec).value === '暑假班')
+    expect(made).toHaveLength(1)
+    await page.locator(`[data-testid=mark-row][data-id="${String(made[0]!.id)}"]`).waitFor()
+  })
+
   it('a failed save gives the check marks back as stored', async () => {
     await signedIn('pages/index')
     const s = (await control.state('groupCustomer')).find((r) => r.groupId === 1)!

@@ -58,11 +58,17 @@ interface Family {
   shown?: string
   /** Where else the page shows what it read again, and what. */
   shownAt?: [string, RegExp]
+  /**
+   * The page tells from what it read again whether the write took effect: it says 已生效, and
+   * the second tap sends nothing. The read that fails to keep the outcome unknown instead.
+   */
+  judgedBy?: string
 }
 
 const families: Family[] = [
   {
     name: 'a refund',
+    judgedBy: '/api/card/get',
     route: 'pagesCustomer/card/refund?id=2',
     fill: async () => {
       await page.waitForSelector('[data-testid=user-box-name]')
@@ -81,6 +87,7 @@ const families: Family[] = [
   },
   {
     name: 'an extension of one card',
+    judgedBy: '/api/card/get',
     route: 'pagesCustomer/card/extend?id=5',
     fill: async () => {
       await page.waitForSelector('[data-testid=user-box-name]')
@@ -95,6 +102,7 @@ const families: Family[] = [
   },
   {
     name: 'a points deduction',
+    judgedBy: '/api/card/get',
     route: 'pagesCustomer/card/deduct?id=34',
     fill: async () => {
       await page.waitForSelector('[data-testid=user-box-name]')
@@ -109,6 +117,7 @@ const families: Family[] = [
   },
   {
     name: 'a charge of a new card',
+    judgedBy: '/api/card/getList',
     route: 'pagesCustomer/card/add?customerId=1&cardType=4',
     fill: async () => {
       await page.waitForSelector('[data-testid=user-box-name]')
@@ -126,6 +135,7 @@ const families: Family[] = [
   },
   {
     name: 'a batch extension',
+    judgedBy: '/api/cardLog/getList',
     route: 'pagesCustomer/card/extendLot',
     fill: async () => {
       await page.waitForSelector('[data-testid=card-extend-lot]')
@@ -215,11 +225,50 @@ const families: Family[] = [
   },
 ]
 
+/** The page has read what it tells a lost write by: a charge the student's cards, the batch extension the newest one. */
+async function judgeReady(f: Family): Promise<void> {
+  if (f.judgedBy === '/api/card/getList' || f.judgedBy === '/api/cardLog/getList') await expect.poll(async () => (await control.requests(f.judgedBy!)).length).toBeGreaterThan(0)
+}
+
+/** Makes the read that tells a lost write fail once, so its outcome stays unknown. */
+async function unjudged(f: Family): Promise<void> {
+  if (!f.judgedBy) return
+  await judgeReady(f)
+  await control.fault({ path: f.judgedBy, kind: 'code', code: -1, msg: '网络繁忙', times: 1 })
+}
+
+describe('a write whose every reply was lost after the server applied it, told from what is read again', () => {
+  it.each(families.filter((f) => f.judgedBy))('$name: says 已生效 once, and the second tap sends nothing', async (f) => {
+    const once = f.once(await f.effect())
+    await open(f.route)
+    await f.fill()
+    await judgeReady(f)
+    await control.fault({ path: f.path, method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.click(f.submit)
+
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect(await f.effect()).toEqual(once)
+    if (f.shown) await expect.poll(() => page.locator('[data-testid=user-box-card] b').innerText()).toBe(f.shown)
+    if (f.shownAt) await expect.poll(() => page.locator(f.shownAt![0]).innerText()).toMatch(f.shownAt[1])
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+
+    await page.clock.fastForward(600)
+    await page.click(f.submit)
+    await page.locator('[data-testid=toast]', { hasText: '这次提交已经生效，无需再次提交' }).waitFor()
+    expect(await f.effect()).toEqual(once)
+    const ids = await requestIds(f.path)
+    expect(ids).toHaveLength(3)
+    expect(new Set(ids).size).toBe(1)
+  })
+})
+
 describe('a write whose every reply was lost after the server applied it', () => {
   it.each(families)('$name: says the outcome is unknown, and the second tap takes effect once', async (f) => {
     const once = f.once(await f.effect())
     await open(f.route)
     await f.fill()
+    await unjudged(f)
     await control.fault({ path: f.path, method: 'POST', kind: 'drop', applied: true, times: 3 })
     const reads = async () => (f.reread ? (await control.requests(f.reread)).length : 0)
     const readsBefore = await reads()
@@ -229,8 +278,9 @@ describe('a write whose every reply was lost after the server applied it', () =>
     await screenshot(page, `outcome-unknown-${f.path.split('/').pop()}`)
     expect(await f.effect()).toEqual(once)
     if (f.reread) await expect.poll(reads).toBeGreaterThan(readsBefore)
-    if (f.shown) await expect.poll(() => page.locator('[data-testid=user-box-card] b').innerText()).toBe(f.shown)
-    if (f.shownAt) await expect.poll(() => page.locator(f.shownAt![0]).innerText()).toMatch(f.shownAt[1])
+    // A page whose telling read failed has nothing new to show.
+    if (f.shown && f.judgedBy !== '/api/card/get') await expect.poll(() => page.locator('[data-testid=user-box-card] b').innerText()).toBe(f.shown)
+    if (f.shownAt && !f.judgedBy) await expect.poll(() => page.locator(f.shownAt![0]).innerText()).toMatch(f.shownAt[1])
     await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
 
     await page.clock.fastForward(600)
@@ -301,6 +351,7 @@ describe('a charge whose every reply was lost, then a reload of its page', () =>
     const before = await newCards()
     await open('pagesCustomer/card/add?customerId=1&cardType=4')
     await families.find((f) => f.path === '/api/card/charge')!.fill()
+    await unjudged(family('/api/card/charge'))
     await control.fault({ path: '/api/card/charge', method: 'POST', kind: 'drop', applied: true, times: 3 })
     await page.click('[data-testid=card-add-submit]')
     await unknownDialog().waitFor()
@@ -331,6 +382,7 @@ describe('a write whose every reply was lost, then a reload of its page', () => 
     const once = f.once(await f.effect())
     await open(f.route)
     await f.fill()
+    await unjudged(f)
     await control.fault({ path: f.path, method: 'POST', kind: 'drop', applied: true, times: 3 })
     await page.click(f.submit)
     await unknownDialog().waitFor()
@@ -402,7 +454,12 @@ describe('going back while a write is sending', () => {
     const readsBefore = await studentReads()
     await page.click(f.submit)
     await expect.poll(async () => (await control.requests(f.path)).length).toBe(1)
-    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack())
+    await page.evaluate(() => (window as CorvelWindow).__corvel?.pages.navigateBack().catch(() => undefined))
+    // The student form asks before leaving what was typed and not yet saved.
+    if (path === '/api/groupCustomer/add') {
+      await page.locator('[data-testid=u-modal]', { hasText: '当前内容尚未保存，确定离开吗？' }).waitFor()
+      await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+    }
     await expect.poll(() => currentRoutes(page)).toEqual(['pages/index'])
 
     await page.locator('[data-testid=toast]', { hasText: said }).waitFor()

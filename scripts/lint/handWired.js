@@ -2,20 +2,13 @@
 // writes move onto the road (sendFromPage, sendFormWrite, runBatchAdd or withinWrite). A file
 // not listed here that calls a write wrapper off the road fails the lint.
 export const HAND_WIRED_WRITES = [
-  'src/features/card/Integral.vue',
-  'src/features/card/IntegralDeduct.vue',
-  'src/features/mark/entityMarks.ts',
-  'src/features/student/service.ts',
   'src/screens/pages/ai/AiRequestList.vue',
   'src/screens/pagesConfig/occupy/components/occupyList.ts',
   'src/screens/pagesCustomer/consume/components/cardLogRequests.ts',
-  'src/screens/pagesCustomer/student/edit.vue',
-  'src/screens/pagesCustomer/student/face.vue',
   'src/screens/pagesItem/components/course.ts',
   'src/screens/pagesItem/type/components/courseType.ts',
   'src/screens/pagesModule/auth/index.vue',
   'src/screens/pagesStoreSetting/components/configDocument.ts',
-  'src/screens/pagesTags/components/MarkEditPopup.vue',
   'src/screens/pagesVenue/components/venue.ts',
   'src/screens/pagesVenue/edit.vue',
 ]

@@ -5,8 +5,7 @@ import { serializeAttachments, type AttachmentItem } from '@/services/attachment
 import { copyData, parseRecord } from '@/shared/data'
 import { parseTime, schoolNow } from '@/shared/date'
 import { $t } from '@/shared/i18n'
-import { pushChannelOf, type CardChargeParams, type CardConsumeParams, type CardLogRecord, type CardRecord } from '@/api/card'
-import type { Envelope } from '@/api/types'
+import { pushChannelOf, type CardChargeParams, type CardConsumeParams, type CardRecord } from '@/api/card'
 import { dayOf, dayText, KIND } from './card'
 
 export const POINTS_CARD_NAME = '积分卡'
@@ -153,8 +152,6 @@ export interface PointsPopupHandle {
   /** Opens on an earlier confirmed form, the host's own form, or only the student. */
   open(source?: object | null): void
   onShowFunc(): void
-  /** Books the popup's points by itself against an existing consumption record; nothing without points. */
-  submitIntegral(record: BookedRecord): Promise<Envelope<CardLogRecord>> | undefined
 }
 
 /** A consumption record the popups book against: its id, remark, files and class times. */

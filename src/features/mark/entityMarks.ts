@@ -7,9 +7,12 @@ import { judgeUnknown } from '@/services/pageWrite'
 
 export const MARK_TARGET_KEY = 'customInfo'
 
-const SENDERS = {
-  student: (id: number, marks: string) => apiGroupCustomerUpdateField({ param: 'mark', idList: String(id), value: marks }),
-} as const
+/** Called only inside the write a mark saver starts (`withinWrite`). */
+function sendStudentMarks(id: number, marks: string) {
+  return apiGroupCustomerUpdateField({ param: 'mark', idList: String(id), value: marks })
+}
+
+const SENDERS = { student: sendStudentMarks } as const
 
 export type MarkTargetKind = keyof typeof SENDERS
 

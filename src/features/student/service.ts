@@ -250,14 +250,20 @@ export async function removeConsumeTimeUse(slot: Pick<ConsumeTimeUse, 'startTime
   saveConsumeTimeUse(next)
 }
 
-/** Sends one lesson consumption; the class-time cache is kept beside it, not waited for. */
-/** `entered`: what the user entered, when the parameters hold the clock (see `formKey`). */
-export function consumeLot(params: CardConsumeLotParams, entered?: unknown): Promise<Envelope<ConsumeLotReply>> {
+/**
+ * Sends one lesson consumption; the class-time cache is kept beside it, not waited for. A piece
+ * of the write road: its callers call it inside the `send` they give the road. `entered`: what
+ * the user entered, when the parameters hold the clock (see `formKey`).
+ */
+export function sendConsumeLot(params: CardConsumeLotParams, entered?: unknown): Promise<Envelope<ConsumeLotReply>> {
   const sent: CardConsumeLotParams = { ...params, isPush: pushChannelOf(params.isPush) }
   void recordSlot(sent).catch(() => undefined)
   const itemId = Number(sent.itemId)
   if (Number.isFinite(itemId) && itemId > 0) platform.storage.set(CONSUME_ITEM_KEY, itemId)
   return apiCardConsumeLot(sent, entered)
 }
+
+/** The name the consumption pages know it by. */
+export const consumeLot = sendConsumeLot
 
 export { chooseAndUpload, VoiceRecorder, type ChooseAndUploadOptions, type VoiceRecording } from './capture'

@@ -1029,6 +1029,7 @@ export const zh = {
     outcomeUnknownReread: '网络中断，没有收到这次提交的结果，操作可能已经生效。页面已重新读取最新数据，请核对后再决定是否重新提交。',
     outcomeAppliedTitle: '已生效',
     outcomeApplied: '网络中断，没有收到这次提交的结果；重新读取后确认操作已生效，无需再次提交。',
+    outcomeAppliedAgain: '这次提交已经生效，无需再次提交',
     outcomeNotAppliedTitle: '未生效',
     outcomeNotApplied: '网络中断，重新读取后确认这次提交未生效，可重新提交。',
   },

@@ -14,3 +14,9 @@ export function editableFault(record: Partial<StudentRecord>, id: number): strin
   if (SAVED_FIELDS.some((field) => fields[field] === undefined)) return $t('studentPages.recordIncomplete')
   return ''
 }
+
+/** The server's words for a refused read, else the page's own. */
+export function loadErrorText(reason: unknown): string {
+  const msg = reason && typeof reason === 'object' && 'msg' in reason ? String((reason as { msg?: unknown }).msg ?? '') : ''
+  return msg ? `${$t('studentPages.loadFail')}：${msg}` : $t('studentPages.loadFail')
+}

@@ -39,6 +39,19 @@ export function markSaveParams(form: MarkForm): MarkSaveParams {
   return { id: form.id, type: form.type, info: JSON.stringify({ ...form.info, value: form.info.value.trim() }) }
 }
 
+/**
+ * Whether the school's marks as read again hold the save: the same text and colour under the
+ * mark's id, or, for a new mark, a mark of its kind with that text and colour.
+ */
+export function markSaved(marks: readonly Record<string, unknown>[], params: MarkSaveParams): boolean {
+  const sent = parseRecord(params.info) ?? {}
+  return marks.some((m) => {
+    if (params.id ? Number(m.id) !== Number(params.id) : String(m.type) !== String(params.type)) return false
+    const info = parseRecord(m.info) ?? {}
+    return info.value === sent.value && info.color === sent.color
+  })
+}
+
 /** Marks of one kind among the school's marks; the query's text type matches the stored number. */
 export function marksOfType(marks: readonly Record<string, unknown>[] | undefined, type: unknown): Record<string, unknown>[] {
   return (marks ?? []).filter((m) => String(m.type) === String(type))

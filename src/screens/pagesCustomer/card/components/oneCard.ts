@@ -14,7 +14,9 @@ import { loadRecord } from '@/services/recordLoad'
 import { $t } from '@/shared/i18n'
 import { $goResultUrl } from '@/services/pageStack'
 import { sendFromPage, type Sender, type WriteMarks } from '@/services/pageWrite'
+import { stableText } from '@/http/formRequest'
 import { isSessionEnd, keepWhenUnknown, resendOrBuild, type Unsettled } from '@/services/writeOutcome'
+import { cardChanged } from './cardEdit'
 
 export const oneCardPage = defineComponent({
   data() {
@@ -83,8 +85,30 @@ export interface FormWrite<R, T> {
   refused?: (e: unknown) => void
 }
 
+/**
+ * After a lost reply: the card read again, which shows the write when it differs from `sent`,
+ * the card the request was built from. A card that could not be read leaves the outcome unknown.
+ */
+export function cardOutcome(page: { loadCard(id: unknown): Promise<CardRecord | undefined> }, sent: CardRecord) {
+  return {
+    reread: () =>
+      page.loadCard(sent.id).then((now) => {
+        if (!now) throw new Error('the card could not be read again')
+        return now
+      }),
+    applied: (now: CardRecord) => cardChanged(sent, now),
+  }
+}
+
+/** The form of each page's write that a re-read showed applied: the same form again is not sent. */
+const appliedForms = new WeakMap<object, string>()
+
 export async function sendFormWrite<R, T>(page: FormWritePage<R>, write: FormWrite<R, T>): Promise<void> {
   if (page.isLoading) return
+  if (appliedForms.get(page) === stableText(write.form)) {
+    void $toast({ message: $t('system.outcomeAppliedAgain') })
+    return
+  }
   page.isLoading = true
   const request = resendOrBuild(page.unsettled, write.form, write.build)
   const message = write.doneMessage
@@ -110,6 +134,7 @@ export async function sendFormWrite<R, T>(page: FormWritePage<R>, write: FormWri
       // re-read shows applied is over: the next tap is a new one, built from the card as it is.
       page.isLoading = false
       page.unsettled = verdict === 'applied' ? null : keepWhenUnknown(e, write.form, request)
+      if (verdict === 'applied') appliedForms.set(page, stableText(write.form))
       if (!page.unsettled && !verdict && !isSessionEnd(e)) write.refused?.(e)
     },
     leftOutcome: message || write.refusal ? (reply) => (refused(reply) ? { ok: false, message: refused(reply) } : { ok: true, message: message ?? $t('operate.successTips') }) : undefined,

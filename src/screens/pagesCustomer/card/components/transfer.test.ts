@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@/api/card'
-import { changeCourseRequest, coursesOf, giveCardLine, giveRequest, newChangeCourseForm, newGiveForm, takeGiveCards } from './transfer'
+import { changeCourseRequest, coursesOf, giveCardLine, givenShown, giveRequest, newChangeCourseForm, newGiveForm, takeGiveCards } from './transfer'
 
 const card = (over: Partial<CardRecord> = {}): CardRecord => ({ id: 16, cardType: 4, cardName: '课时卡', lastNum: 8, ...over })
 
@@ -50,5 +50,16 @@ describe('give', () => {
     form.num = 3
     form.remark = '转给弟弟'
     expect(giveRequest(form)).toMatchObject({ num: 0, cardIdList: '16,34', remark: '{"remark":"转给弟弟"}' })
+  })
+})
+
+describe('a lost gift of cards told from the cards read again', () => {
+  it.each<[string, CardRecord[], boolean]>([
+    ['unchanged', [card({ groupCustomerId: 1 })], false],
+    ['the whole card now of the other student', [card({ groupCustomerId: 2 })], true],
+    ['part of the card given', [card({ groupCustomerId: 1, lastNum: 5 })], true],
+    ['a card not given changed', [card({ id: 17, groupCustomerId: 2 })], false],
+  ])('%s', (_name, now, shown) => {
+    expect(givenShown([card({ groupCustomerId: 1 })], now)).toBe(shown)
   })
 })

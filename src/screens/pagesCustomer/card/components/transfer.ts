@@ -108,3 +108,11 @@ export function giveRequest(form: GiveForm): CardGiveOtherParams {
     remark: form.remark.trim() ? JSON.stringify({ remark: form.remark }) : '',
   }
 }
+
+/** The given cards read again show the gift: a card now of another student, or with less left. */
+export function givenShown(sent: readonly CardRecord[], now: readonly CardRecord[]): boolean {
+  return now.some((card) => {
+    const was = sent.find((c) => Number(c.id) === Number(card.id))
+    return !!was && (String(card.groupCustomerId) !== String(was.groupCustomerId) || Number(card.lastNum) !== Number(was.lastNum))
+  })
+}

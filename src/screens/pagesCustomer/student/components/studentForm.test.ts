@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkRules } from '@/components/form/rules'
-import { addedResultButtons, coursesFromChooser, defaultStudentForm, fillStudentForm, studentRules, studentSaveParams, teachersFromChooser } from './studentForm'
+import { addedResultButtons, coursesFromChooser, defaultStudentForm, fillStudentForm, studentRules, studentSavedOver, studentSaveParams, teachersFromChooser, typedOf } from './studentForm'
 
 const stored = {
   id: 12,
@@ -73,5 +73,30 @@ describe('the student form', () => {
       { text: '返回列表', func: 'goBackUrl', span: 6, plain: true },
       { text: '继续创建', func: 'goNextUrl', params: { url: '/pagesCustomer/student/edit', type: 2 }, span: 6, plain: true },
     ])
+  })
+})
+
+describe('a lost student update told from the student read again', () => {
+  const record = { id: 12, nickName: '黄子涵', sex: 0, phone: '13800000012', birthday: '', headImg: '', item: [], mark: [2], executeManager: [{ id: 5, realName: '陈老师', headImg: '' }], remark: '' }
+  const sent = (over: Record<string, unknown>, seesPhone = true) => studentSaveParams(fillStudentForm(defaultStudentForm(), { ...record, ...over }), { seesPhone })
+  it.each([
+    ['the record holds what was sent', sent({ remark: '周末班' }), { ...record, remark: '周末班' }, true],
+    ['the record still holds the old remark', sent({ remark: '周末班' }), record, false],
+    ['the marks differ', sent({ mark: [2, 3] }), record, false],
+    ['a teacher taken off not stored', sent({ executeManager: [] }), record, false],
+    ['a phone left out is not compared', sent({ phone: '' }, false), { ...record, phone: '138****0012' }, true],
+  ])('%s', (_name, params, stored, applied) => {
+    expect(studentSavedOver(stored, params, { seesPhone: 'phone' in params })).toBe(applied)
+  })
+})
+
+describe('what counts as typed on leaving the student edit', () => {
+  it.each([
+    ['a new student counts the account typed', { id: 0, account: 'a' }, { id: 0, account: 'b' }, true],
+    ['a stored student does not count the account changed on its own', { id: 12, account: 'a' }, { id: 12, account: 'b' }, false],
+    ['a stored student counts the remark', { id: 12, remark: '' }, { id: 12, remark: '改' }, true],
+  ])('%s', (_name, was, now, typed) => {
+    const text = (over: Record<string, unknown>) => JSON.stringify(typedOf({ ...defaultStudentForm(), ...over }))
+    expect(text(was) !== text(now)).toBe(typed)
   })
 })

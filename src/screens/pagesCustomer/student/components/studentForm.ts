@@ -129,3 +129,36 @@ export function addedResultButtons(): ResultButton[] {
     { text: $t('student.addConfirm'), func: 'goNextUrl', params: { url: '/pagesCustomer/student/edit', type: 2 }, span: 6, plain: true },
   ]
 }
+
+/** What the chooser pages handed back, taken into the form; each is taken once. */
+export function takeChoosers(form: StudentForm, handed: Record<string, unknown>): void {
+  const marks = marksFromChooser(handed.tags)
+  if (marks) form.mark = marks
+  const courses = coursesFromChooser(handed.courseData)
+  if (courses) form.item = courses
+  const teachers = teachersFromChooser(handed.userData)
+  if (teachers) form.executeManager = teachers
+  delete handed.tags
+  delete handed.courseData
+  delete handed.userData
+}
+
+/**
+ * What counts as typed for the question on leaving: the whole form, but the account of a
+ * stored student, which is changed and saved on its own.
+ */
+export function typedOf(form: StudentForm): unknown {
+  if (form.id <= 0) return form
+  const { account: _saved, ...typed } = form
+  return typed
+}
+
+/** The fields of an update that the stored student read again must hold for it to have gone through. */
+const UPDATED_FIELDS = ['nickName', 'sex', 'phone', 'birthday', 'headImg', 'mark', 'executeManager', 'remark'] as const
+
+/** Whether the student as read again holds what the update sent (a phone left out is not compared). */
+export function studentSavedOver(record: Partial<StudentRecord>, sent: StudentSaveParams, ctx: SaveContext): boolean {
+  const stored = studentSaveParams(fillStudentForm(defaultStudentForm(), record), ctx) as Record<string, unknown>
+  const params = sent as Record<string, unknown>
+  return UPDATED_FIELDS.every((f) => !(f in params) || String(stored[f] ?? '') === String(params[f] ?? ''))
+}
