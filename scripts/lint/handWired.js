@@ -14,7 +14,6 @@ export const HAND_WIRED_WRITES = [
   'src/screens/pagesContract/template/components/template.ts',
   'src/screens/pagesContract/template/edit.vue',
   'src/screens/pagesCustomer/card/components/CardOperate.vue',
-  'src/screens/pagesCustomer/consume/components/cardLogRequests.ts',
   'src/screens/pagesCustomer/student/edit.vue',
   'src/screens/pagesCustomer/student/face.vue',
   'src/screens/pagesItem/components/course.ts',

@@ -63,8 +63,13 @@ export async function rereadConsume(check: ConsumeCheck): Promise<ConsumeFresh> 
   return { records: records as Row[] }
 }
 
-/** Whether what was read again shows the consumption: the lessons gone from the card, or a record for every student. */
+/**
+ * Whether what was read again shows the consumption: the lessons gone from the card, or a record
+ * at its class time for a student it was for. Students are chosen only while they have none, and
+ * the server takes one request whole, refusing a student inside it (a frozen card), so one record
+ * is enough.
+ */
 export function consumeApplied(check: ConsumeCheck, fresh: ConsumeFresh): boolean {
   if (check.card) return !!fresh.card && Number(fresh.card.lastNum) <= check.card.before - check.card.takes + 1e-9
-  return check.students.length > 0 && check.students.every((id) => consumeStateOf(id, fresh.records) > 0)
+  return check.students.some((id) => consumeStateOf(id, fresh.records) > 0)
 }
