@@ -26,7 +26,7 @@ import { consumeLoad } from './consumeLoad'
 type Row = Record<string, unknown>
 
 /** The page's parts drawn one frame after another (see `drawn`). */
-export const ALL_DRAWN = 4
+export const ALL_DRAWN = 5
 
 export const consumeSend = defineComponent({
   mixins: [consumeLoad],
