@@ -102,7 +102,7 @@ async function lessonBalances(): Promise<Map<number, number>> {
 }
 
 describe('a class consumption whose every reply was lost after the server recorded it', () => {
-  it('says so, marks the students consumed, and the second tap records nobody twice', async () => {
+  it('reads the records again, says 已生效, marks the students consumed, and the second tap records nobody twice', async () => {
     const session = await freshSession()
     const recorded = async () => (await control.state('cardLog')).filter((l) => Number(l.occupyId) === Number(session.id)).length
     await openConsume(`occupyId=${session.id}`, { consumeLotCurrentTab: 0 })
@@ -112,7 +112,7 @@ describe('a class consumption whose every reply was lost after the server record
     await control.fault({ path: '/api/card/consumeLot', method: 'POST', kind: 'drop', applied: true, times: 3 })
 
     await chooserSubmit().click()
-    await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
     const once = await recorded()
     expect(once).toBeGreaterThan(0)
     // The roster read again shows who the lost send consumed.
@@ -120,12 +120,11 @@ describe('a class consumption whose every reply was lost after the server record
     await screenshot(page, 'class-consume-unknown')
     await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
 
-    await expect
-      .poll(async () => {
-        if (!(await result().isVisible())) await chooserSubmit().click()
-        return result().isVisible()
-      })
-      .toBe(true)
+    // The students sent are done with: a second tap has nobody to send.
+    await expect.poll(() => chooserSubmit().innerText()).toMatch(/（0人）/)
+    await chooserSubmit().click()
+    await page.locator('[data-testid=toast]', { hasText: '请选择要操作的数据' }).waitFor()
+    expect(await sentRequests()).toHaveLength(3)
     expect(await recorded()).toBe(once)
     const ids = (await sentRequests()).map((r) => r.headers['x-request-id'])
     expect(new Set(ids).size).toBe(1)

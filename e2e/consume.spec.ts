@@ -230,6 +230,40 @@ describe('refusals and lost replies', () => {
   })
 })
 
+describe('every reply lost after the server consumed', () => {
+  it('reads the card again, says 已生效 once it shows the lessons gone, and a second 提交 sends nothing', async () => {
+    const logsBefore = await logs()
+    const { token } = await control.session('demo')
+    page = await newPhonePage({ token })
+    await page.clock.install()
+    await openApp(page, 'pagesCustomer/consume/add?cardId=46')
+    await page.waitForSelector('[data-testid=consume-form]')
+    await cardShown('课时卡')
+    const cardReads = (await control.requests('/api/card/get')).length
+    await control.fault({ path: '/api/card/consumeLot', kind: 'drop', applied: true, times: 3 })
+    await submit()
+    await page.clock.runFor(3000)
+    const told = page.locator('[data-testid=u-modal]', { hasText: '已生效' })
+    await told.waitFor()
+    await screenshot(page, 'consume-lost-applied')
+    expect((await control.requests('/api/card/get')).length).toBeGreaterThan(cardReads)
+    expect((await card(46)).lastNum).toBe(119)
+    await told.locator('[data-testid=u-modal-confirm]').click()
+    await told.waitFor({ state: 'hidden' })
+
+    await page.clock.runFor(1000)
+    await submit()
+    // Said again, and nothing sent: the consumption is over.
+    await told.waitFor()
+    expect(await sentRequests()).toHaveLength(3)
+    expect(await newLogsSince(logsBefore)).toHaveLength(1)
+    expect((await card(46)).lastNum).toBe(119)
+    const errors = consoleErrors(page)
+    expect(errors.every((e) => e.includes('ERR_EMPTY_RESPONSE'))).toBe(true)
+    errors.length = 0
+  })
+})
+
 describe('bounds on hours', () => {
   const typeHours = async (hours: string) => {
     await tapRow('consume-form-hours')
@@ -282,8 +316,9 @@ describe('reopened after an unknown outcome', () => {
     await openApp(page, 'pagesCustomer/consume/add?cardId=46')
     await page.waitForSelector('[data-testid=consume-form]')
     await cardShown('课时卡')
-    // Every try reaches the server, which consumes once; no reply comes back.
+    // Every try reaches the server, which consumes once; no reply comes back, nor to the card read again.
     await control.fault({ path: '/api/card/consumeLot', kind: 'drop', applied: true, times: 3 })
+    await control.fault({ path: '/api/card/get', method: 'GET', kind: 'drop', times: 3 })
     await submit()
     await page.locator('[data-testid=u-modal]', { hasText: '结果未知' }).waitFor()
     const first = (await sentRequests())[0]!

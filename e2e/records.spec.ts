@@ -343,6 +343,35 @@ describe('the session roster menu', () => {
     expect(await tiles()).toEqual(['编辑', '推送', '撤销'])
   })
 
+  it('a quick consumption whose replies were all lost reads the session again and says 已生效 once', async () => {
+    await control.setState('occupy', [{ id: 38, targetId: 2 }], 'patch')
+    await open('pagesCustomer/consume/add-student?occupyId=38')
+    const tileOf = () => page.locator('[data-testid=student-card][data-student="2"]')
+    await tileOf().waitFor()
+    await expect
+      .poll(async () => {
+        const shown = await sheetItem('快速消课（扣150储值）').isVisible()
+        if (!shown) await tapSoon(tileOf())
+        return shown
+      })
+      .toBe(true)
+    await control.fault({ path: '/api/card/consumeLot', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await sheetItem('快速消课（扣150储值）').click()
+    const told = page.locator('[data-testid=u-modal]', { hasText: '已生效' })
+    await told.waitFor()
+    await screenshot(page, 'records-quick-lost')
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await control.state('cardLog')).filter((l) => l.occupyId === 38)).toHaveLength(1)
+    const reads = await control.requests('/api/cardLog/getExecuteList')
+    expect(reads.some((r) => String(r.params.occupyId) === '38' && String(r.params.customerIdList) === '2')).toBe(true)
+    await told.locator('[data-testid=u-modal-confirm]').click()
+    // The roster reads again and the tile holds the record.
+    await expect.poll(() => tileOf().locator('[data-testid=student-card-footer]').innerText()).toBe('已消课')
+    const errors = consoleErrors(page)
+    expect(errors.every((e) => e.includes('ERR_EMPTY_RESPONSE'))).toBe(true)
+    errors.length = 0
+  })
+
   it.each(['快速消课（扣150储值）', '快速请假（扣150储值）'])('%s of a student the server refuses inside its reply says why and records nothing', async (entry) => {
     await control.setState('occupy', [{ id: 38, targetId: 2 }], 'patch')
     await control.setState('card', [{ id: 25, status: 0 }], 'patch')

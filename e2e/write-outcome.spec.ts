@@ -4,6 +4,7 @@
 // the write takes effect once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { consoleErrors, control, currentRoutes, newPhonePage, openApp, screenshot, type CorvelHandle, type CorvelWindow, type Page } from './support/browser'
+import type { FaultSpec } from './support/control'
 
 type Row = Record<string, unknown>
 
@@ -63,6 +64,8 @@ interface Family {
    * the second tap sends nothing. The read that fails to keep the outcome unknown instead.
    */
   judgedBy?: string
+  /** The re-read lost too, for a page whose re-read would otherwise tell the write applied. */
+  rereadLost?: FaultSpec
 }
 
 const families: Family[] = [
@@ -217,6 +220,8 @@ const families: Family[] = [
     submit: '[data-testid=consume-add-submit]',
     path: '/api/card/consumeLot',
     done: '[data-testid=consume-result]',
+    // The card read again would show the lessons gone (e2e/consume.spec.ts): lost too, the outcome stays unknown.
+    rereadLost: { path: '/api/card/get', method: 'GET', kind: 'drop', times: 3 },
     effect: async () => [(await card(46)).lastNum, (await control.state('cardLog')).filter((l) => l.cardId === 46 && l.type === 1).length],
     once: (before) => {
       const [lastNum, records] = before as number[]
@@ -270,6 +275,7 @@ describe('a write whose every reply was lost after the server applied it', () =>
     await f.fill()
     await unjudged(f)
     await control.fault({ path: f.path, method: 'POST', kind: 'drop', applied: true, times: 3 })
+    if (f.rereadLost) await control.fault(f.rereadLost)
     const reads = async () => (f.reread ? (await control.requests(f.reread)).length : 0)
     const readsBefore = await reads()
     await page.click(f.submit)
@@ -384,6 +390,7 @@ describe('a write whose every reply was lost, then a reload of its page', () => 
     await f.fill()
     await unjudged(f)
     await control.fault({ path: f.path, method: 'POST', kind: 'drop', applied: true, times: 3 })
+    if (f.rereadLost) await control.fault(f.rereadLost)
     await page.click(f.submit)
     await unknownDialog().waitFor()
     expect(await f.effect()).toEqual(once)

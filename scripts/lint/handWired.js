@@ -4,7 +4,6 @@
 export const HAND_WIRED_WRITES = [
   'src/screens/pages/ai/AiRequestList.vue',
   'src/screens/pagesConfig/occupy/components/occupyList.ts',
-  'src/screens/pagesCustomer/consume/components/cardLogRequests.ts',
   'src/screens/pagesItem/components/course.ts',
   'src/screens/pagesItem/type/components/courseType.ts',
   'src/screens/pagesModule/auth/index.vue',

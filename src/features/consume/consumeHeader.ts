@@ -174,3 +174,17 @@ export function takeHandBack(waited: number, role: number, staff: ConsumeStaff[]
   if (tags) back.marks = [...(tags as Array<number | string>)]
   return back
 }
+
+/** The kinds of files a consumption takes, by the rows the school shows. */
+export function uploadKinds(shown: (code: string) => boolean): string[] {
+  return [...(shown('attachment-image') ? ['image'] : []), ...(shown('attachment-video') ? ['video'] : [])]
+}
+
+/** A one-to-one session's student handed to the host, unless students wait already; true when handed. */
+export function handOverStudent(student: unknown): boolean {
+  const data = platform.app.globalData as Record<string, unknown>
+  const waiting = data.customerData
+  if (Array.isArray(waiting) && waiting.length > 0) return false
+  data.customerData = [student]
+  return true
+}

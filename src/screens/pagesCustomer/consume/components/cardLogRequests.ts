@@ -1,18 +1,24 @@
 // The requests of the card-log and roster operations, and what each says when it is done:
 // the question asked before one is sent, the one request sent for all chosen entries, and the
-// outcome of a quick consumption or leave, whose reply may refuse a student.
+// outcome of a quick consumption or leave, whose reply may refuse a student. Each is sent on
+// the write road: after lost replies it reads again what it changes and says once whether it
+// took effect.
 import { apiCardCancelCardLog, type ConsumeLotReply } from '@/api/card'
-import { apiCardLogAddAttachment, apiCardLogCancelLinkLeaveLog, apiCardLogLinkLeaveLog, apiCardLogPush, apiCardLogUpdateField } from '@/api/cardLog'
-import { apiOccupyBookingAdd, apiOccupyBookingDelete } from '@/api/occupyBooking'
+import { apiCardLogAddAttachment, apiCardLogCancelLinkLeaveLog, apiCardLogGet, apiCardLogGetExecuteList, apiCardLogLinkLeaveLog, apiCardLogPush, apiCardLogUpdateField } from '@/api/cardLog'
+import { apiOccupyBookingAdd, apiOccupyBookingDelete, apiOccupyBookingGetList } from '@/api/occupyBooking'
 import type { Envelope, Row } from '@/api/types'
 import { consumeOutcome, consumeOutcomeText } from '@/features/student/consumeOutcome'
 import { consumeLot } from '@/features/student/service'
+import { isOutcomeUnknown, withinWrite, type WriteContext } from '@/http/request'
 import { $confirm, $loading, hideLoading } from '@/services/feedback'
 import { $getModuleData, $isInModule } from '@/services/modules'
+import { judgeUnknown } from '@/services/pageWrite'
 import { $checkAuth } from '@/services/rights'
 import { userInfo } from '@/services/sessionState'
 import { $t, type MessageKey } from '@/shared/i18n'
+import { logInfoOf, remarkOf } from './cardLog'
 import { chosenIds, OPERATE, quickConsumeRequest, type CardLogChecked, type MenuContext } from './cardLogMenu'
+import { consumeStateOf } from './classRows'
 
 /** The question asked before an operation that changes records is sent. */
 export const ASK: Partial<Record<number, MessageKey>> = {
@@ -39,6 +45,38 @@ export function menuContext(isStudent: boolean, occupy: Row | null): MenuContext
   }
 }
 
+export interface RoadWrite<T> {
+  send: () => Promise<T>
+  /** Reads again what the write changes; resolves with what `applied` judges. */
+  reread?: () => Promise<Row[]>
+  applied?: (fresh: Row[]) => boolean
+}
+
+/**
+ * Sends one write on the road. After lost replies it reads again and says once 已生效, 未生效
+ * or 结果未知; the caller still gets the unknown outcome, and reads its rows again.
+ */
+function sendOnRoad<T>(write: RoadWrite<T>): Promise<T> {
+  const context: WriteContext = { tells: true, sent: [] }
+  return withinWrite(context, write.send).catch(async (e: unknown) => {
+    if (isOutcomeUnknown(e)) await judgeUnknown(context, write.reread, write.applied as ((fresh: never) => boolean) | undefined)
+    throw e
+  })
+}
+
+const idList = (ids: string): number[] => ids.split(',').filter(Boolean).map(Number)
+const readLogs = (ids: string): Promise<Row[]> => Promise.all(idList(ids).map((id) => apiCardLogGet({ id }).then((r) => r.data ?? {})))
+const sameIds = (a: unknown, b: readonly number[]): boolean => {
+  const list = (Array.isArray(a) ? a : []).map(Number).sort((x, y) => x - y)
+  const want = [...b].sort((x, y) => x - y)
+  return list.length === want.length && list.every((v, i) => v === want[i])
+}
+
+/** The records of the session for these students: a booking list, or the session's consumptions. */
+const bookingsOf = (occupyId: number, ids: string): Promise<Row[]> => apiOccupyBookingGetList({ occupyId, customerIdList: ids }).then((r) => r.data?.records ?? [])
+const consumedOf = (occupyId: number, ids: string): Promise<Row[]> =>
+  apiCardLogGetExecuteList({ status: 1, cardLogType: 1, occupyId, customerIdList: ids }).then((r) => r.data?.records ?? [])
+
 /** The operations that send one request for the chosen entries. */
 const SENDING: ReadonlySet<number> = new Set([
   OPERATE.restore,
@@ -58,43 +96,59 @@ export function sendsRequest(code: number): boolean {
   return SENDING.has(code)
 }
 
-/**
- * The one request of operation `code` for the chosen entries; `out` holds what the operation
- * asked for (a comment, marks, files, a push kind). Undefined: nothing to send.
- */
+/** The one request of operation `code`, sent on the write road by itself (see `operationWrite`). */
 export function operationRequest(code: number, checked: CardLogChecked, occupy: Row | null, out: Record<string, unknown>, ctx: MenuContext): Promise<Envelope<unknown>> | undefined {
+  const write = operationWrite(code, checked, occupy, out, ctx)
+  return write && sendOnRoad(write)
+}
+
+/**
+ * The one request of operation `code` for the chosen entries, with what to read again after
+ * lost replies and how that read shows it applied; `out` holds what the operation asked for (a
+ * comment, marks, files, a push kind). Undefined: nothing to send.
+ */
+export function operationWrite(code: number, checked: CardLogChecked, occupy: Row | null, out: Record<string, unknown>, ctx: MenuContext): RoadWrite<Envelope<unknown>> | undefined {
   const occupyId = occupy?.id as number
   const ids = chosenIds(checked)
+  const every = (test: (log: Row) => boolean) => (fresh: Row[]) => fresh.length > 0 && fresh.every(test)
   switch (code) {
     case OPERATE.restore:
-      return apiCardLogUpdateField({ param: 'isHide', value: 0, idList: ids })
-    case OPERATE.delete:
-      return apiCardLogUpdateField({ param: 'isHide', value: 1, idList: ids })
-    case OPERATE.comment:
-      return apiCardLogUpdateField({ param: 'comment', value: String(out.value ?? ''), idList: ids })
-    case OPERATE.mark:
-      return apiCardLogUpdateField({ param: 'mark', value: JSON.stringify(out.value ?? []), idList: ids })
+    case OPERATE.delete: {
+      const isHide = code === OPERATE.delete ? 1 : 0
+      return { send: () => apiCardLogUpdateField({ param: 'isHide', value: isHide, idList: ids }), reread: () => readLogs(ids), applied: every((l) => Number(l.isHide) === isHide) }
+    }
+    case OPERATE.comment: {
+      const value = String(out.value ?? '')
+      // A blank comment takes the comment away.
+      const stored = value.trim() ? value : ''
+      return { send: () => apiCardLogUpdateField({ param: 'comment', value, idList: ids }), reread: () => readLogs(ids), applied: every((l) => (remarkOf(l).comment ?? '') === stored) }
+    }
+    case OPERATE.mark: {
+      const marks = (Array.isArray(out.value) ? out.value : []).map(Number)
+      return { send: () => apiCardLogUpdateField({ param: 'mark', value: JSON.stringify(out.value ?? []), idList: ids }), reread: () => readLogs(ids), applied: every((l) => sameIds(l.mark, marks)) }
+    }
     case OPERATE.push:
-      return apiCardLogPush({ type: Number(out.type), idList: ids })
+      // A notice sent leaves nothing on the record to read again.
+      return { send: () => apiCardLogPush({ type: Number(out.type), idList: ids }) }
     case OPERATE.repeal:
-      return apiCardCancelCardLog({ cardLogIdList: ids, isHide: 0, isPush: 2 })
+      return { send: () => apiCardCancelCardLog({ cardLogIdList: ids, isHide: 0, isPush: 2 }), reread: () => readLogs(ids), applied: every((l) => Number(l.status) === 2) }
     case OPERATE.files:
-      return apiCardLogAddAttachment({ attachment: JSON.stringify(out.attachment ?? []), idList: ids })
+      return { send: () => apiCardLogAddAttachment({ attachment: JSON.stringify(out.attachment ?? []), idList: ids }) }
     case OPERATE.book:
-      return apiOccupyBookingAdd({ occupyId, customerIdList: ids })
+      return { send: () => apiOccupyBookingAdd({ occupyId, customerIdList: ids }), reread: () => bookingsOf(occupyId, ids), applied: (fresh) => idList(ids).every((id) => fresh.some((b) => Number(b.customerId) === id)) }
     case OPERATE.cancelBook:
-      return apiOccupyBookingDelete({ occupyId, idList: ids })
+      return { send: () => apiOccupyBookingDelete({ occupyId, idList: ids }), reread: () => bookingsOf(occupyId, ids), applied: (fresh) => idList(ids).every((id) => !fresh.some((b) => Number(b.customerId) === id)) }
     case OPERATE.quickConsume:
     case OPERATE.quickLeave: {
       const user = userInfo()
-      // A quick action is for one student at a time.
-      return consumeLot(
-        quickConsumeRequest(occupy ?? {}, String(checked.data[0]?.id ?? ''), code === OPERATE.quickLeave, {
-          pointsOn: $isInModule('POINT'),
-          leaveDeducts: ctx.leaveDeducts,
-          user: { id: user.id as number | undefined, realName: String(user.realName ?? ''), headImg: String(user.headImg ?? '') },
-        }),
-      )
+      // A quick action is for one student at a time, who had no record of the session before.
+      const student = String(checked.data[0]?.id ?? '')
+      const request = quickConsumeRequest(occupy ?? {}, student, code === OPERATE.quickLeave, {
+        pointsOn: $isInModule('POINT'),
+        leaveDeducts: ctx.leaveDeducts,
+        user: { id: user.id as number | undefined, realName: String(user.realName ?? ''), headImg: String(user.headImg ?? '') },
+      })
+      return { send: () => consumeLot(request), reread: () => consumedOf(occupyId, student), applied: (fresh) => consumeStateOf(student, fresh) > 0 }
     }
   }
   return undefined
@@ -119,8 +173,13 @@ export async function confirmMakeUpLink(leave: Row, chosen?: Row): Promise<boole
     return false
   }
   $loading()
+  const makeUpId = Number(chosen?.id)
   try {
-    await (chosen ? apiCardLogLinkLeaveLog({ logId: chosen.id as number, leaveLogId: leave.id as number }) : apiCardLogCancelLinkLeaveLog({ logId: leave.id as number }))
+    await sendOnRoad({
+      send: () => (chosen ? apiCardLogLinkLeaveLog({ logId: makeUpId, leaveLogId: leave.id as number }) : apiCardLogCancelLinkLeaveLog({ logId: leave.id as number })),
+      reread: () => readLogs(String(leave.id)),
+      applied: ([fresh]) => (chosen ? Number(logInfoOf(fresh).clearLeaveLogId) === makeUpId : !(Number(logInfoOf(fresh).clearLeaveLogId) > 0)),
+    })
   } catch {
     return false
   }

@@ -11,7 +11,7 @@ import { sendFromPage } from '@/services/pageWrite'
 import { copyData } from '@/shared/data'
 import { orderActions } from '@/store/actions'
 import { OPERATE, plainChecked, type MenuContext, type MenuEntry } from './cardLogMenu'
-import { confirmMakeUpLink, isQuick, menuContext, operationOutcome, operationRequest, sendsRequest } from './cardLogRequests'
+import { confirmMakeUpLink, isQuick, menuContext, operationOutcome, operationWrite, sendsRequest } from './cardLogRequests'
 
 export type SheetEntry = MenuEntry & MenuAction
 
@@ -50,16 +50,18 @@ export const cardLogWrites = defineComponent({
     async submitData(code: number, fields: Record<string, unknown>): Promise<void> {
       this.outParams = fields
       if (!sendsRequest(code)) return
-      const checked = copyData(this.checkedInfo)
-      const occupy = this.occupyInfo
-      const ctx = this.context()
+      const write = operationWrite(code, copyData(this.checkedInfo), this.occupyInfo, fields, this.context())
+      if (!write) return
       $loading()
       const quick = isQuick(code)
       // The server refuses a student inside the reply (a frozen card): no record was made.
       const told = (reply: unknown) => operationOutcome(code, reply)
       await sendFromPage(this, {
-        // Sent inside the road, so a lost reply keeps its request id for a resend.
-        send: () => operationRequest(code, checked, occupy, fields, ctx) ?? Promise.reject(new Error(`operation ${code} sends nothing`)),
+        // Sent inside the road, so a lost reply keeps its request id for a resend; after lost
+        // replies the road reads again what the operation changes and says once what came of it.
+        send: write.send,
+        reread: write.reread,
+        applied: write.applied as ((fresh: never) => boolean) | undefined,
         marks: { below: 2, studentTab: 2 },
         done: (reply) => {
           if (code !== OPERATE.push) this.$emit('callback', 'reloadData')

@@ -2,11 +2,14 @@
 // consumed at the class time, the selection of entries (one per student), and what each
 // change of a student's row makes of that student's entry.
 import type { CardConsumeLotParams, CardRecord } from '@/api/card'
-import type { CardLogGetExecuteListParams } from '@/api/cardLog'
+import { apiCardLogGetExecuteList, type CardLogGetExecuteListParams } from '@/api/cardLog'
 import type { ConsumeEntry } from '@/features/consume/request'
+import { defaultStudentQuery, toStudentQuery, type StudentListQuery } from '@/features/student/service'
 import { $getCardTypeInfo } from '@/services/cardTypes'
+import { platform } from '@/platform'
 import { copyData } from '@/shared/data'
 import { $t } from '@/shared/i18n'
+import type { MenuAction } from '@/components/action-sheet/types'
 import { makeUpOf } from '../add'
 
 /** 0 not yet consumed at this class time, 1 consumed (已消课), 2 on leave (已请假). */
@@ -122,4 +125,69 @@ export function setEntryValue(entry: ConsumeEntry, path: string, value: unknown)
   for (const part of parts.slice(0, -1)) target = (target[part] && typeof target[part] === 'object' ? target[part] : (target[part] = {})) as Row
   target[parts[parts.length - 1]!] = value
   return next
+}
+
+// Text colours of the kinds' amounts, dark enough to read on white.
+const KIND_COLOURS: Record<number, string> = { 4: '#6688ff', 3: '#8a5c00', 7: '#7d5a2c', 6: '#a2308f' }
+const LEAVE_COLOUR = '#fa3534'
+
+/** The colour of a selected row's amount: a leave's, else its card kind's. */
+export function numColour(entry: Pick<ConsumeEntry, 'leave' | 'cardType'> | undefined): string {
+  if (Number(entry?.leave) === 1) return LEAVE_COLOUR
+  return KIND_COLOURS[Number(entry?.cardType)] ?? KIND_COLOURS[4]!
+}
+
+/** A row's 更多 menu: leave and make-up where the school has leave, a charge with the right. */
+export function rowMenu(leaveOffered: boolean, mayCharge: boolean): MenuAction[] {
+  const list: MenuAction[] = []
+  if (leaveOffered) list.push({ name: $t('consume.leave'), openParam: 'leave' }, { name: $t('consume.clearLeave'), openParam: 'makeUp' })
+  if (mayCharge) list.push({ name: $t('card.addCard'), openParam: 'charge' })
+  return list
+}
+
+/** What the pages a row opened hand back (the marks chosen, the leave to make up), taken once, as changes of its entry. */
+export function rowHandBacks(): Array<(entry: ConsumeEntry) => ConsumeEntry> {
+  const g = platform.app.globalData
+  const changes: Array<(entry: ConsumeEntry) => ConsumeEntry> = []
+  if (g.tags !== undefined) {
+    const tags = Array.isArray(g.tags) ? (g.tags as Array<number | string>) : []
+    delete g.tags
+    changes.push((entry) => ({ ...entry, consumeMark: [...tags] }))
+  }
+  if (g.consumeData !== undefined) {
+    const picked = g.consumeData
+    delete g.consumeData
+    const record = Array.isArray(picked) ? (picked[0] as Row | undefined) : undefined
+    if (record) changes.push((entry) => makeUpEntry(entry, record))
+  }
+  return changes
+}
+
+/** The chooser reads its students 20 a page. */
+export const CHOOSER_PAGE_SIZE = 20
+
+export function chooserQuery(): StudentListQuery {
+  return { ...defaultStudentQuery(), pageSize: CHOOSER_PAGE_SIZE }
+}
+
+/** The query a page asks for, its page left out. */
+export function chooserKey(option: StudentListQuery): string {
+  const { pageNo: _page, ...rest } = toStudentQuery(option)
+  return JSON.stringify(rest)
+}
+
+/** Each student marked consumed (1) or on leave (2) at this class time, or free (0). */
+export async function markConsumed<S extends { id: number | string }>(form: CardConsumeLotParams, students: S[]): Promise<Array<S & { consumeType: StudentConsumeState }>> {
+  if (students.length === 0) return []
+  const reply = await apiCardLogGetExecuteList(executeListParams(form, students.map((s) => s.id)))
+  const records = Array.isArray(reply.data?.records) ? (reply.data.records as Row[]) : []
+  return students.map((s) => ({ ...s, consumeType: consumeStateOf(s.id, records) }))
+}
+
+/** 全选 with more students than read: this page's, or every page's. */
+export function selectAllActions(): MenuAction[] {
+  return [
+    { name: $t('consume.currentData'), openParam: 'current' },
+    { name: $t('consume.allData'), openParam: 'all' },
+  ]
 }

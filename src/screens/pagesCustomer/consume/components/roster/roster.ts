@@ -1,9 +1,13 @@
 // The session roster: one tile per student with the student's record or booking of the
 // session, the students outside the course, the tabs that filter them and the figures of the
 // ring chart and its legend.
+import { apiCardLogGetExecuteList } from '@/api/cardLog'
+import { apiOccupyBookingGetList } from '@/api/occupyBooking'
 import type { Row } from '@/api/types'
 import { countsOf } from '@/features/schedule/occupy'
+import { defaultStudentQuery, type StudentListQuery } from '@/features/student/service'
 import { parseRecord } from '@/shared/data'
+import { $t } from '@/shared/i18n'
 
 export type TileType = 'primary' | 'error' | 'success' | 'warning' | ''
 
@@ -137,4 +141,47 @@ export function reportData(session: Row | null | undefined, outsideShown: number
 /** The ids of the students whose tiles are to be refreshed: an entry's student, else its id. */
 export function studentIdsOf(entries: readonly Row[]): number[] {
   return [...new Set(entries.map((e) => Number(e.customerId ?? e.id)).filter((id) => id > 0))]
+}
+
+/** The records and bookings of the session of the given students, by student. */
+export async function sessionLookups(occupyId: number, ids: readonly number[]): Promise<{ records: Map<number, Row>; bookings: Map<number, Row> }> {
+  if (ids.length === 0) return { records: new Map(), bookings: new Map() }
+  const customerIdList = ids.join(',')
+  const bookings = await apiOccupyBookingGetList({ occupyId, customerIdList })
+  const records = await apiCardLogGetExecuteList({ status: 1, cardLogType: 1, occupyId, customerIdList })
+  return { records: byStudent(records.data?.records ?? []), bookings: byStudent(bookings.data?.records ?? []) }
+}
+
+/** The session's records and bookings of students who are not on the course's tiles. */
+export async function sessionOutside(occupyId: number, tileIds: readonly number[]): Promise<{ executeData: Row[]; bookedData: Row[] }> {
+  const exceptCustomerIdList = tileIds.join(',')
+  const records = await apiCardLogGetExecuteList({ status: 1, cardLogType: 1, occupyId, exceptCustomerIdList })
+  const bookings = await apiOccupyBookingGetList({ occupyId, exceptCustomerIdList })
+  return { executeData: records.data?.records ?? [], bookedData: bookings.data?.records ?? [] }
+}
+
+/** The course's students the roster reads, 50 a page. */
+export function rosterQuery(): StudentListQuery {
+  return { ...defaultStudentQuery(), pageNo: 1, pageSize: 50, cardType: 4, ovraStatus: 1, status: 1, isSelfAdd: 0, orderBy: 'sort', sort: 'desc' }
+}
+
+const ROW_NAMES = {
+  consumed: 'consume.consumed',
+  unconsumed: 'un.consume',
+  leave: 'consume.leave',
+  clearLeave: 'consume.clearLeave',
+  booked: 'occupyBooking.book',
+} as const
+
+export function reportRowName(key: ReportRow['key']): string {
+  return $t(ROW_NAMES[key])
+}
+
+/** 全部 and 已消课, and 已预约 for a session that takes bookings. */
+export function rosterTabs(bookable: boolean): { code: number; title: string }[] {
+  const tabs = [
+    { code: RosterTab.all, title: $t('operate.all') },
+    { code: RosterTab.consumed, title: $t('consume.consumed') },
+  ]
+  return bookable ? [...tabs, { code: RosterTab.booked, title: $t('occupyBooking.booked') }] : tabs
 }
