@@ -6,7 +6,6 @@ export const HAND_WIRED_WRITES = [
   'src/features/card/IntegralDeduct.vue',
   'src/features/mark/entityMarks.ts',
   'src/features/student/service.ts',
-  'src/screens/pages/ai/AiRequestList.vue',
   'src/screens/pagesConfig/occupy/components/occupyList.ts',
   'src/screens/pagesContract/content/add.vue',
   'src/screens/pagesContract/content/edit.vue',

@@ -1,6 +1,7 @@
 // "立即执行": the recognised parameters of an executable action turned into the record the
 // owning endpoint takes, the right the action needs, and the execution request.
 import type { AiExecuteParams } from '@/api/ai'
+import type { WriteMarks } from '@/services/pageWrite'
 import type { RightCode } from '@/services/rights'
 import { parseTime, toDate } from '@/shared/date'
 import { $t } from '@/shared/i18n'
@@ -245,4 +246,11 @@ export function executeRequest(entry: AiEntry, paramInfo: Params | Params[]): Ai
 /** The students a charge went to, for the student tab to re-read. */
 export function chargedIds(paramInfo: Params | Params[]): string {
   return (Array.isArray(paramInfo) ? paramInfo : []).map((c) => String(c.groupCustomerId ?? '')).join(',')
+}
+
+/** What an executed instruction changes on the student tab: a student added, or those charged. */
+export function changeMarks(action: AiEntry['action'], paramInfo: Params | Params[]): WriteMarks {
+  if (action === 'addCustomer') return { studentTab: 1 }
+  if (action === 'chargeConsume') return { studentTab: 2, studentId: chargedIds(paramInfo) }
+  return {}
 }
