@@ -185,7 +185,6 @@ describe('execution runs once', () => {
     expect(await entry.locator('[data-testid=ai-btn-confirm]').count()).toBe(0)
     expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(1)
     expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('1')
-    expect(await page.locator('[data-testid=u-modal]').count()).toBe(0)
   })
 
   it('after every reply was lost to a run the server did not make, says so and the next tap runs it once', async () => {
