@@ -14,7 +14,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // A reply the fault control drops shows as a failed load.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -168,6 +169,41 @@ describe('execution runs once', () => {
     await page.locator('[data-testid=ai-batch-title]').first().click()
     await expect.poll(() => lastEntry().locator('[data-testid=ai-result]').textContent()).toBe('执行成功添加学员成功')
     await lastEntry().locator('[data-testid=ai-btn-detail]').waitFor()
+  })
+  it('after every reply was lost reads the entry again, says it took effect and offers no second run', async () => {
+    await openAi()
+    await send('添加学员 林帆')
+    const entry = lastEntry()
+    await entry.locator('[data-testid=ai-btn-confirm]').waitFor()
+    // The server runs the instruction; every reply to it is lost.
+    await control.fault({ path: '/api/ai/requestByJO', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await entry.locator('[data-testid=ai-btn-confirm]').click()
+    await dialog('已生效')
+    await screenshot(page, 'ai-execute-lost-reply')
+    await answer('confirm')
+    await expect.poll(() => entry.locator('[data-testid=ai-result]').textContent()).toBe('执行成功添加学员成功')
+    expect(await entry.locator('[data-testid=ai-btn-confirm]').count()).toBe(0)
+    expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(1)
+    expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('1')
+  })
+
+  it('after every reply was lost to a run the server did not make, says so and the next tap runs it once', async () => {
+    await openAi()
+    await send('添加学员 林帆')
+    const entry = lastEntry()
+    await entry.locator('[data-testid=ai-btn-confirm]').waitFor()
+    await control.fault({ path: '/api/ai/requestByJO', method: 'POST', kind: 'drop', applied: false, times: 3 })
+    await entry.locator('[data-testid=ai-btn-confirm]').click()
+    await dialog('未生效')
+    await answer('confirm')
+    expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(0)
+    await entry.locator('[data-testid=ai-btn-confirm]').click()
+    await toast('操作成功')
+    await entry.locator('[data-testid=ai-result]').waitFor()
+    expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(1)
+    const sent = await control.requests('/api/ai/requestByJO')
+    // The second tap is the same submission again, sent with the first one's request id.
+    expect(new Set(sent.map((r) => r.headers['x-request-id'])).size).toBe(1)
   })
 })
 

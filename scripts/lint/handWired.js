@@ -2,7 +2,6 @@
 // writes move onto the road (sendFromPage, sendFormWrite, runBatchAdd or withinWrite). A file
 // not listed here that calls a write wrapper off the road fails the lint.
 export const HAND_WIRED_WRITES = [
-  'src/screens/pages/ai/AiRequestList.vue',
   'src/screens/pagesConfig/occupy/components/occupyList.ts',
   'src/screens/pagesItem/components/course.ts',
   'src/screens/pagesItem/type/components/courseType.ts',

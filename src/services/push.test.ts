@@ -2,7 +2,8 @@ import type { MemoryPlatform } from '@/platform/testing/memory'
 import type { DialogOpenOptions } from '@/services/feedback'
 import { getLastMsg, NO_NOTIFICATION_SETTINGS_TEXT, NOTIFICATION_OFF_TEXT, openNotificationSettings, receiveMsg, shouldShowReceived, type PushMessage } from '@/services/push'
 import { store } from '@/store'
-import { apiRequests, ok, routes, settle, setupApp } from '@/testing/harness'
+import { apiRequests, ok, routes, settle } from '@/testing/harness'
+import { startPushApp } from '@/testing/start'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -13,18 +14,9 @@ let mem: MemoryPlatform
 let opened: DialogOpenOptions[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  opened = []
-  mem.pageFactories.set('pagesNull/index', () => ({ $refs: { DialogMessage: { open: (o: DialogOpenOptions) => opened.push(o) } } }))
-  await mem.pages.reLaunch({ url: '/pagesNull/index' })
-  mem.reply('/api/device/update', ok(null), 0)
-  mem.reply('/api/device/readMsg', ok(null), 0)
+  ;({ mem, opened } = await startPushApp())
 })
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const calls = (path: string) => apiRequests(mem).filter((r) => r.url.includes(path))
 

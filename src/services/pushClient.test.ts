@@ -1,27 +1,17 @@
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import type { DialogOpenOptions } from '@/services/feedback'
 import { onPush } from '@/services/push'
 import { registerPushClient } from '@/services/pushClient'
 import { store } from '@/store'
-import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { apiRequests, settle } from '@/testing/harness'
+import { startPushApp } from '@/testing/start'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 let mem: MemoryPlatform
-let opened: DialogOpenOptions[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  opened = []
-  mem.pageFactories.set('pagesNull/index', () => ({ $refs: { DialogMessage: { open: (o: DialogOpenOptions) => opened.push(o) } } }))
-  await mem.pages.reLaunch({ url: '/pagesNull/index' })
-  mem.reply('/api/device/update', ok(null), 0)
-  mem.reply('/api/device/readMsg', ok(null), 0)
+  ;({ mem } = await startPushApp())
 })
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const calls = (path: string) => apiRequests(mem).filter((r) => r.url.includes(path))
 

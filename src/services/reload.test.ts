@@ -1,23 +1,14 @@
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { getReload, setReload, setReloadHome } from '@/services/reload'
-import { settle, setupApp } from '@/testing/harness'
+import { settle } from '@/testing/harness'
+import { openStack, startFakeApp } from '@/testing/start'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 let mem: MemoryPlatform
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  mem = setupApp()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function stack(...urls: string[]) {
-  await mem.pages.reLaunch({ url: urls[0]! })
-  for (const url of urls.slice(1)) await mem.pages.navigateTo({ url })
-}
+beforeEach(() => (mem = startFakeApp()))
+afterEach(() => vi.useRealTimers())
+const stack = (...urls: string[]) => openStack(mem, ...urls)
 
 describe('reload flags', () => {
   it('marks the pages below that keep a reload field, the last value winning', async () => {

@@ -3,7 +3,6 @@
 // store merges the two (mergeGroupModules) and pages ask the merged list through
 // $isInModule and $getModuleData (services/modules.ts). The table loads with the school's
 // module list, not with the app's first page.
-// Over 300 lines: a data table, one module a row.
 import { config } from '@/shared/config'
 import { FACE_DETECT_ROUTE } from '@/shared/routes'
 import { copyData, parseRecord } from '@/shared/data'
@@ -126,8 +125,20 @@ export interface GroupModuleRow<T extends string = string> {
 
 const point = (icon: string, name: string, summary: string): ExplainPoint => ({ sort: 1, icon, name, summary })
 
-const row = <T extends ModuleType>(r: Omit<GroupModuleRow<T>, 'status' | 'isVip'> & { type: T }): GroupModuleRow =>
-  ({ status: 0, isVip: true, ...r }) as GroupModuleRow
+/** What a module row gives beyond its type, name, picture and summary; `points` are its detail's selling points. */
+interface ModuleExtras<T extends ModuleType> extends Omit<ModuleDetail, 'summary' | 'explainData'>, Pick<GroupModuleRow<T>, 'nextPath' | 'nextPathText' | 'nextPathIcon' | 'info'> {
+  /** Icon, title and text of each point. */
+  points?: readonly (readonly [string, string, string])[]
+}
+
+/** One module of the table, off until the school switches it on. */
+function mod<T extends ModuleType>(type: T, name: string, icon: string, summary: string, extras: ModuleExtras<T> = {}): GroupModuleRow {
+  const { nextPath, nextPathText, nextPathIcon, info, points, ...rest } = extras
+  const detail: ModuleDetail = { summary, ...rest }
+  if (points) detail.explainData = points.map(([pointIcon, title, text]) => point(pointIcon, title, text))
+  const links = Object.fromEntries(Object.entries({ nextPath, nextPathText, nextPathIcon, info }).filter(([, v]) => v !== undefined))
+  return { status: 0, isVip: true, type, name, icon, ...links, detail }
+}
 
 const quick = (name: string, icon: string, nextPath: string): GroupModuleRow => ({ name, icon, nextPath, status: 0, isVip: true })
 
@@ -182,240 +193,29 @@ export const moduleCatalogue: readonly GroupModuleRow[] = deepFreeze([
   quick('课程管理', '课程管理.png', '/pagesItem/index'),
   quick('员工管理', '员工管理.png', '/pagesUser/index'),
   quick('标签管理', '标签管理.png', '/pagesTags/index'),
-  row({
-    type: 'WECHAT_PUSH',
-    name: '消息推送',
-    icon: '微信推送.png',
-    info: { authorizerAppid: '' },
-    detail: { summary: '通知消息可由【Corvel公众号】或【学校自有公众号】推送', explainName: 'wechatPush' },
-  }),
-  row({
-    type: 'CUSTOMER_QUERY',
-    name: '课时查询',
-    icon: '课时查询.png',
-    info: { allowJoin: 0, allowAttachment: 0 },
-    detail: {
-      summary: '学员可通过学校公众号底部菜单查询课时记录和剩余课时等信息',
-      explainName: 'customerBox',
-      videoPath: `/pagesVideo/index?video_url=${encodeURIComponent(`${config.assetHost}/qv/tip/CUSTOMER_QUERY.mp4`)}`,
-    },
-  }),
-  row({
-    type: 'AUTH',
-    name: '角色权限',
-    icon: '教师权限.png',
-    nextPath: '/pagesModule/auth/index',
-    info: { hasHelper: 0 },
-    detail: {
-      summary: '根据教师所属班级、学员、岗位等具体情况，为其配置最佳的系统使用权限',
-      explainName: 'authBox',
-      helpPath: AUTH_HELP_PATH,
-      explainData: [
-        point('icon-Gc_36_face-UserPermissions', '灵活设置教师权限', '根据教师具体情况，配置相应的系统使用权限，如：查看相关课程、学员、课消、充值等权限'),
-        point('icon-gaoxiao', '根据权限高效管理课程和学员', '通过设置权限使教师仅查看自己相关的课程和学员信息，高效提高教师操作效率'),
-        point('icon-tuandui', '高效管理教师', '教师管理更加规范和有序，使得教师团队能够更好地协作和使用，进而提高工作效率'),
-      ],
-    },
-  }),
-  row({
-    type: 'REMIND',
-    name: '上课提醒',
-    icon: '上课提醒.png',
-    info: { isPush: 2 },
-    detail: { summary: '课前给家长发上课提醒， 防止学生忘记上课， 确保机构出勤率', explainName: 'remindBox' },
-  }),
-  row({
-    type: 'FINANCE',
-    name: '财务功能',
-    icon: '财务统计.png',
-    detail: {
-      summary: '系统可以根据学员充值和消费情况，统计财务相关数据',
-      explainData: [point('icon-gaoxiao', '财务统计', '系统可以根据学员充值和消费情况，统计财务相关数据，时刻掌握学校的财务情况。')],
-    },
-  }),
-  row({
-    type: 'AMOUNT',
-    name: '储值卡',
-    icon: '储值消课.png',
-    nextPath: '/pagesStoreSetting/cardtype/list',
-    detail: {
-      summary: '学员可在学校内预先充值一定的储值金额，在每次消费时，根据所消费的课程扣除相应的储值，适用于消课直接扣储值的场景。',
-      explainData: [point('icon-chuzhiguanli', '储值消课', '学员在学校内充值一定储值，消课直接扣除储值')],
-    },
-  }),
-  row({
-    type: 'TERM',
-    name: '期限卡',
-    icon: '期限卡.png',
-    nextPath: '/pagesStoreSetting/cardtype/list',
-    detail: {
-      summary: '可以给学员充值期限卡，学员在期限内可以无限次消课。',
-      explainData: [point('icon-chuzhiguanli', '期限卡', '可以给学员充值期限卡，学员在期限内可以无限次消课。')],
-    },
-  }),
-  row({
-    type: 'COMMENT_CUSTOMER',
-    name: '上课点评',
-    icon: '上课评价.png',
-    detail: {
-      summary: '结合点评对学员进行动态分析，让家长直观感受学员成长，提升学校报名率',
-      explainData: [
-        point('icon-gaoxiao', '消课点评让课堂更优质', '让家长及时了解孩子上课情况，展现学校对学员负责的态度。'),
-        point('icon-shujukeshihua', '课后服务更加可视化', '录孩子在课堂上的进步轨迹，分享家长同步了解孩子学习动态，让课后服务更加可视化'),
-        point('icon-chengchangji', '家长直观感受孩子进步', '结合消课点评对学员成长轨迹进行动态分析，让家长直观感受到学员成长，提升学校报名率'),
-      ],
-    },
-  }),
-  row({
-    type: 'NORMAL_CARD',
-    name: '专用课卡',
-    icon: '专用课卡.png',
-    detail: {
-      summary: '专用课卡区别于全校通用课卡，可设定特定的课程单独使用。',
-      explainData: [point('icon-jiaofeihesuan', '课程课时独立核算', '支持不同课程的课时包专卡专用，不同课程课时之间互不影响，独立扣课。')],
-    },
-  }),
-  row({
-    type: 'ARRANGE',
-    name: '排课功能',
-    icon: '排课.png',
-    nextPath: '/pagesItem/index',
-    detail: {
-      summary: '智能化一键排课以及自动排课，系统智能分析各方面影响因素，助您轻松完成繁杂的手动排课工作。',
-      explainData: [
-        point('icon-zidongpaike', '自动排课', '固定好上课时间，系统会自动进行排课，减轻教师枯燥的排课压力。'),
-        point('icon-shujukeshihua', '可视化课程表', '直观可视化课程表，可随时了解课程安排，避免冲突和重复排课。'),
-      ],
-    },
-  }),
-  row({
-    type: 'AUTO_CONSUME',
-    name: '自动消课',
-    icon: '自动消课.png',
-    info: { isPush: 2 },
-    detail: {
-      summary: '系统按照预先排好的课程，到上课时间后系统自动消课，用户无需再手动操作消课',
-      explainName: 'autoConsume',
-      explainData: [point('icon-kebiao', '减少消课工作量', '系统按照预先排好的课程，到上课时间后系统自动消课，用户无需再手动操作消课。')],
-    },
-  }),
-  row({
-    type: 'BOOKING',
-    name: '约课功能',
-    icon: '约课.png',
-    nextPath: '/pagesItem/index',
-    info: { isOwe: 1, isAuto: 0, allowMinute: 0, cancelMinute: 0 },
-    detail: {
-      summary: '学员根据学校排课，进行课程预约。情况只需提前设置约课信息，系统到上课开始时间后自动进行预约',
-      explainName: 'bookingBox',
-      explainData: [
-        point('icon-kebiao', '学员约课', '学员可以在微信中，根据学校排课进行约课'),
-        point('icon-jiaofeihesuan', '自动约课', '提前设学员的约课时间，系统提前根据设置的规则，自动给学员约课'),
-      ],
-    },
-  }),
-  row({
-    type: 'POINT',
-    name: '积分功能',
-    icon: '积分功能.png',
-    detail: { summary: '积分可用于抵扣金额，兑换课时等服务，正向激励并拉动家长消费' },
-  }),
-  row({
-    type: 'AUTO_BACKUP',
-    name: '自动备份',
-    icon: '自动备份.png',
-    info: { email: '', week: '', time: '' },
-    detail: { summary: '系统每周按照配置好的时间，将记录、学员、课程数据发送到您指定邮箱。', explainName: 'backupBox' },
-  }),
-  row({
-    type: 'PC',
-    name: '电脑端',
-    icon: '电脑端.png',
-    detail: { summary: '电脑端和移动端数据互通，大屏操作更加直观', explainName: 'pcBox' },
-  }),
-  row({
-    type: 'AI',
-    name: 'AI模块',
-    icon: 'AI模块.png',
-    detail: { summary: '与AI小助手聊聊天就可以轻松完成添加学员、消课、充值、排课等操作' },
-  }),
-  row({
-    type: 'HOMEWORK',
-    name: '作业',
-    icon: '作业.png',
-    nextPath: '/pagesHomework/index',
-    nextPathText: '立即使用',
-    info: { scoreType: -1, autoPass: 1 },
-    detail: {
-      summary: '作业模块是课程管理系统中的核心功能，支持教师发布、批改任务，学生在线提交，并实时反馈成绩，旨在提升教学效率与学习效果。',
-      explainName: 'homeworkBox',
-    },
-  }),
-  row({
-    type: 'FACE',
-    name: '人脸识别',
-    icon: '人脸识别.png',
-    nextPath: `/${FACE_DETECT_ROUTE}`,
-    nextPathText: '自动识别',
-    nextPathIcon: 'scan',
-    info: { saveImg: 0, isSearch: 0, isPush: 2, beforeStart: 30, afterStart: 30 },
-    detail: {
-      summary: '人脸识别消课通过刷脸快速完成课程核销，自动记录学员出勤，提升管理效率，防止代课与课时纠纷。',
-      explainName: 'faceBox',
-    },
-  }),
-  row({
-    type: 'VOICE',
-    name: '语音识别',
-    icon: '语音识别.png',
-    info: {},
-    detail: { summary: '用户只需通过语音说出姓名，通过语音识别技术，即可快速获取精准搜索结果，极大提升搜索效率与交互体验。' },
-  }),
-  row({
-    type: 'QR_CONSUME',
-    name: '扫码消课',
-    icon: '扫码消课.png',
-    info: {},
-    detail: {
-      summary: '学员出示课程二维码，教师扫码快速完成核销，自动更新课时与考勤，高效精准，杜绝记录错误。',
-      explainData: [point('icon-saoyisaox', '扫码搜索', '扫码快速搜索并定位学员信息，提升管理效率，便捷精准。')],
-    },
-  }),
-  row({
-    type: 'WEBSITE',
-    name: '微官网',
-    icon: '微官网.png',
-    nextPath: '/pagesModule/website/index',
-    info: { content: websiteContent() },
-    detail: {
-      summary: '学校微官网，可以快速的让用户了解到您学校，您可以发布学校的最新动态、课程信息、成功案例等。',
-      explainData: [
-        point('icon-shu', '顶尖教育资源', '在微官网里展现学校最顶尖的教育资源、和资深的教师团队、以及丰富的教学经验。'),
-        point('icon-mti-tuisong', '学校声誉和口碑', '向用户展示校区的最新动态、成功案例等，为学校的品牌建设和社会声誉积累良好的口碑。'),
-        point('icon-tuandui', '优质的学习环境和服务', '您可在微官网里展示优质的学习环境和服务。舒适的教室到齐全的学习设备，细心周到的服务。'),
-      ],
-    },
-  }),
-  row({
-    type: 'PAY_ONLINE',
-    name: '在线收银',
-    icon: '在线收银.png',
-    nextPath: '/pagesPay/auth/qr',
-    nextPathText: ' 收款码',
-    nextPathIcon: 'icon-erweima1',
-    info: {},
-    detail: { summary: '在线收银支持微信、支付宝等多种方式，实时到账，自动对账，极大简化财务流程，安全高效。' },
-  }),
-  row({
-    type: 'CONTRACT',
-    name: '电子合同',
-    icon: '电子合同.png',
-    info: { groupStamp: 0, groupStampUrl: '', groupSign: 0, groupSignUrl: '', customerSign: 0, autoComplete: 0 },
-    detail: {
-      summary: '电子合同通过数字化技术为用户提供便捷的合同签署服务，合同双方可随时查看和下载电子版合同。',
-      explainName: 'contractBox',
-    },
-  }),
+  mod('WECHAT_PUSH', '消息推送', '微信推送.png', '通知消息可由【Corvel公众号】或【学校自有公众号】推送', { info: { authorizerAppid: '' }, explainName: 'wechatPush' }),
+  mod('CUSTOMER_QUERY', '课时查询', '课时查询.png', '学员可通过学校公众号底部菜单查询课时记录和剩余课时等信息', { info: { allowJoin: 0, allowAttachment: 0 }, explainName: 'customerBox', videoPath: `/pagesVideo/index?video_url=${encodeURIComponent(`${config.assetHost}/qv/tip/CUSTOMER_QUERY.mp4`)}` }),
+  mod('AUTH', '角色权限', '教师权限.png', '根据教师所属班级、学员、岗位等具体情况，为其配置最佳的系统使用权限', { nextPath: '/pagesModule/auth/index', info: { hasHelper: 0 }, explainName: 'authBox', helpPath: AUTH_HELP_PATH, points: [['icon-Gc_36_face-UserPermissions', '灵活设置教师权限', '根据教师具体情况，配置相应的系统使用权限，如：查看相关课程、学员、课消、充值等权限'], ['icon-gaoxiao', '根据权限高效管理课程和学员', '通过设置权限使教师仅查看自己相关的课程和学员信息，高效提高教师操作效率'], ['icon-tuandui', '高效管理教师', '教师管理更加规范和有序，使得教师团队能够更好地协作和使用，进而提高工作效率']] }),
+  mod('REMIND', '上课提醒', '上课提醒.png', '课前给家长发上课提醒， 防止学生忘记上课， 确保机构出勤率', { info: { isPush: 2 }, explainName: 'remindBox' }),
+  mod('FINANCE', '财务功能', '财务统计.png', '系统可以根据学员充值和消费情况，统计财务相关数据', { points: [['icon-gaoxiao', '财务统计', '系统可以根据学员充值和消费情况，统计财务相关数据，时刻掌握学校的财务情况。']] }),
+  mod('AMOUNT', '储值卡', '储值消课.png', '学员可在学校内预先充值一定的储值金额，在每次消费时，根据所消费的课程扣除相应的储值，适用于消课直接扣储值的场景。', { nextPath: '/pagesStoreSetting/cardtype/list', points: [['icon-chuzhiguanli', '储值消课', '学员在学校内充值一定储值，消课直接扣除储值']] }),
+  mod('TERM', '期限卡', '期限卡.png', '可以给学员充值期限卡，学员在期限内可以无限次消课。', { nextPath: '/pagesStoreSetting/cardtype/list', points: [['icon-chuzhiguanli', '期限卡', '可以给学员充值期限卡，学员在期限内可以无限次消课。']] }),
+  mod('COMMENT_CUSTOMER', '上课点评', '上课评价.png', '结合点评对学员进行动态分析，让家长直观感受学员成长，提升学校报名率', { points: [['icon-gaoxiao', '消课点评让课堂更优质', '让家长及时了解孩子上课情况，展现学校对学员负责的态度。'], ['icon-shujukeshihua', '课后服务更加可视化', '录孩子在课堂上的进步轨迹，分享家长同步了解孩子学习动态，让课后服务更加可视化'], ['icon-chengchangji', '家长直观感受孩子进步', '结合消课点评对学员成长轨迹进行动态分析，让家长直观感受到学员成长，提升学校报名率']] }),
+  mod('NORMAL_CARD', '专用课卡', '专用课卡.png', '专用课卡区别于全校通用课卡，可设定特定的课程单独使用。', { points: [['icon-jiaofeihesuan', '课程课时独立核算', '支持不同课程的课时包专卡专用，不同课程课时之间互不影响，独立扣课。']] }),
+  mod('ARRANGE', '排课功能', '排课.png', '智能化一键排课以及自动排课，系统智能分析各方面影响因素，助您轻松完成繁杂的手动排课工作。', { nextPath: '/pagesItem/index', points: [['icon-zidongpaike', '自动排课', '固定好上课时间，系统会自动进行排课，减轻教师枯燥的排课压力。'], ['icon-shujukeshihua', '可视化课程表', '直观可视化课程表，可随时了解课程安排，避免冲突和重复排课。']] }),
+  mod('AUTO_CONSUME', '自动消课', '自动消课.png', '系统按照预先排好的课程，到上课时间后系统自动消课，用户无需再手动操作消课', { info: { isPush: 2 }, explainName: 'autoConsume', points: [['icon-kebiao', '减少消课工作量', '系统按照预先排好的课程，到上课时间后系统自动消课，用户无需再手动操作消课。']] }),
+  mod('BOOKING', '约课功能', '约课.png', '学员根据学校排课，进行课程预约。情况只需提前设置约课信息，系统到上课开始时间后自动进行预约', { nextPath: '/pagesItem/index', info: { isOwe: 1, isAuto: 0, allowMinute: 0, cancelMinute: 0 }, explainName: 'bookingBox', points: [['icon-kebiao', '学员约课', '学员可以在微信中，根据学校排课进行约课'], ['icon-jiaofeihesuan', '自动约课', '提前设学员的约课时间，系统提前根据设置的规则，自动给学员约课']] }),
+  mod('POINT', '积分功能', '积分功能.png', '积分可用于抵扣金额，兑换课时等服务，正向激励并拉动家长消费'),
+  mod('AUTO_BACKUP', '自动备份', '自动备份.png', '系统每周按照配置好的时间，将记录、学员、课程数据发送到您指定邮箱。', { info: { email: '', week: '', time: '' }, explainName: 'backupBox' }),
+  mod('PC', '电脑端', '电脑端.png', '电脑端和移动端数据互通，大屏操作更加直观', { explainName: 'pcBox' }),
+  mod('AI', 'AI模块', 'AI模块.png', '与AI小助手聊聊天就可以轻松完成添加学员、消课、充值、排课等操作'),
+  mod('HOMEWORK', '作业', '作业.png', '作业模块是课程管理系统中的核心功能，支持教师发布、批改任务，学生在线提交，并实时反馈成绩，旨在提升教学效率与学习效果。', { nextPath: '/pagesHomework/index', nextPathText: '立即使用', info: { scoreType: -1, autoPass: 1 }, explainName: 'homeworkBox' }),
+  mod('FACE', '人脸识别', '人脸识别.png', '人脸识别消课通过刷脸快速完成课程核销，自动记录学员出勤，提升管理效率，防止代课与课时纠纷。', { nextPath: `/${FACE_DETECT_ROUTE}`, nextPathText: '自动识别', nextPathIcon: 'scan', info: { saveImg: 0, isSearch: 0, isPush: 2, beforeStart: 30, afterStart: 30 }, explainName: 'faceBox' }),
+  mod('VOICE', '语音识别', '语音识别.png', '用户只需通过语音说出姓名，通过语音识别技术，即可快速获取精准搜索结果，极大提升搜索效率与交互体验。', { info: {} }),
+  mod('QR_CONSUME', '扫码消课', '扫码消课.png', '学员出示课程二维码，教师扫码快速完成核销，自动更新课时与考勤，高效精准，杜绝记录错误。', { info: {}, points: [['icon-saoyisaox', '扫码搜索', '扫码快速搜索并定位学员信息，提升管理效率，便捷精准。']] }),
+  mod('WEBSITE', '微官网', '微官网.png', '学校微官网，可以快速的让用户了解到您学校，您可以发布学校的最新动态、课程信息、成功案例等。', { nextPath: '/pagesModule/website/index', info: { content: websiteContent() }, points: [['icon-shu', '顶尖教育资源', '在微官网里展现学校最顶尖的教育资源、和资深的教师团队、以及丰富的教学经验。'], ['icon-mti-tuisong', '学校声誉和口碑', '向用户展示校区的最新动态、成功案例等，为学校的品牌建设和社会声誉积累良好的口碑。'], ['icon-tuandui', '优质的学习环境和服务', '您可在微官网里展示优质的学习环境和服务。舒适的教室到齐全的学习设备，细心周到的服务。']] }),
+  mod('PAY_ONLINE', '在线收银', '在线收银.png', '在线收银支持微信、支付宝等多种方式，实时到账，自动对账，极大简化财务流程，安全高效。', { nextPath: '/pagesPay/auth/qr', nextPathText: ' 收款码', nextPathIcon: 'icon-erweima1', info: {} }),
+  mod('CONTRACT', '电子合同', '电子合同.png', '电子合同通过数字化技术为用户提供便捷的合同签署服务，合同双方可随时查看和下载电子版合同。', { info: { groupStamp: 0, groupStampUrl: '', groupSign: 0, groupSignUrl: '', customerSign: 0, autoComplete: 0 }, explainName: 'contractBox' }),
 ] satisfies GroupModuleRow[])
 
 /** Address of a module's picture on the asset host. */

@@ -8,6 +8,7 @@ import { resetThrottle } from '@/components/form/throttle'
 import { registerFormComponents } from '@/components/register-forms'
 import { registerFrameComponents } from '@/components/register-frame'
 import { registerOverlayComponents } from '@/components/register-overlays'
+import type { HttpRequestOptions } from '@/platform'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { TRACK_PATH } from '@/services/tracking'
 import { i18n } from '@/shared/i18n'
@@ -48,4 +49,27 @@ export function endListApp(w: VueWrapper | undefined): void {
   vi.restoreAllMocks()
   vi.useRealTimers()
   document.body.innerHTML = ''
+}
+
+/**
+ * The list at `path` answers the page asked for of the rows `rowsOf` gives for the query,
+ * after `delay` ms; while `refuse()` says so it refuses instead. `times` 0 answers every request.
+ */
+export function answerPages(
+  mem: MemoryPlatform,
+  path: string,
+  rowsOf: (query: Record<string, unknown>) => readonly unknown[],
+  { delay = 0, times = 0, refuse = () => false }: { delay?: number; times?: number; refuse?: () => boolean } = {},
+): void {
+  mem.reply(
+    path,
+    (o: HttpRequestOptions) => {
+      if (refuse()) return { body: { code: -1, msg: '服务忙', data: null } }
+      const q = (o.data ?? {}) as Record<string, unknown>
+      const all = rowsOf(q)
+      const size = Number(q.pageSize)
+      return { ...ok({ records: all.slice((Number(q.pageNo) - 1) * size, Number(q.pageNo) * size), total: all.length }), delay }
+    },
+    times,
+  )
 }

@@ -1,27 +1,16 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { apiRequests, ok, settle } from '@/testing/harness'
+import { startOn } from '@/testing/start'
 import { i18n } from '@/shared/i18n'
-import { TRACK_PATH } from '@/services/tracking'
-import { resetThrottle } from '@/components/form/throttle'
 import DefaultValue from './DefaultValue.vue'
-
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 
 const KEY = 'history-renewCardName'
 let mem: MemoryPlatform
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  resetThrottle()
-  mem.reply(TRACK_PATH, ok(null), 0)
-  await mem.pages.reLaunch({ url: '/pagesCustomer/consume/add' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+beforeEach(async () => (mem = await startOn('/pagesCustomer/consume/add')))
+afterEach(() => vi.useRealTimers())
 
 async function popup() {
   const w = mount(DefaultValue, { attachTo: document.body, global: { plugins: [i18n] } })

@@ -1,26 +1,16 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getAppProfile } from '@/shared/appProfile'
-import { resetThrottle } from '@/components/form/throttle'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { ok, routes, settle, setupApp } from '@/testing/harness'
+import { routes, settle } from '@/testing/harness'
+import { endApp, startOn } from '@/testing/start'
 import { i18n } from '@/shared/i18n'
-import { TRACK_PATH } from '@/services/tracking'
 import Rate from './Rate.vue'
 
 let mem: MemoryPlatform
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  resetThrottle()
-  mem.reply(TRACK_PATH, ok(null), 0)
-  await mem.pages.reLaunch({ url: '/pagesLogin/upgrade/index' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+beforeEach(async () => (mem = await startOn('/pagesLogin/upgrade/index')))
+afterEach(() => endApp())
 
 describe('rating prompt', () => {
   it('praises in the store staying open, or complains on the feedback page, which it leaves closed', async () => {

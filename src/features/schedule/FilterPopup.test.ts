@@ -5,23 +5,15 @@ import { resetThrottle } from '@/components/form/throttle'
 import { registerFormComponents } from '@/components/register-forms'
 import { registerFrameComponents } from '@/components/register-frame'
 import { registerOverlayComponents } from '@/components/register-overlays'
-import { TRACK_PATH } from '@/services/tracking'
 import { i18n } from '@/shared/i18n'
-import { ok, routes, settle, setupApp } from '@/testing/harness'
+import { routes, settle } from '@/testing/harness'
+import { startOn } from '@/testing/start'
 import FilterPopup from './FilterPopup.vue'
 import type { FilterRow } from './filter'
 
 let mem: MemoryPlatform
-beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  resetThrottle()
-  mem.reply(TRACK_PATH, ok(null), 0)
-  await mem.pages.reLaunch({ url: '/pagesItem/index' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+beforeEach(async () => (mem = await startOn('/pagesItem/index')))
+afterEach(() => vi.useRealTimers())
 
 const KEY = 'historyAutoArrangeData'
 const origin = { kw: '', status: 1, executeManagerIdList: [] as number[] }

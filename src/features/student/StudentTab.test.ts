@@ -1,26 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetThrottle } from '@/components/form/throttle'
-import { registerFormComponents } from '@/components/register-forms'
-import { registerFrameComponents } from '@/components/register-frame'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
-import type { HttpRequestOptions } from '@/platform'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { TRACK_PATH } from '@/services/tracking'
-import { getAppProfile } from '@/shared/appProfile'
-import { i18n } from '@/shared/i18n'
 import { store } from '@/store'
-import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { answerPages, endListApp, signInOwner, startListApp } from '@/testing/listHarness'
+import { mountWhole } from '@/testing/start'
+import { apiRequests, ok, settle } from '@/testing/harness'
 import { resetStudentService } from './service'
 import StudentTab from './StudentTab.vue'
-
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/image/style/index.mjs', () => ({}))
-vi.mock('vant/es/list/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/loading/style/index.mjs', () => ({}))
-vi.mock('vant/es/sticky/style/index.mjs', () => ({}))
 
 const LIST = '/api/groupCustomer/getList'
 const TOTALS = '/api/card/getTotalLastNumList'
@@ -33,61 +21,28 @@ let w: VueWrapper<InstanceType<typeof StudentTab>>
 const students = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, nickName: `学员${i + 1}`, remark: '' }))
 /** The next list requests to refuse. */
 let refusals = 0
+const refusing = () => refusals > 0 && refusals-- > 0
 function answerList(delay = 0, times = 0): void {
-  mem.reply(
-    LIST,
-    (o: HttpRequestOptions) => {
-      if (refusals > 0) {
-        refusals -= 1
-        return { body: { code: -1, msg: '服务忙', data: null } }
-      }
-      const q = (o.data ?? {}) as Record<string, unknown>
-      const all = q.kw ? students.filter((s) => s.nickName.includes(String(q.kw))) : students
-      const size = Number(q.pageSize)
-      const records = all.slice((Number(q.pageNo) - 1) * size, Number(q.pageNo) * size)
-      return { ...ok({ records, total: all.length }), delay }
-    },
-    times,
-  )
+  answerPages(mem, LIST, (q) => (q.kw ? students.filter((s) => s.nickName.includes(String(q.kw))) : students), { delay, times, refuse: refusing })
 }
 
 function signIn(auth: string[] | 'all' = 'all'): void {
-  store.state.user.userInfo = { id: 1, userName: 'demo', currentGroupId: 1 }
-  store.state.user.groupInfo = { id: 1 }
-  store.state.user.groupAuthInfo = auth === 'all' ? { id: 1, roleType: 1 } : { id: 1, roleType: 2, auth }
-  store.state.user.markList = []
+  signInOwner()
+  if (auth !== 'all') store.state.user.groupAuthInfo = { id: 1, roleType: 2, auth }
   store.state.item.itemData = [{ id: 1, name: '少儿美术' }]
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  resetThrottle()
   resetStudentService()
   refusals = 0
-  mem.storage.set('token', 'tok')
-  mem.reply(TRACK_PATH, ok(null), 0)
+  mem = await startListApp()
   mem.reply(TOTALS, ok([]), 0)
   signIn()
-  // A list taller than the screen: the kit's list asks for a further page only when told to.
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const bottom = this.classList.contains('van-list__placeholder') ? 100_000 : 800
-    return { top: 0, left: 0, right: 375, bottom, width: 375, height: bottom, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
-  })
-  await mem.pages.reLaunch({ url: '/pages/index' })
 })
-afterEach(() => {
-  w?.unmount()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-const plugins = [i18n, store, (app: App) => registerFormComponents(app), (app: App) => registerFrameComponents(app)]
+afterEach(() => endListApp(w))
 
 async function mountTab(): Promise<void> {
-  w = mount(StudentTab, { global: { plugins, mocks: { $globalData: getAppProfile() } }, attachTo: document.body })
-  await flushPromises()
+  w = (await mountWhole(StudentTab)) as typeof w
   await settle(0)
 }
 

@@ -1,56 +1,29 @@
 // The page stack as data: entries, the order of page hooks, interceptors and the
 // not-found rule. The browser renders it with Vue and mirrors it in the address bar; the
 // in-memory twin drives the same core without a DOM, so both behave alike.
-// Over 300 lines: the page operations and the order of their hooks are one state machine.
+// What it asks of the renderer and the address bar is stackParts.ts's.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type {
   AppHooks,
   BackOptions,
   Interceptor,
   NavigateOptions,
-  NavigationFailure,
   PageDefinition,
   PageEntry,
   PageStackApi,
-  PageStyle,
   Query,
 } from '@/platform/types'
 import { callHook } from './hooks'
+import { failure, type HistorySync, type StackEntry, type StackRenderer } from './stackParts'
 import { parsePageUrl } from './url'
 
-export interface StackEntry extends PageEntry {
-  readonly component: Component
-  readonly style: PageStyle
-  /** Settles once the page has been created, loaded, shown and is ready. */
-  readonly ready: Promise<void>
-  markReady(): void
-  /** Scratch space of the renderer (saved scroll positions). */
-  readonly scratch: Record<string, unknown>
-}
-
-export interface StackRenderer {
-  /** Resolves once the screen reflects the entry list (new pages created and ready). */
-  flush(entries: readonly StackEntry[]): Promise<void>
-  /** The page is about to be covered: keep what the screen would lose (scroll). */
-  saveView(entry: StackEntry): void
-  /** The page is on top again after a flush: put back what was kept. */
-  restoreView(entry: StackEntry): void
-}
-
-export interface HistorySync {
-  push(entry: StackEntry, depth: number): void
-  replace(entry: StackEntry, depth: number): void
-  back(n: number): void
-}
+export { failure }
+export type { HistorySync, StackEntry, StackRenderer } from './stackParts'
 
 type Mode = 'push' | 'replace' | 'relaunch'
 type Op = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 const OP_MODE: Record<Op, Mode> = { navigateTo: 'push', redirectTo: 'replace', reLaunch: 'relaunch', switchTab: 'relaunch' }
-
-export function failure(errMsg: string): NavigationFailure {
-  return { errMsg }
-}
 
 export class PageStackCore implements PageStackApi {
   readonly entries = shallowReactive<StackEntry[]>([])

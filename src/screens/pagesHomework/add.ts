@@ -207,3 +207,17 @@ export function storedAsSent(stored: Record<string, unknown>, sent: HomeworkPost
 
 /** The fields the editor saves whole: a homework read without one of them cannot be saved over. */
 export const SAVED_WHOLE = ['title', 'content', 'config', 'submitRange', 'itemList', 'customerList', 'executeManager', 'attachment', 'mark', 'status'] as const
+
+/** Takes what the choosers handed back (courses, students, staff, marks) into the form, once each. */
+export function takeHandBacks(form: HomeworkForm, handed: Record<string, unknown>): void {
+  const take = (key: string, use: (v: unknown) => void) => {
+    if (handed[key] === undefined) return
+    const v = handed[key]
+    delete handed[key]
+    use(v)
+  }
+  take('courseData', (v) => takeCourses(form, v))
+  take('customerData', (v) => takeStudents(form, v))
+  take('userData', (v) => takeStaff(form, v))
+  take('tags', (v) => (form.mark = Array.isArray(v) ? [...(v as Array<number | string>)] : []))
+}

@@ -1,49 +1,23 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { registerFormComponents } from '@/components/register-forms'
-import { registerFrameComponents } from '@/components/register-frame'
-import { registerOverlayComponents } from '@/components/register-overlays'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { TRACK_PATH } from '@/services/tracking'
-import { getAppProfile } from '@/shared/appProfile'
-import { i18n } from '@/shared/i18n'
 import { store } from '@/store'
-import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { endApp, mountWhole, startOn } from '@/testing/start'
+import { apiRequests, ok, settle } from '@/testing/harness'
 import Ai, { BAR_OFFSET, LIST_POLL_MS } from './Ai.vue'
-
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/picker/style/index.mjs', () => ({}))
-vi.mock('vant/es/date-picker/style/index.mjs', () => ({}))
-vi.mock('vant/es/time-picker/style/index.mjs', () => ({}))
 
 let mem: MemoryPlatform
 let w: VueWrapper
 
-const components = (app: App) => {
-  registerFormComponents(app)
-  registerFrameComponents(app)
-  registerOverlayComponents(app)
-}
-
 beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  mem.reply(TRACK_PATH, ok(null), 0)
+  mem = await startOn('/pages/index')
   store.commit('user/SET_DATA', { param: 'userInfo', data: { id: 1, currentGroupId: 1 } })
   store.commit('user/SET_DATA', { param: 'groupAuthInfo', data: { id: 1, roleType: 1, auth: [] } })
-  await mem.pages.reLaunch({ url: '/pages/index' })
 })
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => endApp(w))
 
 async function openTab() {
-  w = mount(Ai, { global: { plugins: [i18n, store, components], mocks: { $globalData: getAppProfile() } }, attachTo: document.body })
-  await flushPromises()
+  w = await mountWhole(Ai)
   return w
 }
 

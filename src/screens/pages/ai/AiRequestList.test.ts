@@ -1,51 +1,22 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpRequestOptions } from '@/platform'
-import { registerFormComponents } from '@/components/register-forms'
-import { registerFrameComponents } from '@/components/register-frame'
-import { registerOverlayComponents } from '@/components/register-overlays'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { TRACK_PATH } from '@/services/tracking'
-import { getAppProfile } from '@/shared/appProfile'
-import { i18n } from '@/shared/i18n'
-import { store } from '@/store'
-import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { endApp, mountWhole, startOn } from '@/testing/start'
+import { apiRequests, ok, settle } from '@/testing/harness'
 import AiRequestList from './AiRequestList.vue'
-
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/picker/style/index.mjs', () => ({}))
-vi.mock('vant/es/date-picker/style/index.mjs', () => ({}))
-vi.mock('vant/es/time-picker/style/index.mjs', () => ({}))
 
 let mem: MemoryPlatform
 let w: VueWrapper
 
-const components = (app: App) => {
-  registerFormComponents(app)
-  registerFrameComponents(app)
-  registerOverlayComponents(app)
-}
-
 const row = (id: number, aiBatchId: number) => ({ id, aiBatchId, rawInput: `第${id}条`, action: 'contact', actionName: '联系客服', code: 1 })
 const asked = (o: HttpRequestOptions) => o.data as { aiBatchId: number; pageNo: number }
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  mem.reply(TRACK_PATH, ok(null), 0)
-  await mem.pages.reLaunch({ url: '/pages/index' })
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+beforeEach(async () => (mem = await startOn('/pages/index')))
+afterEach(() => endApp(w))
 
 async function mountList(aiBatchId: number) {
-  w = mount(AiRequestList, { props: { aiBatchId }, global: { plugins: [i18n, store, components], mocks: { $globalData: getAppProfile() } }, attachTo: document.body })
-  await flushPromises()
+  w = await mountWhole(AiRequestList, { aiBatchId })
   return w.vm as unknown as InstanceType<typeof AiRequestList>
 }
 

@@ -1,9 +1,13 @@
 // "立即执行": the recognised parameters of an executable action turned into the record the
 // owning endpoint takes, the right the action needs, and the execution request.
 import type { AiExecuteParams } from '@/api/ai'
+import { platform } from '@/platform'
+import type { WriteMarks } from '@/services/pageWrite'
+import { setReloadHome } from '@/services/reload'
 import type { RightCode } from '@/services/rights'
 import { parseTime, toDate } from '@/shared/date'
 import { $t } from '@/shared/i18n'
+import { itemActions } from '@/store/actions'
 import type { AiEntry } from './entries'
 
 type Params = Record<string, unknown>
@@ -245,4 +249,24 @@ export function executeRequest(entry: AiEntry, paramInfo: Params | Params[]): Ai
 /** The students a charge went to, for the student tab to re-read. */
 export function chargedIds(paramInfo: Params | Params[]): string {
   return (Array.isArray(paramInfo) ? paramInfo : []).map((c) => String(c.groupCustomerId ?? '')).join(',')
+}
+
+/** What an executed instruction changes on the student tab: a student added, or those charged. */
+export function changeMarks(action: AiEntry['action'], paramInfo: Params | Params[]): WriteMarks {
+  if (action === 'addCustomer') return { studentTab: 1 }
+  if (action === 'chargeConsume') return { studentTab: 2, studentId: chargedIds(paramInfo) }
+  return {}
+}
+
+/** The course list is the store's: an executed course addition reads it again. */
+export function reloadCourses(action: AiEntry['action']): void {
+  if (action === 'addCourse') void itemActions.getItemList().catch(() => undefined)
+}
+
+/** What an executed instruction changed elsewhere, marked by hand: the student tab, the course list. */
+export function markChanged(action: AiEntry['action'], paramInfo: Params | Params[]): void {
+  const marks = changeMarks(action, paramInfo)
+  if (marks.studentId !== undefined) platform.app.globalData.changeStudentId = marks.studentId
+  if (marks.studentTab !== undefined) void setReloadHome(marks.studentTab, 'student')
+  reloadCourses(action)
 }

@@ -1,24 +1,14 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
 import type { ConsumeEntry } from '@/features/consume/request'
 import { resetStudentService } from '@/features/student/service'
-import type { HttpRequestOptions } from '@/platform'
 import type { MemoryPlatform } from '@/platform/testing/memory'
 import { getAppProfile } from '@/shared/appProfile'
 import { store } from '@/store'
 import { apiRequests, ok, settle } from '@/testing/harness'
-import { endListApp, listPlugins, startListApp } from '@/testing/listHarness'
+import { answerPages, endListApp, listPlugins, startListApp } from '@/testing/listHarness'
 import CustomerChoice, { CURRENT_TAB_KEY } from './CustomerChoice.vue'
-
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/image/style/index.mjs', () => ({}))
-vi.mock('vant/es/list/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/loading/style/index.mjs', () => ({}))
-vi.mock('vant/es/sticky/style/index.mjs', () => ({}))
-vi.mock('vant/es/tab/style/index.mjs', () => ({}))
-vi.mock('vant/es/tabs/style/index.mjs', () => ({}))
 
 const LIST = '/api/groupCustomer/getList'
 const EXECUTED = '/api/cardLog/getExecuteList'
@@ -31,22 +21,8 @@ let w: VueWrapper<InstanceType<typeof CustomerChoice>>
 const students = Array.from({ length: 45 }, (_, i) => ({ id: i + 1, nickName: `学员${i + 1}`, remark: '' }))
 /** The next list requests to refuse. */
 let refusals = 0
-function answerList(): void {
-  mem.reply(
-    LIST,
-    (o: HttpRequestOptions) => {
-      if (refusals > 0) {
-        refusals -= 1
-        return { body: { code: -1, msg: '服务忙', data: null } }
-      }
-      const q = (o.data ?? {}) as Record<string, unknown>
-      const all = String(q.itemIds) === '7' ? students.slice(0, 25) : students
-      const size = Number(q.pageSize)
-      return ok({ records: all.slice((Number(q.pageNo) - 1) * size, Number(q.pageNo) * size), total: all.length })
-    },
-    0,
-  )
-}
+const refusing = () => refusals > 0 && refusals-- > 0
+const answerList = () => answerPages(mem, LIST, (q) => (String(q.itemIds) === '7' ? students.slice(0, 25) : students), { refuse: refusing })
 /** Student 2 is consumed and student 3 on leave at this class time. */
 function answerExecuted(): void {
   mem.reply(EXECUTED, ok({ records: [{ customerId: 2, logInfo: { leave: 0 } }, { customerId: 3, logInfo: { leave: 1 } }], total: 2 }), 0)

@@ -1,26 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { resetThrottle } from '@/components/form/throttle'
-import { registerFormComponents } from '@/components/register-forms'
-import { registerFrameComponents } from '@/components/register-frame'
-import { registerOverlayComponents } from '@/components/register-overlays'
+import { type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ScrollControl } from '@/components/scroll/scrollControl'
-import type { HttpRequestOptions } from '@/platform'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { TRACK_PATH } from '@/services/tracking'
-import { getAppProfile } from '@/shared/appProfile'
-import { i18n } from '@/shared/i18n'
 import { store } from '@/store'
-import { apiRequests, ok, settle, setupApp } from '@/testing/harness'
+import { answerPages, endListApp, startListApp } from '@/testing/listHarness'
+import { mountWhole } from '@/testing/start'
+import { apiRequests, ok, settle } from '@/testing/harness'
 import ExpendList from './ExpendList.vue'
-
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/image/style/index.mjs', () => ({}))
-vi.mock('vant/es/list/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/loading/style/index.mjs', () => ({}))
-vi.mock('vant/es/sticky/style/index.mjs', () => ({}))
 
 const LIST = '/api/cardLog/getList'
 const ONE = /\/api\/cardLog\/get$/
@@ -30,47 +16,16 @@ let w: VueWrapper<InstanceType<typeof ExpendList>>
 
 const logs = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, type: 1, status: 1, cardType: 4, isHide: 0, customerNickName: `学员${i + 1}`, remark: {}, logInfo: { leave: 0 } }))
 
-function answerList(delay = 0, times = 0): void {
-  mem.reply(
-    LIST,
-    (o: HttpRequestOptions) => {
-      const q = (o.data ?? {}) as Record<string, unknown>
-      const size = Number(q.pageSize)
-      return { ...ok({ records: logs.slice((Number(q.pageNo) - 1) * size, Number(q.pageNo) * size), total: logs.length }), delay }
-    },
-    times,
-  )
-}
+const answerList = (delay = 0, times = 0) => answerPages(mem, LIST, () => logs, { delay, times })
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  mem = setupApp()
-  resetThrottle()
-  mem.storage.set('token', 'tok')
-  mem.reply(TRACK_PATH, ok(null), 0)
-  store.state.user.userInfo = { id: 1, userName: 'demo', currentGroupId: 1 }
-  store.state.user.groupInfo = { id: 1 }
-  store.state.user.groupAuthInfo = { id: 1, roleType: 1 }
-  store.state.user.markList = []
+  mem = await startListApp()
   store.state.user.cardLogTypeData = [{ code: 1, name: '消课', color: '#6688ff' }]
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const bottom = this.classList.contains('van-list__placeholder') ? 100_000 : 800
-    return { top: 0, left: 0, right: 375, bottom, width: 375, height: bottom, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
-  })
-  await mem.pages.reLaunch({ url: '/pages/index' })
 })
-afterEach(() => {
-  w?.unmount()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-const plugins = [i18n, store, (app: App) => registerFormComponents(app), (app: App) => registerFrameComponents(app), (app: App) => registerOverlayComponents(app)]
+afterEach(() => endListApp(w))
 
 async function mountList(props: Record<string, unknown> = {}): Promise<void> {
-  w = mount(ExpendList, { props, global: { plugins, mocks: { $globalData: getAppProfile() } }, attachTo: document.body })
-  await flushPromises()
+  w = (await mountWhole(ExpendList, props)) as typeof w
   await settle(0)
 }
 
