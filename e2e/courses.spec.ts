@@ -18,7 +18,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // The browser reports each connection the server dropped on purpose, and nothing else.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -173,6 +174,29 @@ describe('course list', () => {
     await expect.poll(names).toEqual(['少儿美术', '书法入门', '钢琴基础', '篮球训练'])
     expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('historyClassesTags')))!))).toEqual([{ id: 2, name: '书法入门' }])
     expect(await globalData('deleteItemId')).toBe(id)
+  })
+
+  it('an edit whose every reply was lost reads the course again, says 已生效 once, and a second tap changes nothing more', async () => {
+    await signedIn('pagesItem/edit?id=1')
+    await page.locator('[data-testid=course-edit]').waitFor()
+    const before = await course(1)
+    await page.locator('[data-testid=course-name-input] input').fill('少儿美术A班')
+    await control.fault({ path: '/api/groupItem/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.clock.runFor(600)
+    await page.locator('[data-testid=course-submit]').click()
+    await page.clock.runFor(3000)
+    await dialog('已生效')
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await course(1)).name).toBe('少儿美术A班')
+    await expect.poll(() => page.inputValue('[data-testid=course-name-input] input')).toBe('少儿美术A班')
+    await answer('confirm')
+
+    const courses = (await control.state('groupItem')).length
+    await page.clock.runFor(600)
+    await page.locator('[data-testid=course-submit]').click()
+    await routesEndWith('pagesResult/index')
+    expect((await control.state('groupItem')).length).toBe(courses)
+    expect(await course(1)).toMatchObject({ name: '少儿美术A班', itemConfig: before.itemConfig })
   })
 
   it('filters by keyword and status with a keyword history, and reopens a stopped course from its sheet', async () => {

@@ -191,6 +191,28 @@ describe('the role editor', () => {
     expect(role).toMatchObject({ roleName: '助教老师', auth: ['customer_view', 'auth_all', 'legacy_code'] })
   })
 
+  it('a role save whose every reply was lost reads the role again, says 已生效 once, and a second tap changes nothing more', async () => {
+    const auth = (await control.state('role')).find((r) => r.id === 3)?.auth
+    await signedIn('pagesModule/auth/detail?id=3')
+    await expect.poll(() => page.inputValue('[data-testid=role-name] input')).toBe('助教')
+    await page.fill('[data-testid=role-name] input', '助教老师')
+    await control.fault({ path: '/api/role/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pause()
+    await page.click('[data-testid=role-submit]')
+    await page.clock.runFor(3000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await control.state('role')).find((r) => r.id === 3)?.roleName).toBe('助教老师')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+
+    const roles = (await control.state('role')).length
+    await pause()
+    await page.click('[data-testid=role-submit]')
+    await resultMessage().filter({ hasText: '编辑角色成功' }).waitFor()
+    expect((await control.state('role')).length).toBe(roles)
+    expect((await control.state('role')).find((r) => r.id === 3)).toMatchObject({ roleName: '助教老师', auth })
+  })
+
   it('cannot save when the role could not be read', async () => {
     // The user's own role is read at the start; only the editor's read of this role fails.
     await signedIn('pages/index')

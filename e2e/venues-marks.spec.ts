@@ -110,6 +110,29 @@ describe('classrooms', () => {
     expect(new Set(ids).size).toBe(2)
   })
 
+  it('an edit whose every reply was lost reads the classroom again, says 已生效 once, and a second tap changes nothing more', async () => {
+    await signedIn('pagesVenue/edit?id=1')
+    await page.locator('[data-testid=venue-edit]').waitFor()
+    await page.locator('[data-testid=venue-edit-name] input').fill('101画室')
+    await control.fault({ path: '/api/venues/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pastThrottle()
+    await page.locator('[data-testid=venue-edit-submit]').click()
+    await page.clock.runFor(3000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect(await venuesNamed('101画室')).toHaveLength(1)
+    await screenshot(page, 'venue-edit-lost-reply')
+    await answer('confirm')
+
+    const venues = (await control.state('venues')).length
+    await pastThrottle()
+    await page.locator('[data-testid=venue-edit-submit]').click()
+    await routesEndWith('pagesResult/index')
+    expect(await venuesNamed('101画室')).toHaveLength(1)
+    expect((await control.state('venues')).length).toBe(venues)
+    expect((await control.state('venues')).find((v) => v.id === 1)).toMatchObject({ venuesName: '101画室', capacity: 20, remark: '美术、书法' })
+  })
+
   it('stops one from its menu, shows it only under 全部, and is chosen on a session form', async () => {
     await signedIn('pagesVenue/index')
     await venueCard('202琴房').click()
