@@ -19,18 +19,14 @@ export function ruleStatusText(status: unknown): string {
   return Number(status) === RuleStatus.stopped ? $t('operate.stop') : $t('operate.open')
 }
 
+/** The status row of a list's filter: 全部 -1, then the value in use and the stopped one with their names. */
+export function statusRow(open: { name: string; value: number }, stopped: { name: string; value: number }): ChoiceRow {
+  return { kind: 'choice', field: 'status', title: $t('orderby.status'), options: [{ name: $t('operate.all'), value: -1 }, open, stopped] }
+}
+
 /** The status row of a rule filter: 全部 -1, 启用 1, 停用 0. */
 export function ruleStatusRow(): ChoiceRow {
-  return {
-    kind: 'choice',
-    field: 'status',
-    title: $t('orderby.status'),
-    options: [
-      { name: $t('operate.all'), value: -1 },
-      { name: $t('operate.open'), value: RuleStatus.enabled },
-      { name: $t('operate.stop'), value: RuleStatus.stopped },
-    ],
-  }
+  return statusRow({ name: $t('operate.open'), value: RuleStatus.enabled }, { name: $t('operate.stop'), value: RuleStatus.stopped })
 }
 
 /** A rule's own sheet offers 启用 while it is stopped and 停用 otherwise. */

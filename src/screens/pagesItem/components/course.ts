@@ -14,6 +14,7 @@ import type { FilterRow } from '@/features/schedule/filter'
 import { sendOneJudged } from '@/features/schedule/judged'
 import type { ListOption } from '@/features/schedule/list'
 import { kitIcon, type OperateMember } from '@/features/schedule/member'
+import { statusRow } from '@/features/schedule/rules'
 import { $isInModule } from '@/services/modules'
 import { $checkAuth } from '@/services/rights'
 import { $t } from '@/shared/i18n'
@@ -30,19 +31,7 @@ export const courseOption = (): ListOption => ({ pageNo: 1, pageSize: 10, kw: ''
 export const courseFilterOrigin = (): Record<string, unknown> => ({ kw: '', status: COURSE_OPEN, executeManagerIdList: [] })
 
 export function courseFilterRows(): FilterRow[] {
-  return [
-    {
-      kind: 'choice',
-      field: 'status',
-      title: $t('orderby.status'),
-      options: [
-        { name: $t('operate.all'), value: -1 },
-        { name: $t('course.i18nStart'), value: COURSE_OPEN },
-        { name: $t('course.stop'), value: COURSE_STOPPED },
-      ],
-    },
-    { kind: 'staff', field: 'executeManagerIdList' },
-  ]
+  return [statusRow({ name: $t('course.i18nStart'), value: COURSE_OPEN }, { name: $t('course.stop'), value: COURSE_STOPPED }), { kind: 'staff', field: 'executeManagerIdList' }]
 }
 
 const CONFIRM_TEXTS: Record<number, () => string> = {

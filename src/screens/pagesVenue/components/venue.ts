@@ -6,6 +6,7 @@ import { sendOneJudged } from '@/features/schedule/judged'
 import type { FilterRow } from '@/features/schedule/filter'
 import type { ListOption } from '@/features/schedule/list'
 import type { OperateMember } from '@/features/schedule/member'
+import { statusRow } from '@/features/schedule/rules'
 import { $checkAuth } from '@/services/rights'
 import { $t } from '@/shared/i18n'
 
@@ -20,18 +21,7 @@ export const venueOption = (): ListOption => ({ pageNo: 1, pageSize: 10, kw: '',
 export const venueFilterOrigin = (): Record<string, unknown> => ({ kw: '', status: VENUE_OPEN })
 
 export function venueFilterRows(): FilterRow[] {
-  return [
-    {
-      kind: 'choice',
-      field: 'status',
-      title: $t('orderby.status'),
-      options: [
-        { name: $t('operate.all'), value: -1 },
-        { name: $t('operate.open'), value: VENUE_OPEN },
-        { name: $t('operate.stop'), value: VENUE_STOPPED },
-      ],
-    },
-  ]
+  return [statusRow({ name: $t('operate.open'), value: VENUE_OPEN }, { name: $t('operate.stop'), value: VENUE_STOPPED })]
 }
 
 const CONFIRM_TEXTS: Record<number, () => string> = {
