@@ -299,6 +299,26 @@ describe('course list', () => {
     expect(await page.locator('[data-testid=item-tick]').count()).toBe(0)
   })
 
+  it('stops two courses in a batch whose first lost every reply: reads it again and lists it as not applied', async () => {
+    await signedIn('pagesItem/index')
+    await expect.poll(names).toHaveLength(4)
+    await page.locator('[data-testid=frame-batch]').click()
+    await sheetItem('停课').click()
+    for (const name of ['少儿美术', '书法入门']) await card(name).click()
+    // The first course's stop never reaches the server, and no try gets a reply.
+    await control.fault({ path: '/api/groupItem/updateStatus', method: 'POST', kind: 'drop', applied: false, times: 3 })
+    await page.clock.fastForward(600)
+    await page.locator('[data-testid=frame-submit]').click()
+    await dialog('停课后可通过搜索筛选查询')
+    await answer('confirm')
+    await page.clock.runFor(3000)
+    await dialog('少儿美术未生效，可重新提交')
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    await answer('confirm')
+    expect(await currentRoutes(page)).toEqual(['pagesItem/index'])
+    expect([(await course(1)).status, (await course(2)).status]).toEqual([1, 2])
+  })
+
   it('closes the auto-arrange rules of the chosen courses by course', async () => {
     await signedIn('pagesItem/index')
     await card('篮球训练').locator('[data-testid=course-auto-arrange]').waitFor()
