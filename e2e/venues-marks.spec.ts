@@ -133,6 +133,24 @@ describe('classrooms', () => {
     expect((await control.state('venues')).find((v) => v.id === 1)).toMatchObject({ venuesName: '101画室', capacity: 20, remark: '美术、书法' })
   })
 
+  it('a batch whose replies come after the user went back opens no result page over the list', async () => {
+    await signedIn('pagesVenue/index')
+    await expect.poll(venueNames).toContain('101教室')
+    await open('/pagesVenue/add')
+    await routesEndWith('pagesVenue/add')
+    await typeEntry(0, '晚到教室')
+    await control.fault({ path: '/api/venues/add', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await pastThrottle()
+    await page.locator('[data-testid=venue-add-submit]').click()
+    await expect.poll(async () => (await control.requests('/api/venues/add')).length).toBe(1)
+    await back()
+    await routesEndWith('pagesVenue/index')
+    await page.locator('[data-testid=toast]', { hasText: '添加教室成功' }).waitFor()
+    expect(await venuesNamed('晚到教室')).toHaveLength(1)
+    expect(await currentRoutes(page)).toEqual(['pagesVenue/index'])
+    await expect.poll(venueNames).toContain('晚到教室')
+  })
+
   it('stops one from its menu, shows it only under 全部, and is chosen on a session form', async () => {
     await signedIn('pagesVenue/index')
     await venueCard('202琴房').click()
