@@ -184,7 +184,14 @@ describe('course list', () => {
     await control.fault({ path: '/api/groupItem/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
     await page.clock.runFor(600)
     await page.locator('[data-testid=course-submit]').click()
-    await page.clock.runFor(3000)
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/groupItem/update')).length
+      })
+      .toBe(3)
+    await page.clock.runFor(1000)
     await dialog('已生效')
     expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
     expect((await course(1)).name).toBe('少儿美术A班')
@@ -311,7 +318,14 @@ describe('course list', () => {
     await page.locator('[data-testid=frame-submit]').click()
     await dialog('停课后可通过搜索筛选查询')
     await answer('confirm')
-    await page.clock.runFor(3000)
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/groupItem/updateStatus')).length
+      })
+      .toBe(4)
+    await page.clock.runFor(1000)
     await dialog('少儿美术未生效，可重新提交')
     expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
     await answer('confirm')

@@ -123,7 +123,14 @@ describe('a settings save whose every reply was lost', () => {
     await page.locator('[data-testid=consume-setting]').waitFor()
     await control.fault({ path: '/api/groupModule/set', method: 'POST', kind: 'drop', applied: true, times: 3 })
     await radio('set-isOwe', '关闭')
-    await page.clock.runFor(3000)
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/groupModule/set')).length
+      })
+      .toBe(3)
+    await page.clock.runFor(1000)
     await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
     expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
     expect(((await stored()).consume as Rec).isOwe).toBe(0)

@@ -117,7 +117,14 @@ describe('classrooms', () => {
     await control.fault({ path: '/api/venues/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
     await pastThrottle()
     await page.locator('[data-testid=venue-edit-submit]').click()
-    await page.clock.runFor(3000)
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/venues/update')).length
+      })
+      .toBe(3)
+    await page.clock.runFor(1000)
     await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
     expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
     expect(await venuesNamed('101画室')).toHaveLength(1)
