@@ -18,7 +18,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // The browser reports each connection the server dropped on purpose, and nothing else.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -175,6 +176,36 @@ describe('course list', () => {
     expect(await globalData('deleteItemId')).toBe(id)
   })
 
+  it('an edit whose every reply was lost reads the course again, says 已生效 once, and a second tap changes nothing more', async () => {
+    await signedIn('pagesItem/edit?id=1')
+    await page.locator('[data-testid=course-edit]').waitFor()
+    const before = await course(1)
+    await page.locator('[data-testid=course-name-input] input').fill('少儿美术A班')
+    await control.fault({ path: '/api/groupItem/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.clock.runFor(600)
+    await page.locator('[data-testid=course-submit]').click()
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/groupItem/update')).length
+      })
+      .toBe(3)
+    await page.clock.runFor(1000)
+    await dialog('已生效')
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await course(1)).name).toBe('少儿美术A班')
+    await expect.poll(() => page.inputValue('[data-testid=course-name-input] input')).toBe('少儿美术A班')
+    await answer('confirm')
+
+    const courses = (await control.state('groupItem')).length
+    await page.clock.runFor(600)
+    await page.locator('[data-testid=course-submit]').click()
+    await routesEndWith('pagesResult/index')
+    expect((await control.state('groupItem')).length).toBe(courses)
+    expect(await course(1)).toMatchObject({ name: '少儿美术A班', itemConfig: before.itemConfig })
+  })
+
   it('filters by keyword and status with a keyword history, and reopens a stopped course from its sheet', async () => {
     await signedIn('pagesItem/index')
     await expect.poll(names).toHaveLength(4)
@@ -273,6 +304,33 @@ describe('course list', () => {
     await expect.poll(names).toEqual(['篮球训练'])
     await page.locator('[data-testid=frame-batch]').waitFor()
     expect(await page.locator('[data-testid=item-tick]').count()).toBe(0)
+  })
+
+  it('stops two courses in a batch whose first lost every reply: reads it again and lists it as not applied', async () => {
+    await signedIn('pagesItem/index')
+    await expect.poll(names).toHaveLength(4)
+    await page.locator('[data-testid=frame-batch]').click()
+    await sheetItem('停课').click()
+    for (const name of ['少儿美术', '书法入门']) await card(name).click()
+    // The first course's stop never reaches the server, and no try gets a reply.
+    await control.fault({ path: '/api/groupItem/updateStatus', method: 'POST', kind: 'drop', applied: false, times: 3 })
+    await page.clock.fastForward(600)
+    await page.locator('[data-testid=frame-submit]').click()
+    await dialog('停课后可通过搜索筛选查询')
+    await answer('confirm')
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/groupItem/updateStatus')).length
+      })
+      .toBe(4)
+    await page.clock.runFor(1000)
+    await dialog('少儿美术未生效，可重新提交')
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    await answer('confirm')
+    expect(await currentRoutes(page)).toEqual(['pagesItem/index'])
+    expect([(await course(1)).status, (await course(2)).status]).toEqual([1, 2])
   })
 
   it('closes the auto-arrange rules of the chosen courses by course', async () => {

@@ -246,6 +246,8 @@ describe('auto-arrange rules', () => {
     await pause()
     await page.click('[data-testid=frame-submit]')
     await toast('请选择要操作的数据')
+    // A tap within 500 ms of 确定 is dropped as a second tap.
+    await pause()
     await page.click('[data-testid=frame-batch-cancel]')
     await page.locator('[data-testid=frame-batch]').waitFor()
 

@@ -18,7 +18,8 @@ beforeEach(async () => {
   await control.reset()
 })
 afterEach(async () => {
-  expect(consoleErrors(page)).toEqual([])
+  // The browser reports each connection the server dropped on purpose, and nothing else.
+  expect(consoleErrors(page).filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([])
   await page?.context().close()
 })
 
@@ -115,6 +116,37 @@ const moduleOff = async (type: string) => {
   await control.setState('groupModule', [{ id: row.id, status: 0 }], 'patch')
 }
 const kindShows = async () => ((await stored()).cardType as Rec[]).map((k) => [k.type, k.show])
+
+describe('a settings save whose every reply was lost', () => {
+  it('reads the document again, says 已生效 once, shows what is stored, and the same choice again changes nothing', async () => {
+    await signedIn('pagesStoreSetting/consume/index')
+    await page.locator('[data-testid=consume-setting]').waitFor()
+    await control.fault({ path: '/api/groupModule/set', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await radio('set-isOwe', '关闭')
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/groupModule/set')).length
+      })
+      .toBe(3)
+    await page.clock.runFor(1000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect(((await stored()).consume as Rec).isOwe).toBe(0)
+    await expect.poll(() => checked('set-isOwe')).toBe('关闭')
+    await screenshot(page, 'settings-lost-reply')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+
+    // The same choice again is a new save of the same document: nothing of it changes.
+    const held = await stored()
+    const sent = (await sets()).length
+    await tap('[data-testid=set-isOwe] [role=radio]:has-text("关闭")')
+    await toast('设置成功')
+    expect((await sets()).length).toBe(sent + 1)
+    expect(await stored()).toEqual(held)
+  })
+})
 
 describe('consumption settings from two tabs, and a read without its rows', () => {
   it('keeps what each tab changed: 欠费消课 off in one, 请假消课 off in the other opened before it', async () => {

@@ -191,6 +191,66 @@ describe('the role editor', () => {
     expect(role).toMatchObject({ roleName: '助教老师', auth: ['customer_view', 'auth_all', 'legacy_code'] })
   })
 
+  it('a role save whose every reply was lost reads the role again, says 已生效 once, and a second tap changes nothing more', async () => {
+    const auth = (await control.state('role')).find((r) => r.id === 3)?.auth
+    await signedIn('pagesModule/auth/detail?id=3')
+    await expect.poll(() => page.inputValue('[data-testid=role-name] input')).toBe('助教')
+    await page.fill('[data-testid=role-name] input', '助教老师')
+    await control.fault({ path: '/api/role/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pause()
+    await page.click('[data-testid=role-submit]')
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/role/update')).length
+      })
+      .toBe(3)
+    await page.clock.runFor(1000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await control.state('role')).find((r) => r.id === 3)?.roleName).toBe('助教老师')
+    await page.click('[data-testid=u-modal] [data-testid=u-modal-confirm]')
+
+    const roles = (await control.state('role')).length
+    await pause()
+    await page.click('[data-testid=role-submit]')
+    await resultMessage().filter({ hasText: '编辑角色成功' }).waitFor()
+    expect((await control.state('role')).length).toBe(roles)
+    expect((await control.state('role')).find((r) => r.id === 3)).toMatchObject({ roleName: '助教老师', auth })
+  })
+
+  // A role still held by staff is refused by the server, and with the reply lost only the read tells.
+  it.each([
+    ['held by no one is gone: 已生效', true, '已生效'],
+    ['still held by staff stays: 未生效', false, '未生效'],
+  ])('a role deletion whose every reply was lost reads the role again: one %s', async (_name, free, title) => {
+    if (free) {
+      const held = (await control.state('groupManager')).filter((m) => m.roleId === 3)
+      await control.setState('groupManager', held.map((m) => ({ id: m.id, roleId: 2 })), 'patch')
+    }
+    await signedIn('pagesModule/auth/index')
+    await page.locator('[data-testid=role-row][data-id="3"]').waitFor()
+    await control.fault({ path: '/api/role/delete', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await page.locator('[data-testid=role-row][data-id="3"]').click()
+    await sheetEntry('删除').click()
+    await answer('confirm')
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/role/delete')).length
+      })
+      .toBe(3)
+    await page.clock.runFor(1000)
+    await page.locator('[data-testid=u-modal]', { hasText: title }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect((await control.state('role')).some((r) => r.id === 3)).toBe(!free)
+    await answer('confirm')
+    await expect.poll(() => page.locator('[data-testid=role-row][data-id="3"]').count()).toBe(free ? 0 : 1)
+    expect(await currentRoutes(page)).toEqual(['pagesModule/auth/index'])
+  })
+
   it('cannot save when the role could not be read', async () => {
     // The user's own role is read at the start; only the editor's read of this role fails.
     await signedIn('pages/index')

@@ -110,6 +110,54 @@ describe('classrooms', () => {
     expect(new Set(ids).size).toBe(2)
   })
 
+  it('an edit whose every reply was lost reads the classroom again, says 已生效 once, and a second tap changes nothing more', async () => {
+    await signedIn('pagesVenue/edit?id=1')
+    await page.locator('[data-testid=venue-edit]').waitFor()
+    await page.locator('[data-testid=venue-edit-name] input').fill('101画室')
+    await control.fault({ path: '/api/venues/update', method: 'POST', kind: 'drop', applied: true, times: 3 })
+    await pastThrottle()
+    await page.locator('[data-testid=venue-edit-submit]').click()
+    // The road tries again a second after each lost reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000)
+        return (await control.requests('/api/venues/update')).length
+      })
+      .toBe(3)
+    await page.clock.runFor(1000)
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
+    expect(await venuesNamed('101画室')).toHaveLength(1)
+    await screenshot(page, 'venue-edit-lost-reply')
+    await answer('confirm')
+
+    const venues = (await control.state('venues')).length
+    await pastThrottle()
+    await page.locator('[data-testid=venue-edit-submit]').click()
+    await routesEndWith('pagesResult/index')
+    expect(await venuesNamed('101画室')).toHaveLength(1)
+    expect((await control.state('venues')).length).toBe(venues)
+    expect((await control.state('venues')).find((v) => v.id === 1)).toMatchObject({ venuesName: '101画室', capacity: 20, remark: '美术、书法' })
+  })
+
+  it('a batch whose replies come after the user went back opens no result page over the list', async () => {
+    await signedIn('pagesVenue/index')
+    await expect.poll(venueNames).toContain('101教室')
+    await open('/pagesVenue/add')
+    await routesEndWith('pagesVenue/add')
+    await typeEntry(0, '晚到教室')
+    await control.fault({ path: '/api/venues/add', method: 'POST', kind: 'delay', delayMs: 1500 })
+    await pastThrottle()
+    await page.locator('[data-testid=venue-add-submit]').click()
+    await expect.poll(async () => (await control.requests('/api/venues/add')).length).toBe(1)
+    await back()
+    await routesEndWith('pagesVenue/index')
+    await page.locator('[data-testid=toast]', { hasText: '添加教室成功' }).waitFor()
+    expect(await venuesNamed('晚到教室')).toHaveLength(1)
+    expect(await currentRoutes(page)).toEqual(['pagesVenue/index'])
+    await expect.poll(venueNames).toContain('晚到教室')
+  })
+
   it('stops one from its menu, shows it only under 全部, and is chosen on a session form', async () => {
     await signedIn('pagesVenue/index')
     await venueCard('202琴房').click()

@@ -22,7 +22,29 @@ describe('the write road lint rule', () => {
     ['a write inside a send… helper', 'export function sendVenue(e) { return apiVenuesAdd(e) }', []],
     ['a read anywhere', 'apiVenuesGetList({ pageNo: 1 })', []],
     ['a write wrapper handed over, not called', 'recordFormPage({ add: apiGroupItemAdd, update: apiGroupItemUpdate })', []],
+    ['a write in the page’s own ending, not its send', 'sendFromPage(this, { send: () => apiVenuesGetList({}), marks: {}, done: () => apiVenuesAdd({}) })', ['apiVenuesAdd writes']],
+    ['a write inside a function given to a send… helper', 'sendJudged("B2", () => apiVenuesDelete({ id: 1 }), check, (e) => e)', []],
   ])('%s', (_name, code, said) => {
+    expect(lint(code)).toEqual(said)
+  })
+
+  // A wrapper taken as a value is called where the rule cannot follow it, so the value itself
+  // must be on the road.
+  it.each([
+    ['chosen by a conditional and called', 'function tap(ok) { return (ok ? apiGroupAcceptInvite : apiGroupRejectInvite)({ id: 1 }) }', ['apiGroupAcceptInvite writes', 'apiGroupRejectInvite writes']],
+    ['assigned', 'let add; add = apiVenuesAdd', ['apiVenuesAdd writes']],
+    ['a variable’s first value', 'const add = apiVenuesAdd', ['apiVenuesAdd writes']],
+    ['an argument of a helper off the road', 'runAdd(entries, apiGroupAddManager, done)', ['apiGroupAddManager writes']],
+    ['a property’s value', 'const api = { add: apiVenuesAdd }', ['apiVenuesAdd writes']],
+    ['the page’s ending given to the road', 'sendFromPage(this, { send: () => apiVenuesGetList({}), marks: {}, done: apiVenuesAdd })', ['apiVenuesAdd writes']],
+    ['chosen inside the road’s send', 'sendFromPage(this, { send: () => (ok ? apiGroupAcceptInvite : apiGroupRejectInvite)({ id: 1 }), marks: {}, done() {} })', []],
+    ['the road’s send itself', 'sendFromPage(this, { send: apiVenuesAdd, marks: {}, done() {} })', []],
+    ['handed to a send… helper', 'sendStaffEntries(entries, apiGroupAddManager, done)', []],
+    ['handed to withinWrite', 'withinWrite(ctx, apiVenuesAdd)', []],
+    ['taken inside a send… helper', 'export function sendVenue(ok) { const send = ok ? apiVenuesAdd : apiVenuesDelete; return send({}) }', []],
+    ['only imported and exported', 'import { apiVenuesAdd } from "@/api/venues"; export { apiVenuesAdd }', []],
+    ['a member of the same name', 'api.apiVenuesAdd; const o = { apiVenuesAdd: 1 }', []],
+  ])('a write wrapper %s', (_name, code, said) => {
     expect(lint(code)).toEqual(said)
   })
 

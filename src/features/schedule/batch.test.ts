@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/testing/memory'
-import { apiAutoArrangeDelete, apiAutoArrangeUpdateField } from '@/api/autoArrange'
+import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField } from '@/api/autoArrange'
 import { apiGroupItemUpdateStatus } from '@/api/groupItem'
 import { apiRemindRuleUpdateField } from '@/api/remindRule'
 import type { ProgressJson } from '@/components/progress/progress'
@@ -94,7 +94,7 @@ describe('the rule lists’ sender', () => {
     ['sets the field a value sheet chose', 4, { param: 'remindType', value: 0 }, '/api/autoArrange/updateField', { param: 'remindType', value: 0, idList: '5,6' }],
   ])('%s', async (_c, type, field, path, params) => {
     mem.reply(path, ok(null))
-    const sender = ruleSender({ updateField: apiAutoArrangeUpdateField, remove: apiAutoArrangeDelete })
+    const sender = ruleSender({ updateField: apiAutoArrangeUpdateField, remove: apiAutoArrangeDelete, get: apiAutoArrangeGet })
     await sender.request(type, [{ id: 5 }, { id: 6 }], field)
     expect(apiRequests(mem).map((r) => [new URL(r.url).pathname, r.data])).toEqual([[path, params]])
   })

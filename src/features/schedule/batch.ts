@@ -7,8 +7,12 @@ import type { ProgressJson } from '@/components/progress/progress'
 import { $t } from '@/shared/i18n'
 import { joinIds } from './list'
 
-/** The text a failed record is reported with: its name directly followed by the server's message. */
+/**
+ * The text a failed record is reported with: its name directly followed by the server's
+ * message. A text is already the record's line (what a read after a lost reply showed).
+ */
 export function failureText(name: string, reason: unknown): string {
+  if (typeof reason === 'string' && reason) return reason
   const msg = reason && typeof reason === 'object' && 'msg' in reason ? String((reason as Envelope).msg ?? '') : ''
   return `${name}${msg || $t('operate.failTips')}`
 }

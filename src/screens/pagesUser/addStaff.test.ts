@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ManagerAddParams } from '@/api/group'
 import { OutcomeUnknown } from '@/http/request'
-import { addedText, addParams, newEntry, holdsEntry, outcomeText, runAdd, secretRules, takeEdited, typedEntries, type StaffEntry } from './addStaff'
+import { addedText, addParams, newEntry, holdsEntry, outcomeText, sendStaffEntries, secretRules, takeEdited, typedEntries, type StaffEntry } from './addStaff'
 
 const entry = (id: number, realName: string, more: Partial<StaffEntry> = {}): StaffEntry => ({ ...newEntry([], id), realName, ...more })
 
@@ -29,7 +29,7 @@ describe('the staff add', () => {
     }
     let settled = 0
     let done = false
-    const run = runAdd(entries, send, () => (settled += 1)).then((o) => ((done = true), o))
+    const run = sendStaffEntries(entries, send, () => (settled += 1)).then((o) => ((done = true), o))
     await Promise.resolve()
     await Promise.resolve()
     expect(done).toBe(false)
@@ -48,7 +48,7 @@ describe('the staff add', () => {
     const entries = [entry(1, '甲', { phone: '13900000001' }), entry(2, '乙', { phone: '13900000002' })]
     const send = () => Promise.reject(new OutcomeUnknown('/api/group/addManager'))
     const reread = (e: StaffEntry) => (rows[e.id - 1] ? Promise.resolve(rows[e.id - 1]!) : Promise.reject(new Error('lost')))
-    const outcome = await runAdd(entries, send, () => undefined, reread)
+    const outcome = await sendStaffEntries(entries, send, () => undefined, reread)
     expect(outcome.added).toEqual(added)
     expect(outcomeText(outcome)).toBe(said)
   })
@@ -65,7 +65,7 @@ describe('the staff add', () => {
     const entries = [entry(1, '甲'), entry(2, '乙')]
     const send = (p: ManagerAddParams) =>
       Promise.resolve(p.id === 1 ? { code: 1, msg: '', data: { id: 10, realName: '甲' } } : { code: 1, msg: '', data: { invited: true, realName: '乙' } })
-    const outcome = await runAdd(entries, send, () => undefined)
+    const outcome = await sendStaffEntries(entries, send, () => undefined)
     expect(outcome).toMatchObject({ added: [1, 2], invited: [2], failed: {} })
     expect(addedText(outcome)).toBe('提交成功，已有账号的手机号已收到邀请，对方同意后加入本校')
     expect(addedText({ ...outcome, invited: [] })).toBe('添加员工成功')

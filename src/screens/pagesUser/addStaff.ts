@@ -149,7 +149,7 @@ export function searchKeyOf(entry: StaffEntry): string {
   return entry.phone.trim() || entry.realName.trim()
 }
 
-export async function runAdd(
+export async function sendStaffEntries(
   entries: readonly StaffEntry[],
   send: (params: ManagerAddParams) => Promise<unknown>,
   onSettled: () => void,

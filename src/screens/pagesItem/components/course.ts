@@ -1,16 +1,20 @@
 // What the course list adds to the scheduling list frame: its query, its filter rows and its
 // operations (one request per course).
 import type { Row } from '@/api/types'
-import { apiAutoArrangeUpdateField } from '@/api/autoArrange'
-import { apiAutoBookingUpdateField } from '@/api/autoBooking'
-import { apiGroupItemDelete, apiGroupItemUpdateStatus } from '@/api/groupItem'
-import { apiRemindRuleUpdateField } from '@/api/remindRule'
+import { apiAutoArrangeGetList, apiAutoArrangeUpdateField } from '@/api/autoArrange'
+import { apiAutoBookingGetList, apiAutoBookingUpdateField } from '@/api/autoBooking'
+import { apiGroupItemDelete, apiGroupItemGet, apiGroupItemUpdateStatus } from '@/api/groupItem'
+import { apiRemindRuleGetList, apiRemindRuleUpdateField } from '@/api/remindRule'
+import type { Envelope, Page } from '@/api/types'
+import { sendJudged } from '@/components/progress/batchMode'
 import { removeRecentCourse } from '@/features/course/recent'
 import { stopRulesOfCourse } from '@/features/schedule/batch'
 import { COURSE_NEXT_URLS } from '@/features/schedule/choice'
 import type { FilterRow } from '@/features/schedule/filter'
+import { sendOneJudged } from '@/features/schedule/judged'
 import type { ListOption } from '@/features/schedule/list'
 import { kitIcon, type OperateMember } from '@/features/schedule/member'
+import { statusRow } from '@/features/schedule/rules'
 import { $isInModule } from '@/services/modules'
 import { $checkAuth } from '@/services/rights'
 import { $t } from '@/shared/i18n'
@@ -27,19 +31,7 @@ export const courseOption = (): ListOption => ({ pageNo: 1, pageSize: 10, kw: ''
 export const courseFilterOrigin = (): Record<string, unknown> => ({ kw: '', status: COURSE_OPEN, executeManagerIdList: [] })
 
 export function courseFilterRows(): FilterRow[] {
-  return [
-    {
-      kind: 'choice',
-      field: 'status',
-      title: $t('orderby.status'),
-      options: [
-        { name: $t('operate.all'), value: -1 },
-        { name: $t('course.i18nStart'), value: COURSE_OPEN },
-        { name: $t('course.stop'), value: COURSE_STOPPED },
-      ],
-    },
-    { kind: 'staff', field: 'executeManagerIdList' },
-  ]
+  return [statusRow({ name: $t('course.i18nStart'), value: COURSE_OPEN }, { name: $t('course.stop'), value: COURSE_STOPPED }), { kind: 'staff', field: 'executeManagerIdList' }]
 }
 
 const CONFIRM_TEXTS: Record<number, () => string> = {
@@ -51,23 +43,41 @@ const CONFIRM_TEXTS: Record<number, () => string> = {
   [CourseAction.closeRemind]: () => $t('course.closeRemindRuleTips'),
 }
 
-/** The request of one action for one course; the batch shows failures itself. */
-export function courseRequest(type: number, course: Row): Promise<unknown> {
+const quiet = { isNoErr: 1 }
+
+/** A rule list of the course holds no rule still on: the list read again with status 1 is empty. */
+const noRuleOn = (read: Promise<Envelope<Page>>) => read.then((r) => {
+  if (!r.data || !Array.isArray(r.data.records)) throw new Error('the rule list came without its rows')
+  return r.data.records.length === 0
+})
+
+/** Stops every rule of one kind of the course; after a lost reply its rules still on are read again. */
+function sendRulesStop(name: string, send: () => Promise<unknown>, rulesOn: () => Promise<Envelope<Page>>): Promise<void> {
+  return sendJudged(name, send, () => noRuleOn(rulesOn()), (e) => e)
+}
+
+/**
+ * One action for one course; the batch shows failures itself. After a lost reply what the
+ * action changes is read again: the course (its status, or gone) or its rules still on.
+ */
+export function sendCourseAction(type: number, course: Row): Promise<unknown> {
   const id = Number(course.id)
-  const quiet = { isNoErr: 1 }
+  const name = String(course.name ?? '')
+  const read = () => apiGroupItemGet({ id, ...quiet })
+  const occupyTarget = { pageNo: 1, pageSize: 1, status: 1, occupyTargetType: 1, occupyTargetId: id, ...quiet }
   switch (type) {
     case CourseAction.open:
-      return apiGroupItemUpdateStatus({ id, status: 1, ...quiet })
+      return sendOneJudged(name, () => apiGroupItemUpdateStatus({ id, status: 1, ...quiet }), read, { param: 'status', value: 1 })
     case CourseAction.stop:
-      return apiGroupItemUpdateStatus({ id, status: 2, ...quiet })
+      return sendOneJudged(name, () => apiGroupItemUpdateStatus({ id, status: 2, ...quiet }), read, { param: 'status', value: 2 })
     case CourseAction.delete:
-      return apiGroupItemDelete({ id, ...quiet })
+      return sendOneJudged(name, () => apiGroupItemDelete({ id, ...quiet }), read, { gone: true })
     case CourseAction.closeArrange:
-      return apiAutoArrangeUpdateField({ ...stopRulesOfCourse(id), ...quiet })
+      return sendRulesStop(name, () => apiAutoArrangeUpdateField({ ...stopRulesOfCourse(id), ...quiet }), () => apiAutoArrangeGetList(occupyTarget))
     case CourseAction.closeBooking:
-      return apiAutoBookingUpdateField({ ...stopRulesOfCourse(id), ...quiet })
+      return sendRulesStop(name, () => apiAutoBookingUpdateField({ ...stopRulesOfCourse(id), ...quiet }), () => apiAutoBookingGetList(occupyTarget))
     case CourseAction.closeRemind:
-      return apiRemindRuleUpdateField({ ...stopRulesOfCourse(id), ...quiet })
+      return sendRulesStop(name, () => apiRemindRuleUpdateField({ ...stopRulesOfCourse(id), ...quiet }), () => apiRemindRuleGetList({ pageNo: 1, pageSize: 1, status: 1, targetType: 1, targetId: id, ...quiet }))
     default:
       return Promise.reject({ msg: $t('operate.failTips') })
   }
@@ -130,7 +140,7 @@ export const courseMember: OperateMember = {
   confirmText: (type) => CONFIRM_TEXTS[type]?.() ?? '',
   send: {
     each: true,
-    request: courseRequest,
+    request: sendCourseAction,
     nameOf: (course) => String(course.name ?? ''),
     afterEach(type, course) {
       if (type === CourseAction.delete && course.id !== undefined) removeRecentCourse(course.id)

@@ -4,7 +4,7 @@ import type { GroupItemSaveParams } from '@/api/groupItem'
 import type { Row } from '@/api/types'
 import { takeLoaded } from '@/features/schedule/loaded'
 import { withRoles, type StaffEntry } from '@/features/schedule/staff'
-import { copyData, parseRecord } from '@/shared/data'
+import { copyData, parseRecord, sameData } from '@/shared/data'
 
 export interface CourseColor {
   bgColor?: string
@@ -95,4 +95,10 @@ export function tapColor(current: CourseColor, pair: Required<CourseColor>): Cou
 export function courseSaveParams(form: CourseForm): GroupItemSaveParams {
   const copy = copyData(form)
   return { id: copy.id, name: copy.name, typeId: copy.typeId, typeName: copy.typeName, itemConfig: JSON.stringify(copy.itemConfig) }
+}
+
+/** Whether the course read again holds what the save sent (its settings compared as data, whatever their order). */
+export function courseSavedOver(record: Row, params: GroupItemSaveParams): boolean {
+  const stored = courseSaveParams(courseFormOf(record))
+  return stored.name === params.name && Number(stored.typeId) === Number(params.typeId) && sameData(JSON.parse(stored.itemConfig), JSON.parse(params.itemConfig))
 }

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultGroupConfig, mergeGroupModules } from '@/shared/moduleCatalogue'
 import { store } from '@/store'
 import type { MemoryPlatform } from '@/platform/testing/memory'
+import type { DialogOpenOptions } from '@/services/feedback'
+import { resetOutcomeTold } from '@/services/writeOutcome'
 import { ok, setupApp } from '@/testing/harness'
 import { addPeriod, consumeWorkingCopy, endAfterStart, saveConfig, startBeforeEnd, unitName } from './configDocument'
 
@@ -122,5 +124,48 @@ describe('saving the document', () => {
     mem.reply('/api/groupModule/set', () => (sets++, ok(null)), 0)
     await expect(saveConfig(() => ({ consumeParams: [] }))).rejects.toBeDefined()
     expect(sets).toBe(0)
+  })
+})
+
+describe('a save whose every reply was lost', () => {
+  let mem: MemoryPlatform
+  let dialogs: DialogOpenOptions[]
+  let held: Record<string, unknown>
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    mem = setupApp()
+    store.state.user.groupInfo = { id: 1 }
+    resetOutcomeTold()
+    dialogs = []
+    mem.pageFactories.set('pagesStoreSetting/consume/index', () => ({ $refs: { DialogMessage: { open: (o: DialogOpenOptions) => dialogs.push(o) } } }))
+    await mem.pages.reLaunch({ url: '/pagesStoreSetting/consume/index' })
+    held = { consume: { isOwe: 1 }, chargeParams: ['mark'] }
+    mem.reply('/api/groupModule/getList', () => ok([{ id: 3, type: 'CONFIG', status: 1, info: held }]), 0)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['stored: reads the document again, says 已生效 once and resolves with what is stored', true, '已生效'],
+    ['not stored: says 未生效 once and rejects', false, '未生效'],
+  ])('%s', async (_name, applied, title) => {
+    const ids = new Set<string>()
+    mem.reply(
+      '/api/groupModule/set',
+      (o) => {
+        ids.add(String((o.header as Record<string, string> | undefined)?.['x-request-id'] ?? ''))
+        if (applied) held = JSON.parse(String((o.data as Record<string, unknown>).info)) as Record<string, unknown>
+        return { fail: 'request:fail' }
+      },
+      0,
+    )
+    const run = saveConfig(() => ({ consume: { ...defaultGroupConfig.consume, isOwe: 0 } })).then((doc) => ({ doc }), (e: unknown) => ({ e }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    const outcome = await run
+    expect(ids.size).toBe(1)
+    expect(dialogs.map((d) => d.title)).toEqual([title])
+    if (applied) expect(outcome).toMatchObject({ doc: { consume: { isOwe: 0 }, chargeParams: ['mark'] } })
+    else expect(outcome).toHaveProperty('e')
   })
 })

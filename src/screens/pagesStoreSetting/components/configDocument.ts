@@ -4,7 +4,8 @@
 import { apiGroupModuleSet } from '@/api/groupModule'
 import { $loading, $toast, hideLoading } from '@/services/feedback'
 import { $getModuleData } from '@/services/modules'
-import { copyData, mergeChanged } from '@/shared/data'
+import { sendFromPage, type Sender } from '@/services/pageWrite'
+import { copyData, mergeChanged, sameData } from '@/shared/data'
 import { defaultGroupConfig, type ConsumeTimeSlot, type GroupConfig } from '@/shared/groupConfig'
 import { store } from '@/store'
 import { userActions } from '@/store/actions'
@@ -59,24 +60,55 @@ export async function loadConfig(): Promise<GroupConfig> {
   return storedConfig()
 }
 
+/** A save whose page was left before its reply came: the page now shown has been told. */
+export class SaveLeft extends Error {
+  constructor() {
+    super('the settings page was left before the save was answered')
+  }
+}
+
+/** The page that saves, when it does not name itself: gone only once another page is shown. */
+const OPEN_PAGE: Sender = { $: { isUnmounted: false } }
+
 /**
  * Saves the whole document with the row switched on: what the server holds now, with the
  * members `edit` returns in place of its own. Given what the page opened with (`opened`, the
  * same members as read when the page showed them), only the fields the page changed since
  * replace the stored ones, so two pages or phones editing one member keep each other's
- * changes. Resolves with the document sent; rejects when the document could not be read or
- * the save failed (the request road has told the user).
+ * changes. Resolves with the document as stored; rejects when the document could not be
+ * read or the save failed (the request road has told the user). After a lost reply the
+ * document is read again and one dialog says whether the save took effect: resolved when it
+ * did. A reply after the page was left is told on the page now shown and rejects with
+ * `SaveLeft`, so the page that is gone does nothing of its own.
  */
-export async function saveConfig(edit: ConfigEdit, opened?: Partial<GroupConfig>): Promise<GroupConfig> {
+export async function saveConfig(edit: ConfigEdit, opened?: Partial<GroupConfig>, vm: Sender = OPEN_PAGE): Promise<GroupConfig> {
   $loading()
   try {
     const stored = await loadConfig()
     const edited = copyData(edit(stored))
     const doc: GroupConfig = opened ? (mergeChanged(stored, { ...stored, ...copyData(opened) }, { ...stored, ...edited }) as GroupConfig) : { ...stored, ...edited }
-    await apiGroupModuleSet({ type: 'CONFIG', status: 1, info: JSON.stringify(doc) })
-    userActions.getGroupModuleList().catch(() => undefined)
-    void $toast({ type: 'success', message: '设置成功' })
-    return doc
+    const keys = Object.keys(edited) as (keyof GroupConfig)[]
+    let outcome: { saved: GroupConfig } | { failed: unknown } | null = null
+    let fresh: GroupConfig | null = null
+    await sendFromPage(vm, {
+      send: () => apiGroupModuleSet({ type: 'CONFIG', status: 1, info: JSON.stringify(doc) }),
+      marks: {},
+      done: () => {
+        userActions.getGroupModuleList().catch(() => undefined)
+        void $toast({ type: 'success', message: '设置成功' })
+        outcome = { saved: doc }
+      },
+      leftOutcome: () => ({ ok: true, message: '设置成功' }),
+      reread: () => loadConfig().then((read) => (fresh = read)),
+      applied: (read: GroupConfig) => keys.every((k) => sameData(read[k], doc[k])),
+      failed: (e, verdict) => {
+        outcome = verdict === 'applied' && fresh ? { saved: fresh } : { failed: e }
+      },
+    })
+    const ended = outcome as { saved: GroupConfig } | { failed: unknown } | null
+    if (!ended) throw new SaveLeft()
+    if ('failed' in ended) throw ended.failed
+    return ended.saved
   } finally {
     hideLoading()
   }

@@ -1,10 +1,12 @@
 // What the classroom list adds to the scheduling list frame: its query, its filter row and
 // its operations (one request per classroom).
 import type { Row } from '@/api/types'
-import { apiVenuesDelete, apiVenuesUpdateStatus } from '@/api/venues'
+import { apiVenuesDelete, apiVenuesGet, apiVenuesUpdateStatus } from '@/api/venues'
+import { sendOneJudged } from '@/features/schedule/judged'
 import type { FilterRow } from '@/features/schedule/filter'
 import type { ListOption } from '@/features/schedule/list'
 import type { OperateMember } from '@/features/schedule/member'
+import { statusRow } from '@/features/schedule/rules'
 import { $checkAuth } from '@/services/rights'
 import { $t } from '@/shared/i18n'
 
@@ -19,18 +21,7 @@ export const venueOption = (): ListOption => ({ pageNo: 1, pageSize: 10, kw: '',
 export const venueFilterOrigin = (): Record<string, unknown> => ({ kw: '', status: VENUE_OPEN })
 
 export function venueFilterRows(): FilterRow[] {
-  return [
-    {
-      kind: 'choice',
-      field: 'status',
-      title: $t('orderby.status'),
-      options: [
-        { name: $t('operate.all'), value: -1 },
-        { name: $t('operate.open'), value: VENUE_OPEN },
-        { name: $t('operate.stop'), value: VENUE_STOPPED },
-      ],
-    },
-  ]
+  return [statusRow({ name: $t('operate.open'), value: VENUE_OPEN }, { name: $t('operate.stop'), value: VENUE_STOPPED })]
 }
 
 const CONFIRM_TEXTS: Record<number, () => string> = {
@@ -39,12 +30,17 @@ const CONFIRM_TEXTS: Record<number, () => string> = {
   [VenueAction.delete]: () => $t('venue.deleteTips'),
 }
 
-/** The request of one action for one classroom; the batch reports failures itself. */
-export function venueRequest(type: number, venue: Row): Promise<unknown> {
+/**
+ * One action for one classroom; the batch reports failures itself. After a lost reply the
+ * classroom is read again: gone after 删除, holding the status after 启用 or 停用.
+ */
+export function sendVenueAction(type: number, venue: Row): Promise<unknown> {
   const id = Number(venue.id)
   const quiet = { isNoErr: 1 }
-  if (type === VenueAction.open || type === VenueAction.stop) return apiVenuesUpdateStatus({ id, status: type, ...quiet })
-  if (type === VenueAction.delete) return apiVenuesDelete({ id, ...quiet })
+  const name = String(venue.venuesName ?? '')
+  const read = () => apiVenuesGet({ id, ...quiet })
+  if (type === VenueAction.open || type === VenueAction.stop) return sendOneJudged(name, () => apiVenuesUpdateStatus({ id, status: type, ...quiet }), read, { param: 'status', value: type })
+  if (type === VenueAction.delete) return sendOneJudged(name, () => apiVenuesDelete({ id, ...quiet }), read, { gone: true })
   return Promise.reject({ msg: $t('operate.failTips') })
 }
 
@@ -76,6 +72,6 @@ export const venueMember: OperateMember = {
     ]
   },
   confirmText: (type) => CONFIRM_TEXTS[type]?.() ?? '',
-  send: { each: true, request: venueRequest, nameOf: (venue) => String(venue.venuesName ?? '') },
+  send: { each: true, request: sendVenueAction, nameOf: (venue) => String(venue.venuesName ?? '') },
   pageRights: { [VENUE_EDIT_URL]: { code: 'venue_add', refusal: $t('venue.addRefused') } },
 }

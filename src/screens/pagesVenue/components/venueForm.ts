@@ -92,3 +92,19 @@ export function venueUpdateParams(form: VenueEntry): VenueUpdateParams {
     sort: form.sort,
   }
 }
+
+/** The fields an edit sends back whole: a read without them is no classroom to save over. */
+export const VENUE_RECORD_FIELDS = ['venuesName', 'mark'] as const
+
+/** Whether the classroom read again holds what the edit sent. */
+export function venueSavedOver(record: Record<string, unknown>, params: VenueUpdateParams): boolean {
+  const stored = venueFormOf(record)
+  const text = (v: unknown) => String(v ?? '').trim()
+  return (
+    text(stored.venuesName) === params.venuesName &&
+    text(stored.capacity) === text(params.capacity) &&
+    text(stored.sort) === text(params.sort) &&
+    stored.remark === params.remark &&
+    JSON.stringify(stored.mark) === params.mark
+  )
+}

@@ -1,7 +1,7 @@
 // The auto-arrange rules: what their list adds to the scheduling frame (query, filter rows,
 // operations), what a card reads from a rule, and the edit page's form and request.
 import type { Query } from '@/platform'
-import { apiAutoArrangeDelete, apiAutoArrangeUpdateField, type AutoArrangeSaveParams } from '@/api/autoArrange'
+import { apiAutoArrangeDelete, apiAutoArrangeGet, apiAutoArrangeUpdateField, type AutoArrangeSaveParams } from '@/api/autoArrange'
 import type { Row } from '@/api/types'
 import type { FilterRow } from '@/features/schedule/filter'
 import type { ListOption } from '@/features/schedule/list'
@@ -76,7 +76,7 @@ export const autoArrangeMember: OperateMember = {
     const field = VALUE_FIELDS[type]
     return field ? { param: field.param, options: field.options() } : undefined
   },
-  send: ruleSender({ updateField: apiAutoArrangeUpdateField, remove: apiAutoArrangeDelete }),
+  send: ruleSender({ updateField: apiAutoArrangeUpdateField, remove: apiAutoArrangeDelete, get: apiAutoArrangeGet, fieldOf: (rule, param) => (param === 'status' ? rule.status : ruleDoc(rule)[param]) }),
 }
 
 // ---- the card ----------------------------------------------------------------------------

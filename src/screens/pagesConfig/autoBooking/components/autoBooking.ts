@@ -2,7 +2,7 @@
 // status filter, operations with a right for one rule and another for a batch), the groups of
 // weekday and time the list shows, and the edit page's form and request.
 import type { Query } from '@/platform'
-import { apiAutoBookingDelete, apiAutoBookingUpdateField, type AutoBookingSaveParams } from '@/api/autoBooking'
+import { apiAutoBookingDelete, apiAutoBookingGet, apiAutoBookingUpdateField, type AutoBookingSaveParams } from '@/api/autoBooking'
 import type { Row } from '@/api/types'
 import type { FilterRow } from '@/features/schedule/filter'
 import { joinIds, type ListOption } from '@/features/schedule/list'
@@ -58,7 +58,7 @@ export const autoBookingMember: OperateMember = {
     ]
   },
   confirmText: (type) => CONFIRM_TEXTS[type]?.() ?? '',
-  send: ruleSender({ updateField: apiAutoBookingUpdateField, remove: apiAutoBookingDelete }),
+  send: ruleSender({ updateField: apiAutoBookingUpdateField, remove: apiAutoBookingDelete, get: apiAutoBookingGet }),
 }
 
 export interface BookingGroup {

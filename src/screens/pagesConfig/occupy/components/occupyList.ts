@@ -1,9 +1,10 @@
 // What the class-session list adds to the scheduling list frame: its query from the page's
 // options, the dates it sends, its filter rows and its operations (one request for all).
 import type { Query } from '@/platform'
-import { apiOccupyDelete, apiOccupyUpdateField } from '@/api/occupy'
+import { apiOccupyDelete, apiOccupyGet, apiOccupyUpdateField } from '@/api/occupy'
 import type { LooseParams, Row } from '@/api/types'
-import { idListOf, sendAll } from '@/features/schedule/batch'
+import { idListOf } from '@/features/schedule/batch'
+import { sendAllJudged } from '@/features/schedule/judged'
 import type { FilterRow } from '@/features/schedule/filter'
 import { listParams, type ListOption } from '@/features/schedule/list'
 import { kitIcon, type OperateMember } from '@/features/schedule/member'
@@ -156,10 +157,14 @@ export const occupyMember: OperateMember = {
   },
   send: {
     each: false,
+    // After a lost reply the sessions are read again: gone after 删除, holding the value after a change.
     request(type, records, field) {
-      if (type === OccupyAction.delete) return sendAll(records, apiOccupyDelete)
+      const ids = records.map((r) => Number(r.id))
+      const idList = idListOf(records)
+      const read = (id: number) => apiOccupyGet({ id, isNoErr: 1 })
+      if (type === OccupyAction.delete) return sendAllJudged(ids, () => apiOccupyDelete({ idList }), read, { gone: true })
       if (!field) return Promise.reject(new Error('no field chosen'))
-      return apiOccupyUpdateField({ idList: idListOf(records), param: field.param, value: field.value })
+      return sendAllJudged(ids, () => apiOccupyUpdateField({ idList, param: field.param, value: field.value }), read, field)
     },
   },
 }

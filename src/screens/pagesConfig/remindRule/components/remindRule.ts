@@ -2,7 +2,7 @@
 // operations under remind_rule), what a card reads from a rule, and the edit page's form,
 // times and request.
 import type { Query } from '@/platform'
-import { apiRemindRuleDelete, apiRemindRuleUpdateField, type RemindRuleSaveParams } from '@/api/remindRule'
+import { apiRemindRuleDelete, apiRemindRuleGet, apiRemindRuleUpdateField, type RemindRuleSaveParams } from '@/api/remindRule'
 import type { Row } from '@/api/types'
 import type { FilterRow } from '@/features/schedule/filter'
 import type { ListOption } from '@/features/schedule/list'
@@ -57,7 +57,7 @@ export const remindRuleMember: OperateMember = {
     ]
   },
   confirmText: (type) => CONFIRM_TEXTS[type]?.() ?? '',
-  send: ruleSender({ updateField: apiRemindRuleUpdateField, remove: apiRemindRuleDelete }),
+  send: ruleSender({ updateField: apiRemindRuleUpdateField, remove: apiRemindRuleDelete, get: apiRemindRuleGet }),
 }
 
 // ---- the rule document -------------------------------------------------------------------

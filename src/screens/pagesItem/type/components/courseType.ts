@@ -1,6 +1,8 @@
 // What the course-type list adds to the scheduling list frame: its query, its keyword-only
 // filter and its operations (one deletion request per type).
-import { apiGroupItemTypeDelete } from '@/api/groupItemType'
+import { apiGroupItemTypeDelete, apiGroupItemTypeGet } from '@/api/groupItemType'
+import type { Row } from '@/api/types'
+import { sendOneJudged } from '@/features/schedule/judged'
 import type { ListOption } from '@/features/schedule/list'
 import type { OperateMember } from '@/features/schedule/member'
 import { $checkAuth } from '@/services/rights'
@@ -14,6 +16,12 @@ export const courseTypeFilterOrigin = (): Record<string, unknown> => ({ kw: '' }
 
 // Course types are school settings like courses: adding, editing and deleting them needs
 // group_edit, which the server checks too.
+/** Deletes one course type; after a lost reply the type read again tells whether it is gone. */
+export function sendTypeDelete(row: Row): Promise<void> {
+  const id = Number(row.id)
+  return sendOneJudged(String(row.name ?? ''), () => apiGroupItemTypeDelete({ id, isNoErr: 1 }), () => apiGroupItemTypeGet({ id, isNoErr: 1 }), { gone: true })
+}
+
 export const courseTypeMember: OperateMember = {
   handBackKey: 'courseTypeData',
   sheet: 'plain',
@@ -25,7 +33,7 @@ export const courseTypeMember: OperateMember = {
   confirmText: () => $t('courseType.i18nDeleteTips'),
   send: {
     each: true,
-    request: (_type, row) => apiGroupItemTypeDelete({ id: Number(row.id), isNoErr: 1 }),
+    request: (_type, row) => sendTypeDelete(row),
     nameOf: (row) => String(row.name ?? ''),
   },
 }
