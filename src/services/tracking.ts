@@ -50,12 +50,19 @@ function whenIdle(): Promise<void> {
   return new Promise((done) => requestIdleCallback(() => done(), { timeout: 1000 }))
 }
 
+let fieldsModule: typeof import('./trackedFields') | undefined
+
+/** Loads what an event carries when the first event leaves; later events do not wait for it. */
+export async function loadTrackedFields(): Promise<typeof import('./trackedFields')> {
+  return (fieldsModule ??= await import('./trackedFields'))
+}
+
 async function send(taken: TakenEvent): Promise<void> {
   // Past the page being opened, the moment after it, and any page opened in that moment.
   await pagesSettled()
   await whenIdle()
   await pagesSettled()
-  const { fieldsOf, trackedData } = await import('./trackedFields')
+  const { fieldsOf, trackedData } = fieldsModule ?? (await loadTrackedFields())
   if (taken.request) taken.event.data = trackedData(taken.request)
   await apiRequest({ url: `${config.trackHost}${TRACK_PATH}?APIVersion=0.6.0`, method: 'GET', params: fieldsOf(taken, titleOf) })
 }

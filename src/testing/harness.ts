@@ -8,9 +8,13 @@ import { getPageStyles } from '@/shared/routes'
 import { resetStore } from '@/store'
 import { resetNavigationGuard } from '@/services/pageStack'
 import { resetRequestState } from '@/http/request'
-import { TRACK_PATH } from '@/services/tracking'
+import { loadTrackedFields, TRACK_PATH } from '@/services/tracking'
 import { resetLiveToasts } from '@/services/feedback'
 import { resetOutcomeTold } from '@/services/writeOutcome'
+
+// Loaded once for all, so a usage event leaves within the fake timers' flush as in the app
+// after its first event.
+await loadTrackedFields()
 
 /** Every route of the page table is openable in the memory stack. */
 export function memoryPages(): PageDefinition[] {
