@@ -18,6 +18,7 @@ import { store } from '@/store'
 import { clearSchoolStorage } from '@/store/token'
 import { countActions, itemActions, orderActions, settingsActions, userActions } from '@/store/actions'
 import { checkAppVersion } from './versionCheck'
+import { schoolNow } from '@/shared/date'
 
 export { checkAppVersion, deployIsRunning, skipVersionRow, UPGRADE_FROM_KEY, UPGRADE_SKIP_KEY } from './versionCheck'
 
@@ -50,7 +51,7 @@ export function appInit(): Promise<void> {
 // ---- after a login -----------------------------------------------------------------------
 
 /** "yyyy/mm/dd ..." (or with "-") falls on today's calendar day. */
-export function isToday(time: string | undefined, now = new Date()): boolean {
+export function isToday(time: string | undefined, now = schoolNow()): boolean {
   const m = /^(\d{4})\D(\d{1,2})\D(\d{1,2})/.exec(String(time ?? '').trim())
   if (!m) return false
   return Number(m[1]) === now.getFullYear() && Number(m[2]) === now.getMonth() + 1 && Number(m[3]) === now.getDate()

@@ -2,7 +2,7 @@
 // course or a class session puts into them, the points either presets, and the text rows the
 // school shows.
 import { platform } from '@/platform'
-import { parseTime, timeRange } from '@/shared/date'
+import { parseTime, schoolNow, timeRange } from '@/shared/date'
 import { $t } from '@/shared/i18n'
 import type { ConsumePageForm, ConsumeRemark, ConsumeStaff, ConsumeVenue } from './request'
 
@@ -64,7 +64,7 @@ export function pointsPresetOf(source: Row | undefined): PointsPreset | undefine
  * What a chosen course puts into the form: its default kind, hours, teachers, amount and
  * duration, and a class that ends that long after the start set (now when none is).
  */
-export function courseFields(course: Row, startTime: string, now: Date = new Date()): Partial<ConsumeHeaderForm> {
+export function courseFields(course: Row, startTime: string, now: Date = schoolNow()): Partial<ConsumeHeaderForm> {
   const cfg = objectOf(course.itemConfig)
   const defaultDuration = Number(cfg.defaultDuration) || 60
   const start = startTime || parseTime(now, '{h}:{i}')

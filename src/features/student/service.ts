@@ -8,7 +8,7 @@ import { apiGroupCustomerGet, apiGroupCustomerGetList, type StudentRecord } from
 import type { Envelope, LooseParams } from '@/api/types'
 import { platform } from '@/platform'
 import { $loading, hideLoading } from '@/services/feedback'
-import { parseTime, timeAgo, toDate } from '@/shared/date'
+import { parseTime, schoolNow, timeAgo, toDate } from '@/shared/date'
 import { copyData } from '@/shared/data'
 import { store } from '@/store'
 import { userActions } from '@/store/actions'
@@ -134,7 +134,7 @@ export const WEEK_MS = 604_800_000
 export const MONTH_MS = 2_592_000_000
 
 /** The recency of the last consumption, for lists of all courses only. */
-export function markConsumeRecency(students: StudentRow[], now: number = Date.now()): StudentRow[] {
+export function markConsumeRecency(students: StudentRow[], now: number = schoolNow().getTime()): StudentRow[] {
   if (students.length === 0 || Number(listCourse) !== -1) return students
   for (const s of students) {
     if (!s.lastConsumeTime) continue

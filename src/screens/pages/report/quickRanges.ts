@@ -1,7 +1,7 @@
 // The report's date ranges: the five quick ranges, the texts of the date bar, and the days the
 // range calendar offers.
 import { config } from '@/shared/config'
-import { addDays, getMonthEnd, getMonthStart, parseTime, toDate } from '@/shared/date'
+import { addDays, getMonthEnd, getMonthStart, parseTime, schoolNow, toDate } from '@/shared/date'
 import type { MessageKey } from '@/shared/i18n'
 
 export interface DateRange {
@@ -35,7 +35,7 @@ export function dashDay(day: Date | string): string {
 }
 
 /** A quick range, both ends in "{y}/{m}/{d}". */
-export function quickRange(code: QuickRangeCode, now: Date = new Date()): DateRange {
+export function quickRange(code: QuickRangeCode, now: Date = schoolNow()): DateRange {
   const today = slashDay(now)
   switch (code) {
     case 4: {
@@ -84,7 +84,7 @@ function midnight(d: Date): Date {
  * The days the range calendar offers: from the configured earliest day (2024-01-01 when the
  * setting is not a day) up to today.
  */
-export function calendarBounds(now: Date = new Date(), earliest: string = config.reportEarliestDay): { minDate: Date; maxDate: Date } {
+export function calendarBounds(now: Date = schoolNow(), earliest: string = config.reportEarliestDay): { minDate: Date; maxDate: Date } {
   const maxDate = midnight(now)
   const min = localDay(earliest) ?? (localDay(FALLBACK_EARLIEST) as Date)
   return { minDate: min > maxDate ? maxDate : min, maxDate }

@@ -43,7 +43,8 @@ function school(modules: string[] = ['ARRANGE', 'AMOUNT', 'TERM', 'POINT']): voi
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2024, 4, 6, 9, 2) })
+  // 09:02 on the school's clock (Shanghai, UTC+8), whatever zone runs the test.
+  vi.useFakeTimers({ now: Date.UTC(2024, 4, 6, 1, 2) })
   mem = setupApp()
   resetThrottle()
   mem.reply(TRACK_PATH, ok(null), 0)

@@ -13,7 +13,7 @@ import type { StaffEntry } from '@/features/schedule/staff'
 import { dealTypeData, remindTypeData, showTypeData } from '@/services/options'
 import { $checkAuth } from '@/services/rights'
 import { copyData, parseRecord } from '@/shared/data'
-import { toDate } from '@/shared/date'
+import { schoolNow, toDate } from '@/shared/date'
 import { $t } from '@/shared/i18n'
 import { defaultOccupyForm, formDate, sortWeek, type OccupyFormFields, type VenueEntry } from '../../components/form/occupyForm'
 
@@ -98,7 +98,7 @@ export type PeriodState = 'before' | 'running' | 'ended'
  * last day has ended. The last day counts to its end (23:59:59), so a rule running to today
  * still runs all of today.
  */
-export function periodState(startDate: unknown, endDate: unknown, now: Date = new Date()): PeriodState | '' {
+export function periodState(startDate: unknown, endDate: unknown, now: Date = schoolNow()): PeriodState | '' {
   if (isMissing(startDate)) return ''
   const start = toDate(String(startDate))
   if (Number.isNaN(start.getTime())) return ''

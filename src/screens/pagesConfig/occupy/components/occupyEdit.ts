@@ -9,6 +9,7 @@ import { hhmm, targetNameOf } from '@/features/schedule/occupy'
 import type { StaffEntry } from '@/features/schedule/staff'
 import { copyData, parseRecord } from '@/shared/data'
 import { defaultOccupyForm, formDate, sortWeek, type OccupyFormFields, type VenueEntry } from '../../components/form/occupyForm'
+import { schoolNow } from '@/shared/date'
 
 /** `OccupyAddType`: one session on one date, or a batch on weekdays of a range. */
 export const OccupyAddType = { single: 0, batch: 1 } as const
@@ -36,7 +37,7 @@ export function storedAddType(): number {
 }
 
 /** The form the page opens with, from its options. */
-export function openingForm(query: Query, today: Date = new Date()): OccupyEditForm {
+export function openingForm(query: Query, today: Date = schoolNow()): OccupyEditForm {
   const form = defaultEditForm()
   form.type = storedAddType()
   const day = (query.executeDate && formDate(query.executeDate)) || formDate(today)

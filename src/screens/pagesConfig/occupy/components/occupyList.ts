@@ -12,7 +12,7 @@ import { isBookable, timeSpan } from '@/features/schedule/occupy'
 import { $isInModule } from '@/services/modules'
 import { dealTypeData, remindTypeData, showTypeData } from '@/services/options'
 import { $checkAuth } from '@/services/rights'
-import { addDays, parseTime, toDateText } from '@/shared/date'
+import { addDays, parseTime, schoolNow, toDateText } from '@/shared/date'
 import { $t } from '@/shared/i18n'
 
 /** The session list's batch actions. */
@@ -30,7 +30,7 @@ const text = (v: string | undefined) => (v === undefined ? '' : v)
  * The list's query for the page's options: a date range (today to a week ahead, or one day on
  * the timetable), the target and the times the caller names.
  */
-export function occupyOption(query: Query, today: Date = new Date()): ListOption & { isToday: boolean } {
+export function occupyOption(query: Query, today: Date = schoolNow()): ListOption & { isToday: boolean } {
   const day = toDateText(today)
   const isToday = String(query.isToday ?? '') === '1'
   const start = query.executeStartDate || day

@@ -2,7 +2,7 @@
 // and the points deduction sent as a consumption of that one card.
 import type { AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
-import { parseTime } from '@/shared/date'
+import { parseTime, schoolNow } from '@/shared/date'
 import type { CardConsumeLotParams, CardUpdateParams } from '@/api/card'
 import { amountMessage, dayOf, dayText, KIND, type CardRecord } from '@/features/card/card'
 import { $t } from '@/shared/i18n'
@@ -25,7 +25,7 @@ export interface EditForm {
   [field: string]: unknown
 }
 
-export function newEditForm(id: number | string, today: string = dayText(new Date())): EditForm {
+export function newEditForm(id: number | string, today: string = dayText(schoolNow())): EditForm {
   return {
     id,
     cardName: '',
@@ -178,7 +178,7 @@ export function deductMessage(value: unknown): string {
  * class time the moment of sending. Without a course it adds no slot to the frequent class
  * times (see consumeLot).
  */
-export function deductRequest(form: DeductForm, card: Pick<CardRecord, 'id' | 'groupCustomerId' | 'cardName'>, now: Date = new Date()): CardConsumeLotParams {
+export function deductRequest(form: DeductForm, card: Pick<CardRecord, 'id' | 'groupCustomerId' | 'cardName'>, now: Date = schoolNow()): CardConsumeLotParams {
   const time = parseTime(now, '{y}/{m}/{d} {h}:{i}:{s}')
   const entry = {
     customerId: card.groupCustomerId,

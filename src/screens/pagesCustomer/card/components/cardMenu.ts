@@ -5,6 +5,7 @@ import { $t } from '@/shared/i18n'
 import type { RouteUrl } from '@/shared/routes'
 import { buildUrl } from '@/shared/url'
 import { isRefundable, isUsable, KIND, CARD_STATUS, type CardRecord } from '@/features/card/card'
+import { schoolNow } from '@/shared/date'
 
 /** The operation a menu entry leaves pending until its request ends. */
 export const OPERATION = { none: -1, freeze: 0, unfreeze: 1, repeal: 3, merge: 4 } as const
@@ -48,7 +49,7 @@ const ENTRIES: readonly EntryRule[] = [
 ]
 
 /** The entries the sheet of this card shows to a user holding the rights `holds` grants. */
-export function cardMenuEntries(card: CardRecord, holds: (code: RightCode) => boolean, now: number = Date.now()): CardMenuEntry[] {
+export function cardMenuEntries(card: CardRecord, holds: (code: RightCode) => boolean, now: number = schoolNow().getTime()): CardMenuEntry[] {
   return ENTRIES.filter((e) => holds(e.right) && e.when(card, now)).map((e) => ({
     name: e.name(),
     icon: e.icon,

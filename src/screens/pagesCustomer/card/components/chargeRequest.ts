@@ -7,7 +7,7 @@ import type { PayOrderAddCertainOrderParams } from '@/api/payOrder'
 import { serializeAttachments, type AttachmentItem } from '@/services/attachments'
 import { copyData } from '@/shared/data'
 import { buildUrl } from '@/shared/url'
-import { parseTime } from '@/shared/date'
+import { parseTime, schoolNow } from '@/shared/date'
 import { chargedDays, dayOf, dayText, isExpired, KIND, periodEndDay } from '@/features/card/card'
 import { foldPoints, type DeductionForm, type GiftForm } from '@/features/card/points'
 import type { AmountRow } from '@/features/card/DefaultCount.vue'
@@ -51,7 +51,7 @@ export interface ChargeForm {
 }
 
 /** The form at opening: both execute times now, both validity days today. */
-export function newChargeForm(now: Date = new Date()): ChargeForm {
+export function newChargeForm(now: Date = schoolNow()): ChargeForm {
   const time = parseTime(now, '{y}/{m}/{d} {h}:{i}:{s}')
   const day = dayText(now)
   return {
@@ -94,7 +94,7 @@ export function newChargeForm(now: Date = new Date()): ChargeForm {
  * What a renewal takes from its card. A period card past its end is charged as a new card
  * (`id` 0) with the same settings, starting today.
  */
-export function takeCard(form: ChargeForm, card: CardRecord, now: number = Date.now()): void {
+export function takeCard(form: ChargeForm, card: CardRecord, now: number = schoolNow().getTime()): void {
   form.cardName = String(card.cardName ?? '')
   form.cardType = Number(card.cardType)
   form.isShareCustomer = Number(card.isShareCustomer) || 0

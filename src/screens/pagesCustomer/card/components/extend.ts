@@ -3,7 +3,7 @@
 import type { CardExtendLotParams, CardExtendParams } from '@/api/card'
 import { $t } from '@/shared/i18n'
 import { addCalendarDays, dayOf, dayText, type CardRecord } from '@/features/card/card'
-import { dayDiff, parseTime, pickableRange } from '@/shared/date'
+import { dayDiff, parseTime, pickableRange, schoolNow } from '@/shared/date'
 
 /** 0 to a picked end day ("日期"), 1 by a number of days ("天数"). */
 export type LimitType = 0 | 1
@@ -23,7 +23,7 @@ export interface ExtendForm {
   activeInfo: { discount: { isShow: number | string; count: number | string } } & Record<string, unknown>
 }
 
-export function newExtendForm(id: number | string, today: string = dayText(new Date())): ExtendForm {
+export function newExtendForm(id: number | string, today: string = dayText(schoolNow())): ExtendForm {
   return {
     id,
     cardName: '',
@@ -83,7 +83,7 @@ export function checkEndDay(day: unknown): string {
 }
 
 /** The last end day an extension may reach: the date picker's, at the end of the year 20 years ahead. */
-export function latestEndDay(now: Date = new Date()): string {
+export function latestEndDay(now: Date = schoolNow()): string {
   return dayText(pickableRange(now).maxDate)
 }
 
@@ -91,7 +91,7 @@ export function latestEndDay(now: Date = new Date()): string {
  * The check of the days: a whole number above 0 at the start of the entry, taking the end
  * counted `from` (the card's end; today for a batch) no later than the date picker reaches.
  */
-export function checkDays(text: unknown, from: string = dayText(new Date()), now: Date = new Date()): string {
+export function checkDays(text: unknown, from: string = dayText(schoolNow()), now: Date = schoolNow()): string {
   if (/^\s*天?\s*$/.test(String(text ?? ''))) return $t('operate.input') + $t('cardOps.extendDays')
   const days = daysOf(text)
   if (!Number.isInteger(days) || days <= 0) return $t('cardOps.daysWhole')

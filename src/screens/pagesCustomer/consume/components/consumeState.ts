@@ -11,6 +11,7 @@ import { $getModuleData } from '@/services/modules'
 import type { OptionItem } from '@/services/options'
 import { consumeRules, consumeSettings, defaultInterval, kindOptions, leaveDeducts, leaveOn, modeOptions, type ConsumeSettings, type KeptConsume } from '../add'
 import type { CustomerChoiceHandle } from './CustomerChoice.vue'
+import { schoolNow } from '@/shared/date'
 
 export const consumeState = defineComponent({
   data() {
@@ -89,7 +90,7 @@ export const consumeState = defineComponent({
     },
     setDefaultTime(): void {
       const interval = defaultInterval(this.settings.custom.interval)
-      Object.assign(this.form, defaultClassTime(new Date(), interval, Number(this.form.defaultDuration) || 60))
+      Object.assign(this.form, defaultClassTime(schoolNow(), interval, Number(this.form.defaultDuration) || 60))
     },
   },
 })
