@@ -9,6 +9,7 @@ describe('readableText', () => {
     ['a course blue on its pale blue', '#1296db', '#c7e4ff'],
     ['the default chip blue on its ground', '#68f', '#f0f3ff'],
     ['a gold on cream', '#ffba00', '#fff9eb'],
+    ['a gold on white, whose shade rounds to a whole channel value', '#ffba00', '#ffffff'],
   ])('darkens %s until it reads, keeping its hue', (_, text, ground) => {
     const out = readableText(text, ground)
     expect(out).not.toBe(text)

@@ -37,7 +37,7 @@ export function readableText(text: string, ground: string, ratio = 4.5): string 
   const bg = parseHex(ground)
   if (!fg || !bg || contrastRatio(fg, bg) >= ratio || luminance(fg) > luminance(bg)) return text
   for (let keep = 0.95; keep > 0; keep -= 0.05) {
-    const shade = fg.map((v) => v * keep) as Rgb
+    const shade = fg.map((v) => Math.round(v * keep)) as Rgb
     if (contrastRatio(shade, bg) >= ratio) return toHex(shade)
   }
   return '#000000'
