@@ -53,7 +53,7 @@ const PAIRS: ReadonlyArray<[text: string, ground: string, size: 'body' | 'large'
   ['navy', 'white', 'body'],
   ['primary', 'primary-pale', 'large'],
   // White text on the filled buttons, badges and tags.
-  ...(['primary', 'primary-dark', 'danger', 'danger-dark', 'rose-dark', 'success-text', 'warning-text', 'brown', 'text-3', 'purple-dark', 'magenta'] as const).map(
+  ...(['primary', 'primary-dark', 'danger', 'danger-dark', 'rose-dark', 'success-text', 'warning-text', 'brown', 'gold-text', 'primary-glow', 'text-3', 'purple-dark', 'magenta'] as const).map(
     (g): [string, string, 'body'] => ['white', g, 'body'],
   ),
   // The kinds of message as text on white and on their own soft ground.
