@@ -71,7 +71,7 @@ const PAIRS: ReadonlyArray<[text: string, ground: string, size: 'body' | 'large'
   ['purple-dark', 'white', 'body'],
   ['magenta', 'white', 'body'],
   // The bright colours' text shades, on white.
-  ...(['sky-text', 'coral-text', 'gold-text', 'teal-text', 'sea-text', 'purple-text'] as const).map((t): [string, string, 'body'] => [t, 'white', 'body']),
+  ...(['sky-text', 'coral-text', 'gold-text', 'teal-text', 'sea-text', 'purple-text', 'umber'] as const).map((t): [string, string, 'body'] => [t, 'white', 'body']),
 ]
 
 describe('theme colours', () => {
