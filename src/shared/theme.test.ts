@@ -68,6 +68,9 @@ const PAIRS: ReadonlyArray<[text: string, ground: string, size: 'body' | 'large'
   ]),
   ['success-text', 'white', 'body'],
   ['success-text', 'success-soft', 'body'],
+  ['warning-text', 'primary-soft', 'body'],
+  ['sky-text', 'sky-soft', 'body'],
+  ['sea-text', 'sea-soft', 'body'],
   ['purple-dark', 'white', 'body'],
   ['magenta', 'white', 'body'],
   // The bright colours' text shades, on white.
