@@ -31,8 +31,18 @@ export interface A11yReport {
 /** The rule sets run: WCAG 2.0 and 2.1, levels A and AA. */
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
+/**
+ * A span the rich-text editor wrote: its only attribute is the text colour its author chose,
+ * stored with the contract's body (the app's own elements carry classes or scoped-style marks).
+ */
+export function authorColour(node: A11yNode): boolean {
+  return /^<span style="color:[^"]*">/.test(node.html)
+}
+
 /** What the check excuses, each with its reason; `nodes` picks the excused nodes of a rule. */
-export const A11Y_EXCEPTIONS: ReadonlyArray<{ rule: string; why: string; nodes?: (node: A11yNode) => boolean }> = []
+export const A11Y_EXCEPTIONS: ReadonlyArray<{ rule: string; why: string; nodes?: (node: A11yNode) => boolean }> = [
+  { rule: 'color-contrast', why: "a contract's text colours are its author's, stored with its body", nodes: authorColour },
+]
 
 /** Violations left once the exceptions are taken out. */
 export function unexcused(violations: readonly A11yViolation[]): A11yViolation[] {
