@@ -111,7 +111,8 @@ describe('the student list', () => {
     expect(await balance(29)).toBe('课时不限')
     expect(await balance(36)).toBe('课时 10期限卡2张')
     expect(await balance(37)).toBe('课时 13（含过期3）')
-    expect(await row(37).locator('[data-testid=card-box-expired]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(250, 53, 52)')
+    // The expired part is in the danger red (its readable shade).
+    expect(await row(37).locator('[data-testid=card-box-expired]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(212, 42, 41)')
     // A card of the old money kind has no kind to show; nothing at all reads as no hours.
     expect(await balance(44)).toBe('课时 0')
     expect(await balance(24)).toBe('课时 0')

@@ -1,4 +1,4 @@
-// npm run lighthouse: Lighthouse (mobile, its simulated throttling, performance only) on the
+// npm run lighthouse: Lighthouse (mobile, its simulated throttling, performance and accessibility) on the
 // main pages of the fixture build, each run in a fresh headless Chromium, and the medians with
 // their spread. The build is `npm run build:fixture` (the npm script builds it first), served by
 // the fixture server over TLS with HTTP/2, as every real host of the app serves it (`--http1`
@@ -39,13 +39,15 @@ const TLS_ARGS = ['--ignore-certificate-errors']
 
 interface Figures {
   score: number
+  /** The accessibility score (0-100). */
+  a11y: number
   lcpMs: number
   tbtMs: number
   fcpMs: number
 }
 
 interface Report {
-  categories: { performance: { score: number } }
+  categories: { performance: { score: number }; accessibility?: { score: number } }
   audits: Record<string, { numericValue?: number; details?: { items?: Array<{ url?: string; protocol?: string }> } }>
 }
 
@@ -106,7 +108,7 @@ async function lighthouse(url: string, chrome: string, profile: string, outFile:
     [
       ...lead,
       url,
-      '--only-categories=performance',
+      '--only-categories=performance,accessibility',
       // The storage holds the sign-in; a fresh profile per run keeps the cache empty.
       '--disable-storage-reset',
       '--output=json',
@@ -124,6 +126,7 @@ async function lighthouse(url: string, chrome: string, profile: string, outFile:
   return {
     protocol: own?.protocol ?? '?',
     score: Math.round(report.categories.performance.score * 100),
+    a11y: Math.round((report.categories.accessibility?.score ?? NaN) * 100),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     fcpMs: value('first-contentful-paint'),
@@ -169,7 +172,7 @@ async function main(): Promise<void> {
           const f = await lighthouse(`${origin}/${page.hash}`, chrome, profile, join(out, `${page.name.replace(/\W+/g, '-')}-${r}.json`), args)
           figures.set(page.name, [...(figures.get(page.name) ?? []), f])
           console.log(
-            `run ${r}, ${page.name}: ${f.score}, LCP ${(f.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(f.tbtMs)} ms, FCP ${(f.fcpMs / 1000).toFixed(2)} s, over ${f.protocol}`,
+            `run ${r}, ${page.name}: ${f.score}, LCP ${(f.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(f.tbtMs)} ms, FCP ${(f.fcpMs / 1000).toFixed(2)} s, over ${f.protocol}, accessibility ${f.a11y}`,
           )
         } finally {
           rmSync(profile, { recursive: true, force: true })
@@ -190,7 +193,7 @@ async function main(): Promise<void> {
     const s = (ms: number) => (ms / 1000).toFixed(2)
     const ms = (n: number) => String(Math.round(n))
     console.log(
-      `${name.padEnd(15)} performance ${m((f) => f.score)} (${spread((f) => f.score, String)}), LCP ${s(m((f) => f.lcpMs))} s (${spread((f) => f.lcpMs, s)}), TBT ${ms(m((f) => f.tbtMs))} ms (${spread((f) => f.tbtMs, ms)}), FCP ${s(m((f) => f.fcpMs))} s (${spread((f) => f.fcpMs, s)})`,
+      `${name.padEnd(15)} performance ${m((f) => f.score)} (${spread((f) => f.score, String)}), LCP ${s(m((f) => f.lcpMs))} s (${spread((f) => f.lcpMs, s)}), TBT ${ms(m((f) => f.tbtMs))} ms (${spread((f) => f.tbtMs, ms)}), FCP ${s(m((f) => f.fcpMs))} s (${spread((f) => f.fcpMs, s)}), accessibility ${m((f) => f.a11y)} (${spread((f) => f.a11y, String)})`,
     )
   }
 }

@@ -1,3 +1,4 @@
+import '@/shared/theme.css'
 import '@/styles/base.css'
 import { buildAppRoot } from './appRoot'
 import { config } from '@/shared/config'

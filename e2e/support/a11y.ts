@@ -32,45 +32,16 @@ export interface A11yReport {
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /**
- * Text colours the product's design gives (greys of captions and hints, the brand blue, the
- * toast kinds, the links and dots): their contrast is the design's, not a fault of the code.
+ * A span the rich-text editor wrote: its only attribute is the text colour its author chose,
+ * stored with the contract's body (the app's own elements carry classes or scoped-style marks).
  */
-export const DESIGN_TEXT_COLOURS: readonly string[] = [
-  '#999999', '#909399', '#c0c4cc', '#c8c9cc', '#c3c3c3', '#666666', // greys
-  '#6688ff', // the brand blue: links, plain buttons, active tabs
-  '#67c23a', '#ff9900', '#fa3534', // success, warning and danger toasts
-  '#ff453c', '#ff5353', '#0072ff', '#00ce3f', '#e7e7e7', // fail icon, red dot, feedback link, service dot
-  '#f44965', '#ffba00', '#43cf7c', '#4f8f8a', '#1296db', '#9668ff', // the six mark and course colour pairs
-  '#68f', '#212135', // course chips' default text, the title colour
-  '#009fe8', // the report's remaining-balance figures
-  '#ff795c', '#5fcb60', '#ffa347', // the roster's leave, make-up and booking colours
-  '#19be6b', // the success green: the AI tab's "执行成功" tag
-]
-
-/**
- * White text stands on the design's blue, red, green and orange buttons, on the badges of the four
- * card kinds in their own colours, and on the translucent dark toast.
- */
-const DESIGN_WHITE_ON = ['#6688ff', '#fa3534', '#19be6b', '#ff9900', '#ffbe00', '#a37a3e', '#ffb0f9']
-
-/** The dark translucent toast over a light page measures as a grey, give or take a tint. */
-function darkGrey(hex: string): boolean {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex)
-  if (!m) return false
-  const [r, g, b] = [m[1]!, m[2]!, m[3]!].map((x) => parseInt(x, 16))
-  return Math.max(r!, g!, b!) - Math.min(r!, g!, b!) <= 8 && Math.max(r!, g!, b!) < 0x90
-}
-
-export function designColours(node: A11yNode): boolean {
-  const fg = (node.fgColor ?? '').toLowerCase()
-  const bg = (node.bgColor ?? '').toLowerCase()
-  if (DESIGN_TEXT_COLOURS.includes(fg)) return true
-  return fg === '#ffffff' && (DESIGN_WHITE_ON.includes(bg) || darkGrey(bg))
+export function authorColour(node: A11yNode): boolean {
+  return /^<span style="color:[^"]*">/.test(node.html)
 }
 
 /** What the check excuses, each with its reason; `nodes` picks the excused nodes of a rule. */
 export const A11Y_EXCEPTIONS: ReadonlyArray<{ rule: string; why: string; nodes?: (node: A11yNode) => boolean }> = [
-  { rule: 'color-contrast', why: 'the product design gives these colours', nodes: designColours },
+  { rule: 'color-contrast', why: "a contract's text colours are its author's, stored with its body", nodes: authorColour },
 ]
 
 /** Violations left once the exceptions are taken out. */

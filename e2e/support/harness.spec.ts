@@ -42,7 +42,7 @@ describe('browser-test harness', () => {
 })
 
 describe('accessibility check', () => {
-  it('reports an unnamed control and a tab naming no panel on a page of the app, and excuses what it lists', async () => {
+  it('reports an unnamed control, a tab naming no panel and text too pale to read on a page of the app', async () => {
     const context = await browser.newContext()
     const reports: A11yReport[] = []
     await installA11yCheck(context, reports)
@@ -60,8 +60,8 @@ describe('accessibility check', () => {
     expect(reports.map((r) => r.page)).toEqual(['#/probe'])
     const left = unexcused(reports[0]!.violations)
     expect(left.map((v) => v.id).sort()).toEqual(['aria-toggle-field-name', 'aria-valid-attr-value', 'color-contrast'])
-    // The design's own grey is excused; the other grey is not.
-    expect(left.find((v) => v.id === 'color-contrast')!.nodes.map((n) => n.fgColor)).toEqual(['#aaaaaa'])
+    // No grey is excused: the old caption grey fails as any other does.
+    expect(left.find((v) => v.id === 'color-contrast')!.nodes.map((n) => n.fgColor)).toEqual(['#999999', '#aaaaaa'])
     await context.close()
   })
 })

@@ -256,7 +256,7 @@ describe('reply codes', () => {
     const top = mem.core.entries.at(-1)!
     expect([top.route, top.options]).toEqual(['pagesResult/index', { type: 'fail', message: '短信余额不足' }])
     expect(mem.app.globalData.resultInfo).toEqual({
-      btns: [{ color: '#6688ff', text: '前往充值', func: 'goNextUrl', params: { url: '/pagesOrder/sms/index', type: 2 } }],
+      btns: [{ color: 'var(--c-primary)', text: '前往充值', func: 'goNextUrl', params: { url: '/pagesOrder/sms/index', type: 2 } }],
     })
   })
 

@@ -49,10 +49,10 @@ async function press(w: VueWrapper, button: 'confirm' | 'cancel') {
 
 describe('$toast', () => {
   it.each([
-    [{ message: '保存成功' }, 'success', '#67C23A', '#ebfae9'],
-    [{ type: 'danger', message: '网络不稳定' }, 'error', '#fa3534', '#fef0f0'],
-    [{ type: 'error', message: '失败了' }, 'error', '#FFFFFF', 'rgba(0,0,0,.5)'],
-    [{ type: 'warning', message: '注意' }, 'warning', '#ff9900', '#fdf6ec'],
+    [{ message: '保存成功' }, 'success', 'var(--c-success-text)', 'var(--c-success-soft)'],
+    [{ type: 'danger', message: '网络不稳定' }, 'error', 'var(--c-danger)', 'var(--c-danger-soft)'],
+    [{ type: 'error', message: '失败了' }, 'error', 'var(--c-white)', 'rgba(0,0,0,.7)'],
+    [{ type: 'warning', message: '注意' }, 'warning', 'var(--c-warning-text)', 'var(--c-warning-soft)'],
   ])('%o reaches the toast list as %s, %s on %s at 13px', async (options, kind, color, bg) => {
     const w = drawChrome()
     const done = outcome($toast(options))

@@ -48,11 +48,11 @@ export const TOAST_CARRY_MIN_MS = 300
 export const DEFAULT_LOADING_TITLE = '拼命加载中...'
 
 const TOAST_COLOURS: Record<string, { color: string; backgroundColor: string }> = {
-  success: { color: '#67C23A', backgroundColor: '#ebfae9' },
-  warning: { color: '#ff9900', backgroundColor: '#fdf6ec' },
-  danger: { color: '#fa3534', backgroundColor: '#fef0f0' },
+  success: { color: 'var(--c-success-text)', backgroundColor: 'var(--c-success-soft)' },
+  warning: { color: 'var(--c-warning-text)', backgroundColor: 'var(--c-warning-soft)' },
+  danger: { color: 'var(--c-danger)', backgroundColor: 'var(--c-danger-soft)' },
 }
-const OTHER_COLOURS = { color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,.5)' }
+const OTHER_COLOURS = { color: 'var(--c-white)', backgroundColor: 'rgba(0,0,0,.7)' }
 
 function topEntry(): PageEntry | undefined {
   const pages = platform.pages.getCurrentPages()

@@ -16,7 +16,11 @@ describe('getTagsArr', () => {
       { id: 1, type: 1, info: vip },
       { id: 2, type: 1, info: JSON.stringify(fresh) },
     ]
-    expect(getTagsArr([2, 99, '1'])).toEqual([fresh, vip])
+    // Their stored text colours are too pale for their grounds: they show in a darker shade.
+    expect(getTagsArr([2, 99, '1'])).toEqual([
+      { ...fresh, color: '#287c4a' },
+      { ...vip, color: '#c33a51' },
+    ])
     expect(getTagsArr(undefined)).toEqual([])
   })
 

@@ -1,4 +1,5 @@
 // The current school's marks as the rows and chips show them.
+import { readableText } from '@/shared/contrast'
 import { parseRecord } from '@/shared/data'
 import { store } from '@/store'
 
@@ -10,7 +11,7 @@ export interface MarkInfo {
   [key: string]: unknown
 }
 
-/** The marks' display info, in the order of the ids; ids the school's marks lack are skipped. */
+/** The marks' display info (the text in a shade that reads), in the order of the ids; ids the school's marks lack are skipped. */
 export function getTagsArr(ids: readonly (number | string)[] | null | undefined): MarkInfo[] {
   if (!Array.isArray(ids) || ids.length === 0) return []
   const marks: readonly Record<string, unknown>[] = store.getters.markList
@@ -19,7 +20,9 @@ export function getTagsArr(ids: readonly (number | string)[] | null | undefined)
   for (const id of ids) {
     const mark = marks.find((m) => m.id !== undefined && m.id !== null && String(m.id) === String(id))
     const info = mark && parseRecord(mark.info)
-    if (info) out.push(info as MarkInfo)
+    if (!info) continue
+    const shown = info as MarkInfo
+    out.push(typeof shown.color === 'string' && typeof shown.backgroundColor === 'string' ? { ...shown, color: readableText(shown.color, shown.backgroundColor) } : shown)
   }
   return out
 }

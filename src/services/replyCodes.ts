@@ -32,7 +32,7 @@ export function handleBusinessCode<T = unknown>(env: Envelope<T>, record: Reques
     case 301:
       if (isIosAppShow()) {
         platform.app.globalData.resultInfo = {
-          btns: [{ color: '#6688ff', text: '前往充值', func: 'goNextUrl', params: { url: '/pagesOrder/sms/index', type: 2 } }],
+          btns: [{ color: 'var(--c-primary)', text: '前往充值', func: 'goNextUrl', params: { url: '/pagesOrder/sms/index', type: 2 } }],
         }
         $goResultUrl({ query: { type: 'fail', message: msg } })
       }

@@ -42,6 +42,7 @@ export interface CardTypeRow extends CardKindRow {
   [key: string]: unknown
 }
 
+// Each kind's colour carries white text (its badge): the shade of its hue that reads under it.
 export const cardTypeTable: readonly Readonly<CardKindRow>[] = Object.freeze(
   (
     [
@@ -51,7 +52,7 @@ export const cardTypeTable: readonly Readonly<CardKindRow>[] = Object.freeze(
         simpleName: '课',
         unit: '课时',
         secname: '课时',
-        color: '#6688FF',
+        color: '#3b5ad6',
         visible: true,
         summary: '全校或部分课程均可使用的课时卡',
         info: '常用于按课时消课的场景，开启后通过课时来记录学员续费和消课情况。',
@@ -62,7 +63,7 @@ export const cardTypeTable: readonly Readonly<CardKindRow>[] = Object.freeze(
         simpleName: '储',
         unit: '储值',
         secname: '储值',
-        color: '#FFBE00',
+        color: '#8c6800',
         moduleAuth: 'AMOUNT',
         visible: true,
         summary: '预充值，后续直接扣余额消课',
@@ -74,7 +75,7 @@ export const cardTypeTable: readonly Readonly<CardKindRow>[] = Object.freeze(
         simpleName: '期',
         unit: '天',
         secname: '天数',
-        color: '#A37A3E',
+        color: '#936e38',
         moduleAuth: 'TERM',
         itemName: '期限卡项目',
         itemSecName: '项目',
@@ -89,7 +90,7 @@ export const cardTypeTable: readonly Readonly<CardKindRow>[] = Object.freeze(
         simpleName: '积',
         unit: '积分',
         secname: '积分',
-        color: '#FFB0F9',
+        color: '#8c6189',
         moduleAuth: 'POINT',
         itemName: '积分卡管理',
         itemSecName: '项目',

@@ -1,3 +1,4 @@
+import { readableText } from '@/shared/contrast'
 import { parseRecord } from '@/shared/data'
 
 // Course chips take their colours from the course's colour text.
@@ -20,17 +21,13 @@ export interface ItemChipColors {
 const ITEM_BG = '#f0f3ff'
 const ITEM_COLOR = '#68f'
 
-/** Course chips with their colours; a colour text that does not parse keeps the defaults. */
+/** Course chips with their colours (the text in a shade that reads); a colour text that does not parse keeps the defaults. */
 export function getItemColors(list: readonly ItemChip[] | null | undefined): ItemChipColors[] {
   if (!Array.isArray(list)) return []
   return list.map(({ itemId, itemName, itemColor }) => {
     const custom = itemColor && itemColor !== '{}' ? parseRecord(itemColor) : undefined
     const text = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback)
-    return {
-      itemId,
-      itemName,
-      color: text(custom?.color, ITEM_COLOR),
-      backgroundColor: text(custom?.bgColor, ITEM_BG),
-    }
+    const backgroundColor = text(custom?.bgColor, ITEM_BG)
+    return { itemId, itemName, color: readableText(text(custom?.color, ITEM_COLOR), backgroundColor), backgroundColor }
   })
 }

@@ -124,9 +124,9 @@ describe('quick-message entries', () => {
   })
 
   it.each([
-    [{ msg: 'plain' }, '#222222', '#ffffff', '16px'],
-    [{ msg: 'ok', type: 'success' }, '#67c23a', '#f0f9eb', '16px'],
-    [{ msg: 'bad', type: 'error', customStyle: { fontSize: '13px' } }, '#f56c6c', '#fef0f0', '13px'],
+    [{ msg: 'plain' }, 'var(--c-text)', 'var(--c-white)', '16px'],
+    [{ msg: 'ok', type: 'success' }, 'var(--c-success-text)', 'var(--c-success-soft)', '16px'],
+    [{ msg: 'bad', type: 'error', customStyle: { fontSize: '13px' } }, 'var(--c-danger)', 'var(--c-danger-soft)', '13px'],
     [{ msg: 'own', type: 'warning', customStyle: { fontSize: 13, color: '#123456', backgroundColor: '#abcdef' } }, '#123456', '#abcdef', '13px'],
   ] as [ToastShowOptions, string, string, string][])('%o shows text %s on %s at %s', async (o, color, bg, size) => {
     show(o)

@@ -6,10 +6,10 @@ export const DEFAULT_TIME_MS = 3000
 export const DEFAULT_FONT_PX = 16
 
 const TYPE_COLOURS: Record<string, { color: string; background: string }> = {
-  success: { color: '#67c23a', background: '#f0f9eb' },
-  warning: { color: '#e6a23c', background: '#fdf6ec' },
-  error: { color: '#f56c6c', background: '#fef0f0' },
-  default: { color: '#222222', background: '#ffffff' },
+  success: { color: 'var(--c-success-text)', background: 'var(--c-success-soft)' },
+  warning: { color: 'var(--c-warning-text)', background: 'var(--c-warning-soft)' },
+  error: { color: 'var(--c-danger)', background: 'var(--c-danger-soft)' },
+  default: { color: 'var(--c-text)', background: 'var(--c-white)' },
 }
 
 export function toastTime(time: ToastShowOptions['time']): number | null {

@@ -40,9 +40,9 @@ export function formArea(tabsType: TabsType, currentTab: CurrentTab): FormArea {
 
 export function otherMethods(tabsType: TabsType, phone: { wechat: boolean; apple: boolean }): OtherMethod[] {
   const all: OtherMethod[] = [
-    { show: tabsType !== 0, icon: 'manager-o', color: '#6688ff', name: 'login.accountLogIn', openType: 'setTabsType', code: 0 },
-    { show: tabsType !== 1, icon: 'phone-o', color: '#ff9900', name: 'login.phoneLogIn', openType: 'setTabsType', code: 1 },
-    { show: phone.wechat && tabsType !== 2, icon: 'wechat', color: '#07c160', name: 'login.wxLogIn', openType: 'setTabsType', code: 2 },
+    { show: tabsType !== 0, icon: 'manager-o', color: 'var(--c-primary)', name: 'login.accountLogIn', openType: 'setTabsType', code: 0 },
+    { show: tabsType !== 1, icon: 'phone-o', color: 'var(--c-warning-text)', name: 'login.phoneLogIn', openType: 'setTabsType', code: 1 },
+    { show: phone.wechat && tabsType !== 2, icon: 'wechat', color: 'var(--c-success-text)', name: 'login.wxLogIn', openType: 'setTabsType', code: 2 },
     { show: phone.apple, iconUrl: `${config.assetHost}/qv/applelogin.png`, name: 'login.appleLogIn', openType: 'submitData', code: 'appleLogin' },
   ]
   return all.filter((m) => m.show)

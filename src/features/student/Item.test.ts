@@ -132,7 +132,7 @@ describe('a student row', () => {
     })
     const chips = w.findAll('[data-testid=student-item-chip]')
     expect(chips.map((c) => c.text())).toEqual(['少儿美术', 'VIP'])
-    expect(chips[0]!.attributes('style')).toContain('color: #f44965')
+    expect(chips[0]!.attributes('style')).toContain('color: #c33a51')
     expect(w.find('[data-testid=student-item-remark]').text()).toBe('周末上课')
   })
 })

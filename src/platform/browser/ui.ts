@@ -6,17 +6,17 @@ import { adoptStyleSheet } from './styleSheet'
 const STYLE = `
 .pf-mask{position:fixed;inset:0;z-index:9000;display:flex;align-items:center;justify-content:center}
 .pf-mask.dim{background:rgba(0,0,0,.45)}
-.pf-loading{min-width:120px;max-width:70%;padding:18px 16px;border-radius:8px;background:rgba(17,17,17,.75);color:#fff;font-size:14px;text-align:center}
-.pf-spin{width:28px;height:28px;margin:0 auto 10px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:pf-rot .8s linear infinite}
+.pf-loading{min-width:120px;max-width:70%;padding:18px 16px;border-radius:8px;background:rgba(17,17,17,.75);color:var(--c-white);font-size:14px;text-align:center}
+.pf-spin{width:28px;height:28px;margin:0 auto 10px;border:3px solid rgba(255,255,255,.35);border-top-color:var(--c-white);border-radius:50%;animation:pf-rot .8s linear infinite}
 @keyframes pf-rot{to{transform:rotate(360deg)}}
-.pf-modal{width:80%;max-width:320px;border-radius:12px;background:#fff;overflow:hidden;font-size:15px;color:#333;text-align:center}
+.pf-modal{width:80%;max-width:320px;border-radius:12px;background:var(--c-white);overflow:hidden;font-size:15px;color:var(--c-text);text-align:center}
 .pf-modal h3{margin:20px 16px 8px;font-size:17px}
-.pf-modal p{margin:0 20px 20px;color:#666;line-height:1.5;white-space:pre-wrap;word-break:break-word}
-.pf-modal .pf-btns{display:flex;border-top:1px solid #eee}
+.pf-modal p{margin:0 20px 20px;color:var(--c-text-2);line-height:1.5;white-space:pre-wrap;word-break:break-word}
+.pf-modal .pf-btns{display:flex;border-top:1px solid var(--c-border)}
 .pf-modal button{flex:1;height:48px;border:0;background:none;font-size:16px}
-.pf-modal button+button{border-left:1px solid #eee}
-.pf-modal .pf-ok{color:#2a5bd7;font-weight:600}
-.pf-toast{position:fixed;left:50%;top:45%;transform:translate(-50%,-50%);z-index:9100;max-width:70%;padding:10px 16px;border-radius:6px;background:rgba(17,17,17,.75);color:#fff;font-size:14px;text-align:center;pointer-events:none}
+.pf-modal button+button{border-left:1px solid var(--c-border)}
+.pf-modal .pf-ok{color:var(--c-primary-dark);font-weight:600}
+.pf-toast{position:fixed;left:50%;top:45%;transform:translate(-50%,-50%);z-index:9100;max-width:70%;padding:10px 16px;border-radius:6px;background:rgba(17,17,17,.75);color:var(--c-white);font-size:14px;text-align:center;pointer-events:none}
 `
 
 function ensureStyle(): void {

@@ -194,10 +194,10 @@ export function reportBody(data: ReportTotals | null | undefined, lastData: unkn
 
   const chargeDims: ReportDimension[] = ['date', 'customer']
   const groups: FigureGroup[] = [
-    { name: $t('report.consume'), color: '#6688ff', example: $t('report.consumeExample'), rows: consume },
+    { name: $t('report.consume'), color: 'var(--c-primary)', example: $t('report.consumeExample'), rows: consume },
     {
       name: $t('report.charge'),
-      color: '#43CF7C',
+      color: 'var(--c-success-text)',
       rows: [
         {
           figures: [
@@ -223,7 +223,7 @@ export function reportBody(data: ReportTotals | null | undefined, lastData: unkn
     },
     {
       name: $t('report.leave'),
-      color: '#FFBA00',
+      color: 'var(--c-gold-text)',
       rows: [
         {
           figures: [
@@ -237,7 +237,7 @@ export function reportBody(data: ReportTotals | null | undefined, lastData: unkn
   if (whole) {
     groups.push({
       name: $t('report.last'),
-      color: '#009FE8',
+      color: 'var(--c-sky-text)',
       rows: [
         {
           figures: [

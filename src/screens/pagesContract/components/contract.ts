@@ -86,7 +86,7 @@ export function contractMenu(contract: Pick<ContractRecord, 'status'>, canEdit: 
   if (status === CONTRACT_STATUS.complete) out.push({ name: '下载PDF', openType: 'downloadPdf' })
   if (canEdit && status === CONTRACT_STATUS.unsigned) {
     out.push({ name: '编辑', openType: 'edit' })
-    out.push({ name: '删除', openType: 'setMultipleType', openParam: CONTRACT_ACTION.delete, color: '#f44965' })
+    out.push({ name: '删除', openType: 'setMultipleType', openParam: CONTRACT_ACTION.delete, color: 'var(--c-rose-dark)' })
   }
   return out
 }

@@ -17,10 +17,10 @@ export interface AuditLabel {
 
 /** `SmsAuditStatus` of an application, as its card shows it. */
 export const SIGN_AUDIT: Readonly<Record<number, AuditLabel>> = {
-  0: { text: '草稿', colour: '#909399' },
-  1: { text: '审核中', colour: '#6688ff' },
-  2: { text: '审核通过', colour: '#67c23a' },
-  3: { text: '审核未通过', colour: '#fa3534' },
+  0: { text: '草稿', colour: 'var(--c-text-3)' },
+  1: { text: '审核中', colour: 'var(--c-primary)' },
+  2: { text: '审核通过', colour: 'var(--c-success-text)' },
+  3: { text: '审核未通过', colour: 'var(--c-danger)' },
 }
 
 export interface SignRow {

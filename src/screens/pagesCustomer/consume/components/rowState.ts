@@ -1,6 +1,7 @@
 // What a card-log row derives from its record and the list's selection: chosen, choosable,
 // disabled, the record type's entry and the card kind's row.
 import type { Row } from '@/api/types'
+import { readableText } from '@/shared/contrast'
 import { LOG_TYPE } from './cardLog'
 import { OPERATE, type CardLogChecked } from './cardLogMenu'
 
@@ -40,5 +41,7 @@ export interface LogTypeEntry {
 
 export function logTypeOf(list: unknown, type: unknown): LogTypeEntry {
   const rows = Array.isArray(list) ? (list as LogTypeEntry[]) : []
-  return rows.find((r) => String(r.code) === String(type)) ?? {}
+  const found = rows.find((r) => String(r.code) === String(type))
+  // The kind's stored colour is its tag's text on the white row: a shade that reads there.
+  return found ? { ...found, ...(found.color ? { color: readableText(found.color, '#ffffff') } : {}) } : {}
 }

@@ -128,12 +128,14 @@ export function percentOf(value: number, total: number): string {
 export function reportData(session: Row | null | undefined, outsideShown: number, bookingShown: boolean): { total: number; rows: ReportRow[] } {
   const c = countsOf(session)
   const total = c.customer + outsideShown
+  // The ring is drawn as SVG, which takes no theme variable; its colours are the legend's text
+  // on white too, so each is the shade of its hue that reads there.
   const rows: Omit<ReportRow, 'percent'>[] = [
-    { key: 'consumed', value: c.consume, color: '#6688ff', inRing: true, inLegend: true },
+    { key: 'consumed', value: c.consume, color: '#3b5ad6', inRing: true, inLegend: true },
     { key: 'unconsumed', value: Math.max(0, total - c.consume - c.leave), color: '#DDDDDD', inRing: true, inLegend: true },
-    { key: 'leave', value: c.leave, color: '#FF795C', inRing: true, inLegend: c.leave > 0 },
-    { key: 'clearLeave', value: c.clearLeave, color: '#5FCB60', inRing: false, inLegend: c.clearLeave > 0 },
-    { key: 'booked', value: c.booking, color: '#FFA347', inRing: false, inLegend: bookingShown },
+    { key: 'leave', value: c.leave, color: '#b25540', inRing: true, inLegend: c.leave > 0 },
+    { key: 'clearLeave', value: c.clearLeave, color: '#3e843e', inRing: false, inLegend: c.clearLeave > 0 },
+    { key: 'booked', value: c.booking, color: '#99622b', inRing: false, inLegend: bookingShown },
   ]
   return { total, rows: rows.map((r) => ({ ...r, percent: percentOf(r.value, total) })) }
 }
