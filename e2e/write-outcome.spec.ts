@@ -159,6 +159,7 @@ const families: Family[] = [
   },
   {
     name: 'a change of course',
+    judgedBy: '/api/groupCustomer/get',
     route: 'pages/index',
     fill: async () => {
       const [student] = (await control.state('groupCustomer')).filter((r) => r.id === 1)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@/api/card'
-import { changeCourseRequest, coursesOf, giveCardLine, givenShown, giveRequest, newChangeCourseForm, newGiveForm, takeGiveCards } from './transfer'
+import { changeCourseRequest, courseChanged, coursesOf, giveCardLine, givenShown, giveRequest, newChangeCourseForm, newGiveForm, takeGiveCards } from './transfer'
 
 const card = (over: Partial<CardRecord> = {}): CardRecord => ({ id: 16, cardType: 4, cardName: '课时卡', lastNum: 8, ...over })
 
@@ -24,6 +24,16 @@ describe('change of course', () => {
     expect(changeCourseRequest(form)).toMatchObject({ customerIdList: '1,2', oldItemId: 1, newItemId: 2, cardIdList: '' })
     form.cardIdList = [card({ id: 1 }), card({ id: 34 })]
     expect(changeCourseRequest(form).cardIdList).toBe('1,34')
+  })
+})
+
+describe('a lost change of course told from the students read again', () => {
+  it.each([
+    ['no student holds the old course any more', [{ id: 1, item: [{ itemId: 2 }] }, { id: 2, item: [{ itemId: 2 }, { itemId: 3 }] }], true],
+    ['one student still holds it', [{ id: 1, item: [{ itemId: 2 }] }, { id: 2, item: [{ itemId: 1 }] }], false],
+    ['the ids come back as texts', [{ id: 1, item: [{ itemId: '1' }] }], false],
+  ])('%s', (_what, students, applied) => {
+    expect(courseChanged(students, 1)).toBe(applied)
   })
 })
 

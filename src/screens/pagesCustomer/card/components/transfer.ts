@@ -57,6 +57,14 @@ export function coursesOf(students: readonly Partial<StudentRecord>[]): CourseEn
   return out
 }
 
+/**
+ * Whether the students read again show a change of course applied: the old course was chosen
+ * from their courses, so while the change has not been made one of them still holds it.
+ */
+export function courseChanged(students: readonly Partial<StudentRecord>[], oldItemId: unknown): boolean {
+  return !coursesOf(students).some((c) => String(c.itemId) === String(oldItemId))
+}
+
 export function changeCourseRequest(form: ChangeCourseForm): GroupItemChangeItemParams {
   return { ...form, cardIdList: joinIds(form.cardIdList) }
 }
