@@ -6,7 +6,6 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 import { writeRoadPlugin } from './scripts/lint/writeRoad.js'
-import { HAND_WIRED_WRITES } from './scripts/lint/handWired.js'
 
 // The layers of src/, bottom to top: a folder may import its own layer and the ones below it,
 // never one above (ARCHITECTURE.md draws them).
@@ -86,7 +85,7 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,vue}', 'src/features/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
     plugins: { corvel: writeRoadPlugin() },
-    rules: { 'corvel/write-on-road': ['error', { handWired: HAND_WIRED_WRITES }] },
+    rules: { 'corvel/write-on-road': 'error' },
   },
   {
     // A control comes from its own module (vant/es/icon): the kit's index has an install

@@ -120,16 +120,13 @@ export function writeRoadPlugin(root = '.') {
         meta: {
           type: 'problem',
           docs: { description: 'API writes are sent only through the write road' },
-          schema: [{ type: 'object', properties: { handWired: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+          schema: [],
           messages: {
             offRoad: '{{name}} writes: call it inside the `send` given to sendFromPage (services/pageWrite.ts), sendFormWrite or runBatchAdd, inside withinWrite, or in a send… helper those call.',
             offRoadValue: '{{name}} writes: a write wrapper taken as a value is sent wherever the value goes; call it inside the `send` given to the road, inside withinWrite, or in a send… helper instead.',
           },
         },
         create(context) {
-          const handWired = new Set(context.options[0]?.handWired ?? [])
-          const file = path.relative(root, context.filename).split(path.sep).join('/')
-          if (handWired.has(file)) return {}
           writes ??= writeWrappers(root)
           return {
             CallExpression(node) {
