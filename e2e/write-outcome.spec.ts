@@ -196,6 +196,8 @@ const families: Family[] = [
     submit: '[data-testid=course-submit]',
     path: '/api/groupItem/update',
     reread: '/api/groupItem/get',
+    // The course read again would show the new name (e2e/courses.spec.ts): failed, the outcome stays unknown.
+    rereadLost: { path: '/api/groupItem/get', method: 'GET', kind: 'code', code: -1, msg: '网络繁忙', times: 1 },
     effect: async () => (await control.state('groupItem')).find((r) => r.id === 1)!.name,
     once: () => '少儿美术进阶',
   },
@@ -327,7 +329,7 @@ describe('a reply that comes after its page was left', () => {
 })
 
 describe('an AI instruction whose every reply was lost after the server ran it', () => {
-  it('reads the entry again, which shows the result instead of offering 立即执行 again', async () => {
+  it('reads the entry again, says 已生效, and shows the result instead of offering 立即执行 again', async () => {
     const { token } = await control.session('demo')
     page = await newPhonePage({ token })
     page.setDefaultTimeout(15_000)
@@ -341,10 +343,12 @@ describe('an AI instruction whose every reply was lost after the server ran it',
     await control.fault({ path: '/api/ai/requestByJO', method: 'POST', kind: 'drop', applied: true, times: 3 })
 
     await entry.locator('[data-testid=ai-btn-confirm]').click()
-    await unknownDialog().waitFor()
+    // The entry read again holds the run's result: the run took effect.
+    await page.locator('[data-testid=u-modal]', { hasText: '已生效' }).waitFor()
+    expect(await page.locator('[data-testid=u-modal]').count()).toBe(1)
     await expect.poll(() => entry.locator('[data-testid=ai-btn-confirm]').count()).toBe(0)
     await expect.poll(() => entry.locator('[data-testid=ai-result]').textContent()).toContain('添加学员成功')
-    await screenshot(page, 'outcome-unknown-ai')
+    await screenshot(page, 'outcome-applied-ai')
     expect((await control.state('groupCustomer')).filter((s) => s.nickName === '林帆')).toHaveLength(1)
     // The student tab lists the student the lost run added when it is shown next.
     expect(await page.evaluate(() => localStorage.getItem('isReload-pages/indexstudent'))).toBe('1')

@@ -128,8 +128,8 @@ export function setEntryValue(entry: ConsumeEntry, path: string, value: unknown)
 }
 
 // Text colours of the kinds' amounts, dark enough to read on white.
-const KIND_COLOURS: Record<number, string> = { 4: '#6688ff', 3: '#8a5c00', 7: '#7d5a2c', 6: '#a2308f' }
-const LEAVE_COLOUR = '#fa3534'
+const KIND_COLOURS: Record<number, string> = { 4: 'var(--c-primary)', 3: 'var(--c-brown)', 7: 'var(--c-umber)', 6: 'var(--c-magenta)' }
+const LEAVE_COLOUR = 'var(--c-danger)'
 
 /** The colour of a selected row's amount: a leave's, else its card kind's. */
 export function numColour(entry: Pick<ConsumeEntry, 'leave' | 'cardType'> | undefined): string {
