@@ -196,7 +196,7 @@ const families: Family[] = [
     submit: '[data-testid=course-submit]',
     path: '/api/groupItem/update',
     reread: '/api/groupItem/get',
-    // The course read again would show the new name (e2e/courses.spec.ts): failed, the outcome stays unknown.
+    // The course read again would show the new name (the course tests say 已生效): failed, the outcome stays unknown.
     rereadLost: { path: '/api/groupItem/get', method: 'GET', kind: 'code', code: -1, msg: '网络繁忙', times: 1 },
     effect: async () => (await control.state('groupItem')).find((r) => r.id === 1)!.name,
     once: () => '少儿美术进阶',
@@ -223,7 +223,7 @@ const families: Family[] = [
     submit: '[data-testid=consume-add-submit]',
     path: '/api/card/consumeLot',
     done: '[data-testid=consume-result]',
-    // The card read again would show the lessons gone (e2e/consume.spec.ts): lost too, the outcome stays unknown.
+    // The card read again would show the lessons gone (the consumption tests say 已生效): lost too, the outcome stays unknown.
     rereadLost: { path: '/api/card/get', method: 'GET', kind: 'drop', times: 3 },
     effect: async () => [(await card(46)).lastNum, (await control.state('cardLog')).filter((l) => l.cardId === 46 && l.type === 1).length],
     once: (before) => {
