@@ -77,25 +77,6 @@ const bookingsOf = (occupyId: number, ids: string): Promise<Row[]> => apiOccupyB
 const consumedOf = (occupyId: number, ids: string): Promise<Row[]> =>
   apiCardLogGetExecuteList({ status: 1, cardLogType: 1, occupyId, customerIdList: ids }).then((r) => r.data?.records ?? [])
 
-/** The operations that send one request for the chosen entries. */
-const SENDING: ReadonlySet<number> = new Set([
-  OPERATE.restore,
-  OPERATE.delete,
-  OPERATE.comment,
-  OPERATE.mark,
-  OPERATE.push,
-  OPERATE.repeal,
-  OPERATE.files,
-  OPERATE.book,
-  OPERATE.cancelBook,
-  OPERATE.quickConsume,
-  OPERATE.quickLeave,
-])
-
-export function sendsRequest(code: number): boolean {
-  return SENDING.has(code)
-}
-
 /** The one request of operation `code`, sent on the write road by itself (see `operationWrite`). */
 export function operationRequest(code: number, checked: CardLogChecked, occupy: Row | null, out: Record<string, unknown>, ctx: MenuContext): Promise<Envelope<unknown>> | undefined {
   const write = operationWrite(code, checked, occupy, out, ctx)

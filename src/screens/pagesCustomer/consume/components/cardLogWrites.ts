@@ -11,7 +11,7 @@ import { sendFromPage } from '@/services/pageWrite'
 import { copyData } from '@/shared/data'
 import { orderActions } from '@/store/actions'
 import { OPERATE, plainChecked, type MenuContext, type MenuEntry } from './cardLogMenu'
-import { confirmMakeUpLink, isQuick, menuContext, operationOutcome, operationWrite, sendsRequest } from './cardLogRequests'
+import { confirmMakeUpLink, isQuick, menuContext, operationOutcome, operationWrite } from './cardLogRequests'
 
 export type SheetEntry = MenuEntry & MenuAction
 
@@ -49,7 +49,7 @@ export const cardLogWrites = defineComponent({
     /** Sends the pending operation for the chosen entries, one request for all of them. */
     async submitData(code: number, fields: Record<string, unknown>): Promise<void> {
       this.outParams = fields
-      if (!sendsRequest(code)) return
+      // An operation that sends nothing (one that only opened a chooser) has no write.
       const write = operationWrite(code, copyData(this.checkedInfo), this.occupyInfo, fields, this.context())
       if (!write) return
       $loading()
