@@ -304,21 +304,27 @@ describe('the record edit page', () => {
   })
 })
 
+/** The roster of the one-to-one stored-value session, with its student's menu open; the student's tile. */
+async function openStoredValueMenu() {
+  await open('pagesCustomer/consume/add-student?occupyId=38')
+  const tileOf = () => page.locator('[data-testid=student-card][data-student="2"]')
+  await tileOf().waitFor()
+  await expect
+    .poll(async () => {
+      const shown = await sheetItem('快速消课（扣150储值）').isVisible()
+      if (!shown) await tapSoon(tileOf())
+      return shown
+    })
+    .toBe(true)
+  return tileOf
+}
+
 describe('the session roster menu', () => {
   it('quick-consumes a stored-value session by its amount, and its tile then holds the record', async () => {
     // A one-to-one stored-value session of a student with a stored-value card.
     await control.setState('occupy', [{ id: 38, targetId: 2 }], 'patch')
     const before = Number((await cardOf(25)).lastNum)
-    await open('pagesCustomer/consume/add-student?occupyId=38')
-    const tileOf = () => page.locator('[data-testid=student-card][data-student="2"]')
-    await tileOf().waitFor()
-    await expect
-      .poll(async () => {
-        const shown = await sheetItem('快速消课（扣150储值）').isVisible()
-        if (!shown) await tapSoon(tileOf())
-        return shown
-      })
-      .toBe(true)
+    const tileOf = await openStoredValueMenu()
     expect(await sheetItems()).toEqual(['快速消课（扣150储值）', '快速请假（扣150储值）', '消课', '学员资料', '请假记录'])
     await screenshot(page, 'records-roster-menu')
     await sheetItem('快速消课（扣150储值）').click()
@@ -345,16 +351,7 @@ describe('the session roster menu', () => {
 
   it('a quick consumption whose replies were all lost reads the session again and says 已生效 once', async () => {
     await control.setState('occupy', [{ id: 38, targetId: 2 }], 'patch')
-    await open('pagesCustomer/consume/add-student?occupyId=38')
-    const tileOf = () => page.locator('[data-testid=student-card][data-student="2"]')
-    await tileOf().waitFor()
-    await expect
-      .poll(async () => {
-        const shown = await sheetItem('快速消课（扣150储值）').isVisible()
-        if (!shown) await tapSoon(tileOf())
-        return shown
-      })
-      .toBe(true)
+    const tileOf = await openStoredValueMenu()
     await control.fault({ path: '/api/card/consumeLot', method: 'POST', kind: 'drop', applied: true, times: 3 })
     await sheetItem('快速消课（扣150储值）').click()
     const told = page.locator('[data-testid=u-modal]', { hasText: '已生效' })
